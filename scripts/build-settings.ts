@@ -1,0 +1,28 @@
+// Checks applied to the build settings before a release build is made.
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK.has(host.toLowerCase()) || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** Throws a readable error unless `base` is an https address ending in /api/ (or any loopback address). */
+export function checkServiceBase(base: string | undefined): void {
+  if (!base) {
+    throw new Error(
+      'VITE_API_BASE is not set: a release build needs the service address, e.g. VITE_API_BASE=https://service.example/api/',
+    );
+  }
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new Error(`VITE_API_BASE is not an address: ${base}`);
+  }
+  if (url.protocol !== 'https:' && !isLoopbackHost(url.hostname)) {
+    throw new Error(`VITE_API_BASE must use https (got ${base}); plain http is allowed only for a loopback host`);
+  }
+  if (!url.pathname.endsWith('/api/')) {
+    throw new Error(`VITE_API_BASE must end with /api/ (got ${base})`);
+  }
+}

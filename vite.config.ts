@@ -1,0 +1,18 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { checkServiceBase } from './scripts/build-settings';
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production') {
+    // A release build must talk to the service over TLS (loopback builds for tests excepted).
+    checkServiceBase(env.VITE_API_BASE);
+  }
+  return {
+    plugins: [react()],
+    base: './',
+    server: { host: '127.0.0.1', port: Number(process.env.KAVOLIN_WEB_PORT ?? 5173), strictPort: true },
+    preview: { host: '127.0.0.1', port: Number(process.env.KAVOLIN_WEB_PORT ?? 5173), strictPort: true },
+    build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+  };
+});
