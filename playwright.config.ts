@@ -1,0 +1,56 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error plain ESM helper shared with the scripts
+import { settings } from './scripts/ports.mjs';
+
+const s = settings('e2e') as {
+  webOrigin: string;
+  apiOrigin: string;
+  serverEnv: Record<string, string>;
+};
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL: s.webOrigin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: true,
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: `${s.apiOrigin}/dev/health`,
+      env: { ...s.serverEnv, KAVOLIN_DB: ':memory:', KAVOLIN_LEARN_MS: '300' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'pipe',
+    },
+    {
+      command: 'node scripts/e2e-web.mjs',
+      url: s.webOrigin,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

@@ -1,0 +1,9 @@
+// Builds the app against the end-to-end ports and serves the build.
+import { ensurePackages, run } from './ensure.mjs';
+import { settings } from './ports.mjs';
+
+ensurePackages();
+const s = settings('e2e');
+const env = { ...process.env, ...s.viteEnv, KAVOLIN_WEB_PORT: String(s.webPort) };
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
+process.exit(run('npx', ['vite', 'preview'], { env }));

@@ -1,0 +1,29 @@
+// Ports and addresses of the local run, from environment variables with defaults (all loopback).
+const env = process.env;
+const num = (v, d) => (v && /^\d+$/.test(v) ? Number(v) : d);
+
+export function settings(kind = 'dev') {
+  const e2e = kind === 'e2e';
+  const apiPort = num(e2e ? env.KAVOLIN_E2E_API_PORT : env.KAVOLIN_API_PORT, e2e ? 18787 : 8787);
+  const apPort = num(e2e ? env.KAVOLIN_E2E_AP_PORT : env.KAVOLIN_AP_PORT, e2e ? 18788 : 8788);
+  const webPort = num(e2e ? env.KAVOLIN_E2E_WEB_PORT : env.KAVOLIN_WEB_PORT, e2e ? 14173 : 5173);
+  const api = `http://127.0.0.1:${apiPort}`;
+  return {
+    apiPort,
+    apPort,
+    webPort,
+    apiOrigin: api,
+    webOrigin: `http://127.0.0.1:${webPort}`,
+    /** What the app build is pointed at. */
+    viteEnv: {
+      VITE_API_BASE: `${api}/api/`,
+      VITE_DEVICE_AP_URL: `http://127.0.0.1:${apPort}/`,
+      VITE_TILE_URL: `${api}/tiles/{z}/{x}/{y}.png`,
+      VITE_SIM_BASE: `${api}/dev/`,
+    },
+    serverEnv: {
+      KAVOLIN_API_PORT: String(apiPort),
+      KAVOLIN_AP_PORT: String(apPort),
+    },
+  };
+}

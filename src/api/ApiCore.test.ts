@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiService } from './ApiService';
+import { resetApiSeam } from './seam';
+import { bodyText, type Reply } from './reply';
+import { reply, scriptService } from '../test/scripted';
+
+afterEach(() => resetApiSeam());
+const api = ApiService.instance;
+
+function rawReply(bytes: number[], contentType?: string): Reply {
+  return { status: 200, headers: contentType ? { 'content-type': contentType } : {}, bytes: new Uint8Array(bytes) };
+}
+
+describe('headers and requests', () => {
+  it('sends only the content type without a token, and "Token <t>" after it when one is stored', async () => {
+    const s = scriptService(() => reply(200, {}));
+    expect(await api._buildHeaders()).toEqual({ 'Content-Type': 'application/json' });
+    await s.tokens.save('abc def');
+    const headers = await api._buildHeaders();
+    expect(Object.entries(headers)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Token abc def'],
+    ]);
+  });
+
+  it('reads the token for every request', async () => {
+    const s = scriptService(() => reply(200, {}));
+    await api.getRequest('main/device/');
+    await s.tokens.save('t1');
+    await api.getRequest('main/device/');
+    await s.tokens.remove();
+    await api.deleteRequest('main/device/1/');
+    expect(s.requests.map((r) => r.headers['Authorization'])).toEqual([undefined, 'Token t1', undefined]);
+  });
+
+  it('names the charset for bodies, not for GET and DELETE', async () => {
+    const s = scriptService(() => reply(200, {}));
+    await api.getRequest('a/');
+    await api.postRequest('b/', { x: 'ی' });
+    await api.patchRequest('c/', {});
+    await api.deleteRequest('d/');
+    expect(s.requests.map((r) => [r.method, r.path, r.headers['Content-Type']])).toEqual([
+      ['GET', 'a/', 'application/json'],
+      ['POST', 'b/', 'application/json; charset=utf-8'],
+      ['PATCH', 'c/', 'application/json; charset=utf-8'],
+      ['DELETE', 'd/', 'application/json'],
+    ]);
+    expect(s.requests[1].body).toEqual({ x: 'ی' });
+  });
+
+  it('posts to a complete address without the token', async () => {
+    const s = scriptService(() => reply(200, {}));
+    await s.tokens.save('secret');
+    await api.postRequestUrl('http://127.0.0.1:1/', { ssid: 'home', pass: 'p' });
+    expect(s.requests[0].url).toBe('http://127.0.0.1:1/');
+    expect(s.requests[0].headers['Authorization']).toBeUndefined();
+  });
+});
+
+describe('status screening', () => {
+  it.each([
+    [200, []],
+    [204, []],
+    [400, []],
+    [401, ['error:Please Login First']],
+    [403, ['error:Permission Denied']],
+    [404, ['error:Not Found']],
+  ])('status %i is returned, showing %j', async (status, shown) => {
+    const s = scriptService(() => reply(status, { success: false }));
+    const r = await api.getRequest('x/');
+    expect(r.status).toBe(status);
+    expect(s.overlay.shown).toEqual(shown);
+  });
+
+  it.each([402, 409, 500, 503])('status %i shows and throws "Failed with status code: "', async (status) => {
+    const s = scriptService(() => ({ status, raw: 'boom', contentType: 'text/plain' }));
+    const text = `Failed with status code: ${status} , boom`;
+    await expect(api.getRequest('x/')).rejects.toThrow(text);
+    expect(s.overlay.shown).toEqual([`error:${text}`]);
+  });
+
+  it('passes a network failure on', async () => {
+    scriptService(() => new TypeError('Failed to fetch'));
+    await expect(api.getRequest('x/')).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('body decoding', () => {
+  const persian = [...new TextEncoder().encode('سلام')];
+  it.each<[string, number[], string | undefined, string]>([
+    ['JSON without charset is UTF-8', persian, 'application/json', 'سلام'],
+    ['text without charset is Latin-1', [0xd8, 0xb3], 'text/plain', '\u00d8\u00b3'],
+    ['no content type is Latin-1', [0xe9], undefined, '\u00e9'],
+    ['a named UTF-8 charset is honoured', persian, 'text/plain; charset=UTF-8', 'سلام'],
+    ['ISO-8859-1 is true Latin-1, not windows-1252', [0x80], 'application/json; charset=iso-8859-1', '\u0080'],
+    ['an unknown charset falls back to Latin-1', [0xe9], 'application/json; charset=koi8-r', '\u00e9'],
+  ])('%s', (_n, bytes, type, text) => expect(bodyText(rawReply(bytes, type))).toBe(text));
+
+  it.each<[string, number[], string]>([
+    ['malformed UTF-8', [0xc3, 0x28], 'application/json'],
+    ['non-ASCII under US-ASCII', [0xe9], 'application/json; charset=us-ascii'],
+  ])('%s is an error', (_n, bytes, type) => expect(() => bodyText(rawReply(bytes, type))).toThrow());
+});

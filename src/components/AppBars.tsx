@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { CircleArrowLeft, CircleUserRound } from 'lucide-react';
+import { nav } from '../ui/navigation';
+import styles from './AppBars.module.css';
+
+/** Title bar of the home screen: account icon, centred title, the tab's actions. */
+export function MainAppBar({
+  title,
+  actions,
+  onAccount,
+}: {
+  title: string;
+  actions?: ReactNode[];
+  /** Opens the profile screen. */
+  onAccount?: () => void;
+}) {
+  return (
+    <header className={`${styles.bar} ${styles.main}`}>
+      <button type="button" className={styles.icon} aria-label="Profile" onClick={onAccount}>
+        <CircleUserRound size={30} color="#B5B5B5" aria-hidden="true" />
+      </button>
+      <h1 className={styles.mainTitle}>{title}</h1>
+      <div className={styles.actions}>{actions}</div>
+    </header>
+  );
+}
+
+/** Title bar of inner screens: the back arrow closes the screen when it can be closed. */
+export function SubMenuAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
+  return (
+    <header className={`${styles.bar} ${styles.sub}`}>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label="Back"
+        onClick={() => {
+          if (nav.canPop()) nav.pop();
+        }}
+      >
+        <CircleArrowLeft size={30} color="#FFD600" aria-hidden="true" />
+      </button>
+      <h1 className={styles.subTitle}>{title}</h1>
+      <div className={styles.actions}>{actions}</div>
+    </header>
+  );
+}

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { useControllerText, type TextController } from './text-controller';
+import styles from './CodeField.module.css';
+
+export const CODE_LENGTH = 5;
+
+/** Five single-digit cells over one numeric input that offers the phone's one-time-code autofill. */
+export function CodeField({ controller, label = 'Code' }: { controller: TextController; label?: string }) {
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const active = Math.min(text.length, CODE_LENGTH - 1);
+  return (
+    <div className={styles.row}>
+      <input
+        className={styles.input}
+        aria-label={label}
+        value={text}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        pattern="[0-9]*"
+        maxLength={CODE_LENGTH}
+        onChange={(e) => {
+          controller.setText(e.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH));
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      {Array.from({ length: CODE_LENGTH }, (_, i) => (
+        <span
+          key={i}
+          aria-hidden="true"
+          className={`${styles.cell} ${focused && i === active ? styles.focus : ''}`}
+        >
+          {text[i] !== undefined ? (
+            <span key={text[i] + i} className={styles.digit}>
+              {text[i]}
+            </span>
+          ) : null}
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { useId, type KeyboardEvent } from 'react';
+import {
+  keyboardProps,
+  useControllerText,
+  type ErrorProvider,
+  type KeyboardKind,
+  type TextController,
+} from './text-controller';
+import styles from './TextFields.module.css';
+
+interface FieldProps {
+  hint: string;
+  keyboard: KeyboardKind;
+  obscured: boolean;
+  controller: TextController;
+  error?: ErrorProvider;
+  onSubmit?: (text: string) => void;
+  size: 'big' | 'regular' | 'small';
+}
+
+function Field({ hint, keyboard, obscured, controller, error, onSubmit, size }: FieldProps) {
+  const text = useControllerText(controller);
+  const errorId = useId();
+  // Evaluated on every render, which follows every change of the text.
+  const errorText = error ? error() : null;
+  const kb = obscured ? { type: 'password', inputMode: 'text' as const } : keyboardProps(keyboard);
+  const onKeyDown = onSubmit
+    ? (e: KeyboardEvent<HTMLInputElement>) => {
+        if (e.key === 'Enter') onSubmit(controller.text);
+      }
+    : undefined;
+  return (
+    <div className={`${styles.wrap} ${styles[size]}`}>
+      <input
+        className={styles.input}
+        aria-label={hint}
+        placeholder={hint}
+        value={text}
+        onChange={(e) => {
+          controller.setText(e.target.value);
+        }}
+        onKeyDown={onKeyDown}
+        enterKeyHint={onSubmit ? 'done' : undefined}
+        type={kb.type}
+        inputMode={kb.inputMode}
+        autoComplete={obscured ? 'current-password' : 'off'}
+        autoCorrect={obscured ? 'off' : 'on'}
+        autoCapitalize={obscured || keyboard === 'email' ? 'off' : undefined}
+        spellCheck={!obscured}
+        aria-invalid={errorText ? true : undefined}
+        aria-describedby={errorText ? errorId : undefined}
+      />
+      {errorText ? (
+        <p id={errorId} className={styles.error}>
+          {errorText}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+/** The large field of the account screens. */
+export function BigTextField(props: {
+  hint: string;
+  keyboard: KeyboardKind;
+  obscured: boolean;
+  controller: TextController;
+  error?: ErrorProvider;
+}) {
+  return <Field {...props} size="big" />;
+}
+
+/** Naming and e-mail inputs: always the e-mail keyboard. */
+export function RegularTextField(props: {
+  hint: string;
+  obscured: boolean;
+  controller: TextController;
+  error?: ErrorProvider;
+}) {
+  return <Field {...props} keyboard="email" size="regular" />;
+}
+
+/** Compact field without error text; Enter submits. */
+export function SmallTextField(props: {
+  hint: string;
+  keyboard: KeyboardKind;
+  obscured: boolean;
+  controller: TextController;
+  onSubmit?: (text: string) => void;
+}) {
+  return <Field {...props} size="small" />;
+}

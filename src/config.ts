@@ -1,0 +1,18 @@
+// Build settings. Dev and test builds point everything at loopback (the stand-in service and the simulated hub).
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.length > 0 ? value : fallback;
+}
+
+export const config = {
+  /** Service base address, ending in "/api/". */
+  apiBase: setting(env.VITE_API_BASE, 'http://127.0.0.1:8787/api/'),
+  /** The device's own access point during set-up. */
+  deviceApUrl: setting(env.VITE_DEVICE_AP_URL, env.PROD ? 'http://192.168.4.1/' : 'http://127.0.0.1:8788/'),
+  /** Map tiles, {z}/{x}/{y} placeholders. */
+  tileUrl: setting(env.VITE_TILE_URL, 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'),
+  /** Simulated phone (Wi-Fi air, location) backed by the stand-in; used only off the phone. */
+  simBase: setting(env.VITE_SIM_BASE, 'http://127.0.0.1:8787/dev/'),
+};

@@ -1,0 +1,49 @@
+import { ApiService } from '../../api/ApiService';
+import { Background } from '../../components/Background';
+import { GoldButton } from '../../components/Buttons';
+import { BigTextField } from '../../components/TextFields';
+import { useBusyGuard } from '../../components/hooks';
+import { useTextController } from '../../components/text-controller';
+import { nav } from '../../ui/navigation';
+import { HomePage } from '../lazy';
+import { SendCodePage } from './lazy-login';
+import { loginPasswordError } from './validation';
+import styles from './AccountScreen.module.css';
+
+/** Password of a registered number. */
+export function EnterPasswordPage({ phoneNumber }: { phoneNumber: string }) {
+  const password = useTextController();
+  const error = () => loginPasswordError(password.text);
+
+  const login = useBusyGuard(async () => {
+    if (error() !== null) return;
+    try {
+      await ApiService.instance.getToken({ phone_number: phoneNumber, password: password.text });
+    } catch {
+      return; // "password incorrect" is shown; the typed password stays
+    }
+    void nav.clear(<HomePage />);
+  });
+
+  return (
+    <Background x={-1} y={1}>
+      <main className={styles.center}>
+        <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))' }}>
+          Password
+        </h1>
+        <p className={styles.line} style={{ fontSize: 'calc(23 * var(--w))' }}>
+          enter your password to login
+        </p>
+        <BigTextField hint="Password" keyboard="text" obscured={true} controller={password} error={error} />
+        <GoldButton label="Login" width={1 / 1.2} height={50} fontSize={25} bold onPress={login} />
+        <button
+          type="button"
+          className={styles.textButton}
+          onClick={() => void nav.push(<SendCodePage phoneNumber={phoneNumber} reset={true} />)}
+        >
+          forgot password?
+        </button>
+      </main>
+    </Background>
+  );
+}

@@ -1,0 +1,45 @@
+import { Background } from '../../components/Background';
+import { GoldButton } from '../../components/Buttons';
+import { BigTextField } from '../../components/TextFields';
+import { useTextController } from '../../components/text-controller';
+import { nav } from '../../ui/navigation';
+import { SecondRegisterPage } from './SecondRegisterPage';
+import { requiredError } from './validation';
+import styles from './AccountScreen.module.css';
+
+/** Registration, step one: the names. */
+export function FirstRegisterPage({ phoneNumber }: { phoneNumber: string }) {
+  const first = useTextController();
+  const last = useTextController();
+  const next = () => {
+    if (requiredError(first.text) !== null || requiredError(last.text) !== null) return;
+    void nav.push(<SecondRegisterPage firstName={first} lastName={last} phoneNumber={phoneNumber} />);
+  };
+  return (
+    <Background x={-1} y={1}>
+      <main className={styles.center}>
+        <h1 className={styles.title} style={{ fontSize: 'calc(50 * var(--w))' }}>
+          Register
+        </h1>
+        <p className={styles.line} style={{ fontSize: 'calc(23 * var(--w))' }}>
+          create a new account
+        </p>
+        <BigTextField
+          hint="First Name"
+          keyboard="text"
+          obscured={false}
+          controller={first}
+          error={() => requiredError(first.text)}
+        />
+        <BigTextField
+          hint="Last Name"
+          keyboard="text"
+          obscured={false}
+          controller={last}
+          error={() => requiredError(last.text)}
+        />
+        <GoldButton label="Next" width={1 / 1.2} height={50} fontSize={25} bold onPress={next} />
+      </main>
+    </Background>
+  );
+}

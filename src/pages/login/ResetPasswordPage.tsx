@@ -1,0 +1,55 @@
+import { ApiService } from '../../api/ApiService';
+import { Background } from '../../components/Background';
+import { GoldButton } from '../../components/Buttons';
+import { BigTextField } from '../../components/TextFields';
+import { useBusyGuard, useMounted } from '../../components/hooks';
+import { useTextController } from '../../components/text-controller';
+import { nav } from '../../ui/navigation';
+import { PhoneNumberPage } from './PhoneNumberPage';
+import { confirmationError, requiredError } from './validation';
+import styles from './AccountScreen.module.css';
+
+/** A new password, accepted with the code the code screen checked. */
+export function ResetPasswordPage({ phoneNumber, code }: { phoneNumber: string; code: string }) {
+  const password = useTextController();
+  const confirm = useTextController();
+  const mounted = useMounted();
+
+  const confirmPressed = useBusyGuard(async () => {
+    if (requiredError(password.text) !== null) return;
+    if (confirmationError(confirm.text, password.text) !== null) return;
+    const ok = await ApiService.instance.resetPassword(
+      { new_password: password.text, confirm_new_password: confirm.text, code },
+      phoneNumber,
+    );
+    if (ok && mounted.current) void nav.clear(<PhoneNumberPage />);
+  });
+
+  return (
+    <Background x={1} y={-1}>
+      <main className={styles.center}>
+        <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))' }}>
+          Reset Password
+        </h1>
+        <p className={styles.line} style={{ fontSize: 'calc(18 * var(--w))' }}>
+          enter new password fot your account
+        </p>
+        <BigTextField
+          hint="New Password"
+          keyboard="text"
+          obscured={true}
+          controller={password}
+          error={() => requiredError(password.text)}
+        />
+        <BigTextField
+          hint="Confirm New Password"
+          keyboard="text"
+          obscured={true}
+          controller={confirm}
+          error={() => confirmationError(confirm.text, password.text)}
+        />
+        <GoldButton label="Confirm" width={1 / 1.2} height={52} fontSize={25} bold onPress={confirmPressed} />
+      </main>
+    </Background>
+  );
+}

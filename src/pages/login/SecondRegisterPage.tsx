@@ -1,0 +1,88 @@
+import { ApiService } from '../../api/ApiService';
+import { Background } from '../../components/Background';
+import { GoldButton } from '../../components/Buttons';
+import { BigTextField } from '../../components/TextFields';
+import { useBusyGuard, useMounted } from '../../components/hooks';
+import { useTextController, type TextController } from '../../components/text-controller';
+import { nav } from '../../ui/navigation';
+import { HomePage } from '../lazy';
+import { confirmationError, emailError, requiredError } from './validation';
+import styles from './AccountScreen.module.css';
+
+/** Registration, step two: e-mail and password; registers, signs in and opens home. */
+export function SecondRegisterPage({
+  firstName,
+  lastName,
+  phoneNumber,
+}: {
+  firstName: TextController;
+  lastName: TextController;
+  phoneNumber: string;
+}) {
+  const email = useTextController();
+  const password = useTextController();
+  const confirm = useTextController();
+  const mounted = useMounted();
+
+  const confirmPressed = useBusyGuard(async () => {
+    if (emailError(email.text) !== null) return;
+    if (requiredError(password.text) !== null) return;
+    if (confirmationError(confirm.text, password.text) !== null) return;
+    const api = ApiService.instance;
+    let registered: boolean;
+    try {
+      registered = await api.registerUser({
+        first_name: firstName.text,
+        last_name: lastName.text,
+        email: email.text,
+        password: password.text,
+        conf_pass: password.text,
+        phone_number: phoneNumber,
+      });
+    } catch {
+      return; // "Register fail" is shown
+    }
+    if (!registered) return;
+    try {
+      await api.getToken({ phone_number: phoneNumber, password: password.text });
+    } catch {
+      return; // "password incorrect" is shown
+    }
+    if (mounted.current) void nav.clear(<HomePage />);
+  });
+
+  return (
+    <Background x={1} y={1}>
+      <main className={styles.center}>
+        <h1 className={styles.title} style={{ fontSize: 'calc(50 * var(--w))' }}>
+          Continue
+        </h1>
+        <p className={styles.line} style={{ fontSize: 'calc(18 * var(--w))' }}>
+          Please Complete account information
+        </p>
+        <BigTextField
+          hint="Email"
+          keyboard="text"
+          obscured={false}
+          controller={email}
+          error={() => emailError(email.text)}
+        />
+        <BigTextField
+          hint="Password"
+          keyboard="text"
+          obscured={true}
+          controller={password}
+          error={() => requiredError(password.text)}
+        />
+        <BigTextField
+          hint="Confirm Password"
+          keyboard="text"
+          obscured={true}
+          controller={confirm}
+          error={() => confirmationError(confirm.text, password.text)}
+        />
+        <GoldButton label="Confirm" width={1 / 1.2} height={50} fontSize={25} bold onPress={confirmPressed} />
+      </main>
+    </Background>
+  );
+}

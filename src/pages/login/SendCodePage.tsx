@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { ApiService } from '../../api/ApiService';
+import { Background } from '../../components/Background';
+import { GoldButton } from '../../components/Buttons';
+import { CodeField } from '../../components/CodeField';
+import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
+import { useTextController } from '../../components/text-controller';
+import { nav } from '../../ui/navigation';
+import { FirstRegisterPage } from './FirstRegisterPage';
+import { ResetPasswordPage } from './ResetPasswordPage';
+import styles from './AccountScreen.module.css';
+
+/** Seconds before "Resend Code" may ask again. */
+export const RESEND_COOLDOWN_S = 30;
+
+function requestCode(phoneNumber: string): void {
+  // The result is not used; a failed send shows nothing here.
+  ApiService.instance.createCode({ phone_number: phoneNumber }).catch(() => {});
+}
+
+/** Has a one-time code sent to the number and checks what the user types. */
+export default function SendCodePage({ phoneNumber, reset }: { phoneNumber: string; reset: boolean }) {
+  const code = useTextController();
+  const mounted = useMounted();
+  const [cooldown, setCooldown] = useState(RESEND_COOLDOWN_S);
+
+  useAfterFirstFrame(() => requestCode(phoneNumber));
+
+  useEffect(() => {
+    if (cooldown <= 0) return;
+    const t = setTimeout(() => setCooldown((s) => s - 1), 1000);
+    return () => clearTimeout(t);
+  }, [cooldown]);
+
+  const next = useBusyGuard(async () => {
+    const typed = code.text;
+    let ok: boolean;
+    try {
+      ok = await ApiService.instance.checkCode({ phone_number: phoneNumber, code: typed });
+    } catch {
+      return; // "code not match" is shown
+    }
+    if (!ok || !mounted.current) return;
+    if (reset) void nav.replace(<ResetPasswordPage phoneNumber={phoneNumber} code={typed} />);
+    else void nav.replace(<FirstRegisterPage phoneNumber={phoneNumber} />);
+  });
+
+  return (
+    <Background x={-1} y={-1}>
+      <main className={styles.center}>
+        <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))', fontWeight: 700 }}>
+          Verify Account
+        </h1>
+        <p className={styles.line} style={{ fontSize: 'calc(20 * var(--w))' }}>
+          Please enter the code send to
+        </p>
+        <p className={`${styles.line} ${styles.gold}`} style={{ fontSize: 'calc(22 * var(--w))' }}>
+          {phoneNumber}
+        </p>
+        <CodeField controller={code} />
+        <GoldButton label="Next" width={1 / 1.5} height={45} fontSize={20} bold onPress={next} />
+        <button
+          type="button"
+          className={styles.textButton}
+          disabled={cooldown > 0}
+          aria-describedby="resend-wait"
+          onClick={() => {
+            requestCode(phoneNumber);
+            setCooldown(RESEND_COOLDOWN_S);
+          }}
+        >
+          Resend Code
+        </button>
+        <p id="resend-wait" className={styles.label} style={{ fontWeight: 400 }}>
+          {cooldown > 0 ? `You can ask for a new code in ${cooldown} s` : ''}
+        </p>
+      </main>
+    </Background>
+  );
+}

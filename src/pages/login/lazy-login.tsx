@@ -1,0 +1,4 @@
+// Registration and reset screens load when first opened.
+import { lazy } from 'react';
+
+export const SendCodePage = lazy(() => import('./SendCodePage'));

@@ -1,0 +1,35 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { nav, type RouteAware } from './navigator';
+
+export interface RouteInfo {
+  key: number;
+  kind: 'page' | 'dialog' | 'sheet';
+}
+
+export const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The route the calling component lives on. */
+export function useRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+/** Subscribes to the route observer for the route this component lives on. */
+export function useRouteObserver(aware: RouteAware): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  useEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(() => {
+    if (!route) return;
+    return nav.observe(route.key, { didPopNext: () => latest.current.didPopNext?.() });
+  }, [route]);
+}
+
+/** Closes the route this component lives on, if it is the top one. */
+export function useCloseRoute(): (result?: unknown) => void {
+  const route = useRoute();
+  return (result?: unknown) => {
+    if (route) nav.popRoute(route.key, result);
+  };
+}
