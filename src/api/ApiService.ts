@@ -1,5 +1,28 @@
-// The one client of the service.
+// The one client of the service: devices, remote state, grants, profile, reports and news.
 import { AccountApi } from './AccountApi';
+import type { JsonObject } from './ApiCore';
+import { asArray, asObject, bodyJson, describe, detailOf, member, refusalText, successOf, type Reply } from './reply';
+import { DeviceModel } from '../models/DeviceModel';
+import { IRRfRemotes, Remotes } from '../models/RemotesModel';
+import { UserParameter } from '../models/UserParameter';
+import { Profile } from '../models/UserModel';
+import { Report, ReportDetail } from '../models/ReportModel';
+import { News } from '../models/NewsModel';
+import { parseJson } from '../models/json';
+
+/** "results"."results" of a list reply. */
+function listOf(reply: Reply, parse?: (text: string) => unknown): unknown[] {
+  return asArray(member(bodyJson(reply, parse), 'results', 'results'), '"results"."results"');
+}
+
+function resultsOf(reply: Reply, parse?: (text: string) => unknown): unknown {
+  return member(bodyJson(reply, parse), 'results');
+}
+
+/** The remote-state object: "value" of the first element of "results". */
+function stateOf(reply: Reply): unknown {
+  return member(bodyJson(reply), 'results', 0, 'value');
+}
 
 export class ApiService extends AccountApi {
   private static shared: ApiService | null = null;
@@ -7,5 +30,274 @@ export class ApiService extends AccountApi {
   static get instance(): ApiService {
     ApiService.shared ??= new ApiService();
     return ApiService.shared;
+  }
+
+  // ---- devices and remote state
+
+  /** The user's devices; empty unless the service answers 200. An unreadable 200 reply is passed on. */
+  async getDeviceList(): Promise<DeviceModel[]> {
+    const reply = await this.getRequest('main/device/');
+    if (reply.status !== 200) return [];
+    return DeviceModel.parseItems(listOf(reply));
+  }
+
+  /** Registers a device by name and chip id; the new record, or null. */
+  async createDevice(body: JsonObject): Promise<DeviceModel | null> {
+    const reply = await this.postRequest('main/add-device/', body);
+    if (reply.status !== 200) return null;
+    return DeviceModel.fromJson(resultsOf(reply));
+  }
+
+  async deleteDevice(deviceId: number): Promise<boolean> {
+    const reply = await this.deleteRequest('main/device/' + deviceId + '/');
+    try {
+      switch (reply.status) {
+        case 204:
+          this.overlay.showSuccess('device delete successfully');
+          return true;
+        case 403:
+          this.overlay.showError('permission denied');
+          return false;
+        case 404:
+          this.overlay.showError('device not found');
+          return false;
+        default:
+          this.overlay.showError('something went wrong:' + reply.status);
+          return false;
+      }
+    } catch (e) {
+      this.overlay.showError('something went wrong:' + describe(e));
+      return false;
+    }
+  }
+
+  /** The RF-only remote state, or null. */
+  async getDeviceRemote(deviceId: number): Promise<Remotes | null> {
+    const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
+    if (reply.status !== 200) return null;
+    this.overlay.dismiss();
+    try {
+      return Remotes.fromJson(stateOf(reply));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The full remote state (RF and IR sections), or null. */
+  async getDeviceRemoteIR(deviceId: number): Promise<IRRfRemotes | null> {
+    const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
+    if (reply.status !== 200) return null;
+    this.overlay.dismiss();
+    try {
+      return IRRfRemotes.fromJson(stateOf(reply));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Writes the whole remote state. Never throws. */
+  async updateRemote(deviceId: number, state: JsonObject): Promise<boolean> {
+    try {
+      const reply = await this.patchRequest('main/device/' + deviceId + '/update_parameter/', { value: state });
+      if (reply.status !== 200) return false;
+      this.overlay.dismiss();
+      bodyJson(reply);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sends ("1") or learns ("2") one RF entry. Never throws. */
+  async actionRemote(deviceId: number, value: JsonObject, command: string): Promise<boolean> {
+    try {
+      const reply = await this.postRequest('parameter/action-param/' + deviceId + '/', { command, value });
+      if (reply.status === 200) return true;
+      if (reply.status === 400) successOf(reply);
+      return false;
+    } catch (e) {
+      this.overlay.showError('Error: ' + describe(e));
+      return false;
+    }
+  }
+
+  /** Brands and models for setting up IR remotes, or null. */
+  async getAdditionalInfo(): Promise<JsonObject | null> {
+    const reply = await this.getRequest('main/device-type/1003/additional_information/');
+    if (reply.status !== 200) return null;
+    this.overlay.dismiss();
+    try {
+      return asObject(resultsOf(reply), '"results"');
+    } catch {
+      return null;
+    }
+  }
+
+  // ---- access grants
+
+  async getUserParameter(): Promise<UserParameter[]> {
+    try {
+      const reply = await this.getRequest('user-parameter/');
+      if (reply.status === 200) return UserParameter.parseItems(listOf(reply));
+    } catch {
+      // reported below
+    }
+    this.overlay.showError('Permission error');
+    return [];
+  }
+
+  async getUserParameterDetail(grantId: number): Promise<UserParameter | null> {
+    try {
+      const reply = await this.getRequest('user-parameter/' + grantId + '/');
+      if (reply.status === 200) return UserParameter.fromJson(resultsOf(reply));
+    } catch {
+      // reported below
+    }
+    this.overlay.showError('Permission error');
+    return null;
+  }
+
+  async addUserParameter(deviceId: number, body: JsonObject): Promise<boolean> {
+    try {
+      const reply = await this.postRequest('parameter/' + deviceId + '/add_user/', body);
+      if (reply.status === 200) {
+        this.overlay.showSuccess('User add successfully');
+        return true;
+      }
+      if (reply.status === 400) {
+        this.overlay.showError(detailOf(reply));
+        // "122": the service counts the refusal as done (the grant exists)
+        return member(bodyJson(reply), 'message', 'code') === '122';
+      }
+      this.overlay.showError('Something went wrong');
+      return false;
+    } catch (e) {
+      this.overlay.showError('Something error in app' + describe(e));
+      return false;
+    }
+  }
+
+  private async patchGrant(grantId: number, body: JsonObject): Promise<boolean> {
+    try {
+      const reply = await this.patchRequest('user-parameter/' + grantId + '/', body);
+      if (reply.status === 200) {
+        this.overlay.dismiss();
+        bodyJson(reply);
+        return true;
+      }
+      if (reply.status === 400) {
+        this.overlay.showError(detailOf(reply));
+      }
+      return false;
+    } catch (e) {
+      this.overlay.showError('Some error receive: ' + describe(e));
+      return false;
+    }
+  }
+
+  /** Replaces the remotes a grant allows. */
+  async changeUserRemote(grantId: number, remotes: Remotes): Promise<boolean> {
+    return this.patchGrant(grantId, { parameter: { value: remotes.toJson() } });
+  }
+
+  async changeNickname(grantId: number, name: string): Promise<boolean> {
+    return this.patchGrant(grantId, { name });
+  }
+
+  async deleteUserParameter(grantId: number): Promise<boolean> {
+    try {
+      const reply = await this.deleteRequest('user-parameter/' + grantId + '/');
+      if (reply.status === 200) return true;
+    } catch {
+      // reported below
+    }
+    this.overlay.showError('Permission error');
+    return false;
+  }
+
+  /** Whether an account with this e-mail address exists. No message of its own. */
+  async checkEmail(email: string): Promise<boolean> {
+    try {
+      const reply = await this.postRequest('user/check-email/', { email });
+      if (reply.status !== 200) return false;
+      this.overlay.dismiss();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- profile
+
+  /** The signed-in user's profile, or null. A failed request is passed on. */
+  async getProfile(): Promise<Profile | null> {
+    const reply = await this.getRequest('user/self/retrieve/');
+    if (reply.status !== 200) return null;
+    return Profile.fromJson(resultsOf(reply));
+  }
+
+  async changePassword(userId: number, body: JsonObject): Promise<boolean> {
+    try {
+      const reply = await this.patchRequest('user/change-password/' + userId + '/', body);
+      if (reply.status === 200) {
+        this.overlay.dismiss();
+        return successOf(reply);
+      }
+      if (reply.status === 400) {
+        this.overlay.showError(refusalText(reply));
+        return successOf(reply);
+      }
+      return false;
+    } catch {
+      this.overlay.showError('password incorrect');
+      return false;
+    }
+  }
+
+  // ---- reports and news
+
+  /** Events matching the query ("" or "?key=value&..."), or null. A failed request is passed on. */
+  async getReports(query: string): Promise<Report[] | null> {
+    const reply = await this.getRequest('report/' + query);
+    if (reply.status !== 200) return null;
+    this.overlay.dismiss();
+    try {
+      // pointer maps in reports keep the key order of the reply text
+      return Report.fromList(listOf(reply, parseJson));
+    } catch {
+      return null;
+    }
+  }
+
+  async getReportsDetail(reportId: number): Promise<ReportDetail | null> {
+    const reply = await this.getRequest('report/' + reportId + '/');
+    if (reply.status !== 200) return null;
+    this.overlay.dismiss();
+    try {
+      return ReportDetail.fromJson(resultsOf(reply, parseJson));
+    } catch {
+      return null;
+    }
+  }
+
+  async getNews(): Promise<News[]> {
+    try {
+      const reply = await this.getRequest('new/');
+      if (reply.status === 200) return News.parseItems(listOf(reply));
+    } catch {
+      // an empty list
+    }
+    return [];
+  }
+
+  /** One news item; note there is no slash after the id. */
+  async getNewsDetail(newsId: number): Promise<News | null> {
+    try {
+      const reply = await this.getRequest('new/' + newsId);
+      if (reply.status === 200) return News.fromJson(resultsOf(reply));
+    } catch {
+      // nothing
+    }
+    return null;
   }
 }

@@ -83,10 +83,11 @@ export function bodyTextLoose(reply: Reply): string {
   }
 }
 
-export function bodyJson(reply: Reply): unknown {
+/** The body parsed as JSON; `parse` may be an order-keeping parser where key order matters. */
+export function bodyJson(reply: Reply, parse: (text: string) => unknown = JSON.parse): unknown {
   const text = bodyText(reply);
   try {
-    return JSON.parse(text) as unknown;
+    return parse(text);
   } catch {
     throw new ReplyError('body is not JSON');
   }

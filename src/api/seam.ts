@@ -6,7 +6,7 @@ import { tokenStore, type TokenStore } from '../platform/token-store';
 export interface Overlay {
   show(status: string): void;
   showSuccess(text: string): void;
-  showError(text: string): void;
+  showError(text: string, ms?: number): void;
   showInfo(text: string, ms?: number): void;
   dismiss(): void;
 }

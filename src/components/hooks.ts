@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 /** A ref that is true while the component is mounted: results that arrive after it closed are dropped. */
 export function useMounted(): RefObject<boolean> {
@@ -47,4 +47,11 @@ export function useBusyGuard<A extends unknown[]>(handler: (...args: A) => Promi
       busy.current = false;
     });
   }, []);
+}
+
+/** A re-render trigger for records mutated in place: `bump()` after changing the shared object. */
+export function useVersion(): [number, () => void] {
+  const [version, setVersion] = useState(0);
+  const bump = useCallback(() => setVersion((v) => v + 1), []);
+  return [version, bump];
 }

@@ -38,18 +38,107 @@ export const TCL_TIMING: PulseTiming = {
   trailer_mark: 580,
 };
 
-/** A converter with the text of every symbol prepared once; characters without a timing are skipped. */
-function make_converter(timing: PulseTiming): (bits: string) => string {
+// ---------------------------------------------------------------------------------------------------
+// Frames are built as symbol codes ("0", "1", "7" as character codes) in one buffer that every call reuses:
+// nothing yields while a frame is built, so calls never overlap.
+
+const SYM_0 = 48;
+const SYM_1 = 49;
+/** Stands for any character outside the 7-bit range, which has no timing. */
+const SYM_NONE = 0;
+
+interface Symbols {
+  buf: Uint8Array;
+  len: number;
+}
+
+const scratch: Symbols = { buf: new Uint8Array(512), len: 0 };
+
+function reserve(s: Symbols, extra: number): void {
+  if (s.len + extra <= s.buf.length) return;
+  const grown = new Uint8Array(Math.max(s.buf.length * 2, s.len + extra));
+  grown.set(s.buf.subarray(0, s.len));
+  s.buf = grown;
+}
+
+function append(s: Symbols, text: string): void {
+  reserve(s, text.length);
+  const buf = s.buf;
+  let len = s.len;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    buf[len++] = c < 128 ? c : SYM_NONE;
+  }
+  s.len = len;
+}
+
+function load(text: string): Symbols {
+  scratch.len = 0;
+  append(scratch, text);
+  return scratch;
+}
+
+function text_of(s: Symbols): string {
+  let out = '';
+  for (let i = 0; i < s.len; i += 4096) {
+    const part = s.buf.subarray(i, Math.min(s.len, i + 4096));
+    out += String.fromCharCode.apply(null, part as unknown as number[]);
+  }
+  return out;
+}
+
+function reverse_in_place(s: Symbols): void {
+  const buf = s.buf;
+  for (let i = 0, j = s.len - 1; i < j; i++, j--) {
+    const c = buf[i];
+    buf[i] = buf[j];
+    buf[j] = c;
+  }
+}
+
+/** Timing string of a symbol buffer; binary runs go eight symbols at a time through a prepared table. */
+function make_converter(timing: PulseTiming): (s: Symbols) => string {
   const pieces: (string | undefined)[] = new Array(128).fill(undefined);
   for (const [symbol, [mark, space]] of Object.entries(timing.symbols)) {
     pieces[symbol.charCodeAt(0)] = `${mark} ${space} `;
   }
+  const zero = pieces[SYM_0] ?? '';
+  const one = pieces[SYM_1] ?? '';
+  const bytes: string[] = [];
+  for (let v = 0; v < 256; v++) {
+    let piece = '';
+    for (let bit = 7; bit >= 0; bit--) piece += (v >> bit) & 1 ? one : zero;
+    bytes.push(piece);
+  }
   const head = `${timing.header_mark} ${timing.header_space} `;
   const tail = String(timing.trailer_mark);
-  return (bits) => {
+  return (s) => {
+    const buf = s.buf;
+    const len = s.len;
     let out = head;
-    for (let i = 0; i < bits.length; i++) {
-      const piece = pieces[bits.charCodeAt(i)];
+    let i = 0;
+    while (i + 8 <= len) {
+      let v = 0;
+      let j = 0;
+      for (; j < 8; j++) {
+        const c = buf[i + j];
+        if (c === SYM_0) v <<= 1;
+        else if (c === SYM_1) v = (v << 1) | 1;
+        else break;
+      }
+      if (j === 8) {
+        out += bytes[v];
+        i += 8;
+      } else {
+        // up to the first other symbol, one at a time
+        for (const end = i + j + 1; i < end; i++) {
+          const piece = pieces[buf[i]];
+          if (piece !== undefined) out += piece;
+        }
+      }
+    }
+    for (; i < len; i++) {
+      const piece = pieces[buf[i]];
       if (piece !== undefined) out += piece;
     }
     return out + tail;
@@ -61,12 +150,12 @@ const to_tcl_raw = make_converter(TCL_TIMING);
 
 /** Bit string to timing string with the generic timings; a frame of n symbols gives 2n + 3 numbers. */
 export function create_raw(bits: string): string {
-  return to_generic_raw(bits);
+  return to_generic_raw(load(bits));
 }
 
 /** Bit string to timing string with the TCL timings. */
 export function create_raw_tcl(bits: string): string {
-  return to_tcl_raw(bits);
+  return to_tcl_raw(load(bits));
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -75,32 +164,42 @@ export function create_raw_tcl(bits: string): string {
 const BINARY = /^[01]*$/;
 const HEX = /^[0-9A-Fa-f]*$/;
 
-function reverse(text: string): string {
-  let out = '';
-  for (let i = text.length - 1; i >= 0; i--) out += text[i];
-  return out;
-}
-
-function pad_left_to_nibbles(bits: string): string {
-  const rest = bits.length % 4;
-  return rest === 0 ? bits : '0'.repeat(4 - rest) + bits;
-}
-
 /**
- * Checksum byte appended and the whole reversed, for a valid bit string. The byte sum of the hexadecimal
- * text (two-digit groups from the right) equals the sum over all bits of 2^(position from the right mod 8).
+ * Pads to whole nibbles, appends the checksum byte and reverses: afterwards the frame starts with the last
+ * assembled bit and ends with the checksum, least significant bit first. The byte sum of the hexadecimal
+ * text (two-digit groups from the right) is the sum over all bits of 2^(position from the right mod 8).
  */
-function code_with_checksum(bits: string): string {
-  const padded = pad_left_to_nibbles(bits);
-  let sum = 0;
-  for (let i = padded.length - 1, pos = 0; i >= 0; i--, pos = (pos + 1) & 7) {
-    if (padded.charCodeAt(i) === 49) sum += 1 << pos;
+function checksum_and_reverse(s: Symbols): void {
+  const pad = (4 - (s.len % 4)) % 4;
+  if (pad) {
+    reserve(s, pad);
+    s.buf.copyWithin(pad, 0, s.len);
+    s.buf.fill(SYM_0, 0, pad);
+    s.len += pad;
   }
-  sum &= 0xff;
-  let out = reverse(padded);
-  // the checksum byte goes last, least significant bit first
-  for (let bit = 0; bit < 8; bit++) out += (sum >> bit) & 1 ? '1' : '0';
-  return out;
+  const buf = s.buf;
+  let sum = 0;
+  for (let i = s.len - 1, pos = 0; i >= 0; i--, pos = (pos + 1) & 7) {
+    if (buf[i] === SYM_1) sum += 1 << pos;
+  }
+  reverse_in_place(s);
+  reserve(s, 8);
+  for (let bit = 0; bit < 8; bit++) s.buf[s.len++] = (sum >> bit) & 1 ? SYM_1 : SYM_0;
+}
+
+/** Sum of the 4-bit groups (padded on the right with 0) modulo 16. */
+function nibble_sum(s: Symbols): number {
+  let sum = 0;
+  for (let i = 0; i < s.len; i++) {
+    if (s.buf[i] === SYM_1) sum += 8 >> (i & 3);
+  }
+  return sum & 0xf;
+}
+
+function append_nibble_sum(s: Symbols): void {
+  const sum = nibble_sum(s);
+  reserve(s, 4);
+  for (let bit = 3; bit >= 0; bit--) s.buf[s.len++] = (sum >> bit) & 1 ? SYM_1 : SYM_0;
 }
 
 /**
@@ -109,7 +208,9 @@ function code_with_checksum(bits: string): string {
  */
 export function create_code(bits: string): string | null {
   if (typeof bits !== 'string' || !BINARY.test(bits)) return null;
-  return code_with_checksum(bits);
+  const s = load(bits);
+  checksum_and_reverse(s);
+  return text_of(s);
 }
 
 /** Sum of the two-digit groups of a hexadecimal text, counted from its right end, modulo 256 as two digits. */
@@ -130,18 +231,10 @@ export function binary_CRC(hex: string): string | null {
   return out;
 }
 
-function nibble_sum(bits: string): string {
-  let sum = 0;
-  for (let i = 0; i < bits.length; i++) {
-    if (bits.charCodeAt(i) === 49) sum += 8 >> (i & 3);
-  }
-  return (sum & 0xf).toString(2).padStart(4, '0');
-}
-
 /** Sum of the 4-bit groups (the text padded on the right with 0) modulo 16, as 4 bits. */
 export function create_crc_sum(bits: string): string | null {
   if (typeof bits !== 'string' || !BINARY.test(bits)) return null;
-  return nibble_sum(bits);
+  return nibble_sum(load(bits)).toString(2).padStart(4, '0');
 }
 
 function xor_bits(items: readonly string[]): string {
@@ -185,9 +278,9 @@ interface BrandCodec {
   readonly layout: readonly LayoutItem[];
   /** Fills the computed fields or overrides looked-up ones. */
   readonly derive?: (fields: Fields, mode: string) => void;
-  /** Check value and bit order of the assembled frame. */
-  readonly finish: (bits: string) => string;
-  readonly convert: (bits: string) => string;
+  /** Check value and bit order of the assembled frame, in place. */
+  readonly finish: (frame: Symbols) => void;
+  readonly convert: (frame: Symbols) => string;
 }
 
 const GENERAL_MAX_HEAT = '0011';
@@ -207,7 +300,7 @@ const GENERAL_MAX: BrandCodec = {
     f.heat = mode === 'heat' ? GENERAL_MAX_HEAT : GENERAL_MAX_NOT_HEAT;
     if (GENERAL_MAX_NO_TEMP_MODES.has(mode)) f.temp = GENERAL_MAX_NO_TEMP;
   },
-  finish: code_with_checksum,
+  finish: checksum_and_reverse,
   convert: to_generic_raw,
 };
 
@@ -218,7 +311,7 @@ const ARIA: BrandCodec = {
     '0000000100100000001000000000000000000000', MODE, '000000000000', SPEED, '00000001001000100000',
     TEMP, SWING, '11000011',
   ],
-  finish: code_with_checksum,
+  finish: checksum_and_reverse,
   convert: to_generic_raw,
 };
 
@@ -229,7 +322,7 @@ const TCL: BrandCodec = {
     '00000000000000000000000000000000', SWING, SPEED, '0000', TEMP, '0000', MODE,
     '001001000000000000000001001001101100101100100011',
   ],
-  finish: code_with_checksum,
+  finish: checksum_and_reverse,
   convert: to_tcl_raw,
 };
 
@@ -238,7 +331,7 @@ const LG: BrandCodec = {
   brand: 'lg',
   complete_modes: ['power', 'auto', 'deh'],
   layout: ['100010000000', MODE, TEMP, SPEED],
-  finish: (bits) => bits + nibble_sum(bits),
+  finish: append_nibble_sum,
   convert: to_generic_raw,
 };
 
@@ -253,7 +346,7 @@ const HISENSE: BrandCodec = {
   derive: (f) => {
     f.check = xor_bits([f.swing, f.temp + f.mode, '0000' + f.speed]);
   },
-  finish: reverse,
+  finish: reverse_in_place,
   convert: to_generic_raw,
 };
 
@@ -315,7 +408,7 @@ function encode(
   const groups = models_of(codec).get(model);
   if (!groups) return null;
   const complete = groups.complete.get(mode);
-  if (complete !== undefined) return ac_result(codec.convert(complete));
+  if (complete !== undefined) return ac_result(codec.convert(load(complete)));
 
   const temp = groups.temp.get(temperature);
   const mode_bits = groups.mode.get(mode);
@@ -326,9 +419,10 @@ function encode(
   }
   const fields: Fields = { temp, mode: mode_bits, speed, swing: swing_bits, heat: '', check: '' };
   codec.derive?.(fields, mode);
-  let bits = '';
-  for (const item of codec.layout) bits += typeof item === 'string' ? item : fields[item.field];
-  return ac_result(codec.convert(codec.finish(bits)));
+  const frame = load('');
+  for (const item of codec.layout) append(frame, typeof item === 'string' ? item : fields[item.field]);
+  codec.finish(frame);
+  return ac_result(codec.convert(frame));
 }
 
 export function general_max(model: string, temperature: string, mode: string, fan: string, swing: string) {

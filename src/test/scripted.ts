@@ -65,7 +65,7 @@ export function scriptService(handler: (req: SentRequest) => ScriptedReply | Pro
       if (r.contentType !== null) h.set('content-type', r.contentType ?? 'application/json');
       const status = r.status ?? 200;
       // a 204 or 304 reply has no body
-      return new Response(status === 204 || status === 304 ? null : bytes, { status, headers: h });
+      return new Response(status === 204 || status === 304 ? null : (bytes as Uint8Array<ArrayBuffer>), { status, headers: h });
     },
   });
   return { requests, overlay, tokens };

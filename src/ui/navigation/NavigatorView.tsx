@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import { nav, type Route } from './navigator';
 import { RouteContext } from './RouteContext';
 import styles from './NavigatorView.module.css';
@@ -12,7 +12,9 @@ function RouteLayer({ route, top }: { route: Route; top: boolean }) {
   ].join(' ');
   return (
     <div className={className} inert={!top} aria-hidden={top ? undefined : true} data-route-kind={route.kind}>
-      <RouteContext.Provider value={info}>{route.element}</RouteContext.Provider>
+      <RouteContext.Provider value={info}>
+        <Suspense fallback={null}>{route.element}</Suspense>
+      </RouteContext.Provider>
     </div>
   );
 }

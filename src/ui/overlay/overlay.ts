@@ -43,8 +43,8 @@ export const overlay = {
   showSuccess(text: string): void {
     set({ kind: 'success', text, seq: ++seq }, MESSAGE_MS);
   },
-  showError(text: string): void {
-    set({ kind: 'error', text, seq: ++seq }, MESSAGE_MS);
+  showError(text: string, ms: number = MESSAGE_MS): void {
+    set({ kind: 'error', text, seq: ++seq }, ms);
   },
   showInfo(text: string, ms: number = MESSAGE_MS): void {
     set({ kind: 'info', text, seq: ++seq }, ms);

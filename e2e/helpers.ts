@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test';
+// @ts-expect-error plain ESM helper shared with the scripts
+import { settings } from '../scripts/ports.mjs';
+
+const s = settings('e2e') as { apiOrigin: string };
+
+export const API = s.apiOrigin;
+export const DEMO_PHONE = process.env.KAVOLIN_DEMO_PHONE ?? '09120000000';
+export const DEMO_PASSWORD = process.env.KAVOLIN_DEMO_PASSWORD ?? 'kavolin-demo';
+export const DEMO2_PHONE = process.env.KAVOLIN_DEMO2_PHONE ?? '09120000001';
+export const DEMO2_PASSWORD = process.env.KAVOLIN_DEMO2_PASSWORD ?? 'kavolin-demo2';
+
+export const SHOTS = 'test-results/screens';
+
+/** Opens the app on a fresh phone (no stored token) and waits for the phone-number screen. */
+export async function openToLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Signs in through the two login screens and waits for the home screen. */
+export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  await openToLogin(page);
+  await page.getByRole('textbox', { name: 'Phone' }).fill(phone);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** The latest one-time code the stand-in sent to this number. */
+export async function latestCode(phone: string): Promise<string> {
+  const r = await fetch(`${API}/dev/outbox?phone=${phone}`);
+  const items = (await r.json()) as { code: string }[] | { results: { code: string }[] };
+  const list = Array.isArray(items) ? items : items.results;
+  if (!list.length) throw new Error('no code sent to ' + phone);
+  return list[0].code;
+}

@@ -1,0 +1,61 @@
+// Starts everything for a local run: the stand-in service with demo data, and the app in a browser.
+import { spawn } from 'node:child_process';
+import { ensurePackages, root } from './ensure.mjs';
+import { settings } from './ports.mjs';
+
+ensurePackages();
+const s = settings('dev');
+const children = [];
+
+function start(name, args, env) {
+  const child = spawn('npx', args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const prefix = (line) => `[${name}] ${line}`;
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.setEncoding('utf8');
+    stream.on('data', (chunk) => {
+      for (const line of chunk.split('\n')) if (line.trim()) console.log(prefix(line));
+    });
+  }
+  child.on('exit', (code) => {
+    console.log(prefix(`stopped (${code ?? 'signal'})`));
+    stop(code ?? 1);
+  });
+  children.push(child);
+  return child;
+}
+
+function stop(code = 0) {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+async function waitFor(url, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.ok || r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+start('service', ['tsx', 'server/main.ts'], s.serverEnv);
+start('app', ['vite', '--logLevel', 'warn'], { ...s.viteEnv, KAVOLIN_WEB_PORT: String(s.webPort) });
+
+await waitFor(`${s.apiOrigin}/dev/health`);
+await waitFor(`${s.webOrigin}/`);
+const phone = process.env.KAVOLIN_DEMO_PHONE ?? '09120000000';
+const password = process.env.KAVOLIN_DEMO_PASSWORD ?? 'kavolin-demo';
+console.log(`
+  Kavolin is running.
+  Open        ${s.webOrigin}/   (a phone-sized window works best: 390 x 844)
+  Demo login  phone ${phone}   password ${password}
+  Service     ${s.apiOrigin}/api/   (dev pages under ${s.apiOrigin}/dev/)
+  Stop with Ctrl+C.
+`);

@@ -1,0 +1,49 @@
+// Who may do what with a device: its owner manages it; a grant's user sees and operates the granted remotes.
+import type { Ctx } from './context';
+import { forbidden, notFound } from './envelope';
+import type { DeviceRow } from './repo/devices';
+import type { GrantRow } from './repo/grants';
+import { parseValue, type ParameterRow } from './repo/parameters';
+import type { UserRow } from './repo/users';
+import { resolveGrant, type GrantView, type JsonObject } from './remotes';
+
+export type DeviceAccess =
+  | { role: 'owner'; device: DeviceRow; parameter: ParameterRow; state: JsonObject }
+  | { role: 'grantee'; device: DeviceRow; parameter: ParameterRow; state: JsonObject; grant: GrantRow };
+
+/** The caller's access to a device: 404 for an unknown device, 403 for one that is neither theirs nor shared. */
+export function deviceAccess(ctx: Ctx, user: UserRow, deviceId: number): DeviceAccess {
+  const device = ctx.repos.devices.byId(deviceId);
+  const parameter = device && ctx.repos.parameters.byDevice(device.id);
+  if (!device || !parameter) throw notFound('Device not found.');
+  const state = parseValue(parameter.value);
+  if (device.owner_id === user.id) return { role: 'owner', device, parameter, state };
+  const grant = ctx.repos.grants.forUserDevice(user.id, device.id);
+  if (grant) return { role: 'grantee', device, parameter, state, grant };
+  throw forbidden();
+}
+
+export function ownerAccess(ctx: Ctx, user: UserRow, deviceId: number) {
+  const access = deviceAccess(ctx, user, deviceId);
+  if (access.role !== 'owner') throw forbidden('Only the owner of this device can do this.');
+  return access;
+}
+
+/** The granted remotes as the grant's user sees them, and where each sits on the device. */
+export function grantView(access: Extract<DeviceAccess, { role: 'grantee' }>): GrantView {
+  return resolveGrant(parseValue(access.grant.value), access.state);
+}
+
+/** What the caller sees of the device's remote state. */
+export function visibleState(access: DeviceAccess): JsonObject {
+  if (access.role === 'owner') return access.state;
+  const value = grantView(access).value;
+  // The combined hub's screens expect an IR section; no IR remote is ever shared.
+  if (access.device.code === '1003') value.IR = { TV: [], AIR: [], FAN: [], PRO: [] };
+  return value;
+}
+
+/** The nickname under which reports show the acting user for this device. */
+export function nicknameOf(access: DeviceAccess): string {
+  return access.role === 'owner' ? 'owner' : access.grant.name;
+}

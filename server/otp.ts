@@ -1,0 +1,90 @@
+// One-time codes: five digits bound to a phone number and a purpose, short-lived, five wrong tries at most.
+import type { Ctx } from './context';
+import { ApiError, Code, refuse } from './envelope';
+import { newCode, sameText } from './passwords';
+import { codeHash, type CodeRow, type Purpose } from './repo/codes';
+import { CODE_RE } from './schemas';
+
+export const MAX_TRIES = 5;
+
+export function otp(ctx: Ctx) {
+  const { codes, outbox, users } = ctx.repos;
+  const ttl = () => ctx.settings.codeTtlMs;
+
+  /** Live: not replaced, not used, tries left, and within its time (counted from the check once checked). */
+  function live(row: CodeRow | undefined, now: number): row is CodeRow {
+    if (!row || row.revoked || row.used_ms !== null || row.tries >= MAX_TRIES) return false;
+    return row.checked_ms === null ? now < row.expires_ms : now < row.checked_ms + ttl();
+  }
+
+  function matches(row: CodeRow, code: string): boolean {
+    return CODE_RE.test(code) && sameText(codeHash(row.salt, code), row.code_hash);
+  }
+
+  /** Counts a wrong try and refuses, saying how many are left. */
+  function wrong(row: CodeRow): never {
+    codes.addTry(row.id);
+    const left = MAX_TRIES - row.tries - 1;
+    if (left <= 0) throw refuse(Code.codeTriesUsed, 'Wrong code. No tries are left; ask for a new code.');
+    throw refuse(Code.codeWrong, `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
+  }
+
+  function missing(row: CodeRow | undefined): never {
+    if (row && !row.revoked && row.used_ms === null && row.tries >= MAX_TRIES) {
+      throw refuse(Code.codeTriesUsed, 'Too many wrong tries; ask for a new code.');
+    }
+    throw refuse(Code.codeMissing, 'There is no valid code for this phone number; ask for a new one.');
+  }
+
+  return {
+    /** Sends a code: for registration when the number is unknown, for a password reset when it is registered. */
+    send(phone: string): void {
+      const now = Date.now();
+      const purpose: Purpose = users.byPhone(phone) ? 'reset' : 'register';
+      const last = codes.latest(phone);
+      if (live(last, now) && last.purpose === purpose && last.checked_ms === null) {
+        const wait = last.created_ms + ctx.settings.codeCooldownMs - now;
+        if (wait > 0) {
+          throw new ApiError(
+            429,
+            Code.codeCooldown,
+            `A code was sent a moment ago; you can ask for another in ${Math.ceil(wait / 1000)} s.`,
+          );
+        }
+      }
+      const code = newCode();
+      ctx.db.transaction(() => {
+        codes.insert(phone, purpose, code, now, ttl());
+        outbox.add(phone, purpose, code, `Velnora code: ${code}`);
+      })();
+      ctx.log(`one-time code for ${phone} (${purpose}): ${code}`);
+    },
+
+    /** Checks a typed code; a correct one may then be used once by registration or reset. */
+    check(phone: string, code: string): void {
+      const row = codes.latest(phone);
+      if (!live(row, Date.now())) missing(row);
+      if (!matches(row, code)) wrong(row);
+      if (row.checked_ms === null) codes.markChecked(row.id, Date.now());
+    },
+
+    /** The checked, unused code of that purpose, or a refusal. With `code`, the code must also be that one. */
+    checked(phone: string, purpose: Purpose, code?: string): CodeRow {
+      const row = codes.latest(phone);
+      if (!live(row, Date.now())) {
+        if (row && row.used_ms !== null) throw refuse(Code.codeNotChecked, 'This code was already used; ask for a new one.');
+        missing(row);
+      }
+      if (row.purpose !== purpose || row.checked_ms === null) {
+        throw refuse(Code.codeNotChecked, 'Verify the phone number with a code first.');
+      }
+      if (code !== undefined && !matches(row, code)) wrong(row);
+      return row;
+    },
+
+    /** Marks the code used; run inside the transaction that spends it. */
+    spend(row: CodeRow): void {
+      if (!codes.markUsed(row.id, Date.now())) throw refuse(Code.codeNotChecked, 'This code was already used.');
+    },
+  };
+}

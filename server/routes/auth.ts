@@ -1,0 +1,30 @@
+// Login and token check: "auth/token/", "auth/token/verify/".
+import { Hono } from 'hono';
+import type { AppEnv, Ctx } from '../context';
+import { Code, envelope, ok, readBody, refuse } from '../envelope';
+import { dummyHash, verifyPassword } from '../passwords';
+import { LoginBody, VerifyBody } from '../schemas';
+
+export function authRoutes(ctx: Ctx) {
+  const r = new Hono<AppEnv>();
+  const { users, tokens } = ctx.repos;
+
+  r.post('/auth/token/', async (c) => {
+    const body = await readBody(c, LoginBody);
+    const user = users.byPhone(body.phone_number);
+    // An unknown number costs one hash too, so the answer time does not tell registered numbers apart.
+    const good = await verifyPassword(body.password, user ? user.password_hash : await dummyHash());
+    if (!user || !good) throw refuse(Code.loginFailed, 'Unable to log in with the provided phone number and password.');
+    const access = tokens.issue(user.id);
+    users.setLastLogin(user.id, new Date().toISOString());
+    return ok(c, { access });
+  });
+
+  r.post('/auth/token/verify/', async (c) => {
+    const body = await readBody(c, VerifyBody);
+    if (body.token !== null && tokens.lookup(body.token)) return ok(c, null);
+    return c.json(envelope(false, null, Code.unauthenticated, 'The token is not valid.'), 401);
+  });
+
+  return r;
+}

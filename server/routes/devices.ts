@@ -1,0 +1,76 @@
+// Devices and their remote state under "main/".
+import { Hono } from 'hono';
+import { deviceAccess, ownerAccess, visibleState } from '../access';
+import { authed, type AppEnv, type Ctx } from '../context';
+import { Code, notFound, ok, okList, pathId, readBody, refuse } from '../envelope';
+import { irCatalog } from '../ir-catalog';
+import { deviceJson } from '../repo/devices';
+import { parameterJson } from '../repo/parameters';
+import { emittedAction, initialState, mergeState, type JsonObject } from '../remotes';
+import { AddDeviceBody, UpdateParameterBody } from '../schemas';
+
+export function deviceRoutes(ctx: Ctx) {
+  const r = new Hono<AppEnv>();
+  const { devices, parameters } = ctx.repos;
+  r.use('/main/*', authed(ctx));
+
+  r.get('/main/device/', (c) => okList(c, devices.visibleTo(c.get('user').id).map(deviceJson)));
+
+  r.post('/main/add-device/', async (c) => {
+    const body = await readBody(c, AddDeviceBody);
+    const user = c.get('user');
+    const device = ctx.db.transaction(() => {
+      const hub = ctx.hub.get(body.chip_id);
+      if (!hub) {
+        throw refuse(Code.unknownChip, 'No device with this chip id is known. Connect the device to the internet first.');
+      }
+      if (devices.byChip(body.chip_id)) throw refuse(Code.chipTaken, 'This device is already registered.');
+      const type = devices.typeByCode(hub.device_code);
+      if (!type) throw refuse(Code.unknownChip, 'The device reported an unknown type.');
+      const row = devices.insert({ owner_id: user.id, name: body.name, device_type_id: type.id, chip_id: body.chip_id });
+      parameters.insert(row.id, 'remotes', initialState(type.code));
+      return row;
+    })();
+    ctx.log(`user ${user.id} added device ${device.id} (chip ${device.chip_id})`);
+    return ok(c, deviceJson(device));
+  });
+
+  r.delete('/main/device/:id/', (c) => {
+    const { device } = ownerAccess(ctx, c.get('user'), pathId(c.req.param('id')));
+    devices.remove(device.id);
+    ctx.log(`device ${device.id} deleted`);
+    return c.body(null, 204);
+  });
+
+  r.get('/main/device/:id/all_parameters/', (c) => {
+    const access = deviceAccess(ctx, c.get('user'), pathId(c.req.param('id')));
+    return ok(c, [parameterJson(access.parameter, visibleState(access))]);
+  });
+
+  r.patch('/main/device/:id/update_parameter/', async (c) => {
+    const id = pathId(c.req.param('id'));
+    ownerAccess(ctx, c.get('user'), id);
+    const write = (await readBody(c, UpdateParameterBody)).value as JsonObject;
+    // Read and written in one go, so that a learn finishing meanwhile is not lost.
+    const { access, state, frame } = ctx.db.transaction(() => {
+      const access = ownerAccess(ctx, c.get('user'), id);
+      const frame = access.device.code === '1003' ? emittedAction(access.state, write) : null;
+      if (frame && !ctx.hub.isOnline(access.device.chip_id)) {
+        throw refuse(Code.offline, 'The device is not connected.');
+      }
+      const state = mergeState(access.state, write);
+      parameters.setValue(access.parameter.id, state);
+      return { access, state, frame };
+    })();
+    if (frame) ctx.hub.receiveIr(access.device.chip_id, frame);
+    return ok(c, parameterJson(parameters.byId(access.parameter.id)!, state));
+  });
+
+  r.get('/main/device-type/:code/additional_information/', (c) => {
+    const type = devices.typeByCode(c.req.param('code'));
+    if (!type) throw notFound('Device type not found.');
+    return ok(c, type.code === '1003' ? irCatalog() : {});
+  });
+
+  return r;
+}

@@ -1,0 +1,126 @@
+// Account endpoints under "user/": phone check, one-time codes, registration, reset, profile, password change.
+import { Hono } from 'hono';
+import { authed, type AppEnv, type Ctx } from '../context';
+import { Code, envelope, forbidden, formError, ok, pathId, readBody, refuse } from '../envelope';
+import { otp } from '../otp';
+import { hashPassword, verifyPassword } from '../passwords';
+import { profileJson } from '../repo/users';
+import {
+  ChangePasswordBody,
+  CheckCodeBody,
+  EmailBody,
+  MIN_PASSWORD,
+  PHONE_RE,
+  PhoneBody,
+  RegisterBody,
+  ResetPasswordBody,
+} from '../schemas';
+
+const MISMATCH = "The two password fields didn't match.";
+
+function checkStrength(password: string): void {
+  if (password.length < MIN_PASSWORD) {
+    throw refuse(Code.weakPassword, `The password must be at least ${MIN_PASSWORD} characters long.`);
+  }
+}
+
+export function userRoutes(ctx: Ctx) {
+  const r = new Hono<AppEnv>();
+  const { users, tokens } = ctx.repos;
+  const codes = otp(ctx);
+  const signedIn = authed(ctx);
+
+  r.post('/user/check-phone/', async (c) => {
+    const { phone_number } = await readBody(c, PhoneBody);
+    const registered = users.byPhone(phone_number) !== undefined;
+    const detail = registered ? 'This phone number is registered.' : 'This phone number is not registered.';
+    return c.json(envelope(registered, null, Code.ok, detail), 200);
+  });
+
+  r.post('/user/create-code/', async (c) => {
+    const { phone_number } = await readBody(c, PhoneBody);
+    codes.send(phone_number);
+    return ok(c, null);
+  });
+
+  r.post('/user/check-code/', async (c) => {
+    const { phone_number, code } = await readBody(c, CheckCodeBody);
+    codes.check(phone_number, code);
+    return ok(c, null);
+  });
+
+  r.post('/user/register/', async (c) => {
+    const body = await readBody(c, RegisterBody);
+    if (body.password !== body.conf_pass) throw formError(MISMATCH);
+    checkStrength(body.password);
+    const taken = () => {
+      if (users.byPhone(body.phone_number)) throw refuse(Code.phoneTaken, 'This phone number is already registered.');
+      if (users.byEmail(body.email)) throw refuse(Code.emailTaken, 'A user with this e-mail address already exists.');
+    };
+    taken();
+    codes.checked(body.phone_number, 'register');
+    const password_hash = await hashPassword(body.password);
+    // Checked again after hashing: another request may have registered the number or spent the code meanwhile.
+    const user = ctx.db.transaction(() => {
+      taken();
+      codes.spend(codes.checked(body.phone_number, 'register'));
+      return users.insert({
+        phone_number: body.phone_number,
+        first_name: body.first_name,
+        last_name: body.last_name,
+        email: body.email,
+        password_hash,
+      });
+    })();
+    ctx.log(`registered ${user.phone_number} as user ${user.id}`);
+    return ok(c, profileJson(user), 201);
+  });
+
+  r.put('/user/reset-password/:phone/', async (c) => {
+    const phone = c.req.param('phone');
+    if (!PHONE_RE.test(phone)) throw refuse(Code.invalid, 'Enter a valid phone number (e.g., 09123456789).');
+    const body = await readBody(c, ResetPasswordBody);
+    const user = users.byPhone(phone);
+    if (!user) throw refuse(Code.invalid, 'No account uses this phone number.');
+    if (body.new_password !== body.confirm_new_password) throw formError(MISMATCH);
+    checkStrength(body.new_password);
+    codes.checked(phone, 'reset', body.code);
+    const password_hash = await hashPassword(body.new_password);
+    ctx.db.transaction(() => {
+      codes.spend(codes.checked(phone, 'reset', body.code));
+      users.setPassword(user.id, password_hash);
+      // A forgotten password may have been taken: every session ends with it.
+      tokens.revokeAll(user.id);
+    })();
+    ctx.log(`password reset for ${phone}`);
+    return ok(c, null);
+  });
+
+  r.post('/user/check-email/', signedIn, async (c) => {
+    const { email } = await readBody(c, EmailBody);
+    if (!users.byEmail(email)) throw refuse(Code.noSuchUser, 'No registered user has this e-mail address.');
+    return ok(c, null);
+  });
+
+  r.get('/user/self/retrieve/', signedIn, (c) => ok(c, profileJson(c.get('user'))));
+
+  r.patch('/user/change-password/:id/', signedIn, async (c) => {
+    const id = pathId(c.req.param('id'));
+    const user = c.get('user');
+    if (id !== user.id) throw forbidden('You can change only your own password.');
+    const body = await readBody(c, ChangePasswordBody);
+    if (body.new_password !== body.conf_password) throw formError(MISMATCH);
+    if (!(await verifyPassword(body.old_password, user.password_hash))) {
+      throw refuse(Code.oldPasswordWrong, 'The old password is not correct.');
+    }
+    checkStrength(body.new_password);
+    const password_hash = await hashPassword(body.new_password);
+    ctx.db.transaction(() => {
+      users.setPassword(user.id, password_hash);
+      tokens.revokeOthers(user.id, c.get('tokenId'));
+    })();
+    return ok(c, null);
+  });
+
+  return r;
+}

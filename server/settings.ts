@@ -1,0 +1,88 @@
+// Settings of the stand-in service, read from the environment with demo-friendly defaults.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const REPO_DIR = path.resolve(SERVER_DIR, '..');
+
+export interface Settings {
+  /** Port of the HTTP listener (always bound to 127.0.0.1). */
+  port: number;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  demoPhone: string;
+  demoPassword: string;
+  demo2Phone: string;
+  demo2Password: string;
+  /** How long a simulated hub takes to learn one RF button. */
+  learnMs: number;
+  /** How long a one-time code can be checked, and how long a checked code stays usable. */
+  codeTtlMs: number;
+  /** Minimum pause before another code is sent to a number that still holds a live one. */
+  codeCooldownMs: number;
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number;
+  /** Serve the /dev/ routes (outbox, simulated hubs). */
+  devRoutes: boolean;
+}
+
+export const defaultSettings: Settings = {
+  port: 8787,
+  dbPath: path.join(REPO_DIR, 'data', 'standin.sqlite'),
+  demoPhone: '09120000000',
+  demoPassword: 'kavolin-demo',
+  demo2Phone: '09120000001',
+  demo2Password: 'kavolin-demo2',
+  learnMs: 1500,
+  codeTtlMs: 5 * 60_000,
+  codeCooldownMs: 30_000,
+  bodyLimit: 1024 * 1024,
+  devRoutes: true,
+};
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || !Number.isSafeInteger(Number(raw))) {
+    throw new Error(`${name} must be a whole number >= ${min}, got ${JSON.stringify(raw)}`);
+  }
+  return Number(raw);
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function boolSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (/^(1|true|yes|on)$/i.test(raw)) return true;
+  if (/^(0|false|no|off)$/i.test(raw)) return false;
+  throw new Error(`${name} must be true or false, got ${JSON.stringify(raw)}`);
+}
+
+const PHONE = /^09[0-9]{9}$/;
+
+function phoneSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = textSetting(env, name, fallback);
+  if (!PHONE.test(value)) throw new Error(`${name} must be eleven digits beginning with 09, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const db = textSetting(env, 'KAVOLIN_DB', defaultSettings.dbPath);
+  return {
+    port: intSetting(env, 'KAVOLIN_API_PORT', defaultSettings.port),
+    dbPath: db === ':memory:' ? db : path.resolve(REPO_DIR, db),
+    demoPhone: phoneSetting(env, 'KAVOLIN_DEMO_PHONE', defaultSettings.demoPhone),
+    demoPassword: textSetting(env, 'KAVOLIN_DEMO_PASSWORD', defaultSettings.demoPassword),
+    demo2Phone: phoneSetting(env, 'KAVOLIN_DEMO2_PHONE', defaultSettings.demo2Phone),
+    demo2Password: textSetting(env, 'KAVOLIN_DEMO2_PASSWORD', defaultSettings.demo2Password),
+    learnMs: intSetting(env, 'KAVOLIN_LEARN_MS', defaultSettings.learnMs),
+    codeTtlMs: intSetting(env, 'KAVOLIN_CODE_TTL_MS', defaultSettings.codeTtlMs, 1),
+    codeCooldownMs: intSetting(env, 'KAVOLIN_CODE_COOLDOWN_MS', defaultSettings.codeCooldownMs),
+    bodyLimit: intSetting(env, 'KAVOLIN_BODY_LIMIT', defaultSettings.bodyLimit, 1024),
+    devRoutes: boolSetting(env, 'KAVOLIN_DEV_ROUTES', defaultSettings.devRoutes),
+  };
+}

@@ -1,0 +1,101 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useCloseRoute } from '../ui/navigation';
+import styles from './DialogFrame.module.css';
+
+/** A centred modal dialog drawn as a route; tapping the barrier closes it. */
+export function DialogFrame({
+  title,
+  children,
+  actions,
+  dismissible = true,
+}: {
+  title: string;
+  children?: ReactNode;
+  actions?: ReactNode;
+  dismissible?: boolean;
+}) {
+  const close = useCloseRoute();
+  const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const first = box.current?.querySelector<HTMLElement>('input, button, [tabindex]');
+    first?.focus();
+  }, []);
+  return (
+    <div
+      className={styles.barrier}
+      onClick={(e) => {
+        if (dismissible && e.target === e.currentTarget) close();
+      }}
+    >
+      <div ref={box} className={styles.box} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        {children ? <div className={styles.content}>{children}</div> : null}
+        {actions ? <div className={styles.actions}>{actions}</div> : null}
+      </div>
+    </div>
+  );
+}
+
+/** The pair of buttons most dialogs end with: a dark "No" and a gold "Yes". */
+export function DialogButton({
+  label,
+  onPress,
+  primary = false,
+}: {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+}) {
+  return (
+    <button type="button" className={primary ? styles.yes : styles.no} onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+/**
+ * "Delete Remote" confirmation. "Yes" runs `onYes`; the dialog closes itself when it resolves true and stays open
+ * otherwise.
+ */
+export function ConfirmDialog({
+  title,
+  text,
+  onYes,
+}: {
+  title: string;
+  text: string;
+  onYes: () => Promise<boolean>;
+}) {
+  const close = useCloseRoute();
+  const busy = useRef(false);
+  return (
+    <DialogFrame
+      title={title}
+      actions={
+        <>
+          <DialogButton label="No" onPress={() => close()} />
+          <DialogButton
+            label="Yes"
+            primary
+            onPress={() => {
+              if (busy.current) return;
+              busy.current = true;
+              void onYes()
+                .then((ok) => {
+                  if (ok) close(true);
+                })
+                .finally(() => {
+                  busy.current = false;
+                });
+            }}
+          />
+        </>
+      }
+    >
+      <p className={styles.text}>{text}</p>
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { Trash2 } from 'lucide-react';
+import styles from './RemoteBox.module.css';
+
+export interface RemoteRow {
+  text: string;
+  picture: ReactNode;
+}
+
+/**
+ * A box of remote entries: rows that open the entry and a delete icon each, or the two empty texts. Pulling the
+ * box down (also when empty) refreshes.
+ */
+export function RemoteBox({
+  label,
+  rows,
+  emptyText,
+  onOpen,
+  onDelete,
+  onRefresh,
+  height,
+}: {
+  /** Names the box for screen readers. */
+  label: string;
+  rows: RemoteRow[];
+  emptyText: string;
+  onOpen: (index: number) => void;
+  onDelete: (index: number) => void;
+  onRefresh: () => Promise<void>;
+  /** CSS height of the box. */
+  height: string;
+}) {
+  return (
+    <section className={styles.box} style={{ height }} aria-label={label}>
+      <PullToRefresh onRefresh={onRefresh} pullingContent="" className={styles.pull} backgroundColor="transparent">
+        {rows.length === 0 ? (
+          <div className={styles.empty}>
+            <p className={styles.emptyTitle}>{emptyText}</p>
+            <p className={styles.emptyHint}>refresh the page</p>
+          </div>
+        ) : (
+          <ul className={styles.list}>
+            {rows.map((row, i) => (
+              <li key={i} className={styles.row}>
+                <button type="button" className={styles.open} onClick={() => onOpen(i)}>
+                  {row.picture}
+                  <span className={styles.name}>{row.text}</span>
+                </button>
+                <button
+                  type="button"
+                  className={styles.delete}
+                  aria-label={`Delete ${row.text}`}
+                  onClick={() => onDelete(i)}
+                >
+                  <Trash2 size={24} aria-hidden="true" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </PullToRefresh>
+    </section>
+  );
+}

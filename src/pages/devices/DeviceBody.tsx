@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { ChevronRight, CirclePlus, CircleHelp, Plus } from 'lucide-react';
+import { ApiService } from '../../api/ApiService';
+import type { DeviceModel } from '../../models/DeviceModel';
+import { NotFoundPicture } from '../../components/pictures';
+import { PopupMenu } from '../../components/PopupMenu';
+import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { useAfterFirstFrame, useMounted } from '../../components/hooks';
+import { nav, useRouteObserver } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+import { AddDevicePage, IrRfRemotePage, RemotePage } from '../lazy';
+import styles from './DeviceBody.module.css';
+
+function openAddDevice(): void {
+  if (AddDevicePage) void nav.push(<AddDevicePage />);
+}
+
+/** The Devices tab's title bar actions: one menu with "Add Device" and "Help". */
+export function device_header_callback() {
+  return [
+    <PopupMenu
+      key="devices-menu"
+      label="Device menu"
+      icon={<CirclePlus size={28} aria-hidden="true" />}
+      entries={[
+        { label: 'Add Device', icon: <Plus size={20} aria-hidden="true" />, onSelect: openAddDevice },
+        { label: 'Help', icon: <CircleHelp size={20} aria-hidden="true" /> },
+      ]}
+    />,
+  ];
+}
+
+/** Opens a device's page: the combined hub for code "1003", the RF page for every other code. */
+export function openDevice(device: DeviceModel): void {
+  if (device.code === '1003') void nav.push(<IrRfRemotePage device={device} />);
+  else if (RemotePage) void nav.push(<RemotePage device={device} />);
+}
+
+/** The Devices tab: the user's hubs with their connection state. */
+export function DeviceBody() {
+  const [devices, setDevices] = useState<DeviceModel[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const mounted = useMounted();
+
+  const load = async (withOverlay: boolean) => {
+    if (withOverlay) overlay.show('Loading');
+    try {
+      const list = await ApiService.instance.getDeviceList();
+      if (!mounted.current) return;
+      setDevices(list);
+      dismissLoading();
+    } catch {
+      reportFailure();
+    }
+    if (mounted.current) setLoaded(true);
+  };
+
+  useAfterFirstFrame(() => void load(true));
+  useRouteObserver({ didPopNext: () => void load(true) });
+
+  if (!loaded) return <div className={styles.blank} />;
+  if (devices.length === 0) {
+    return (
+      <div className={styles.center}>
+        <NotFoundPicture size={120} color="#B1B1B1" />
+        <p className={styles.notConnected}>Not Connected to any device</p>
+        <button type="button" className={styles.goldButton} onClick={openAddDevice}>
+          Add Device
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.body}>
+      <h2 className={styles.heading}>Device List</h2>
+      <PullToRefresh onRefresh={() => load(false)} pullingContent="" className={styles.pull} backgroundColor="transparent">
+        <ul className={styles.list}>
+          {devices.map((d, i) => {
+            const connected = d.status_device === true;
+            return (
+              <li key={i}>
+                <button type="button" className={styles.row} onClick={() => openDevice(d)}>
+                  <span className={styles.texts}>
+                    <span className={styles.name}>{d.name ?? ''}</span>
+                    <span className={styles.status}>
+                      status{' '}
+                      <b className={connected ? styles.connected : styles.disconnected}>
+                        {connected ? 'Connected' : 'Disconnected'}
+                      </b>
+                    </span>
+                  </span>
+                  <ChevronRight size={28} aria-hidden="true" />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { EllipsisVertical, Trash2 } from 'lucide-react';
+import { ApiService } from '../../api/ApiService';
+import type { DeviceModel } from '../../models/DeviceModel';
+import { SubMenuAppBar } from '../../components/AppBars';
+import { PopupMenu } from '../../components/PopupMenu';
+import { reportFailure } from '../../components/load-failure';
+import { nav } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+import { DeviceMap } from './DeviceMap';
+import styles from './DeviceSettingPage.module.css';
+
+/** What the app knows of one hub, its place on a map, and its deletion. */
+export default function DeviceSettingPage({ device }: { device: DeviceModel }) {
+  const remove = async () => {
+    overlay.show('loading');
+    try {
+      // back to the device list: this screen and the device's page close
+      if (await ApiService.instance.deleteDevice(device.id ?? 0)) nav.popCount(2);
+    } catch {
+      reportFailure();
+    }
+  };
+  const rows: [string, string, boolean?][] = [
+    ['Display Name', device.name ?? ''],
+    ['Device Model', device.code ?? ''],
+    ['Chip ID', device.chip_id ?? '-----'],
+    // the record has no creation time; its last connection is what is known
+    ['Last connected', device.last_connected ?? '-----', true],
+  ];
+  return (
+    <div className={styles.page}>
+      <SubMenuAppBar
+        title={device.name ?? ''}
+        actions={[
+          <PopupMenu
+            key="menu"
+            label="Device settings menu"
+            icon={<EllipsisVertical size={26} aria-hidden="true" />}
+            entries={[{ label: 'Delete', icon: <Trash2 size={20} aria-hidden="true" />, danger: true, onSelect: () => void remove() }]}
+          />,
+        ]}
+      />
+      <div className={styles.scroll}>
+        <h2 className={styles.heading}>Info</h2>
+        <dl className={styles.info}>
+          {rows.map(([label, value, other]) => (
+            <div key={label} className={styles.row}>
+              <dt>{label}</dt>
+              <dd className={other ? styles.other : undefined}>{value}</dd>
+            </div>
+          ))}
+        </dl>
+        <h2 className={styles.heading}>Location</h2>
+        <DeviceMap location={device.geom} />
+      </div>
+    </div>
+  );
+}
