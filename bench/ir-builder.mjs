@@ -91,7 +91,7 @@ function measure(build) {
   let sink = 0;
   for (const s of states) build(...s); // warm-up
   const start = process.hrtime.bigint();
-  let elapsed = 0;
+  let elapsed;
   do {
     for (const s of states) {
       const r = build(...s);

@@ -5,5 +5,9 @@ import { settings } from './ports.mjs';
 ensurePackages();
 const s = settings('e2e');
 const env = { ...process.env, ...s.viteEnv, KAVOLIN_WEB_PORT: String(s.webPort) };
-if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
-process.exit(run('npx', ['vite', 'preview'], { env }));
+// one build folder per port, so runs on other ports do not overwrite it
+const outDir = `test-results/web-${s.webPort}`;
+if (run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { env }) !== 0) {
+  process.exit(1);
+}
+process.exit(run('npx', ['vite', 'preview', '--outDir', outDir], { env }));

@@ -12,8 +12,8 @@ export function otp(ctx: Ctx) {
   const ttl = () => ctx.settings.codeTtlMs;
 
   /** Live: not replaced, not used, tries left, and within its time (counted from the check once checked). */
-  function live(row: CodeRow | undefined, now: number): row is CodeRow {
-    if (!row || row.revoked || row.used_ms !== null || row.tries >= MAX_TRIES) return false;
+  function live(row: CodeRow, now: number): boolean {
+    if (row.revoked || row.used_ms !== null || row.tries >= MAX_TRIES) return false;
     return row.checked_ms === null ? now < row.expires_ms : now < row.checked_ms + ttl();
   }
 
@@ -42,7 +42,7 @@ export function otp(ctx: Ctx) {
       const now = Date.now();
       const purpose: Purpose = users.byPhone(phone) ? 'reset' : 'register';
       const last = codes.latest(phone);
-      if (live(last, now) && last.purpose === purpose && last.checked_ms === null) {
+      if (last && live(last, now) && last.purpose === purpose && last.checked_ms === null) {
         const wait = last.created_ms + ctx.settings.codeCooldownMs - now;
         if (wait > 0) {
           throw new ApiError(
@@ -63,7 +63,7 @@ export function otp(ctx: Ctx) {
     /** Checks a typed code; a correct one may then be used once by registration or reset. */
     check(phone: string, code: string): void {
       const row = codes.latest(phone);
-      if (!live(row, Date.now())) missing(row);
+      if (!row || !live(row, Date.now())) missing(row);
       if (!matches(row, code)) wrong(row);
       if (row.checked_ms === null) codes.markChecked(row.id, Date.now());
     },
@@ -71,7 +71,7 @@ export function otp(ctx: Ctx) {
     /** The checked, unused code of that purpose, or a refusal. With `code`, the code must also be that one. */
     checked(phone: string, purpose: Purpose, code?: string): CodeRow {
       const row = codes.latest(phone);
-      if (!live(row, Date.now())) {
+      if (!row || !live(row, Date.now())) {
         if (row && row.used_ms !== null) throw refuse(Code.codeNotChecked, 'This code was already used; ask for a new one.');
         missing(row);
       }

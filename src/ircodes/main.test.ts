@@ -71,6 +71,31 @@ describe('worked examples: model "0", 24 degrees, cool, fan auto, swing no', () 
   });
 });
 
+// the same state laid out field by field, in assembly order, as the remotes expect it
+describe.each([
+  [
+    'aria',
+    '0000000100100000001000000000000000000000' + '0010' + '000000000000' + '1010' + '00000001001000100000' +
+      '10000' + '000' + '11000011',
+    (bits: string) => reverse(bits).slice(8),
+  ],
+  [
+    'tcl',
+    '0'.repeat(32) + '00000' + '000' + '0000' + '0111' + '0000' + '0011' + '001001000000000000000001001001101100101100100011',
+    (bits: string) => reverse(bits).slice(8),
+  ],
+  [
+    'hisense',
+    '000000100000000000000000000000000000000000000010000000007' + '01001110' + '0'.repeat(16) + '00101100' +
+      '0000000000000000000000000000000070000000000000000' + '0110' + '0010' + '0000' + '0000' + '0000011010000011',
+    reverse,
+  ],
+])('%s frame of 24 degrees, cool, fan auto, swing no', (brand, assembled, unsend) => {
+  it('carries the fields and fixed bits in order', () => {
+    expect(unsend(timings_to_bits(code_of(brand, '0', '24', 'cool', 'auto', 'no'))!)).toBe(assembled);
+  });
+});
+
 describe('check value helpers', () => {
   it.each([
     ['01002000002000A000E080C3', '04'],
@@ -164,11 +189,7 @@ describe('send_ac_ir', () => {
     for (const t of ['15', '31']) expect(send_ac_ir(brand, '0', t, 'cool', 'auto', 'no')).toBeNull();
   });
 
-  it.each([
-    ...brands.map((brand) => [brand, 'power'] as const),
-    ['lg', 'auto'],
-    ['lg', 'deh'],
-  ])('%s %s sends the stored complete frame, whatever the other settings', (brand, mode) => {
+  it.each<[string, string]>([...brands.map((brand): [string, string] => [brand, 'power']), ['lg', 'auto'], ['lg', 'deh']])('%s %s sends the stored complete frame, whatever the other settings', (brand, mode) => {
     const stored = AC[brand]['0'].mode[`complete_${mode}`];
     const convert = brand === 'tcl' ? create_raw_tcl : create_raw;
     for (const [t, fan, swing] of [['31', 'turbo', 'maybe'], ['24', 'auto', 'no'], ['', '', '']]) {
@@ -275,7 +296,7 @@ describe('every state of every brand, read back from its durations', () => {
       marks: /^580$/,
       fields: (bits) => {
         const a = byte_checked(bits);
-        return a && { mode: a.slice(40, 44), speed: a.slice(56, 60), temp: a.slice(80, 85), swing: a.slice(85, 88) };
+        return a === null ? null : { mode: a.slice(40, 44), speed: a.slice(56, 60), temp: a.slice(80, 85), swing: a.slice(85, 88) };
       },
     },
     aria: {
@@ -284,7 +305,7 @@ describe('every state of every brand, read back from its durations', () => {
       marks: /^580$/,
       fields: (bits) => {
         const a = byte_checked(bits);
-        return a && { mode: a.slice(40, 44), speed: a.slice(56, 60), temp: a.slice(80, 85), swing: a.slice(85, 88) };
+        return a === null ? null : { mode: a.slice(40, 44), speed: a.slice(56, 60), temp: a.slice(80, 85), swing: a.slice(85, 88) };
       },
     },
     tcl: {
@@ -293,7 +314,7 @@ describe('every state of every brand, read back from its durations', () => {
       marks: /^(416|422)$/,
       fields: (bits) => {
         const a = byte_checked(bits);
-        return a && { swing: a.slice(32, 37), speed: a.slice(37, 40), temp: a.slice(44, 48), mode: a.slice(52, 56) };
+        return a === null ? null : { swing: a.slice(32, 37), speed: a.slice(37, 40), temp: a.slice(44, 48), mode: a.slice(52, 56) };
       },
     },
     lg: {

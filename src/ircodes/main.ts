@@ -24,19 +24,19 @@ export interface PulseTiming {
 }
 
 /** Timings of most AC remotes; "7" is the long gap between the sections of a hisense frame. */
-export const GENERIC_TIMING: PulseTiming = {
+export const GENERIC_TIMING: PulseTiming = Object.freeze({
   header_mark: 9040,
   header_space: 4520,
-  symbols: { '0': [580, 530], '1': [580, 1700], '7': [580, 8054] },
+  symbols: Object.freeze({ '0': [580, 530], '1': [580, 1700], '7': [580, 8054] } as const),
   trailer_mark: 580,
-};
+});
 
-export const TCL_TIMING: PulseTiming = {
+export const TCL_TIMING: PulseTiming = Object.freeze({
   header_mark: 3076,
   header_space: 1668,
-  symbols: { '0': [416, 454], '1': [422, 1140] },
+  symbols: Object.freeze({ '0': [416, 454], '1': [422, 1140] } as const),
   trailer_mark: 580,
-};
+});
 
 // ---------------------------------------------------------------------------------------------------
 // Frames are built as symbol codes ("0", "1", "7" as character codes) in one buffer that every call reuses:
@@ -52,7 +52,8 @@ interface Symbols {
   len: number;
 }
 
-const scratch: Symbols = { buf: new Uint8Array(512), len: 0 };
+const SCRATCH_SIZE = 512;
+const scratch: Symbols = { buf: new Uint8Array(SCRATCH_SIZE), len: 0 };
 
 function reserve(s: Symbols, extra: number): void {
   if (s.len + extra <= s.buf.length) return;
@@ -73,6 +74,8 @@ function append(s: Symbols, text: string): void {
 }
 
 function load(text: string): Symbols {
+  // let go of the room an unusually long text needed
+  if (scratch.buf.length > 64 * SCRATCH_SIZE) scratch.buf = new Uint8Array(SCRATCH_SIZE);
   scratch.len = 0;
   append(scratch, text);
   return scratch;

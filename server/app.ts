@@ -1,0 +1,84 @@
+// The stand-in service: the REST API the app speaks, dev helpers and demo pictures. Builds the app without listening.
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
+import type { AppEnv, Ctx } from './context';
+import type { Db } from './db';
+import { ApiError, Code, envelope } from './envelope';
+import type { Hub } from './hub';
+import { createRepos } from './repo';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { deviceRoutes } from './routes/devices';
+import { grantRoutes } from './routes/grants';
+import { mediaRoutes } from './routes/media';
+import { newsRoutes } from './routes/news';
+import { parameterRoutes } from './routes/parameters';
+import { reportRoutes } from './routes/reports';
+import { userRoutes } from './routes/users';
+import type { Settings } from './settings';
+
+export interface AppDeps {
+  db: Db;
+  hub: Hub;
+  settings: Settings;
+  /** Server log; defaults to the console. */
+  log?: (line: string) => void;
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]{1,5})?$/;
+
+/** CORS for the app served from another loopback port; other origins get no CORS headers at all. */
+function loopbackCors(): MiddlewareHandler {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    const allowed = origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+    if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
+      const headers = new Headers({ Vary: 'Origin' });
+      if (allowed) {
+        headers.set('Access-Control-Allow-Origin', origin);
+        headers.set('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
+        headers.set('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+        headers.set('Access-Control-Max-Age', '600');
+      }
+      return new Response(null, { status: 204, headers });
+    }
+    await next();
+    c.header('Vary', 'Origin', { append: true });
+    if (allowed) c.header('Access-Control-Allow-Origin', origin);
+  };
+}
+
+export function createApp({ db, hub, settings, log = (line) => console.log(line) }: AppDeps) {
+  const ctx: Ctx = { db, hub, settings, repos: createRepos(db), log };
+  const app = new Hono<AppEnv>();
+
+  app.use('*', loopbackCors());
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: settings.bodyLimit,
+      onError: (c) => c.json(envelope(false, null, Code.tooLarge, 'The request body is too large.'), 413),
+    }),
+  );
+
+  const api = new Hono<AppEnv>();
+  for (const routes of [authRoutes, userRoutes, deviceRoutes, parameterRoutes, grantRoutes, reportRoutes, newsRoutes]) {
+    api.route('/', routes(ctx));
+  }
+  app.route('/api', api);
+  app.route('/media', mediaRoutes());
+  if (settings.devRoutes) app.route('/dev', devRoutes(ctx));
+
+  app.notFound((c) => c.json(envelope(false, null, Code.notFound, 'Not found.'), 404));
+  app.onError((err, c) => {
+    if (err instanceof ApiError) return c.json(envelope(false, null, err.code, err.detail), err.status);
+    if (err instanceof HTTPException) {
+      return c.json(envelope(false, null, Code.invalid, err.message || 'The request could not be handled.'), err.status);
+    }
+    log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    return c.json(envelope(false, null, Code.server, 'Something went wrong on the service.'), 500);
+  });
+
+  return app;
+}

@@ -1,0 +1,38 @@
+// News items: "new/" and "new/<id>" (no slash after the id).
+import { Hono } from 'hono';
+import { authed, type AppEnv, type Ctx } from '../context';
+import { notFound, ok, okList, pathId } from '../envelope';
+import type { NewsRow } from '../repo/news';
+
+export function newsRoutes(ctx: Ctx) {
+  const r = new Hono<AppEnv>();
+  const { news, tags } = ctx.repos;
+  r.use('/new/*', authed(ctx));
+
+  /** Pictures served here are given as absolute addresses on the origin the request came to. */
+  function toJson(n: NewsRow, origin: string) {
+    return {
+      id: n.id,
+      tags: tags.forNews(n.id).map((t) => ({ id: t.id, name: t.name })),
+      title: n.title,
+      content: n.content,
+      image: n.image !== null && n.image.startsWith('/') ? origin + n.image : n.image,
+      author: n.author,
+      created_at: n.created_at,
+      updated_at: n.updated_at,
+    };
+  }
+
+  r.get('/new/', (c) => {
+    const origin = new URL(c.req.url).origin;
+    return okList(c, news.list().map((n) => toJson(n, origin)));
+  });
+
+  r.get('/new/:id', (c) => {
+    const item = news.byId(pathId(c.req.param('id')));
+    if (!item) throw notFound('News item not found.');
+    return ok(c, toJson(item, new URL(c.req.url).origin));
+  });
+
+  return r;
+}

@@ -1,0 +1,42 @@
+// Screen tests: the real app root, navigator, overlay and service client against the stand-in started in-process.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { startStandIn } from '../../server/testing';
+import { ApiService } from '../api/ApiService';
+import { resetApiSeam, setApiSeam } from '../api/seam';
+import { MyApp } from '../App';
+import { memoryTokenStore } from '../platform/token-store';
+import { nav } from '../ui/navigation';
+import { overlay } from '../ui/overlay/overlay';
+
+export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+/**
+ * Starts a seeded stand-in and points the client at it with an in-memory token store and the real overlay.
+ * Call `close()` in afterAll/afterEach.
+ */
+export async function useStandIn(opts: Parameters<typeof startStandIn>[0] = { seed: true }) {
+  const standIn = await startStandIn(opts);
+  const tokens = memoryTokenStore();
+  setApiSeam({ baseUrl: standIn.apiBase, tokenStore: tokens, overlay, fetch: (u, i) => globalThis.fetch(u, i) });
+  return {
+    standIn,
+    tokens,
+    /** Signs in as the given user (the demo user by default); the token lands in the memory store. */
+    async signIn(phone = standIn.settings.demoPhone, password = standIn.settings.demoPassword) {
+      await ApiService.instance.getToken({ phone_number: phone, password });
+      overlay.dismiss();
+    },
+    async close() {
+      resetApiSeam();
+      await standIn.close();
+    },
+  };
+}
+
+/** Renders the app with `element` as the only route. */
+export function renderScreen(element: ReactNode) {
+  overlay.dismiss();
+  nav.reset(element);
+  return render(<MyApp />);
+}
