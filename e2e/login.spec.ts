@@ -20,6 +20,7 @@ test.describe('splash and login', () => {
     await expect(page.getByRole('heading', { name: 'Password' })).toBeVisible();
     await expect(page.getByText('password Cant be empty')).toBeVisible();
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.waitForTimeout(400); // let the slide-in finish
     await page.screenshot({ path: `${SHOTS}/03-password.png` });
     await page.getByRole('button', { name: 'Login' }).click();
 
@@ -52,16 +53,21 @@ test.describe('splash and login', () => {
   });
 
   test('with the service down the splash offers "Try Again", which leads on once it is back', async ({ page }) => {
-    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    let checks = 0;
+    await page.route('**/api/**', (route) => {
+      checks++;
+      return route.abort('connectionrefused');
+    });
     await page.goto('/');
     await expect(page.getByRole('alert')).toHaveText('Connection lost', { timeout: 15_000 });
     const retry = page.getByRole('button', { name: 'Try Again' });
     await expect(retry).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/04-splash-offline.png` });
 
+    const before = checks;
     await retry.click();
-    await expect(retry).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expect.poll(() => checks).toBeGreaterThan(before);
+    await expect(retry).toBeVisible();
 
     await page.unroute('**/api/**');
     await page.getByRole('button', { name: 'Try Again' }).click();

@@ -2,7 +2,9 @@
 // Ends with one line that adds up all suites: "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { ensureChromium, ensurePackages, root, run } from './ensure.mjs';
+import { cap } from './cap.mjs';
 
 const out = join(root, 'test-results');
 let passed = 0;
@@ -23,6 +25,23 @@ function readJson(file) {
   } catch {
     return null;
   }
+}
+
+/** The committed Android project is what `cap sync android` makes of it: the sync changes nothing. */
+function androidInSync() {
+  console.log('\n=== android project in sync (cap sync android)');
+  const env = { ...process.env, VITE_API_BASE: 'https://kavolin.invalid/api/' };
+  let ok = run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) === 0 && cap(['sync', 'android']) === 0;
+  if (ok) {
+    const st = spawnSync('git', ['status', '--porcelain', '--', 'android', 'capacitor.config.ts'], { cwd: root, encoding: 'utf8' });
+    if (st.status === 0 && st.stdout.trim() !== '') {
+      console.log('cap sync changed the committed Android project:\n' + st.stdout);
+      ok = false;
+    }
+  }
+  if (ok) passed++;
+  else failed++;
+  lines.push(`android sync: ${ok ? 'passed' : 'FAILED'}`);
 }
 
 function vitest() {
@@ -71,6 +90,7 @@ try {
   const chromium = ensureChromium();
   check('lint (eslint)', 'npx', ['eslint', '--max-warnings=0', '.']);
   check('type check (tsc)', 'npx', ['tsc', '-p', 'tsconfig.json']);
+  androidInSync();
   vitest();
   if (existsSync(join(root, 'e2e'))) playwright(chromium);
 } catch (e) {

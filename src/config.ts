@@ -1,5 +1,7 @@
 // Build settings. Dev and test builds point everything at loopback (the stand-in service and the simulated hub).
 
+import { DEVICE_AP_HOST } from './device-address';
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
@@ -10,7 +12,7 @@ export const config = {
   /** Service base address, ending in "/api/". */
   apiBase: setting(env.VITE_API_BASE, 'http://127.0.0.1:8787/api/'),
   /** The device's own access point during set-up. */
-  deviceApUrl: setting(env.VITE_DEVICE_AP_URL, env.PROD ? 'http://192.168.4.1/' : 'http://127.0.0.1:8788/'),
+  deviceApUrl: setting(env.VITE_DEVICE_AP_URL, env.PROD ? `http://${DEVICE_AP_HOST}/` : 'http://127.0.0.1:8788/'),
   /** Map tiles, {z}/{x}/{y} placeholders. */
   tileUrl: setting(env.VITE_TILE_URL, 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'),
   /** Simulated phone (Wi-Fi air, location) backed by the stand-in; used only off the phone. */
