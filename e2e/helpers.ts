@@ -36,3 +36,29 @@ export async function latestCode(phone: string): Promise<string> {
   if (!list.length) throw new Error('no code sent to ' + phone);
   return list[0].code;
 }
+
+/** A request to the stand-in from the test itself (relative to /api/, or absolute from "/"). */
+export async function api(method: string, path: string, opts: { token?: string; body?: unknown } = {}) {
+  const headers: Record<string, string> = {};
+  if (opts.token) headers.Authorization = 'Token ' + opts.token;
+  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+  const url = API + (path.startsWith('/') ? path : '/api/' + path);
+  const r = await fetch(url, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
+  const text = await r.text();
+  return { status: r.status, body: text ? JSON.parse(text) : null };
+}
+
+export async function tokenFor(phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
+  const r = await api('POST', 'auth/token/', { body: { phone_number: phone, password } });
+  return r.body.results.access as string;
+}
+
+/** A hub of the test's own: announced, registered to the demo user, with the given remote state. */
+export async function ownHub(chip: string, code: string, name: string, value: object) {
+  await api('POST', '/dev/hubs/announce', { body: { chip_id: chip, device_code: code } });
+  const token = await tokenFor();
+  const created = await api('POST', 'main/add-device/', { token, body: { name, chip_id: chip } });
+  const id = created.body.results.id as number;
+  await api('PATCH', `main/device/${id}/update_parameter/`, { token, body: { value } });
+  return { id, token };
+}

@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+import { SHOTS, login, ownHub } from './helpers';
+
+test('home, devices, the combined hub, its settings with the map, and deleting a device', async ({ page }) => {
+  await ownHub('9990001', '1003', 'Test Hub', {
+    RF: { door: [{ name: 'Hall door', open: 'rf:1', close: 'rf:2' }], garage: [] },
+    IR: { TV: [{ model: '0', brand: 'lg' }, { model: '1', brand: 'tcl' }], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [] },
+  });
+  await login(page);
+  // Home: the first device and its doors
+  const chooser = page.getByRole('combobox', { name: 'Device' });
+  await expect(chooser).toHaveValue('0');
+  const doors = page.getByRole('region', { name: 'Doors' });
+  await expect(doors.getByRole('button', { name: 'Front door' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/10-home.png` });
+  await chooser.selectOption({ label: 'Living Room' });
+  await expect(doors.getByRole('button', { name: 'Balcony door' })).toBeVisible();
+
+  // Devices tab: open the 1003 hub
+  await page.getByRole('tab', { name: 'Devices' }).click();
+  await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/11-devices.png` });
+  await page.getByRole('button', { name: /Test Hub/ }).click();
+  await expect(page.getByRole('heading', { name: 'IR Remotes' })).toBeVisible();
+  const tvs = page.getByRole('region', { name: 'TV' });
+  await expect(tvs.getByRole('button', { name: 'lg | 0' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/12-hub.png` });
+
+  // delete a TV entry
+  await tvs.getByRole('button', { name: 'Delete tcl | 1' }).click();
+  await page.getByRole('dialog', { name: 'Delete Remote' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(tvs.getByRole('button', { name: 'tcl | 1' })).toHaveCount(0);
+
+  // settings: the map at the device's place
+  await page.getByRole('button', { name: 'Remote menu' }).click();
+  await page.getByRole('menuitem', { name: 'Setting' }).click();
+  await expect(page.getByText('Chip ID')).toBeVisible();
+  await expect(page.getByText('9990001')).toBeVisible();
+  const map = page.getByRole('region', { name: 'Device location map' });
+  await expect(map).toBeVisible();
+  await expect(page.getByText('No location detect for this device')).toBeVisible();
+
+  // back on the hub the deleted TV stays deleted after the reload
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tvs.getByRole('button', { name: 'lg | 0' })).toBeVisible();
+  await expect(tvs.getByRole('button', { name: 'tcl | 1' })).toHaveCount(0);
+
+  // delete the device from its settings: back on the reloaded list
+  await page.getByRole('button', { name: 'Remote menu' }).click();
+  await page.getByRole('menuitem', { name: 'Setting' }).click();
+  await page.getByRole('button', { name: 'Device settings menu' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Home Gate/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Test Hub/ })).toHaveCount(0);
+});
+
+test("a seeded hub's settings show the map at its place", async ({ page }) => {
+  await login(page);
+  await page.getByRole('tab', { name: 'Devices' }).click();
+  await page.getByRole('button', { name: /Living Room/ }).click();
+  await page.getByRole('button', { name: 'Remote menu' }).click();
+  await page.getByRole('menuitem', { name: 'Setting' }).click();
+  const map = page.getByRole('region', { name: 'Device location map' });
+  await expect(map).toHaveAttribute('data-center', '29.5918,52.5311');
+  await expect(map).toHaveAttribute('data-zoom', '9.2');
+  await expect(page.getByRole('button', { name: 'Device location' })).toBeVisible();
+  await expect(page.getByText('No location detect for this device')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS}/13-settings.png` });
+});
