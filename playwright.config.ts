@@ -41,7 +41,7 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts',
       url: `${s.apiOrigin}/dev/health`,
-      env: { ...s.serverEnv, KAVOLIN_DB: ':memory:', KAVOLIN_LEARN_MS: '300' },
+      env: { ...s.serverEnv, KAVOLIN_DB: ':memory:', KAVOLIN_LEARN_MS: '300', KAVOLIN_CODE_COOLDOWN_MS: '1000' },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'pipe',

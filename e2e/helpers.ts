@@ -31,9 +31,9 @@ export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASS
 /** The latest one-time code the stand-in sent to this number. */
 export async function latestCode(phone: string): Promise<string> {
   const r = await fetch(`${API}/dev/outbox?phone=${phone}`);
-  const items = (await r.json()) as { code: string }[] | { results: { code: string }[] };
-  const list = Array.isArray(items) ? items : items.results;
-  if (!list.length) throw new Error('no code sent to ' + phone);
+  const reply = (await r.json()) as { results: { results: { code: string }[] } };
+  const list = reply.results.results;
+  if (list.length === 0) throw new Error('no code sent to ' + phone);
   return list[0].code;
 }
 

@@ -1,6 +1,7 @@
 // Builds the app against the end-to-end ports and serves the build.
 import { ensurePackages, run } from './ensure.mjs';
 import { settings } from './ports.mjs';
+import { serveStatic } from './static-serve.mjs';
 
 ensurePackages();
 const s = settings('e2e');
@@ -10,4 +11,5 @@ const outDir = `test-results/web-${s.webPort}`;
 if (run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { env }) !== 0) {
   process.exit(1);
 }
-process.exit(run('npx', ['vite', 'preview', '--outDir', outDir], { env }));
+await serveStatic(outDir, s.webPort);
+console.log(`app on http://127.0.0.1:${s.webPort}/`);

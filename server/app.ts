@@ -15,6 +15,7 @@ import { mediaRoutes } from './routes/media';
 import { newsRoutes } from './routes/news';
 import { parameterRoutes } from './routes/parameters';
 import { reportRoutes } from './routes/reports';
+import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/users';
 import type { Settings } from './settings';
 
@@ -58,7 +59,9 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
     '*',
     bodyLimit({
       maxSize: settings.bodyLimit,
-      onError: (c) => c.json(envelope(false, null, Code.tooLarge, 'The request body is too large.'), 413),
+      // The rest of the body is never read: close the connection rather than leave it half-consumed.
+      onError: (c) =>
+        c.json(envelope(false, null, Code.tooLarge, 'The request body is too large.'), 413, { Connection: 'close' }),
     }),
   );
 
@@ -68,6 +71,7 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
   }
   app.route('/api', api);
   app.route('/media', mediaRoutes());
+  app.route('/tiles', tileRoutes());
   if (settings.devRoutes) app.route('/dev', devRoutes(ctx));
 
   app.notFound((c) => c.json(envelope(false, null, Code.notFound, 'Not found.'), 404));
