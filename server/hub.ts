@@ -1,6 +1,7 @@
 // Simulated hubs, one per chip id: online state, RF learning and sending, IR frames received.
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
+import { describeIrCommand, readIrFrame } from './ir-catalog';
 import { hubCommandsRepo, type HubCommandRow } from './repo/hub-commands';
 import { hubsRepo, type HubRow } from './repo/hubs';
 
@@ -26,7 +27,7 @@ export interface Hub {
   learn(chipId: string, target: string): Promise<LearnOutcome>;
   /** Sends a learned RF code. */
   sendRf(chipId: string, target: string, code: string): void;
-  /** An IR frame to emit, as the remote state's "action" carried it. */
+  /** An IR frame to emit, as the remote state's "action" carried it; recorded with the command it reads as. */
   receiveIr(chipId: string, frame: { frequency: string; code: string }): void;
   /** The latest commands of a hub, newest first. */
   recent(chipId: string, limit?: number): HubCommand[];
@@ -123,8 +124,9 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
     },
     receiveIr(chipId, frame) {
       const durations = frame.code.trim() === '' ? 0 : frame.code.trim().split(/\s+/).length;
-      commands.add(chipId, 'ir', { frequency: frame.frequency, code: frame.code, durations });
-      log(`hub ${chipId}: IR frame at ${frame.frequency || '?'} kHz, ${durations} durations`);
+      const command = readIrFrame(frame.frequency, frame.code);
+      commands.add(chipId, 'ir', { frequency: frame.frequency, code: frame.code, durations, command });
+      log(`hub ${chipId}: IR ${describeIrCommand(command)} (${frame.frequency || '?'} kHz, ${durations} durations)`);
     },
     recent: (chipId, limit = 20) => commands.recent(chipId, limit).map(commandJson),
     close() {

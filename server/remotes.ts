@@ -106,11 +106,16 @@ export function isLearned(v: Json | undefined): v is string {
   return typeof v === 'string' && v !== '' && v !== '#';
 }
 
+/** Keys of each RF entry in the order the records write them. */
+const ENTRY_KEYS: Record<RfList, string[]> = {
+  door: ['name', 'open', 'close'],
+  garage: ['name', 'open', 'close', 'pause'],
+  favorite: ['name', 'hold_click', 'double_click', 'single_click'],
+};
+
 /** A blank entry of a list: every button unlearned, no name yet. */
 export function blankEntry(list: RfList): JsonObject {
-  const entry: JsonObject = { name: null };
-  for (const b of BUTTONS[list]) entry[b] = null;
-  return entry;
+  return Object.fromEntries(ENTRY_KEYS[list].map((k) => [k, null]));
 }
 
 /**

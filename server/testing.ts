@@ -3,6 +3,9 @@ import { createApp } from './app';
 import { openDb, type Db } from './db';
 import { createHub, type Hub } from './hub';
 import { seed, type SeedResult } from './seed';
+import { hashPassword } from './passwords';
+import { createRepos } from './repo';
+import type { UserRow } from './repo/users';
 import { listen, HOST, stop } from './serve';
 import { defaultSettings, type Settings } from './settings';
 
@@ -47,4 +50,66 @@ export async function startStandIn(opts: { seed?: boolean; settings?: Partial<Se
       db.close();
     },
   };
+}
+
+export interface ApiReply {
+  status: number;
+  // Replies are whatever the service sent; tests read members freely.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+  headers: Headers;
+}
+
+/** One request to the stand-in: a path relative to "/api/" (or absolute from "/"), an optional JSON body and token. */
+export async function call(
+  base: Pick<StandIn, 'origin'>,
+  method: string,
+  path: string,
+  opts: { body?: unknown; token?: string | null; raw?: string; headers?: Record<string, string> } = {},
+): Promise<ApiReply> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token) headers.Authorization = 'Token ' + opts.token;
+  let body: string | undefined = opts.raw;
+  if (opts.body !== undefined) body = JSON.stringify(opts.body);
+  if (body !== undefined) headers['Content-Type'] ??= 'application/json; charset=utf-8';
+  const url = base.origin + (path.startsWith('/') ? path : '/api/' + path);
+  const res = await fetch(url, { method, headers, body });
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = text === '' ? null : JSON.parse(text);
+  } catch {
+    // not JSON: leave the text
+  }
+  return { status: res.status, body: parsed, headers: res.headers };
+}
+
+/** Logs in and returns the token. */
+export async function login(base: Pick<StandIn, 'origin'>, phone: string, password: string): Promise<string> {
+  const r = await call(base, 'POST', 'auth/token/', { body: { phone_number: phone, password } });
+  if (r.status !== 200) throw new Error(`login of ${phone} failed: ${r.status} ${JSON.stringify(r.body)}`);
+  return r.body.results.access as string;
+}
+
+/** The newest one-time code sent to a number. */
+export async function lastCode(base: Pick<StandIn, 'origin'>, phone: string): Promise<string> {
+  const r = await call(base, 'GET', `/dev/outbox?phone=${phone}`);
+  const first = r.body.results.results[0] as { code: string } | undefined;
+  if (!first) throw new Error(`no code was sent to ${phone}`);
+  return first.code;
+}
+
+/** Adds a user straight into the database (no code flow), e.g. a stranger for access tests. */
+export async function addUser(
+  s: Pick<StandIn, 'db'>,
+  u: { phone_number: string; email: string; password: string; first_name?: string; last_name?: string },
+): Promise<UserRow> {
+  const password_hash = await hashPassword(u.password);
+  return createRepos(s.db).users.insert({
+    phone_number: u.phone_number,
+    email: u.email,
+    first_name: u.first_name ?? 'Test',
+    last_name: u.last_name ?? 'User',
+    password_hash,
+  });
 }
