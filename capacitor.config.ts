@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
     // WebView debugging follows the build type: on in debug builds, off in release builds
   },
   plugins: {
+    // edge to edge: the web layer pads itself with the safe-area insets (--safe-area-inset-* on older WebViews)
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DARK' },
     // native HTTP: the device's access point is plain http, which the https WebView origin could not reach
     CapacitorHttp: { enabled: true },
   },
