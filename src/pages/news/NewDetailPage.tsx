@@ -1,0 +1,61 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ApiService } from '../../api/ApiService';
+import type { News } from '../../models/NewsModel';
+import { SubMenuAppBar } from '../../components/AppBars';
+import { useAfterFirstFrame, useMounted } from '../../components/hooks';
+import { overlay } from '../../ui/overlay/overlay';
+import { sanitizeNewsHtml } from './news-html';
+import styles from './NewDetailPage.module.css';
+
+/** One news item with its HTML body. Only the handed item's id is used; the rest is loaded. */
+export default function NewDetailPage({ news }: { news: News }) {
+  const [item, setItem] = useState<News | null>(null);
+  const mounted = useMounted();
+
+  useAfterFirstFrame(() => {
+    overlay.show('Loading');
+    const id = news.id;
+    void (async () => {
+      const loaded = id === null ? null : await ApiService.instance.getNewsDetail(id);
+      if (!mounted.current) return;
+      setItem(loaded);
+      overlay.dismiss();
+    })();
+  });
+
+  const html = useMemo(() => (item?.content ? sanitizeNewsHtml(item.content) : ''), [item]);
+
+  // A picture of the body that fails to load is left out rather than shown broken.
+  const body = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const hide = (e: Event) => {
+      if (e.target instanceof HTMLImageElement) e.target.hidden = true;
+    };
+    el.addEventListener('error', hide, true);
+    return () => el.removeEventListener('error', hide, true);
+  }, [item]);
+
+  if (!item) {
+    return (
+      <div className={styles.page}>
+        <SubMenuAppBar title="loading" />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page}>
+      <SubMenuAppBar title={item.title || 'News'} />
+      <div className={styles.scroll}>
+        <article
+          ref={body}
+          className={styles.content}
+          // Sanitised above; links carry no address, and any tap inside the body is kept from acting.
+          dangerouslySetInnerHTML={{ __html: html }}
+          onClick={(e) => e.preventDefault()}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { Newspaper } from 'lucide-react';
+import { ApiService } from '../../api/ApiService';
+import type { News } from '../../models/NewsModel';
+import { dismissLoading } from '../../components/load-failure';
+import { useAfterFirstFrame, useMounted } from '../../components/hooks';
+import { nav, useRouteObserver } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+import { NewDetailPage } from './screens';
+import styles from './NewsPage.module.css';
+
+/** The date part of an ISO time ("2024-03-20T10:05:09Z" gives "2024-03-20"); shorter texts stay whole. */
+export function datePart(text: string | null): string {
+  return text === null ? '' : text.slice(0, 10);
+}
+
+function NewsCard({ item, onOpen }: { item: News; onOpen: () => void }) {
+  const [broken, setBroken] = useState(false);
+  const title = item.title ?? '';
+  return (
+    <li className={styles.item}>
+      <button type="button" className={styles.card} onClick={onOpen} aria-label={title || 'News item'}>
+        {item.image && !broken ? (
+          <img className={styles.picture} src={item.image} alt="" draggable={false} onError={() => setBroken(true)} />
+        ) : null}
+        <span className={styles.band}>
+          <span className={styles.title}>{title}</span>
+          <span className={styles.meta}>
+            <span className={styles.line}>
+              Updated at: <span className={styles.value}>{datePart(item.updated_at)}</span>
+            </span>
+            <span className={styles.line}>
+              Author: <span className={styles.value}>{item.author ?? ''}</span>
+            </span>
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The News tab: the maker's news as picture cards. */
+export default function NewsPage() {
+  const [items, setItems] = useState<News[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const mounted = useMounted();
+
+  const load = async (withOverlay: boolean) => {
+    if (withOverlay) overlay.show('Loading');
+    const list = await ApiService.instance.getNews();
+    if (!mounted.current) return;
+    setItems(list);
+    setLoaded(true);
+    if (withOverlay) dismissLoading();
+  };
+
+  useEffect(() => overlay.dismiss(), []);
+  useAfterFirstFrame(() => void load(true));
+  useRouteObserver({ didPopNext: () => requestAnimationFrame(() => void load(true)) });
+
+  if (!loaded) return <div className={styles.blank} />;
+  if (items.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <Newspaper size={120} color="#B1B1B1" strokeWidth={1.25} aria-hidden="true" />
+        <p className={styles.emptyText}>There is no news</p>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.body}>
+      <h2 className={styles.heading}>News</h2>
+      <div
+        className={styles.area}
+        style={{ height: `min(${240 * items.length}px, calc(var(--sh) / 1.65))` }}
+      >
+        <PullToRefresh onRefresh={() => load(false)} pullingContent="" className={styles.pull} backgroundColor="transparent">
+          <ul className={styles.list} aria-label="News items">
+            {items.map((item, i) => (
+              <NewsCard
+                key={item.id ?? `i${i}`}
+                item={item}
+                onOpen={() => {
+                  if (NewDetailPage) void nav.push(<NewDetailPage news={item} />);
+                }}
+              />
+            ))}
+          </ul>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { ApiService } from '../../api/ApiService';
+import { DialogButton, DialogFrame } from '../../components/DialogFrame';
+import { RegularTextField } from '../../components/TextFields';
+import { useBusyGuard } from '../../components/hooks';
+import { useControllerText, type TextController } from '../../components/text-controller';
+import { useCloseRoute } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+import { conf_error, new_error, old_error, submitError } from './password-form';
+
+/**
+ * "Change Password". The three controllers belong to the profile page, so what was typed survives closing and
+ * reopening the dialog.
+ */
+export function PasswordDialog({
+  userId,
+  oldPassword,
+  newPassword,
+  confPassword,
+}: {
+  userId: number;
+  oldPassword: TextController;
+  newPassword: TextController;
+  confPassword: TextController;
+}) {
+  const close = useCloseRoute();
+  // Any change re-checks all three fields (the confirmation depends on the new password).
+  const old = useControllerText(oldPassword);
+  const next = useControllerText(newPassword);
+  const conf = useControllerText(confPassword);
+
+  const submit = useBusyGuard(async () => {
+    const o = oldPassword.text;
+    const n = newPassword.text;
+    const c = confPassword.text;
+    if (submitError(o, n, c) !== null) return;
+    const ok = await ApiService.instance.changePassword(userId, { old_password: o, new_password: n, conf_password: c });
+    if (ok) {
+      overlay.showSuccess('password change successfully');
+      close();
+    }
+  });
+
+  return (
+    <DialogFrame
+      title="Change Password"
+      actions={
+        <>
+          <DialogButton label="Cancel" onPress={() => close()} />
+          <DialogButton label="Submit" primary onPress={submit} />
+        </>
+      }
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center' }}>
+        <RegularTextField hint="Old password" obscured controller={oldPassword} error={() => old_error(old)} />
+        <RegularTextField hint="New password" obscured controller={newPassword} error={() => new_error(next)} />
+        <RegularTextField hint="Conf password" obscured controller={confPassword} error={() => conf_error(conf, next)} />
+      </div>
+    </DialogFrame>
+  );
+}
