@@ -77,6 +77,7 @@ describe('registration', () => {
     await waitFor(async () => expect(await codesSentTo(phone)).toBe(1));
     await type('Code', await lastCode(env.standIn, phone));
     await press('Next');
+    await screen.findByRole('heading', { name: 'Register' });
     await type('First Name', 'A');
     await type('Last Name', 'B');
     await press('Next');
