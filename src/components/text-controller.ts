@@ -47,7 +47,8 @@ export function keyboardProps(kind: KeyboardKind): { type: string; inputMode: 't
     case 'number':
       return { type: 'text', inputMode: 'numeric' };
     case 'email':
-      return { type: 'email', inputMode: 'email' };
+      // an e-mail keyboard on a plain text input: type="email" would trim and hide the text as typed
+      return { type: 'text', inputMode: 'email' };
     default:
       return { type: 'text', inputMode: 'text' };
   }

@@ -11,4 +11,4 @@ export { NewsPage, ProfilePage } from './news/screens';
 export { RolePage, ProfileBody } from './user/screens';
 export { ReportPage } from './report/screens';
 export { RemotePage, DoorActionPage, GarageActionPage, RemoteLearnPage1003 } from './remote/rf-screens';
-export { TvActionPage, AcActionPage } from './remote/ir-screens';
+export { TvActionPage, AcActionPage, IRLearnPage } from './remote/ir-screens';

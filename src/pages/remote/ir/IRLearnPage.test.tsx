@@ -1,0 +1,198 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiService } from '../../../api/ApiService';
+import { DeviceModel } from '../../../models/DeviceModel';
+import { IRRfRemotes, RF, type IRRfRemotes as State } from '../../../models/RemotesModel';
+import { nav } from '../../../ui/navigation';
+import { overlay } from '../../../ui/overlay/overlay';
+import { renderScreen, useStandIn } from '../../../test/harness';
+import IRLearnPage from './IRLearnPage';
+import { json, livingState, recordRequests } from './test-kit';
+
+let kit: Awaited<ReturnType<typeof useStandIn>>;
+let requests: ReturnType<typeof recordRequests>;
+let id: number;
+let state: State;
+
+beforeAll(async () => {
+  kit = await useStandIn();
+  await kit.signIn();
+});
+afterAll(() => kit.close());
+beforeEach(async () => {
+  requests = recordRequests();
+  ({ id, state } = await livingState(kit.standIn));
+});
+
+/** The hub with the guide over it, and the brand page on top, as the app reaches it. */
+function openBrands(kind: string, s: State | null = state) {
+  renderScreen(<h1>Hub</h1>);
+  act(() => {
+    void nav.push(<h1>Guide</h1>);
+    void nav.push(<IRLearnPage kind={kind} device={new DeviceModel({ id })} state={s} />);
+  });
+}
+
+/** The brand buttons, once the brands have loaded. */
+const brandButtons = async () => {
+  await waitFor(() => {
+    expect(requests.sent.map((r) => r.path)).toContain('main/device-type/1003/additional_information/');
+    expect(overlay.current?.kind).not.toBe('loading');
+  });
+  const panel = screen.getByRole('region', { name: 'choose a one of brand bellow' });
+  return within(panel).queryAllByRole('button').map((b) => b.textContent);
+};
+
+const additionalInfo = (results: unknown) =>
+  requests.answer((r) =>
+    r.path === 'main/device-type/1003/additional_information/' ? json(200, { success: true, results }) : undefined,
+  );
+
+async function openDialog(brand: string) {
+  await userEvent.click(await screen.findByRole('button', { name: brand }));
+  return screen.getByRole('dialog', { name: 'Select Model' });
+}
+
+const storedTvs = async () => (await ApiService.instance.getDeviceRemoteIR(id))!.IR!.TV!.map((t) => `${t.brand} ${t.model}`);
+
+describe('IRLearnPage', () => {
+  it('lists the brands the service offers for the kind', async () => {
+    openBrands('AIR');
+    expect(screen.getByRole('heading', { name: 'Brands' })).toBeVisible();
+    expect(await brandButtons()).toEqual(['aria', 'hisense', 'lg', 'tcl', 'general_max']);
+    expect(requests.sent.map((r) => r.path)).toContain('main/device-type/1003/additional_information/');
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['no member for the kind', { AIR: [{ name: 'aria', models: ['0'] }] }, null],
+    ['a member that is not a list', { TV: { name: 'lg' } }, null],
+    ['an empty list', { TV: [] }, null],
+    ['only unreadable brands', { TV: [{ name: 5, models: ['0'] }, 'lg', { name: 'sony' }] }, '3 brands could not be read and are not listed.'],
+  ])('with %s shows "There Is No Data"', async (_, results, hint) => {
+    additionalInfo(results);
+    openBrands('TV');
+    expect(await brandButtons()).toEqual([]);
+    expect(screen.getByText('There Is No Data')).toBeVisible();
+    if (hint) expect(screen.getByRole('note')).toHaveTextContent(hint);
+    else expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('shows "There Is No Data" when the service refuses', async () => {
+    requests.answer((r) => (r.path.endsWith('additional_information/') ? json(400, { success: false }) : undefined));
+    openBrands('TV');
+    expect(await brandButtons()).toEqual([]);
+    expect(screen.getByText('There Is No Data')).toBeVisible();
+  });
+
+  it('offers only the models that are texts, and says some were left out', async () => {
+    additionalInfo({ TV: [{ name: 'lg', models: ['0', 1, null, '2'] }, { name: 'sony', models: ['0'] }, 7] });
+    openBrands('TV');
+    expect(await brandButtons()).toEqual(['lg', 'sony']);
+    expect(screen.getByRole('note')).toHaveTextContent('One brand could not be read and is not listed.');
+    const dialog = await openDialog('lg');
+    expect(within(dialog).getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['0', '2']);
+    expect(within(dialog).getByRole('note')).toHaveTextContent('2 models of this brand could not be read and are not listed.');
+  });
+});
+
+describe('SelectedDialog', () => {
+  it('"Select all" selects every model; a single tap changes that model only; confirm appends the chosen ones', async () => {
+    openBrands('TV');
+    const dialog = await openDialog('tcl');
+    expect(within(dialog).getByText('choose all models you want and confirm it')).toBeVisible();
+    const all = within(dialog).getByRole('checkbox', { name: 'Select all' });
+    const model = (m: string) => within(dialog).getByRole('button', { name: m });
+    expect(model('0')).toHaveAttribute('aria-pressed', 'false');
+
+    await userEvent.click(all);
+    expect(within(dialog).getByRole('checkbox', { name: 'Deselect all' })).toBeChecked();
+    expect([model('0'), model('1')].map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
+
+    await userEvent.click(model('0'));
+    expect(model('0')).toHaveAttribute('aria-pressed', 'false');
+    expect(within(dialog).getByRole('checkbox', { name: 'Deselect all' })).toBeChecked();
+
+    await userEvent.click(within(dialog).getByRole('checkbox', { name: 'Deselect all' }));
+    expect([model('0'), model('1')].map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false']);
+    await userEvent.click(within(dialog).getByRole('checkbox', { name: 'Select all' }));
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Add Successfully' }));
+    // the dialog, the brand page and the guide closed: back on the hub
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Hub' })).toBeVisible();
+    expect(state.IR!.TV!.map((t) => `${t.brand} ${t.model}`)).toEqual(['lg 0', 'tcl 1', 'tcl 0', 'tcl 1']);
+    expect(await storedTvs()).toEqual(['lg 0', 'tcl 1', 'tcl 0', 'tcl 1']);
+    // the write carried the whole state
+    const body = requests.patches()[0].body;
+    expect(body.value.RF.door).toHaveLength(1);
+    expect(body.value.IR.AIR).toHaveLength(5);
+  });
+
+  it('"Cancel" closes the dialog and stores nothing', async () => {
+    openBrands('AIR');
+    const dialog = await openDialog('lg');
+    await userEvent.click(within(dialog).getByRole('button', { name: '0' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Brands' })).toBeVisible();
+    expect(requests.patches()).toHaveLength(0);
+    expect(state.IR!.AIR).toHaveLength(5);
+  });
+
+  it('a confirm with nothing selected writes the unchanged state and closes the three levels', async () => {
+    const before = JSON.stringify(state.toJson());
+    openBrands('AIR');
+    const dialog = await openDialog('aria');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(JSON.stringify(requests.patches()[0].body.value)).toBe(before);
+  });
+
+  it('a refused confirm keeps the dialog open and adds nothing; confirming again adds the models once', async () => {
+    let refuse = true;
+    requests.answer((r) => {
+      if (r.method !== 'PATCH' || !refuse) return undefined;
+      refuse = false;
+      return json(400, { success: false, message: { code: '100', detail: 'refused' } });
+    });
+    openBrands('AIR');
+    const dialog = await openDialog('hisense');
+    await userEvent.click(within(dialog).getByRole('button', { name: '0' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'The remotes could not be added' }));
+    expect(screen.getByRole('dialog', { name: 'Select Model' })).toBeVisible();
+    expect(state.IR!.AIR).toHaveLength(5);
+    // the refused write did carry the new entry
+    expect(requests.patches()[0].body.value.IR.AIR).toHaveLength(6);
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    const acs = (await ApiService.instance.getDeviceRemoteIR(id))!.IR!.AIR!.map((t) => `${t.brand} ${t.model}`);
+    expect(acs.slice(4)).toEqual(['general_max 0', 'hisense 0']);
+  });
+
+  it('adds to a state without IR lists by making them, keeping the RF section', async () => {
+    const bare = new IRRfRemotes({ RF: new RF({ door: [], garage: [], favorite: [] }) });
+    openBrands('TV', bare);
+    const dialog = await openDialog('sony');
+    await userEvent.click(within(dialog).getByRole('button', { name: '0' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(requests.patches()[0].body.value).toEqual({
+      RF: { door: [], garage: [], favorite: [] },
+      IR: { TV: [{ model: '0', brand: 'sony' }] },
+    });
+  });
+
+  it('without a loaded state says so and writes nothing', async () => {
+    openBrands('TV', null);
+    const dialog = await openDialog('lg');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
+    expect(overlay.current).toMatchObject({ kind: 'error' });
+    expect(overlay.current!.text).toMatch(/not loaded/);
+    expect(requests.patches()).toHaveLength(0);
+    expect(screen.getByRole('dialog', { name: 'Select Model' })).toBeVisible();
+  });
+});

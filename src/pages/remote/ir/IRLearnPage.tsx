@@ -1,0 +1,87 @@
+import { useId, useState } from 'react';
+import { ApiService } from '../../../api/ApiService';
+import type { DeviceModel } from '../../../models/DeviceModel';
+import type { IRRfRemotes } from '../../../models/RemotesModel';
+import { SubMenuAppBar } from '../../../components/AppBars';
+import { useAfterFirstFrame, useMounted } from '../../../components/hooks';
+import { dismissLoading, reportFailure } from '../../../components/load-failure';
+import { nav } from '../../../ui/navigation';
+import { overlay } from '../../../ui/overlay/overlay';
+import { readBrands, type BrandList, type IrBrandEntry } from './brands';
+import SelectedDialog from './SelectedDialog';
+import styles from './IRLearn.module.css';
+
+/** Brands of one IR kind ("AIR", "TV"); choosing one opens the model selection. */
+export default function IRLearnPage({
+  kind,
+  device,
+  state,
+}: {
+  kind: string;
+  device: DeviceModel;
+  state: IRRfRemotes | null;
+}) {
+  const [list, setList] = useState<BrandList | null>(null);
+  const mounted = useMounted();
+  const headingId = useId();
+
+  useAfterFirstFrame(() => {
+    overlay.show('Loading');
+    ApiService.instance
+      .getAdditionalInfo()
+      .then((info) => {
+        if (!mounted.current) return;
+        setList(readBrands(info, kind));
+        dismissLoading();
+      })
+      .catch(() => {
+        if (mounted.current) reportFailure();
+      });
+  });
+
+  const open = (brand: IrBrandEntry) =>
+    void nav.pushDialog(
+      <SelectedDialog
+        models={brand.models}
+        deviceId={device.id ?? 0}
+        state={state}
+        kind={kind}
+        brand={brand.name}
+        unreadableModels={brand.unreadableModels}
+      />,
+    );
+
+  const brands = list?.brands ?? [];
+  return (
+    <div className={styles.page}>
+      <SubMenuAppBar title="Brands" />
+      <div className={styles.scroll}>
+        <section className={styles.panel} aria-labelledby={headingId}>
+          <h2 id={headingId} className={styles.heading}>
+            choose a one of brand bellow
+          </h2>
+          <hr className={styles.divider} />
+          {brands.length === 0 ? (
+            <p className={styles.noData}>There Is No Data</p>
+          ) : (
+            <ul className={styles.brands}>
+              {brands.map((b, i) => (
+                <li key={i}>
+                  <button type="button" className={styles.brand} onClick={() => open(b)}>
+                    {b.name}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+          {list && list.unreadable > 0 ? (
+            <p className={styles.hint} role="note">
+              {list.unreadable === 1 ? 'One brand' : `${list.unreadable} brands`} could not be read and{' '}
+              {list.unreadable === 1 ? 'is' : 'are'} not listed.
+            </p>
+          ) : null}
+        </section>
+      </div>
+    </div>
+  );
+}

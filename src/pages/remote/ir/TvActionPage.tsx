@@ -1,0 +1,111 @@
+import {
+  ArrowDown,
+  ArrowLeft,
+  ArrowRight,
+  ArrowUp,
+  ChevronDown,
+  ChevronUp,
+  House,
+  Power,
+  Undo2,
+  Volume1,
+  Volume2,
+  VolumeOff,
+} from 'lucide-react';
+import type { ReactNode } from 'react';
+import { send_tv_ir } from '../../../ircodes';
+import type { IRRfRemotes, TV } from '../../../models/RemotesModel';
+import { SubMenuAppBar } from '../../../components/AppBars';
+import { noCodesText, tvCodesKnown } from './codes-known';
+import { send_ir, storeAction } from './send_ir';
+import backdrop from './ir-remote.svg';
+import styles from './IrRemote.module.css';
+
+/** The table key each button looks up. */
+export const TV_KEYS = {
+  Power: 'power',
+  Home: 'home',
+  'Vol+': 'vol_up',
+  'Vol-': 'vol_down',
+  'CH+': 'ch_next',
+  'CH-': 'ch_prev',
+  Up: 'up',
+  Down: 'down',
+  Left: 'left',
+  Right: 'right',
+  OK: 'ok',
+  Mute: 'mute',
+  Return: 'exit',
+} as const;
+type TvButton = keyof typeof TV_KEYS;
+
+/** The virtual remote of one television on a combined hub. It keeps no state of its own. */
+export default function TvActionPage({ remote, state, deviceId }: { remote: TV; state: IRRfRemotes; deviceId: number }) {
+  const press = (button: TvButton) => {
+    const frame = send_tv_ir(remote.brand ?? '', remote.model ?? '', TV_KEYS[button]);
+    if (!frame || !storeAction(state, frame)) return;
+    // the press does not wait for the outcome
+    void send_ir(deviceId, state);
+  };
+
+  const size = 28;
+  const round = (name: TvButton, icon: ReactNode) => (
+    <button type="button" className={styles.round} aria-label={name} onClick={() => press(name)}>
+      {icon}
+    </button>
+  );
+  const side = (name: TvButton, icon: ReactNode) => (
+    <button type="button" className={styles.side} onClick={() => press(name)}>
+      <span>{name}</span>
+      {icon}
+    </button>
+  );
+  const arrow = (name: TvButton, icon: ReactNode, className: string) => (
+    <button type="button" className={className} aria-label={name} onClick={() => press(name)}>
+      {icon}
+    </button>
+  );
+
+  return (
+    <div className={styles.page}>
+      <SubMenuAppBar title="TV remote" />
+      <div className={styles.body}>
+        <img className={styles.backdrop} src={backdrop} alt="" aria-hidden="true" />
+        <div className={`${styles.content} ${styles.spread}`}>
+          {tvCodesKnown(remote.brand, remote.model) ? null : (
+            <p className={styles.note} role="note">
+              {noCodesText(remote.brand, remote.model)}
+            </p>
+          )}
+          <div className={styles.tvRow}>
+            {round('Power', <Power size={size} aria-hidden="true" />)}
+            {round('Home', <House size={size} aria-hidden="true" />)}
+          </div>
+          <div className={styles.tvMiddle}>
+            <div className={styles.column}>
+              {side('Vol+', <Volume2 size={22} aria-hidden="true" />)}
+              {side('Vol-', <Volume1 size={22} aria-hidden="true" />)}
+            </div>
+            <div className={styles.pad}>
+              {arrow('Up', <ArrowUp size={size} aria-hidden="true" />, styles.padUp)}
+              {arrow('Left', <ArrowLeft size={size} aria-hidden="true" />, styles.padLeft)}
+              <button type="button" className={styles.ok} onClick={() => press('OK')}>
+                OK
+              </button>
+              {arrow('Right', <ArrowRight size={size} aria-hidden="true" />, styles.padRight)}
+              {arrow('Down', <ArrowDown size={size} aria-hidden="true" />, styles.padDown)}
+            </div>
+            <div className={styles.column}>
+              {side('CH+', <ChevronUp size={22} aria-hidden="true" />)}
+              {side('CH-', <ChevronDown size={22} aria-hidden="true" />)}
+            </div>
+          </div>
+          <div className={styles.tvRow}>
+            {round('Mute', <VolumeOff size={size} aria-hidden="true" />)}
+            {round('Return', <Undo2 size={size} aria-hidden="true" />)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+// Shared by the IR screen tests: the seeded combined hub, and a record of what the client sent.
+import { ApiService } from '../../../api/ApiService';
+import { setApiSeam } from '../../../api/seam';
+import type { IRRfRemotes } from '../../../models/RemotesModel';
+import { overlay } from '../../../ui/overlay/overlay';
+import type { StandIn } from '../../../test/harness';
+import { DEMO_CHIPS } from '../../../../server/seed';
+
+export interface Sent {
+  method: string;
+  path: string;
+  // request bodies are whatever the client sent
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+type Answer = (req: Sent) => Response | undefined;
+
+/** Records every request and lets a test answer chosen ones itself (a refusal, an odd reply). */
+export function recordRequests() {
+  const sent: Sent[] = [];
+  const answers: Answer[] = [];
+  const holds: { match: (req: Sent) => boolean; gate: Promise<void> }[] = [];
+  setApiSeam({
+    fetch: async (url, init) => {
+      const req: Sent = {
+        method: init.method ?? 'GET',
+        path: new URL(url).pathname.replace(/^\/api\//, ''),
+        body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      };
+      sent.push(req);
+      const hold = holds.findIndex((h) => h.match(req));
+      if (hold >= 0) await holds.splice(hold, 1)[0].gate;
+      for (const a of answers) {
+        const r = a(req);
+        if (r) return r;
+      }
+      return globalThis.fetch(url, init);
+    },
+  });
+  return {
+    sent,
+    patches: () => sent.filter((r) => r.method === 'PATCH'),
+    /** Answers the requests for which `a` returns a response (or a promise of one) instead of the stand-in. */
+    answer(a: Answer) {
+      answers.push(a);
+    },
+    /** Holds the next request that matches until `release()` is called. */
+    holdNext(match: (req: Sent) => boolean): () => void {
+      let release!: () => void;
+      holds.push({ match, gate: new Promise<void>((r) => (release = r)) });
+      return () => release();
+    },
+    clearAnswers() {
+      answers.length = 0;
+    },
+  };
+}
+
+export function json(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+/** The full remote state of the seeded combined hub, as the hub page hands it on. */
+export async function livingState(standIn: StandIn): Promise<{ id: number; state: IRRfRemotes; chip: string }> {
+  const id = standIn.demo!.devices.living;
+  const state = await ApiService.instance.getDeviceRemoteIR(id);
+  overlay.dismiss();
+  if (!state?.IR) throw new Error('the combined hub has no IR section');
+  return { id, state, chip: DEMO_CHIPS.living };
+}
