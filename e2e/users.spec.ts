@@ -1,0 +1,181 @@
+import { expect, test, type Page } from '@playwright/test';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, SHOTS, login } from './helpers';
+
+// "Living Room" is the combined hub (chip 5120094) with the garage "Basement" and the door "Balcony door". The
+// second demo user holds no grant on it in the seed.
+const DEVICE = 'Living Room';
+const CHIP = '5120094';
+const NICK = 'Neda LR';
+
+async function openTab(page: Page, tab: string) {
+  await page.getByRole('tab', { name: tab }).click();
+}
+
+/** The service as the signed-in user of `page` sees it. */
+async function asUser(page: Page, method: string, path: string, body?: unknown) {
+  const token = await page.evaluate(() => localStorage.getItem('api_token'));
+  const r = await fetch(`${API}/api/${path}`, {
+    method,
+    headers: { Authorization: `Token ${token}`, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: r.status, body: await r.json().catch(() => null) };
+}
+
+async function livingRoomId(page: Page): Promise<number> {
+  const list = (await asUser(page, 'GET', 'main/device/')).body.results.results as { id: number; name: string }[];
+  return list.find((d) => d.name === DEVICE)!.id;
+}
+
+async function openDeviceAsSecondUser(second: Page) {
+  await openTab(second, 'Devices');
+  await second.getByRole('button', { name: new RegExp(DEVICE) }).click();
+  await expect(second.getByRole('heading', { name: DEVICE })).toBeVisible();
+}
+
+test('the owner shares one garage, withdraws it and revokes the grant; the second user sees exactly that', async ({
+  browser,
+}) => {
+  const ownerContext = await browser.newContext();
+  const owner = await ownerContext.newPage();
+  await login(owner);
+
+  // ---- the owner gives the second user the garage of the Living Room
+  await openTab(owner, 'Users');
+  await expect(owner.getByRole('button', { name: 'Neda' })).toBeVisible();
+  await owner.screenshot({ path: `${SHOTS}/users-01-list.png` });
+  await owner.getByRole('button', { name: 'Add User' }).click();
+  await expect(owner.getByRole('heading', { name: 'Add users' })).toBeVisible();
+  await owner.screenshot({ path: `${SHOTS}/users-02-add-empty.png` });
+
+  await owner.getByRole('textbox', { name: 'Email' }).fill('nobody@kavolin.test');
+  await owner.getByRole('textbox', { name: 'Nickname' }).fill(NICK);
+  await owner.getByRole('button', { name: 'Next Step' }).click();
+  await expect(owner.getByRole('status')).toContainText("you can't add access to this user");
+  await owner.screenshot({ path: `${SHOTS}/users-03-not-registered.png` });
+
+  await owner.getByRole('textbox', { name: 'Email' }).fill('neda@kavolin.test');
+  await owner.getByRole('button', { name: 'Next Step' }).click();
+  await expect(owner.getByRole('heading', { name: 'Select Device' })).toBeVisible();
+  await expect(owner.getByRole('button', { name: DEVICE })).toBeVisible();
+  await owner.screenshot({ path: `${SHOTS}/users-04-select-device.png` });
+  await owner.getByRole('button', { name: DEVICE }).click();
+
+  const remotes = owner.getByRole('group', { name: 'Remotes' });
+  await expect(remotes.getByRole('button')).toHaveText(['Basement', 'Balcony door']);
+  await remotes.getByRole('button', { name: 'Basement', exact: true }).click();
+  await expect(remotes.getByRole('button', { name: 'Basement', pressed: true })).toBeVisible();
+  await owner.screenshot({ path: `${SHOTS}/users-05-select-remote.png` });
+  await owner.getByRole('button', { name: 'Done' }).click();
+  await expect(owner.getByRole('status')).toHaveText('User add successfully');
+  await expect(owner.getByRole('button', { name: NICK })).toBeVisible();
+  await owner.screenshot({ path: `${SHOTS}/users-06-added.png` });
+
+  // ---- the second user sees the device with only that garage, and can use it
+  const secondContext = await browser.newContext();
+  const second = await secondContext.newPage();
+  await login(second, DEMO2_PHONE, DEMO2_PASSWORD);
+  // they have given nobody access themselves
+  await openTab(second, 'Users');
+  await expect(second.getByText('There is no user')).toBeVisible();
+  await second.screenshot({ path: `${SHOTS}/users-07a-second-no-user.png` });
+  await openDeviceAsSecondUser(second);
+  const garages = second.getByRole('region', { name: 'Garage' });
+  await expect(garages.getByRole('button', { name: 'Basement', exact: true })).toBeVisible();
+  await expect(second.getByRole('region', { name: 'Doors' }).getByText('No Door Found')).toBeVisible();
+  await expect(second.getByRole('region', { name: 'TV' }).getByText('No Tv Found')).toBeVisible();
+  await second.screenshot({ path: `${SHOTS}/users-07-second-device.png` });
+
+  await garages.getByRole('button', { name: 'Basement', exact: true }).click();
+  await second.getByRole('button', { name: 'Open' }).click();
+  await expect(second.getByRole('status')).toHaveText('Remote Send');
+  const hub = await (await fetch(`${API}/dev/hubs/${CHIP}`)).json();
+  expect(hub.results.commands[0]).toMatchObject({ kind: 'rf_send', detail: { target: 'garage[0].open' } });
+  await second.screenshot({ path: `${SHOTS}/users-08-second-opens.png` });
+
+  // what the grant does not allow, the service refuses
+  const id = await livingRoomId(second);
+  const learn = await asUser(second, 'POST', `parameter/action-param/${id}/`, {
+    command: '2',
+    value: { RF: { 'door[1]': { open: '#' } } },
+  });
+  expect(learn.status).toBe(403);
+  const door = await asUser(second, 'POST', `parameter/action-param/${id}/`, {
+    command: '1',
+    value: { RF: { 'door[0]': { open: '#' } } },
+  });
+  expect(door.status).toBe(400);
+  const write = await asUser(second, 'PATCH', `main/device/${id}/update_parameter/`, { value: { RF: { door: [] } } });
+  expect(write.status).toBe(403);
+  expect((await asUser(second, 'DELETE', `main/device/${id}/`)).status).toBe(403);
+
+  // ---- the owner withdraws the garage
+  await owner.getByRole('button', { name: NICK }).click();
+  await expect(owner.getByRole('heading', { name: 'Edit User' })).toBeVisible();
+  await expect(owner.getByRole('region', { name: 'Allowed Remote' }).getByText('Basement')).toBeVisible();
+  await expect(owner.getByText('neda@kavolin.test')).toBeVisible();
+  await owner.screenshot({ path: `${SHOTS}/users-09-edit.png` });
+  await owner.getByRole('button', { name: 'Delete Basement' }).click();
+  await expect(owner.getByRole('dialog', { name: 'Delete Remote' })).toBeVisible();
+  await owner.waitForTimeout(300);
+  await owner.screenshot({ path: `${SHOTS}/users-10-withdraw-dialog.png` });
+  await owner.getByRole('button', { name: 'Yes' }).click();
+  await expect(owner.getByRole('status')).toHaveText('remote remove successfully');
+  await expect(owner.getByRole('dialog')).toHaveCount(0);
+  await expect(owner.getByRole('region', { name: 'Allowed Remote' }).getByRole('listitem')).toHaveCount(0);
+
+  // after a refresh the second user no longer has the garage
+  await second.reload();
+  await expect(second.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  await openDeviceAsSecondUser(second);
+  await expect(second.getByText('No remote is connected to the device')).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Basement', exact: true })).toHaveCount(0);
+  await second.screenshot({ path: `${SHOTS}/users-11-second-withdrawn.png` });
+  const send = await asUser(second, 'POST', `parameter/action-param/${id}/`, {
+    command: '1',
+    value: { RF: { 'garage[0]': { open: '#' } } },
+  });
+  expect(send.status).toBe(400);
+
+  // ---- the owner renames, then revokes the grant
+  await owner.getByRole('button', { name: `Nick Name ${NICK}` }).click();
+  const rename = owner.getByRole('dialog', { name: 'Change Nickname' });
+  await expect(rename.getByText("can't be empty")).toBeVisible();
+  await rename.getByRole('textbox', { name: 'Nickname' }).fill('Neda L.');
+  await owner.waitForTimeout(300);
+  await owner.screenshot({ path: `${SHOTS}/users-12-rename.png` });
+  await rename.getByRole('button', { name: 'Submit' }).click();
+  await expect(rename).toHaveCount(0);
+  await expect(owner.getByRole('button', { name: 'Nick Name Neda L.' })).toBeVisible();
+
+  await owner.getByRole('button', { name: 'Menu' }).click();
+  await owner.screenshot({ path: `${SHOTS}/users-13-menu.png` });
+  await owner.getByRole('menuitem', { name: 'Delete User' }).click();
+  await expect(owner.getByRole('dialog', { name: 'Delete User' })).toBeVisible();
+  await owner.getByRole('button', { name: 'Yes' }).click();
+  await expect(owner.getByRole('status')).toHaveText('Device Permission Revoke Successfully');
+  await expect(owner.getByRole('heading', { name: 'Edit User' })).toHaveCount(0);
+  await expect(owner.getByRole('button', { name: 'Neda', exact: true })).toBeVisible();
+  await expect(owner.getByRole('button', { name: 'Neda L.' })).toHaveCount(0);
+  await owner.screenshot({ path: `${SHOTS}/users-14-revoked.png` });
+
+  // the device is gone from the second user's list
+  await second.reload();
+  await expect(second.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  await openTab(second, 'Devices');
+  await expect(second.getByRole('button', { name: /Home Gate/ })).toBeVisible();
+  await expect(second.getByRole('button', { name: new RegExp(DEVICE) })).toHaveCount(0);
+  expect((await asUser(second, 'GET', `main/device/${id}/all_parameters/`)).status).toBe(403);
+  await second.screenshot({ path: `${SHOTS}/users-15-second-revoked.png` });
+
+  await ownerContext.close();
+  await secondContext.close();
+});
+
+test('the Roles tab shows its notice', async ({ page }) => {
+  await login(page);
+  await openTab(page, 'Rules');
+  await expect(page.getByText('This feature will be added soon')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/users-16-roles.png` });
+});

@@ -1,0 +1,53 @@
+// Giving access, second step: which of the signed-in user's devices.
+import { useState } from 'react';
+import { ChevronRight } from 'lucide-react';
+import { ApiService } from '../../api/ApiService';
+import type { DeviceModel } from '../../models/DeviceModel';
+import { SubMenuAppBar } from '../../components/AppBars';
+import { SimpleOption, SmallButton } from '../../components/Buttons';
+import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { useAfterFirstFrame, useMounted } from '../../components/hooks';
+import { nav } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+import { RemoteSelectPage } from './screens';
+import styles from './AccessPages.module.css';
+
+export default function DeviceSelectPage({ email, nickname }: { email: string; nickname: string }) {
+  const [devices, setDevices] = useState<DeviceModel[]>([]);
+  const mounted = useMounted();
+
+  useAfterFirstFrame(() => {
+    overlay.show('Loading');
+    ApiService.instance
+      .getDeviceList()
+      .then((list) => {
+        if (!mounted.current) return;
+        setDevices(list);
+        dismissLoading();
+      })
+      .catch(() => reportFailure());
+  });
+
+  return (
+    <div className={styles.page}>
+      <SubMenuAppBar title="Select Device" />
+      <div className={styles.scroll}>
+        <p className={styles.lead}>please select device you want to give access</p>
+        <div className={styles.options}>
+          {devices.map((device, i) => (
+            <SimpleOption
+              key={device.id ?? `device-${i}`}
+              label={device.name ?? ''}
+              trailing={<ChevronRight size={26} color="#fff" aria-hidden="true" />}
+              onTap={() => void nav.push(<RemoteSelectPage device={device} email={email} nickname={nickname} />)}
+            />
+          ))}
+        </div>
+        <div className={styles.optionGap}>
+          {/* shown for the layout; the list is read once when the screen opens */}
+          <SmallButton label="Refresh" onPress={() => {}} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,266 @@
+// One grant: its nickname and user, the remotes it allows (each can be withdrawn), revoking, another device.
+import { useEffect, useId, useRef, useState } from 'react';
+import { ChevronRight, EllipsisVertical, FileText, Trash2 } from 'lucide-react';
+import { ApiService } from '../../api/ApiService';
+import type { JsonObject } from '../../models/json';
+import { UserParameter } from '../../models/UserParameter';
+import { SubMenuAppBar } from '../../components/AppBars';
+import { SmallButton } from '../../components/Buttons';
+import { ConfirmDialog, DialogButton, DialogFrame } from '../../components/DialogFrame';
+import { PopupMenu } from '../../components/PopupMenu';
+import { RegularTextField } from '../../components/TextFields';
+import { useTextController, type TextController } from '../../components/text-controller';
+import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { useAfterFirstFrame, useMounted } from '../../components/hooks';
+import { nav, useCloseRoute, useRoute, useRouteObserver } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+import { DeviceSelectPage } from './screens';
+import { get_remote_from_standard, load_standard_remote, type StandardEntry } from './standard-remotes';
+import { check_nickname } from './validation';
+import styles from './AccessPages.module.css';
+
+/** Entries of the screen's menu. */
+export const Menu = { Report: 'Report', Delete: 'Delete' } as const;
+export type Menu = (typeof Menu)[keyof typeof Menu];
+
+export const NO_EMAIL = 'The email of this user is not known';
+
+export default function EditUserPage({ grant: given, remotes }: { grant: UserParameter; remotes: JsonObject[] }) {
+  const [grant, setGrant] = useState(given);
+  // Built once per opening from the grant handed in; reloads refresh the grant only.
+  const [allowed, setAllowed] = useState<StandardEntry[]>(() => [
+    ...remotes,
+    ...load_standard_remote(given.parameter?.value),
+  ]);
+  const latestAllowed = useRef(allowed);
+  useEffect(() => {
+    latestAllowed.current = allowed;
+  });
+  const nickname = useTextController();
+  const mounted = useMounted();
+  const route = useRoute();
+  const closePage = useCloseRoute();
+  const id = grant.id;
+
+  const reload = () => {
+    if (id === null) return;
+    overlay.show('Loading');
+    void ApiService.instance.getUserParameterDetail(id).then((fresh) => {
+      if (!mounted.current) return;
+      if (fresh) setGrant(fresh);
+      dismissLoading();
+    });
+  };
+
+  useAfterFirstFrame(reload);
+  useRouteObserver({
+    didPopNext: () =>
+      requestAnimationFrame(() => {
+        // not when this screen closed together with the pages above it
+        if (mounted.current && route && nav.contains(route.key)) reload();
+      }),
+  });
+
+  const changeNickname = async (text: string): Promise<boolean> => {
+    if (id === null) return refuse();
+    overlay.show('loading');
+    const ok = await ApiService.instance.changeNickname(id, text);
+    // the service holds the new nickname now, and so does the screen
+    if (ok && mounted.current) setGrant((g) => withName(g, text));
+    return ok;
+  };
+
+  const withdraw = async (entry: StandardEntry): Promise<boolean> => {
+    if (id === null) return refuse();
+    overlay.show('Loading');
+    const before = latestAllowed.current;
+    const at = before.indexOf(entry);
+    if (at < 0) return true;
+    const after = before.filter((e) => e !== entry);
+    latestAllowed.current = after;
+    setAllowed(after);
+    const ok = await ApiService.instance.changeUserRemote(id, get_remote_from_standard(after)).catch(() => false);
+    if (ok) {
+      overlay.showSuccess('remote remove successfully');
+    } else {
+      // the service still holds the remote: show it again where it was
+      if (mounted.current) {
+        const now = latestAllowed.current.filter((e) => e !== entry);
+        const back = [...now.slice(0, at), entry, ...now.slice(at)];
+        latestAllowed.current = back;
+        setAllowed(back);
+      }
+      reportFailure('The remote could not be removed');
+    }
+    return ok;
+  };
+
+  const revoke = async (): Promise<boolean> => {
+    if (id === null) return refuse();
+    overlay.show('Loading');
+    const ok = await ApiService.instance.deleteUserParameter(id);
+    if (ok) overlay.showSuccess('Device Permission Revoke Successfully');
+    return ok;
+  };
+
+  const onMenu = (entry: Menu) => {
+    if (entry !== Menu.Delete) return;
+    void nav
+      .pushDialog(<ConfirmDialog title="Delete User" text="Are you sure you want to delete this user?" onYes={revoke} />)
+      .then((result) => {
+        if (result === true) closePage();
+      });
+  };
+
+  const addDevice = () => {
+    const email = grant.user?.email;
+    if (!email) {
+      overlay.showError(NO_EMAIL);
+      return;
+    }
+    void nav.push(<DeviceSelectPage email={email} nickname={grant.name ?? ''} />);
+  };
+
+  const labelId = useId();
+  const valueId = useId();
+  const name = grant.name ?? '';
+
+  return (
+    <div className={styles.page}>
+      <SubMenuAppBar
+        title="Edit User"
+        actions={[
+          <PopupMenu
+            key="menu"
+            label="Menu"
+            icon={<EllipsisVertical size={26} aria-hidden="true" />}
+            entries={[
+              {
+                label: 'Report',
+                icon: <FileText size={20} aria-hidden="true" />,
+                onSelect: () => onMenu(Menu.Report),
+              },
+              {
+                label: 'Delete User',
+                icon: <Trash2 size={20} aria-hidden="true" />,
+                danger: true,
+                onSelect: () => onMenu(Menu.Delete),
+              },
+            ]}
+          />,
+        ]}
+      />
+      <div className={styles.scroll}>
+        <h2 className={styles.heading}>Info</h2>
+        <div className={styles.card}>
+          <div className={styles.infoRow}>
+            <span id={labelId} className={styles.infoLabel}>
+              Nick Name
+            </span>
+            <button
+              type="button"
+              className={styles.nickButton}
+              aria-labelledby={`${labelId} ${valueId}`}
+              onClick={() => void nav.pushDialog(<NicknameDialog controller={nickname} onSubmit={changeNickname} />)}
+            >
+              <span id={valueId}>{name}</span>
+              <ChevronRight size={22} aria-hidden="true" />
+            </button>
+          </div>
+          <div className={styles.infoRow}>
+            <span className={styles.infoLabel}>Email</span>
+            <span className={styles.infoValue}>{grant.user?.email ?? ''}</span>
+          </div>
+        </div>
+        <h2 className={styles.heading}>Allowed Remote</h2>
+        <section
+          className={styles.allowed}
+          aria-label="Allowed Remote"
+          style={{ height: `min(${85 * allowed.length}px, calc(var(--sh) / 1.95))` }}
+        >
+          <ul className={styles.allowedList}>
+            {allowed.map((entry, i) => {
+              const label = typeof entry.name === 'string' ? entry.name : '';
+              return (
+                <li key={i} className={styles.allowedRow}>
+                  <span className={styles.allowedName}>{label}</span>
+                  <button
+                    type="button"
+                    className={styles.deleteIcon}
+                    aria-label={`Delete ${label}`}
+                    onClick={() =>
+                      void nav.pushDialog(
+                        <ConfirmDialog
+                          title="Delete Remote"
+                          text="Are you sure you want to delete this remote?"
+                          onYes={() => withdraw(entry)}
+                        />,
+                      )
+                    }
+                  >
+                    <Trash2 size={24} aria-hidden="true" />
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </section>
+        <div className={styles.optionGap}>
+          <SmallButton label="Add Device" onPress={addDevice} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function refuse(): boolean {
+  overlay.showError('Permission error');
+  return false;
+}
+
+function withName(grant: UserParameter, name: string): UserParameter {
+  return new UserParameter({ ...grant, name });
+}
+
+/** "Change Nickname": the text is the screen's and stays between openings. */
+function NicknameDialog({
+  controller,
+  onSubmit,
+}: {
+  controller: TextController;
+  onSubmit: (text: string) => Promise<boolean>;
+}) {
+  const close = useCloseRoute();
+  const busy = useRef(false);
+  const submit = () => {
+    if (busy.current || check_nickname(controller.text) !== null) return;
+    busy.current = true;
+    void onSubmit(controller.text)
+      .then((ok) => {
+        if (ok) close(true);
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+  return (
+    <DialogFrame
+      title="Change Nickname"
+      actions={
+        <>
+          <DialogButton label="Cancel" onPress={() => close()} />
+          <DialogButton label="Submit" primary onPress={submit} />
+        </>
+      }
+    >
+      <div className={styles.dialogField}>
+        <RegularTextField
+          hint="Nickname"
+          obscured={false}
+          controller={controller}
+          error={() => check_nickname(controller.text)}
+        />
+      </div>
+    </DialogFrame>
+  );
+}

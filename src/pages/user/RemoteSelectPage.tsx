@@ -1,0 +1,141 @@
+// Giving access, last step: which remotes of the chosen device, and whether the user becomes an administrator.
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ApiService } from '../../api/ApiService';
+import type { DeviceModel } from '../../models/DeviceModel';
+import type { JsonObject } from '../../models/json';
+import type { Remotes } from '../../models/RemotesModel';
+import { SubMenuAppBar } from '../../components/AppBars';
+import { GoldButton } from '../../components/Buttons';
+import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
+import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
+import { nav } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+import { get_value, load_standard_remote, type StandardEntry } from './standard-remotes';
+import styles from './AccessPages.module.css';
+
+export default function RemoteSelectPage({
+  device,
+  email,
+  nickname,
+}: {
+  device: DeviceModel;
+  email: string;
+  nickname: string;
+}) {
+  const [flags, setFlags] = useState<boolean[]>([]);
+  const [admin, setAdmin] = useState(false);
+  const [remotes, setRemotes] = useState<Remotes | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const list = useRef<RemoteListHandle>(null);
+  const mounted = useMounted();
+  const id = device.id ?? 0;
+
+  const showList = (set: Remotes | null) => {
+    setRemotes(set);
+    setFlags(load_standard_remote(set).map(() => false));
+    setLoaded(true);
+  };
+
+  useAfterFirstFrame(() => {
+    overlay.dismiss();
+    overlay.show('Loading');
+    ApiService.instance
+      .getDeviceRemote(id)
+      .then((set) => {
+        if (!mounted.current) return;
+        showList(set);
+        dismissLoading();
+      })
+      .catch(() => {
+        reportFailure();
+        // nothing could be read: the list stays empty
+        if (mounted.current) showList(null);
+      });
+  });
+
+  const changeAdmin = (value: boolean) => {
+    ApiService.instance
+      .getDeviceRemote(id)
+      .then((set) => {
+        if (!mounted.current) return;
+        if (set) setRemotes(set);
+        setAdmin(value);
+      })
+      .catch(() => reportFailure());
+  };
+
+  const toggle = (i: number) => setFlags((now) => now.map((on, j) => (j === i ? !on : on)));
+
+  const done = useBusyGuard(async () => {
+    const handle = list.current;
+    if (!handle) return;
+    const body: JsonObject = { name: nickname, access: admin ? 2 : 1, email, value: handle.get_value() };
+    const ok = await ApiService.instance.addUserParameter(id, body);
+    if (ok && mounted.current) nav.popCount(3);
+  });
+
+  return (
+    <div className={styles.page}>
+      <SubMenuAppBar title="Select Remote" />
+      <div className={styles.scroll}>
+        <p className={styles.lead}>Select Remotes that you want to give access</p>
+        <label className={styles.adminBand}>
+          <input type="checkbox" checked={admin} onChange={(e) => changeAdmin(e.target.checked)} />
+          <span>Select user as admin</span>
+        </label>
+        {loaded ? <RemoteList ref={list} remotes={remotes} flags={flags} onToggle={toggle} /> : <div className={styles.remoteArea} />}
+        <div className={styles.done}>
+          <GoldButton label="Done" onPress={done} width={1 / 1.2} height={60} fontSize={22} bold />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface RemoteListHandle {
+  get_value(): JsonObject;
+}
+
+function EntryPicture({ type, color }: { type: unknown; color: string }) {
+  if (type === 'garage') return <GaragePicture size={44} color={color} />;
+  if (type === 'door') return <DoorPicture size={44} color={color} />;
+  if (type === 'air') return <AirConPicture size={44} color={color} />;
+  return null;
+}
+
+/** The device's remotes as selectable rows. The selection is the page's: a tap asks it to flip one flag. */
+export function RemoteList({
+  remotes,
+  flags,
+  onToggle,
+  ref,
+}: {
+  remotes: Remotes | null;
+  flags: readonly boolean[];
+  onToggle: (index: number) => void;
+  ref?: Ref<RemoteListHandle>;
+}) {
+  const [entries] = useState<StandardEntry[]>(() => {
+    overlay.dismiss();
+    return load_standard_remote(remotes);
+  });
+
+  useImperativeHandle(ref, () => ({ get_value: () => get_value(entries, flags) }), [entries, flags]);
+
+
+  return (
+    <div className={styles.remoteArea} role="group" aria-label="Remotes">
+      {entries.map((entry, i) => {
+        const on = flags[i] === true;
+        const color = on ? '#000' : '#fff';
+        return (
+          <button key={i} type="button" className={styles.remoteRow} aria-pressed={on} onClick={() => onToggle(i)}>
+            <EntryPicture type={entry.type} color={color} />
+            <span className={styles.remoteName}>{typeof entry.name === 'string' ? entry.name : ''}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+// The Users tab: the grants the signed-in user has given, or the empty state.
+import { useEffect, useState } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { ChevronRight } from 'lucide-react';
+import { ApiService } from '../../api/ApiService';
+import type { UserParameter } from '../../models/UserParameter';
+import { SmallButton } from '../../components/Buttons';
+import { dismissLoading } from '../../components/load-failure';
+import { useAfterFirstFrame, useMounted } from '../../components/hooks';
+import { nav, useRouteObserver } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+import { NoUserPicture } from './pictures';
+import { AddUserPage, EditUserPage } from './screens';
+import styles from './UsersBody.module.css';
+
+function openAddUser(): void {
+  void nav.push(<AddUserPage />);
+}
+
+function openEditUser(grant: UserParameter): void {
+  void nav.push(<EditUserPage grant={grant} remotes={[]} />);
+}
+
+/** The body of the Users tab. */
+export default function ProfileBody() {
+  const [users, setUsers] = useState<UserParameter[]>([]);
+  const mounted = useMounted();
+
+  // A loading indicator left by the previous tab does not stay over this one.
+  useEffect(() => overlay.dismiss(), []);
+
+  useAfterFirstFrame(() => {
+    overlay.show('Loading');
+    void ApiService.instance.getUserParameter().then((list) => {
+      if (!mounted.current) return;
+      setUsers(list);
+      dismissLoading();
+    });
+  });
+
+  // Back on the tab after a page above closed: reload quietly.
+  useRouteObserver({
+    didPopNext: () =>
+      requestAnimationFrame(() => {
+        if (!mounted.current) return;
+        void ApiService.instance.getUserParameter().then((list) => {
+          if (mounted.current) setUsers(list);
+        });
+      }),
+  });
+
+  if (users.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <NoUserPicture size={130} />
+        <p className={styles.emptyText}>There is no user</p>
+        <SmallButton label="Add User" onPress={openAddUser} />
+      </div>
+    );
+  }
+  return <UserList users={users} />;
+}
+
+/** The grants, one row each; pulling the list down reloads it. */
+export function UserList({ users }: { users: UserParameter[] }) {
+  const [list, setList] = useState(users);
+  const [given, setGiven] = useState(users);
+  const mounted = useMounted();
+  if (given !== users) {
+    setGiven(users);
+    setList(users);
+  }
+
+  const refresh = async () => {
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      overlay.show('Loading');
+      void ApiService.instance.getUserParameter().then((fresh) => {
+        if (!mounted.current) return;
+        setList(fresh);
+        dismissLoading();
+      });
+    });
+  };
+
+  return (
+    <div className={styles.body}>
+      <section
+        className={styles.box}
+        aria-label="Users"
+        style={{ height: `min(${90 * list.length}px, calc(var(--sh) / 1.7))` }}
+      >
+        <PullToRefresh onRefresh={refresh} pullingContent="" className={styles.pull} backgroundColor="transparent">
+          <ul className={styles.list}>
+            {list.map((grant, i) => (
+              <li key={grant.id ?? `row-${i}`}>
+                <button type="button" className={styles.row} onClick={() => openEditUser(grant)}>
+                  <span className={styles.name}>{grant.name ?? ''}</span>
+                  <ChevronRight size={26} color="#fff" aria-hidden="true" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </PullToRefresh>
+      </section>
+      <div className={styles.actions}>
+        <SmallButton label="Add User" onPress={openAddUser} />
+      </div>
+    </div>
+  );
+}
