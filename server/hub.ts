@@ -21,8 +21,11 @@ export interface Hub {
   list(): HubRow[];
   isOnline(chipId: string): boolean;
   setOnline(chipId: string, online: boolean): boolean;
-  /** The next `count` learn requests of that hub fail. */
-  failNextLearns(chipId: string, count: number): void;
+  /**
+   * The next `count` learn requests of that hub fail; with `target`, only those for that button: an entry's button
+   * ("garage[0].pause") or a button of any entry ("pause").
+   */
+  failNextLearns(chipId: string, count: number, target?: string): void;
   /** Learns one RF button; answers when learning ends. Requests to one hub run one after the other. */
   learn(chipId: string, target: string): Promise<LearnOutcome>;
   /** Sends a learned RF code. */
@@ -54,6 +57,8 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
   const hubs = hubsRepo(db);
   const commands = hubCommandsRepo(db);
   const failures = new Map<string, number>();
+  // chip id -> target -> learn requests for it that are still to fail
+  const targetedFailures = new Map<string, Map<string, number>>();
   const queues = new Map<string, Promise<unknown>>();
   const pending = new Set<{ timer: NodeJS.Timeout; finish: (o: LearnOutcome) => void }>();
   let closed = false;
@@ -71,6 +76,24 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
     });
   }
 
+  /** Whether this learn request is one that was asked to fail (and counts it off). */
+  function takeFailure(chipId: string, target: string): boolean {
+    const targeted = targetedFailures.get(chipId);
+    for (const [wanted, left] of targeted ?? []) {
+      if (left > 0 && (target === wanted || target.endsWith('.' + wanted))) {
+        if (left === 1) targeted!.delete(wanted);
+        else targeted!.set(wanted, left - 1);
+        return true;
+      }
+    }
+    const fail = failures.get(chipId) ?? 0;
+    if (fail > 0) {
+      failures.set(chipId, fail - 1);
+      return true;
+    }
+    return false;
+  }
+
   async function learnNow(chipId: string, target: string): Promise<LearnOutcome> {
     if (closed) return { ok: false, reason: 'the service is stopping' };
     if (!hubs.get(chipId)?.online) return { ok: false, reason: 'the device is not connected' };
@@ -78,9 +101,7 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
     const stopped = await waitLearning();
     if (stopped) return stopped;
     if (!hubs.get(chipId)?.online) return { ok: false, reason: 'the device went offline while learning' };
-    const fail = failures.get(chipId) ?? 0;
-    if (fail > 0) {
-      failures.set(chipId, fail - 1);
+    if (takeFailure(chipId, target)) {
       commands.add(chipId, 'rf_learn', { target, ok: false });
       log(`hub ${chipId}: learning ${target} failed`);
       return { ok: false, reason: 'no signal was received while learning' };
@@ -105,8 +126,15 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
       if (changed) log(`hub ${chipId}: ${online ? 'online' : 'offline'}`);
       return changed;
     },
-    failNextLearns(chipId, count) {
-      failures.set(chipId, count);
+    failNextLearns(chipId, count, target) {
+      if (target === undefined) {
+        failures.set(chipId, count);
+        return;
+      }
+      let targeted = targetedFailures.get(chipId);
+      if (!targeted) targetedFailures.set(chipId, (targeted = new Map()));
+      if (count > 0) targeted.set(target, count);
+      else targeted.delete(target);
     },
     learn(chipId, target) {
       const before = queues.get(chipId) ?? Promise.resolve();

@@ -120,4 +120,11 @@ export const AnnounceBody = z.object({
   device_code: z.enum(DEVICE_CODES),
 });
 export const OnlineBody = z.object({ online: z.boolean() });
-export const FailLearnBody = z.object({ count: z.number().int().min(0).max(100).default(1) });
+export const FailLearnBody = z.object({
+  count: z.number().int().min(0).max(100).default(1),
+  /** Only learn requests for this button fail: "garage[0].pause", or "pause" for that button of any entry. */
+  target: z
+    .string()
+    .regex(/^(?:(?:door|garage|favorite)\[(?:0|[1-9][0-9]{0,5})\]\.)?[a-z_]{1,32}$/, 'target is "garage[0].pause" or "pause".')
+    .optional(),
+});

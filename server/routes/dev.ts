@@ -58,9 +58,9 @@ export function devRoutes(ctx: Ctx) {
 
   r.post('/hubs/:chip/fail-learn', async (c) => {
     const hub = knownHub(c.req.param('chip'));
-    const { count } = await readBody(c, FailLearnBody);
-    ctx.hub.failNextLearns(hub.chip_id, count);
-    return ok(c, { chip_id: hub.chip_id, failing: count });
+    const { count, target } = await readBody(c, FailLearnBody);
+    ctx.hub.failNextLearns(hub.chip_id, count, target);
+    return ok(c, { chip_id: hub.chip_id, failing: count, ...(target !== undefined && { target }) });
   });
 
   return r;

@@ -1,0 +1,27 @@
+import { ArrowDown, ArrowUp } from 'lucide-react';
+import type { DeviceModel } from '../../../models/DeviceModel';
+import type { Remotes } from '../../../models/RemotesModel';
+import { DoorPicture } from '../../../components/pictures';
+import { action_door, buttonObject, type DoorButton } from '../rf-commands';
+import { RfActionScreen, type ActionButton } from './RfActionScreen';
+
+/** Opens and closes one learned door; `index` is its position in the door list. */
+export default function DoorActionPage({ device, remotes, index }: { device: DeviceModel; remotes: Remotes; index: number }) {
+  const button = (label: string, name: DoorButton, icon: ActionButton['icon']): ActionButton => ({
+    label,
+    icon,
+    send: (rf, id) => action_door(rf, buttonObject(name), id, index),
+  });
+  return (
+    <RfActionScreen
+      device={device}
+      remotes={remotes}
+      heading="Door Controller"
+      picture={<DoorPicture size={160} color="#FFD600" />}
+      buttons={[
+        button('Open', 'open', <ArrowUp size={36} aria-hidden="true" />),
+        button('Close', 'close', <ArrowDown size={36} aria-hidden="true" />),
+      ]}
+    />
+  );
+}

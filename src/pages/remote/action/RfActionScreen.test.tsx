@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { Remotes } from '../../../models/RemotesModel';
+import { overlay } from '../../../ui/overlay/overlay';
+import { rfTestKit, shown, user } from '../test-kit';
+import DoorActionPage from './DoorActionPage';
+import GarageActionPage from './GarageActionPage';
+import { NOT_SENT, NO_RF_SECTION } from './RfActionScreen';
+
+const kit = rfTestKit();
+const vibrate = vi.fn((ms: number) => ms > 0);
+
+beforeEach(() => {
+  vibrate.mockClear();
+  Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+});
+afterEach(() => {
+  delete (navigator as { vibrate?: unknown }).vibrate;
+});
+
+async function reportsOf(deviceId: number): Promise<{ type: string; input_data: unknown }[]> {
+  const token = await kit.env.tokens.load();
+  const res = await fetch(kit.env.standIn.apiBase + `report/?device=${deviceId}`, {
+    headers: { Authorization: 'Token ' + token },
+  });
+  return ((await res.json()) as { results: { results: { type: string; input_data: unknown }[] } }).results.results;
+}
+
+describe('garage control', () => {
+  it('"Pause" vibrates, sends garage[0] pause and reports "Remote Send"; the hub logs the action', async () => {
+    const id = kit.demo.devices.gate;
+    const device = await kit.device(id);
+    const remotes = await kit.remotes(id);
+    const before = (await reportsOf(id)).length;
+    await kit.openOver(<GarageActionPage device={device} remotes={remotes} index={0} />);
+
+    expect(screen.getByRole('heading', { name: 'Home Gate' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Garage Controller' })).toBeInTheDocument();
+    expect(screen.queryByText('Parking')).toBeNull();
+    await user().click(screen.getByRole('button', { name: 'Pause' }));
+
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    await shown('success', 'Remote Send');
+    expect(kit.requests('POST', 'parameter/action-param/').map((r) => r.body)).toEqual([
+      { command: '1', value: { RF: { 'garage[0]': { pause: '#' } } } },
+    ]);
+    const reports = await reportsOf(id);
+    expect(reports).toHaveLength(before + 1);
+    expect(reports.some((r) => r.type === 'action' && JSON.stringify(r.input_data).includes('"garage[0]":{"pause":"#"}'))).toBe(true);
+  });
+
+  it('two quick presses send two commands, with no loading indicator between them', async () => {
+    const id = kit.demo.devices.gate;
+    const device = await kit.device(id);
+    const remotes = await kit.remotes(id);
+    await kit.openOver(<GarageActionPage device={device} remotes={remotes} index={0} />);
+    act(() => {
+      screen.getByRole('button', { name: 'Open' }).click();
+      screen.getByRole('button', { name: 'Close' }).click();
+    });
+    expect(overlay.current).toBeNull();
+    await waitFor(() => expect(kit.commands()).toEqual(['1 garage[0].open', '1 garage[0].close']));
+    expect(vibrate).toHaveBeenCalledTimes(2);
+    await shown('success', 'Remote Send');
+  });
+});
+
+describe('door control: bad input', () => {
+  it('an entry beyond the list is sent as built and its refusal is told', async () => {
+    const id = kit.demo.devices.gate;
+    const device = await kit.device(id);
+    const remotes = await kit.remotes(id);
+    await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={5} />);
+    await user().click(screen.getByRole('button', { name: 'Open' }));
+    await shown('error', NOT_SENT);
+    expect(kit.commands()).toEqual(['1 door[5].open']);
+  });
+
+  it('a state without an RF section vibrates and sends nothing', async () => {
+    const device = await kit.device(kit.demo.devices.gate);
+    await kit.openOver(<DoorActionPage device={device} remotes={new Remotes()} index={0} />);
+    await user().click(screen.getByRole('button', { name: 'Close' }));
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    await shown('error', NO_RF_SECTION);
+    expect(kit.commands()).toEqual([]);
+  });
+
+  it('a message of the client is not covered by the screen’s own', async () => {
+    const id = kit.demo.devices.gate;
+    const device = await kit.device(id);
+    const remotes = await kit.remotes(id);
+    await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={0} />);
+    kit.intercept = () => new Response('{}', { status: 403 });
+    await user().click(screen.getByRole('button', { name: 'Open' }));
+    await shown('error', 'Permission Denied');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(overlay.current?.text).toBe('Permission Denied');
+  });
+});

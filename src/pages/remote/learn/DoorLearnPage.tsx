@@ -1,0 +1,29 @@
+import { CircleArrowDown, CircleArrowUp } from 'lucide-react';
+import type { DeviceModel } from '../../../models/DeviceModel';
+import type { Remotes } from '../../../models/RemotesModel';
+import { learn_door, type DoorButton } from '../rf-commands';
+import { AnimatedDoor } from './LearnPictures';
+import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
+
+export const LEARN_INSTRUCTION = 'take close to device and press related button';
+
+const BUTTONS: LearnButton<DoorButton>[] = [
+  { label: 'Close', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'close' },
+  { label: 'Open', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'open' },
+];
+
+/** Teaches the device a new door remote: close, then open. Opened from a learning guide, which it closes with it. */
+export default function DoorLearnPage({ device, remotes }: { device: DeviceModel; remotes: Remotes }) {
+  return (
+    <RfLearnScreen
+      device={device}
+      remotes={remotes}
+      list="door"
+      buttons={BUTTONS}
+      learn={learn_door}
+      picture={<AnimatedDoor />}
+      instruction={LEARN_INSTRUCTION}
+      guide={{ submit: 1, cancel: 1 }}
+    />
+  );
+}

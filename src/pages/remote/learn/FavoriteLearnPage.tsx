@@ -1,0 +1,43 @@
+import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
+import type { DeviceModel } from '../../../models/DeviceModel';
+import type { Remotes } from '../../../models/RemotesModel';
+import { learn_favorite, type FavoriteButton } from '../rf-commands';
+import { AnimatedFavorite } from './LearnPictures';
+import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
+
+const BUTTONS: LearnButton<FavoriteButton>[] = [
+  { label: 'Single', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'single_click' },
+  { label: 'Double', icon: <CirclePause strokeWidth={1.6} aria-hidden="true" />, key: 'double_click' },
+  { label: 'Hold', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'hold_click' },
+];
+
+const INSTRUCTION =
+  'take close to device and press related button\nHINT:\nthis remote set for button at a top of your device';
+
+/**
+ * Teaches the device the favorite entry (the button on top of the device). "Submit" returns to the screen that
+ * opened it; "Cancel" also closes the learning guide beneath, unless the remote page opened it directly.
+ */
+export default function FavoriteLearnPage({
+  device,
+  remotes,
+  fromGuide = true,
+}: {
+  device: DeviceModel;
+  remotes: Remotes;
+  /** False when opened straight from the remote page's menu: no guide lies beneath. */
+  fromGuide?: boolean;
+}) {
+  return (
+    <RfLearnScreen
+      device={device}
+      remotes={remotes}
+      list="favorite"
+      buttons={BUTTONS}
+      learn={learn_favorite}
+      picture={<AnimatedFavorite />}
+      instruction={INSTRUCTION}
+      guide={{ submit: 0, cancel: fromGuide ? 1 : 0 }}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
+import type { DeviceModel } from '../../../models/DeviceModel';
+import type { Remotes } from '../../../models/RemotesModel';
+import { learn_garage, type GarageButton } from '../rf-commands';
+import { LEARN_INSTRUCTION } from './DoorLearnPage';
+import { AnimatedGarage } from './LearnPictures';
+import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
+
+const BUTTONS: LearnButton<GarageButton>[] = [
+  { label: 'Close', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'close' },
+  { label: 'Pause', icon: <CirclePause strokeWidth={1.6} aria-hidden="true" />, key: 'pause' },
+  { label: 'Open', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'open' },
+];
+
+/** Teaches the device a new garage remote: close, pause, open. Opened from a learning guide, which it closes with it. */
+export default function GarageLearnPage({ device, remotes }: { device: DeviceModel; remotes: Remotes }) {
+  return (
+    <RfLearnScreen
+      device={device}
+      remotes={remotes}
+      list="garage"
+      buttons={BUTTONS}
+      learn={learn_garage}
+      picture={<AnimatedGarage />}
+      instruction={LEARN_INSTRUCTION}
+      guide={{ submit: 1, cancel: 1 }}
+    />
+  );
+}

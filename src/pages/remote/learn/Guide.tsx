@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { Tv } from 'lucide-react';
+import type { DeviceModel } from '../../../models/DeviceModel';
+import type { Remotes } from '../../../models/RemotesModel';
+import { SubMenuAppBar } from '../../../components/AppBars';
+import { AirConPicture, DoorPicture, GaragePicture } from '../../../components/pictures';
+import { nav } from '../../../ui/navigation';
+import { DoorLearnPage, FavoriteLearnPage, GarageLearnPage } from '../rf-screens';
+import { FavoritePicture } from './LearnPictures';
+import styles from './Guide.module.css';
+
+/** A learning guide: "Remotes" in the title bar and a framed box with the heading "Remotes" and the choices. */
+export function GuideFrame({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.page}>
+      <SubMenuAppBar title="Remotes" />
+      <main className={styles.scroll}>
+        <section className={styles.frame}>
+          <h2 className={styles.heading}>Remotes</h2>
+          {children}
+        </section>
+      </main>
+    </div>
+  );
+}
+
+/** A picture with its label below it; a tap opens the choice's screen. */
+export function Choice({ label, picture, onOpen }: { label: string; picture: ReactNode; onOpen: () => void }) {
+  return (
+    <button type="button" className={styles.choice} onClick={onOpen}>
+      <span className={styles.choicePicture}>{picture}</span>
+      <span className={styles.choiceLabel}>{label}</span>
+    </button>
+  );
+}
+
+export function ChoiceRow({ children }: { children: ReactNode }) {
+  return <div className={styles.row}>{children}</div>;
+}
+
+export function GuideText({ children, title = false }: { children: ReactNode; title?: boolean }) {
+  return <p className={title ? styles.title : styles.text}>{children}</p>;
+}
+
+interface RfInputs {
+  remotes: Remotes;
+  device: DeviceModel;
+}
+
+/** "Garage" and "Door", opening the learning screens with the guide's own inputs. */
+export function RfChoices({ remotes, device }: RfInputs) {
+  return (
+    <ChoiceRow>
+      <Choice
+        label="Garage"
+        picture={<GaragePicture size={88} color="#FFD600" />}
+        onOpen={() => {
+          if (GarageLearnPage) void nav.push(<GarageLearnPage device={device} remotes={remotes} />);
+        }}
+      />
+      <Choice
+        label="Door"
+        picture={<DoorPicture size={88} color="#FFD600" />}
+        onOpen={() => {
+          if (DoorLearnPage) void nav.push(<DoorLearnPage device={device} remotes={remotes} />);
+        }}
+      />
+    </ChoiceRow>
+  );
+}
+
+export function FavoriteChoice({ remotes, device }: RfInputs) {
+  return (
+    <ChoiceRow>
+      <Choice
+        label="Favorite"
+        picture={<FavoritePicture size={110} />}
+        onOpen={() => {
+          if (FavoriteLearnPage) void nav.push(<FavoriteLearnPage device={device} remotes={remotes} />);
+        }}
+      />
+    </ChoiceRow>
+  );
+}
+
+export const TvChoicePicture = () => <Tv size={88} color="#FFD600" strokeWidth={1.6} aria-hidden="true" />;
+export const AcChoicePicture = () => <AirConPicture size={88} color="#FFD600" />;
+
+export const FAVORITE_HINT =
+  'To learn the remote control, use the following option on the button on the top of the device';

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { nav } from '../../../ui/navigation';
+import { DEMO_CHIPS } from '../../../../server/seed';
+import { json, rfTestKit, shown, user } from '../test-kit';
+import { DoorLearnPage, FavoriteLearnPage, RemoteLearnPage1000 } from '../rf-screens';
+import { ENTRY_MISSING, NAMING_FAILED, STATE_UNREADABLE, learnFailedText } from './RfLearnScreen';
+import { STATUS_COLORS } from './learning';
+import GarageLearnPage from './GarageLearnPage';
+
+const kit = rfTestKit();
+const LONG = { timeout: 20_000 };
+const button = (name: string) => within(screen.getByRole('list', { name: 'Remote buttons' })).getByRole('listitem', { name });
+const waitState = (name: string, timeout = 5000) => waitFor(() => button(name), { timeout });
+const completeButton = () => screen.findByRole('button', { name: 'Complete' }, { timeout: 6000 });
+
+async function nameIt(text: string, action: 'Submit' | 'Cancel') {
+  await user().click(await completeButton());
+  const dialog = await screen.findByRole('dialog', { name: 'Change Nickname' });
+  const field = within(dialog).getByRole('textbox', { name: 'Remote Name' });
+  expect(within(dialog).getByText('can not be empty')).toBeInTheDocument();
+  if (text) await user().type(field, text);
+  await user().click(within(dialog).getByRole('button', { name: action }));
+  return dialog;
+}
+
+describe('garage learning', () => {
+  it(
+    'stops at a failing button, resumes there on "Try again", and names the new garage in a fresh state',
+    async () => {
+      const id = kit.demo.devices.gate;
+      const device = await kit.device(id);
+      const remotes = await kit.remotes(id);
+      expect(remotes.RF?.garage).toHaveLength(1);
+      kit.failLearnOnce(DEMO_CHIPS.gate, 'garage[1].pause');
+      await kit.openOver(RemoteLearnPage1000 && <RemoteLearnPage1000 remotes={remotes} device={device} />);
+      await user().click(await screen.findByRole('button', { name: 'Garage' }));
+      expect(await screen.findByRole('heading', { name: 'Learning Remote' })).toBeInTheDocument();
+
+      await waitState('Pause: failed');
+      expect(button('Close: learned')).toHaveStyle({ color: STATUS_COLORS.learned });
+      expect(button('Pause: failed')).toHaveStyle({ color: STATUS_COLORS.failed });
+      expect(button('Open: waiting')).toHaveStyle({ color: STATUS_COLORS.idle });
+      expect(screen.getByRole('alert')).toHaveTextContent(learnFailedText('Pause').replace('\n', ' '));
+      expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
+
+      // two quick taps start one sequence
+      const retry = screen.getByRole('button', { name: 'Try again' });
+      act(() => {
+        retry.click();
+        retry.click();
+      });
+      await completeButton();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(kit.commands()).toEqual(['2 garage[1].close', '2 garage[1].pause', '2 garage[1].pause', '2 garage[1].open']);
+
+      await nameIt('Back gate', 'Submit');
+      await shown('success', 'completed');
+      // the dialog, the learning screen and the guide are closed
+      expect(nav.routes).toHaveLength(1);
+      const stored = await kit.stored(id);
+      expect(stored.RF.garage).toHaveLength(2);
+      expect(stored.RF.garage[0].name).toBe('Parking');
+      expect(stored.RF.garage[1]).toMatchObject({ name: 'Back gate', open: expect.stringMatching(/^rf433:/) });
+      // the rename went out as the fresh state, with the learned codes in it
+      const write = kit.requests('PATCH', `main/device/${id}/update_parameter/`).at(-1)!.body as {
+        value: { RF: { garage: { pause: string }[] } };
+      };
+      expect(write.value.RF.garage[1].pause).toBe(stored.RF.garage[1].pause);
+    },
+    LONG.timeout,
+  );
+
+  it(
+    'the back action stops the sequence: nothing further is sent',
+    async () => {
+      const id = kit.demo.devices.gate;
+      const device = await kit.device(id);
+      const remotes = await kit.remotes(id);
+      await kit.openOver(<GarageLearnPage device={device} remotes={remotes} />);
+      await waitState('Close: learned');
+      await user().click(screen.getByRole('button', { name: 'Back' }));
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(kit.commands()).toEqual(['2 garage[1].close']);
+    },
+    LONG.timeout,
+  );
+});
+
+describe('door learning', () => {
+  it(
+    'on a device without a door list both buttons go to door[0], and an empty name is stored as ""',
+    async () => {
+      const id = kit.demo.devices.villa;
+      kit.env.standIn.hub.setOnline(DEMO_CHIPS.villa, true);
+      const device = await kit.device(id);
+      await kit.store(id, { RF: { garage: [], favorite: [] } });
+      const remotes = await kit.remotes(id);
+      expect(remotes.RF?.door).toBeNull();
+      await kit.openOver(<p>guide</p>, DoorLearnPage && <DoorLearnPage device={device} remotes={remotes} />);
+
+      await nameIt('', 'Submit');
+      await shown('success', 'completed');
+      expect(kit.commands()).toEqual(['2 door[0].close', '2 door[0].open']);
+      expect((await kit.stored(id)).RF.door[0].name).toBe('');
+      expect(nav.routes).toHaveLength(1);
+    },
+    LONG.timeout,
+  );
+
+  it.each([
+    ['the fresh state cannot be read', 'GET', () => new TypeError('Failed to fetch'), STATE_UNREADABLE],
+    ['the fresh state lacks the new entry', 'GET', () => json(200, { success: true, results: [{ value: { RF: { door: [] } } }] }), ENTRY_MISSING],
+    ['the service refuses the name', 'PATCH', () => json(400, { success: false, message: { code: '100', detail: 'no' } }), NAMING_FAILED],
+  ] as const)(
+    'Submit when %s: the user is told, and the dialog stays with the name',
+    async (_, method, answer, message) => {
+      const id = kit.demo.devices.gate;
+      const device = await kit.device(id);
+      const remotes = await kit.remotes(id);
+      await kit.openOver(<p>guide</p>, DoorLearnPage && <DoorLearnPage device={device} remotes={remotes} />);
+      await completeButton();
+      kit.intercept = (req) =>
+        req.method === method && req.path.startsWith(`main/device/${id}/`) ? answer() : undefined;
+
+      const dialog = await nameIt('Side door', 'Submit');
+      await shown('error', message);
+      expect(dialog).toBeInTheDocument();
+      expect(within(dialog).getByRole('textbox', { name: 'Remote Name' })).toHaveValue('Side door');
+      expect(nav.routes).toHaveLength(4);
+
+      // once the service answers again, Submit goes through
+      kit.intercept = null;
+      await user().click(within(dialog).getByRole('button', { name: 'Submit' }));
+      await shown('success', 'completed');
+      expect((await kit.stored(id)).RF.door[2].name).toBe('Side door');
+    },
+    LONG.timeout,
+  );
+});
+
+describe('favorite learning', () => {
+  it(
+    'addresses favorite[0] again and "Cancel" writes back the state from before learning',
+    async () => {
+      const id = kit.demo.devices.gate;
+      const device = await kit.device(id);
+      const before = await kit.stored(id);
+      const remotes = await kit.remotes(id);
+      await kit.openOver(<p>remote page</p>, <p>guide</p>, FavoriteLearnPage && <FavoriteLearnPage device={device} remotes={remotes} />);
+
+      await completeButton();
+      expect(kit.commands()).toEqual(['2 favorite[0].single_click', '2 favorite[0].double_click', '2 favorite[0].hold_click']);
+      expect((await kit.stored(id)).RF.favorite[0].hold_click).toMatch(/^rf433:/);
+
+      await nameIt('', 'Cancel');
+      await waitFor(() => expect(nav.routes).toHaveLength(2));
+      expect(await kit.stored(id)).toEqual(before);
+    },
+    LONG.timeout,
+  );
+
+  it(
+    'opened from the remote page, "Submit" and "Cancel" close only the dialog and the learning screen',
+    async () => {
+      const id = kit.demo.devices.gate;
+      const device = await kit.device(id);
+      const remotes = await kit.remotes(id);
+      const open = () =>
+        act(() => {
+          if (FavoriteLearnPage) void nav.push(<FavoriteLearnPage device={device} remotes={remotes} fromGuide={false} />);
+        });
+      await kit.openOver(<p>remote page</p>);
+      open();
+      await nameIt('Porch', 'Cancel');
+      await waitFor(() => expect(nav.routes).toHaveLength(2));
+      open();
+      await nameIt('Porch', 'Submit');
+      await shown('success', 'completed');
+      expect(nav.routes).toHaveLength(2);
+      expect((await kit.stored(id)).RF.favorite[0].name).toBe('Porch');
+    },
+    LONG.timeout,
+  );
+});

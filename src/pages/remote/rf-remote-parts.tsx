@@ -1,0 +1,117 @@
+// Pieces the RF remote page and the combined hub share: the menu, the door and garage boxes, opening and deleting.
+import { EllipsisVertical, FileText, Plus, Settings } from 'lucide-react';
+import type { DeviceModel } from '../../models/DeviceModel';
+import type { IRRfRemotes, Remotes } from '../../models/RemotesModel';
+import { ConfirmDialog } from '../../components/DialogFrame';
+import { PopupMenu, type MenuEntry } from '../../components/PopupMenu';
+import { RemoteBox } from '../../components/RemoteBox';
+import { DoorPicture, GaragePicture } from '../../components/pictures';
+import { nav } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+import { DeviceSettingPage, DoorActionPage, GarageActionPage, ReportPage } from '../lazy';
+import { NOT_CONNECTED_REMOTE } from './hub-state';
+import { deleteRfEntry, type RfKind } from './rf-entries';
+import styles from './RemotePages.module.css';
+
+/** The three-dot menu: "Add Remote", "Setting", "Report" and a fourth entry (blank unless given). */
+export function RemoteMenu({
+  device,
+  onAddRemote,
+  fourth = { label: '' },
+}: {
+  device: DeviceModel;
+  onAddRemote: () => void;
+  fourth?: MenuEntry;
+}) {
+  return (
+    <PopupMenu
+      label="Remote menu"
+      icon={<EllipsisVertical size={26} aria-hidden="true" />}
+      entries={[
+        { label: 'Add Remote', icon: <Plus size={20} aria-hidden="true" />, onSelect: onAddRemote },
+        {
+          label: 'Setting',
+          icon: <Settings size={20} aria-hidden="true" />,
+          onSelect: () => void nav.push(<DeviceSettingPage device={device} />),
+        },
+        {
+          label: 'Report',
+          icon: <FileText size={20} aria-hidden="true" />,
+          onSelect: () => {
+            if (ReportPage) void nav.push(<ReportPage deviceId={device.id ?? 0} />);
+          },
+        },
+        fourth,
+      ]}
+    />
+  );
+}
+
+/** "Delete Remote": "Yes" runs the deletion; the dialog closes once the write went through. */
+export function askDeleteRemote(run: () => Promise<boolean>): void {
+  void nav.pushDialog(
+    <ConfirmDialog title="Delete Remote" text="Are you sure you want to delete this Remote?" onYes={run} />,
+  );
+}
+
+/** Opens the control screen of a door or garage, when the device is connected. */
+export function openRfControl(device: DeviceModel, remotes: Remotes | null, kind: RfKind, index: number): void {
+  if (device.status_device !== true) {
+    overlay.showError(NOT_CONNECTED_REMOTE);
+    return;
+  }
+  const Page = kind === 'door' ? DoorActionPage : GarageActionPage;
+  if (Page && remotes) void nav.push(<Page device={device} remotes={remotes} index={index} />);
+}
+
+/**
+ * The heading "Remotes" with the door and garage boxes. Deleting writes the RF-only state; `full` is a second record
+ * of the same device whose RF lists are kept in step.
+ */
+export function RfRemoteBoxes({
+  device,
+  remotes,
+  full,
+  redraw,
+  onRefresh,
+  boxHeight,
+}: {
+  device: DeviceModel;
+  remotes: Remotes | null;
+  full?: IRRfRemotes | null;
+  redraw: () => void;
+  onRefresh: () => Promise<void>;
+  /** CSS height of a box holding `count` entries. */
+  boxHeight: (count: number) => string;
+}) {
+  const doors = remotes?.RF?.door ?? [];
+  const garages = remotes?.RF?.garage ?? [];
+  const remove = (kind: RfKind, i: number) => {
+    if (remotes) askDeleteRemote(() => deleteRfEntry(device.id ?? 0, remotes, kind, i, redraw, full));
+  };
+  return (
+    <>
+      <h2 className={styles.heading}>Remotes</h2>
+      <h3 className={styles.sub}>Doors</h3>
+      <RemoteBox
+        label="Doors"
+        rows={doors.map((d) => ({ text: d.name ?? '', picture: <DoorPicture size={40} color="#FFD600" /> }))}
+        emptyText="No Door Found"
+        onOpen={(i) => openRfControl(device, remotes, 'door', i)}
+        onDelete={(i) => remove('door', i)}
+        onRefresh={onRefresh}
+        height={boxHeight(doors.length)}
+      />
+      <h3 className={styles.sub}>Garage</h3>
+      <RemoteBox
+        label="Garage"
+        rows={garages.map((g) => ({ text: g.name ?? '', picture: <GaragePicture size={40} color="#FFD600" /> }))}
+        emptyText="No Garage Found"
+        onOpen={(i) => openRfControl(device, remotes, 'garage', i)}
+        onDelete={(i) => remove('garage', i)}
+        onRefresh={onRefresh}
+        height={boxHeight(garages.length)}
+      />
+    </>
+  );
+}
