@@ -4,11 +4,14 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { AppEnv, Ctx } from './context';
 import type { Db } from './db';
+import type { Air } from './air';
 import { ApiError, Code, envelope } from './envelope';
 import type { Hub } from './hub';
 import { createRepos } from './repo';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
+import { airRoutes } from './routes/dev-air';
+import { devIrRoutes } from './routes/dev-ir';
 import { deviceRoutes } from './routes/devices';
 import { grantRoutes } from './routes/grants';
 import { mediaRoutes } from './routes/media';
@@ -25,6 +28,8 @@ export interface AppDeps {
   settings: Settings;
   /** Server log; defaults to the console. */
   log?: (line: string) => void;
+  /** The simulated air around the phone, served under /dev/air with the dev routes. */
+  air?: Air;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]{1,5})?$/;
@@ -50,7 +55,7 @@ function loopbackCors(): MiddlewareHandler {
   };
 }
 
-export function createApp({ db, hub, settings, log = (line) => console.log(line) }: AppDeps) {
+export function createApp({ db, hub, settings, log = (line) => console.log(line), air }: AppDeps) {
   const ctx: Ctx = { db, hub, settings, repos: createRepos(db), log };
   const app = new Hono<AppEnv>();
 
@@ -72,7 +77,11 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
   app.route('/api', api);
   app.route('/media', mediaRoutes());
   app.route('/tiles', tileRoutes());
-  if (settings.devRoutes) app.route('/dev', devRoutes(ctx));
+  if (settings.devRoutes) {
+    app.route('/dev', devRoutes(ctx));
+    app.route('/dev', devIrRoutes(ctx));
+    if (air) app.route('/dev/air', airRoutes(air));
+  }
 
   app.notFound((c) => c.json(envelope(false, null, Code.notFound, 'Not found.'), 404));
   app.onError((err, c) => {

@@ -80,6 +80,21 @@ export function failure(c: Context, e: ApiError): Response {
   return c.json(envelope(false, null, e.code, e.detail), e.status);
 }
 
+/** Deepest nesting of arrays and objects a request body may have; the app's bodies stay below 10. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether arrays and objects nest deeper than `limit` (walked without recursion). */
+function nestedDeeper(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /** Reads the body as JSON and checks it against a schema; anything else is a 400 with a detail. */
 export async function readBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
   let text: string;
@@ -94,6 +109,8 @@ export async function readBody<S extends z.ZodType>(c: Context, schema: S): Prom
   } catch {
     throw refuse(Code.invalid, 'The request body is not valid JSON.');
   }
+  // Deeper values would later overflow the stack where they are written out again.
+  if (nestedDeeper(json, MAX_BODY_DEPTH)) throw refuse(Code.invalid, 'The request body is nested too deeply.');
   const parsed = schema.safeParse(json);
   if (!parsed.success) throw refuse(Code.invalid, describeIssue(parsed.error));
   return parsed.data as z.infer<S>;

@@ -1,4 +1,6 @@
 // Entry point: opens the database (seeding an empty one with the demo data) and serves on 127.0.0.1.
+import { listenAccessPoint, type AccessPoint } from './access-point';
+import { createAir, DEMO_NETWORKS, FRESH_HUBS } from './air';
 import { createApp } from './app';
 import { openDb } from './db';
 import { createHub } from './hub';
@@ -15,20 +17,28 @@ async function main() {
     await seed(db, hub, settings);
     log('seeded the demo data');
   }
-  const app = createApp({ db, hub, settings, log });
+  // hubs of an earlier run on the same database have been set up already
+  const air = createAir({ hub, log, hubs: FRESH_HUBS.filter((h) => !hub.get(h.chip_id)) });
+  const app = createApp({ db, hub, settings, log, air });
   const { server, port } = await listen(app, settings.port);
+  const ap: AccessPoint | null = settings.devRoutes ? await listenAccessPoint(air, settings.apPort, log) : null;
   const origin = `http://${HOST}:${port}`;
   console.log(`Stand-in service: ${origin}/api/`);
   console.log(`Database: ${settings.dbPath}`);
   console.log(`Demo login: phone ${settings.demoPhone}, password ${settings.demoPassword}`);
   console.log(`Second user: phone ${settings.demo2Phone}, password ${settings.demo2Password}`);
   if (settings.devRoutes) console.log(`Dev pages: ${origin}/dev/outbox, ${origin}/dev/hubs`);
+  if (ap) {
+    const home = DEMO_NETWORKS[0];
+    console.log(`Simulated hub access point: ${ap.url} (the phone's home Wi-Fi: ${home.ssid}, password ${home.pass})`);
+  }
 
   let stopping = false;
   const shutdown = async () => {
     if (stopping) return;
     stopping = true;
     hub.close();
+    await ap?.close();
     await stop(server);
     db.close();
     process.exit(0);

@@ -42,7 +42,9 @@ export function otp(ctx: Ctx) {
       const now = Date.now();
       const purpose: Purpose = users.byPhone(phone) ? 'reset' : 'register';
       const last = codes.latest(phone);
-      if (last && live(last, now) && last.purpose === purpose && last.checked_ms === null) {
+      // The pause also follows a code whose tries were used up, so that guessing cannot go on at once with a new one.
+      const unchecked = last && !last.revoked && last.used_ms === null && last.checked_ms === null && now < last.expires_ms;
+      if (last && unchecked && last.purpose === purpose) {
         const wait = last.created_ms + ctx.settings.codeCooldownMs - now;
         if (wait > 0) {
           throw new ApiError(

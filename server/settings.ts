@@ -8,6 +8,8 @@ export const REPO_DIR = path.resolve(SERVER_DIR, '..');
 export interface Settings {
   /** Port of the HTTP listener (always bound to 127.0.0.1). */
   port: number;
+  /** Port of the simulated hubs' access point (127.0.0.1; served with the /dev/ routes). */
+  apPort: number;
   /** SQLite file, or ":memory:". */
   dbPath: string;
   demoPhone: string;
@@ -28,6 +30,7 @@ export interface Settings {
 
 export const defaultSettings: Settings = {
   port: 8787,
+  apPort: 8788,
   dbPath: path.join(REPO_DIR, 'data', 'standin.sqlite'),
   demoPhone: '09120000000',
   demoPassword: 'kavolin-demo',
@@ -74,6 +77,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const db = textSetting(env, 'KAVOLIN_DB', defaultSettings.dbPath);
   return {
     port: intSetting(env, 'KAVOLIN_API_PORT', defaultSettings.port),
+    apPort: intSetting(env, 'KAVOLIN_AP_PORT', defaultSettings.apPort),
     dbPath: db === ':memory:' ? db : path.resolve(REPO_DIR, db),
     demoPhone: phoneSetting(env, 'KAVOLIN_DEMO_PHONE', defaultSettings.demoPhone),
     demoPassword: textSetting(env, 'KAVOLIN_DEMO_PASSWORD', defaultSettings.demoPassword),

@@ -1,4 +1,6 @@
 // The stand-in in-process for tests: a fresh in-memory database, listening on 127.0.0.1 on a free port.
+import { listenAccessPoint } from './access-point';
+import { createAir, type Air, type AirOptions } from './air';
 import { createApp } from './app';
 import { openDb, type Db } from './db';
 import { createHub, type Hub } from './hub';
@@ -20,18 +22,29 @@ export interface StandIn {
   logs: string[];
   /** The demo data, when seeded. */
   demo: SeedResult | null;
+  /** The simulated air (/dev/air) and the access point of the hub the phone is on. */
+  air: Air;
+  /** origin + "/dev/": where the app's simulated phone finds the air. */
+  simBase: string;
+  /** The access point's address, ending in "/". */
+  apUrl: string;
   close(): Promise<void>;
 }
 
-export async function startStandIn(opts: { seed?: boolean; settings?: Partial<Settings> } = {}): Promise<StandIn> {
+export async function startStandIn(
+  opts: { seed?: boolean; settings?: Partial<Settings>; air?: Omit<AirOptions, 'hub' | 'log'> } = {},
+): Promise<StandIn> {
   const settings: Settings = { ...defaultSettings, learnMs: 0, ...opts.settings, dbPath: ':memory:', port: 0 };
   const logs: string[] = [];
   const log = (line: string) => void logs.push(line);
   const db = openDb(':memory:');
   const hub = createHub({ db, learnMs: settings.learnMs, log });
   const demo = opts.seed ? await seed(db, hub, settings) : null;
-  const app = createApp({ db, hub, settings, log });
+  const air = createAir({ hub, log, ...opts.air });
+  const app = createApp({ db, hub, settings, log, air });
   const { server, port } = await listen(app, 0);
+  const ap = await listenAccessPoint(air, 0, log);
+  settings.apPort = ap.port;
   const origin = `http://${HOST}:${port}`;
   let closed = false;
   return {
@@ -42,10 +55,14 @@ export async function startStandIn(opts: { seed?: boolean; settings?: Partial<Se
     settings,
     logs,
     demo,
+    air,
+    simBase: origin + '/dev/',
+    apUrl: ap.url,
     async close() {
       if (closed) return;
       closed = true;
       hub.close();
+      await ap.close();
       await stop(server);
       db.close();
     },

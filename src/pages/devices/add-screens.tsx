@@ -1,6 +1,8 @@
-// Device set-up screens, loaded on first use (null: not built yet).
-import type { ComponentType, LazyExoticComponent } from 'react';
+// Device set-up screens, loaded on first use.
+import { lazy } from 'react';
 
-type Screen<P> = LazyExoticComponent<ComponentType<P>> | null;
-
-export const AddDevicePage: Screen<object> = null;
+export const AddDevicePage = lazy(() => import('./AddDevicePage'));
+export const QrcodePage = lazy(() => import('./QrcodePage'));
+export const AddRemotePage = lazy(() => import('./AddRemotePage'));
+/** The simulated phone's Wi-Fi settings (browser builds). */
+export const DevWifiPage = lazy(() => import('./dev/DevWifiPage'));

@@ -1,0 +1,159 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { API, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login } from './helpers';
+
+// The device's QR code as Chromium's fake camera shows it: a one-frame 640x480 4:2:0 video, written before the
+// browser starts.
+const FAKE_DIR = path.resolve('test-results', 'fake-camera');
+const QR_TEXT = 'MIRELO-REMOTE-0301';
+const Y4M = path.join(FAKE_DIR, 'device-qr.y4m');
+
+function writeQrVideo(file: string, text: string): void {
+  const W = 640;
+  const H = 480;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const cells = modules.size + quiet * 2;
+  const scale = Math.floor(400 / cells);
+  const left = Math.floor((W - cells * scale) / 2);
+  const top = Math.floor((H - cells * scale) / 2);
+  const y = Buffer.alloc(W * H, 235);
+  for (let r = 0; r < modules.size; r++) {
+    for (let c = 0; c < modules.size; c++) {
+      if (!modules.get(r, c)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const row = top + (r + quiet) * scale + dy;
+        y.fill(16, row * W + left + (c + quiet) * scale, row * W + left + (c + quiet + 1) * scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), y, chroma, chroma]),
+  );
+}
+
+writeQrVideo(Y4M, QR_TEXT);
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${Y4M}`,
+    ],
+  },
+});
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/provisioning-${name}.png` });
+
+async function api(method: string, p: string, body?: unknown, token?: string) {
+  const res = await fetch(`${API}${p}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Token ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: res.status === 204 ? null : await res.json() };
+}
+
+const OUR_CHIPS = ['8150301', '7340022'];
+
+// Leave the shared stand-in as the seed made it: the devices registered here go, the air starts over.
+test.afterAll(async () => {
+  const token = (await api('POST', '/api/auth/token/', { phone_number: DEMO_PHONE, password: DEMO_PASSWORD })).body.results.access;
+  const list = (await api('GET', '/api/main/device/', undefined, token)).body.results.results as { id: number; chip_id: string }[];
+  for (const d of list) if (OUR_CHIPS.includes(d.chip_id)) await api('DELETE', `/api/main/device/${d.id}/`, undefined, token);
+  await api('POST', '/dev/air/reset');
+});
+
+async function openAddDevice(page: Page) {
+  await page.getByRole('tab', { name: 'Devices' }).click();
+  await page.getByRole('button', { name: 'Device menu' }).click();
+  await page.getByRole('menuitem', { name: 'Add Device' }).click();
+  await expect(page.getByRole('heading', { name: 'Manual Connection' })).toBeVisible();
+}
+
+test('smart connection: scan the code, join the device network, hand over the home Wi-Fi, end on "Remotes"', async ({ page }) => {
+  await api('POST', '/dev/air/reset');
+  await login(page);
+  await openAddDevice(page);
+  await page.waitForTimeout(400);
+  await shot(page, '01-add-device');
+
+  await page.getByRole('button', { name: 'Scan' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Enter Device Name' });
+  await expect(dialog.getByText('can not be empty')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('Hall hub');
+  await shot(page, '02-name-dialog');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan the QR Code' })).toBeVisible();
+
+  // the phone is still on its home network: the app asks to join the device's
+  await expect(page.getByRole('status')).toHaveText("please connect you phone to 'MIRELO-REMOTE' wifi", { timeout: 15_000 });
+  await shot(page, '03-scan-join-device');
+  await expect(page.getByRole('heading', { name: 'Wi-Fi settings' })).toBeVisible({ timeout: 5_000 });
+  await page.getByRole('button', { name: /MIRELO-REMOTE-0301/ }).click();
+  await expect(page.getByRole('status', { name: 'Current network' })).toHaveText('Connected to MIRELO-REMOTE-0301');
+  await shot(page, '04-dev-wifi');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // the next detection finds the phone on the device's network: the network sheet
+  const sheet = page.getByRole('dialog', { name: 'Wi-Fi networks' });
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByText('HomeNet')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, '05-network-sheet');
+  await sheet.getByRole('button', { name: 'Password for HomeNet' }).click();
+  await sheet.getByLabel('Wifi Password').fill('kavolin-home');
+  await page.waitForTimeout(600);
+  await shot(page, '06-password');
+  await sheet.getByLabel('Wifi Password').press('Enter');
+
+  await expect(page.getByText('Select one of device type')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { level: 1, name: 'Remotes' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5_000 });
+  await shot(page, '07-remotes');
+
+  // back through the scan screen and the dialog to the device list, which now lists the new hub
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan the QR Code' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog', { name: 'Enter Device Name' }).getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Hall hub/ })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, '08-device-list');
+  const hubs = (await api('GET', '/dev/hubs')).body.results.results as { chip_id: string; online: boolean }[];
+  expect(hubs.find((h) => h.chip_id === '8150301')?.online).toBe(true);
+});
+
+test('manual connection: a known chip id is added, an unknown one is "Device Not Found"', async ({ page }) => {
+  await login(page);
+  await openAddDevice(page);
+  await page.getByRole('textbox', { name: 'Device Name' }).fill('Nowhere');
+  await page.getByRole('textbox', { name: 'Chip id' }).fill('1234567');
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Device Not Found');
+  await shot(page, '09-manual-unknown');
+  await expect(page.getByRole('textbox', { name: 'Chip id' })).toHaveValue('1234567');
+
+  await page.getByRole('textbox', { name: 'Device Name' }).fill('Garden');
+  await page.getByRole('textbox', { name: 'Chip id' }).fill('7340022');
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await expect(page.getByRole('status')).toHaveText('Device add successfully');
+  await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Garden/ })).toBeVisible();
+  await shot(page, '10-manual-added');
+});

@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CameraOff } from 'lucide-react';
+import { ApiService } from '../../api/ApiService';
+import { config } from '../../config';
+import { deviceHttp } from '../../platform/device-http';
+import { PlatformError } from '../../platform/errors';
+import { locationService } from '../../platform/location';
+import { qrScanner, type QrScanSession } from '../../platform/qr-scanner';
+import { wifi } from '../../platform/wifi';
+import { nav, useRoute } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+import { useMounted } from '../hooks';
+import { TextController } from '../text-controller';
+import { NetworkSheet } from './NetworkSheet';
+import { Provisioning } from './provisioning';
+import styles from './Qrcode.module.css';
+
+type Camera = 'starting' | 'on' | 'denied' | 'unavailable';
+
+/** The provisioning of one scan screen, wired to the app's platform, overlay, service client and navigator. */
+function createProvisioning(
+  routeKey: number | undefined,
+  alive: () => boolean,
+  remotesScreen: (chipId: string) => ReactNode,
+): Provisioning {
+  const password = new TextController();
+  let sheetKey: number | null = null;
+  const p: Provisioning = new Provisioning({
+    wifi,
+    location: locationService,
+    deviceHttp,
+    overlay,
+    deviceUrl: () => config.deviceApUrl,
+    checkStatus: (reply) => ApiService.instance._processResponse(reply),
+    screen: {
+      alive,
+      // the camera is paused while another screen covers this one
+      inFront: () => routeKey === undefined || nav.isTop(routeKey),
+      openSheet: () => {
+        const opened = nav.pushSheet(<NetworkSheet provisioning={p} password={password} />);
+        sheetKey = nav.routes[nav.routes.length - 1]?.key ?? null;
+        return opened.finally(() => {
+          sheetKey = null;
+        });
+      },
+      openRemotes: (chipId) => {
+        const screen = remotesScreen(chipId);
+        // in place of the network sheet; over the scan screen if the sheet was closed meanwhile
+        if (sheetKey !== null && nav.isTop(sheetKey)) void nav.replace(screen);
+        else void nav.push(screen);
+      },
+    },
+  });
+  return p;
+}
+
+const CAMERA_TEXT: Record<'denied' | 'unavailable', string> = {
+  denied: 'The camera was refused. Allow the camera for this app, then try again.',
+  unavailable: 'No camera could be started.',
+};
+
+/**
+ * The provisioning component: the camera watching for the device's QR code, the Wi-Fi checks, the network sheet and
+ * the hand-over. `remotesScreen` is the screen opened when the device has its credentials.
+ */
+export function Qrcode({ name, remotesScreen }: { name: string; remotesScreen: (chipId: string, name: string) => ReactNode }) {
+  const route = useRoute();
+  const mounted = useMounted();
+  const host = useRef<HTMLDivElement>(null);
+  const [camera, setCamera] = useState<Camera>('starting');
+  const [attempt, setAttempt] = useState(0);
+  const latest = useRef({ name, remotesScreen });
+  useEffect(() => {
+    latest.current = { name, remotesScreen };
+  });
+
+  const provisioning = useRef<Provisioning | null>(null);
+
+  useEffect(() => {
+    const p = createProvisioning(
+      route?.key,
+      () => mounted.current,
+      (chipId) => latest.current.remotesScreen(chipId, latest.current.name),
+    );
+    provisioning.current = p;
+    p.start();
+  }, [route, mounted]);
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let session: QrScanSession | null = null;
+    let cancelled = false;
+    qrScanner.start(el, (codes) => provisioning.current?.onDetect(codes)).then(
+      (s) => {
+        if (cancelled) void s.stop();
+        else {
+          session = s;
+          setCamera('on');
+        }
+      },
+      (e: unknown) => {
+        if (!cancelled) setCamera(e instanceof PlatformError && e.code === 'denied' ? 'denied' : 'unavailable');
+      },
+    );
+    return () => {
+      cancelled = true;
+      void session?.stop();
+    };
+  }, [attempt]);
+
+  return (
+    <div className={styles.frame} data-camera={camera}>
+      <div ref={host} className={styles.camera} />
+      {camera === 'denied' || camera === 'unavailable' ? (
+        <div className={styles.cameraProblem} role="alert">
+          <CameraOff size={40} aria-hidden="true" />
+          <p>{CAMERA_TEXT[camera]}</p>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => {
+              setCamera('starting');
+              setAttempt((n) => n + 1);
+            }}
+          >
+            Try Again
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}

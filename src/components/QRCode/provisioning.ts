@@ -1,0 +1,233 @@
+// Setting up a hub over its own access point: the Wi-Fi checks, the hand-over of the home network's credentials and
+// the wait for the phone to return to an ordinary network. The screen (Qrcode) draws; this decides.
+import { bodyJson, describe as describeError, type Reply } from '../../api/reply';
+import type { DeviceHttp } from '../../platform/device-http';
+import type { LocationService } from '../../platform/location';
+import type { ScannedCode } from '../../platform/qr-scanner';
+import type { AccessPoint, WifiService } from '../../platform/wifi';
+import type { Overlay } from '../../ui/overlay/overlay';
+
+/** A hub's own network is recognised by this start of its name. */
+export const DEVICE_NETWORK_PREFIX = 'MIRELO';
+export const POLL_ATTEMPTS = 60;
+export const POLL_INTERVAL_MS = 1000;
+/** Pause after "please connect ..." before the Wi-Fi settings open. */
+export const RETRY_MS = 2000;
+
+export const TEXTS = {
+  connecting: 'Connecting',
+  joinDevice: "please connect you phone to 'MIRELO-REMOTE' wifi",
+  refused: 'could not connect to device',
+  noInternet: 'cant conneect to Internet',
+  wrong: 'some thing wrong: ',
+  locationRefused: 'Location permission denied: the Wi-Fi list may stay empty',
+  retrying: 'Not connected to target SSID. Retrying...',
+} as const;
+
+/** Longest error text shown after "some thing wrong: " (a device may send a whole page). */
+const MAX_ERROR_TEXT = 160;
+
+export function isDeviceNetwork(name: string): boolean {
+  return name.startsWith(DEVICE_NETWORK_PREFIX);
+}
+
+function settle<T>(p: Promise<T>, fallback: T): Promise<T> {
+  return p.catch(() => fallback);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Polls the phone's Wi-Fi once a second: true as soon as it is connected to a network that is not a hub's own,
+ * false after `attempts` failed polls (about a minute).
+ */
+export async function checkWifiConnectionWithTimeout(
+  wifi: Pick<WifiService, 'currentSsid' | 'isConnected'>,
+  { attempts = POLL_ATTEMPTS, intervalMs = POLL_INTERVAL_MS, log = (line: string) => console.info(line) } = {},
+): Promise<boolean> {
+  for (let i = 0; i < attempts; i++) {
+    const [name, connected] = await Promise.all([settle(wifi.currentSsid(), ''), settle(wifi.isConnected(), false)]);
+    if (!isDeviceNetwork(name) && connected) return true;
+    log(TEXTS.retrying);
+    await sleep(intervalMs);
+  }
+  return false;
+}
+
+/** The chip id of a device's reply, as text. A reply without one is an error, never the text "null". */
+export function readChipId(reply: Reply): string {
+  let json: unknown;
+  try {
+    json = bodyJson(reply);
+  } catch {
+    throw new Error('the reply of the device is not JSON');
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new Error('the reply of the device is not a JSON object');
+  }
+  const id = (json as Record<string, unknown>)['chip-id'];
+  if (typeof id === 'string' && id.trim() !== '') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  throw new Error('the device did not report its chip id');
+}
+
+function errorText(e: unknown): string {
+  const text = describeError(e);
+  return text.length > MAX_ERROR_TEXT ? text.slice(0, MAX_ERROR_TEXT) + '…' : text;
+}
+
+/** What the provisioning needs of the screen it runs on. */
+export interface ProvisioningScreen {
+  /** Opens the network sheet; resolves when it closes, however it closes. */
+  openSheet(): Promise<unknown>;
+  /** Opens the final screen with the chip id the device reported. */
+  openRemotes(chipId: string): void;
+  /** False once the scan screen has closed: late results then change nothing. */
+  alive(): boolean;
+  /** Whether the scan screen is what the user sees (the camera is paused under other screens). */
+  inFront(): boolean;
+}
+
+export interface ProvisioningDeps {
+  wifi: WifiService;
+  location: LocationService;
+  deviceHttp: DeviceHttp;
+  overlay: Overlay & { current: { seq: number; kind: string } | null };
+  /** The device's access point address. */
+  deviceUrl: () => string;
+  /** The service client's status check: passes, or shows a message and throws. */
+  checkStatus: (reply: Reply) => Reply;
+  screen: ProvisioningScreen;
+  /** Waits for the phone to leave the device's network; checkWifiConnectionWithTimeout by default. */
+  waitForReturn?: () => Promise<boolean>;
+}
+
+type Listener = () => void;
+
+/** The state of one scan screen: the network list, the busy flag, and the steps from detection to hand-over. */
+export class Provisioning {
+  /** Set from an accepted detection until that attempt has ended. */
+  busy = false;
+  private handingOver = false;
+  private list: AccessPoint[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly deps: ProvisioningDeps) {}
+
+  get networks(): AccessPoint[] {
+    return this.list;
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): AccessPoint[] => this.list;
+
+  /** The screen opened: every step starts at once, none waits for another. */
+  start(): void {
+    this.deps.overlay.dismiss();
+    void this.deps.wifi.disconnect().catch(() => {});
+    void this.checkLocationServices().then(() => this.checkPermissions());
+    void this.scanForWiFiNetworks();
+  }
+
+  async checkLocationServices(): Promise<void> {
+    if (!(await settle(this.deps.location.isEnabled(), false))) await settle(this.deps.location.openSettings(), undefined);
+  }
+
+  async checkPermissions(): Promise<void> {
+    const answer = await settle(this.deps.location.requestPermission(), 'denied' as const);
+    if (answer === 'granted') await this.scanForWiFiNetworks();
+    else if (this.deps.screen.alive()) this.deps.overlay.showInfo(TEXTS.locationRefused, 3000);
+  }
+
+  async scanForWiFiNetworks(): Promise<void> {
+    let found: AccessPoint[];
+    try {
+      found = await this.deps.wifi.scan();
+    } catch {
+      return;
+    }
+    if (!this.deps.screen.alive()) return;
+    this.list = found;
+    this.listeners.forEach((l) => l());
+  }
+
+  /** A detection of the camera; what the code holds does not matter. */
+  onDetect(_codes: ScannedCode[]): void {
+    if (this.busy || !this.deps.screen.inFront()) return;
+    this.busy = true;
+    this.showConnecting();
+    void this.connectToWifi();
+  }
+
+  /** Opens the network sheet when the phone is on the device's network; otherwise sends the user to join it. */
+  async connectToWifi(): Promise<void> {
+    const { wifi, overlay, screen } = this.deps;
+    const name = await settle(wifi.currentSsid(), '');
+    if (!screen.alive()) {
+      this.busy = false;
+      return;
+    }
+    if (isDeviceNetwork(name)) {
+      overlay.dismiss();
+      await screen.openSheet();
+      // closed without a hand-over under way: the next detection may try again
+      if (!this.handingOver) this.busy = false;
+      return;
+    }
+    overlay.showInfo(TEXTS.joinDevice);
+    setTimeout(() => {
+      this.busy = false;
+      if (screen.alive()) void wifi.openSettings().catch(() => {});
+    }, RETRY_MS);
+  }
+
+  /** Hands the chosen network and its password to the device, then waits for the phone to come back. */
+  async handOver(ssid: string, pass: string): Promise<void> {
+    if (this.handingOver) return;
+    const { wifi, overlay, screen, deviceHttp, checkStatus } = this.deps;
+    this.handingOver = true;
+    this.busy = true;
+    this.showConnecting();
+    try {
+      const reply = checkStatus(await deviceHttp.postJson(this.deps.deviceUrl(), { ssid, pass }));
+      if (reply.status !== 200) {
+        if (screen.alive()) overlay.showError(TEXTS.refused);
+        return;
+      }
+      const chipId = readChipId(reply);
+      await wifi.disconnect().catch(() => {});
+      const back = await (this.deps.waitForReturn ?? (() => checkWifiConnectionWithTimeout(wifi)))();
+      if (!screen.alive()) return;
+      if (back) {
+        overlay.dismiss();
+        screen.openRemotes(chipId);
+      } else {
+        overlay.showError(TEXTS.noInternet);
+      }
+    } catch (e) {
+      if (screen.alive()) overlay.showError(TEXTS.wrong + errorText(e));
+    } finally {
+      this.handingOver = false;
+      this.busy = false;
+    }
+  }
+
+  /** "Connecting", which a tap anywhere dismisses. */
+  private showConnecting(): void {
+    const { overlay } = this.deps;
+    overlay.show(TEXTS.connecting);
+    const seq = overlay.current?.seq;
+    if (typeof document === 'undefined' || seq === undefined) return;
+    const onTap = () => {
+      document.removeEventListener('pointerdown', onTap, true);
+      if (overlay.current?.seq === seq) overlay.dismiss();
+    };
+    document.addEventListener('pointerdown', onTap, true);
+  }
+}

@@ -1,0 +1,161 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiService } from '../../api/ApiService';
+import { config } from '../../config';
+import { PlatformError } from '../../platform/errors';
+import { replaceQrScanner, type ScannedCode } from '../../platform/qr-scanner';
+import { renderScreen, useStandIn } from '../../test/harness';
+import { nav } from '../../ui/navigation';
+import { NOT_REGISTERED } from './AddRemotePage';
+import QrcodePage from './QrcodePage';
+
+let env: Awaited<ReturnType<typeof useStandIn>>;
+const before = { ...config };
+let detect: ((codes: ScannedCode[]) => void) | null = null;
+let cameraAnswer: () => Promise<void> = async () => {};
+let restoreScanner: () => void;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  env = await useStandIn({ seed: true, air: { rejoinMs: 0 } });
+  Object.assign(config, { simBase: env.standIn.simBase, deviceApUrl: env.standIn.apUrl });
+  restoreScanner = replaceQrScanner({
+    start: async (_host, onDetect) => {
+      await cameraAnswer();
+      detect = onDetect;
+      return { stop: async () => void (detect = null) };
+    },
+  });
+});
+afterAll(async () => {
+  restoreScanner();
+  Object.assign(config, before);
+  vi.restoreAllMocks();
+  await env.close();
+});
+beforeEach(async () => {
+  env.standIn.air.reset();
+  detect = null;
+  cameraAnswer = async () => {};
+  await env.signIn();
+});
+afterEach(() => nav.reset());
+
+async function openScan(name: string) {
+  renderScreen(<p>Add Device</p>);
+  void nav.push(<QrcodePage name={name} />);
+  expect(await screen.findByRole('heading', { name: 'Scan the QR Code' })).toBeVisible();
+  await waitFor(() => expect(detect).not.toBeNull());
+  // the start-up scan has filled the list
+  await waitFor(() => expect(env.standIn.air.phone().ssid).toBe('HomeNet'));
+}
+
+const seen = (codes: ScannedCode[] = [{ displayValue: 'MIRELO-REMOTE-0301' }]) => act(() => detect?.(codes));
+
+describe('smart connection over the access point', () => {
+  it('asks to join the device network, opens the Wi-Fi settings, then hands over and registers', async () => {
+    const user = userEvent.setup();
+    await openScan('Hall hub');
+    seen();
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent("please connect you phone to 'MIRELO-REMOTE' wifi"));
+    // a second detection meanwhile changes nothing
+    seen([]);
+    expect(await screen.findByRole('heading', { name: 'Wi-Fi settings' }, { timeout: 3000 })).toBeVisible();
+    expect(screen.getAllByRole('heading', { name: 'Wi-Fi settings', hidden: true })).toHaveLength(1);
+
+    await user.click(await screen.findByRole('button', { name: /MIRELO-REMOTE-0301/ }));
+    await waitFor(() => expect(screen.getByRole('status', { name: 'Current network' })).toHaveTextContent('Connected to MIRELO-REMOTE-0301'));
+    // detections are not seen while the settings cover the scan screen
+    seen();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+
+    seen([{ displayValue: null }]);
+    const sheet = await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
+    expect(sheet).toHaveTextContent('HomeNet');
+    expect(sheet).toHaveTextContent('MIRELO-REMOTE-0302');
+    await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
+    expect(screen.getByRole('button', { name: 'Password for HomeNet' })).toHaveAttribute('aria-expanded', 'true');
+    await user.type(screen.getByLabelText('Wifi Password'), 'kavolin-home{Enter}');
+
+    expect(await screen.findByText('Select one of device type', {}, { timeout: 4000 })).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1, name: 'Remotes' })).toBeVisible();
+    for (const label of ['Air Conditioner', 'TV', 'Garage', 'Door']) expect(screen.getByText(label)).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: 'Wi-Fi networks' })).toBeNull();
+    await waitFor(async () => {
+      const list = await ApiService.instance.getDeviceList();
+      expect(list.map((d) => [d.name, d.chip_id, d.code])).toContainEqual(['Hall hub', '8150301', '1003']);
+    });
+    expect(env.standIn.air.phone().ssid).toBe('HomeNet');
+
+    // back on the scan screen the scanner runs again
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'Scan the QR Code' })).toBeVisible();
+  });
+
+  it('closing the sheet lets the next detection open it again; a wrong password ends back on the scan screen', async () => {
+    const user = userEvent.setup();
+    await openScan('Porch');
+    env.standIn.air.join('MIRELO-REMOTE-0302');
+    seen();
+    await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
+    await user.click(document.querySelector('[data-route-kind="sheet"] > div') as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Wi-Fi networks' })).toBeNull());
+
+    seen();
+    await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
+    await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
+    await user.type(screen.getByLabelText('Wifi Password'), 'not-the-password{Enter}');
+    expect(await screen.findByRole('alert', {}, { timeout: 4000 })).toHaveTextContent(NOT_REGISTERED);
+    expect(screen.getByRole('heading', { level: 1, name: 'Remotes' })).toBeVisible();
+    // the screen closes after 2 s; the device is still waiting on its own network
+    expect(await screen.findByRole('heading', { name: 'Scan the QR Code' }, { timeout: 3000 })).toBeVisible();
+    expect(env.standIn.air.hubs().map((h) => h.ssid)).toContain('MIRELO-REMOTE-0302');
+    expect((await ApiService.instance.getDeviceList()).map((d) => d.chip_id)).not.toContain('8150302');
+  });
+
+  it('a device error keeps the sheet open with a clear message and allows another try', async () => {
+    const user = userEvent.setup();
+    await openScan('Attic');
+    env.standIn.air.setFault('MIRELO-REMOTE-0301', 'html');
+    env.standIn.air.join('MIRELO-REMOTE-0301');
+    seen();
+    await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
+    await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
+    await user.type(screen.getByLabelText('Wifi Password'), 'kavolin-home{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('some thing wrong: the reply of the device is not JSON');
+    expect(screen.getByRole('dialog', { name: 'Wi-Fi networks' })).toBeVisible();
+
+    env.standIn.air.setFault('MIRELO-REMOTE-0301', 'none');
+    await user.type(screen.getByLabelText('Wifi Password'), '{Enter}');
+    expect(await screen.findByText('Select one of device type', {}, { timeout: 4000 })).toBeVisible();
+  });
+
+  it('a tap dismisses "Connecting"', async () => {
+    const user = userEvent.setup();
+    await openScan('Tap');
+    env.standIn.air.setFault('MIRELO-REMOTE-0301', 'silent');
+    env.standIn.air.join('MIRELO-REMOTE-0301');
+    seen();
+    await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
+    await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
+    await user.type(screen.getByLabelText('Wifi Password'), 'x{Enter}');
+    expect(screen.getByRole('status')).toHaveTextContent('Connecting');
+    await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a refused camera says so and "Try Again" starts it once allowed', async () => {
+    const user = userEvent.setup();
+    cameraAnswer = async () => {
+      throw new PlatformError('denied', 'Camera permission denied');
+    };
+    renderScreen(<p>Add Device</p>);
+    void nav.push(<QrcodePage name="Cam" />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The camera was refused');
+    cameraAnswer = async () => {};
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(detect).not.toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

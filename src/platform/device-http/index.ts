@@ -1,0 +1,27 @@
+import { isNative } from '../errors';
+import type { DeviceHttp } from './definitions';
+import { simulatedDeviceHttp } from './simulated';
+
+export type { DeviceHttp, DeviceReply } from './definitions';
+export { MAX_REPLY_BYTES, DEVICE_TIMEOUT_MS, NO_ANSWER, TOO_LARGE } from './definitions';
+export { fetchDeviceHttp } from './simulated';
+
+let nativeHttp: Promise<DeviceHttp> | null = null;
+function native(): Promise<DeviceHttp> {
+  nativeHttp ??= import('./native').then((m) => m.nativeDeviceHttp);
+  return nativeHttp;
+}
+
+let impl: DeviceHttp = isNative() ? { postJson: async (u, b) => (await native()).postJson(u, b) } : simulatedDeviceHttp;
+
+/** Plain HTTP to the device's access point; the native plugin is loaded only on the phone. */
+export const deviceHttp: DeviceHttp = { postJson: (url, body) => impl.postJson(url, body) };
+
+/** Puts another implementation in place (tests); returns a function that restores the previous one. */
+export function replaceDeviceHttp(next: DeviceHttp): () => void {
+  const before = impl;
+  impl = next;
+  return () => {
+    impl = before;
+  };
+}

@@ -1,0 +1,34 @@
+import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { PlatformError } from '../errors';
+import { CAMERA_DENIED, NO_CAMERA, type QrScanner } from './definitions';
+
+/** While this class is on <html> the web view is see-through where the camera frame is (the camera is behind it). */
+export const SCANNING_CLASS = 'barcode-scanner-active';
+
+/** Phone form: the ML Kit scanner, drawing the camera behind the web view. */
+export const nativeQrScanner: QrScanner = {
+  async start(_host, onDetect) {
+    const { supported } = await BarcodeScanner.isSupported().catch(() => ({ supported: false }));
+    if (!supported) throw new PlatformError('unavailable', NO_CAMERA);
+    const { camera } = await BarcodeScanner.requestPermissions().catch(() => ({ camera: 'denied' as const }));
+    if (camera !== 'granted' && camera !== 'limited') throw new PlatformError('denied', CAMERA_DENIED);
+    const handle = await BarcodeScanner.addListener('barcodesScanned', (event) => {
+      onDetect(event.barcodes.map((b) => ({ displayValue: b.displayValue || null })));
+    });
+    document.documentElement.classList.add(SCANNING_CLASS);
+    try {
+      await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
+    } catch (e) {
+      document.documentElement.classList.remove(SCANNING_CLASS);
+      await handle.remove().catch(() => {});
+      throw new PlatformError('unavailable', e instanceof Error ? e.message : NO_CAMERA);
+    }
+    return {
+      async stop() {
+        document.documentElement.classList.remove(SCANNING_CLASS);
+        await handle.remove().catch(() => {});
+        await BarcodeScanner.stopScan().catch(() => {});
+      },
+    };
+  },
+};

@@ -1,0 +1,40 @@
+import { isNative } from '../errors';
+import type { WifiService } from './definitions';
+import { simulatedWifi } from './simulated';
+
+export type { AccessPoint, WifiService } from './definitions';
+export { setWifiSettingsScreen, simulatedWifi, type SimulatedNetwork, type SimulatedPhone } from './simulated';
+
+let nativeWifi: Promise<WifiService> | null = null;
+function native(): Promise<WifiService> {
+  nativeWifi ??= import('./native').then((m) => m.nativeWifi);
+  return nativeWifi;
+}
+
+let impl: WifiService = isNative()
+  ? {
+      currentSsid: async () => (await native()).currentSsid(),
+      isConnected: async () => (await native()).isConnected(),
+      scan: async () => (await native()).scan(),
+      disconnect: async () => (await native()).disconnect(),
+      openSettings: async () => (await native()).openSettings(),
+    }
+  : simulatedWifi;
+
+/** The phone's Wi-Fi; the native plugin is loaded only on the phone. */
+export const wifi: WifiService = {
+  currentSsid: () => impl.currentSsid(),
+  isConnected: () => impl.isConnected(),
+  scan: () => impl.scan(),
+  disconnect: () => impl.disconnect(),
+  openSettings: () => impl.openSettings(),
+};
+
+/** Puts another implementation in place (tests); returns a function that restores the previous one. */
+export function replaceWifi(next: WifiService): () => void {
+  const before = impl;
+  impl = next;
+  return () => {
+    impl = before;
+  };
+}
