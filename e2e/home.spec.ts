@@ -11,11 +11,11 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
   const chooser = page.getByRole('combobox', { name: 'Device' });
   await expect(chooser).toHaveValue('0');
   const doors = page.getByRole('region', { name: 'Doors' });
-  await expect(doors.getByRole('button', { name: 'Front door' })).toBeVisible();
+  await expect(doors.getByRole('button', { name: 'Front door', exact: true })).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/10-home.png` });
   await chooser.selectOption({ label: 'Living Room' });
-  await expect(doors.getByRole('button', { name: 'Balcony door' })).toBeVisible();
+  await expect(doors.getByRole('button', { name: 'Balcony door', exact: true })).toBeVisible();
 
   // Devices tab: open the 1003 hub
   await page.getByRole('tab', { name: 'Devices' }).click();
@@ -25,19 +25,19 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
   await page.getByRole('button', { name: /Test Hub/ }).click();
   await expect(page.getByRole('heading', { name: 'IR Remotes' })).toBeVisible();
   const tvs = page.getByRole('region', { name: 'TV' });
-  await expect(tvs.getByRole('button', { name: 'lg | 0' })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0' })).toBeVisible();
+  await expect(tvs.getByRole('button', { name: 'lg | 0', exact: true })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true })).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/12-hub.png` });
 
   // delete a TV entry
   await tvs.getByRole('button', { name: 'Delete tcl | 1' }).click();
-  await page.getByRole('dialog', { name: 'Delete Remote' }).getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('dialog', { name: 'Delete Remote' }).getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(tvs.getByRole('button', { name: 'tcl | 1' })).toHaveCount(0);
+  await expect(tvs.getByRole('button', { name: 'tcl | 1', exact: true })).toHaveCount(0);
 
   // settings: the map at the device's place
-  await page.getByRole('button', { name: 'Remote menu' }).click();
+  await page.getByRole('button', { name: 'Remote menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Setting' }).click();
   await expect(page.getByText('Chip ID')).toBeVisible();
   await expect(page.getByText('9990001')).toBeVisible();
@@ -46,14 +46,14 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
   await expect(page.getByText('No location detect for this device')).toBeVisible();
 
   // back on the hub the deleted TV stays deleted after the reload
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(tvs.getByRole('button', { name: 'lg | 0' })).toBeVisible();
-  await expect(tvs.getByRole('button', { name: 'tcl | 1' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(tvs.getByRole('button', { name: 'lg | 0', exact: true })).toBeVisible();
+  await expect(tvs.getByRole('button', { name: 'tcl | 1', exact: true })).toHaveCount(0);
 
   // delete the device from its settings: back on the reloaded list
-  await page.getByRole('button', { name: 'Remote menu' }).click();
+  await page.getByRole('button', { name: 'Remote menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Setting' }).click();
-  await page.getByRole('button', { name: 'Device settings menu' }).click();
+  await page.getByRole('button', { name: 'Device settings menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Home Gate/ })).toBeVisible();
@@ -64,12 +64,12 @@ test("a seeded hub's settings show the map at its place", async ({ page }) => {
   await login(page);
   await page.getByRole('tab', { name: 'Devices' }).click();
   await page.getByRole('button', { name: /Living Room/ }).click();
-  await page.getByRole('button', { name: 'Remote menu' }).click();
+  await page.getByRole('button', { name: 'Remote menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Setting' }).click();
   const map = page.getByRole('region', { name: 'Device location map' });
   await expect(map).toHaveAttribute('data-center', '29.5918,52.5311');
   await expect(map).toHaveAttribute('data-zoom', '9.2');
-  await expect(page.getByRole('button', { name: 'Device location' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Device location', exact: true })).toBeVisible();
   await expect(page.getByText('No location detect for this device')).toHaveCount(0);
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${SHOTS}/13-settings.png` });

@@ -3,9 +3,27 @@ import { Check, CircleAlert, Info } from 'lucide-react';
 import { overlay } from './overlay';
 import styles from './OverlayView.module.css';
 
+/**
+ * Redraws one task after the store changes, so a tap's request leaves the page before the overlay is drawn
+ * (the store itself changes at once; only the drawing waits).
+ */
+function subscribeLater(onChange: () => void): () => void {
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  const off = overlay.subscribe(() => {
+    pending ??= setTimeout(() => {
+      pending = null;
+      onChange();
+    }, 0);
+  });
+  return () => {
+    off();
+    if (pending !== null) clearTimeout(pending);
+  };
+}
+
 /** Draws the overlay above every screen. Pointer events pass through to the screen beneath. */
 export function OverlayView() {
-  const current = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
+  const current = useSyncExternalStore(subscribeLater, overlay.getSnapshot, overlay.getSnapshot);
   if (!current) return null;
   const icon =
     current.kind === 'loading' ? (
