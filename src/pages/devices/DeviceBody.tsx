@@ -3,7 +3,7 @@ import PullToRefresh from 'react-simple-pull-to-refresh';
 import { ChevronRight, CirclePlus, CircleHelp, Plus } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import type { DeviceModel } from '../../models/DeviceModel';
-import { NotFoundPicture } from '../../components/pictures';
+import { NoDevices } from '../../components/NoDevices';
 import { PopupMenu } from '../../components/PopupMenu';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
@@ -61,15 +61,7 @@ export function DeviceBody() {
 
   if (!loaded) return <div className={styles.blank} />;
   if (devices.length === 0) {
-    return (
-      <div className={styles.center}>
-        <NotFoundPicture size={120} color="#B1B1B1" />
-        <p className={styles.notConnected}>Not Connected to any device</p>
-        <button type="button" className={styles.goldButton} onClick={openAddDevice}>
-          Add Device
-        </button>
-      </div>
-    );
+    return <NoDevices onAddDevice={openAddDevice} />;
   }
   return (
     <div className={styles.body}>

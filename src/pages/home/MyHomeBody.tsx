@@ -4,7 +4,8 @@ import { ApiService } from '../../api/ApiService';
 import type { DeviceModel } from '../../models/DeviceModel';
 import type { Remotes } from '../../models/RemotesModel';
 import { ConfirmDialog } from '../../components/DialogFrame';
-import { NotFoundPicture, AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
+import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
+import { NoDevices } from '../../components/NoDevices';
 import { RemoteBox } from '../../components/RemoteBox';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted, useVersion } from '../../components/hooks';
@@ -67,19 +68,11 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
 
   if (devices.length === 0) {
     return (
-      <div className={styles.center}>
-        <NotFoundPicture size={120} color="#B1B1B1" />
-        <p className={styles.notConnected}>Not Connected to any device</p>
-        <button
-          type="button"
-          className={styles.goldButton}
-          onClick={() => {
-            if (AddDevicePage) void nav.push(<AddDevicePage />);
-          }}
-        >
-          Add Device
-        </button>
-      </div>
+      <NoDevices
+        onAddDevice={() => {
+          if (AddDevicePage) void nav.push(<AddDevicePage />);
+        }}
+      />
     );
   }
 

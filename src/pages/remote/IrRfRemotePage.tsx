@@ -7,14 +7,14 @@ import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
 import { RemoteBox } from '../../components/RemoteBox';
 import { AirConPicture } from '../../components/pictures';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
-import { useAfterFirstFrame, useMounted, useVersion } from '../../components/hooks';
-import { nav, useRouteObserver } from '../../ui/navigation';
+import { useVersion } from '../../components/hooks';
+import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { AcActionPage, RemoteLearnPage1003, TvActionPage } from '../lazy';
 import { NOT_CONNECTED_REMOTE, NOT_CONNECTED_DEVICE, hubIsEmpty } from './hub-state';
 import { removeEntry } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
+import { useRemoteLoad } from './use-remote-load';
 import styles from './RemotePages.module.css';
 
 type IrKind = 'TV' | 'AIR';
@@ -25,29 +25,17 @@ export default function IrRfRemotePage({ device }: { device: DeviceModel }) {
   const [full, setFull] = useState<IRRfRemotes | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [, bump] = useVersion();
-  const mounted = useMounted();
   const id = device.id ?? 0;
 
-  const load = async (withOverlay: boolean) => {
-    if (withOverlay) overlay.show('loading');
-    try {
-      const rf = await ApiService.instance.getDeviceRemote(id);
-      const ir = await ApiService.instance.getDeviceRemoteIR(id);
-      if (!mounted.current) return;
+  // both records come from the same answer, read by two calls one after the other
+  const load = useRemoteLoad(
+    async () => [await ApiService.instance.getDeviceRemote(id), await ApiService.instance.getDeviceRemoteIR(id)] as const,
+    ([rf, ir]) => {
       setRemotes(rf);
       setFull(ir);
       setLoaded(true);
-      dismissLoading();
-    } catch {
-      reportFailure();
-    }
-  };
-
-  useAfterFirstFrame(() => {
-    overlay.dismiss();
-    void load(true);
-  });
-  useRouteObserver({ didPopNext: () => requestAnimationFrame(() => void load(true)) });
+    },
+  );
 
   const connected = device.status_device === true;
 

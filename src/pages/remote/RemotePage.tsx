@@ -6,12 +6,12 @@ import type { Remotes } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
 import type { MenuEntry } from '../../components/PopupMenu';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
-import { useAfterFirstFrame, useMounted, useVersion } from '../../components/hooks';
-import { nav, useRouteObserver } from '../../ui/navigation';
+import { useVersion } from '../../components/hooks';
+import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_DEVICE, rfIsEmpty } from './hub-state';
 import { RemoteMenu, RfRemoteBoxes } from './rf-remote-parts';
+import { useRemoteLoad } from './use-remote-load';
 import { FavoriteLearnPage, RemoteLearnPage1000, RemoteLearnPage1001 } from './rf-screens';
 import styles from './RemotePages.module.css';
 
@@ -20,27 +20,15 @@ export default function RemotePage({ device }: { device: DeviceModel }) {
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [, bump] = useVersion();
-  const mounted = useMounted();
   const id = device.id ?? 0;
 
-  const load = async (withOverlay: boolean) => {
-    if (withOverlay) overlay.show('loading');
-    try {
-      const state = await ApiService.instance.getDeviceRemote(id);
-      if (!mounted.current) return;
+  const load = useRemoteLoad(
+    () => ApiService.instance.getDeviceRemote(id),
+    (state) => {
       setRemotes(state);
       setLoaded(true);
-      dismissLoading();
-    } catch {
-      reportFailure();
-    }
-  };
-
-  useAfterFirstFrame(() => {
-    overlay.dismiss();
-    void load(true);
-  });
-  useRouteObserver({ didPopNext: () => requestAnimationFrame(() => void load(true)) });
+    },
+  );
 
   const addRemote = () => {
     if (device.status_device !== true) {

@@ -1,0 +1,30 @@
+import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { useAfterFirstFrame, useMounted } from '../../components/hooks';
+import { useRouteObserver } from '../../ui/navigation';
+import { overlay } from '../../ui/overlay/overlay';
+
+/**
+ * A remote page's load: after the first frame with the "loading" indicator, again after the next frame whenever a
+ * page pushed over it closes, and on demand without the indicator (pull to refresh). `fetch` reads the service,
+ * `store` keeps the result; a result that arrives after the page closed is dropped.
+ */
+export function useRemoteLoad<T>(fetch: () => Promise<T>, store: (result: T) => void): (withOverlay: boolean) => Promise<void> {
+  const mounted = useMounted();
+  const load = async (withOverlay: boolean) => {
+    if (withOverlay) overlay.show('loading');
+    try {
+      const result = await fetch();
+      if (!mounted.current) return;
+      store(result);
+      dismissLoading();
+    } catch {
+      reportFailure();
+    }
+  };
+  useAfterFirstFrame(() => {
+    overlay.dismiss();
+    void load(true);
+  });
+  useRouteObserver({ didPopNext: () => requestAnimationFrame(() => void load(true)) });
+  return load;
+}
