@@ -9,6 +9,12 @@ import { overlay } from '../../ui/overlay/overlay';
 import { DeviceMap } from './DeviceMap';
 import styles from './DeviceSettingPage.module.css';
 
+/** "2026-12-20T01:50:17.102Z" -> "2026-12-20 01:50"; other texts as they are. */
+export function shortTime(text: string | null): string {
+  if (text === null) return '-----';
+  return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) ? text.slice(0, 16).replace('T', ' ') : text;
+}
+
 /** What the app knows of one hub, its place on a map, and its deletion. */
 export default function DeviceSettingPage({ device }: { device: DeviceModel }) {
   const remove = async () => {
@@ -25,7 +31,7 @@ export default function DeviceSettingPage({ device }: { device: DeviceModel }) {
     ['Device Model', device.code ?? ''],
     ['Chip ID', device.chip_id ?? '-----'],
     // the record has no creation time; its last connection is what is known
-    ['Last connected', device.last_connected ?? '-----', true],
+    ['Last connected', shortTime(device.last_connected), true],
   ];
   return (
     <div className={styles.page}>
