@@ -25,9 +25,17 @@ export class AccountApi extends ApiCore {
 
   /** True when the phone number is registered. */
   async checkUser(body: JsonObject): Promise<boolean> {
+    return this.askWithInfo('user/check-phone/', body, 'Fail to connect');
+  }
+
+  /**
+   * "success" of a check: 200 closes the overlay, any other status shows the service's detail as info; a failure
+   * shows `failText` and raises.
+   */
+  private async askWithInfo(path: string, body: JsonObject, failText: string): Promise<boolean> {
     this.overlay.show('loading');
     try {
-      const reply = await this.postAccount('POST', 'user/check-phone/', body);
+      const reply = await this.postAccount('POST', path, body);
       if (reply.status === 200) {
         this.overlay.dismiss();
       } else {
@@ -35,7 +43,7 @@ export class AccountApi extends ApiCore {
       }
       return successOf(reply);
     } catch (e) {
-      this.overlay.showError('Fail to connect');
+      this.overlay.showError(failText);
       throw tokenFetchError(e);
     }
   }
@@ -90,19 +98,7 @@ export class AccountApi extends ApiCore {
   }
 
   async checkCode(body: JsonObject): Promise<boolean> {
-    this.overlay.show('loading');
-    try {
-      const reply = await this.postAccount('POST', 'user/check-code/', body);
-      if (reply.status === 200) {
-        this.overlay.dismiss();
-      } else {
-        this.overlay.showInfo(detailOf(reply));
-      }
-      return successOf(reply);
-    } catch (e) {
-      this.overlay.showError('code not match');
-      throw tokenFetchError(e);
-    }
+    return this.askWithInfo('user/check-code/', body, 'code not match');
   }
 
   /** Sets a new password with a checked code. Never throws. */
