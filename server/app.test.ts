@@ -90,7 +90,7 @@ describe('CORS', () => {
     ['http://127.0.0.1:5173', true],
     ['http://localhost:4173', true],
     ['http://localhost', true],
-    ['http://192.168.1.10:5173', false],
+    ['http://kavolin.example:5173', false],
     ['https://localhost:5173', false],
     ['http://localhost.example.com', false],
   ])('%s allowed: %s', async (origin, allowed) => {
