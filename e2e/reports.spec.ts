@@ -1,0 +1,175 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login } from './helpers';
+
+// The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
+const TODAY = new Date('2026-06-05T09:00:00');
+
+async function token(phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
+  const r = await fetch(`${API}/api/auth/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone_number: phone, password }),
+  });
+  return ((await r.json()) as { results: { access: string } }).results.access;
+}
+
+async function api<T>(path: string, auth = token()): Promise<T> {
+  const r = await fetch(`${API}/api/${path}`, { headers: { Authorization: 'Token ' + (await auth) } });
+  return ((await r.json()) as { results: T }).results;
+}
+
+async function deviceId(name: string): Promise<number> {
+  const list = await api<{ results: { id: number; name: string }[] }>('main/device/');
+  const d = list.results.find((x) => x.name === name);
+  if (!d) throw new Error('no device ' + name);
+  return d.id;
+}
+
+async function secondUserId(): Promise<number> {
+  return (await api<{ id: number }>('user/self/retrieve/', token(DEMO2_PHONE, DEMO2_PASSWORD))).id;
+}
+
+/** The query of the next report-list request ("?..."), once it has been answered. */
+async function nextReportQuery(page: Page, action: () => Promise<unknown>): Promise<string> {
+  const isList = (r: Request) => /\/api\/report\/(\?|$)/.test(r.url());
+  const [request] = await Promise.all([page.waitForRequest(isList), action()]);
+  await request.response();
+  const url = request.url();
+  return url.slice(url.indexOf('/api/report/') + '/api/report/'.length);
+}
+
+const cards = (page: Page) => page.getByRole('list', { name: 'Reports' }).getByRole('article');
+const line = (page: Page, label: string) => cards(page).locator('p', { hasText: label });
+
+async function openReports(page: Page, device: string, menu: string) {
+  await page.getByRole('tab', { name: 'Devices' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${device}`) }).click();
+  await expect(page.getByRole('heading', { name: device, level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: menu }).click();
+  return nextReportQuery(page, () => page.getByRole('menuitem', { name: 'Report' }).click());
+}
+
+test('filter a device’s reports by type, user and a Jalali range, then open one', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.clock.setFixedTime(TODAY);
+  const gate = await deviceId('Home Gate');
+  const neda = await secondUserId();
+
+  await login(page);
+  expect(await openReports(page, 'Home Gate', 'Remote menu')).toBe(`?device=${gate}`);
+  await expect(page.getByRole('heading', { name: 'Reports', level: 1 })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByRole('status')).toBeHidden();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/reports-01-list.png` });
+  await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText(['', 'Arash Karimi', 'Neda Rahimi']);
+
+  // type
+  const type = page.getByRole('combobox', { name: 'Type' });
+  expect(await nextReportQuery(page, () => type.selectOption('learn'))).toBe(`?type=learn&device=${gate}`);
+  await expect(line(page, 'Type: ').first()).toHaveText('Type: learn');
+  for (const t of await line(page, 'Type: ').allTextContents()) expect(t).toBe('Type: learn');
+  expect(await nextReportQuery(page, () => type.selectOption(''))).toBe(`?device=${gate}`);
+
+  // user
+  const user = page.getByRole('combobox', { name: 'User' });
+  expect(await nextReportQuery(page, () => user.selectOption({ label: 'Neda Rahimi' }))).toBe(
+    `?user=${neda}&device=${gate}`,
+  );
+  await expect(line(page, 'Name: ').first()).toHaveText('Name: Neda Rahimi (Neda)');
+  for (const t of await line(page, 'Name: ').allTextContents()) expect(t).toBe('Name: Neda Rahimi (Neda)');
+
+  // a Jalali range: 1405/02/25 to 1405/03/10 are 2026-05-15 and 2026-05-31
+  await page.getByRole('button', { name: 'Created Time' }).click();
+  const picker = page.getByRole('dialog', { name: 'انتخاب بازه تاریخ' });
+  await expect(picker).toBeVisible();
+  await expect(picker).toContainText('خرداد');
+  await picker.getByRole('button', { name: 'ماه قبل' }).click();
+  await picker.getByRole('button', { name: '۲۵ اردیبهشت ۱۴۰۵' }).click();
+  await picker.getByRole('button', { name: 'ماه بعد' }).click();
+  await picker.getByRole('button', { name: '۱۰ خرداد ۱۴۰۵' }).click();
+  await expect(picker).toContainText('از ۱۴۰۵/۰۲/۲۵ تا ۱۴۰۵/۰۳/۱۰');
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: `${SHOTS}/reports-02-picker.png` });
+  expect(await nextReportQuery(page, () => picker.getByRole('button', { name: 'تأیید' }).click())).toBe(
+    `?user=${neda}&device=${gate}&created_at__gte=2026-05-15&created_at__lte=2026-05-31`,
+  );
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: '1405/02/25 To 1405/03/10' })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+  for (const t of await line(page, 'Time: ').allTextContents()) {
+    expect(t.slice('Time: '.length, 'Time: '.length + 10) >= '1405/02/25').toBe(true);
+    expect(t.slice('Time: '.length, 'Time: '.length + 10) <= '1405/03/10').toBe(true);
+  }
+  await page.screenshot({ path: `${SHOTS}/reports-03-filtered.png` });
+
+  // clearing keeps the user
+  expect(await nextReportQuery(page, () => page.getByRole('button', { name: 'Clear date range' }).click())).toBe(
+    `?user=${neda}&device=${gate}`,
+  );
+  await expect(page.getByRole('button', { name: 'Created Time' })).toBeVisible();
+
+  // the detail of Neda's newest event: she works the gate's garage "Parking"
+  await cards(page).first().getByRole('button', { name: 'Open detail' }).click();
+  await expect(page.getByRole('heading', { name: 'Report Detail' })).toBeVisible();
+  const remote = page.getByRole('region', { name: 'Remote Information' });
+  await expect(remote.getByRole('definition').nth(0)).toHaveText('Parking');
+  await expect(remote.getByRole('definition').nth(1)).toHaveText('RF');
+  await expect(remote.getByRole('definition').nth(2)).toHaveText('garage');
+  await expect(remote.getByRole('definition').nth(3)).toHaveText(/^(open|pause)$/);
+  await expect(page.getByRole('region', { name: 'User Information' })).toContainText('Neda');
+  await expect(page.getByRole('region', { name: 'Device Information' })).toContainText('Home Gate');
+  await expect(page.getByRole('status')).toBeHidden();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/reports-04-detail.png` });
+
+  // back on the list nothing is asked again; "Download" saves what is listed
+  const listed = (await api<{ results: unknown[] }>(`report/?user=${neda}&device=${gate}`)).results.length;
+  let asked = 0;
+  page.on('request', (r) => void (/\/api\/report\/\?/.test(r.url()) && asked++));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Reports', level: 1 })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(asked).toBe(0);
+  await page.getByRole('button', { name: 'Report menu' }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('menuitem', { name: 'Download' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(new RegExp(`^reports-${gate}-20260605-\\d{6}\\.csv$`));
+  const csv = (await readFile(await download.path())).toString('utf8');
+  const rows = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+  expect(rows[0]).toBe('Name,Time,Type,Remote');
+  expect(rows.length - 1).toBe(listed);
+  for (const row of rows.slice(1)) {
+    expect(row).toMatch(/^Neda Rahimi \(Neda\),1405\/\d\d\/\d\d \d\d:\d\d:\d\d,action,RF \| garage \| (open|pause)$/);
+  }
+  await expect(page.getByRole('status')).toHaveText('Report saved');
+});
+
+test('the hub page opens its reports; ten thousand of them scroll with a few cards drawn', async ({ page }) => {
+  const living = await deviceId('Living Room');
+  const many = Array.from({ length: 10_000 }, (_, i) => ({
+    id: 100_000 + i,
+    user: { id: 1, first_name: 'Arash', last_name: 'Karimi' },
+    parameter: { id: 1, nickname: 'owner', value: {} },
+    created_at: new Date(Date.UTC(2026, 0, 1, 0, 0, 0) + (10_000 - i) * 60_000).toISOString(),
+    type: i % 2 ? 'learn' : 'action',
+    input_data: { RF: { [`door[${i % 3}]`]: { open: '#' } } },
+  }));
+  await page.route(/\/api\/report\/\?device=\d+$/, (route) =>
+    route.fulfill({ json: { success: true, results: { count: many.length, results: many } } }),
+  );
+
+  await login(page);
+  expect(await openReports(page, 'Living Room', 'Remote menu')).toBe(`?device=${living}`);
+  await expect(cards(page).first()).toContainText('Arash Karimi (owner)');
+  expect(await cards(page).count()).toBeLessThan(40);
+
+  const area = page.getByRole('list', { name: 'Reports' }).locator('..');
+  await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.locator('[aria-posinset="10000"]')).toBeVisible();
+  expect(await cards(page).count()).toBeLessThan(40);
+  await page.screenshot({ path: `${SHOTS}/reports-05-long-list-end.png` });
+});

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderScreen } from '../../test/harness';
+import { JalaliDateRangeFilter, _formatJalali } from './JalaliDateRangeFilter';
+import type { JalaliDate } from './jalali-date';
+
+const j = (year: number, month: number, day: number): JalaliDate => ({ year, month, day });
+
+describe('_formatJalali', () => {
+  it.each<[JalaliDate | null, JalaliDate | null, string]>([
+    [null, null, 'Created Time'],
+    [j(1403, 1, 5), null, 'Created Time'],
+    [null, j(1403, 1, 5), 'Created Time'],
+    [j(1403, 1, 5), j(1403, 11, 20), '1403/01/05 To 1403/11/20'],
+  ])('%o, %o -> %s', (start, end, label) => {
+    expect(_formatJalali(start, end)).toBe(label);
+  });
+});
+
+describe('JalaliDateRangeFilter', () => {
+  // The picker opens on the month of today: 1405/03/15.
+  beforeAll(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 5, 12));
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+  });
+
+  const setup = () => {
+    const chosen = vi.fn();
+    const cleared = vi.fn();
+    renderScreen(<JalaliDateRangeFilter onRangeChosen={chosen} onRangeCleared={cleared} />);
+    return { chosen, cleared };
+  };
+  const day = (compact: string) => document.querySelector(`[data-date="${compact}"]`) as HTMLElement;
+
+  it('picks a range in the Persian calendar, shows it and clears it', async () => {
+    const { chosen, cleared } = setup();
+    expect(screen.getByRole('button', { name: 'Created Time' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Clear date range' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Created Time' }));
+    const picker = await screen.findByRole('dialog', { name: 'انتخاب بازه تاریخ' });
+    expect(picker).toHaveTextContent('خرداد');
+    expect(screen.getByRole('button', { name: 'تأیید' })).toBeDisabled();
+
+    // a range that runs into the month before
+    fireEvent.click(screen.getByRole('button', { name: 'ماه قبل' }));
+    fireEvent.click(day('1405/02/28'));
+    fireEvent.click(screen.getByRole('button', { name: 'ماه بعد' }));
+    fireEvent.click(screen.getByRole('button', { name: '۴ خرداد ۱۴۰۵' }));
+    expect(picker).toHaveTextContent('از ۱۴۰۵/۰۲/۲۸ تا ۱۴۰۵/۰۳/۰۴');
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(chosen).toHaveBeenCalledExactlyOnceWith(j(1405, 2, 28), j(1405, 3, 4));
+    expect(screen.getByRole('button', { name: '1405/02/28 To 1405/03/04' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear date range' }));
+    expect(cleared).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Created Time' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Clear date range' })).toBeNull();
+  });
+
+  it('a range picked backwards comes out in order; one day is a one-day range', async () => {
+    const { chosen } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Created Time' }));
+    await screen.findByRole('dialog');
+    fireEvent.click(day('1405/03/20'));
+    fireEvent.click(day('1405/03/10'));
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    await waitFor(() => expect(chosen).toHaveBeenCalledWith(j(1405, 3, 10), j(1405, 3, 20)));
+
+    fireEvent.click(screen.getByRole('button', { name: '1405/03/10 To 1405/03/20' }));
+    await screen.findByRole('dialog');
+    fireEvent.click(day('1405/03/12'));
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    await waitFor(() => expect(chosen).toHaveBeenLastCalledWith(j(1405, 3, 12), j(1405, 3, 12)));
+  });
+
+  it('cancelling or tapping beside the picker changes nothing', async () => {
+    const { chosen, cleared } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Created Time' }));
+    await screen.findByRole('dialog');
+    fireEvent.click(day('1405/03/01'));
+    fireEvent.click(screen.getByRole('button', { name: 'لغو' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Created Time' }));
+    const picker = await screen.findByRole('dialog');
+    fireEvent.click(picker.parentElement!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    expect(chosen).not.toHaveBeenCalled();
+    expect(cleared).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Created Time' })).toBeInTheDocument();
+  });
+});

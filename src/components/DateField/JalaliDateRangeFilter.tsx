@@ -1,0 +1,82 @@
+// The report list's date filter: one outlined button that opens the Jalali range picker, with a clear icon once a
+// range is chosen.
+import { useEffect, useState } from 'react';
+import { CalendarRange, X } from 'lucide-react';
+import { nav } from '../../ui/navigation';
+import { useBusyGuard, useMounted } from '../hooks';
+import { compactJalali, type JalaliDate } from './jalali-date';
+import type { JalaliRange } from './JalaliRangeDatePicker';
+import styles from './DateField.module.css';
+
+export const NO_RANGE_LABEL = 'Created Time';
+
+/** "Created Time" until both ends are set, then "1403/01/05 To 1403/01/10". */
+export function _formatJalali(start: JalaliDate | null, end: JalaliDate | null): string {
+  if (!start || !end) return NO_RANGE_LABEL;
+  return `${compactJalali(start)} To ${compactJalali(end)}`;
+}
+
+type PickerModule = typeof import('./JalaliRangeDatePicker');
+let pickerModule: Promise<PickerModule> | null = null;
+
+/** Starts (or joins) loading the picker; a failed load is tried again next time. */
+export function loadRangePicker(): Promise<PickerModule> {
+  pickerModule ??= import('./JalaliRangeDatePicker').catch((e: unknown) => {
+    pickerModule = null;
+    throw e;
+  });
+  return pickerModule;
+}
+
+export function JalaliDateRangeFilter({
+  onRangeChosen,
+  onRangeCleared,
+}: {
+  onRangeChosen: (start: JalaliDate, end: JalaliDate) => void;
+  onRangeCleared: () => void;
+}) {
+  const [start, setStart] = useState<JalaliDate | null>(null);
+  const [end, setEnd] = useState<JalaliDate | null>(null);
+  const mounted = useMounted();
+
+  // The picker is wanted only here: fetch it as soon as the filter is on screen.
+  useEffect(() => {
+    loadRangePicker().catch(() => {});
+  }, []);
+
+  const _pickStartDate = useBusyGuard(async () => {
+    let Picker: PickerModule['default'];
+    try {
+      Picker = (await loadRangePicker()).default;
+    } catch {
+      return; // not loaded (offline); the next tap tries again
+    }
+    if (!mounted.current) return;
+    const range = await nav.pushDialog<JalaliRange>(<Picker />);
+    if (!range || !mounted.current) return;
+    onRangeChosen(range.start, range.end);
+    setStart(range.start);
+    setEnd(range.end);
+  });
+
+  const clear = () => {
+    setStart(null);
+    setEnd(null);
+    onRangeCleared();
+  };
+
+  const label = _formatJalali(start, end);
+  return (
+    <div className={styles.filter}>
+      <button type="button" className={styles.filterButton} onClick={() => _pickStartDate()} aria-haspopup="dialog">
+        <CalendarRange size={18} aria-hidden="true" />
+        <span>{label}</span>
+      </button>
+      {label !== NO_RANGE_LABEL ? (
+        <button type="button" className={styles.clear} aria-label="Clear date range" onClick={clear}>
+          <X size={18} aria-hidden="true" />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderScreen, useStandIn } from '../../test/harness';
+import { Report } from '../../models/ReportModel';
+import ReportDetailPage from './ReportDetailPage';
+import ReportPage from './ReportPage';
+
+let env: Awaited<ReturnType<typeof useStandIn>>;
+beforeEach(async () => {
+  env = await useStandIn();
+  await env.signIn();
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await env.close();
+});
+
+/** label -> value of each row of a section. */
+function section(name: string): Record<string, string> {
+  const rows: Record<string, string> = {};
+  const region = screen.getByRole('region', { name });
+  for (const dt of within(region).getAllByRole('term')) rows[dt.textContent!] = dt.nextElementSibling!.textContent!;
+  return rows;
+}
+
+describe('report detail', () => {
+  it('opens from a card and shows who acted, on which device, and the remote and button', async () => {
+    const gate = env.standIn.demo!.devices.gate;
+    renderScreen(<ReportPage deviceId={gate} />);
+    // the newest event of Arash's on the gate is the one to open
+    const cards = await screen.findAllByRole('article', { name: /^Arash Karimi/ });
+    await userEvent.click(within(cards[0]).getByRole('button', { name: 'Open detail' }));
+
+    expect(await screen.findByRole('heading', { name: 'Report Detail' })).toBeInTheDocument();
+    await screen.findByRole('region', { name: 'Remote Information' });
+    expect(section('User Information')).toEqual({
+      'First name:': 'Arash',
+      'Last name:': 'Karimi',
+      'Email:': 'arash@kavolin.test',
+    });
+    expect(section('Device Information')).toEqual({
+      'Device:': 'Home Gate',
+      'Device Code:': '1000',
+      'Chip Id:': '3081247',
+    });
+    const remote = section('Remote Information');
+    const card = cards[0].textContent!;
+    const [, list, button] = /Remote: RF \| (\w+) \| (\w+)/.exec(card)!;
+    expect(remote['Type:']).toBe('RF');
+    expect(remote['Target type:']).toBe(list);
+    expect(remote['Actions:']).toBe(button);
+    expect(['Front door', 'Yard door', 'Parking', 'Porch light']).toContain(remote['Remote:']);
+  });
+
+  it('an unknown report leaves "Not Fount"', async () => {
+    renderScreen(<ReportDetailPage report={new Report({ id: 987654 })} />);
+    await screen.findByRole('alert');
+    expect(screen.getByText('Not Fount')).toBeInTheDocument();
+  });
+
+  it('a report without user, device or remote set shows "-" and the lookup texts', async () => {
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+      if (!String(url).endsWith('/api/report/77/')) return realFetch(url, init);
+      const results = { id: 77, type: 'action', input_data: { RF: { 'door[0]': { open: '#' } } } };
+      return new Response(JSON.stringify({ success: true, results }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    renderScreen(<ReportDetailPage report={new Report({ id: 77 })} />);
+    await screen.findByRole('region', { name: 'Remote Information' });
+    expect(Object.values(section('User Information'))).toEqual(['-', '-', '-']);
+    expect(Object.values(section('Device Information'))).toEqual(['-', '-', '-']);
+    expect(Object.values(section('Remote Information'))).toEqual(
+      Array(4).fill('Index out of range or list not found in actualData'),
+    );
+  });
+});

@@ -1,0 +1,179 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderScreen, useStandIn } from '../../test/harness';
+import { fileShare } from '../../platform/file-share';
+import { overlay } from '../../ui/overlay/overlay';
+import ReportPage from './ReportPage';
+
+let env: Awaited<ReturnType<typeof useStandIn>>;
+let fetchSpy: MockInstance<typeof fetch>;
+const realFetch = globalThis.fetch;
+beforeAll(() => {
+  // the range picker opens on today's month: 1405/03/15
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 5, 5, 12));
+});
+afterAll(() => vi.useRealTimers());
+beforeEach(async () => {
+  env = await useStandIn();
+  await env.signIn();
+  fetchSpy = vi.spyOn(globalThis, 'fetch');
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await env.close();
+});
+
+/** The paths after "/api/" of the report requests so far. */
+const reportRequests = () =>
+  fetchSpy.mock.calls
+    .map(([url]) => String(url))
+    .filter((u) => u.includes('/api/report/'))
+    .map((u) => u.slice(u.indexOf('/api/') + 5));
+const lastRequest = () => reportRequests().at(-1);
+
+const cards = () => screen.queryAllByRole('article');
+const lineOf = (card: HTMLElement, label: string) =>
+  [...card.querySelectorAll('p')].find((p) => p.textContent!.startsWith(label))!.textContent!.slice(label.length);
+/** The page's own "Not Found" (the client may show the same words in its message). */
+const notFoundShown = () =>
+  screen.queryAllByText('Not Found').some((el) => !el.closest('[role="alert"], [role="status"]'));
+const optionTexts = (name: string) =>
+  within(screen.getByRole('combobox', { name })).getAllByRole('option').map((o) => o.textContent);
+
+async function open(deviceId: number) {
+  renderScreen(<ReportPage deviceId={deviceId} />);
+  await waitFor(() => expect(reportRequests()).toHaveLength(1));
+}
+
+describe('report list', () => {
+  it('loads the device alone and offers each acting user once, after the blank all-users choice', async () => {
+    const gate = env.standIn.demo!.devices.gate;
+    await open(gate);
+    expect(reportRequests()).toEqual([`report/?device=${gate}`]);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(optionTexts('User')).toEqual(['', 'Arash Karimi', 'Neda Rahimi']);
+    expect(optionTexts('Type')).toEqual(['', 'action', 'learn']);
+
+    const first = cards()[0];
+    expect(lineOf(first, 'Name: ')).toMatch(/^(Arash Karimi \(owner\)|Neda Rahimi \(Neda\))$/);
+    expect(lineOf(first, 'Time: ')).toMatch(/^1405\/0[1-6]\/\d\d \d\d:\d\d:\d\d$/);
+    expect(lineOf(first, 'Type: ')).toMatch(/^(action|learn)$/);
+    expect(lineOf(first, 'Remote: ')).toMatch(/^RF \| (door|garage|favorite) \| \w+$/);
+    expect(overlay.current).toBeNull();
+  });
+
+  it('every filter change asks again with all three selections and replaces the list', async () => {
+    const gate = env.standIn.demo!.devices.gate;
+    const neda = env.standIn.demo!.demo2.id;
+    await open(gate);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'learn');
+    await waitFor(() => expect(lastRequest()).toBe(`report/?type=learn&device=${gate}`));
+    await waitFor(() => expect(cards().map((c) => lineOf(c, 'Type: '))).toEqual(['learn', 'learn', 'learn', 'learn']));
+
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), '');
+    await waitFor(() => expect(lastRequest()).toBe(`report/?device=${gate}`));
+
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'User' }), 'Neda Rahimi');
+    await waitFor(() => expect(lastRequest()).toBe(`report/?user=${neda}&device=${gate}`));
+    await waitFor(() => expect(new Set(cards().map((c) => lineOf(c, 'Name: ')))).toEqual(new Set(['Neda Rahimi (Neda)'])));
+    // the choices stay as the first load made them
+    expect(optionTexts('User')).toEqual(['', 'Arash Karimi', 'Neda Rahimi']);
+
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'action');
+    await waitFor(() => expect(lastRequest()).toBe(`report/?type=action&user=${neda}&device=${gate}`));
+
+    // a range from the picker: 1405/03/01 to 1405/03/10 are 2026-05-22 and 2026-05-31
+    fireEvent.click(screen.getByRole('button', { name: 'Created Time' }));
+    await screen.findByRole('dialog');
+    fireEvent.click(document.querySelector('[data-date="1405/03/01"]')!);
+    fireEvent.click(document.querySelector('[data-date="1405/03/10"]')!);
+    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    await waitFor(() =>
+      expect(lastRequest()).toBe(
+        `report/?type=action&user=${neda}&device=${gate}&created_at__gte=2026-05-22&created_at__lte=2026-05-31`,
+      ),
+    );
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    for (const day of cards().map((c) => lineOf(c, 'Time: ').slice(0, 10))) {
+      expect(day >= '1405/03/01' && day <= '1405/03/10').toBe(true);
+    }
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear date range' }));
+    await waitFor(() => expect(lastRequest()).toBe(`report/?type=action&user=${neda}&device=${gate}`));
+    expect(reportRequests()).toHaveLength(7);
+  });
+
+  it('a failed load shows "Not Found" and keeps the selection for the next change', async () => {
+    await open(987654);
+    await waitFor(() => expect(notFoundShown()).toBe(true));
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'learn');
+    await waitFor(() => expect(lastRequest()).toBe('report/?type=learn&device=987654'));
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'User' }), '');
+    await waitFor(() => expect(lastRequest()).toBe('report/?type=learn&device=987654'));
+    expect(reportRequests()).toHaveLength(3);
+    expect(notFoundShown()).toBe(true);
+  });
+
+  it('only the latest request fills the list, whatever order the answers come in', async () => {
+    const gate = env.standIn.demo!.devices.gate;
+    await open(gate);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(4));
+    // hold back the answer for "learn" until the one for "action" is in
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    fetchSpy.mockImplementation(async (url, init) => {
+      const reply = await realFetch(url, init);
+      if (String(url).includes('type=learn')) await held;
+      return reply;
+    });
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'learn');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'action');
+    await waitFor(() => expect(cards().every((c) => lineOf(c, 'Type: ') === 'action')).toBe(true));
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(cards().every((c) => lineOf(c, 'Type: ') === 'action')).toBe(true);
+    expect(screen.getByRole('combobox', { name: 'Type' })).toHaveValue('action');
+  });
+
+  it('"Download" saves the list as shown as CSV', async () => {
+    const living = env.standIn.demo!.devices.living;
+    const save = vi.spyOn(fileShare, 'saveText').mockResolvedValue('saved');
+    await open(living);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const shown = cards().map((c) => lineOf(c, 'Time: '));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Download' }));
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Report saved' }));
+
+    const [name, text, type] = save.mock.calls[0];
+    expect(name).toMatch(new RegExp(`^reports-${living}-\\d{8}-\\d{6}\\.csv$`));
+    expect(type).toBe('text/csv');
+    const lines = text.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    expect(lines[0]).toBe('Name,Time,Type,Remote');
+    expect(lines.slice(1).map((l) => l.split(',')[1])).toEqual(shown);
+  });
+
+  it('"Download" with nothing listed saves nothing', async () => {
+    const save = vi.spyOn(fileShare, 'saveText');
+    await open(987654);
+    await waitFor(() => expect(notFoundShown()).toBe(true));
+    await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Download' }));
+    expect(overlay.current).toMatchObject({ kind: 'info', text: 'No reports to download' });
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('"Download" that fails says so instead of leaving the indicator up', async () => {
+    vi.spyOn(fileShare, 'saveText').mockRejectedValue(new Error('disk full'));
+    await open(env.standIn.demo!.devices.gate);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Download' }));
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'Download failed' }));
+  });
+});

@@ -1,0 +1,32 @@
+// The texts a report card shows, shared by the card and the CSV download. A missing value shows as "-".
+import type { Report, User } from '../../models/ReportModel';
+import { getFirstKeys } from './report-keys';
+
+export const MISSING = '-';
+
+/** "first last" for the user choices: the all-users choice (empty names) reads blank; no names at all, "-". */
+export function userLabel(user: User | null): string {
+  if (!user || (user.first_name === null && user.last_name === null)) return MISSING;
+  return `${user.first_name ?? ''} ${user.last_name ?? ''}`.trim();
+}
+
+/** "first last (nickname)"; "-" for a report with neither user nor nickname. */
+export function reportName(report: Report): string {
+  const nickname = report.parameter?.nickname ?? null;
+  if (!report.user && nickname === null) return MISSING;
+  return `${userLabel(report.user)} (${nickname ?? MISSING})`;
+}
+
+export function reportTime(report: Report): string {
+  return report.createdAtJalali ?? MISSING;
+}
+
+export function reportType(report: Report): string {
+  return report.type ?? MISSING;
+}
+
+/** The key path of the pointer map, e.g. "RF | door | open". */
+export function reportRemote(report: Report): string {
+  const keys = report.input_data ? getFirstKeys(report.input_data) : '';
+  return keys === '' ? MISSING : keys;
+}
