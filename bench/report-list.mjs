@@ -1,16 +1,14 @@
-// The report list with ten thousand events: time from "Report" to the first card, cards kept in the page, and
-// frame times while the list scrolls and while it is flung to the end (CPU slowed down as on a mid-range phone).
+// A device with ten thousand events: from the reply's arrival to its first cards painted, the cards the page
+// holds while it scrolls from top to bottom, and the longest task of that scroll; the same figures for a plain
+// list that draws every card, as the comparison (CPU slowed down as on a mid-range phone).
 // Run: node --import tsx bench/report-list.mjs
 import { login } from '../server/testing';
 import { CPU_SLOWDOWN, RUNS, median, phonePage, report, startAppUnderTest } from './lib/app-under-test';
 
 const EVENTS = 10_000;
-const FRAMES = 240;
-// Most of the wait is reading the ten-thousand-event reply with the order-keeping parser and building the records.
-const FIRST_CARD_BUDGET_MS = 2000;
-const CARDS_BUDGET = 40;
-/** Frames over 50 ms (a visible stutter even on the slowed CPU): at most 5 % of them. */
-const LONG_FRAMES_BUDGET = Math.round(0.05 * FRAMES);
+const FIRST_CARDS_BUDGET_MS = 250;
+const CARDS_BUDGET = 60;
+const LONG_TASK_BUDGET_MS = 50;
 
 function events(n) {
   const start = Date.UTC(2026, 0, 1);
@@ -25,19 +23,78 @@ function events(n) {
   }));
 }
 
+/** Installed before the page loads: when the reply ended, when the first card was painted, the most cards seen. */
+function observe() {
+  const w = window;
+  w.__longTasks = [];
+  w.__maxCards = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes('report')) w.__replyAt ??= e.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+  new MutationObserver(() => {
+    const n = document.querySelectorAll('[role="article"], article').length;
+    if (n > w.__maxCards) w.__maxCards = n;
+    if (n > 0 && w.__firstCardsAt === undefined) {
+      w.__firstCardsAt = -1;
+      requestAnimationFrame(() => setTimeout(() => (w.__firstCardsAt = performance.now()), 0));
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Scrolls the list from top to bottom a screen per frame (a hard fling, held all the way down); the long tasks. */
+async function scrollThrough(page, selector) {
+  return page.evaluate(async (selector) => {
+    const w = window;
+    let area = document.querySelector(selector);
+    while (area && area.scrollHeight <= area.clientHeight + 1) area = area.parentElement;
+    w.__longTasks = [];
+    while (area.scrollTop + area.clientHeight < area.scrollHeight - 1) {
+      area.scrollTop += area.clientHeight;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    return { longest: Math.max(0, ...w.__longTasks), over: w.__longTasks.filter((d) => d > 50).length };
+  }, selector);
+}
+
+/** The comparison: one article per event, all drawn, from the same reply read with JSON.parse. */
+const PLAIN_PAGE = `<!doctype html><html><body style="margin:0;background:#000;color:#fff;font:14px sans-serif">
+<div id="scroll" style="height:100vh;overflow-y:auto"><div role="list" aria-label="Plain"></div></div>
+<script>
+fetch('/plain-report.json').then((r) => r.text()).then((text) => {
+  const items = JSON.parse(text).results.results;
+  const list = document.querySelector('[aria-label="Plain"]');
+  const frag = document.createDocumentFragment();
+  for (const r of items) {
+    const a = document.createElement('article');
+    a.style.cssText = 'margin:8px 16px;padding:12px;border-radius:14px;background:#161616;height:90px';
+    for (const line of ['Name: ' + r.user.first_name + ' ' + r.user.last_name + ' (' + r.parameter.nickname + ')',
+      'Time: ' + r.created_at, 'Type: ' + r.type, 'Remote: ' + Object.keys(r.input_data.RF)[0]]) {
+      const p = document.createElement('p');
+      p.style.margin = '2px 0';
+      p.textContent = line;
+      a.appendChild(p);
+    }
+    frag.appendChild(a);
+  }
+  list.appendChild(frag);
+});
+</script></body></html>`;
+
 const app = await startAppUnderTest({ webPort: 19483 });
 try {
   const token = await login(app.standIn, app.standIn.settings.demoPhone, app.standIn.settings.demoPassword);
   const body = JSON.stringify({ success: true, results: { count: EVENTS, results: events(EVENTS) } });
-  const firstCard = [];
-  const cardsInPage = [];
-  const p95 = [];
-  const longFrames = [];
-  const flingP95 = [];
+  const figures = { app: { first: [], cards: [], longest: [], over: [] }, plain: { first: [], cards: [], longest: [], over: [] } };
 
   for (let run = 0; run < RUNS; run++) {
-    const page = await phonePage(app);
+    // the app: the hub's menu opens "Report"; the reply carries the ten thousand events
+    let page = await phonePage(app);
     await page.addInitScript((t) => localStorage.setItem('api_token', t), token);
+    await page.addInitScript(observe);
     await page.route(/\/api\/report\/\?device=\d+$/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
@@ -45,45 +102,45 @@ try {
     await page.getByRole('tab', { name: 'Devices' }).click({ timeout: 20_000 });
     await page.getByRole('button', { name: /^Living Room/ }).click();
     await page.getByRole('button', { name: 'Remote menu' }).click();
-    const t0 = await page.evaluate(() => performance.now());
     await page.getByRole('menuitem', { name: 'Report' }).click();
-    await page.getByRole('article').first().waitFor({ timeout: 30_000 });
-    firstCard.push((await page.evaluate(() => performance.now())) - t0);
+    await page.waitForFunction(() => window.__firstCardsAt > 0, null, { timeout: 60_000 });
+    const app1 = await page.evaluate(() => window.__firstCardsAt - window.__replyAt);
+    const appScroll = await scrollThrough(page, '[role="list"][aria-label="Reports"]');
+    figures.app.first.push(app1);
+    figures.app.cards.push(await page.evaluate(() => window.__maxCards));
+    figures.app.longest.push(appScroll.longest);
+    figures.app.over.push(appScroll.over);
+    await page.context().close();
 
-    // steady scrolling, half a screen per frame; then a fling to the end in a fixed number of frames
-    const timeFrames = (mode) =>
-      page.evaluate(
-        async ({ mode, steps }) => {
-          const area = document.querySelector('[role="list"][aria-label="Reports"]').parentElement;
-          const step = mode === 'fling' ? (area.scrollHeight - area.clientHeight - area.scrollTop) / steps : area.clientHeight / 2;
-          const times = [];
-          let last = performance.now();
-          for (let i = 0; i < steps; i++) {
-            area.scrollTop += step;
-            await new Promise((r) => requestAnimationFrame(r));
-            const now = performance.now();
-            times.push(now - last);
-            last = now;
-          }
-          return times;
-        },
-        { mode, steps: FRAMES },
-      );
-    const p95of = (frames) => [...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)];
-    const steady = await timeFrames('steady');
-    p95.push(p95of(steady));
-    longFrames.push(steady.filter((f) => f > 50).length);
-    flingP95.push(p95of(await timeFrames('fling')));
-    cardsInPage.push(await page.getByRole('article').count());
+    // the plain list of the same reply
+    page = await phonePage(app);
+    await page.addInitScript(observe);
+    await page.route('**/plain.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: PLAIN_PAGE }));
+    await page.route('**/plain-report.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await page.goto(app.url + 'plain.html', { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstCardsAt > 0, null, { timeout: 60_000 });
+    const plain1 = await page.evaluate(() => window.__firstCardsAt - window.__replyAt);
+    const plainScroll = await scrollThrough(page, '[aria-label="Plain"]');
+    figures.plain.first.push(plain1);
+    figures.plain.cards.push(await page.evaluate(() => window.__maxCards));
+    figures.plain.longest.push(plainScroll.longest);
+    figures.plain.over.push(plainScroll.over);
     await page.context().close();
   }
 
-  console.log(`report list of ${EVENTS} events, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`);
-  console.log(report('"Report" to the first card', Math.round(median(firstCard)), 'ms', FIRST_CARD_BUDGET_MS));
-  console.log(report('cards in the page after scrolling to the end', median(cardsInPage), 'cards', CARDS_BUDGET));
-  console.log(report(`frames over 50 ms of ${FRAMES}, half a screen a frame`, median(longFrames), 'frames', LONG_FRAMES_BUDGET));
-  console.log(`frame time scrolling half a screen a frame, 95th percentile: ${median(p95).toFixed(1)} ms`);
-  console.log(`frame time of a fling to the end (new cards every frame), 95th percentile: ${median(flingP95).toFixed(1)} ms`);
+  const m = (k, f) => median(figures[k][f]);
+  console.log(`Report list of ${EVENTS} events (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS})`);
+  console.log(report('reply parsed and first cards painted', Math.round(m('app', 'first')), 'ms', FIRST_CARDS_BUDGET_MS));
+  console.log(report('most cards in the page while scrolling top to bottom', m('app', 'cards'), 'cards', CARDS_BUDGET));
+  console.log(report('longest task while scrolling top to bottom', Math.round(m('app', 'longest')), 'ms', LONG_TASK_BUDGET_MS));
+  console.log(`  tasks over 50 ms while scrolling to the end: ${m('app', 'over')}`);
+  console.log('Plain list drawing every card (the comparison):');
+  console.log(`  reply parsed and first cards painted: ${Math.round(m('plain', 'first'))} ms` +
+    `  (the app takes ${(m('app', 'first') / m('plain', 'first')).toFixed(2)}x)`);
+  console.log(`  cards in the page: ${m('plain', 'cards')}  (the app holds ${(m('app', 'cards') / m('plain', 'cards') * 100).toFixed(2)} % of them)`);
+  console.log(`  longest task while scrolling: ${Math.round(m('plain', 'longest'))} ms, tasks over 50 ms: ${m('plain', 'over')}`);
 } finally {
   await app.close();
 }

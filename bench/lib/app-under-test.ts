@@ -11,7 +11,7 @@ import { ensureChromium, root } from '../../scripts/ensure.mjs';
 import { serveStatic } from '../../scripts/static-serve.mjs';
 
 export const CPU_SLOWDOWN = 4;
-export const RUNS = 5;
+export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 export interface AppUnderTest {
   standIn: StandIn;
@@ -21,7 +21,9 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function startAppUnderTest(opts: { webPort?: number; settings?: object } = {}): Promise<AppUnderTest> {
+export async function startAppUnderTest(
+  opts: { webPort?: number; settings?: object; minify?: boolean } = {},
+): Promise<AppUnderTest> {
   const standIn = await startStandIn({ seed: true, settings: opts.settings });
   const webPort = opts.webPort ?? 19473;
   const outDir = join(root as string, 'test-results', `bench-web-${webPort}`);
@@ -32,7 +34,9 @@ export async function startAppUnderTest(opts: { webPort?: number; settings?: obj
     VITE_TILE_URL: `${standIn.origin}/tiles/{z}/{x}/{y}.png`,
     VITE_SIM_BASE: `${standIn.origin}/dev/`,
   };
-  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
+  const args = ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', '--manifest'];
+  if (opts.minify === false) args.push('--minify', 'false');
+  const b = spawnSync('npx', args, {
     cwd: root as string,
     env,
     stdio: 'inherit',

@@ -8,7 +8,7 @@ import { UserParameter } from '../models/UserParameter';
 import { Profile } from '../models/UserModel';
 import { Report, ReportDetail } from '../models/ReportModel';
 import { News } from '../models/NewsModel';
-import { parseJson } from '../models/json';
+import { parseJsonKeepingOrder } from '../models/json';
 
 /** "results"."results" of a list reply. */
 function listOf(reply: Reply, parse?: (text: string) => unknown): unknown[] {
@@ -263,7 +263,7 @@ export class ApiService extends AccountApi {
     this.overlay.dismiss();
     try {
       // pointer maps in reports keep the key order of the reply text
-      return Report.fromList(listOf(reply, parseJson));
+      return Report.fromList(listOf(reply, parseJsonKeepingOrder));
     } catch {
       return null;
     }
@@ -274,7 +274,7 @@ export class ApiService extends AccountApi {
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {
-      return ReportDetail.fromJson(resultsOf(reply, parseJson));
+      return ReportDetail.fromJson(resultsOf(reply, parseJsonKeepingOrder));
     } catch {
       return null;
     }

@@ -153,6 +153,24 @@ const pad2 = (n: number): string => String(n).padStart(2, '0');
  * A time with "Z" or an offset is taken in UTC; one without is taken as written. The clock time is kept,
  * seconds are truncated.
  */
+// A device's events fall on few days: each Gregorian day is converted once.
+const jalaliDays = new Map<number, { jy: number; jm: number; jd: number } | null>();
+
+function jalaliDay(year: number, month: number, day: number): { jy: number; jm: number; jd: number } | null {
+  const key = (year * 100 + month) * 100 + day;
+  let jalali = jalaliDays.get(key);
+  if (jalali === undefined) {
+    try {
+      jalali = toJalaali(year, month, day);
+    } catch {
+      jalali = null;
+    }
+    if (jalaliDays.size > 4096) jalaliDays.clear();
+    jalaliDays.set(key, jalali);
+  }
+  return jalali;
+}
+
 export function jalaliDateTime(text: string): string | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
@@ -171,12 +189,8 @@ export function jalaliDateTime(text: string): string | null {
     t.setTime(t.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
   }
 
-  let jalali: { jy: number; jm: number; jd: number };
-  try {
-    jalali = toJalaali(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
-  } catch {
-    return null; // outside the years the calendar conversion covers
-  }
+  const jalali = jalaliDay(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
+  if (jalali === null) return null; // outside the years the calendar conversion covers
   return (
     `${jalali.jy}/${pad2(jalali.jm)}/${pad2(jalali.jd)} ` +
     `${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}:${pad2(t.getUTCSeconds())}`

@@ -5,6 +5,7 @@ import {
   orderedEntries,
   orderedKeys,
   parseJson,
+  parseJsonKeepingOrder,
   parseList,
   readBool,
   readInt,
@@ -181,6 +182,23 @@ describe('key order', () => {
     v['1'] = 4;
     delete v.b;
     expect(orderedKeys(v)).toEqual(['2', '1', 'c']);
+  });
+
+  it('the fast path gives the same values and key order as parseJson', () => {
+    const keys = (v: unknown): unknown =>
+      v !== null && typeof v === 'object' && !Array.isArray(v)
+        ? orderedKeys(v as JsonObject).map((k) => [k, keys((v as JsonObject)[k])])
+        : Array.isArray(v)
+          ? v.map(keys)
+          : v;
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(keys(parseJsonKeepingOrder(text))).toEqual(keys(parseJson(text)));
+      }),
+      { numRuns: 500 },
+    );
+    const mixed = '{"RF":{"garage[0]":{"pause":"#"}},"10":"x","2":"y"}';
+    expect(orderedKeys(parseJsonKeepingOrder(mixed) as JsonObject)).toEqual(['RF', '10', '2']);
   });
 
   it('is the plain property order for other objects', () => {

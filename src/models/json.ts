@@ -180,6 +180,17 @@ const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?/y;
  * addition every object whose key order differs from its property order remembers the text's order
  * for `orderedKeys`. Nesting depth is limited by memory only (no recursion).
  */
+/** An object key that JavaScript would list first ("0", "12"), wherever it stood in the text. */
+const INTEGER_KEY = /"(?:0|[1-9][0-9]*)"\s*:/;
+
+/**
+ * `parseJson`'s values and key order, taking the fast native parser when the text holds no integer-like key
+ * (then the native property order is the text's order).
+ */
+export function parseJsonKeepingOrder(text: string): JsonValue {
+  return INTEGER_KEY.test(text) ? parseJson(text) : (JSON.parse(text) as JsonValue);
+}
+
 export function parseJson(text: string): JsonValue {
   const n = text.length;
   let i = 0;
