@@ -7,7 +7,7 @@ import type { UserParameter } from '../../models/UserParameter';
 type Screen<P> = LazyExoticComponent<ComponentType<P>> | null;
 
 /** Body of the Roles tab. */
-export const RolePage: Screen<object> = lazy(() => import('../roles/RolesPage'));
+export const RolePage: Screen<object> = lazy(() => import('../roles/RolePage'));
 /** Body of the Users tab. */
 export const ProfileBody: Screen<object> = lazy(() => import('./UsersBody'));
 

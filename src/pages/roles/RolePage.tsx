@@ -1,7 +1,7 @@
 // The Roles tab: role management is announced, not offered yet.
 import { useEffect } from 'react';
 import { overlay } from '../../ui/overlay/overlay';
-import styles from './RolesPage.module.css';
+import styles from './RolePage.module.css';
 
 export default function RolePage() {
   // a loading indicator left by the previous tab does not stay over the notice
