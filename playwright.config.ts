@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { settings } from './scripts/ports.mjs';
 
 const s = settings('e2e') as {
+  apiPort: number;
   webOrigin: string;
   apiOrigin: string;
   serverEnv: Record<string, string>;
@@ -41,7 +42,14 @@ export default defineConfig({
     {
       command: 'npx tsx server/main.ts',
       url: `${s.apiOrigin}/dev/health`,
-      env: { ...s.serverEnv, KAVOLIN_DB: ':memory:', KAVOLIN_LEARN_MS: '300', KAVOLIN_CODE_COOLDOWN_MS: '1000' },
+      env: {
+        ...s.serverEnv,
+        KAVOLIN_DB: ':memory:',
+        KAVOLIN_LEARN_MS: '300',
+        KAVOLIN_CODE_COOLDOWN_MS: '1000',
+        // the secrets journey reads what the service logged
+        KAVOLIN_LOG_FILE: `test-results/standin-${s.apiPort}.log`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'pipe',

@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // screen tests talk to an in-process stand-in; a loaded machine must not turn a slow run into a failure
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

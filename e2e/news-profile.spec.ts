@@ -166,7 +166,8 @@ test.describe('news', () => {
       const hit = (x: number, y: number) => document.elementFromPoint(x, y);
       const bar = hit(30, 28);
       const box = document.querySelector('article')!.getBoundingClientRect();
-      const middle = hit(box.left + box.width / 2, box.top + box.height / 2);
+      // the middle of the part of the body on screen (a long body runs below it)
+      const middle = hit(box.left + box.width / 2, (Math.max(box.top, 0) + Math.min(box.bottom, innerHeight)) / 2);
       return {
         bar: bar?.closest('button')?.getAttribute('aria-label') ?? null,
         middle: middle?.closest('article') != null,

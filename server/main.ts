@@ -1,4 +1,6 @@
 // Entry point: opens the database (seeding an empty one with the demo data) and serves on 127.0.0.1.
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { listenAccessPoint, type AccessPoint } from './access-point';
 import { createAir, DEMO_NETWORKS, FRESH_HUBS } from './air';
 import { createApp } from './app';
@@ -6,11 +8,27 @@ import { openDb } from './db';
 import { createHub } from './hub';
 import { isEmpty, seed } from './seed';
 import { HOST, listen, stop } from './serve';
-import { loadSettings } from './settings';
+import { REPO_DIR, loadSettings } from './settings';
+
+/**
+ * What the service prints: to the console and, with KAVOLIN_LOG_FILE set (a file relative to the repository, which
+ * tests read), to that file as well, started empty.
+ */
+function printer(name = process.env.KAVOLIN_LOG_FILE): (line: string) => void {
+  if (!name) return (line) => console.log(line);
+  const file = path.resolve(REPO_DIR, name);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, '');
+  return (line) => {
+    console.log(line);
+    appendFileSync(file, line + '\n');
+  };
+}
 
 async function main() {
   const settings = loadSettings();
-  const log = (line: string) => console.log(`[stand-in] ${line}`);
+  const print = printer();
+  const log = (line: string) => print(`[stand-in] ${line}`);
   const db = openDb(settings.dbPath);
   const hub = createHub({ db, learnMs: settings.learnMs, log });
   if (isEmpty(db)) {
@@ -23,14 +41,14 @@ async function main() {
   const { server, port } = await listen(app, settings.port);
   const ap: AccessPoint | null = settings.devRoutes ? await listenAccessPoint(air, settings.apPort, log) : null;
   const origin = `http://${HOST}:${port}`;
-  console.log(`Stand-in service: ${origin}/api/`);
-  console.log(`Database: ${settings.dbPath}`);
-  console.log(`Demo login: phone ${settings.demoPhone}, password ${settings.demoPassword}`);
-  console.log(`Second user: phone ${settings.demo2Phone}, password ${settings.demo2Password}`);
-  if (settings.devRoutes) console.log(`Dev pages: ${origin}/dev/outbox, ${origin}/dev/hubs`);
+  print(`Stand-in service: ${origin}/api/`);
+  print(`Database: ${settings.dbPath}`);
+  print(`Demo login: phone ${settings.demoPhone}, password ${settings.demoPassword}`);
+  print(`Second user: phone ${settings.demo2Phone}, password ${settings.demo2Password}`);
+  if (settings.devRoutes) print(`Dev pages: ${origin}/dev/outbox, ${origin}/dev/hubs`);
   if (ap) {
     const home = DEMO_NETWORKS[0];
-    console.log(`Simulated hub access point: ${ap.url} (the phone's home Wi-Fi: ${home.ssid}, password ${home.pass})`);
+    print(`Simulated hub access point: ${ap.url} (the phone's home Wi-Fi: ${home.ssid}, password ${home.pass})`);
   }
 
   let stopping = false;

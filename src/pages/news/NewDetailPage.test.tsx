@@ -110,6 +110,14 @@ describe('NewDetailPage', () => {
     expect(container.querySelector('article')).toBeNull();
   });
 
+  it('a failed load leaves the message the client showed', async () => {
+    open(999_999);
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'Not Found' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(overlay.current).toMatchObject({ kind: 'error', text: 'Not Found' });
+    expect(screen.getByRole('heading', { name: 'loading' })).toBeInTheDocument();
+  });
+
   it('an item without a title or body still opens', async () => {
     const { container } = open(bareId);
     expect(await screen.findByRole('heading', { name: 'News' })).toBeInTheDocument();

@@ -3,6 +3,7 @@ import { ApiService } from '../../api/ApiService';
 import type { News } from '../../models/NewsModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
+import { dismissLoading } from '../../components/load-failure';
 import { overlay } from '../../ui/overlay/overlay';
 import { sanitizeNewsHtml } from './news-html';
 import styles from './NewDetailPage.module.css';
@@ -19,7 +20,8 @@ export default function NewDetailPage({ news }: { news: News }) {
       const loaded = id === null ? null : await ApiService.instance.getNewsDetail(id);
       if (!mounted.current) return;
       setItem(loaded);
-      overlay.dismiss();
+      // a message the client showed about a failed load stays
+      dismissLoading();
     })();
   });
 

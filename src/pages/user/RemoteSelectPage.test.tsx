@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ApiService } from '../../api/ApiService';
-import type { DeviceModel } from '../../models/DeviceModel';
+import { DeviceModel } from '../../models/DeviceModel';
+import { overlay } from '../../ui/overlay/overlay';
 import { renderScreen } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import RemoteSelectPage from './RemoteSelectPage';
@@ -91,6 +92,13 @@ describe('remote selection', () => {
     expect(await screen.findByText('This user already has access to this device.')).toBeInTheDocument();
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Neda' })).toBeInTheDocument();
+  });
+
+  it('keeps the message of a failed load up while the empty list appears', async () => {
+    await kit.env.signIn();
+    renderScreen(<RemoteSelectPage device={new DeviceModel({ id: 999_999, name: 'Gone' })} email="neda@kavolin.test" nickname="N" />);
+    expect(await screen.findByRole('group', { name: 'Remotes' })).toBeEmptyDOMElement();
+    expect(overlay.current).toMatchObject({ kind: 'error', text: 'Not Found' });
   });
 
   it('stays with the selection after a refusal, and "Done" can be pressed again', async () => {

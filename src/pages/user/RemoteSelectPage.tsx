@@ -117,7 +117,8 @@ export function RemoteList({
   ref?: Ref<RemoteListHandle>;
 }) {
   const [entries] = useState<StandardEntry[]>(() => {
-    overlay.dismiss();
+    // the loading indicator closes; a message the client showed about a failed load stays
+    dismissLoading();
     return load_standard_remote(remotes);
   });
 

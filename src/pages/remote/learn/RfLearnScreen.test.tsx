@@ -4,7 +4,7 @@ import { nav } from '../../../ui/navigation';
 import { DEMO_CHIPS } from '../../../../server/seed';
 import { json, rfTestKit, shown, user } from '../test-kit';
 import { DoorLearnPage, FavoriteLearnPage, RemoteLearnPage1000 } from '../rf-screens';
-import { ENTRY_MISSING, NAMING_FAILED, STATE_UNREADABLE, learnFailedText } from './RfLearnScreen';
+import { CANCEL_FAILED, ENTRY_MISSING, NAMING_FAILED, STATE_UNREADABLE, learnFailedText } from './RfLearnScreen';
 import { STATUS_COLORS } from './learning';
 import GarageLearnPage from './GarageLearnPage';
 
@@ -134,6 +134,34 @@ describe('door learning', () => {
       await user().click(within(dialog).getByRole('button', { name: 'Submit' }));
       await shown('success', 'completed');
       expect((await kit.stored(id)).RF.door[2].name).toBe('Side door');
+    },
+    LONG.timeout,
+  );
+});
+
+describe('cancelling a learned remote', () => {
+  it(
+    'when the state cannot be written back, the user is told and the dialog stays; "Cancel" again writes it back',
+    async () => {
+      const id = kit.demo.devices.gate;
+      const device = await kit.device(id);
+      const before = await kit.stored(id);
+      const remotes = await kit.remotes(id);
+      await kit.openOver(<p>guide</p>, DoorLearnPage && <DoorLearnPage device={device} remotes={remotes} />);
+      await completeButton();
+      kit.intercept = (req) =>
+        req.method === 'PATCH' && req.path.startsWith(`main/device/${id}/`) ? new TypeError('Failed to fetch') : undefined;
+
+      const dialog = await nameIt('', 'Cancel');
+      await shown('error', CANCEL_FAILED);
+      expect(dialog).toBeInTheDocument();
+      expect(nav.routes).toHaveLength(4);
+      expect((await kit.stored(id)).RF.door).toHaveLength(before.RF.door.length + 1);
+
+      kit.intercept = null;
+      await user().click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(nav.routes).toHaveLength(1));
+      expect(await kit.stored(id)).toEqual(before);
     },
     LONG.timeout,
   );

@@ -32,6 +32,7 @@ export const learnFailedText = (label: string) =>
 export const STATE_UNREADABLE = 'The remotes of the device could not be read\nplease try again';
 export const ENTRY_MISSING = 'The device has not stored the new remote\nCancel and learn it again';
 export const NAMING_FAILED = 'something wrong in learning device';
+export const CANCEL_FAILED = 'The new remote could not be removed\nCancel again';
 
 export interface LearnButton<B extends string> {
   label: string;
@@ -143,8 +144,12 @@ export function RfLearnScreen<B extends string>({
   };
 
   const cancel = async (): Promise<void> => {
-    await ApiService.instance.updateRemote(device.id ?? 0, before);
-    if (mounted.current) closeScreen(route?.key, guide.cancel);
+    const shown = watchMessages();
+    const ok = await ApiService.instance.updateRemote(device.id ?? 0, before);
+    if (!mounted.current) return;
+    // Not written back: the device still holds the new remote, so the dialog stays for another "Cancel".
+    if (!ok) return errorIfSilent(shown, CANCEL_FAILED);
+    closeScreen(route?.key, guide.cancel);
   };
 
   const all = states;
