@@ -1,60 +1,10 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import QRCode from 'qrcode';
 import { API, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login } from './helpers';
+import { fakeCameraLaunch, writeQrVideo } from './own-data';
 
-// The device's QR code as Chromium's fake camera shows it: a one-frame 640x480 4:2:0 video, written before the
-// browser starts.
-const FAKE_DIR = path.resolve('test-results', 'fake-camera');
+// The device's QR code as Chromium's fake camera shows it, written before the browser starts.
 const QR_TEXT = 'MIRELO-REMOTE-0301';
-const Y4M = path.join(FAKE_DIR, 'device-qr.y4m');
-
-function writeQrVideo(file: string, text: string): void {
-  const W = 640;
-  const H = 480;
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const quiet = 4;
-  const cells = modules.size + quiet * 2;
-  const scale = Math.floor(400 / cells);
-  const left = Math.floor((W - cells * scale) / 2);
-  const top = Math.floor((H - cells * scale) / 2);
-  const y = Buffer.alloc(W * H, 235);
-  for (let r = 0; r < modules.size; r++) {
-    for (let c = 0; c < modules.size; c++) {
-      if (!modules.get(r, c)) continue;
-      for (let dy = 0; dy < scale; dy++) {
-        const row = top + (r + quiet) * scale + dy;
-        y.fill(16, row * W + left + (c + quiet) * scale, row * W + left + (c + quiet + 1) * scale);
-      }
-    }
-  }
-  const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), y, chroma, chroma]),
-  );
-}
-
-writeQrVideo(Y4M, QR_TEXT);
-
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${Y4M}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch(writeQrVideo(QR_TEXT, 'device-qr')) });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/provisioning-${name}.png` });
 
