@@ -1,6 +1,6 @@
 // Account life cycle up to a valid login. These run without a token: content type only, statuses read here.
 import { ApiCore, type JsonObject } from './ApiCore';
-import { asString, bodyJson, describe, detailOf, member, refusalText, successOf } from './reply';
+import { asString, bodyJson, describe, detailOf, member, refusalText, successOf, type Reply } from './reply';
 
 const TOKEN_FETCH = 'Error during token fetch: ';
 
@@ -68,20 +68,27 @@ export class AccountApi extends ApiCore {
     }
   }
 
+  /**
+   * "success" of an account write: `okStatus` closes the overlay, 400 shows the refusal, any other status closes
+   * the overlay and is false.
+   */
+  private writeOutcome(reply: Reply, okStatus: number): boolean {
+    if (reply.status === okStatus) {
+      this.overlay.dismiss();
+      return successOf(reply);
+    }
+    if (reply.status === 400) {
+      this.overlay.showError(refusalText(reply));
+      return successOf(reply);
+    }
+    this.overlay.dismiss();
+    return false;
+  }
+
   async registerUser(body: JsonObject): Promise<boolean> {
     this.overlay.show('loading');
     try {
-      const reply = await this.postAccount('POST', 'user/register/', body);
-      if (reply.status === 201) {
-        this.overlay.dismiss();
-        return successOf(reply);
-      }
-      if (reply.status === 400) {
-        this.overlay.showError(refusalText(reply));
-        return successOf(reply);
-      }
-      this.overlay.dismiss();
-      return false;
+      return this.writeOutcome(await this.postAccount('POST', 'user/register/', body), 201);
     } catch (e) {
       this.overlay.showError('Register fail');
       throw tokenFetchError(e);
@@ -105,17 +112,7 @@ export class AccountApi extends ApiCore {
   async resetPassword(body: JsonObject, phoneNumber: string): Promise<boolean> {
     this.overlay.show('loading');
     try {
-      const reply = await this.postAccount('PUT', 'user/reset-password/' + phoneNumber + '/', body);
-      if (reply.status === 200) {
-        this.overlay.dismiss();
-        return successOf(reply);
-      }
-      if (reply.status === 400) {
-        this.overlay.showError(refusalText(reply));
-        return successOf(reply);
-      }
-      this.overlay.dismiss();
-      return false;
+      return this.writeOutcome(await this.postAccount('PUT', 'user/reset-password/' + phoneNumber + '/', body), 200);
     } catch {
       this.overlay.showError('password not valid');
       return false;
