@@ -133,11 +133,15 @@ test.describe('news', () => {
       updated_at: '2026-12-19T10:00:00Z',
     };
     await page.route('**/api/new/', async (route) => {
-      const reply = await route.fetch();
-      const json = await reply.json();
-      json.results.results.unshift(hostile);
-      json.results.count += 1;
-      await route.fulfill({ response: reply, json });
+      try {
+        const reply = await route.fetch();
+        const json = await reply.json();
+        json.results.results.unshift(hostile);
+        json.results.count += 1;
+        await route.fulfill({ response: reply, json });
+      } catch {
+        // the list reloads as the test ends: the page may be gone before its reply is read
+      }
     });
     await page.route('**/api/new/9001', (route) =>
       route.fulfill({ json: { success: true, results: hostile, message: { code: '0', detail: 'ok' } } }),
