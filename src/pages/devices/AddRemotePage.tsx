@@ -4,7 +4,7 @@ import { SubMenuAppBar } from '../../components/AppBars';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
 import { reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { useCloseRoute } from '../../ui/navigation';
+import { useCloseRoute, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import styles from './AddDevice.module.css';
 
@@ -21,7 +21,7 @@ const TILES = [
 ];
 
 /** "Remotes": the end of the smart connection, where the device is registered under its chip id. */
-export default function AddRemotePage({ chipId, name }: { chipId: string; name: string }) {
+export default function AddRemotePage({ chipId, name }: ScreenProps['AddRemotePage']) {
   const mounted = useMounted();
   const close = useCloseRoute();
 

@@ -1,10 +1,9 @@
 import { EllipsisVertical, Trash2 } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
-import type { DeviceModel } from '../../models/DeviceModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { PopupMenu } from '../../components/PopupMenu';
 import { reportFailure } from '../../components/load-failure';
-import { nav } from '../../ui/navigation';
+import { nav, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { DeviceMap } from './DeviceMap';
 import styles from './DeviceSettingPage.module.css';
@@ -16,7 +15,7 @@ export function shortTime(text: string | null): string {
 }
 
 /** What the app knows of one hub, its place on a map, and its deletion. */
-export default function DeviceSettingPage({ device }: { device: DeviceModel }) {
+export default function DeviceSettingPage({ device }: ScreenProps['DeviceSettingPage']) {
   const remove = async () => {
     overlay.show('loading');
     try {

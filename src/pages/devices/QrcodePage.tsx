@@ -2,18 +2,17 @@ import { useEffect } from 'react';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { Qrcode } from '../../components/QRCode/Qrcode';
 import { setWifiSettingsScreen } from '../../platform/wifi';
-import { nav } from '../../ui/navigation';
-import { AddRemotePage, DevWifiPage } from './add-screens';
+import { open, screenElement, type ScreenProps } from '../../ui/navigation';
 import styles from './AddDevice.module.css';
 
 function remotesScreen(chipId: string, name: string) {
-  return <AddRemotePage chipId={chipId} name={name} />;
+  return screenElement('AddRemotePage', { chipId, name });
 }
 
 /** "Scan": the frame of the smart connection around the provisioning component. */
-export default function QrcodePage({ name }: { name: string }) {
+export default function QrcodePage({ name }: ScreenProps['QrcodePage']) {
   // off the phone, "open Wi-Fi settings" shows the simulated phone's settings screen
-  useEffect(() => setWifiSettingsScreen(() => void nav.push(<DevWifiPage />)), []);
+  useEffect(() => setWifiSettingsScreen(() => void open('DevWifiPage')), []);
   return (
     <div className={styles.page}>
       <SubMenuAppBar title="Scan" />

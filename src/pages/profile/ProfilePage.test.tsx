@@ -6,11 +6,7 @@ import { Profile } from '../../models/UserModel';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { resetSelectedTab } from '../home/HomePage';
 import ProfilePage from './ProfilePage';
-
-// The home screen is not drawn here; logout only resets its tab.
-vi.mock('../home/HomePage', () => ({ resetSelectedTab: vi.fn() }));
 
 let env: Awaited<ReturnType<typeof useStandIn>>;
 beforeAll(async () => {
@@ -134,11 +130,13 @@ describe('Log Out', () => {
     await env.tokens.save('a-stored-token');
     vi.spyOn(ApiService.instance, 'getProfile').mockResolvedValue(new Profile({ id: 7, first_name: 'Sara' }));
     renderScreen(<p>home</p>);
+    const generation = nav.generation;
     void nav.push(<ProfilePage />);
     await userEvent.click(await screen.findByRole('button', { name: 'Log Out' }));
     expect(await screen.findByRole('textbox', { name: 'Phone' })).toBeInTheDocument();
     expect(env.tokens.value).toBeNull();
-    expect(resetSelectedTab).toHaveBeenCalled();
+    // the app starts over, which resets the home screen's remembered tab
+    expect(nav.generation).toBe(generation + 1);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(nav.canPop()).toBe(false);
     expect(screen.queryByText('home')).toBeNull();

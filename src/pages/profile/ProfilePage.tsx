@@ -6,10 +6,8 @@ import { SubMenuAppBar } from '../../components/AppBars';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
-import { nav } from '../../ui/navigation';
+import { nav, clearTo } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { resetSelectedTab } from '../home/HomePage';
-import { PhoneNumberPage } from '../login/PhoneNumberPage';
 import { PasswordDialog } from './PasswordDialog';
 import avatar from './profile-avatar.svg';
 import styles from './ProfilePage.module.css';
@@ -58,8 +56,7 @@ export default function ProfilePage() {
       overlay.showError('Log out failed');
       return;
     }
-    resetSelectedTab();
-    void nav.clear(<PhoneNumberPage />);
+    void clearTo('PhoneNumberPage');
   });
 
   if (!profile) {

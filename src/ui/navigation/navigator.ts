@@ -29,6 +29,12 @@ export class NavigatorStore {
   private nextKey = 1;
   private readonly listeners = new Set<Listener>();
   private readonly observers = new Map<number, Set<RouteAware>>();
+  private startedOver = 0;
+
+  /** Counts the times the stack started over (clear or reset); state kept across screens resets with it. */
+  get generation(): number {
+    return this.startedOver;
+  }
 
   get routes(): readonly Route[] {
     return this.snapshot;
@@ -71,6 +77,7 @@ export class NavigatorStore {
   clear<T = unknown>(element: ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
       const old = this.entries;
+      this.startedOver++;
       this.entries = [this.entry(element, 'page', resolve as (r: unknown) => void)];
       for (let i = old.length - 1; i >= 0; i--) this.retire(old[i], undefined);
       this.changed();
@@ -130,6 +137,7 @@ export class NavigatorStore {
   /** Starts over with one route; for start-up and tests. */
   reset(element?: ReactNode): void {
     const old = this.entries;
+    this.startedOver++;
     this.entries = element === undefined ? [] : [this.entry(element, 'page', () => {}, false)];
     this.observers.clear();
     old.forEach((e) => e.resolve(undefined));

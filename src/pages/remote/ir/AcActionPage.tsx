@@ -1,7 +1,6 @@
 import { ArrowDown, ArrowUp, Fan, Power, WavesHorizontal, Wind } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { send_ac_ir } from '../../../ircodes';
-import type { IRRfRemotes, TV } from '../../../models/RemotesModel';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { ACCoolerDisplay2, useACDisplay } from '../../../components/LCD';
 import { useMounted } from '../../../components/hooks';
@@ -10,9 +9,10 @@ import { acCodesKnown, noCodesText } from './codes-known';
 import { send_ir, storeAction } from './send_ir';
 import backdrop from './ir-remote.svg';
 import styles from './IrRemote.module.css';
+import type { ScreenProps } from '../../../ui/navigation';
 
 /** The virtual remote of one air conditioner on a combined hub. */
-export default function AcActionPage({ remote, state, deviceId }: { remote: TV; state: IRRfRemotes; deviceId: number }) {
+export default function AcActionPage({ remote, state, deviceId }: ScreenProps['AcActionPage']) {
   const display = useACDisplay();
   const mounted = useMounted();
 
