@@ -11,6 +11,8 @@ let env: Awaited<ReturnType<typeof useStandIn>>;
 beforeAll(async () => {
   env = await useStandIn();
   await env.signIn();
+  // the lazy screens these tests open, loaded before any wait on them starts
+  await Promise.all([import('../pages/home/HomePage'), import('../pages/user/UsersBody'), import('../pages/home/MyHomeBody')]);
 });
 afterAll(() => env.close());
 
