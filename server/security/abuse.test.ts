@@ -43,6 +43,25 @@ describe('the dev pages', () => {
     expect(line).toBe(`one-time code sent to ${phone} (reset)`);
   });
 
+  it('off, close the takeover path: a code asked for someone else cannot be read, so the reset fails and their session lives', async () => {
+    const { s, phone, password } = await standIn({ devPages: false });
+    const owner = await login(s, phone, password);
+    expect((await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } })).status).toBe(200);
+    const outbox = await call(s, 'GET', `/dev/outbox?phone=${phone}`);
+    expect(outbox.status).toBe(404);
+    const codeText = /\b\d{5}\b/;
+    expect(JSON.stringify(outbox.body)).not.toMatch(codeText);
+    expect(s.logs.join('\n')).not.toMatch(codeText);
+    // without the code, neither the check nor the reset goes through
+    expect((await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code: '00000' } })).status).toBe(400);
+    const reset = await call(s, 'PUT', `user/reset-password/${phone}/`, {
+      body: { new_password: 'taken-over-1', confirm_new_password: 'taken-over-1', code: '00000' },
+    });
+    expect(reset.status).toBe(400);
+    expect((await call(s, 'POST', 'auth/token/', { body: { phone_number: phone, password: 'taken-over-1' } })).status).toBe(400);
+    expect((await call(s, 'GET', 'main/device/', { token: owner })).status).toBe(200);
+  });
+
   it('when on, log the code and show it in the outbox', async () => {
     const { s, phone } = await standIn();
     await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } });
@@ -77,6 +96,9 @@ describe('the dev pages', () => {
       headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
     expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+    // nor may a foreign page read the outbox
+    const read = await fetch(`${s.origin}/dev/outbox`, { headers: { Origin: 'https://evil.example' } });
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('when on, answer only under a loopback host name (no page that rebinds its name to 127.0.0.1 reads the outbox)', async () => {
