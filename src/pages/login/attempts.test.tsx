@@ -17,7 +17,7 @@ afterEach(async () => {
   env = null;
 });
 
-async function standIn(settings: Partial<Settings>) {
+async function useLimitedStandIn(settings: Partial<Settings>) {
   env = await useStandIn({ seed: true, settings });
   return env.standIn;
 }
@@ -26,7 +26,7 @@ const stack = () => nav.routes.map((r) => (r.element as ReactElement).type);
 const TOO_MANY = /^Too many attempts\. Try again in 15 min\.$/;
 
 it('the phone screen shows the detail and stays: a number it could not check is not offered registration', async () => {
-  const s = await standIn({ checkPhonePerPhone: 1 });
+  const s = await useLimitedStandIn({ checkPhonePerPhone: 1 });
   const phone = '09123334466';
   expect((await call(s, 'POST', 'user/check-phone/', { body: { phone_number: phone } })).status).toBe(200);
   renderScreen(<PhoneNumberPage />);
@@ -38,7 +38,7 @@ it('the phone screen shows the detail and stays: a number it could not check is 
 });
 
 it('the code screen says why no code comes', async () => {
-  const s = await standIn({ createCodePerPhone: 1, codeCooldownMs: 0 });
+  const s = await useLimitedStandIn({ createCodePerPhone: 1, codeCooldownMs: 0 });
   const phone = '09123334477';
   expect((await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } })).status).toBe(200);
   renderScreen(<SendCodePage phoneNumber={phone} reset={false} />);
