@@ -4,7 +4,6 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { call } from '../../../server/testing';
-import type { Settings } from '../../../server/settings';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
@@ -17,16 +16,12 @@ afterEach(async () => {
   env = null;
 });
 
-async function useLimitedStandIn(settings: Partial<Settings>) {
-  env = await useStandIn({ seed: true, settings });
-  return env.standIn;
-}
-
 const stack = () => nav.routes.map((r) => (r.element as ReactElement).type);
 const TOO_MANY = /^Too many attempts\. Try again in 15 min\.$/;
 
 it('the phone screen shows the detail and stays: a number it could not check is not offered registration', async () => {
-  const s = await useLimitedStandIn({ checkPhonePerPhone: 1 });
+  env = await useStandIn({ seed: true, settings: { checkPhonePerPhone: 1 } });
+  const s = env.standIn;
   const phone = '09123334466';
   expect((await call(s, 'POST', 'user/check-phone/', { body: { phone_number: phone } })).status).toBe(200);
   renderScreen(<PhoneNumberPage />);
@@ -38,7 +33,8 @@ it('the phone screen shows the detail and stays: a number it could not check is 
 });
 
 it('the code screen says why no code comes', async () => {
-  const s = await useLimitedStandIn({ createCodePerPhone: 1, codeCooldownMs: 0 });
+  env = await useStandIn({ seed: true, settings: { createCodePerPhone: 1, codeCooldownMs: 0 } });
+  const s = env.standIn;
   const phone = '09123334477';
   expect((await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } })).status).toBe(200);
   renderScreen(<SendCodePage phoneNumber={phone} reset={false} />);
