@@ -14,6 +14,7 @@ import { AcActionPage, RemoteLearnPage1003, TvActionPage } from '../lazy';
 import { NOT_CONNECTED_REMOTE, NOT_CONNECTED_DEVICE, hubIsEmpty } from './hub-state';
 import { removeEntry } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
+import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
 import styles from './RemotePages.module.css';
 
@@ -36,6 +37,8 @@ export default function IrRfRemotePage({ device }: { device: DeviceModel }) {
       setLoaded(true);
     },
   );
+
+  useHubConnection(device, bump);
 
   const connected = device.status_device === true;
 

@@ -11,6 +11,7 @@ import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_DEVICE, rfIsEmpty } from './hub-state';
 import { RemoteMenu, RfRemoteBoxes } from './rf-remote-parts';
+import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
 import { FavoriteLearnPage, RemoteLearnPage1000, RemoteLearnPage1001 } from './rf-screens';
 import styles from './RemotePages.module.css';
@@ -29,6 +30,8 @@ export default function RemotePage({ device }: { device: DeviceModel }) {
       setLoaded(true);
     },
   );
+
+  useHubConnection(device, bump);
 
   const addRemote = () => {
     if (device.status_device !== true) {
