@@ -4,6 +4,7 @@ import { apiSeam } from '../../api/seam';
 import type { Profile } from '../../models/UserModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { readableTime } from '../../components/readable-time';
 import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
 import { nav, clearTo } from '../../ui/navigation';
@@ -96,7 +97,7 @@ export default function ProfilePage() {
         </section>
         <section className={styles.card} aria-label="Activity">
           <dl className={styles.rows}>
-            <Row label="Last visit" value={profile.last_login} />
+            <Row label="Last visit" value={profile.last_login && readableTime(profile.last_login)} />
           </dl>
         </section>
         <button type="button" className={styles.logout} onClick={logOut}>

@@ -70,6 +70,13 @@ export const simulatedWifi: WifiService & {
     const list = await call<{ results: { ssid: string }[] }>('GET', 'scan');
     return list.results.map((n) => ({ ssid: n.ssid }));
   },
+  async joinNetwork(ssid) {
+    try {
+      return (await call<SimulatedPhone>('POST', 'phone/join', { ssid })).ssid === ssid;
+    } catch {
+      return false;
+    }
+  },
   async disconnect() {
     await call('POST', 'phone/disconnect').catch(() => {});
   },
