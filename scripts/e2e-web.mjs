@@ -1,9 +1,8 @@
 // Builds the app against the end-to-end ports and serves the build.
-import { ensurePackages, run } from './ensure.mjs';
+import { run } from './ensure.mjs';
 import { settings } from './ports.mjs';
 import { serveStatic } from './static-serve.mjs';
 
-ensurePackages();
 const s = settings('e2e');
 const env = { ...process.env, ...s.viteEnv, KAVOLIN_WEB_PORT: String(s.webPort) };
 // one build folder per port, so runs on other ports do not overwrite it

@@ -1,6 +1,6 @@
 // Installs what a fresh machine lacks: npm packages (from the lock file) and, for browser tests, Debian's chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -10,10 +10,35 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
+/**
+ * Whether node_modules holds what the lock file names: npm's record of the installed tree lists every package of
+ * the lock (optional ones may be missing) at the lock's version. Content, not file times: a checkout or a copy
+ * leaves times that say nothing about what is installed.
+ */
+function installedAsLocked() {
+  let lock;
+  let installed;
+  try {
+    lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages;
+    installed = JSON.parse(readFileSync(join(root, 'node_modules', '.package-lock.json'), 'utf8')).packages;
+  } catch {
+    return false;
+  }
+  if (!lock || !installed) return false;
+  for (const [path, entry] of Object.entries(lock)) {
+    if (path === '') continue;
+    const have = installed[path];
+    if (!have) {
+      if (entry.optional || entry.devOptional) continue;
+      return false;
+    }
+    if (have.version !== entry.version) return false;
+  }
+  return Object.keys(installed).every((path) => path in lock);
+}
+
 export function ensurePackages() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  if (installedAsLocked()) return;
   console.log('Installing npm packages (npm ci)...');
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) throw new Error('npm ci failed');
 }
