@@ -1,8 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the scripts
-import { settings } from '../scripts/ports.mjs';
+import { REAL_SPLASH_PATH, settings } from '../scripts/ports.mjs';
 
 const s = settings('e2e') as { apiOrigin: string };
+
+/** The app built as a phone gets it, with the splash's full wait (the journeys' build waits only briefly). */
+export const REAL_SPLASH = `/${REAL_SPLASH_PATH as string}/`;
 
 export const API = s.apiOrigin;
 export const DEMO_PHONE = process.env.KAVOLIN_DEMO_PHONE ?? '09120000000';
@@ -11,6 +14,22 @@ export const DEMO2_PHONE = process.env.KAVOLIN_DEMO2_PHONE ?? '09120000001';
 export const DEMO2_PASSWORD = process.env.KAVOLIN_DEMO2_PASSWORD ?? 'kavolin-demo2';
 
 export const SHOTS = 'test-results/screens';
+
+/**
+ * A screenshot of the screen as it settles: slide-ins and fades are run to their end (what a person sees a moment
+ * later) and endless ones, like a spinner, are shown at rest, so no wait for an animation is needed.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+/** The browser's back, as the phone's back button: returns once the app has handled it and drawn the result. */
+export async function back(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  // the app answers each back by arming its history guard again
+  await page.waitForFunction(() => (history.state as { kavolinGuard?: boolean } | null)?.kavolinGuard === true);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+}
 
 /** Opens the app on a fresh phone (no stored token) and waits for the phone-number screen. */
 export async function openToLogin(page: Page): Promise<void> {
