@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login } from './helpers';
+import { API, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login, shot } from './helpers';
 
 async function dev(path: string, body: unknown): Promise<void> {
   const r = await fetch(`${API}/dev/hubs/${path}`, {
@@ -94,8 +94,7 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   const dialog = page.getByRole('dialog', { name: 'Change Nickname' });
   await expect(dialog.getByText('can not be empty')).toBeVisible();
   await dialog.getByRole('textbox', { name: 'Remote Name' }).fill('Back gate');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/rf-06-naming.png` });
+  await shot(page, 'rf-06-naming');
   await dialog.getByRole('button', { name: 'Submit' }).click();
 
   // back on the remote page, reloaded
@@ -116,8 +115,7 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   await expect(garages.getByRole('button', { name: 'Back gate', exact: true })).toBeVisible();
   await openMenu(page, 'Change Favorite');
   await expect(page.getByText('this remote set for button at a top of your device')).toBeVisible();
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/rf-09-favorite-learning.png` });
+  await shot(page, 'rf-09-favorite-learning');
   await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Complete' }).click();
   await dialog.getByRole('textbox', { name: 'Remote Name' }).fill('Top button');
@@ -145,8 +143,7 @@ test('the door guide and learning screens of a 1000 hub, and the door control', 
   });
   await page.getByRole('button', { name: 'Door' }).click();
   await expect(buttonState(page, 'Close: learning')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/rf-10-door-learning-spinner.png` });
+  await shot(page, 'rf-10-door-learning-spinner');
   await expect(buttonState(page, 'Open: learning')).toBeVisible({ timeout: 5000 });
   // "Cancel" writes back the state from before, leaving the seeded hub as it was
   await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible({ timeout: 10_000 });
