@@ -4,6 +4,7 @@ import { settings } from './scripts/ports.mjs';
 
 const s = settings('e2e') as {
   apiPort: number;
+  webPort: number;
   webOrigin: string;
   apiOrigin: string;
   serverEnv: Record<string, string>;
@@ -12,7 +13,8 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  // per run: Playwright empties it at the start, and a run on other ports may be writing to its own
+  outputDir: `test-results/e2e-${s.webPort}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,

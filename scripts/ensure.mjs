@@ -1,6 +1,7 @@
 // Installs what a fresh machine lacks: npm packages (from the lock file) and, for browser tests, Debian's chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -56,8 +57,12 @@ export function ensureChromium() {
   if (found) return found;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log("Installing Debian's chromium (apt-get)...");
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    // Runs started side by side on a fresh machine take turns (flock), and apt waits for a lock held by anyone else.
+    const wait = ['-o', 'DPkg::Lock::Timeout=600'];
+    const install = `apt-get update -qq ${wait.join(' ')} && apt-get install -y -qq ${wait.join(' ')} chromium`;
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (onPath('flock')) run('flock', [join(tmpdir(), 'kavolin-apt.lock'), 'sh', '-c', install], { env });
+    else run('sh', ['-c', install], { env });
     const installed = onPath('chromium');
     if (installed) return installed;
   }
