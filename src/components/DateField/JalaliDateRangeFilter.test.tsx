@@ -36,7 +36,8 @@ describe('JalaliDateRangeFilter', () => {
   const day = (compact: string) => document.querySelector(`[data-date="${compact}"]`) as HTMLElement;
   /** Taps the filter and waits for the picker with its month: the calendar draws its days after it mounts. */
   const openPicker = async (label = 'Created Time') => {
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    // the filter's label changes once the chosen range is back from the picker's route
+    fireEvent.click(await screen.findByRole('button', { name: label }));
     const picker = await screen.findByRole('dialog', { name: 'انتخاب بازه تاریخ' });
     await waitFor(() => expect(picker.querySelector('[data-date]')).not.toBeNull());
     return picker;
@@ -61,7 +62,7 @@ describe('JalaliDateRangeFilter', () => {
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(chosen).toHaveBeenCalledExactlyOnceWith(j(1405, 2, 28), j(1405, 3, 4));
-    expect(screen.getByRole('button', { name: '1405/02/28 To 1405/03/04' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '1405/02/28 To 1405/03/04' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear date range' }));
     expect(cleared).toHaveBeenCalledOnce();

@@ -61,7 +61,7 @@ describe('smart connection over the access point', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent("please connect you phone to 'MIRELO-REMOTE' wifi"));
     // a second detection meanwhile changes nothing
     seen([]);
-    expect(await screen.findByRole('heading', { name: 'Wi-Fi settings' }, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Wi-Fi settings' })).toBeVisible();
     expect(screen.getAllByRole('heading', { name: 'Wi-Fi settings', hidden: true })).toHaveLength(1);
 
     await user.click(await screen.findByRole('button', { name: /MIRELO-REMOTE-0301/ }));
@@ -78,7 +78,7 @@ describe('smart connection over the access point', () => {
     expect(screen.getByRole('button', { name: 'Password for HomeNet' })).toHaveAttribute('aria-expanded', 'true');
     await user.type(screen.getByLabelText('Wifi Password'), 'kavolin-home{Enter}');
 
-    expect(await screen.findByText('Select one of device type', {}, { timeout: 4000 })).toBeVisible();
+    expect(await screen.findByText('Select one of device type')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1, name: 'Remotes' })).toBeVisible();
     for (const label of ['Air Conditioner', 'TV', 'Garage', 'Door']) expect(screen.getByText(label)).toBeVisible();
     expect(screen.queryByRole('dialog', { name: 'Wi-Fi networks' })).toBeNull();
@@ -106,10 +106,10 @@ describe('smart connection over the access point', () => {
     await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
     await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
     await user.type(screen.getByLabelText('Wifi Password'), 'not-the-password{Enter}');
-    expect(await screen.findByRole('alert', {}, { timeout: 4000 })).toHaveTextContent(NOT_REGISTERED);
+    expect(await screen.findByRole('alert')).toHaveTextContent(NOT_REGISTERED);
     expect(screen.getByRole('heading', { level: 1, name: 'Remotes' })).toBeVisible();
     // the screen closes after 2 s; the device is still waiting on its own network
-    expect(await screen.findByRole('heading', { name: 'Scan the QR Code' }, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Scan the QR Code' })).toBeVisible();
     expect(env.standIn.air.hubs().map((h) => h.ssid)).toContain('MIRELO-REMOTE-0302');
     expect((await ApiService.instance.getDeviceList()).map((d) => d.chip_id)).not.toContain('8150302');
   });
@@ -128,7 +128,7 @@ describe('smart connection over the access point', () => {
 
     env.standIn.air.setFault('MIRELO-REMOTE-0301', 'none');
     await user.type(screen.getByLabelText('Wifi Password'), '{Enter}');
-    expect(await screen.findByText('Select one of device type', {}, { timeout: 4000 })).toBeVisible();
+    expect(await screen.findByText('Select one of device type')).toBeVisible();
   });
 
   it('a tap dismisses "Connecting"', async () => {

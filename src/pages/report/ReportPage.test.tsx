@@ -104,7 +104,7 @@ describe('report list', () => {
       expect(day >= '1405/03/01' && day <= '1405/03/10').toBe(true);
     }
 
-    fireEvent.click(screen.getByRole('button', { name: 'Clear date range' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear date range' }));
     await waitFor(() => expect(lastRequest()).toBe(`report/?type=action&user=${neda}&device=${gate}`));
     expect(reportRequests()).toHaveLength(7);
   });
