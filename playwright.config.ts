@@ -18,6 +18,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // The journeys' one generous bound: every wait is on what the page shows or sends, and on a busy machine a step of
+  // the browser may take seconds. These limits are reached only when the app does not do what is expected.
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
