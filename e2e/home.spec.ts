@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { login, ownHub, shot } from './helpers';
+import { login, ownHub, settle, shot } from './helpers';
 
 test('home, devices, the combined hub, its settings with the map, and deleting a device', async ({ page }) => {
   await ownHub('9990001', '1003', 'Test Hub', {
@@ -68,5 +68,6 @@ test("a seeded hub's settings show the map at its place", async ({ page }) => {
   await expect(map).toHaveAttribute('data-zoom', '9.2');
   await expect(page.getByRole('button', { name: 'Device location', exact: true })).toBeVisible();
   await expect(page.getByText('No location detect for this device')).toHaveCount(0);
+  await settle(page); // the map's tiles
   await shot(page, '13-settings');
 });

@@ -136,15 +136,20 @@ test('the door guide and learning screens of a 1000 hub, and the door control', 
   await openMenu(page, 'Add Remote');
   await expect(page.getByText('Select one of device type')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Favorite' })).toHaveCount(0);
-  // hold the learn requests a moment, to see the spinner
+  // hold each of the two learn requests until its spinner was seen
+  const held: (() => void)[] = [];
   await page.route('**/parameter/action-param/**', async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
+    if (held.length < 2) await new Promise<void>((r) => held.push(r));
     await route.continue();
   });
   await page.getByRole('button', { name: 'Door' }).click();
   await expect(buttonState(page, 'Close: learning')).toBeVisible();
   await shot(page, 'rf-10-door-learning-spinner');
-  await expect(buttonState(page, 'Open: learning')).toBeVisible({ timeout: 5000 });
+  await expect.poll(() => held.length).toBe(1);
+  held[0]();
+  await expect(buttonState(page, 'Open: learning')).toBeVisible();
+  await expect.poll(() => held.length).toBe(2);
+  held[1]();
   // "Cancel" writes back the state from before, leaving the seeded hub as it was
   await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Complete' }).click();
