@@ -4,6 +4,7 @@ import { settings } from './scripts/ports.mjs';
 
 const s = settings('e2e') as {
   apiPort: number;
+  webPort: number;
   webOrigin: string;
   apiOrigin: string;
   serverEnv: Record<string, string>;
@@ -12,10 +13,13 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  // per run: Playwright empties it at the start, and a run on other ports may be writing to its own
+  outputDir: `test-results/e2e-${s.webPort}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
+  // The journeys' one generous bound: every wait is on what the page shows or sends, and on a busy machine a step of
+  // the browser may take seconds. These limits are reached only when the app does not do what is expected.
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {

@@ -1,12 +1,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkServiceBase } from './scripts/build-settings.ts';
+import { checkServiceBase, checkTestOnlySettings } from './scripts/build-settings.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') {
     // A release build must talk to the service over TLS (loopback builds for tests excepted).
     checkServiceBase(env.VITE_API_BASE);
+    checkTestOnlySettings(env);
   }
   return {
     plugins: [react()],

@@ -2,7 +2,7 @@
 // write, and the device's access point silent or answering garbage during the hand-over. Every screen has to stay
 // usable, show a message, keep nothing half-done and work again once the fault is gone.
 import { expect, test, type Browser, type Locator, type Page, type Route } from '@playwright/test';
-import { API, SHOTS, api } from './helpers';
+import { API, SHOTS, api, shot } from './helpers';
 import {
   dropHubs,
   fakeCameraLaunch,
@@ -16,7 +16,10 @@ import {
 
 type Fault = 'unreachable' | 'slow' | '500';
 const FAULTS: Fault[] = ['unreachable', 'slow', '500'];
-/** How long a slow service holds the request of a step. */
+/**
+ * How long a slow service takes to answer the request of a step, on the page's clock: the request is held while the
+ * app's timers are moved on by this much, so the app lives through the wait without the test waiting it out.
+ */
 const SLOW_MS = 3000;
 /** What a failing service answers, in its own envelope. */
 const FAILED_BODY = JSON.stringify({
@@ -811,17 +814,30 @@ const CASES: FaultCase[] = [
   },
 ];
 
-/** Puts the fault on the case's requests. A slow service holds the step's first request. */
-async function faultOn(page: Page, fault: Fault, c: FaultCase): Promise<void> {
-  let held = false;
+/** A slow service's hold on the step's first request. */
+interface Hold {
+  /** Settles once the request came and is held. */
+  held: Promise<void>;
+  /** Lets it through. */
+  release: () => void;
+}
+
+/** Puts the fault on the case's requests. A slow service holds the step's first request until it is released. */
+async function faultOn(page: Page, fault: Fault, c: FaultCase): Promise<Hold> {
+  let caught = false;
+  let onHeld!: () => void;
+  let release!: () => void;
+  const held = new Promise<void>((r) => (onHeld = r));
+  const released = new Promise<void>((r) => (release = r));
   await page.route(c.match, async (route: Route) => {
     const request = route.request();
     if (c.methods && !c.methods.includes(request.method())) return route.fallback();
     if (fault === 'unreachable') return route.abort('connectionrefused');
     if (fault === 'slow') {
-      if (!held) {
-        held = true;
-        await new Promise((r) => setTimeout(r, SLOW_MS));
+      if (!caught) {
+        caught = true;
+        onHeld();
+        await released;
       }
       return route.continue().catch(() => {});
     }
@@ -832,13 +848,21 @@ async function faultOn(page: Page, fault: Fault, c: FaultCase): Promise<void> {
       body: FAILED_BODY,
     });
   });
+  return { held, release };
 }
+
+/** Pages whose clock the test can move (fake timers that otherwise run in step with real time). */
+const clocked = new WeakSet<Page>();
 
 async function pageFor(c: FaultCase, browser: Browser): Promise<Page> {
   const which = c.page ?? 'main';
   if (which === 'password') pages.password ??= await signIn(browser, passwordUser);
   if (which === 'signedOut') pages.signedOut ??= await (await browser.newContext()).newPage();
   const page = pages[which]!;
+  if (!clocked.has(page)) {
+    await page.clock.install();
+    clocked.add(page);
+  }
   if (which !== 'signedOut') await toHome(page);
   return page;
 }
@@ -850,12 +874,15 @@ for (const c of CASES) {
       await c.open(page);
       const before = await c.snapshot?.();
       await markSeen(page);
-      await faultOn(page, fault, c);
+      const hold = await faultOn(page, fault, c);
       tally.runs++;
       await c.step(page);
 
       if (fault === 'slow') {
+        await hold.held;
         if (c.loads !== false) await expect(loading(page)).toBeVisible();
+        await page.clock.fastForward(SLOW_MS);
+        hold.release();
         await c.done(page, before);
       } else {
         const known = fault === '500' ? c.on500 : undefined;
@@ -872,8 +899,7 @@ for (const c of CASES) {
           await (known?.failed ?? c.failed)(page);
         }
         if (fault === '500') {
-          await page.waitForTimeout(400); // the slide-in ends
-          await page.screenshot({ path: `${SHOTS}/faults-${c.name.replace(/[^a-z0-9]+/gi, '-')}.png` });
+          await shot(page, `faults-${c.name.replace(/[^a-z0-9]+/gi, '-')}`);
         }
         try {
           await c.kept?.(before);

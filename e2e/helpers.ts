@@ -1,16 +1,54 @@
 import { expect, type Page } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the scripts
-import { settings } from '../scripts/ports.mjs';
+import { REAL_SPLASH_PATH, settings } from '../scripts/ports.mjs';
 
-const s = settings('e2e') as { apiOrigin: string };
+const s = settings('e2e') as { apiOrigin: string; webPort: number };
+
+/** The app built as a phone gets it, with the splash's full wait (the journeys' build waits only briefly). */
+export const REAL_SPLASH = `/${REAL_SPLASH_PATH as string}/`;
 
 export const API = s.apiOrigin;
+/** The app's port: it tells this run's files from those of a run on other ports. */
+export const WEB_PORT = s.webPort;
 export const DEMO_PHONE = process.env.KAVOLIN_DEMO_PHONE ?? '09120000000';
 export const DEMO_PASSWORD = process.env.KAVOLIN_DEMO_PASSWORD ?? 'kavolin-demo';
 export const DEMO2_PHONE = process.env.KAVOLIN_DEMO2_PHONE ?? '09120000001';
 export const DEMO2_PASSWORD = process.env.KAVOLIN_DEMO2_PASSWORD ?? 'kavolin-demo2';
 
 export const SHOTS = 'test-results/screens';
+
+/**
+ * A screenshot of the screen as it settles: slide-ins and fades are run to their end (what a person sees a moment
+ * later) and endless ones, like a spinner, are shown at rest, so no wait for an animation is needed.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+}
+
+/** The browser's back, as the phone's back button: returns once the app has handled it and drawn the result. */
+export async function back(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  // the app answers each back by arming its history guard again
+  await page.waitForFunction(() => (history.state as { kavolinGuard?: boolean } | null)?.kavolinGuard === true);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+}
+
+/**
+ * Lets the page finish what the last action set off, for a check that nothing came of it: every picture loaded or
+ * failed, every media element done trying, then two frames drawn (a frame for the app to answer, one to draw it).
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.images).every((i) => i.complete) &&
+      Array.from(document.querySelectorAll<HTMLMediaElement>('video, audio')).every(
+        (m) => m.networkState !== HTMLMediaElement.NETWORK_LOADING,
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
 
 /** Opens the app on a fresh phone (no stored token) and waits for the phone-number screen. */
 export async function openToLogin(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { SHOTS, login, ownHub } from './helpers';
+import { login, ownHub, settle, shot } from './helpers';
 
 test('home, devices, the combined hub, its settings with the map, and deleting a device', async ({ page }) => {
   await ownHub('9990001', '1003', 'Test Hub', {
@@ -12,23 +12,20 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
   await expect(chooser).toHaveValue('0');
   const doors = page.getByRole('region', { name: 'Doors' });
   await expect(doors.getByRole('button', { name: 'Front door', exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/10-home.png` });
+  await shot(page, '10-home');
   await chooser.selectOption({ label: 'Living Room' });
   await expect(doors.getByRole('button', { name: 'Balcony door', exact: true })).toBeVisible();
 
   // Devices tab: open the 1003 hub
   await page.getByRole('tab', { name: 'Devices' }).click();
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/11-devices.png` });
+  await shot(page, '11-devices');
   await page.getByRole('button', { name: /Test Hub/ }).click();
   await expect(page.getByRole('heading', { name: 'IR Remotes' })).toBeVisible();
   const tvs = page.getByRole('region', { name: 'TV' });
   await expect(tvs.getByRole('button', { name: 'lg | 0', exact: true })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/12-hub.png` });
+  await shot(page, '12-hub');
 
   // delete a TV entry
   await tvs.getByRole('button', { name: 'Delete tcl | 1' }).click();
@@ -71,6 +68,6 @@ test("a seeded hub's settings show the map at its place", async ({ page }) => {
   await expect(map).toHaveAttribute('data-zoom', '9.2');
   await expect(page.getByRole('button', { name: 'Device location', exact: true })).toBeVisible();
   await expect(page.getByText('No location detect for this device')).toHaveCount(0);
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/13-settings.png` });
+  await settle(page); // the map's tiles
+  await shot(page, '13-settings');
 });

@@ -2,7 +2,7 @@
 // script may run, nothing may navigate the app away or open anything, and nothing may cover the app.
 import { expect, test, type Page } from '@playwright/test';
 import { HOSTILE_BODY, HOSTILE_HTML, type HostileCase } from '../src/pages/news/hostile-html';
-import { SHOTS } from './helpers';
+import { SHOTS, settle } from './helpers';
 import { registerUser } from './own-data';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
@@ -156,9 +156,9 @@ test('hostile news bodies run nothing, go nowhere and cover nothing', async ({ p
     const article = page.locator('article');
     await expect(article.getByText(END)).toBeAttached();
     if (item.case?.keeps) await expect(article).toContainText(item.case.keeps);
-    await page.waitForTimeout(150); // pictures fail, media error out, animations start
+    await settle(page); // pictures fail, media error out, animations start
     taps += await tapAll(page);
-    await page.waitForTimeout(50);
+    await settle(page);
 
     const now = await inspect(page);
     const where = `${item.title}`;

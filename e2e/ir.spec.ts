@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { send_ac_ir, send_tv_ir } from '../src/ircodes';
-import { API, SHOTS, api, login, ownHub } from './helpers';
+import { API, SHOTS, api, login, ownHub, shot } from './helpers';
 
 const CHIP = '9990601';
 
@@ -49,8 +49,7 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
   const display = page.getByRole('region', { name: 'AC display' });
   await expect(display.getByText('--')).toBeVisible();
   await expect(display.getByRole('img', { name: 'Power off' })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/60-ac-off.png` });
+  await shot(page, '60-ac-off');
 
   await pressAc(page, id, token, 'Power', ['24', 'auto', 'auto', 'no']);
   await expect(display.getByText('24 C')).toBeVisible();
@@ -64,8 +63,7 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
   // the seven-segment face is the bundled one
   const faces = await page.evaluate(() => [...document.fonts].map((f) => `${f.family.replace(/"/g, '')} ${f.status}`));
   expect(faces).toContain('Segment7 loaded');
-  await page.waitForTimeout(2200);
-  await page.screenshot({ path: `${SHOTS}/61-ac-on.png` });
+  await shot(page, '61-ac-on');
 
   // a TV button the same way
   await page.getByRole('button', { name: 'Back' }).click();
@@ -92,8 +90,7 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
   const dialog = page.getByRole('dialog', { name: 'Select Model' });
   await dialog.getByRole('button', { name: '0', exact: true }).click();
   await expect(dialog.getByRole('button', { name: '0', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/64-ir-models.png` });
+  await shot(page, '64-ir-models');
   await dialog.getByRole('button', { name: 'confirm' }).click();
 
   // back on the hub, which shows the new remote
@@ -105,8 +102,7 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
     { model: '0', brand: 'aria' },
     { model: '0', brand: 'hisense' },
   ]);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/65-hub-with-new-ac.png` });
+  await shot(page, '65-hub-with-new-ac');
 
   // the stand-in's page of the hubs' last commands
   await page.goto(`${API}/dev/ir`);

@@ -1,13 +1,37 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, SHOTS, login, openToLogin } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, REAL_SPLASH, SHOTS, back, login, openToLogin, shot } from './helpers';
 
 test.describe('splash and login', () => {
-  test('the splash leads to login; the demo user signs in and back does not return to login', async ({ page }) => {
-    await page.goto('/');
+  test('the splash waits 3 s and leads to login; the demo user signs in and back does not return to login', async ({
+    page,
+  }) => {
+    // the build a phone gets, with the splash's full wait, on a clock the test moves: app time, not the machine's
+    const verifies: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/token/verify/')) verifies.push(r.url());
+    });
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 60_000);
+    await page.goto(REAL_SPLASH);
     await expect(page.getByRole('heading', { name: 'Kavolin' })).toBeVisible();
     await expect(page.getByText('Developed by Mirelo Co')).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/01-splash.png` });
+    await shot(page, '01-splash');
+    await page.clock.runFor(2_900);
+    // a page task after the timers: a check started by them would have gone out by now
+    await page.evaluate(
+      () =>
+        new Promise<void>((r) => {
+          const c = new MessageChannel();
+          c.port1.onmessage = () => r();
+          c.port2.postMessage(null);
+        }),
+    );
+    expect(verifies).toEqual([]);
+    await expect(page.getByRole('heading', { name: 'Kavolin' })).toBeVisible();
+    await page.clock.runFor(200);
+    await page.clock.resume();
+    await expect.poll(() => verifies.length).toBe(1);
 
     await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Cant be empty')).toBeVisible();
@@ -20,16 +44,14 @@ test.describe('splash and login', () => {
     await expect(page.getByRole('heading', { name: 'Password' })).toBeVisible();
     await expect(page.getByText('password Cant be empty')).toBeVisible();
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
-    await page.waitForTimeout(400); // let the slide-in finish
-    await page.screenshot({ path: `${SHOTS}/03-password.png` });
+    await shot(page, '03-password');
     await page.getByRole('button', { name: 'Login' }).click();
 
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     const token = await page.evaluate(() => localStorage.getItem('api_token'));
     expect(token).toBeTruthy();
 
-    await page.goBack();
-    await page.waitForTimeout(500);
+    await back(page);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveCount(0);
 

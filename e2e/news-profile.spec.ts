@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { HOSTILE_BODY } from '../src/pages/news/hostile-html';
-import { API, SHOTS, latestCode, login, openToLogin } from './helpers';
+import { API, SHOTS, latestCode, login, openToLogin, shot, back, settle } from './helpers';
 
 /** A property only the HTML sanitiser's configuration carries, so its chunk can be told apart. */
 const SANITISER_MARK = 'ALLOWED_TAGS';
@@ -75,8 +75,7 @@ test.describe('news', () => {
     await expect(welcome.locator('img')).toHaveCSS('opacity', '0.6');
     await expect(page.getByRole('button', { name: 'Service maintenance' }).locator('img')).toHaveCount(0);
     await page.getByRole('list', { name: 'News items' }).evaluate((e) => e.parentElement?.scrollTo(0, 0));
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/news-01-list.png` });
+    await shot(page, 'news-01-list');
 
     await welcome.click();
     await expect(page.getByRole('heading', { name: 'Welcome to Velnora', level: 1 })).toBeVisible();
@@ -91,12 +90,11 @@ test.describe('news', () => {
     const link = body.locator('a', { hasText: 'set-up guide' });
     await expect(link).toHaveCSS('color', 'rgb(255, 171, 64)');
     await expect(link).toHaveCSS('text-decoration-line', 'underline');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/news-02-detail.png` });
+    await shot(page, 'news-02-detail');
 
     const url = page.url();
     await link.click();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(page.url()).toBe(url);
     expect(context.pages()).toHaveLength(1);
     await expect(page.getByRole('heading', { name: 'Welcome to Velnora', level: 1 })).toBeVisible();
@@ -153,7 +151,7 @@ test.describe('news', () => {
     await expect(card).toContainText('Author: <b onclick=x>mallory</b>');
     await card.click();
     await expect(page.getByText('end of item')).toBeAttached();
-    await page.waitForTimeout(1500);
+    await settle(page);
     // pictures that fail to load are left out
     await expect(page.locator('article img:visible')).toHaveCount(0);
 
@@ -181,8 +179,7 @@ test.describe('news', () => {
     expect(onTop).toEqual({ bar: 'Back', middle: true, background: 'rgb(0, 0, 0)' });
     await page.screenshot({ path: `${SHOTS}/news-03-hostile.png` });
     await article.evaluate((e) => e.parentElement?.scrollTo(0, 400));
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: `${SHOTS}/news-04-hostile-scrolled.png` });
+    await shot(page, 'news-04-hostile-scrolled');
 
     await back.click();
     await expect(page.getByRole('heading', { name: 'News', level: 2 })).toBeVisible();
@@ -203,14 +200,12 @@ test('profile: rows, password change, log out; the next start asks for the phone
   await expect(page.getByText(`sara${phone.slice(-4)}@example.test`)).toBeVisible();
   await expect(page.getByText('Last visit')).toBeVisible();
   await expect(page.getByRole('status')).toBeHidden();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/profile-01.png` });
+  await shot(page, 'profile-01');
 
   await page.getByRole('button', { name: 'Change Password' }).click();
   const dialog = page.getByRole('dialog', { name: 'Change Password' });
   await expect(dialog.getByText('can not be empty')).toHaveCount(3);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/profile-02-dialog-empty.png` });
+  await shot(page, 'profile-02-dialog-empty');
 
   await dialog.getByLabel('Old password').fill('not-my-password');
   await dialog.getByLabel('New password').fill('second-pass-2');
@@ -235,10 +230,8 @@ test('profile: rows, password change, log out; the next start asks for the phone
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/profile-05-logged-out.png` });
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await shot(page, 'profile-05-logged-out');
+  await back(page);
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
 

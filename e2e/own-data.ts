@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import QRCode from 'qrcode';
-import { api, latestCode } from './helpers';
+import { WEB_PORT, api, latestCode } from './helpers';
 
 export interface OwnUser {
   phone: string;
@@ -73,7 +73,8 @@ export async function stateOf(token: string, id: number) {
   };
 }
 
-const FAKE_DIR = path.resolve('test-results', 'fake-camera');
+// one folder per run: a run on other ports may be rewriting its own videos meanwhile
+const FAKE_DIR = path.resolve('test-results', `fake-camera-${WEB_PORT}`);
 
 /**
  * A one-frame 640x480 4:2:0 video of a QR code, as Chromium's fake camera shows it. Returns the file; the launch

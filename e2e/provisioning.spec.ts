@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login } from './helpers';
+import { API, DEMO_PASSWORD, DEMO_PHONE, login, shot as screenshot } from './helpers';
 import { fakeCameraLaunch, writeQrVideo } from './own-data';
 
 // The device's QR code as Chromium's fake camera shows it, written before the browser starts.
 const QR_TEXT = 'MIRELO-REMOTE-0301';
 test.use({ launchOptions: fakeCameraLaunch(writeQrVideo(QR_TEXT, 'device-qr')) });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/provisioning-${name}.png` });
+const shot = (page: Page, name: string) => screenshot(page, `provisioning-${name}`);
 
 async function api(method: string, p: string, body?: unknown, token?: string) {
   const res = await fetch(`${API}${p}`, {
@@ -38,7 +38,6 @@ test('smart connection: scan the code, join the device network, hand over the ho
   await api('POST', '/dev/air/reset');
   await login(page);
   await openAddDevice(page);
-  await page.waitForTimeout(400);
   await shot(page, '01-add-device');
 
   await page.getByRole('button', { name: 'Scan' }).click();
@@ -62,11 +61,9 @@ test('smart connection: scan the code, join the device network, hand over the ho
   const sheet = page.getByRole('dialog', { name: 'Wi-Fi networks' });
   await expect(sheet).toBeVisible({ timeout: 10_000 });
   await expect(sheet.getByText('HomeNet')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, '05-network-sheet');
   await sheet.getByRole('button', { name: 'Password for HomeNet' }).click();
   await sheet.getByLabel('Wifi Password').fill('kavolin-home');
-  await page.waitForTimeout(600);
   await shot(page, '06-password');
   await sheet.getByLabel('Wifi Password').press('Enter');
 
@@ -79,7 +76,6 @@ test('smart connection: scan the code, join the device network, hand over the ho
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Hall hub/ })).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, '08-device-list');
   const hubs = (await api('GET', '/dev/hubs')).body.results.results as { chip_id: string; online: boolean }[];
   expect(hubs.find((h) => h.chip_id === '8150301')?.online).toBe(true);

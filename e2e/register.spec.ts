@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, SHOTS, api, latestCode, openToLogin } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, api, latestCode, openToLogin, shot } from './helpers';
 
 async function typeCode(page: Page, code: string) {
   await page.getByRole('textbox', { name: 'Code' }).fill(code);
@@ -30,8 +30,7 @@ test('a new number registers with the code from the outbox and lands on home wit
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('status')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Verify Account' })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/05-code.png` });
+  await shot(page, '05-code');
 
   await typeCode(page, code);
   await page.getByRole('button', { name: 'Next' }).click();
@@ -48,8 +47,7 @@ test('a new number registers with the code from the outbox and lands on home wit
   await page.getByLabel('Confirm Password').fill('secret-1');
   await expect(page.getByText('passwords must match')).toBeVisible();
   await page.getByLabel('Confirm Password').fill('Secret-1');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/06-register.png` });
+  await shot(page, '06-register');
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -81,8 +79,10 @@ test('the demo user resets the password and signs in with the new one', async ({
 
   // put the demo password back for the other journeys
   const used = await latestCode(DEMO_PHONE);
-  await page.waitForTimeout(1100);
-  await api('POST', 'user/create-code/', { body: { phone_number: DEMO_PHONE } });
+  // a new code once the stand-in's cooldown since the last one is over
+  await expect
+    .poll(async () => (await api('POST', 'user/create-code/', { body: { phone_number: DEMO_PHONE } })).status)
+    .toBe(200);
   const code = await newCode(DEMO_PHONE, used);
   await api('POST', 'user/check-code/', { body: { phone_number: DEMO_PHONE, code } });
   const r = await api('PUT', `user/reset-password/${DEMO_PHONE}/`, {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login } from './helpers';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login, shot, settle } from './helpers';
 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
 const TODAY = new Date('2026-06-05T09:00:00');
@@ -61,8 +61,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(page.getByRole('heading', { name: 'Reports', level: 1 })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByRole('status')).toBeHidden();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/reports-01-list.png` });
+  await shot(page, 'reports-01-list');
   await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText(['', 'Arash Karimi', 'Neda Rahimi']);
 
   // type
@@ -90,8 +89,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await picker.getByRole('button', { name: 'ماه بعد' }).click();
   await picker.getByRole('button', { name: '۱۰ خرداد ۱۴۰۵' }).click();
   await expect(picker).toContainText('از ۱۴۰۵/۰۲/۲۵ تا ۱۴۰۵/۰۳/۱۰');
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${SHOTS}/reports-02-picker.png` });
+  await shot(page, 'reports-02-picker');
   expect(await nextReportQuery(page, () => picker.getByRole('button', { name: 'تأیید' }).click())).toBe(
     `?user=${neda}&device=${gate}&created_at__gte=2026-05-15&created_at__lte=2026-05-31`,
   );
@@ -121,8 +119,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(page.getByRole('region', { name: 'User Information' })).toContainText('Neda');
   await expect(page.getByRole('region', { name: 'Device Information' })).toContainText('Home Gate');
   await expect(page.getByRole('status')).toBeHidden();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/reports-04-detail.png` });
+  await shot(page, 'reports-04-detail');
 
   // back on the list nothing is asked again; "Download" saves what is listed
   const listed = (await api<{ results: unknown[] }>(`report/?user=${neda}&device=${gate}`)).results.length;
@@ -130,7 +127,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   page.on('request', (r) => void (/\/api\/report\/\?/.test(r.url()) && asked++));
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Reports', level: 1 })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settle(page);
   expect(asked).toBe(0);
   await page.getByRole('button', { name: 'Report menu' }).click();
   const [download] = await Promise.all([

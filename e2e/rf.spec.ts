@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login } from './helpers';
+import { API, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login, shot } from './helpers';
 
 async function dev(path: string, body: unknown): Promise<void> {
   const r = await fetch(`${API}/dev/hubs/${path}`, {
@@ -94,8 +94,7 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   const dialog = page.getByRole('dialog', { name: 'Change Nickname' });
   await expect(dialog.getByText('can not be empty')).toBeVisible();
   await dialog.getByRole('textbox', { name: 'Remote Name' }).fill('Back gate');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/rf-06-naming.png` });
+  await shot(page, 'rf-06-naming');
   await dialog.getByRole('button', { name: 'Submit' }).click();
 
   // back on the remote page, reloaded
@@ -116,8 +115,7 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   await expect(garages.getByRole('button', { name: 'Back gate', exact: true })).toBeVisible();
   await openMenu(page, 'Change Favorite');
   await expect(page.getByText('this remote set for button at a top of your device')).toBeVisible();
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/rf-09-favorite-learning.png` });
+  await shot(page, 'rf-09-favorite-learning');
   await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Complete' }).click();
   await dialog.getByRole('textbox', { name: 'Remote Name' }).fill('Top button');
@@ -138,16 +136,20 @@ test('the door guide and learning screens of a 1000 hub, and the door control', 
   await openMenu(page, 'Add Remote');
   await expect(page.getByText('Select one of device type')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Favorite' })).toHaveCount(0);
-  // hold the learn requests a moment, to see the spinner
+  // hold each of the two learn requests until its spinner was seen
+  const held: (() => void)[] = [];
   await page.route('**/parameter/action-param/**', async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
+    if (held.length < 2) await new Promise<void>((r) => held.push(r));
     await route.continue();
   });
   await page.getByRole('button', { name: 'Door' }).click();
   await expect(buttonState(page, 'Close: learning')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/rf-10-door-learning-spinner.png` });
-  await expect(buttonState(page, 'Open: learning')).toBeVisible({ timeout: 5000 });
+  await shot(page, 'rf-10-door-learning-spinner');
+  await expect.poll(() => held.length).toBe(1);
+  held[0]();
+  await expect(buttonState(page, 'Open: learning')).toBeVisible();
+  await expect.poll(() => held.length).toBe(2);
+  held[1]();
   // "Cancel" writes back the state from before, leaving the seeded hub as it was
   await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Complete' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, SHOTS, login } from './helpers';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, SHOTS, login, shot } from './helpers';
 
 // "Living Room" is the combined hub (chip 5120094) with the garage "Basement" and the door "Balcony door". The
 // second demo user holds no grant on it in the seed.
@@ -117,8 +117,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await owner.screenshot({ path: `${SHOTS}/users-09-edit.png` });
   await owner.getByRole('button', { name: 'Delete Basement' }).click();
   await expect(owner.getByRole('dialog', { name: 'Delete Remote' })).toBeVisible();
-  await owner.waitForTimeout(300);
-  await owner.screenshot({ path: `${SHOTS}/users-10-withdraw-dialog.png` });
+  await shot(owner, 'users-10-withdraw-dialog');
   await owner.getByRole('button', { name: 'Yes' }).click();
   await expect(owner.getByRole('status')).toHaveText('remote remove successfully');
   await expect(owner.getByRole('dialog')).toHaveCount(0);
@@ -142,8 +141,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   const rename = owner.getByRole('dialog', { name: 'Change Nickname' });
   await expect(rename.getByText("can't be empty")).toBeVisible();
   await rename.getByRole('textbox', { name: 'Nickname' }).fill('Neda L.');
-  await owner.waitForTimeout(300);
-  await owner.screenshot({ path: `${SHOTS}/users-12-rename.png` });
+  await shot(owner, 'users-12-rename');
   await rename.getByRole('button', { name: 'Submit' }).click();
   await expect(rename).toHaveCount(0);
   await expect(owner.getByRole('button', { name: 'Nick Name Neda L.' })).toBeVisible();
@@ -176,6 +174,5 @@ test('the Roles tab shows its notice', async ({ page }) => {
   await login(page);
   await openTab(page, 'Rules');
   await expect(page.getByText('This feature will be added soon')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/users-16-roles.png` });
+  await shot(page, 'users-16-roles');
 });

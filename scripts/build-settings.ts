@@ -26,3 +26,21 @@ export function checkServiceBase(base: string | undefined): void {
     throw new Error(`VITE_API_BASE must end with /api/ (got ${base})`);
   }
 }
+
+/** Settings that only builds for tests may carry: they shorten what a phone must wait through. */
+const TEST_ONLY = ['VITE_SPLASH_MS'];
+
+/** Throws unless a build that carries a test-only setting talks to a loopback service (a test build). */
+export function checkTestOnlySettings(env: Record<string, string | undefined>): void {
+  const set = TEST_ONLY.filter((name) => env[name] !== undefined && env[name] !== '');
+  if (set.length === 0) return;
+  let host = '';
+  try {
+    host = new URL(env.VITE_API_BASE ?? '').hostname;
+  } catch {
+    // not an address: checkServiceBase says so
+  }
+  if (!isLoopbackHost(host)) {
+    throw new Error(`${set.join(', ')} is for test builds only: a release build (service ${env.VITE_API_BASE}) must not set it`);
+  }
+}

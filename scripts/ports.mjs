@@ -1,5 +1,7 @@
 // Ports and addresses of the local run, from environment variables with defaults (all loopback).
 const env = process.env;
+/** Where the end-to-end web server serves the app built with the splash's full wait. */
+export const REAL_SPLASH_PATH = 'real-splash';
 const num = (v, d) => (v && /^\d+$/.test(v) ? Number(v) : d);
 
 export function settings(kind = 'dev') {

@@ -8,6 +8,14 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.length > 0 ? value : fallback;
 }
 
+/** How long the splash shows before it checks the stored token. */
+export const SPLASH_MS = 3000;
+
+/** A wait in whole milliseconds, or the fallback when unset or not a number. */
+function millis(value: string | undefined, fallback: number): number {
+  return value && /^\d{1,6}$/.test(value) ? Number(value) : fallback;
+}
+
 export const config = {
   /** Service base address, ending in "/api/". */
   apiBase: setting(env.VITE_API_BASE, 'http://127.0.0.1:8787/api/'),
@@ -17,4 +25,9 @@ export const config = {
   tileUrl: setting(env.VITE_TILE_URL, 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'),
   /** Simulated phone (Wi-Fi air, location) backed by the stand-in; used only off the phone. */
   simBase: setting(env.VITE_SIM_BASE, 'http://127.0.0.1:8787/dev/'),
+  /**
+   * The splash's wait. Only test builds against the loopback service shorten it (VITE_SPLASH_MS); a release build
+   * refuses the setting, so a phone always gets the full wait.
+   */
+  splashMs: millis(env.VITE_SPLASH_MS, SPLASH_MS),
 };

@@ -34,14 +34,21 @@ describe('JalaliDateRangeFilter', () => {
     return { chosen, cleared };
   };
   const day = (compact: string) => document.querySelector(`[data-date="${compact}"]`) as HTMLElement;
+  /** Taps the filter and waits for the picker with its month: the calendar draws its days after it mounts. */
+  const openPicker = async (label = 'Created Time') => {
+    // the filter's label changes once the chosen range is back from the picker's route
+    fireEvent.click(await screen.findByRole('button', { name: label }));
+    const picker = await screen.findByRole('dialog', { name: 'انتخاب بازه تاریخ' });
+    await waitFor(() => expect(picker.querySelector('[data-date]')).not.toBeNull());
+    return picker;
+  };
 
   it('picks a range in the Persian calendar, shows it and clears it', async () => {
     const { chosen, cleared } = setup();
     expect(screen.getByRole('button', { name: 'Created Time' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Clear date range' })).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Created Time' }));
-    const picker = await screen.findByRole('dialog', { name: 'انتخاب بازه تاریخ' });
+    const picker = await openPicker();
     expect(picker).toHaveTextContent('خرداد');
     expect(screen.getByRole('button', { name: 'تأیید' })).toBeDisabled();
 
@@ -55,7 +62,7 @@ describe('JalaliDateRangeFilter', () => {
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(chosen).toHaveBeenCalledExactlyOnceWith(j(1405, 2, 28), j(1405, 3, 4));
-    expect(screen.getByRole('button', { name: '1405/02/28 To 1405/03/04' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '1405/02/28 To 1405/03/04' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear date range' }));
     expect(cleared).toHaveBeenCalledOnce();
@@ -65,15 +72,13 @@ describe('JalaliDateRangeFilter', () => {
 
   it('a range picked backwards comes out in order; one day is a one-day range', async () => {
     const { chosen } = setup();
-    fireEvent.click(screen.getByRole('button', { name: 'Created Time' }));
-    await screen.findByRole('dialog');
+    await openPicker();
     fireEvent.click(day('1405/03/20'));
     fireEvent.click(day('1405/03/10'));
     fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     await waitFor(() => expect(chosen).toHaveBeenCalledWith(j(1405, 3, 10), j(1405, 3, 20)));
 
-    fireEvent.click(screen.getByRole('button', { name: '1405/03/10 To 1405/03/20' }));
-    await screen.findByRole('dialog');
+    await openPicker('1405/03/10 To 1405/03/20');
     fireEvent.click(day('1405/03/12'));
     fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
     await waitFor(() => expect(chosen).toHaveBeenLastCalledWith(j(1405, 3, 12), j(1405, 3, 12)));
@@ -81,14 +86,12 @@ describe('JalaliDateRangeFilter', () => {
 
   it('cancelling or tapping beside the picker changes nothing', async () => {
     const { chosen, cleared } = setup();
-    fireEvent.click(screen.getByRole('button', { name: 'Created Time' }));
-    await screen.findByRole('dialog');
+    await openPicker();
     fireEvent.click(day('1405/03/01'));
     fireEvent.click(screen.getByRole('button', { name: 'لغو' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-    fireEvent.click(screen.getByRole('button', { name: 'Created Time' }));
-    const picker = await screen.findByRole('dialog');
+    const picker = await openPicker();
     fireEvent.click(picker.parentElement!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 

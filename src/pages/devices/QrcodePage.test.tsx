@@ -62,7 +62,7 @@ describe('smart connection over the access point', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent("please connect you phone to 'MIRELO-REMOTE' wifi"));
     // a second detection meanwhile changes nothing
     seen([]);
-    expect(await screen.findByRole('heading', { name: 'Wi-Fi settings' }, { timeout: 3000 })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Wi-Fi settings' })).toBeVisible();
     expect(screen.getAllByRole('heading', { name: 'Wi-Fi settings', hidden: true })).toHaveLength(1);
 
     await user.click(await screen.findByRole('button', { name: /MIRELO-REMOTE-0301/ }));
@@ -79,7 +79,7 @@ describe('smart connection over the access point', () => {
     expect(screen.getByRole('button', { name: 'Password for HomeNet' })).toHaveAttribute('aria-expanded', 'true');
     await user.type(screen.getByLabelText('Wifi Password'), 'kavolin-home{Enter}');
 
-    expect(await screen.findByText('Select one of device type', {}, { timeout: 4000 })).toBeVisible();
+    expect(await screen.findByText('Select one of device type')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1, name: 'Remotes' })).toBeVisible();
     for (const label of ['Air Conditioner', 'TV', 'Garage', 'Door']) expect(screen.getByText(label)).toBeVisible();
     expect(screen.queryByRole('dialog', { name: 'Wi-Fi networks' })).toBeNull();
@@ -114,7 +114,7 @@ describe('smart connection over the access point', () => {
     expect(env.standIn.air.phone().ssid).toBe('MIRELO-REMOTE-0302');
     await user.clear(screen.getByLabelText('Wifi Password'));
     await user.type(screen.getByLabelText('Wifi Password'), 'kavolin-home{Enter}');
-    expect(await screen.findByText('Select one of device type', {}, { timeout: 4000 })).toBeVisible();
+    expect(await screen.findByText('Select one of device type')).toBeVisible();
     await waitFor(async () =>
       expect((await ApiService.instance.getDeviceList()).map((d) => d.chip_id)).toContain('8150302'),
     );
@@ -129,10 +129,10 @@ describe('smart connection over the access point', () => {
     await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
     await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
     await user.type(screen.getByLabelText('Wifi Password'), 'not-the-password{Enter}');
-    expect(await screen.findByRole('alert', {}, { timeout: 4000 })).toHaveTextContent(NOT_REGISTERED);
+    expect(await screen.findByRole('alert')).toHaveTextContent(NOT_REGISTERED);
     expect(screen.getByRole('heading', { level: 1, name: 'Remotes' })).toBeVisible();
     // after 2 s: back on the scan screen, the phone on the hub's network again, the sheet open
-    expect(await screen.findByRole('dialog', { name: 'Wi-Fi networks' }, { timeout: 4000 })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: 'Wi-Fi networks' })).toBeVisible();
     expect(env.standIn.air.phone().ssid).toBe('MIRELO-REMOTE-0302');
     expect(screen.getByRole('heading', { name: 'Scan the QR Code', hidden: true })).toBeInTheDocument();
     // the hub never joined: still in set-up mode
@@ -145,7 +145,7 @@ describe('smart connection over the access point', () => {
     try {
       await openScan('Nowhere');
       seen();
-      expect(await screen.findByRole('heading', { name: 'Wi-Fi settings' }, { timeout: 4000 })).toBeVisible();
+      expect(await screen.findByRole('heading', { name: 'Wi-Fi settings' })).toBeVisible();
       await user.click(screen.getByRole('button', { name: 'Back' }));
       await screen.findByRole('heading', { name: 'Scan the QR Code' });
       seen();
@@ -195,7 +195,7 @@ describe('smart connection over the access point', () => {
 
     env.standIn.air.setFault('MIRELO-REMOTE-0301', 'none');
     await user.type(screen.getByLabelText('Wifi Password'), '{Enter}');
-    expect(await screen.findByText('Select one of device type', {}, { timeout: 4000 })).toBeVisible();
+    expect(await screen.findByText('Select one of device type')).toBeVisible();
   });
 
   it('a tap dismisses "Connecting"', async () => {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addUser, call, login } from '../../../server/testing';
 import { renderScreen, useStandIn } from '../../test/harness';
+import { MOVE_MS } from '../../components/CurvedNavBar';
 import { overlay } from '../../ui/overlay/overlay';
 import HomePage from './HomePage';
 import { MyHomeBody } from './MyHomeBody';
@@ -88,9 +89,17 @@ describe('home screen', () => {
     renderScreen(<HomePage />);
     const tabs = screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'));
     expect(tabs).toEqual(['News', 'Rules', 'Home', 'Devices', 'Users']);
-    await userEvent.click(screen.getByRole('tab', { name: 'Rules' }));
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Roles');
-    await new Promise((r) => setTimeout(r, 450)); // the bubble's move
+    // the bar ignores taps while its bubble moves: the move runs on frames of a fake clock
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      await userEvent.click(screen.getByRole('tab', { name: 'Rules' }));
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Roles');
+      act(() => {
+        vi.advanceTimersByTime(MOVE_MS + 50);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
     await userEvent.click(screen.getByRole('tab', { name: 'Devices' }));
     expect(await screen.findByText('Device List')).toBeInTheDocument();
     const gate = await screen.findByRole('button', { name: /Home Gate/ });

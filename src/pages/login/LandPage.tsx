@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ApiService } from '../../api/ApiService';
+import { config } from '../../config';
 import { backgroundService } from '../../platform/background';
 import { Background } from '../../components/Background';
 import { GoldButton } from '../../components/Buttons';
@@ -8,8 +9,6 @@ import { clearTo, replaceWith } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import icon from '../../assets/icon.svg';
 import styles from './LandPage.module.css';
-
-export const SPLASH_MS = 3000;
 
 /** Splash: after a short wait, asks whether the stored token is still valid. */
 export function LandPage() {
@@ -32,7 +31,7 @@ export function LandPage() {
   useEffect(() => {
     overlay.dismiss();
     const frame = requestAnimationFrame(() => void backgroundService.start());
-    const timer = setTimeout(onTimer, SPLASH_MS);
+    const timer = setTimeout(onTimer, config.splashMs);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

@@ -88,7 +88,9 @@ describe('report list', () => {
 
     // a range from the picker: 1405/03/01 to 1405/03/10 are 2026-05-22 and 2026-05-31
     fireEvent.click(screen.getByRole('button', { name: 'Created Time' }));
-    await screen.findByRole('dialog');
+    const picker = await screen.findByRole('dialog');
+    // the calendar draws its days after it mounts
+    await waitFor(() => expect(picker.querySelector('[data-date="1405/03/01"]')).not.toBeNull());
     fireEvent.click(document.querySelector('[data-date="1405/03/01"]')!);
     fireEvent.click(document.querySelector('[data-date="1405/03/10"]')!);
     fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
@@ -102,7 +104,7 @@ describe('report list', () => {
       expect(day >= '1405/03/01' && day <= '1405/03/10').toBe(true);
     }
 
-    fireEvent.click(screen.getByRole('button', { name: 'Clear date range' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear date range' }));
     await waitFor(() => expect(lastRequest()).toBe(`report/?type=action&user=${neda}&device=${gate}`));
     expect(reportRequests()).toHaveLength(7);
   });

@@ -13,8 +13,8 @@ const { DoorLearnPage, FavoriteLearnPage, RemoteLearnPage1000 } = screens;
 const kit = rfTestKit();
 const LONG = { timeout: 20_000 };
 const button = (name: string) => within(screen.getByRole('list', { name: 'Remote buttons' })).getByRole('listitem', { name });
-const waitState = (name: string, timeout = 5000) => waitFor(() => button(name), { timeout });
-const completeButton = () => screen.findByRole('button', { name: 'Complete' }, { timeout: 6000 });
+const waitState = (name: string) => waitFor(() => button(name));
+const completeButton = () => screen.findByRole('button', { name: 'Complete' });
 
 async function nameIt(text: string, action: 'Submit' | 'Cancel') {
   await user().click(await completeButton());
