@@ -12,12 +12,10 @@ import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { AcActionPage, RemoteLearnPage1003, TvActionPage } from '../lazy';
 import { NOT_CONNECTED_REMOTE, NOT_CONNECTED_DEVICE, hubIsEmpty } from './hub-state';
-import { removeEntry } from './rf-entries';
+import { deleteEntry, type IrKind } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
 import { useRemoteLoad } from './use-remote-load';
 import styles from './RemotePages.module.css';
-
-type IrKind = 'TV' | 'AIR';
 
 /** The page of a combined IR/RF hub (code "1003"): its doors, garages, TVs and air conditioners. */
 export default function IrRfRemotePage({ device }: { device: DeviceModel }) {
@@ -57,9 +55,7 @@ export default function IrRfRemotePage({ device }: { device: DeviceModel }) {
   const deleteIr = (kind: IrKind, i: number) => {
     const state = full;
     if (!state) return;
-    askDeleteRemote(() =>
-      removeEntry([state.IR?.[kind]], i, () => ApiService.instance.updateRemote(id, state.toJson()), bump),
-    );
+    askDeleteRemote(() => deleteEntry(id, state, kind, i, bump));
   };
 
   const menu = <RemoteMenu key="menu" device={device} onAddRemote={addRemote} />;
