@@ -21,7 +21,7 @@ function listOf(record: StateRecord, kind: RfKind | IrKind): Entry[] | null | un
 }
 
 /** Removes the entry that reads as `seen`: at `index` when it is still there, else the first one alike. */
-function removeAlike(list: Entry[] | null | undefined, seen: string, index: number): boolean {
+export function removeAlike(list: Entry[] | null | undefined, seen: string, index: number): boolean {
   if (!list) return false;
   const alike = (e: Entry) => JSON.stringify(e.toJson()) === seen;
   const at = index < list.length && alike(list[index]) ? index : list.findIndex(alike);

@@ -1,7 +1,7 @@
 import { CircleArrowDown, CircleArrowUp } from 'lucide-react';
 import type { DeviceModel } from '../../../models/DeviceModel';
 import type { Remotes } from '../../../models/RemotesModel';
-import { learn_door, type DoorButton } from '../rf-commands';
+import { type DoorButton } from '../rf-commands';
 import { AnimatedDoor } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
 
@@ -20,7 +20,6 @@ export default function DoorLearnPage({ device, remotes }: { device: DeviceModel
       remotes={remotes}
       list="door"
       buttons={BUTTONS}
-      learn={learn_door}
       picture={<AnimatedDoor />}
       instruction={LEARN_INSTRUCTION}
       guide={{ submit: 1, cancel: 1 }}

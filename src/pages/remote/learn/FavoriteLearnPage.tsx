@@ -1,7 +1,7 @@
 import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
 import type { DeviceModel } from '../../../models/DeviceModel';
 import type { Remotes } from '../../../models/RemotesModel';
-import { learn_favorite, type FavoriteButton } from '../rf-commands';
+import { type FavoriteButton } from '../rf-commands';
 import { AnimatedFavorite } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
 
@@ -34,7 +34,6 @@ export default function FavoriteLearnPage({
       remotes={remotes}
       list="favorite"
       buttons={BUTTONS}
-      learn={learn_favorite}
       picture={<AnimatedFavorite />}
       instruction={INSTRUCTION}
       guide={{ submit: 0, cancel: fromGuide ? 1 : 0 }}

@@ -1,7 +1,7 @@
 import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
 import type { DeviceModel } from '../../../models/DeviceModel';
 import type { Remotes } from '../../../models/RemotesModel';
-import { learn_garage, type GarageButton } from '../rf-commands';
+import { type GarageButton } from '../rf-commands';
 import { LEARN_INSTRUCTION } from './DoorLearnPage';
 import { AnimatedGarage } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
@@ -20,7 +20,6 @@ export default function GarageLearnPage({ device, remotes }: { device: DeviceMod
       remotes={remotes}
       list="garage"
       buttons={BUTTONS}
-      learn={learn_garage}
       picture={<AnimatedGarage />}
       instruction={LEARN_INSTRUCTION}
       guide={{ submit: 1, cancel: 1 }}
