@@ -107,12 +107,12 @@ export function RfLearnScreen<B extends string>({
   const running = useRef(false);
   const name = useTextController('');
   // Held as the screen got them (or as a fresh read gave them): learning keeps addressing one slot.
-  const [rf] = useState(() => (remotes.RF ? RF.fromJson(remotes.RF.toJson()) : new RF()));
+  const rf = useRef(remotes.RF ? RF.fromJson(remotes.RF.toJson()) : new RF());
   const slot = useRef(list === 'favorite' ? 0 : nextSlot(remotes.RF, list));
   const favoriteBefore = useRef<Favorite | null>(remotes.RF?.favorite?.[0] ?? null);
   // the tag of the state the slot was taken from, sent with the first request
   const tag = useRef<string | null>(tagOf(remotes) ?? null);
-  const failure = useRef<FailureKind>('failed');
+  const [failure, setFailure] = useState<FailureKind>('failed');
   const inflight = useRef<AbortController | null>(null);
   const stopped = useRef(false);
   // while the stop question is up, the sequence waits before the next button
@@ -128,11 +128,9 @@ export function RfLearnScreen<B extends string>({
     } catch {
       return false;
     }
-    rf.door = state.RF?.door ?? null;
-    rf.garage = state.RF?.garage ?? null;
-    rf.favorite = state.RF?.favorite ?? null;
-    if (list !== 'favorite') slot.current = nextSlot(rf, list);
-    favoriteBefore.current = rf.favorite?.[0] ?? null;
+    rf.current = state.RF ?? new RF();
+    if (list !== 'favorite') slot.current = nextSlot(rf.current, list);
+    favoriteBefore.current = rf.current.favorite?.[0] ?? null;
     tag.current = fresh.tag;
     return true;
   };
@@ -145,7 +143,7 @@ export function RfLearnScreen<B extends string>({
     const limit = new Promise<'timeout'>((resolve) => {
       timer = setTimeout(() => resolve('timeout'), LEARN_LIMIT.ms);
     });
-    const command = rfCommand(LEARN_OPERATION[list], rf, buttonObject(buttons[i].key));
+    const command = rfCommand(LEARN_OPERATION[list], rf.current, buttonObject(buttons[i].key));
     try {
       const result = await Promise.race([
         ApiService.instance.learnRemote(device.id ?? 0, command.value, { ifMatch, signal: abort.signal }),
@@ -167,8 +165,7 @@ export function RfLearnScreen<B extends string>({
     if (result !== 'timeout' && result.stale && mounted.current && !stopped.current) {
       result = (await readBase()) ? await attempt(i, tag.current) : { ok: false };
     }
-    if (result === 'timeout') failure.current = 'timeout';
-    else failure.current = result.offline ? 'offline' : 'failed';
+    if (mounted.current) setFailure(result === 'timeout' ? 'timeout' : result.offline ? 'offline' : 'failed');
     return result !== 'timeout' && result.ok;
   };
 
@@ -313,9 +310,9 @@ export function RfLearnScreen<B extends string>({
           </ul>
           {failed ? (
             <p className={styles.failure} role="alert">
-              {failure.current === 'timeout'
+              {failure === 'timeout'
                 ? learnTimeoutText(buttons[failedAt].label)
-                : failure.current === 'offline'
+                : failure === 'offline'
                   ? LEARN_OFFLINE
                   : learnFailedText(buttons[failedAt].label)}
             </p>
@@ -337,7 +334,7 @@ export function RfLearnScreen<B extends string>({
                 Try again
               </button>
             ) : null}
-            {failed && failure.current === 'timeout' ? (
+            {failed && failure === 'timeout' ? (
               <button type="button" className={styles.cancel} onClick={() => void stopAndLeave()}>
                 Cancel
               </button>
