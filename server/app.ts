@@ -47,14 +47,17 @@ function loopbackCors(): MiddlewareHandler {
       if (allowed) {
         headers.set('Access-Control-Allow-Origin', origin);
         headers.set('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
-        headers.set('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+        headers.set('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match');
         headers.set('Access-Control-Max-Age', '600');
       }
       return new Response(null, { status: 204, headers });
     }
     await next();
     c.header('Vary', 'Origin', { append: true });
-    if (allowed) c.header('Access-Control-Allow-Origin', origin);
+    if (allowed) {
+      c.header('Access-Control-Allow-Origin', origin);
+      c.header('Access-Control-Expose-Headers', 'ETag');
+    }
   };
 }
 

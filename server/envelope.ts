@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
+import { duplicateKey } from './json-keys';
 
 /** "message"."code" values. "122" and "125" are read by the app; the others are ours. */
 export const Code = {
@@ -35,6 +36,7 @@ export const Code = {
   notLearned: '132',
   noSuchEntry: '133',
   notOnDevice: '134',
+  stale: '140',
 } as const;
 
 export type Detail = string | { non_field_errors: string[] };
@@ -69,6 +71,9 @@ export const unauthenticated = () =>
 export const forbidden = (detail = 'You do not have permission to perform this action.') =>
   new ApiError(403, Code.forbidden, detail);
 export const notFound = (detail = 'Not found.') => new ApiError(404, Code.notFound, detail);
+/** 412: the write was made from a state that is no longer the stored one. */
+export const stale = () =>
+  new ApiError(412, Code.stale, 'The remote state has changed since it was read. Read it again and repeat the change.');
 
 export function ok(c: Context, results: unknown = null, status: ContentfulStatusCode = 200): Response {
   return c.json(envelope(true, results, Code.ok, 'ok'), status);
@@ -114,6 +119,8 @@ export async function readBody<S extends z.ZodType>(c: Context, schema: S): Prom
   }
   // Deeper values would later overflow the stack where they are written out again.
   if (nestedDeeper(json, MAX_BODY_DEPTH)) throw refuse(Code.invalid, 'The request body is nested too deeply.');
+  const twice = duplicateKey(text);
+  if (twice !== null) throw refuse(Code.invalid, `The request body names the member ${JSON.stringify(twice)} twice.`);
   const parsed = schema.safeParse(json);
   if (!parsed.success) throw refuse(Code.invalid, describeIssue(parsed.error));
   return parsed.data as z.infer<S>;
@@ -122,6 +129,9 @@ export async function readBody<S extends z.ZodType>(c: Context, schema: S): Prom
 export function describeIssue(error: z.ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'The request body is not valid.';
+  if (issue.code === 'unrecognized_keys') {
+    return `${[...issue.path, issue.keys[0]].map(String).join('.')}: is not a member this service keeps.`;
+  }
   const where = issue.path.length > 0 ? issue.path.map(String).join('.') : 'body';
   return `${where}: ${issue.message}`;
 }

@@ -5,7 +5,7 @@ import { describeIrCommand, readIrFrame } from './ir-catalog';
 import { hubCommandsRepo, type HubCommandRow } from './repo/hub-commands';
 import { hubsRepo, type HubRow } from './repo/hubs';
 
-export type LearnOutcome = { ok: true; code: string } | { ok: false; reason: string };
+export type LearnOutcome = { ok: true; code: string } | { ok: false; reason: string; offline?: true };
 
 export interface HubCommand {
   id: number;
@@ -96,11 +96,11 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
 
   async function learnNow(chipId: string, target: string): Promise<LearnOutcome> {
     if (closed) return { ok: false, reason: 'the service is stopping' };
-    if (!hubs.get(chipId)?.online) return { ok: false, reason: 'the device is not connected' };
+    if (!hubs.get(chipId)?.online) return { ok: false, reason: 'the device is not connected', offline: true };
     log(`hub ${chipId}: learning ${target}`);
     const stopped = await waitLearning();
     if (stopped) return stopped;
-    if (!hubs.get(chipId)?.online) return { ok: false, reason: 'the device went offline while learning' };
+    if (!hubs.get(chipId)?.online) return { ok: false, reason: 'the device went offline while learning', offline: true };
     if (takeFailure(chipId, target)) {
       commands.add(chipId, 'rf_learn', { target, ok: false });
       log(`hub ${chipId}: learning ${target} failed`);

@@ -25,9 +25,17 @@ export function initialState(deviceCode: string): JsonObject {
   return state;
 }
 
-/** A write replaces whole sections ("RF", "IR", ...); sections it leaves out stay as stored. */
+/** The sections a remote state holds. */
+export const SECTIONS = ['RF', 'IR'] as const;
+
+/**
+ * A write replaces whole sections ("RF", "IR"); sections it leaves out stay as stored. Members of an older stored
+ * state that are no section are dropped with the first write.
+ */
 export function mergeState(stored: JsonObject, write: JsonObject): JsonObject {
-  return { ...stored, ...write };
+  const kept: JsonObject = {};
+  for (const [k, v] of Object.entries(stored)) if ((SECTIONS as readonly string[]).includes(k)) kept[k] = v;
+  return { ...kept, ...write };
 }
 
 /**
@@ -42,7 +50,7 @@ export function emittedAction(stored: JsonObject, write: JsonObject): { frequenc
   if (typeof code !== 'string' || code === '') return null;
   const before = isObject(stored.IR) ? stored.IR.action : undefined;
   const sameAction = JSON.stringify(canonical(before ?? null)) === JSON.stringify(canonical(ir.action));
-  if (sameAction && JSON.stringify(canonical(mergeState(stored, write))) !== JSON.stringify(canonical(stored))) {
+  if (sameAction && JSON.stringify(canonical({ ...stored, ...write })) !== JSON.stringify(canonical(stored))) {
     return null;
   }
   return { frequency: typeof frequency === 'string' ? frequency : '', code };

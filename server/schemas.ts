@@ -59,7 +59,29 @@ export const RemoteStateSchema = z.looseObject({ RF: RfSchema.optional(), IR: Ir
 /** The RF-only remote set of a grant. */
 export const RemotesSchema = z.object({ RF: RfSchema.optional() });
 
-export const UpdateParameterBody = z.object({ value: RemoteStateSchema });
+
+// What a state write may carry: only the sections and members of the records, each of its type.
+const strictList = <T extends z.ZodType>(item: T) => z.array(item).max(500).nullable().optional();
+const StrictDoor = z.strictObject({ name: text, open: text, close: text });
+const StrictGarage = z.strictObject({ name: text, open: text, close: text, pause: text });
+const StrictFavorite = z.strictObject({ name: text, hold_click: text, double_click: text, single_click: text });
+const StrictIrEntry = z.strictObject({ model: text, brand: text });
+export const StrictRemoteState = z.strictObject({
+  RF: z
+    .strictObject({ door: strictList(StrictDoor), garage: strictList(StrictGarage), favorite: strictList(StrictFavorite) })
+    .optional(),
+  IR: z
+    .strictObject({
+      TV: strictList(StrictIrEntry),
+      AIR: strictList(StrictIrEntry),
+      FAN: strictList(StrictIrEntry),
+      PRO: strictList(StrictIrEntry),
+      action: z.strictObject({ code: text, frequency: text }).nullable().optional(),
+    })
+    .optional(),
+});
+
+export const UpdateParameterBody = z.strictObject({ value: StrictRemoteState });
 
 // RF commands: {"command": "1" | "2", "value": {"RF": {"door[1]": {"open": "#"}}}}
 

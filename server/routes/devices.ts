@@ -2,12 +2,13 @@
 import { Hono } from 'hono';
 import { deviceAccess, ownerAccess, visibleState } from '../access';
 import { authed, type AppEnv, type Ctx } from '../context';
-import { Code, notFound, ok, okList, pathId, readBody, refuse } from '../envelope';
+import { Code, notFound, ok, okList, pathId, readBody, refuse, stale } from '../envelope';
 import { irCatalog } from '../ir-catalog';
 import { deviceJson } from '../repo/devices';
 import { parameterJson } from '../repo/parameters';
 import { emittedAction, initialState, mergeState, type JsonObject } from '../remotes';
 import { AddDeviceBody, UpdateParameterBody } from '../schemas';
+import { ifMatchAllows, stateTag } from '../state-tag';
 
 export function deviceRoutes(ctx: Ctx) {
   const r = new Hono<AppEnv>();
@@ -44,16 +45,20 @@ export function deviceRoutes(ctx: Ctx) {
 
   r.get('/main/device/:id/all_parameters/', (c) => {
     const access = deviceAccess(ctx, c.get('user'), pathId(c.req.param('id')));
-    return ok(c, [parameterJson(access.parameter, visibleState(access))]);
+    const value = visibleState(access);
+    c.header('ETag', stateTag(value));
+    return ok(c, [parameterJson(access.parameter, value)]);
   });
 
   r.patch('/main/device/:id/update_parameter/', async (c) => {
     const id = pathId(c.req.param('id'));
     ownerAccess(ctx, c.get('user'), id);
     const write = (await readBody(c, UpdateParameterBody)).value as JsonObject;
-    // Read and written in one go, so that a learn finishing meanwhile is not lost.
+    const ifMatch = c.req.header('if-match');
+    // Read, compared and written in one go, so that a learn finishing meanwhile is not lost.
     const { access, state, frame } = ctx.db.transaction(() => {
       const access = ownerAccess(ctx, c.get('user'), id);
+      if (!ifMatchAllows(ifMatch, stateTag(access.state))) throw stale();
       const frame = access.device.code === '1003' ? emittedAction(access.state, write) : null;
       if (frame && !ctx.hub.isOnline(access.device.chip_id)) {
         throw refuse(Code.offline, 'The device is not connected.');
@@ -63,6 +68,7 @@ export function deviceRoutes(ctx: Ctx) {
       return { access, state, frame };
     })();
     if (frame) ctx.hub.receiveIr(access.device.chip_id, frame);
+    c.header('ETag', stateTag(state));
     return ok(c, parameterJson(parameters.byId(access.parameter.id)!, state));
   });
 

@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import { deviceAccess, grantView, nicknameOf, ownerAccess, type DeviceAccess } from '../access';
 import { authed, type AppEnv, type Ctx } from '../context';
-import { Code, forbidden, ok, pathId, readBody, refuse } from '../envelope';
+import { Code, forbidden, ok, pathId, readBody, refuse, stale } from '../envelope';
 import {
   grantValueFor,
   isLearned,
@@ -14,6 +14,7 @@ import {
   type JsonObject,
 } from '../remotes';
 import { ActionParamBody, AddUserBody } from '../schemas';
+import { ifMatchAllows, stateTag } from '../state-tag';
 import { grantJson } from './grants';
 
 const keyOf = (a: EntryAddress) => `${a.list}[${a.index}]`;
@@ -47,20 +48,29 @@ export function parameterRoutes(ctx: Ctx) {
     if (body.command === '2') {
       if (access.role !== 'owner') throw forbidden('Only the owner of this device can teach it remotes.');
       if (!ctx.hub.isOnline(chip)) throw refuse(Code.offline, 'The device is not connected.');
+      // A learn may be conditional too: the slot it fills was read from the state of that tag.
+      if (!ifMatchAllows(c.req.header('if-match'), stateTag(access.state))) throw stale();
       const free = rfEntries(access.state, address.list).length;
       if (address.index > free) {
         throw refuse(Code.noSuchEntry, `${keyOf(address)} is beyond the next free slot, ${address.list}[${free}].`);
       }
       const outcome = await ctx.hub.learn(chip, `${keyOf(address)}.${address.button}`);
-      if (!outcome.ok) throw refuse(Code.learnFailed, `Learning failed: ${outcome.reason}.`);
+      if (!outcome.ok) {
+        if (outcome.offline) throw refuse(Code.offline, `The device went offline while learning.`);
+        throw refuse(Code.learnFailed, `Learning failed: ${outcome.reason}.`);
+      }
+      // The phone gave up on this learn (it stopped learning or left): nothing is stored for it.
+      if (c.req.raw.signal.aborted) return ok(c, null);
       // The state may have changed while the hub was learning: store into the state as it is now.
-      ctx.db.transaction(() => {
+      const stored = ctx.db.transaction(() => {
         const now = ownerAccess(ctx, user, id);
         const state = storeLearned(now.state, address, outcome.code);
         if (!state) throw refuse(Code.noSuchEntry, `${keyOf(address)} is no longer the next free slot.`);
         parameters.setValue(now.parameter.id, state);
         report(now, user.id, 'learn', address, state);
+        return state;
       })();
+      c.header('ETag', stateTag(stored));
       return ok(c, { entry: keyOf(address), button: address.button });
     }
 

@@ -227,8 +227,11 @@ describe('hostile text', () => {
         favorite: [{ name: h, hold_click: h, double_click: h, single_click: h }],
       },
       IR: { TV: [{ model: h, brand: h }], AIR: [{ model: h, brand: h }], FAN: [], PRO: [], action: { frequency: h, code: h } },
-      [h]: { [h]: h },
     };
+    // as the name of a member of its own it is refused, and the refusal names it
+    const own = await call(s, 'PATCH', `main/device/${id}/update_parameter/`, { token: owner, body: { value: { ...value, [h]: { [h]: h } } } });
+    expect(own.status).toBe(400);
+    expect(own.body.message.detail).toContain(`value.${h}`);
     expect((await call(s, 'PATCH', `main/device/${id}/update_parameter/`, { token: owner, body: { value } })).status).toBe(200);
     expect((await call(s, 'GET', `main/device/${id}/all_parameters/`, { token: owner })).body.results[0].value).toEqual(value);
 

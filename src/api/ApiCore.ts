@@ -30,8 +30,15 @@ export class ApiCore {
   }
 
   /** Sends one request; a body goes as UTF-8 JSON text with the charset named on the wire. */
-  protected async send(method: string, url: string, headers: Record<string, string>, body?: unknown): Promise<Reply> {
+  protected async send(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body?: unknown,
+    signal?: AbortSignal,
+  ): Promise<Reply> {
     const init: RequestInit = { method, headers: { ...headers } };
+    if (signal) init.signal = signal;
     if (body !== undefined) {
       (init.headers as Record<string, string>)['Content-Type'] = 'application/json; charset=utf-8';
       init.body = JSON.stringify(body);

@@ -9,6 +9,26 @@ import { Profile } from '../models/UserModel';
 import { Report, ReportDetail } from '../models/ReportModel';
 import { News } from '../models/NewsModel';
 import { parseJsonKeepingOrder } from '../models/json';
+import { replyTag, setTag } from './state-tags';
+
+/** The outcome of a state write: stored (with the tag of the stored state), refused as made from an older state, or failed. */
+export type StateWrite = { outcome: 'written'; tag: string | null } | { outcome: 'stale' } | { outcome: 'failed' };
+
+/** The outcome of one learn request, as the learning screens tell it apart. */
+export interface LearnResult {
+  ok: boolean;
+  /** The tag of the state with the learned code in it. */
+  tag?: string | null;
+  /** Refused: the state changed since the tag it was sent with. */
+  stale?: boolean;
+  /** The device is not connected, or went offline while learning. */
+  offline?: boolean;
+  /** The request was given up on by the app. */
+  aborted?: boolean;
+}
+
+/** The service's code for a device that is not connected. */
+const OFFLINE_CODE = '130';
 
 /** "results"."results" of a list reply. */
 function listOf(reply: Reply, parse?: (text: string) => unknown): unknown[] {
@@ -22,6 +42,11 @@ function resultsOf(reply: Reply, parse?: (text: string) => unknown): unknown {
 /** The remote-state object: "value" of the first element of "results". */
 function stateOf(reply: Reply): unknown {
   return member(bodyJson(reply), 'results', 0, 'value');
+}
+
+function tagged<R extends object>(record: R, reply: Reply): R {
+  setTag(record, replyTag(reply.headers));
+  return record;
 }
 
 export class ApiService extends AccountApi {
@@ -71,25 +96,39 @@ export class ApiService extends AccountApi {
     }
   }
 
-  /** The RF-only remote state, or null. */
+  /** The RF-only remote state, or null. The record keeps the tag of the state it was read from. */
   async getDeviceRemote(deviceId: number): Promise<Remotes | null> {
     const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {
-      return Remotes.fromJson(stateOf(reply));
+      return tagged(Remotes.fromJson(stateOf(reply)), reply);
     } catch {
       return null;
     }
   }
 
-  /** The full remote state (RF and IR sections), or null. */
+  /** The full remote state (RF and IR sections), or null. The record keeps the tag of the state it was read from. */
   async getDeviceRemoteIR(deviceId: number): Promise<IRRfRemotes | null> {
     const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {
-      return IRRfRemotes.fromJson(stateOf(reply));
+      return tagged(IRRfRemotes.fromJson(stateOf(reply)), reply);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The remote state read again in the middle of a change (after a refused write): the overlay keeps what the
+   * change shows. The state object and its tag, or null. Never throws.
+   */
+  async readRemoteState(deviceId: number): Promise<{ value: unknown; tag: string | null } | null> {
+    try {
+      const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
+      if (reply.status !== 200) return null;
+      return { value: stateOf(reply), tag: replyTag(reply.headers) };
     } catch {
       return null;
     }
@@ -97,14 +136,56 @@ export class ApiService extends AccountApi {
 
   /** Writes the whole remote state. Never throws. */
   async updateRemote(deviceId: number, state: JsonObject): Promise<boolean> {
+    return (await this.writeRemote(deviceId, state, null)).outcome === 'written';
+  }
+
+  /**
+   * Writes the whole remote state; with a tag, only while the service still holds the state of that tag (a refusal
+   * of that kind is "stale" and shows nothing). Never throws.
+   */
+  async writeRemote(deviceId: number, state: JsonObject, ifMatch: string | null): Promise<StateWrite> {
     try {
-      const reply = await this.patchRequest('main/device/' + deviceId + '/update_parameter/', { value: state });
-      if (reply.status !== 200) return false;
+      const headers = await this._buildHeaders();
+      if (ifMatch !== null) headers['If-Match'] = ifMatch;
+      const sent = await this.send('PATCH', this.url('main/device/' + deviceId + '/update_parameter/'), headers, {
+        value: state,
+      });
+      if (ifMatch !== null && sent.status === 412) return { outcome: 'stale' };
+      const reply = this._processResponse(sent);
+      if (reply.status !== 200) return { outcome: 'failed' };
       this.overlay.dismiss();
       bodyJson(reply);
-      return true;
+      return { outcome: 'written', tag: replyTag(reply.headers) };
     } catch {
-      return false;
+      return { outcome: 'failed' };
+    }
+  }
+
+  /**
+   * Learns one RF button ("command" "2"), telling apart a stale slot (412 with a tag), a device that is offline and
+   * a request the app gave up on (`signal`). Other failures show "Error: " and the failure, as `actionRemote` does.
+   */
+  async learnRemote(
+    deviceId: number,
+    value: JsonObject,
+    opts: { ifMatch?: string | null; signal?: AbortSignal } = {},
+  ): Promise<LearnResult> {
+    try {
+      const headers = await this._buildHeaders();
+      if (opts.ifMatch) headers['If-Match'] = opts.ifMatch;
+      const path = 'parameter/action-param/' + deviceId + '/';
+      const sent = await this.send('POST', this.url(path), headers, { command: '2', value }, opts.signal);
+      if (opts.ifMatch && sent.status === 412) return { ok: false, stale: true };
+      const reply = this._processResponse(sent);
+      if (reply.status === 200) return { ok: true, tag: replyTag(reply.headers) };
+      if (reply.status === 400) {
+        return { ok: false, offline: member(bodyJson(reply), 'message', 'code') === OFFLINE_CODE };
+      }
+      return { ok: false };
+    } catch (e) {
+      if (opts.signal?.aborted) return { ok: false, aborted: true };
+      this.overlay.showError('Error: ' + describe(e));
+      return { ok: false };
     }
   }
 

@@ -25,7 +25,7 @@ export function MainAppBar({
   );
 }
 
-/** Title bar of inner screens: the back arrow closes the screen when it can be closed. */
+/** Title bar of inner screens: the back arrow closes the screen when it can be closed (and it lets itself). */
 export function SubMenuAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
   return (
     <header className={`${styles.bar} ${styles.sub}`}>
@@ -34,7 +34,7 @@ export function SubMenuAppBar({ title, actions }: { title: string; actions?: Rea
         className={styles.icon}
         aria-label="Back"
         onClick={() => {
-          if (nav.canPop()) nav.pop();
+          nav.back();
         }}
       >
         <CircleArrowLeft size={30} color="#FFD600" aria-hidden="true" />

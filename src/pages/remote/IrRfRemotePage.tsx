@@ -10,13 +10,11 @@ import { useVersion } from '../../components/hooks';
 import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_REMOTE, NOT_CONNECTED_DEVICE, hubIsEmpty } from './hub-state';
-import { removeEntry } from './rf-entries';
+import { deleteEntry, type IrKind } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
 import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
 import styles from './RemotePages.module.css';
-
-type IrKind = 'TV' | 'AIR';
 
 /** The page of a combined IR/RF hub (code "1003"): its doors, garages, TVs and air conditioners. */
 export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']) {
@@ -57,9 +55,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   const deleteIr = (kind: IrKind, i: number) => {
     const state = full;
     if (!state) return;
-    askDeleteRemote(() =>
-      removeEntry([state.IR?.[kind]], i, () => ApiService.instance.updateRemote(id, state.toJson()), bump),
-    );
+    askDeleteRemote(() => deleteEntry(id, state, kind, i, bump));
   };
 
   const menu = <RemoteMenu key="menu" device={device} onAddRemote={addRemote} />;

@@ -1,33 +1,68 @@
-// Deleting a remote entry: it leaves the screen at once and comes back if the service refuses the write.
-import { ApiService } from '../../api/ApiService';
+// Deleting a remote entry: it leaves the screen at once and comes back if the service refuses the write. The write
+// is made from the state the screen shows; when another phone changed it meanwhile, the entry is deleted from the
+// fresh state instead, found by what it holds (its position may have moved).
+import { commitEdit, type StateRecord } from '../../api/state-edit';
 import type { IRRfRemotes, Remotes } from '../../models/RemotesModel';
 import { reportFailure } from '../../components/load-failure';
 import { overlay } from '../../ui/overlay/overlay';
 
 export type RfKind = 'door' | 'garage';
+export type IrKind = 'TV' | 'AIR';
+
+export const ALREADY_DELETED = 'This remote had already been deleted';
+
+interface Entry {
+  toJson(): object;
+}
+
+function listOf(record: StateRecord, kind: RfKind | IrKind): Entry[] | null | undefined {
+  if (kind === 'door' || kind === 'garage') return record.RF?.[kind];
+  return 'IR' in record ? record.IR?.[kind] : null;
+}
+
+/** Removes the entry that reads as `seen`: at `index` when it is still there, else the first one alike. */
+export function removeAlike(list: Entry[] | null | undefined, seen: string, index: number): boolean {
+  if (!list) return false;
+  const alike = (e: Entry) => JSON.stringify(e.toJson()) === seen;
+  const at = index < list.length && alike(list[index]) ? index : list.findIndex(alike);
+  if (at < 0) return false;
+  list.splice(at, 1);
+  return true;
+}
 
 /**
- * Removes the entry at `index` from each list (the same entry held in several records), redraws, and runs the
- * write. A refused write puts the entry back in every list.
+ * Deletes the entry at `index` of `kind` from `record` and writes it; `also` holds the same entry in another record
+ * of the state, kept in step. True once the service no longer holds the entry.
  */
-export async function removeEntry<T>(
-  lists: (T[] | null | undefined)[],
+export async function deleteEntry(
+  deviceId: number,
+  record: StateRecord,
+  kind: RfKind | IrKind,
   index: number,
-  write: () => Promise<boolean>,
   redraw: () => void,
+  also?: StateRecord | null,
 ): Promise<boolean> {
+  const target = listOf(record, kind)?.[index];
+  if (!target) return false;
+  const seen = JSON.stringify(target.toJson());
   overlay.show('Loading');
-  const removed = lists.map((list) => (list && index < list.length ? list.splice(index, 1) : []));
+  const outcome = await commitEdit({
+    deviceId,
+    record,
+    also: also ? [also] : [],
+    changesList: true,
+    undoOnFailure: true,
+    apply: (r) => {
+      const removed = removeAlike(listOf(r, kind), seen, index);
+      if (also) removeAlike(listOf(also, kind), seen, index);
+      redraw();
+      return removed;
+    },
+  }).catch(() => 'failed' as const);
   redraw();
-  const ok = await write().catch(() => false);
-  if (!ok) {
-    lists.forEach((list, i) => {
-      if (list && removed[i].length > 0) list.splice(index, 0, ...removed[i]);
-    });
-    redraw();
-    reportFailure('The remote could not be deleted');
-  }
-  return ok;
+  if (outcome === 'failed') reportFailure('The remote could not be deleted');
+  if (outcome === 'unchanged') overlay.showInfo(ALREADY_DELETED);
+  return outcome !== 'failed';
 }
 
 /** Deletes a door or garage and writes the RF-only state; `full` is the hub's full record kept in step. */
@@ -39,6 +74,5 @@ export function deleteRfEntry(
   redraw: () => void,
   full?: IRRfRemotes | null,
 ): Promise<boolean> {
-  const lists = [remotes.RF?.[kind], full?.RF?.[kind]] as unknown[][];
-  return removeEntry(lists, index, () => ApiService.instance.updateRemote(deviceId, remotes.toJson()), redraw);
+  return deleteEntry(deviceId, remotes, kind, index, redraw, full);
 }

@@ -30,7 +30,8 @@ globalThis.ResizeObserver ??= class {
 
 export const user = () => userEvent.setup();
 
-export function rfTestKit() {
+/** `standIn`: how the stand-in of each test is started (seeded, learning at once, by default). */
+export function rfTestKit(standIn?: Parameters<typeof useStandIn>[0]) {
   const kit = {
     env: null as unknown as Awaited<ReturnType<typeof useStandIn>>,
     sent: [] as Sent[],
@@ -97,7 +98,7 @@ export function rfTestKit() {
   };
 
   beforeEach(async () => {
-    kit.env = await useStandIn();
+    kit.env = await useStandIn(standIn);
     kit.sent = [];
     kit.intercept = null;
     const base = apiSeam.baseUrl;

@@ -33,3 +33,17 @@ export function useCloseRoute(): (result?: unknown) => void {
     if (route) nav.popRoute(route.key, result);
   };
 }
+
+/** While `guard` is given, the back action on this route asks it first; it returns true to let the route close. */
+export function useBackGuard(guard: (() => boolean) | null): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  const active = guard !== null;
+  useEffect(() => {
+    if (!route || !active) return;
+    return nav.guardBack(route.key, () => latest.current?.() ?? true);
+  }, [route, active]);
+}

@@ -7,14 +7,14 @@ export async function installBackHandling(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     const { App } = await import('@capacitor/app');
     await App.addListener('backButton', () => {
-      if (!nav.pop()) void App.exitApp();
+      if (!nav.back()) void App.exitApp();
     });
     return;
   }
   // One guard entry in the browser's history: each back lands on it, pops a route and re-arms the guard.
   history.pushState({ kavolinGuard: true }, '');
   window.addEventListener('popstate', () => {
-    nav.pop();
+    nav.back();
     history.pushState({ kavolinGuard: true }, '');
   });
 }

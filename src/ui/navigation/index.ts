@@ -1,5 +1,5 @@
 export { nav, NavigatorStore, type Route, type RouteKind, type RouteAware } from './navigator';
-export { useRoute, useRouteObserver, useCloseRoute, RouteContext } from './RouteContext';
+export { useRoute, useRouteObserver, useCloseRoute, useBackGuard, RouteContext } from './RouteContext';
 export { NavigatorView } from './NavigatorView';
 export { installBackHandling } from './back';
 export { open, replaceWith, clearTo, screen, screenElement, registerScreens, type ScreenTable } from './screens';

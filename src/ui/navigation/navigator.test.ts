@@ -104,3 +104,34 @@ describe('removeUnder', () => {
     expect(notified).toEqual(['A']);
   });
 });
+
+describe('the back action', () => {
+  it('asks the top route’s guard: kept while it says no, closed when it says yes or is gone; pop() is never asked', () => {
+    const nav = new NavigatorStore();
+    nav.reset('A');
+    void nav.push('B');
+    const b = nav.routes[1].key;
+    let allow = false;
+    const asked: boolean[] = [];
+    const unguard = nav.guardBack(b, () => {
+      asked.push(allow);
+      return allow;
+    });
+    expect(nav.back()).toBe(true);
+    expect(nav.routes).toHaveLength(2);
+    // a dialog over it is closed by back without asking the page
+    void nav.pushDialog('D');
+    expect(nav.back()).toBe(true);
+    expect(nav.routes).toHaveLength(2);
+    allow = true;
+    expect(nav.back()).toBe(true);
+    expect(nav.routes).toHaveLength(1);
+    expect(asked).toEqual([false, true]);
+    // on the root route back does nothing and says so (the phone then leaves the app)
+    expect(nav.back()).toBe(false);
+    void nav.push('C');
+    nav.guardBack(nav.routes[1].key, () => false);
+    unguard();
+    expect(nav.pop()).toBe(true);
+  });
+});

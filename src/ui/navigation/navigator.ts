@@ -35,6 +35,7 @@ export class NavigatorStore {
   get generation(): number {
     return this.startedOver;
   }
+  private readonly backGuards = new Map<number, () => boolean>();
 
   get routes(): readonly Route[] {
     return this.snapshot;
@@ -101,6 +102,25 @@ export class NavigatorStore {
     return true;
   }
 
+  /**
+   * The user's back action (the app bar's arrow, the phone's back button): closes the top route unless its back
+   * guard keeps it (the guard then asks the user itself). Returns whether the action was taken care of.
+   */
+  back(): boolean {
+    if (!this.canPop()) return false;
+    const guard = this.backGuards.get(this.entries[this.entries.length - 1].key);
+    if (guard && !guard()) return true;
+    return this.pop();
+  }
+
+  /** Lets a route decide about the back action while it is the top one; `guard` returns true to let it close. */
+  guardBack(routeKey: number, guard: () => boolean): () => void {
+    this.backGuards.set(routeKey, guard);
+    return () => {
+      if (this.backGuards.get(routeKey) === guard) this.backGuards.delete(routeKey);
+    };
+  }
+
   /** Closes n routes one by one, as n pops would (never the last route). */
   popCount(n: number): void {
     for (let i = 0; i < n; i++) if (!this.pop()) break;
@@ -153,6 +173,7 @@ export class NavigatorStore {
     this.startedOver++;
     this.entries = element === undefined ? [] : [this.entry(element, 'page', () => {}, false)];
     this.observers.clear();
+    this.backGuards.clear();
     old.forEach((e) => e.resolve(undefined));
     this.changed();
   }
@@ -163,6 +184,7 @@ export class NavigatorStore {
 
   private retire(entry: Entry, result: unknown): void {
     this.observers.delete(entry.key);
+    this.backGuards.delete(entry.key);
     entry.resolve(result);
   }
 

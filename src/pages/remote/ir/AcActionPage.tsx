@@ -29,7 +29,7 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
       settings.swing,
     );
     if (!frame || !storeAction(state, frame)) return;
-    const ok = await send_ir(deviceId, state);
+    const ok = await send_ir(deviceId, state, frame);
     if (ok && mounted.current) apply(display);
   };
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ApiService } from '../../../api/ApiService';
+import { commitEdit } from '../../../api/state-edit';
 import { IR, TV, type IRRfRemotes } from '../../../models/RemotesModel';
 import { DialogButton, DialogFrame } from '../../../components/DialogFrame';
 import { useBusyGuard, useMounted } from '../../../components/hooks';
@@ -78,13 +78,20 @@ export default function SelectedDialog({
     }
     busyRef.current = true;
     setBusy(true);
-    const undo = appendModels(
-      state,
-      kind,
-      brand,
-      models.filter((_, i) => selected[i]),
-    );
-    const ok = await ApiService.instance.updateRemote(deviceId, state.toJson()).catch(() => false);
+    const chosen = models.filter((_, i) => selected[i]);
+    // made from the state shown; when another phone changed it meanwhile, the models are added to the fresh state
+    const ok = await commitEdit({
+      deviceId,
+      record: state,
+      changesList: true,
+      undoOnFailure: true,
+      apply: (r) => {
+        appendModels(r, kind, brand, chosen);
+        return true;
+      },
+    })
+      .then((outcome) => outcome === 'written')
+      .catch(() => false);
     busyRef.current = false;
     if (mounted.current) setBusy(false);
     if (ok) {
@@ -94,7 +101,6 @@ export default function SelectedDialog({
       return;
     }
     // a refused write leaves nothing behind, so confirming again adds the models once
-    undo();
     reportFailure('The remotes could not be added');
   });
 

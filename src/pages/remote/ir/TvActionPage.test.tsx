@@ -61,6 +61,9 @@ describe('TvActionPage', () => {
     expect(first).toEqual({ frequency: '58', code: send_tv_ir('tcl', '1', 'power')!.code });
     expect(second).toEqual({ frequency: '58', code: send_tv_ir('tcl', '1', 'ok')!.code });
     release();
+    // both were made from the same state: the held one, refused as made from an older state, goes once more
+    await waitFor(() => expect(requests.patches()).toHaveLength(3));
+    expect(requests.patches()[2].body.value.IR.action).toEqual(first);
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Successful' }));
   });
 

@@ -45,7 +45,7 @@ export default function TvActionPage({ remote, state, deviceId }: ScreenProps['T
     const frame = send_tv_ir(remote.brand ?? '', remote.model ?? '', TV_KEYS[button]);
     if (!frame || !storeAction(state, frame)) return;
     // the press does not wait for the outcome
-    void send_ir(deviceId, state);
+    void send_ir(deviceId, state, frame);
   };
 
   const size = 28;

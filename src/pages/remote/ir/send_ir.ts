@@ -1,5 +1,5 @@
 // Writing the remote state that carries a new IR command, shared by the AC and TV remotes.
-import { ApiService } from '../../../api/ApiService';
+import { commitEdit } from '../../../api/state-edit';
 import { Action, IR, type IRRfRemotes } from '../../../models/RemotesModel';
 import type { IrResult } from '../../../ircodes';
 import { overlay } from '../../../ui/overlay/overlay';
@@ -14,10 +14,22 @@ export function storeAction(state: IRRfRemotes, frame: IrResult): boolean {
   return true;
 }
 
-/** Sends the whole remote state; "Successful" or "failed" in the overlay. */
-export async function send_ir(deviceId: number, state: IRRfRemotes): Promise<boolean> {
+/**
+ * Sends the whole remote state, which holds `frame` as its IR command; "Successful" or "failed" in the overlay. When
+ * another phone changed the state since it was read, the command goes once more in the fresh state (one read, one
+ * write): what the other phone did is kept.
+ */
+export async function send_ir(deviceId: number, state: IRRfRemotes, frame?: IrResult): Promise<boolean> {
   overlay.show('loading ...');
-  const ok = await ApiService.instance.updateRemote(deviceId, state.toJson()).catch(() => false);
+  const ok = await commitEdit({
+    deviceId,
+    record: state,
+    changesList: false,
+    retries: 1,
+    apply: (r) => (frame ? storeAction(r, frame) : true),
+  })
+    .then((outcome) => outcome === 'written')
+    .catch(() => false);
   if (ok) overlay.showSuccess('Successful');
   else overlay.showError('failed');
   return ok;

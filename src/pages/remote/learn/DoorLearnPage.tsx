@@ -1,5 +1,5 @@
 import { CircleArrowDown, CircleArrowUp } from 'lucide-react';
-import { learn_door, type DoorButton } from '../rf-commands';
+import { type DoorButton } from '../rf-commands';
 import { AnimatedDoor } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
 import type { ScreenProps } from '../../../ui/navigation';
@@ -19,7 +19,6 @@ export default function DoorLearnPage({ device, remotes }: ScreenProps['DoorLear
       remotes={remotes}
       list="door"
       buttons={BUTTONS}
-      learn={learn_door}
       picture={<AnimatedDoor />}
       instruction={LEARN_INSTRUCTION}
       guide={{ submit: 1, cancel: 1 }}

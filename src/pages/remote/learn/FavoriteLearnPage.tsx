@@ -1,5 +1,5 @@
 import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
-import { learn_favorite, type FavoriteButton } from '../rf-commands';
+import { type FavoriteButton } from '../rf-commands';
 import { AnimatedFavorite } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
 import type { ScreenProps } from '../../../ui/navigation';
@@ -28,7 +28,6 @@ export default function FavoriteLearnPage({
       remotes={remotes}
       list="favorite"
       buttons={BUTTONS}
-      learn={learn_favorite}
       picture={<AnimatedFavorite />}
       instruction={INSTRUCTION}
       guide={{ submit: 0, cancel: fromGuide ? 1 : 0 }}

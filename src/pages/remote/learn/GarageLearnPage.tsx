@@ -1,5 +1,5 @@
 import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
-import { learn_garage, type GarageButton } from '../rf-commands';
+import { type GarageButton } from '../rf-commands';
 import { LEARN_INSTRUCTION } from './DoorLearnPage';
 import { AnimatedGarage } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
@@ -19,7 +19,6 @@ export default function GarageLearnPage({ device, remotes }: ScreenProps['Garage
       remotes={remotes}
       list="garage"
       buttons={BUTTONS}
-      learn={learn_garage}
       picture={<AnimatedGarage />}
       instruction={LEARN_INSTRUCTION}
       guide={{ submit: 1, cancel: 1 }}

@@ -4,7 +4,7 @@ import { nav } from '../../../ui/navigation';
 import { DEMO_CHIPS } from '../../../../server/seed';
 import { json, rfTestKit, shown, user } from '../test-kit';
 import { screens } from '../../../app/screens';
-import { CANCEL_FAILED, ENTRY_MISSING, NAMING_FAILED, STATE_UNREADABLE, learnFailedText } from './RfLearnScreen';
+import { CANCEL_FAILED, ENTRY_MISSING, NAMING_FAILED, STATE_UNREADABLE, STOPPED_REMOVED, learnFailedText } from './RfLearnScreen';
 import { STATUS_COLORS } from './learning';
 import GarageLearnPage from './GarageLearnPage';
 
@@ -74,16 +74,25 @@ describe('garage learning', () => {
   );
 
   it(
-    'the back action stops the sequence: nothing further is sent',
+    'the back action asks first; stopping sends nothing further and takes the unfinished garage out',
     async () => {
       const id = kit.demo.devices.gate;
       const device = await kit.device(id);
+      const before = await kit.stored(id);
       const remotes = await kit.remotes(id);
-      await kit.openOver(<GarageLearnPage device={device} remotes={remotes} />);
+      await kit.openOver(<p>guide</p>, <GarageLearnPage device={device} remotes={remotes} />);
       await waitState('Close: learned');
+      expect((await kit.stored(id)).RF.garage).toHaveLength(2);
       await user().click(screen.getByRole('button', { name: 'Back' }));
-      await new Promise((r) => setTimeout(r, 1500));
+      const ask = await screen.findByRole('dialog', { name: 'Stop learning?' });
+      await user().click(within(ask).getByRole('button', { name: 'Stop learning' }));
+      await shown('success', STOPPED_REMOVED);
+      // back on the guide
+      expect(nav.routes).toHaveLength(2);
       expect(kit.commands()).toEqual(['2 garage[1].close']);
+      expect(await kit.stored(id)).toEqual(before);
+      // one conditional write took it out
+      expect(kit.requests('PATCH', `main/device/${id}/update_parameter/`)).toHaveLength(1);
     },
     LONG.timeout,
   );

@@ -1,17 +1,18 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { ApiService } from '../../../api/ApiService';
-import type { JsonObject } from '../../../api/ApiCore';
+import { ApiService, type LearnResult } from '../../../api/ApiService';
+import { tagOf } from '../../../api/state-tags';
 import type { DeviceModel } from '../../../models/DeviceModel';
-import { RF, type Remotes } from '../../../models/RemotesModel';
+import { Favorite, RF, Remotes } from '../../../models/RemotesModel';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { DialogButton, DialogFrame } from '../../../components/DialogFrame';
 import { RegularTextField } from '../../../components/TextFields';
 import { useTextController, type TextController } from '../../../components/text-controller';
 import { useAfterFirstFrame, useMounted, useVersion } from '../../../components/hooks';
-import { nav, useRoute } from '../../../ui/navigation';
+import { nav, useBackGuard, useCloseRoute, useRoute } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
 import { errorIfSilent, watchMessages } from '../client-messages';
-import { buttonObject, nextSlot, type ButtonObject, type RfList } from '../rf-commands';
+import { buttonObject, nextSlot, rfCommand, type RfList, type RfOperation } from '../rf-commands';
+import { nameEntry, removeUnfinished } from './unfinished';
 import {
   FAILED,
   IDLE,
@@ -33,6 +34,25 @@ export const STATE_UNREADABLE = 'The remotes of the device could not be read\npl
 export const ENTRY_MISSING = 'The device has not stored the new remote\nCancel and learn it again';
 export const NAMING_FAILED = 'something wrong in learning device';
 export const CANCEL_FAILED = 'The new remote could not be removed\nCancel again';
+/** Shown under the buttons when a button has not answered within the limit. */
+export const learnTimeoutText = (label: string) =>
+  `The device has not answered for "${label}".\nTry again, or cancel learning.`;
+export const LEARN_OFFLINE = 'The device is offline\nConnect it to the internet and press Try again';
+export const STOPPED_REMOVED = 'Learning stopped\nThe unfinished remote was removed';
+export const STOPPED_NOTHING = 'Learning stopped\nNothing was stored';
+export const STOP_FAILED = 'The unfinished remote could not be removed\nPlease try again';
+
+/** How long one button may take to answer before the screen offers "Try again" and "Cancel". */
+export const LEARN_LIMIT = { ms: 30_000 };
+
+const LEARN_OPERATION: Record<RfList, RfOperation> = {
+  door: 'learn_door',
+  garage: 'learn_garage',
+  favorite: 'learn_favorite',
+};
+
+/** Why the sequence stopped at a button: the device refused, went offline, or did not answer in time. */
+type FailureKind = 'failed' | 'offline' | 'timeout';
 
 export interface LearnButton<B extends string> {
   label: string;
@@ -56,14 +76,16 @@ function closeScreen(key: number | undefined, below: number): void {
 
 /**
  * Teaches the device one new RF remote, one button after the other, then names it. The slot of the new entry comes
- * from the remote state as the screen was given it, so "Try again" keeps addressing the same entry.
+ * from the remote state as the screen was given it, so "Try again" keeps addressing the same entry. The first
+ * request goes with the tag of that state: when another phone changed the remotes since, the slot is taken from a
+ * fresh read instead (against a service without tags, learning always starts from a fresh read). Leaving before
+ * every button is learned asks whether to stop; stopping takes the unfinished entry out of the state.
  */
 export function RfLearnScreen<B extends string>({
   device,
   remotes,
   list,
   buttons,
-  learn,
   picture,
   instruction,
   guide,
@@ -72,8 +94,6 @@ export function RfLearnScreen<B extends string>({
   remotes: Remotes;
   list: RfList;
   buttons: LearnButton<B>[];
-  /** Sends one learn request for the new entry. */
-  learn: (rf: RF, button: ButtonObject<B>, deviceId: number) => Promise<boolean>;
   picture: ReactNode;
   instruction: string;
   /** Routes beneath the screen that "Submit" closes with it (the learning guide); "Cancel" closes the guide too. */
@@ -86,19 +106,72 @@ export function RfLearnScreen<B extends string>({
   const [states] = useState<LearnState[]>(() => buttons.map(() => IDLE));
   const running = useRef(false);
   const name = useTextController('');
-  // Held as the screen got them: learning keeps addressing one slot, and "Cancel" writes back this state.
-  const [rf] = useState(() => (remotes.RF ? RF.fromJson(remotes.RF.toJson()) : new RF()));
-  const [before] = useState<JsonObject>(() => (remotes.RF ? remotes.toJson() : { RF: {} }));
-  const [slot] = useState(() => (list === 'favorite' ? 0 : nextSlot(remotes.RF, list)));
+  // Held as the screen got them (or as a fresh read gave them): learning keeps addressing one slot.
+  const rf = useRef(remotes.RF ? RF.fromJson(remotes.RF.toJson()) : new RF());
+  const slot = useRef(list === 'favorite' ? 0 : nextSlot(remotes.RF, list));
+  const favoriteBefore = useRef<Favorite | null>(remotes.RF?.favorite?.[0] ?? null);
+  // the tag of the state the slot was taken from, sent with the first request
+  const tag = useRef<string | null>(tagOf(remotes) ?? null);
+  const [failure, setFailure] = useState<FailureKind>('failed');
+  const inflight = useRef<AbortController | null>(null);
+  const stopped = useRef(false);
+  // while the stop question is up, the sequence waits before the next button
+  const hold = useRef<{ wait: Promise<void>; release: () => void } | null>(null);
+
+  /** Takes the slot (and what "Cancel" puts back) from the state as the service holds it now. */
+  const readBase = async (): Promise<boolean> => {
+    const fresh = await ApiService.instance.readRemoteState(device.id ?? 0);
+    if (!fresh) return false;
+    let state: Remotes;
+    try {
+      state = Remotes.fromJson(fresh.value);
+    } catch {
+      return false;
+    }
+    rf.current = state.RF ?? new RF();
+    if (list !== 'favorite') slot.current = nextSlot(rf.current, list);
+    favoriteBefore.current = rf.current.favorite?.[0] ?? null;
+    tag.current = fresh.tag;
+    return true;
+  };
+
+  /** One learn request, given up on (and abandoned on the service) when it does not answer within the limit. */
+  const attempt = async (i: number, ifMatch: string | null): Promise<LearnResult | 'timeout'> => {
+    const abort = new AbortController();
+    inflight.current = abort;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), LEARN_LIMIT.ms);
+    });
+    const command = rfCommand(LEARN_OPERATION[list], rf.current, buttonObject(buttons[i].key));
+    try {
+      const result = await Promise.race([
+        ApiService.instance.learnRemote(device.id ?? 0, command.value, { ifMatch, signal: abort.signal }),
+        limit,
+      ]);
+      if (result === 'timeout') abort.abort();
+      return result;
+    } finally {
+      clearTimeout(timer);
+      if (inflight.current === abort) inflight.current = null;
+    }
+  };
 
   const learnOne = async (i: number): Promise<boolean> => {
-    const id = device.id;
-    return id === null ? false : learn(rf, buttonObject(buttons[i].key), id);
+    if (device.id === null) return false;
+    // nothing of the new entry is stored yet: the slot must still be the next free one
+    const first = !states.some((s) => s === LEARNED);
+    let result = await attempt(i, first ? tag.current : null);
+    if (result !== 'timeout' && result.stale && mounted.current && !stopped.current) {
+      result = (await readBase()) ? await attempt(i, tag.current) : { ok: false };
+    }
+    if (mounted.current) setFailure(result === 'timeout' ? 'timeout' : result.offline ? 'offline' : 'failed');
+    return result !== 'timeout' && result.ok;
   };
 
   /** One sequence at a time: a second tap on "Try again" while one runs does nothing. */
   const runLearn = async (): Promise<boolean> => {
-    if (running.current) return false;
+    if (running.current || stopped.current) return false;
     running.current = true;
     try {
       return await learnSequence({
@@ -107,8 +180,11 @@ export function RfLearnScreen<B extends string>({
         redraw: () => {
           if (mounted.current) bump();
         },
-        pause: () => sleep(LEARN_PAUSE_MS),
-        active: () => mounted.current,
+        pause: async () => {
+          await sleep(LEARN_PAUSE_MS);
+          await hold.current?.wait;
+        },
+        active: () => mounted.current && !stopped.current,
       });
     } finally {
       running.current = false;
@@ -117,24 +193,71 @@ export function RfLearnScreen<B extends string>({
 
   useAfterFirstFrame(() => {
     overlay.dismiss();
-    void runLearn();
+    void (async () => {
+      // a service without tags: the slot comes from the state as it is now
+      if (tagOf(remotes) === null && !(await readBase())) {
+        if (mounted.current) overlay.showError(STATE_UNREADABLE);
+      }
+      if (mounted.current) void runLearn();
+    })();
   });
+
+  /** Stops learning and takes out what was stored of the new entry. */
+  const stop = async (): Promise<'removed' | 'nothing' | 'failed'> => {
+    stopped.current = true;
+    hold.current?.release();
+    const wasLearning = inflight.current !== null;
+    inflight.current?.abort();
+    if (!wasLearning && !states.some((s) => s === LEARNED)) return 'nothing';
+    const outcome = await removeUnfinished(device.id ?? 0, list, slot.current, favoriteBefore.current);
+    if (outcome === 'failed') stopped.current = false;
+    return outcome === 'written' ? 'removed' : outcome === 'unchanged' ? 'nothing' : 'failed';
+  };
+
+  /** Stops, says what became of the entry, and leaves the screen; on failure the screen stays to try again. */
+  const stopAndLeave = async (): Promise<boolean> => {
+    const shown = watchMessages();
+    const outcome = await stop();
+    if (outcome === 'failed') {
+      errorIfSilent(shown, STOP_FAILED);
+      return false;
+    }
+    if (outcome === 'removed') overlay.showSuccess(STOPPED_REMOVED);
+    else overlay.showInfo(STOPPED_NOTHING);
+    closeScreen(route?.key, 0);
+    return true;
+  };
+
+  const complete = states.every((s) => s === LEARNED);
+  useBackGuard(
+    complete
+      ? null
+      : () => {
+          let release!: () => void;
+          hold.current = { wait: new Promise<void>((r) => (release = r)), release: () => release() };
+          const resume = () => {
+            hold.current?.release();
+            hold.current = null;
+          };
+          void nav.pushDialog(<StopDialog onStay={resume} onStop={stopAndLeave} />).then(() => {
+            // closed by "Keep learning" or the barrier: carry on
+            if (!stopped.current) resume();
+          });
+          return false;
+        },
+  );
 
   const submit = async (): Promise<void> => {
     const id = device.id ?? 0;
     const shown = watchMessages();
-    const fresh: Remotes | null = await ApiService.instance.getDeviceRemote(id).catch(() => null);
+    const outcome = await nameEntry(id, list, slot.current, name.text);
     if (!mounted.current) return;
-    if (!fresh) return errorIfSilent(shown, STATE_UNREADABLE);
-    const entry = fresh.RF?.[list]?.[slot];
-    if (!entry) {
+    if (outcome === 'unreadable') return errorIfSilent(shown, STATE_UNREADABLE);
+    if (outcome === 'missing') {
       overlay.showError(ENTRY_MISSING);
       return;
     }
-    entry.name = name.text;
-    const ok = await ApiService.instance.updateRemote(id, fresh.toJson());
-    if (!mounted.current) return;
-    if (ok) {
+    if (outcome === 'named') {
       overlay.showSuccess('completed');
       closeScreen(route?.key, guide.submit);
     } else {
@@ -145,15 +268,14 @@ export function RfLearnScreen<B extends string>({
 
   const cancel = async (): Promise<void> => {
     const shown = watchMessages();
-    const ok = await ApiService.instance.updateRemote(device.id ?? 0, before);
+    const outcome = await removeUnfinished(device.id ?? 0, list, slot.current, favoriteBefore.current);
     if (!mounted.current) return;
-    // Not written back: the device still holds the new remote, so the dialog stays for another "Cancel".
-    if (!ok) return errorIfSilent(shown, CANCEL_FAILED);
+    // Not taken out: the device still holds the new remote, so the dialog stays for another "Cancel".
+    if (outcome === 'failed') return errorIfSilent(shown, CANCEL_FAILED);
     closeScreen(route?.key, guide.cancel);
   };
 
   const all = states;
-  const complete = all.every((s) => s === LEARNED);
   const failedAt = all.indexOf(FAILED);
   const failed = failedAt >= 0;
 
@@ -188,7 +310,11 @@ export function RfLearnScreen<B extends string>({
           </ul>
           {failed ? (
             <p className={styles.failure} role="alert">
-              {learnFailedText(buttons[failedAt].label)}
+              {failure === 'timeout'
+                ? learnTimeoutText(buttons[failedAt].label)
+                : failure === 'offline'
+                  ? LEARN_OFFLINE
+                  : learnFailedText(buttons[failedAt].label)}
             </p>
           ) : null}
           <div className={styles.actions}>
@@ -206,6 +332,11 @@ export function RfLearnScreen<B extends string>({
               // show_try_again
               <button type="button" className={styles.tryAgain} onClick={() => void runLearn()}>
                 Try again
+              </button>
+            ) : null}
+            {failed && failure === 'timeout' ? (
+              <button type="button" className={styles.cancel} onClick={() => void stopAndLeave()}>
+                Cancel
               </button>
             ) : null}
           </div>
@@ -258,6 +389,44 @@ function NamingDialog({
         controller={name}
         error={() => (name.text === '' ? 'can not be empty' : null)}
       />
+    </DialogFrame>
+  );
+}
+
+/** Asked when the user leaves before every button is learned. */
+function StopDialog({ onStay, onStop }: { onStay: () => void; onStop: () => Promise<boolean> }) {
+  const close = useCloseRoute();
+  const busy = useRef(false);
+  return (
+    <DialogFrame
+      title="Stop learning?"
+      actions={
+        <>
+          <DialogButton
+            label="Keep learning"
+            onPress={() => {
+              if (busy.current) return;
+              onStay();
+              close();
+            }}
+          />
+          <DialogButton
+            label="Stop learning"
+            primary
+            onPress={() => {
+              if (busy.current) return;
+              busy.current = true;
+              void onStop().finally(() => {
+                busy.current = false;
+              });
+            }}
+          />
+        </>
+      }
+    >
+      <p className={styles.dialogText}>
+        The new remote is not learned yet. Stop learning? What the device has learned of it so far is removed.
+      </p>
     </DialogFrame>
   );
 }

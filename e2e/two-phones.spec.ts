@@ -1,0 +1,204 @@
+// A household with two phones signed in to the same account, changing one hub's remotes at the same time.
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { SHOTS, api, login, ownHub } from './helpers';
+
+const ROUNDS = 20;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await login(page);
+  return { context, page };
+}
+
+async function openDevice(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Devices' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await expect(page.getByRole('status')).toBeHidden();
+}
+
+async function stored(id: number, token: string) {
+  const r = await api('GET', `main/device/${id}/all_parameters/`, { token });
+  return r.body.results[0].value as {
+    RF: { door: { name: string; open: string | null; close: string | null }[]; garage: { name: string }[] };
+  };
+}
+
+const learnedCode = expect.stringMatching(/^rf433:[0-9A-F]{12}$/);
+
+test.describe('two phones, one hub', () => {
+  const hubs: { id: number; token: string }[] = [];
+  test.afterEach(async () => {
+    for (const h of hubs.splice(0)) await api('DELETE', `main/device/${h.id}/`, { token: h.token });
+  });
+
+  test(`${ROUNDS} rounds of deleting different remotes at once lose nothing`, async ({ browser }) => {
+    test.setTimeout(180_000);
+    const hub = await ownHub('9992001', '1000', 'Twin Hub', {
+      RF: {
+        door: Array.from({ length: ROUNDS }, (_, i) => ({ name: `Door ${pad(i)}`, open: `rf433:D${pad(i)}`, close: `rf433:E${pad(i)}` })),
+        garage: Array.from({ length: ROUNDS }, (_, i) => ({ name: `Garage ${pad(i)}`, open: `rf433:G${pad(i)}`, close: null, pause: null })),
+        favorite: [],
+      },
+    });
+    hubs.push(hub);
+    const a = await phone(browser);
+    const b = await phone(browser);
+    await openDevice(a.page, 'Twin Hub');
+    await openDevice(b.page, 'Twin Hub');
+
+    for (let round = 0; round < ROUNDS; round++) {
+      // phone A deletes a door while phone B deletes a garage; each screen shows the state it read earlier
+      await a.page.getByRole('button', { name: `Delete Door ${pad(round)}` }).click();
+      await b.page.getByRole('button', { name: `Delete Garage ${pad(round)}` }).click();
+      const yesA = a.page.getByRole('dialog', { name: 'Delete Remote' }).getByRole('button', { name: 'Yes' });
+      const yesB = b.page.getByRole('dialog', { name: 'Delete Remote' }).getByRole('button', { name: 'Yes' });
+      await Promise.all([yesA.click(), yesB.click()]);
+      await expect(a.page.getByRole('dialog')).toBeHidden();
+      await expect(b.page.getByRole('dialog')).toBeHidden();
+      const now = await stored(hub.id, hub.token);
+      expect(now.RF.door.map((d) => d.name), `round ${round}`).toEqual(
+        Array.from({ length: ROUNDS - round - 1 }, (_, i) => `Door ${pad(round + 1 + i)}`),
+      );
+      expect(now.RF.garage.map((g) => g.name), `round ${round}`).toEqual(
+        Array.from({ length: ROUNDS - round - 1 }, (_, i) => `Garage ${pad(round + 1 + i)}`),
+      );
+      // neither phone was told of a failure
+      await expect(a.page.getByText('The remote could not be deleted')).toHaveCount(0);
+      await expect(b.page.getByText('The remote could not be deleted')).toHaveCount(0);
+    }
+    // each screen shows the state as it is: what it wrote on the freshest state it had read
+    await expect(a.page.getByRole('button', { name: /^Delete Door/ })).toHaveCount(0);
+    await expect(b.page.getByRole('button', { name: /^Delete Garage/ })).toHaveCount(0);
+    await a.page.screenshot({ path: `${SHOTS}/two-phones-01-after-rounds.png` });
+    await a.context.close();
+    await b.context.close();
+  });
+
+  test('a phone whose screen predates the other phone’s new door learns its own door beside it, and both names keep their codes', async ({ browser }) => {
+    test.setTimeout(120_000);
+    const hub = await ownHub('9992002', '1000', 'Twin Gate', {
+      RF: { door: [{ name: 'Front', open: 'rf433:F0', close: 'rf433:F1' }], garage: [], favorite: [] },
+    });
+    hubs.push(hub);
+    const a = await phone(browser);
+    const b = await phone(browser);
+    await openDevice(a.page, 'Twin Gate');
+    await openDevice(b.page, 'Twin Gate');
+
+    const learnDoor = async (page: Page) => {
+      await page.getByRole('button', { name: 'Remote menu' }).click();
+      await page.getByRole('menuitem', { name: 'Add Remote' }).click();
+      await page.getByRole('button', { name: 'Door' }).click();
+      await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible({ timeout: 20_000 });
+    };
+    const name = async (page: Page, text: string) => {
+      await page.getByRole('button', { name: 'Complete' }).click();
+      await page.getByRole('dialog', { name: 'Change Nickname' }).getByRole('textbox', { name: 'Remote Name' }).fill(text);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      // back on the remote page, which loads again
+      await expect(page.getByRole('heading', { name: 'Learning Remote' })).toBeHidden();
+      await expect(page.getByRole('heading', { name: 'Twin Gate', level: 1 })).toBeVisible();
+      await expect(page.getByRole('status')).toBeHidden();
+    };
+
+    await learnDoor(a.page);
+    const afterA = await stored(hub.id, hub.token);
+    expect(afterA.RF.door[1]).toEqual({ name: null, open: learnedCode, close: learnedCode });
+    // phone B still shows the one door it read before
+    await learnDoor(b.page);
+    await name(b.page, 'Side');
+    await name(a.page, 'Back');
+
+    const end = await stored(hub.id, hub.token);
+    expect(end.RF.door).toEqual([
+      { name: 'Front', open: 'rf433:F0', close: 'rf433:F1' },
+      { ...afterA.RF.door[1], name: 'Back' },
+      { name: 'Side', open: learnedCode, close: learnedCode },
+    ]);
+    // phone A, named last, is back on the remote page that loaded both
+    const doors = a.page.getByRole('region', { name: 'Doors' });
+    await expect(doors.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await expect(doors.getByRole('button', { name: 'Side', exact: true })).toBeVisible();
+    await a.page.screenshot({ path: `${SHOTS}/two-phones-02-both-doors.png` });
+    await a.context.close();
+    await b.context.close();
+  });
+
+  test('a remote deleted through the other phone stays deleted after an AC press', async ({ browser }) => {
+    const hub = await ownHub('9992003', '1003', 'Twin IR', {
+      RF: { door: [{ name: 'Porch', open: 'rf433:P0', close: 'rf433:P1' }, { name: 'Hall', open: 'rf433:H0', close: 'rf433:H1' }], garage: [], favorite: [] },
+      IR: { TV: [], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [] },
+    });
+    hubs.push(hub);
+    const a = await phone(browser);
+    const b = await phone(browser);
+    await openDevice(a.page, 'Twin IR');
+    await a.page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true }).click();
+    await expect(a.page.getByRole('heading', { name: 'AC remote' })).toBeVisible();
+
+    await openDevice(b.page, 'Twin IR');
+    await b.page.getByRole('button', { name: 'Delete Porch' }).click();
+    await b.page.getByRole('dialog', { name: 'Delete Remote' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(b.page.getByRole('dialog')).toBeHidden();
+
+    await a.page.getByRole('button', { name: 'Power' }).click();
+    await expect(a.page.getByText('Successful')).toBeVisible();
+    await expect(a.page.getByText('24 C')).toBeVisible();
+    expect((await stored(hub.id, hub.token)).RF.door.map((d) => d.name)).toEqual(['Hall']);
+    await a.page.getByRole('button', { name: 'Back' }).click();
+    await expect(a.page.getByRole('button', { name: 'Hall', exact: true })).toBeVisible();
+    await expect(a.page.getByRole('button', { name: 'Porch', exact: true })).toHaveCount(0);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  test('against a service that sends no tags, the writes are as before', async ({ browser }) => {
+    const hub = await ownHub('9992004', '1003', 'Plain Hub', {
+      RF: { door: [{ name: 'Porch', open: 'rf433:P0', close: 'rf433:P1' }], garage: [{ name: 'Car', open: 'rf433:C0', close: null, pause: null }], favorite: [] },
+      IR: { TV: [], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [] },
+    });
+    hubs.push(hub);
+    const a = await phone(browser);
+    // the service as one that knows nothing of tags: replies without ETag
+    const sent: { method: string; ifMatch: string | null }[] = [];
+    await a.page.route(/\/api\/main\/device\/\d+\/(all_parameters|update_parameter)\/$/, async (route) => {
+      sent.push({ method: route.request().method(), ifMatch: (await route.request().headerValue('if-match')) ?? null });
+      const reply = await route.fetch();
+      const headers = { ...reply.headers() };
+      delete headers.etag;
+      await route.fulfill({ response: reply, headers });
+    });
+    await openDevice(a.page, 'Plain Hub');
+    // the other phone (here: a plain write) adds a door after this phone read the state
+    const now = await stored(hub.id, hub.token);
+    await api('PATCH', `main/device/${hub.id}/update_parameter/`, {
+      token: hub.token,
+      body: { value: { RF: { ...now.RF, door: [...now.RF.door, { name: 'New', open: 'rf433:N0', close: 'rf433:N1' }] } } },
+    });
+    sent.length = 0;
+    // a delete starts from a fresh read, then one plain write
+    await a.page.getByRole('button', { name: 'Delete Car' }).click();
+    await a.page.getByRole('dialog', { name: 'Delete Remote' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(a.page.getByRole('dialog')).toBeHidden();
+    expect(sent).toEqual([
+      { method: 'GET', ifMatch: null },
+      { method: 'PATCH', ifMatch: null },
+    ]);
+    const after = await stored(hub.id, hub.token);
+    expect(after.RF.door.map((d) => d.name)).toEqual(['Porch', 'New']);
+    expect(after.RF.garage).toEqual([]);
+    await expect(a.page.getByRole('button', { name: 'New', exact: true })).toBeVisible();
+
+    // an AC press: one plain write, no read before it
+    await a.page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true }).click();
+    await expect(a.page.getByRole('status')).toBeHidden();
+    sent.length = 0;
+    await a.page.getByRole('button', { name: 'Power' }).click();
+    await expect(a.page.getByText('Successful')).toBeVisible();
+    expect(sent).toEqual([{ method: 'PATCH', ifMatch: null }]);
+    await a.context.close();
+  });
+});

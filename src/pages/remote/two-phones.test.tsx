@@ -1,0 +1,140 @@
+// Two phones on one account change the same hub's remotes: each write is made from the state its screen shows, and
+// what the other phone stored meanwhile is kept. Against a service that sends no tags, the writes are as before.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { createRepos } from '../../../server/repo';
+import { apiSeam, setApiSeam } from '../../api/seam';
+import { TV } from '../../models/RemotesModel';
+import { ApiService } from '../../api/ApiService';
+import { idle, rfTestKit, shown, user } from './test-kit';
+import RemotePage from './RemotePage';
+import AcActionPage from './ir/AcActionPage';
+
+const kit = rfTestKit();
+const sent: { method: string; path: string; ifMatch: string | null }[] = [];
+let withoutTags = false;
+
+beforeEach(() => {
+  sent.length = 0;
+  withoutTags = false;
+  const inner = apiSeam.fetch;
+  setApiSeam({
+    fetch: async (url, init) => {
+      const headers = (init.headers ?? {}) as Record<string, string>;
+      sent.push({ method: init.method ?? 'GET', path: new URL(url).pathname, ifMatch: headers['If-Match'] ?? null });
+      const res = await inner(url, init);
+      if (!withoutTags) return res;
+      // a service that knows nothing of tags
+      const stripped = new Headers(res.headers);
+      stripped.delete('etag');
+      return new Response(await res.arrayBuffer(), { status: res.status, headers: stripped });
+    },
+  });
+});
+
+/** What the other phone does: a change stored on the service while this phone's screen is open. */
+function elsewhere(id: number, change: (value: { RF: { door: object[]; garage: object[] } }) => void) {
+  const repo = createRepos(kit.env.standIn.db).parameters;
+  const row = repo.byDevice(id)!;
+  const value = JSON.parse(row.value);
+  change(value);
+  repo.setValue(row.id, value);
+}
+
+const theirDoor = { name: 'Their door', open: 'rf433:0A0A0A0A0A0A', close: 'rf433:0B0B0B0B0B0B' };
+const writes = () => sent.filter((r) => r.method === 'PATCH');
+const reads = () => sent.filter((r) => r.method === 'GET' && r.path.endsWith('/all_parameters/'));
+
+async function openGate() {
+  const id = kit.demo.devices.gate;
+  const device = await kit.device(id);
+  await kit.openOver(<RemotePage device={device} />);
+  await screen.findByRole('button', { name: 'Parking' });
+  await idle();
+  return id;
+}
+
+async function deleteParking() {
+  await user().click(screen.getByRole('button', { name: 'Delete Parking' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Delete Remote' });
+  await user().click(within(dialog).getByRole('button', { name: 'Yes' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+describe('deleting while the other phone learned a door', () => {
+  it('is made again on the fresh state: the learned door stays, and the page shows it', async () => {
+    const id = await openGate();
+    elsewhere(id, (v) => v.RF.door.push(theirDoor));
+    await deleteParking();
+    const stored = await kit.stored(id);
+    expect(stored.RF.garage).toEqual([]);
+    expect(stored.RF.door.at(-1)).toEqual(theirDoor);
+    expect(screen.getByRole('button', { name: 'Their door' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Parking' })).toBeNull();
+    // the first write carried the tag of the state shown, and was refused; the second the fresh one
+    expect(writes()).toHaveLength(2);
+    expect(writes().every((w) => w.ifMatch !== null)).toBe(true);
+    expect(writes()[0].ifMatch).not.toBe(writes()[1].ifMatch);
+  });
+
+  it('an entry the other phone deleted already: nothing is written, and the user is told', async () => {
+    const id = await openGate();
+    elsewhere(id, (v) => (v.RF.garage = []));
+    await deleteParking();
+    await waitFor(() => expect(screen.getByText('This remote had already been deleted')).toBeInTheDocument());
+    expect(writes()).toHaveLength(1);
+    expect((await kit.stored(id)).RF.garage).toEqual([]);
+  });
+
+  it('against a service without tags: starts from a fresh read and writes as before', async () => {
+    withoutTags = true;
+    const id = await openGate();
+    elsewhere(id, (v) => v.RF.door.push(theirDoor));
+    const loaded = reads().length;
+    await deleteParking();
+    expect(reads().length).toBe(loaded + 1);
+    expect(writes()).toHaveLength(1);
+    expect(writes()[0].ifMatch).toBeNull();
+    const stored = await kit.stored(id);
+    expect(stored.RF.garage).toEqual([]);
+    expect(stored.RF.door.at(-1)).toEqual(theirDoor);
+  });
+});
+
+describe('an AC press while the other phone deleted a door', () => {
+  async function openAc() {
+    const id = kit.demo.devices.living;
+    await kit.device(id);
+    const state = (await ApiService.instance.getDeviceRemoteIR(id))!;
+    const ac = state.IR!.AIR![0] as TV;
+    await kit.openOver(<AcActionPage remote={ac} state={state} deviceId={id} />);
+    return { id, state };
+  }
+
+  it('costs one read and one write more, and the deleted door stays deleted', async () => {
+    const { id, state } = await openAc();
+    const doors = state.RF!.door!.length;
+    elsewhere(id, (v) => v.RF.door.splice(0, 1));
+    const before = { reads: reads().length };
+    await user().click(screen.getByRole('button', { name: 'Power' }));
+    await shown('success', 'Successful');
+    expect(reads().length - before.reads).toBe(1);
+    expect(writes()).toHaveLength(2);
+    expect((await kit.stored(id)).RF.door).toHaveLength(doors - 1);
+    // the screen's record is the fresh state now: the next press needs no read
+    await user().click(screen.getByRole('button', { name: 'Mode' }));
+    await waitFor(() => expect(writes()).toHaveLength(3));
+    expect(reads().length - before.reads).toBe(1);
+    expect(state.RF!.door).toHaveLength(doors - 1);
+  });
+
+  it('against a service without tags: one plain write, as before', async () => {
+    withoutTags = true;
+    await openAc();
+    const before = reads().length;
+    await user().click(screen.getByRole('button', { name: 'Power' }));
+    await shown('success', 'Successful');
+    expect(writes()).toEqual([expect.objectContaining({ ifMatch: null })]);
+    expect(reads().length).toBe(before);
+  });
+});
