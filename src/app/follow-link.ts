@@ -1,0 +1,63 @@
+// Opening the screen a link names. It never sends a command: the user still presses the button.
+import { ApiService } from '../api/ApiService';
+import { t } from '../i18n';
+import type { RemoteLink } from '../platform/app-shortcuts';
+import { open } from '../ui/navigation';
+import { overlay } from '../ui/overlay/overlay';
+
+/** Whether the client replaced the loading indicator with a message of its own. */
+function clientSpoke(): boolean {
+  return overlay.current?.kind !== 'loading';
+}
+
+function notHeld(): void {
+  overlay.showError(t('remote.linkNotHeld'));
+}
+
+/**
+ * Opens the remote's control screen over the home screen; for the favorite (which has no control screen) the
+ * device's page. A remote the user no longer holds is said so and leaves the user on Home. `name`, when known, is
+ * the entry's name: should the list have changed since, the entry of that name is opened, never another one.
+ */
+export async function followRemoteLink(link: RemoteLink, name?: string): Promise<void> {
+  const api = ApiService.instance;
+  overlay.show(t('common.loading'));
+  try {
+    const devices = await api.getDeviceList();
+    if (devices.length === 0 && clientSpoke()) return;
+    const device = devices.find((d) => d.id === link.deviceId);
+    if (!device || device.id === null) {
+      notHeld();
+      return;
+    }
+    if (link.kind === 'favorite') {
+      overlay.dismiss();
+      void open(device.code === '1003' ? 'IrRfRemotePage' : 'RemotePage', { device });
+      return;
+    }
+    const remotes = await api.getDeviceRemote(device.id);
+    if (remotes === null) {
+      // the client's own message stays; without one the remote cannot be found
+      if (overlay.current === null || overlay.current.kind === 'loading') notHeld();
+      return;
+    }
+    const list = remotes.RF?.[link.kind] ?? [];
+    let index = link.index;
+    if (name !== undefined && list[index]?.name !== name) {
+      const named = list.flatMap((e, i) => (e.name === name ? [i] : []));
+      index = named.length === 1 ? named[0] : -1;
+    }
+    if (index < 0 || index >= list.length) {
+      notHeld();
+      return;
+    }
+    if (device.status_device !== true) {
+      overlay.showError(t('home.remoteNotConnected'));
+      return;
+    }
+    overlay.dismiss();
+    void open(link.kind === 'door' ? 'DoorActionPage' : 'GarageActionPage', { device, remotes, index });
+  } catch {
+    overlay.showError(t('common.connectionLost'));
+  }
+}
