@@ -2,7 +2,8 @@
 import { ApiService } from '../api/ApiService';
 import { t } from '../i18n';
 import type { RemoteLink } from '../platform/app-shortcuts';
-import { open } from '../ui/navigation';
+import { DialogButton, DialogFrame } from '../components/DialogFrame';
+import { nav, open, useCloseRoute } from '../ui/navigation';
 import { overlay } from '../ui/overlay/overlay';
 
 /** Whether the client replaced the loading indicator with a message of its own. */
@@ -10,8 +11,23 @@ function clientSpoke(): boolean {
   return overlay.current?.kind !== 'loading';
 }
 
+function TellDialog({ title, text }: { title: string; text: string }) {
+  const close = useCloseRoute();
+  return (
+    <DialogFrame title={title} actions={<DialogButton label={t('common.ok')} primary onPress={() => close()} />}>
+      <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{text}</p>
+    </DialogFrame>
+  );
+}
+
+/** Said in a dialog over Home, which stays until read (the home screen's own loads clear the overlay). */
+function tell(title: string, text: string): void {
+  overlay.dismiss();
+  void nav.pushDialog(<TellDialog title={title} text={text} />);
+}
+
 function notHeld(): void {
-  overlay.showError(t('remote.linkNotHeld'));
+  tell(t('remote.linkNotHeldTitle'), t('remote.linkNotHeld'));
 }
 
 /**
@@ -52,7 +68,7 @@ export async function followRemoteLink(link: RemoteLink, name?: string): Promise
       return;
     }
     if (device.status_device !== true) {
-      overlay.showError(t('home.remoteNotConnected'));
+      tell(t('remote.linkOpenTitle'), t('home.remoteNotConnected'));
       return;
     }
     overlay.dismiss();
