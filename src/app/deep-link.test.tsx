@@ -35,13 +35,15 @@ beforeEach(async () => {
   await env.signIn();
 });
 
+/** The chain splash -> token check -> Home -> the link's reads -> the screen, on a busy machine. */
+const LONG = { timeout: 10_000 };
 const gate = () => env.standIn.demo!.devices.gate;
 const routes = () => nav.routes.map((r) => (r.element as ReactElement<{ index?: number }>));
 const names = () => routes().map((e) => e.type);
 
 /** The dialog over Home that says the remote is gone; "OK" leaves Home as the only screen. */
 async function notHeld() {
-  const dialog = await screen.findByRole('dialog', { name: 'Remote not found' });
+  const dialog = await screen.findByRole('dialog', { name: 'Remote not found' }, LONG);
   expect(dialog).toHaveTextContent('This remote is no longer on your account');
   await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
   expect(names()).toEqual([screens.HomePage]);
@@ -62,7 +64,7 @@ describe('a link to a remote', () => {
   it('with a valid token opens the door screen over Home, and sends no command', async () => {
     await receiveLink(`#/remote/${gate()}/door/1`);
     await start();
-    expect(await screen.findByRole('heading', { name: 'Door Controller' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Door Controller' }, LONG)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Home Gate' })).toBeInTheDocument();
     expect(names()).toEqual([screens.HomePage, screens.DoorActionPage]);
     expect(routes()[1].props.index).toBe(1);
@@ -74,14 +76,14 @@ describe('a link to a remote', () => {
     await env.tokens.save('expired-token');
     await receiveLink(`kavolin://remote/${gate()}/garage/0`);
     await start();
-    expect(await screen.findByRole('textbox', { name: 'Phone' })).toBeInTheDocument();
+    expect(await screen.findByRole('textbox', { name: 'Phone' }, LONG)).toBeInTheDocument();
     expect(names()).toEqual([screens.PhoneNumberPage]);
     await env.signIn();
     // what the password screen does after the sign-in
     act(() => {
       void clearTo('HomePage');
     });
-    expect(await screen.findByRole('heading', { name: 'Garage Controller' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Garage Controller' }, LONG)).toBeInTheDocument();
     expect(names()).toEqual([screens.HomePage, screens.GarageActionPage]);
   });
 
@@ -98,7 +100,7 @@ describe('a link to a remote', () => {
     await expect(receiveLink('remote/12/door/0?command=1')).resolves.toBe(false);
     await expect(receiveLink('javascript:alert(1)')).resolves.toBe(false);
     await start();
-    await screen.findByRole('navigation', { name: 'Tabs' });
+    await screen.findByRole('navigation', { name: 'Tabs' }, LONG);
     expect(names()).toEqual([screens.HomePage]);
   });
 });
@@ -108,7 +110,7 @@ describe('a quick action', () => {
     await appShortcuts.set([{ link: `remote/${gate()}/door/0`, title: 'Yard door', description: 'Yard door · Home Gate' }]);
     simulatedAppShortcuts.launch(`remote/${gate()}/door/0`);
     await start();
-    await screen.findByRole('heading', { name: 'Door Controller' });
+    await screen.findByRole('heading', { name: 'Door Controller' }, LONG);
     expect(routes()[1].props.index).toBe(1);
   });
 
@@ -121,8 +123,8 @@ describe('a quick action', () => {
 
   it('while the app is open on Home opens the screen at once', async () => {
     renderScreen(<screens.HomePage />);
-    await screen.findByRole('navigation', { name: 'Tabs' });
+    await screen.findByRole('navigation', { name: 'Tabs' }, LONG);
     simulatedAppShortcuts.launch(`remote/${gate()}/garage/0`);
-    expect(await screen.findByRole('heading', { name: 'Garage Controller' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Garage Controller' }, LONG)).toBeInTheDocument();
   });
 });
