@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 
-// vaul and some layout code ask for matchMedia, which jsdom lacks
+// layout code asks for matchMedia, which jsdom lacks
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({

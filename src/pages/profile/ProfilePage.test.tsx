@@ -52,6 +52,15 @@ describe('ProfilePage', () => {
     expect(rowValue('Phone Number')).toBe('09121234567');
   });
 
+  it('shows the last visit as a Jalali date and time', async () => {
+    vi.spyOn(ApiService.instance, 'getProfile').mockResolvedValue(
+      new Profile({ id: 7, phone_number: '09121234567', last_login: '2026-12-20T09:07:47.496Z' }),
+    );
+    renderScreen(<ProfilePage />);
+    expect(await screen.findByText('Full Name')).toBeInTheDocument();
+    expect(rowValue('Last visit')).toBe('1405/09/29 09:07');
+  });
+
   it('a failed load leaves the app bar alone', async () => {
     vi.spyOn(ApiService.instance, 'getProfile').mockRejectedValue(new TypeError('fetch failed'));
     renderScreen(<ProfilePage />);

@@ -4,6 +4,7 @@ import { apiSeam } from '../../api/seam';
 import type { Profile } from '../../models/UserModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { readableTime } from '../../components/readable-time';
 import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
 import { nav, clearTo } from '../../ui/navigation';
@@ -101,7 +102,7 @@ export default function ProfilePage() {
         </section>
         <section className={styles.card} aria-label={t('profile.activity')}>
           <dl className={styles.rows}>
-            <Row label={t('profile.lastVisit')} value={profile.last_login} ltr />
+            <Row label={t('profile.lastVisit')} value={profile.last_login && readableTime(profile.last_login)} ltr />
           </dl>
         </section>
         <section className={styles.card} aria-label={t('profile.settings')}>

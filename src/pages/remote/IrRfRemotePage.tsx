@@ -12,6 +12,7 @@ import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_REMOTE, NOT_CONNECTED_DEVICE, hubIsEmpty } from './hub-state';
 import { removeEntry } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
+import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
 import styles from './RemotePages.module.css';
 
@@ -34,6 +35,8 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
       setLoaded(true);
     },
   );
+
+  useHubConnection(device, bump);
 
   const connected = device.status_device === true;
 

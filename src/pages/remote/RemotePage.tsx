@@ -10,6 +10,7 @@ import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_DEVICE, rfIsEmpty } from './hub-state';
 import { RemoteMenu, RfRemoteBoxes } from './rf-remote-parts';
+import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
 import styles from './RemotePages.module.css';
 
@@ -27,6 +28,8 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
       setLoaded(true);
     },
   );
+
+  useHubConnection(device, bump);
 
   const addRemote = () => {
     if (device.status_device !== true) {

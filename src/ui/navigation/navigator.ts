@@ -113,6 +113,19 @@ export class NavigatorStore {
     return this.pop(result);
   }
 
+  /**
+   * Takes the given routes out from under the top one without notifying anyone: the steps of a finished flow, so
+   * that closing its last screen lands where the flow began. The top route itself stays.
+   */
+  removeUnder(keys: readonly number[]): void {
+    const top = this.entries[this.entries.length - 1];
+    const gone = this.entries.filter((e) => e !== top && keys.includes(e.key));
+    if (gone.length === 0) return;
+    this.entries = this.entries.filter((e) => !gone.includes(e));
+    this.changed();
+    for (const e of gone.reverse()) this.retire(e, undefined);
+  }
+
   isTop(key: number): boolean {
     return this.entries[this.entries.length - 1]?.key === key;
   }

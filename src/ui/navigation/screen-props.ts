@@ -46,7 +46,8 @@ export interface ScreenProps {
   // devices
   AddDevicePage: None;
   QrcodePage: { name: string };
-  AddRemotePage: { chipId: string; name: string };
+  /** `onRegistered` runs once the service knows the new hub. */
+  AddRemotePage: { chipId: string; name: string; onRegistered?: () => void };
   DevWifiPage: None;
   DeviceSettingPage: { device: DeviceModel };
   // remotes

@@ -4,6 +4,7 @@ import { send_ac_ir } from '../../../ircodes';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { ACCoolerDisplay2, useACDisplay } from '../../../components/LCD';
 import { useMounted } from '../../../components/hooks';
+import { acOpeningState } from './ac-opening';
 import { acPress, type AcButton } from './ac-operations';
 import { acCodesKnown, noCodesText } from './codes-known';
 import { send_ir, storeAction } from './send_ir';
@@ -13,7 +14,7 @@ import type { ScreenProps } from '../../../ui/navigation';
 
 /** The virtual remote of one air conditioner on a combined hub. */
 export default function AcActionPage({ remote, state, deviceId }: ScreenProps['AcActionPage']) {
-  const display = useACDisplay();
+  const display = useACDisplay(() => acOpeningState(remote, state));
   const mounted = useMounted();
 
   // Presses are not serialised: each one builds its frame from the state shown at that moment.
