@@ -16,14 +16,16 @@ const SHARED = {
 const layer = (target, from, except = []) => ({ target, from, except, message: 'imports only point down the layers' });
 
 /**
- * The layers, top to bottom: the root (main, App, app/) -> pages -> components -> ui -> api -> models, platform ->
- * ircodes. The build settings (config, device-address) are leaves anyone may read.
+ * The layers, top to bottom: the root (main, App, app/) -> pages -> components -> ui -> api -> i18n -> models,
+ * platform -> ircodes. The build settings (config, device-address) are leaves anyone may read.
  */
 const LAYERS = [
-  layer('./src/pages', './src', ['./pages', './components', './ui', './api', './models', './platform', './ircodes', './config.ts', './device-address.ts', './assets', './styles']),
-  layer('./src/components', './src', ['./components', './ui', './api', './models', './platform', './ircodes', './config.ts', './device-address.ts', './assets']),
-  layer('./src/ui', './src', ['./ui', './api', './models', './platform', './ircodes', './config.ts']),
-  layer('./src/api', './src', ['./api', './models', './platform', './ircodes', './config.ts']),
+  layer('./src/pages', './src', ['./pages', './components', './ui', './api', './i18n', './models', './platform', './ircodes', './config.ts', './device-address.ts', './assets', './styles']),
+  layer('./src/components', './src', ['./components', './ui', './api', './i18n', './models', './platform', './ircodes', './config.ts', './device-address.ts', './assets']),
+  layer('./src/ui', './src', ['./ui', './api', './i18n', './models', './platform', './ircodes', './config.ts']),
+  layer('./src/api', './src', ['./api', './i18n', './models', './platform', './ircodes', './config.ts']),
+  // the app's texts: read by every layer above, reading only the phone's preferences
+  layer('./src/i18n', './src', ['./i18n', './models', './platform']),
   layer('./src/platform', './src', ['./platform', './ircodes', './config.ts', './device-address.ts']),
   layer('./src/models', './src', ['./models']),
   layer('./src/ircodes', './src', ['./ircodes']),

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compiledCatalogues } from './scripts/catalogue-plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [compiledCatalogues(), react()],
   test: {
     // screen tests talk to an in-process stand-in; a loaded machine must not turn a slow run into a failure
     testTimeout: 20_000,

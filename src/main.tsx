@@ -1,16 +1,21 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
 import { configLoading } from './app-setup';
+import { startDeepLinks } from './app/deep-link';
+import { startLanguage } from './i18n';
 import { installBackHandling, nav } from './ui/navigation';
 import { screens } from './app/screens';
 import './styles/global.css';
 
 // Service traffic uses the platform's standard certificate validation; nothing here relaxes it.
-function main(): void {
+async function main(): Promise<void> {
   configLoading();
+  // the stored language applies from the splash on
+  await startLanguage();
   nav.reset(<screens.LandPage />);
   void installBackHandling();
+  void startDeepLinks();
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
 }
 
-main();
+void main();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CircleArrowLeft, CircleUserRound } from 'lucide-react';
+import { useT } from '../i18n';
 import { nav } from '../ui/navigation';
 import styles from './AppBars.module.css';
 
@@ -14,9 +15,10 @@ export function MainAppBar({
   /** Opens the profile screen. */
   onAccount?: () => void;
 }) {
+  const t = useT();
   return (
     <header className={`${styles.bar} ${styles.main}`}>
-      <button type="button" className={styles.icon} aria-label="Profile" onClick={onAccount}>
+      <button type="button" className={styles.icon} aria-label={t('nav.profile')} onClick={onAccount}>
         <CircleUserRound size={30} color="#B5B5B5" aria-hidden="true" />
       </button>
       <h1 className={styles.mainTitle}>{title}</h1>
@@ -27,12 +29,13 @@ export function MainAppBar({
 
 /** Title bar of inner screens: the back arrow closes the screen when it can be closed (and it lets itself). */
 export function SubMenuAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
+  const t = useT();
   return (
     <header className={`${styles.bar} ${styles.sub}`}>
       <button
         type="button"
-        className={styles.icon}
-        aria-label="Back"
+        className={`${styles.icon} ${styles.back}`}
+        aria-label={t('nav.back')}
         onClick={() => {
           nav.back();
         }}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useControllerText, type TextController } from './text-controller';
+import { normalizeDigits } from '../i18n';
 import styles from './CodeField.module.css';
 
 export const CODE_LENGTH = 5;
@@ -20,7 +21,8 @@ export function CodeField({ controller, label = 'Code' }: { controller: TextCont
         pattern="[0-9]*"
         maxLength={CODE_LENGTH}
         onChange={(e) => {
-          controller.setText(e.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH));
+          // Persian and Arabic-Indic digits count as the digits they are
+          controller.setText(normalizeDigits(e.target.value).replace(/\D/g, '').slice(0, CODE_LENGTH));
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useT } from '../i18n';
 import styles from './CurvedNavBar.module.css';
 
 export interface NavItem {
@@ -42,6 +43,7 @@ export function CurvedNavBar({
   index: number;
   onTap: (index: number) => void;
 }) {
+  const t = useT();
   const bar = useRef<HTMLElement>(null);
   const [width, setWidth] = useState(375);
   const [pos, setPos] = useState(index);
@@ -84,11 +86,11 @@ export function CurvedNavBar({
   const slot = width / items.length;
   const x = (pos + 0.5) * slot;
   return (
-    <nav ref={bar} className={styles.bar} aria-label="Tabs">
+    <nav ref={bar} className={styles.bar} aria-label={t('nav.tabs')}>
       <svg className={styles.shape} width={width} height={BAR_HEIGHT} aria-hidden="true">
         <path d={barPath(width, x)} fill="rgba(255,255,255,0.12)" />
       </svg>
-      <span className={styles.bubble} style={{ left: x - BUBBLE / 2, width: BUBBLE, height: BUBBLE }} aria-hidden="true">
+      <span className={styles.bubble} style={{ insetInlineStart: x - BUBBLE / 2, width: BUBBLE, height: BUBBLE }} aria-hidden="true">
         {items[index].icon(40)}
       </span>
       <div className={styles.items} role="tablist">

@@ -9,6 +9,7 @@ import { useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController, type TextController } from '../../components/text-controller';
 import { nav, useCloseRoute, open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
+import { normalizeDigits } from '../../i18n';
 import styles from './AddDevice.module.css';
 
 const STEPS = [
@@ -57,7 +58,7 @@ export default function AddDevicePage() {
   const connect = useBusyGuard(async () => {
     overlay.show('Connecting');
     try {
-      const device = await ApiService.instance.createDevice({ name: deviceName.text, chip_id: chipId.text });
+      const device = await ApiService.instance.createDevice({ name: deviceName.text, chip_id: normalizeDigits(chipId.text) });
       if (!mounted.current) return;
       if (device === null) {
         overlay.showError('Device Not Found');

@@ -6,10 +6,12 @@ import { useBusyGuard } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
 import { clearTo, open, type ScreenProps } from '../../ui/navigation';
 import { loginPasswordError } from './validation';
+import { useT } from '../../i18n';
 import styles from './AccountScreen.module.css';
 
 /** Password of a registered number. */
 export function EnterPasswordPage({ phoneNumber }: ScreenProps['EnterPasswordPage']) {
+  const t = useT();
   const password = useTextController();
   const error = () => loginPasswordError(password.text);
 
@@ -27,19 +29,19 @@ export function EnterPasswordPage({ phoneNumber }: ScreenProps['EnterPasswordPag
     <Background x={-1} y={1}>
       <main className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))' }}>
-          Password
+          {t('login.passwordTitle')}
         </h1>
         <p className={styles.line} style={{ fontSize: 'calc(23 * var(--w))' }}>
-          enter your password to login
+          {t('login.enterPassword')}
         </p>
-        <BigTextField hint="Password" keyboard="text" obscured={true} controller={password} error={error} />
-        <GoldButton label="Login" width={1 / 1.2} height={50} fontSize={25} bold onPress={login} />
+        <BigTextField hint={t('common.password')} keyboard="text" obscured={true} controller={password} error={error} />
+        <GoldButton label={t('login.login')} width={1 / 1.2} height={50} fontSize={25} bold onPress={login} />
         <button
           type="button"
           className={styles.textButton}
           onClick={() => void open('SendCodePage', { phoneNumber, reset: true })}
         >
-          forgot password?
+          {t('login.forgotPassword')}
         </button>
       </main>
     </Background>

@@ -4,10 +4,12 @@ import { BigTextField } from '../../components/TextFields';
 import { useTextController } from '../../components/text-controller';
 import { open, type ScreenProps } from '../../ui/navigation';
 import { requiredError } from './validation';
+import { useT } from '../../i18n';
 import styles from './AccountScreen.module.css';
 
 /** Registration, step one: the names. */
 export function FirstRegisterPage({ phoneNumber }: ScreenProps['FirstRegisterPage']) {
+  const t = useT();
   const first = useTextController();
   const last = useTextController();
   const next = () => {
@@ -18,26 +20,26 @@ export function FirstRegisterPage({ phoneNumber }: ScreenProps['FirstRegisterPag
     <Background x={-1} y={1}>
       <main className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(50 * var(--w))' }}>
-          Register
+          {t('login.register')}
         </h1>
         <p className={styles.line} style={{ fontSize: 'calc(23 * var(--w))' }}>
-          create a new account
+          {t('login.createAccount')}
         </p>
         <BigTextField
-          hint="First Name"
+          hint={t('login.firstName')}
           keyboard="text"
           obscured={false}
           controller={first}
           error={() => requiredError(first.text)}
         />
         <BigTextField
-          hint="Last Name"
+          hint={t('login.lastName')}
           keyboard="text"
           obscured={false}
           controller={last}
           error={() => requiredError(last.text)}
         />
-        <GoldButton label="Next" width={1 / 1.2} height={50} fontSize={25} bold onPress={next} />
+        <GoldButton label={t('common.next')} width={1 / 1.2} height={50} fontSize={25} bold onPress={next} />
       </main>
     </Background>
   );

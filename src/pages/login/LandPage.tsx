@@ -7,11 +7,13 @@ import { GoldButton } from '../../components/Buttons';
 import { useMounted } from '../../components/hooks';
 import { clearTo, replaceWith } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
+import { useT } from '../../i18n';
 import icon from '../../assets/icon.svg';
 import styles from './LandPage.module.css';
 
 /** Splash: after a short wait, asks whether the stored token is still valid. */
 export function LandPage() {
+  const t = useT();
   const [retry, setRetry] = useState(false);
   const mounted = useMounted();
 
@@ -41,13 +43,13 @@ export function LandPage() {
   return (
     <Background x={1} y={1}>
       <main className={styles.center}>
-        <img src={icon} alt="Kavolin" className={styles.icon} />
-        <h1 className={styles.title}>Kavolin</h1>
-        <p className={styles.credit}>Developed by Mirelo Co</p>
+        <img src={icon} alt={t('splash.icon')} className={styles.icon} />
+        <h1 className={styles.title}>{t('splash.title')}</h1>
+        <p className={styles.credit}>{t('splash.credit')}</p>
         <div className={styles.gap} />
         {retry ? (
           <GoldButton
-            label="Try Again"
+            label={t('common.tryAgain')}
             width={0.5}
             height={50}
             fontSize={23}

@@ -5,18 +5,21 @@ import { BigTextField } from '../../components/TextFields';
 import { useBusyGuard } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
 import { open } from '../../ui/navigation';
+import { normalizeDigits, useT } from '../../i18n';
 import { phoneError } from './validation';
 import picture from '../../assets/login.svg';
 import styles from './AccountScreen.module.css';
 
 /** Sign-in starts with the phone number: registered numbers go on to the password, others to registration. */
 export function PhoneNumberPage() {
+  const t = useT();
   const phone = useTextController();
-  const error = () => phoneError(phone.text);
+  // a Persian or Arabic keyboard types its own digits: they are checked and sent as ASCII digits
+  const error = () => phoneError(normalizeDigits(phone.text));
 
   const login = useBusyGuard(async () => {
     if (error() !== null) return;
-    const number = phone.text;
+    const number = normalizeDigits(phone.text);
     let registered: boolean;
     try {
       registered = await ApiService.instance.checkUser({ phone_number: number });
@@ -31,12 +34,14 @@ export function PhoneNumberPage() {
     <Background x={-1} y={1}>
       <main className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(33 * var(--w))' }}>
-          welcome to <span className={styles.gold}>Velnora</span>
+          {t('login.welcome')}
+          <span className={styles.gold}>{t('login.product')}</span>
+          {t('login.welcomeAfter')}
         </h1>
         <img src={picture} alt="" className={styles.picture} />
-        <p className={styles.label}>Enter your phone number</p>
-        <BigTextField hint="Phone" keyboard="phone" obscured={false} controller={phone} error={error} />
-        <GoldButton label="Login" width={1 / 1.2} height={52} fontSize={25} onPress={login} />
+        <p className={styles.label}>{t('login.enterPhone')}</p>
+        <BigTextField hint={t('login.phone')} keyboard="phone" obscured={false} controller={phone} error={error} />
+        <GoldButton label={t('login.login')} width={1 / 1.2} height={52} fontSize={25} onPress={login} />
       </main>
     </Background>
   );

@@ -6,10 +6,12 @@ import { useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
 import { clearTo, type ScreenProps } from '../../ui/navigation';
 import { confirmationError, requiredError } from './validation';
+import { useT } from '../../i18n';
 import styles from './AccountScreen.module.css';
 
 /** A new password, accepted with the code the code screen checked. */
 export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPasswordPage']) {
+  const t = useT();
   const password = useTextController();
   const confirm = useTextController();
   const mounted = useMounted();
@@ -28,26 +30,26 @@ export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPassw
     <Background x={1} y={-1}>
       <main className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))' }}>
-          Reset Password
+          {t('login.resetPassword')}
         </h1>
         <p className={styles.line} style={{ fontSize: 'calc(18 * var(--w))' }}>
-          enter new password fot your account
+          {t('login.enterNewPassword')}
         </p>
         <BigTextField
-          hint="New Password"
+          hint={t('login.newPassword')}
           keyboard="text"
           obscured={true}
           controller={password}
           error={() => requiredError(password.text)}
         />
         <BigTextField
-          hint="Confirm New Password"
+          hint={t('login.confirmNewPassword')}
           keyboard="text"
           obscured={true}
           controller={confirm}
           error={() => confirmationError(confirm.text, password.text)}
         />
-        <GoldButton label="Confirm" width={1 / 1.2} height={52} fontSize={25} bold onPress={confirmPressed} />
+        <GoldButton label={t('common.confirm')} width={1 / 1.2} height={52} fontSize={25} bold onPress={confirmPressed} />
       </main>
     </Background>
   );

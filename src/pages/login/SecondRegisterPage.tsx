@@ -6,6 +6,7 @@ import { useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
 import { clearTo, type ScreenProps } from '../../ui/navigation';
 import { confirmationError, emailError, requiredError } from './validation';
+import { useT } from '../../i18n';
 import styles from './AccountScreen.module.css';
 
 /** Registration, step two: e-mail and password; registers, signs in and opens home. */
@@ -14,6 +15,7 @@ export function SecondRegisterPage({
   lastName,
   phoneNumber,
 }: ScreenProps['SecondRegisterPage']) {
+  const t = useT();
   const email = useTextController();
   const password = useTextController();
   const confirm = useTextController();
@@ -50,33 +52,33 @@ export function SecondRegisterPage({
     <Background x={1} y={1}>
       <main className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(50 * var(--w))' }}>
-          Continue
+          {t('login.continue')}
         </h1>
         <p className={styles.line} style={{ fontSize: 'calc(18 * var(--w))' }}>
-          Please Complete account information
+          {t('login.completeAccount')}
         </p>
         <BigTextField
-          hint="Email"
+          hint={t('common.email')}
           keyboard="text"
           obscured={false}
           controller={email}
           error={() => emailError(email.text)}
         />
         <BigTextField
-          hint="Password"
+          hint={t('common.password')}
           keyboard="text"
           obscured={true}
           controller={password}
           error={() => requiredError(password.text)}
         />
         <BigTextField
-          hint="Confirm Password"
+          hint={t('login.confirmPassword')}
           keyboard="text"
           obscured={true}
           controller={confirm}
           error={() => confirmationError(confirm.text, password.text)}
         />
-        <GoldButton label="Confirm" width={1 / 1.2} height={50} fontSize={25} bold onPress={confirmPressed} />
+        <GoldButton label={t('common.confirm')} width={1 / 1.2} height={50} fontSize={25} bold onPress={confirmPressed} />
       </main>
     </Background>
   );

@@ -6,6 +6,7 @@ import { CodeField } from '../../components/CodeField';
 import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
 import { replaceWith, type ScreenProps } from '../../ui/navigation';
+import { useT } from '../../i18n';
 import styles from './AccountScreen.module.css';
 
 /** Seconds before "Resend Code" may ask again. */
@@ -18,6 +19,7 @@ function requestCode(phoneNumber: string): void {
 
 /** Has a one-time code sent to the number and checks what the user types. */
 export default function SendCodePage({ phoneNumber, reset }: ScreenProps['SendCodePage']) {
+  const t = useT();
   const code = useTextController();
   const mounted = useMounted();
   const [cooldown, setCooldown] = useState(RESEND_COOLDOWN_S);
@@ -47,16 +49,16 @@ export default function SendCodePage({ phoneNumber, reset }: ScreenProps['SendCo
     <Background x={-1} y={-1}>
       <main className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))', fontWeight: 700 }}>
-          Verify Account
+          {t('login.verifyAccount')}
         </h1>
         <p className={styles.line} style={{ fontSize: 'calc(20 * var(--w))' }}>
-          Please enter the code send to
+          {t('login.codeSentTo')}
         </p>
-        <p className={`${styles.line} ${styles.gold}`} style={{ fontSize: 'calc(22 * var(--w))' }}>
+        <p className={`${styles.line} ${styles.gold}`} style={{ fontSize: 'calc(22 * var(--w))' }} dir="ltr">
           {phoneNumber}
         </p>
         <CodeField controller={code} />
-        <GoldButton label="Next" width={1 / 1.5} height={45} fontSize={20} bold onPress={next} />
+        <GoldButton label={t('common.next')} width={1 / 1.5} height={45} fontSize={20} bold onPress={next} />
         <button
           type="button"
           className={styles.textButton}
@@ -67,10 +69,10 @@ export default function SendCodePage({ phoneNumber, reset }: ScreenProps['SendCo
             setCooldown(RESEND_COOLDOWN_S);
           }}
         >
-          Resend Code
+          {t('login.resendCode')}
         </button>
         <p id="resend-wait" className={styles.label} style={{ fontWeight: 400 }}>
-          {cooldown > 0 ? `You can ask for a new code in ${cooldown} s` : ''}
+          {cooldown > 0 ? t('login.resendWait', { seconds: cooldown }) : ''}
         </p>
       </main>
     </Background>

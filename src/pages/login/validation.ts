@@ -1,30 +1,31 @@
 // Input checks of the account screens: each returns the text to show, or null when the input is acceptable.
+import { t } from '../../i18n';
 
 const PHONE = /^09[0-9]{9}$/;
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 export function phoneError(text: string): string | null {
-  if (text.length === 0) return 'Cant be empty';
-  if (!PHONE.test(text)) return 'Enter a valid phone number (e.g., 09123456789)';
+  if (text.length === 0) return t('login.phoneEmpty');
+  if (!PHONE.test(text)) return t('login.phoneInvalid');
   return null;
 }
 
 export function loginPasswordError(text: string): string | null {
-  return text.length === 0 ? 'password Cant be empty' : null;
+  return text.length === 0 ? t('login.passwordEmpty') : null;
 }
 
 export function requiredError(text: string): string | null {
-  return text.length === 0 ? 'Can not be empty' : null;
+  return text.length === 0 ? t('login.required') : null;
 }
 
 export function emailError(text: string): string | null {
-  if (text.length === 0) return 'Can not be empty';
-  if (!EMAIL.test(text)) return 'Enter a valid email address';
+  if (text.length === 0) return t('login.required');
+  if (!EMAIL.test(text)) return t('login.emailInvalid');
   return null;
 }
 
 export function confirmationError(text: string, password: string): string | null {
-  if (text.length === 0) return 'Can not be empty';
-  if (text !== password) return 'passwords must match';
+  if (text.length === 0) return t('login.required');
+  if (text !== password) return t('login.passwordsMustMatch');
   return null;
 }

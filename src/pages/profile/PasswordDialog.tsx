@@ -5,6 +5,7 @@ import { useBusyGuard } from '../../components/hooks';
 import { useControllerText, type TextController } from '../../components/text-controller';
 import { useCloseRoute } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
+import { useT } from '../../i18n';
 import { conf_error, new_error, old_error, submitError } from './password-form';
 
 /**
@@ -22,6 +23,7 @@ export function PasswordDialog({
   newPassword: TextController;
   confPassword: TextController;
 }) {
+  const t = useT();
   const close = useCloseRoute();
   // Any change re-checks all three fields (the confirmation depends on the new password).
   const old = useControllerText(oldPassword);
@@ -35,25 +37,25 @@ export function PasswordDialog({
     if (submitError(o, n, c) !== null) return;
     const ok = await ApiService.instance.changePassword(userId, { old_password: o, new_password: n, conf_password: c });
     if (ok) {
-      overlay.showSuccess('password change successfully');
+      overlay.showSuccess(t('profile.passwordChanged'));
       close();
     }
   });
 
   return (
     <DialogFrame
-      title="Change Password"
+      title={t('profile.changePassword')}
       actions={
         <>
-          <DialogButton label="Cancel" onPress={() => close()} />
-          <DialogButton label="Submit" primary onPress={submit} />
+          <DialogButton label={t('common.cancel')} onPress={() => close()} />
+          <DialogButton label={t('common.submit')} primary onPress={submit} />
         </>
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center' }}>
-        <RegularTextField hint="Old password" obscured controller={oldPassword} error={() => old_error(old)} />
-        <RegularTextField hint="New password" obscured controller={newPassword} error={() => new_error(next)} />
-        <RegularTextField hint="Conf password" obscured controller={confPassword} error={() => conf_error(conf, next)} />
+        <RegularTextField hint={t('profile.oldPassword')} obscured controller={oldPassword} error={() => old_error(old)} />
+        <RegularTextField hint={t('profile.newPassword')} obscured controller={newPassword} error={() => new_error(next)} />
+        <RegularTextField hint={t('profile.confPassword')} obscured controller={confPassword} error={() => conf_error(conf, next)} />
       </div>
     </DialogFrame>
   );

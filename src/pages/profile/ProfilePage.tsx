@@ -9,6 +9,8 @@ import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/h
 import { useTextController } from '../../components/text-controller';
 import { nav, clearTo } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
+import { LANGUAGES, useLanguage, useT } from '../../i18n';
+import { LanguageDialog } from './LanguageDialog';
 import { PasswordDialog } from './PasswordDialog';
 import avatar from './profile-avatar.svg';
 import styles from './ProfilePage.module.css';
@@ -20,17 +22,20 @@ function fullName(p: Profile): string {
   return name || NONE;
 }
 
-function Row({ label, value }: { label: string; value: string | null }) {
+/** `ltr`: a value written left to right whatever the language (phone numbers, e-mail addresses). */
+function Row({ label, value, ltr = false }: { label: string; value: string | null; ltr?: boolean }) {
   return (
     <div className={styles.row}>
       <dt className={styles.label}>{label}</dt>
-      <dd className={styles.value}>{value || NONE}</dd>
+      <dd className={styles.value}>{ltr ? <bdi dir="ltr">{value || NONE}</bdi> : value || NONE}</dd>
     </div>
   );
 }
 
 /** The signed-in user's own record, the password change and logout. */
 export default function ProfilePage() {
+  const t = useT();
+  const language = useLanguage();
   const [profile, setProfile] = useState<Profile | null>(null);
   const oldPassword = useTextController();
   const newPassword = useTextController();
@@ -38,7 +43,7 @@ export default function ProfilePage() {
   const mounted = useMounted();
 
   useAfterFirstFrame(() => {
-    overlay.show('Loading');
+    overlay.show(t('common.loading'));
     ApiService.instance
       .getProfile()
       .then((p) => {
@@ -54,7 +59,7 @@ export default function ProfilePage() {
       // the store the client reads the token from
       await apiSeam.tokenStore.remove();
     } catch {
-      overlay.showError('Log out failed');
+      overlay.showError(t('profile.logOutFailed'));
       return;
     }
     void clearTo('PhoneNumberPage');
@@ -63,7 +68,7 @@ export default function ProfilePage() {
   if (!profile) {
     return (
       <div className={styles.page}>
-        <SubMenuAppBar title="Profile" />
+        <SubMenuAppBar title={t('profile.title')} />
       </div>
     );
   }
@@ -82,26 +87,39 @@ export default function ProfilePage() {
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Profile" />
+      <SubMenuAppBar title={t('profile.title')} />
       <main className={styles.scroll}>
         <img className={styles.avatar} src={avatar} alt="" />
-        <section className={styles.card} aria-label="Account">
+        <section className={styles.card} aria-label={t('profile.account')}>
           <dl className={styles.rows}>
-            <Row label="Full Name" value={fullName(profile)} />
-            <Row label="Phone Number" value={profile.phone_number} />
-            <Row label="Email" value={profile.email} />
+            <Row label={t('profile.fullName')} value={fullName(profile)} />
+            <Row label={t('profile.phoneNumber')} value={profile.phone_number} ltr />
+            <Row label={t('profile.email')} value={profile.email} ltr />
           </dl>
           <button type="button" className={styles.flat} onClick={openDialog}>
-            Change Password
+            {t('profile.changePassword')}
           </button>
         </section>
-        <section className={styles.card} aria-label="Activity">
+        <section className={styles.card} aria-label={t('profile.activity')}>
           <dl className={styles.rows}>
-            <Row label="Last visit" value={profile.last_login && readableTime(profile.last_login)} />
+            <Row label={t('profile.lastVisit')} value={profile.last_login && readableTime(profile.last_login)} ltr />
           </dl>
         </section>
+        <section className={styles.card} aria-label={t('profile.settings')}>
+          <button
+            type="button"
+            className={styles.setting}
+            aria-haspopup="dialog"
+            onClick={() => void nav.pushDialog(<LanguageDialog />)}
+          >
+            <span className={styles.label}>{t('profile.language')}</span>
+            <span className={styles.settingValue} lang={language}>
+              {LANGUAGES.find((l) => l.code === language)?.name}
+            </span>
+          </button>
+        </section>
         <button type="button" className={styles.logout} onClick={logOut}>
-          Log Out
+          {t('profile.logOut')}
         </button>
       </main>
     </div>

@@ -1,19 +1,17 @@
 // Checks of the password dialog. Only emptiness and the match are checked here; the service judges the rest.
-
-export const EMPTY = 'can not be empty';
-export const MISMATCH = 'not match';
+import { t } from '../../i18n';
 
 export function old_error(old: string): string | null {
-  return old === '' ? EMPTY : null;
+  return old === '' ? t('profile.canNotBeEmpty') : null;
 }
 
 export function new_error(next: string): string | null {
-  return next === '' ? EMPTY : null;
+  return next === '' ? t('profile.canNotBeEmpty') : null;
 }
 
 export function conf_error(conf: string, next: string): string | null {
-  if (conf === '') return EMPTY;
-  return conf !== next ? MISMATCH : null;
+  if (conf === '') return t('profile.canNotBeEmpty');
+  return conf !== next ? t('profile.notMatch') : null;
 }
 
 export type PasswordField = 'new' | 'conf' | 'old';

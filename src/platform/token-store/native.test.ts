@@ -63,14 +63,16 @@ function sources(dir: string): string[] {
 describe('the token store is the only keeper of the token', () => {
   const src = path.resolve(__dirname, '../..');
   const storeDir = path.resolve(__dirname);
+  // the app's settings (language, quick actions) have their own store, whose keys never include the token's
+  const settingsDir = path.resolve(__dirname, '../preferences');
 
   it.each([
-    ['the page storages', /\b(localStorage|sessionStorage|indexedDB|document\.cookie)\b/],
-    ['the preferences plugin', /@capacitor\/preferences/],
-    ['the key "api_token"', /api_token/],
-  ])('no module outside the token store uses %s', (_what, pattern) => {
+    ['the page storages', /\b(localStorage|sessionStorage|indexedDB|document\.cookie)\b/, [settingsDir]],
+    ['the preferences plugin', /@capacitor\/preferences/, [settingsDir]],
+    ['the key "api_token"', /api_token/, []],
+  ])('no module outside the token store uses %s', (_what, pattern, alsoAllowed) => {
     const users = sources(src)
-      .filter((f) => !f.startsWith(storeDir + path.sep))
+      .filter((f) => ![storeDir, ...alsoAllowed].some((dir) => f.startsWith(dir + path.sep)))
       .filter((f) => pattern.test(readFileSync(f, 'utf8')))
       .map((f) => path.relative(src, f));
     expect(users).toEqual([]);

@@ -1,6 +1,7 @@
 import { ArrowDown, ArrowUp } from 'lucide-react';
 import { DoorPicture } from '../../../components/pictures';
 import { action_door, buttonObject, type DoorButton } from '../rf-commands';
+import { QuickActionMenu } from './QuickActionMenu';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
@@ -17,6 +18,7 @@ export default function DoorActionPage({ device, remotes, index }: ScreenProps['
       remotes={remotes}
       heading="Door Controller"
       picture={<DoorPicture size={160} color="#FFD600" />}
+      actions={[<QuickActionMenu key="quick" device={device} remotes={remotes} kind="door" index={index} />]}
       buttons={[
         button('Open', 'open', <ArrowUp size={36} aria-hidden="true" />),
         button('Close', 'close', <ArrowDown size={36} aria-hidden="true" />),

@@ -1,6 +1,7 @@
 import { ArrowDown, ArrowUp, Pause } from 'lucide-react';
 import { GaragePicture } from '../../../components/pictures';
 import { action_garage, buttonObject, type GarageButton } from '../rf-commands';
+import { QuickActionMenu } from './QuickActionMenu';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
@@ -21,6 +22,7 @@ export default function GarageActionPage({
       remotes={remotes}
       heading="Garage Controller"
       picture={<GaragePicture size={160} color="#FFD600" />}
+      actions={[<QuickActionMenu key="quick" device={device} remotes={remotes} kind="garage" index={index} />]}
       buttons={[
         button('Open', 'open', <ArrowUp size={36} aria-hidden="true" />),
         button('Pause', 'pause', <Pause size={36} aria-hidden="true" />),

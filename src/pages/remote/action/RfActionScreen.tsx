@@ -27,12 +27,15 @@ export function RfActionScreen({
   heading,
   picture,
   buttons,
+  actions,
 }: {
   device: DeviceModel;
   remotes: Remotes;
   heading: string;
   picture: ReactNode;
   buttons: ActionButton[];
+  /** The title bar's actions (the quick-action menu). */
+  actions?: ReactNode[];
 }) {
   const press = async (button: ActionButton) => {
     void vibratePhone();
@@ -49,7 +52,7 @@ export function RfActionScreen({
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title={device.name ?? ''} />
+      <SubMenuAppBar title={device.name ?? ''} actions={actions} />
       <main className={styles.body}>
         <h2 className={styles.heading}>{heading}</h2>
         <p className={styles.line}>Press the desired button to control the device</p>

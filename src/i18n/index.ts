@@ -1,0 +1,99 @@
+// The app's texts in the chosen language. English is built in and is the default; the Persian catalogue and its
+// font load only when Persian is chosen. Pages take `t` from `useT()` (which redraws them when the language
+// changes); code outside components calls `t` at the moment it shows a text, never at module load.
+import { setupI18n, type Messages } from '@lingui/core';
+import { useSyncExternalStore } from 'react';
+import { preferences } from '../platform/preferences';
+import en from './locales/en.json';
+import { persianDigits } from './digits';
+
+export { normalizeDigits, persianDigits } from './digits';
+
+export type Language = 'en' | 'fa';
+export type MessageKey = keyof typeof en;
+export type MessageValues = Record<string, string | number>;
+
+/** The choices, each named in its own language. */
+export const LANGUAGES: readonly { code: Language; name: string }[] = [
+  { code: 'en', name: 'English' },
+  { code: 'fa', name: 'فارسی' },
+];
+
+const LANGUAGE_KEY = 'language';
+
+const i18n = setupI18n({ locale: 'en', messages: { en: en as unknown as Messages } });
+let persian: Promise<Messages> | null = null;
+
+/** The text of `key` in the current language, with `{name}` places filled from `values`. */
+export function t(key: MessageKey, values?: MessageValues): string {
+  return i18n._(key, values);
+}
+
+export function currentLanguage(): Language {
+  return i18n.locale === 'fa' ? 'fa' : 'en';
+}
+
+function subscribe(onChange: () => void): () => void {
+  return i18n.on('change', onChange);
+}
+
+/** The current language; the calling component redraws when it changes. */
+export function useLanguage(): Language {
+  return useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
+}
+
+/** `t`, for components: the component redraws in the new language when the language changes. */
+export function useT(): typeof t {
+  useLanguage();
+  return t;
+}
+
+/** A number as people read it in the current language (Persian digits in Persian). */
+export function localNumber(value: string | number): string {
+  return currentLanguage() === 'fa' ? persianDigits(value) : String(value);
+}
+
+function loadPersian(): Promise<Messages> {
+  persian ??= Promise.all([import('./locales/fa.json'), import('./persian-font.css')]).then(
+    // a text missing from the Persian catalogue falls back to the English one
+    ([fa]) => ({ ...(en as unknown as Messages), ...(fa.default as unknown as Messages) }),
+    (e: unknown) => {
+      persian = null;
+      throw e;
+    },
+  );
+  return persian;
+}
+
+function applyToDocument(language: Language): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.lang = language === 'fa' ? 'fa-IR' : 'en-US';
+  root.dir = language === 'fa' ? 'rtl' : 'ltr';
+}
+
+async function activate(language: Language): Promise<void> {
+  if (language === 'fa') i18n.load('fa', await loadPersian());
+  i18n.activate(language);
+  applyToDocument(language);
+}
+
+/**
+ * Switches every screen to `language` at once and stores the choice for the next start. Rejects when the choice
+ * could not be stored (the language is switched all the same).
+ */
+export async function setLanguage(language: Language): Promise<void> {
+  await activate(language);
+  await preferences.set(LANGUAGE_KEY, language);
+}
+
+/** At start-up, before the first screen: the stored language, English when none is stored or it cannot load. */
+export async function startLanguage(): Promise<Language> {
+  const stored = await preferences.get(LANGUAGE_KEY);
+  try {
+    await activate(stored === 'fa' ? 'fa' : 'en');
+  } catch {
+    await activate('en');
+  }
+  return currentLanguage();
+}
