@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { overlay } from '../ui/overlay/overlay';
 
 // vaul and some layout code ask for matchMedia, which jsdom lacks
 if (!window.matchMedia) {
@@ -17,4 +18,8 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // a message left by one test must not be read by the next
+  overlay.reset();
+});

@@ -118,7 +118,7 @@ export function rfTestKit() {
   });
   afterEach(async () => {
     nav.reset();
-    overlay.dismiss();
+    overlay.reset();
     await kit.env.close();
   });
   return kit;
