@@ -153,3 +153,21 @@ it('reloads when a page pushed over it closes, not when a dialog closes', async 
   expect(await screen.findByRole('button', { name: 'Renamed' })).toBeInTheDocument();
   expect(loads(id)).toBe(2);
 });
+
+describe('deleting the device from its settings', () => {
+  it('lands on the screen below the device with "device delete successfully" up its full time; nothing reloads', async () => {
+    const id = kit.demo.devices.gate;
+    await open(id);
+    await user().click(screen.getByRole('button', { name: 'Remote menu' }));
+    await user().click(await screen.findByRole('menuitem', { name: 'Setting' }));
+    await user().click(await screen.findByRole('button', { name: 'Device settings menu' }));
+    overlay.clearLog();
+    await user().click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(screen.getByText('home route')).toBeInTheDocument();
+    await waitFor(() => expect(overlay.message).toBeNull(), { timeout: 5000 });
+    expect(overlay.messagesShown().map((m) => [m.text, m.end])).toEqual([['device delete successfully', 'expired']]);
+    const afterDelete = kit.sent.slice(kit.sent.findIndex((r) => r.method === 'DELETE') + 1);
+    expect(afterDelete.filter((r) => r.path.startsWith(`main/device/${id}/`))).toEqual([]);
+  });
+});
