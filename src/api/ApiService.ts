@@ -24,6 +24,11 @@ function stateOf(reply: Reply): unknown {
   return member(bodyJson(reply), 'results', 0, 'value');
 }
 
+/** Filled in by a read with the status its reply had, for a screen that tells a refusal from an empty answer. */
+export interface ReplySeen {
+  status?: number;
+}
+
 export class ApiService extends AccountApi {
   private static shared: ApiService | null = null;
 
@@ -72,8 +77,9 @@ export class ApiService extends AccountApi {
   }
 
   /** The RF-only remote state, or null. */
-  async getDeviceRemote(deviceId: number): Promise<Remotes | null> {
+  async getDeviceRemote(deviceId: number, seen?: ReplySeen): Promise<Remotes | null> {
     const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
+    if (seen) seen.status = reply.status;
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {
@@ -84,8 +90,9 @@ export class ApiService extends AccountApi {
   }
 
   /** The full remote state (RF and IR sections), or null. */
-  async getDeviceRemoteIR(deviceId: number): Promise<IRRfRemotes | null> {
+  async getDeviceRemoteIR(deviceId: number, seen?: ReplySeen): Promise<IRRfRemotes | null> {
     const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
+    if (seen) seen.status = reply.status;
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {

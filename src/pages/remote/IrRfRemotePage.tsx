@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Tv } from 'lucide-react';
-import { ApiService } from '../../api/ApiService';
+import { ApiService, type ReplySeen } from '../../api/ApiService';
 import type { DeviceModel } from '../../models/DeviceModel';
 import type { IRRfRemotes, Remotes, TV } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
@@ -15,6 +15,7 @@ import { NOT_CONNECTED_REMOTE, NOT_CONNECTED_DEVICE, hubIsEmpty } from './hub-st
 import { removeEntry } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
 import { useRemoteLoad } from './use-remote-load';
+import { NoAccess } from './NoAccess';
 import styles from './RemotePages.module.css';
 
 type IrKind = 'TV' | 'AIR';
@@ -24,15 +25,24 @@ export default function IrRfRemotePage({ device }: { device: DeviceModel }) {
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [full, setFull] = useState<IRRfRemotes | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [denied, setDenied] = useState(false);
   const [, bump] = useVersion();
   const id = device.id ?? 0;
 
   // both records come from the same answer, read by two calls one after the other
   const load = useRemoteLoad(
-    async () => [await ApiService.instance.getDeviceRemote(id), await ApiService.instance.getDeviceRemoteIR(id)] as const,
-    ([rf, ir]) => {
-      setRemotes(rf);
-      setFull(ir);
+    async () => {
+      const seen: ReplySeen = {};
+      const rf = await ApiService.instance.getDeviceRemote(id, seen);
+      // refused: the second read would only be refused again
+      if (seen.status === 403) return { rf, ir: null, denied: true };
+      const ir = await ApiService.instance.getDeviceRemoteIR(id, seen);
+      return { rf, ir, denied: seen.status === 403 };
+    },
+    (result) => {
+      setRemotes(result.rf);
+      setFull(result.ir);
+      setDenied(result.denied);
       setLoaded(true);
     },
   );
@@ -69,6 +79,15 @@ export default function IrRfRemotePage({ device }: { device: DeviceModel }) {
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} />
+      </div>
+    );
+  }
+
+  if (denied) {
+    return (
+      <div className={styles.page}>
+        <SubMenuAppBar title={title} />
+        <NoAccess />
       </div>
     );
   }

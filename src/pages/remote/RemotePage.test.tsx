@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { DEMO_CHIPS } from '../../../server/seed';
+import { call, login } from '../../../server/testing';
+import { ApiService } from '../../api/ApiService';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_DEVICE, NOT_CONNECTED_REMOTE } from './hub-state';
@@ -169,5 +171,22 @@ describe('deleting the device from its settings', () => {
     expect(overlay.messagesShown().map((m) => [m.text, m.end])).toEqual([['device delete successfully', 'expired']]);
     const afterDelete = kit.sent.slice(kit.sent.findIndex((r) => r.method === 'DELETE') + 1);
     expect(afterDelete.filter((r) => r.path.startsWith(`main/device/${id}/`))).toEqual([]);
+  });
+});
+
+describe('a family member whose grant was revoked', () => {
+  it('sees that she has no access, and no invitation to add remotes', async () => {
+    const { standIn } = kit.env;
+    await kit.env.signIn(standIn.settings.demo2Phone, standIn.settings.demo2Password);
+    const [device] = await ApiService.instance.getDeviceList();
+    const owner = await login(standIn, standIn.settings.demoPhone, standIn.settings.demoPassword);
+    expect((await call(standIn, 'DELETE', `user-parameter/${kit.demo.grantId}/`, { token: owner })).status).toBe(200);
+
+    await kit.openOver(<RemotePage device={device} />);
+    expect(await screen.findByText('You no longer have access to this device')).toBeInTheDocument();
+    await shown('error', 'Permission Denied');
+    expect(screen.queryByText('No remote is connected to the device')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add Remote' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remote menu' })).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { RefreshCcw } from 'lucide-react';
-import { ApiService } from '../../api/ApiService';
+import { ApiService, type ReplySeen } from '../../api/ApiService';
 import type { DeviceModel } from '../../models/DeviceModel';
 import type { Remotes } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
@@ -10,6 +10,7 @@ import { useVersion } from '../../components/hooks';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_DEVICE, rfIsEmpty } from './hub-state';
+import { NoAccess } from './NoAccess';
 import { RemoteMenu, RfRemoteBoxes } from './rf-remote-parts';
 import { useRemoteLoad } from './use-remote-load';
 import { FavoriteLearnPage, RemoteLearnPage1000, RemoteLearnPage1001 } from './rf-screens';
@@ -19,13 +20,19 @@ import styles from './RemotePages.module.css';
 export default function RemotePage({ device }: { device: DeviceModel }) {
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [denied, setDenied] = useState(false);
   const [, bump] = useVersion();
   const id = device.id ?? 0;
 
   const load = useRemoteLoad(
-    () => ApiService.instance.getDeviceRemote(id),
-    (state) => {
-      setRemotes(state);
+    async () => {
+      const seen: ReplySeen = {};
+      const state = await ApiService.instance.getDeviceRemote(id, seen);
+      return { state, denied: seen.status === 403 };
+    },
+    (result) => {
+      setRemotes(result.state);
+      setDenied(result.denied);
       setLoaded(true);
     },
   );
@@ -61,6 +68,15 @@ export default function RemotePage({ device }: { device: DeviceModel }) {
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} />
+      </div>
+    );
+  }
+
+  if (denied) {
+    return (
+      <div className={styles.page}>
+        <SubMenuAppBar title={title} />
+        <NoAccess />
       </div>
     );
   }
