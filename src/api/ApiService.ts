@@ -39,6 +39,17 @@ export class ApiService extends AccountApi {
 
   // ---- devices and remote state
 
+  /**
+   * The devices the signed-in user owns, or null unless the service answers 200: the device list without the ones
+   * the service marks as only shared with the user ("is_owner" false). A list without marks is the owner's alone.
+   */
+  async getOwnDevices(): Promise<DeviceModel[] | null> {
+    const reply = await this.getRequest('main/device/');
+    if (reply.status !== 200) return null;
+    const shared = (d: unknown) => typeof d === 'object' && d !== null && (d as JsonObject).is_owner === false;
+    return DeviceModel.parseItems(listOf(reply).filter((d) => !shared(d)));
+  }
+
   /** The user's devices; empty unless the service answers 200. An unreadable 200 reply is passed on. */
   async getDeviceList(): Promise<DeviceModel[]> {
     const reply = await this.getRequest('main/device/');
@@ -164,23 +175,32 @@ export class ApiService extends AccountApi {
     return null;
   }
 
+  /** True when the grant was added, or refused with "122" (the user already holds a grant on this device). */
   async addUserParameter(deviceId: number, body: JsonObject): Promise<boolean> {
+    return (await this.addUserParameterOutcome(deviceId, body)) !== 'refused';
+  }
+
+  /**
+   * `addUserParameter`, telling the two kinds of success apart: "added", or "held" for the "122" refusal (the
+   * user already holds a grant on this device; nothing was added). Same messages.
+   */
+  async addUserParameterOutcome(deviceId: number, body: JsonObject): Promise<'added' | 'held' | 'refused'> {
     try {
       const reply = await this.postRequest('parameter/' + deviceId + '/add_user/', body);
       if (reply.status === 200) {
         this.overlay.showSuccess('User add successfully');
-        return true;
+        return 'added';
       }
       if (reply.status === 400) {
         this.overlay.showError(detailOf(reply));
         // "122": the service counts the refusal as done (the grant exists)
-        return member(bodyJson(reply), 'message', 'code') === '122';
+        return member(bodyJson(reply), 'message', 'code') === '122' ? 'held' : 'refused';
       }
       this.overlay.showError('Something went wrong');
-      return false;
+      return 'refused';
     } catch (e) {
       this.overlay.showError('Something error in app' + describe(e));
-      return false;
+      return 'refused';
     }
   }
 
