@@ -3,6 +3,7 @@ import { ApiService } from './ApiService';
 import { resetApiSeam, setApiSeam } from './seam';
 import { bodyText, type Reply } from './reply';
 import { reply, scriptService } from '../test/scripted';
+import { overlay } from '../ui/overlay/overlay';
 
 afterEach(() => resetApiSeam());
 const api = ApiService.instance;
@@ -127,6 +128,18 @@ describe('a session the service ended', () => {
     await settled();
     expect(s.overlay.shown).toEqual(['error:Please Login First']);
     expect(s.handovers).toEqual(['login']);
+  });
+
+  it("the screen's own result right after the refused write does not cover the message", async () => {
+    await ended();
+    setApiSeam({ overlay });
+    overlay.reset();
+    const ok = await api.updateRemote(3, { RF: { door: [] } });
+    // as the AC screen does with a refused press
+    if (!ok) overlay.showError('failed');
+    expect(overlay.message?.text).toBe('Please Login First');
+    await settled();
+    overlay.reset();
   });
 
   it('the operation that met the 401 adds no message of its own', async () => {

@@ -13,10 +13,13 @@ export interface SignIn {
 const quiet: Overlay = { show() {}, showSuccess() {}, showError() {}, showInfo() {}, dismiss() {} };
 
 /**
- * Silences the client for the rest of the current task: an operation goes on after its reply was screened (its
- * own "Permission error", say), and none of that may cover the hand-over's message.
+ * Silences the client and holds the overlay's message for the rest of the current task: an operation, and the
+ * screen that called it, go on after the reply was screened (its own "Permission error", a screen's "failed"), and
+ * none of that may cover the hand-over's message.
  */
 function mute(): void {
+  // the screen that made the request may add its own result ("failed") before the task ends
+  apiSeam.overlay.holdMessage?.();
   session.muted++;
   setTimeout(() => {
     session.muted = Math.max(0, session.muted - 1);

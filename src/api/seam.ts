@@ -9,6 +9,8 @@ export interface Overlay {
   showError(text: string, ms?: number): void;
   showInfo(text: string, ms?: number): void;
   dismiss(): void;
+  /** Keeps the message now shown for the rest of the current task: results shown meanwhile are dropped. */
+  holdMessage?(): void;
 }
 
 const silentOverlay: Overlay = { show() {}, showSuccess() {}, showError() {}, showInfo() {}, dismiss() {} };

@@ -113,4 +113,17 @@ describe('overlay', () => {
     vi.advanceTimersByTime(MESSAGE_MS);
     expect(overlay.log.map((e) => e.end)).toEqual(['replaced', 'expired', 'reset', 'reset']);
   });
+
+  it('a held message is not replaced for the rest of the task; afterwards results replace it again', async () => {
+    overlay.showError('Please Login First');
+    overlay.holdMessage();
+    overlay.showError('failed');
+    overlay.show('loading');
+    expect(overlay.message?.text).toBe('Please Login First');
+    expect(overlay.indicator?.text).toBe('loading');
+    vi.advanceTimersByTime(0);
+    overlay.showInfo('next');
+    expect(overlay.message?.text).toBe('next');
+    expect(overlay.messagesShown().map((m) => m.text)).toEqual(['Please Login First', 'next']);
+  });
 });

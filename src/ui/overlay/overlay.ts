@@ -45,6 +45,8 @@ type Listener = () => void;
 let view: OverlayView = { indicator: null, message: null };
 let seq = 0;
 let lastMessageSeq = 0;
+/** While above zero, new results are dropped (see holdMessage). */
+let held = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<Listener>();
 const log: OverlayLogEntry[] = [];
@@ -76,6 +78,7 @@ function stopTimer(): void {
 }
 
 function showMessage(kind: Exclude<OverlayKind, 'loading'>, text: string, ms: number): void {
+  if (held > 0) return;
   const message: OverlayState = { kind, text, seq: ++seq, shownAt: Date.now() };
   lastMessageSeq = message.seq;
   stopTimer();
@@ -119,8 +122,19 @@ export const overlay = {
     logEnded(view.indicator, 'dismissed');
     publish({ ...view, indicator: null });
   },
+  /**
+   * Keeps the message now shown for the rest of the current task: results shown meanwhile are dropped. The client
+   * holds "Please Login First" this way, so the rest of the refused request's work cannot cover it.
+   */
+  holdMessage(): void {
+    held++;
+    setTimeout(() => {
+      held = Math.max(0, held - 1);
+    }, 0);
+  },
   /** Clears everything at once, the message too; for start-up and tests. */
   reset(): void {
+    held = 0;
     stopTimer();
     logEnded(view.indicator, 'reset');
     logEnded(view.message, 'reset');
