@@ -1,7 +1,42 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+/** The page areas: one folder each under src/pages. */
+const AREAS = ['devices', 'home', 'login', 'news', 'profile', 'remote', 'report', 'roles', 'user'];
+
+/** What two areas share and has not moved to components/: the importer, and the file it may reach. */
+const SHARED = {
+  // the home overview draws the RF page's door and garage boxes
+  home: ['./remote/rf-remote-parts.tsx'],
+};
+
+const layer = (target, from, except = []) => ({ target, from, except, message: 'imports only point down the layers' });
+
+/**
+ * The layers, top to bottom: the root (main, App, app/) -> pages -> components -> ui -> api -> models, platform ->
+ * ircodes. The build settings (config, device-address) are leaves anyone may read.
+ */
+const LAYERS = [
+  layer('./src/pages', './src', ['./pages', './components', './ui', './api', './models', './platform', './ircodes', './config.ts', './device-address.ts', './assets', './styles']),
+  layer('./src/components', './src', ['./components', './ui', './api', './models', './platform', './ircodes', './config.ts', './device-address.ts', './assets']),
+  layer('./src/ui', './src', ['./ui', './api', './models', './platform', './ircodes', './config.ts']),
+  layer('./src/api', './src', ['./api', './models', './platform', './ircodes', './config.ts']),
+  layer('./src/platform', './src', ['./platform', './ircodes', './config.ts', './device-address.ts']),
+  layer('./src/models', './src', ['./models']),
+  layer('./src/ircodes', './src', ['./ircodes']),
+  // the stand-in shares only the pure code of the app
+  layer('./server', './src', ['./ircodes', './models']),
+];
+
+const AREA_ZONES = AREAS.map((area) => ({
+  target: `./src/pages/${area}`,
+  from: './src/pages',
+  except: [`./${area}`, ...(SHARED[area] ?? [])],
+  message: 'a page area opens other screens by name and imports no other area',
+}));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', '.tools/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
@@ -17,6 +52,32 @@ export default tseslint.config(
       camelcase: 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'react-hooks/incompatible-library': 'off',
+    },
+  },
+  {
+    // the house rules: layers, areas, no import circles, and no promise left to fail unseen
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+      // the files an import leads to are read with the TypeScript parser too, so circles through them are seen
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // tests and their kits may reach across (they stand in for the app's root)
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/test-kit.ts', '**/test-kit.tsx', 'server/testing.ts', 'server/air-testing.ts'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...LAYERS, ...AREA_ZONES] }],
     },
   },
 );

@@ -47,6 +47,16 @@ export default defineConfig({
         KAVOLIN_DB: ':memory:',
         KAVOLIN_LEARN_MS: '300',
         KAVOLIN_CODE_COOLDOWN_MS: '1000',
+        // the journeys read codes from the outbox and drive the simulated hubs and Wi-Fi
+        KAVOLIN_DEV_PAGES: '1',
+        // every journey signs in from the same address: limits per address and per number stay out of their way,
+        // but failed logins of one number are refused as the service would (a journey shows that refusal)
+        KAVOLIN_LOGIN_FAILS_PER_ADDRESS: '0',
+        KAVOLIN_CHECK_PHONE_PER_ADDRESS: '0',
+        KAVOLIN_CHECK_PHONE_PER_PHONE: '0',
+        KAVOLIN_CREATE_CODE_PER_ADDRESS: '0',
+        KAVOLIN_CREATE_CODE_PER_PHONE: '0',
+        KAVOLIN_CODE_GUESSES_PER_DAY: '0',
         // the secrets journey reads what the service logged
         KAVOLIN_LOG_FILE: `test-results/standin-${s.apiPort}.log`,
       },

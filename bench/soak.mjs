@@ -61,7 +61,20 @@ async function startStandIn() {
   const [apiPort, apPort] = [await freePort(), await freePort()];
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, KAVOLIN_DB: ':memory:', KAVOLIN_API_PORT: String(apiPort), KAVOLIN_AP_PORT: String(apPort), KAVOLIN_LEARN_MS: '0' },
+    env: {
+      ...process.env,
+      KAVOLIN_DB: ':memory:',
+      KAVOLIN_API_PORT: String(apiPort),
+      KAVOLIN_AP_PORT: String(apPort),
+      KAVOLIN_LEARN_MS: '0',
+      // the phones read their codes from the outbox and announce their hubs through the dev pages
+      KAVOLIN_DEV_PAGES: '1',
+      // all phones come from one address and sign in again and again: no attempt limits
+      KAVOLIN_LOGIN_FAILS_PER_ADDRESS: '0',
+      KAVOLIN_LOGIN_FAILS_PER_PHONE: '0',
+      KAVOLIN_CREATE_CODE_PER_ADDRESS: '0',
+      KAVOLIN_CHECK_PHONE_PER_ADDRESS: '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const tail = [];

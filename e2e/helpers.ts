@@ -41,7 +41,8 @@ export async function latestCode(phone: string): Promise<string> {
 export async function api(method: string, path: string, opts: { token?: string; body?: unknown } = {}) {
   const headers: Record<string, string> = {};
   if (opts.token) headers.Authorization = 'Token ' + opts.token;
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+  // writes go as JSON, with or without a body: the dev pages take nothing else
+  if (opts.body !== undefined || method !== 'GET') headers['Content-Type'] = 'application/json';
   const url = API + (path.startsWith('/') ? path : '/api/' + path);
   const r = await fetch(url, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
   const text = await r.text();

@@ -75,11 +75,7 @@ test('smart connection: scan the code, join the device network, hand over the ho
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5_000 });
   await shot(page, '07-remotes');
 
-  // back through the scan screen and the dialog to the device list, which now lists the new hub
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Scan the QR Code' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('dialog', { name: 'Enter Device Name' }).getByRole('button', { name: 'Cancel' }).click();
+  // set-up is over: one Back lands on the device list, which now lists the new hub
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Hall hub/ })).toBeVisible();

@@ -119,11 +119,9 @@ test('the token and the passwords stay out of logs, addresses and storage', asyn
   const midway = await kept(page);
   await page.screenshot({ path: `${SHOTS}/secrets-01-after-setup.png` });
 
-  // ---- log out
+  // ---- log out (Back from "Remotes" lands on the device list)
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('dialog', { name: 'Enter Device Name' }).getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible();

@@ -45,7 +45,8 @@ async function waitFor(url, ms = 60_000) {
   throw new Error(`${url} did not come up`);
 }
 
-start('service', ['tsx', 'server/main.ts'], s.serverEnv);
+// the dev pages: the one-time codes that would go out by SMS, the simulated hubs and the phone's simulated Wi-Fi
+start('service', ['tsx', 'server/main.ts'], { KAVOLIN_DEV_PAGES: '1', ...s.serverEnv });
 start('app', ['vite', '--logLevel', 'warn'], { ...s.viteEnv, KAVOLIN_WEB_PORT: String(s.webPort) });
 
 await waitFor(`${s.apiOrigin}/dev/health`);

@@ -37,7 +37,23 @@ describe('access point of a fresh hub', () => {
     expect(sim.logs.join('\n')).not.toContain('kavolin-home');
   });
 
-  it('with a wrong password it still answers but stays in set-up mode', async () => {
+  it.each([
+    ['a wrong password', 'HomeNet', 'nope', 'wrong-password'],
+    ['a network out of its range', 'NoSuchNet', 'x', 'unknown-network'],
+  ])('with %s it says so before the phone leaves, and stays in set-up mode', async (_what, ssid, pass, error) => {
+    sim.air.join('MIRELO-REMOTE-0302');
+    const res = await post({ ssid, pass });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error, ssid });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(announce).not.toHaveBeenCalled();
+    expect(sim.air.phone().ssid).toBe('MIRELO-REMOTE-0302');
+    expect(sim.air.hubs().map((h) => h.ssid)).toContain('MIRELO-REMOTE-0302');
+    expect(sim.logs.join('\n')).not.toContain('nope');
+  });
+
+  it('of the kind that answers first, a wrong password still gets the chip id and the hub stays in set-up mode', async () => {
+    sim.air.setFault('MIRELO-REMOTE-0302', 'answers-first');
     sim.air.join('MIRELO-REMOTE-0302');
     const res = await post({ ssid: 'HomeNet', pass: 'nope' });
     expect(await res.json()).toEqual({ 'chip-id': 8150302, 'device-code': '1000' });

@@ -1,5 +1,6 @@
 // The access point of the hub the phone is joined to, on loopback: POST {"ssid","pass"} answers
-// {"chip-id","device-code"}, then the hub tries the credentials. While the phone is on no hub's network nothing
+// {"chip-id","device-code"} once it has tried the credentials (400 {"error":"wrong-password"|"unknown-network"} when
+// they do not work), then joins that network. While the phone is on no hub's network nothing
 // answers at this address, as on the phone.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -148,6 +149,14 @@ export function createAccessPoint(air: Air, log: (line: string) => void = () => 
     const creds = credentials(text);
     if (typeof creds === 'string') {
       send(res, 400, 'application/json', JSON.stringify({ error: creds }));
+      return;
+    }
+    // The hub tries the network before it answers, while the phone is still on its access point; a hub of the
+    // "answers-first" kind answers at once and finds out only afterwards, as older firmware does.
+    const trial = hub.fault === 'answers-first' ? 'joined' : air.tryNetwork(creds.ssid, creds.pass);
+    if (trial !== 'joined') {
+      log(`hub ${hub.chipId}: could not join ${JSON.stringify(creds.ssid)} (${trial}); staying in set-up mode`);
+      send(res, 400, 'application/json', JSON.stringify({ error: trial, ssid: creds.ssid }));
       return;
     }
     const reply: Record<string, unknown> =

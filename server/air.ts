@@ -5,7 +5,7 @@ import type { Hub } from './hub';
 export const DEVICE_SSID_PREFIX = 'MIRELO-REMOTE-';
 
 /** What a hub's access point does with the next requests (tests and demos of the app's error paths). */
-export const AP_FAULTS = ['none', 'silent', 'html', 'text', 'huge', 'no-chip-id', 'refuse', 'error'] as const;
+export const AP_FAULTS = ['none', 'silent', 'html', 'text', 'huge', 'no-chip-id', 'refuse', 'error', 'answers-first'] as const;
 export type ApFault = (typeof AP_FAULTS)[number];
 
 export interface HomeNetwork {
@@ -56,6 +56,8 @@ export interface Air {
    * id to the service and closes its access point; otherwise it stays in set-up mode.
    */
   handOver(hub: FreshHub, ssid: string, pass: string): HandOverResult;
+  /** What handing these credentials over would come to, without joining anything. */
+  tryNetwork(ssid: string, pass: string): HandOverResult;
   /** Back to the air the stand-in started with. */
   reset(): void;
 }
@@ -201,6 +203,11 @@ export function createAir({
     hubUnderPhone() {
       settle();
       return fresh.find((h) => h.ssid === current);
+    },
+    tryNetwork(ssid, pass) {
+      const network = home.find((n) => n.ssid === ssid);
+      if (!network) return 'unknown-network';
+      return network.pass === pass ? 'joined' : 'wrong-password';
     },
     handOver(h, ssid, pass) {
       const network = home.find((n) => n.ssid === ssid);

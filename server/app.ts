@@ -5,7 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { AppEnv, Ctx } from './context';
 import type { Db } from './db';
 import type { Air } from './air';
-import { ApiError, Code, envelope } from './envelope';
+import { ApiError, Code, envelope, failure } from './envelope';
 import type { Hub } from './hub';
 import { createRepos } from './repo';
 import { authRoutes } from './routes/auth';
@@ -21,6 +21,7 @@ import { reportRoutes } from './routes/reports';
 import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/users';
 import type { Settings } from './settings';
+import { createThrottle } from './throttle';
 
 export interface AppDeps {
   db: Db;
@@ -30,6 +31,8 @@ export interface AppDeps {
   log?: (line: string) => void;
   /** The simulated air around the phone, served under /dev/air with the dev routes. */
   air?: Air;
+  /** The service's clock (ms since the epoch); tests pass one they move on. */
+  now?: () => number;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]{1,5})?$/;
@@ -55,8 +58,35 @@ function loopbackCors(): MiddlewareHandler {
   };
 }
 
-export function createApp({ db, hub, settings, log = (line) => console.log(line), air }: AppDeps) {
-  const ctx: Ctx = { db, hub, settings, repos: createRepos(db), log };
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:[0-9]{1,5})?$/;
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * The dev pages answer only on a loopback host name (a page that rebinds its own name to 127.0.0.1 gets nothing),
+ * and change state only for JSON bodies from a loopback page or from no page at all: a cross-site form or
+ * "simple" request is refused, and the JSON content type makes a browser ask first, which CORS refuses to others.
+ */
+function devGuard(): MiddlewareHandler {
+  return async (c, next) => {
+    if (!LOOPBACK_HOST.test(c.req.header('host') ?? '')) {
+      return c.json(envelope(false, null, Code.forbidden, 'The dev pages answer only on a loopback address.'), 403);
+    }
+    if (!READS.has(c.req.method)) {
+      const origin = c.req.header('origin');
+      if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) {
+        return c.json(envelope(false, null, Code.forbidden, 'The dev pages take requests from loopback pages only.'), 403);
+      }
+      const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') {
+        return c.json(envelope(false, null, Code.invalid, 'The dev pages take JSON bodies only (Content-Type: application/json).'), 415);
+      }
+    }
+    await next();
+  };
+}
+
+export function createApp({ db, hub, settings, log = (line) => console.log(line), air, now = Date.now }: AppDeps) {
+  const ctx: Ctx = { db, hub, settings, repos: createRepos(db), log, now, throttle: createThrottle(now) };
   const app = new Hono<AppEnv>();
 
   app.use('*', loopbackCors());
@@ -77,7 +107,8 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
   app.route('/api', api);
   app.route('/media', mediaRoutes());
   app.route('/tiles', tileRoutes());
-  if (settings.devRoutes) {
+  if (settings.devPages) {
+    app.use('/dev/*', devGuard());
     app.route('/dev', devRoutes(ctx));
     app.route('/dev', devIrRoutes(ctx));
     if (air) app.route('/dev/air', airRoutes(air));
@@ -85,7 +116,7 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
 
   app.notFound((c) => c.json(envelope(false, null, Code.notFound, 'Not found.'), 404));
   app.onError((err, c) => {
-    if (err instanceof ApiError) return c.json(envelope(false, null, err.code, err.detail), err.status);
+    if (err instanceof ApiError) return failure(c, err);
     if (err instanceof HTTPException) {
       return c.json(envelope(false, null, Code.invalid, err.message || 'The request could not be handled.'), err.status);
     }

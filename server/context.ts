@@ -6,6 +6,7 @@ import type { Hub } from './hub';
 import type { Repos } from './repo';
 import type { UserRow } from './repo/users';
 import type { Settings } from './settings';
+import type { Throttle } from './throttle';
 
 export interface Ctx {
   db: Db;
@@ -13,6 +14,9 @@ export interface Ctx {
   settings: Settings;
   repos: Repos;
   log: (line: string) => void;
+  /** The service's clock, in ms since the epoch (tests move it on). */
+  now: () => number;
+  throttle: Throttle;
 }
 
 export type AppEnv = { Variables: { user: UserRow; tokenId: number } };
@@ -23,7 +27,7 @@ const TOKEN_HEADER = /^Token ([A-Za-z0-9_-]{1,512})$/;
 export function authed(ctx: Ctx): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const m = TOKEN_HEADER.exec(c.req.header('authorization') ?? '');
-    const found = m ? ctx.repos.tokens.lookup(m[1]) : undefined;
+    const found = m ? ctx.repos.tokens.lookup(m[1], ctx.now(), ctx.settings.tokenTtlMs) : undefined;
     const user = found ? ctx.repos.users.byId(found.user_id) : undefined;
     if (!found || !user) throw unauthenticated();
     c.set('user', user);

@@ -13,6 +13,7 @@ export const Code = {
   tooLarge: '105',
   notAllowed: '106',
   server: '107',
+  throttled: '108',
   loginFailed: '110',
   phoneTaken: '111',
   emailTaken: '112',
@@ -54,6 +55,8 @@ export class ApiError extends Error {
     readonly status: ContentfulStatusCode,
     readonly code: string,
     readonly detail: Detail,
+    /** Extra reply headers (Retry-After of a 429). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof detail === 'string' ? detail : detail.non_field_errors.join('; '));
   }
@@ -77,7 +80,7 @@ export function okList(c: Context, items: unknown[]): Response {
 }
 
 export function failure(c: Context, e: ApiError): Response {
-  return c.json(envelope(false, null, e.code, e.detail), e.status);
+  return c.json(envelope(false, null, e.code, e.detail), e.status, e.headers);
 }
 
 /** Deepest nesting of arrays and objects a request body may have; the app's bodies stay below 10. */

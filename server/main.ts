@@ -39,13 +39,14 @@ async function main() {
   const air = createAir({ hub, log, hubs: FRESH_HUBS.filter((h) => !hub.get(h.chip_id)) });
   const app = createApp({ db, hub, settings, log, air });
   const { server, port } = await listen(app, settings.port);
-  const ap: AccessPoint | null = settings.devRoutes ? await listenAccessPoint(air, settings.apPort, log) : null;
+  const ap: AccessPoint | null = settings.devPages ? await listenAccessPoint(air, settings.apPort, log) : null;
   const origin = `http://${HOST}:${port}`;
   print(`Stand-in service: ${origin}/api/`);
   print(`Database: ${settings.dbPath}`);
   print(`Demo login: phone ${settings.demoPhone}, password ${settings.demoPassword}`);
   print(`Second user: phone ${settings.demo2Phone}, password ${settings.demo2Password}`);
-  if (settings.devRoutes) print(`Dev pages: ${origin}/dev/outbox, ${origin}/dev/hubs`);
+  if (settings.devPages) print(`Dev pages: ${origin}/dev/outbox, ${origin}/dev/hubs`);
+  else print('Dev pages are off (KAVOLIN_DEV_PAGES=1 turns them on): one-time codes are sent nowhere.');
   if (ap) {
     const home = DEMO_NETWORKS[0];
     print(`Simulated hub access point: ${ap.url} (the phone's home Wi-Fi: ${home.ssid}, password ${home.pass})`);

@@ -6,6 +6,7 @@ import { codeHash, type CodeRow, type Purpose } from './repo/codes';
 import { CODE_RE } from './schemas';
 
 export const MAX_TRIES = 5;
+const DAY_MS = 24 * 3600_000;
 
 export function otp(ctx: Ctx) {
   const { codes, outbox, users } = ctx.repos;
@@ -19,6 +20,17 @@ export function otp(ctx: Ctx) {
 
   function matches(row: CodeRow, code: string): boolean {
     return CODE_RE.test(code) && sameText(codeHash(row.salt, code), row.code_hash);
+  }
+
+  /**
+   * Compares a typed code, counting it against the number's daily guesses first (429 once they are used up, the
+   * right code too); a right code is not counted.
+   */
+  function guess(row: CodeRow, code: string): boolean {
+    const attempt = ctx.throttle.take([[`code-guess:${row.phone_number}`, { max: ctx.settings.codeGuessesPerDay, windowMs: DAY_MS }]]);
+    const right = matches(row, code);
+    if (right) ctx.throttle.giveBack(attempt);
+    return right;
   }
 
   /** Counts a wrong try and refuses, saying how many are left. */
@@ -39,7 +51,7 @@ export function otp(ctx: Ctx) {
   return {
     /** Sends a code: for registration when the number is unknown, for a password reset when it is registered. */
     send(phone: string): void {
-      const now = Date.now();
+      const now = ctx.now();
       const purpose: Purpose = users.byPhone(phone) ? 'reset' : 'register';
       const last = codes.latest(phone);
       // The pause also follows a code whose tries were used up, so that guessing cannot go on at once with a new one.
@@ -47,46 +59,47 @@ export function otp(ctx: Ctx) {
       if (last && unchecked && last.purpose === purpose) {
         const wait = last.created_ms + ctx.settings.codeCooldownMs - now;
         if (wait > 0) {
-          throw new ApiError(
-            429,
-            Code.codeCooldown,
-            `A code was sent a moment ago; you can ask for another in ${Math.ceil(wait / 1000)} s.`,
-          );
+          const seconds = Math.ceil(wait / 1000);
+          throw new ApiError(429, Code.codeCooldown, `A code was sent a moment ago; you can ask for another in ${seconds} s.`, {
+            'Retry-After': String(seconds),
+          });
         }
       }
       const code = newCode();
+      // No SMS gateway exists here: the dev pages' outbox and the log stand in for it, and only while they are on.
+      const dev = ctx.settings.devPages;
       ctx.db.transaction(() => {
         codes.insert(phone, purpose, code, now, ttl());
-        outbox.add(phone, purpose, code, `Velnora code: ${code}`);
+        if (dev) outbox.add(phone, purpose, code, `Velnora code: ${code}`);
       })();
-      ctx.log(`one-time code for ${phone} (${purpose}): ${code}`);
+      ctx.log(dev ? `one-time code for ${phone} (${purpose}): ${code}` : `one-time code sent to ${phone} (${purpose})`);
     },
 
     /** Checks a typed code; a correct one may then be used once by registration or reset. */
     check(phone: string, code: string): void {
       const row = codes.latest(phone);
-      if (!row || !live(row, Date.now())) missing(row);
-      if (!matches(row, code)) wrong(row);
-      if (row.checked_ms === null) codes.markChecked(row.id, Date.now());
+      if (!row || !live(row, ctx.now())) missing(row);
+      if (!guess(row, code)) wrong(row);
+      if (row.checked_ms === null) codes.markChecked(row.id, ctx.now());
     },
 
     /** The checked, unused code of that purpose, or a refusal. With `code`, the code must also be that one. */
     checked(phone: string, purpose: Purpose, code?: string): CodeRow {
       const row = codes.latest(phone);
-      if (!row || !live(row, Date.now())) {
+      if (!row || !live(row, ctx.now())) {
         if (row && row.used_ms !== null) throw refuse(Code.codeNotChecked, 'This code was already used; ask for a new one.');
         missing(row);
       }
       if (row.purpose !== purpose || row.checked_ms === null) {
         throw refuse(Code.codeNotChecked, 'Verify the phone number with a code first.');
       }
-      if (code !== undefined && !matches(row, code)) wrong(row);
+      if (code !== undefined && !guess(row, code)) wrong(row);
       return row;
     },
 
     /** Marks the code used; run inside the transaction that spends it. */
     spend(row: CodeRow): void {
-      if (!codes.markUsed(row.id, Date.now())) throw refuse(Code.codeNotChecked, 'This code was already used.');
+      if (!codes.markUsed(row.id, ctx.now())) throw refuse(Code.codeNotChecked, 'This code was already used.');
     },
   };
 }

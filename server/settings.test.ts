@@ -6,6 +6,10 @@ describe('settings', () => {
   it('defaults to the documented values, the database inside the repository', () => {
     expect(loadSettings({})).toEqual(defaultSettings);
     expect(defaultSettings.dbPath).toBe(path.join(REPO_DIR, 'data', 'standin.sqlite'));
+    // the dev pages show one-time codes: only when asked for
+    expect(defaultSettings.devPages).toBe(false);
+    expect(loadSettings({ KAVOLIN_DEV_PAGES: '1' }).devPages).toBe(true);
+    expect(defaultSettings.tokenTtlMs).toBe(30 * 24 * 3600 * 1000);
   });
 
   it('reads the environment, resolving a relative database path against the repository', () => {
@@ -18,7 +22,9 @@ describe('settings', () => {
     ['KAVOLIN_API_PORT', 'eighty'],
     ['KAVOLIN_LEARN_MS', '-1'],
     ['KAVOLIN_DEMO_PHONE', '+989120000000'],
-    ['KAVOLIN_DEV_ROUTES', 'maybe'],
+    ['KAVOLIN_DEV_PAGES', 'maybe'],
+    ['KAVOLIN_TOKEN_TTL_MS', '0'],
+    ['KAVOLIN_LOGIN_FAILS_PER_PHONE', 'few'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

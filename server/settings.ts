@@ -24,8 +24,27 @@ export interface Settings {
   codeCooldownMs: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
-  /** Serve the /dev/ routes (outbox, simulated hubs). */
-  devRoutes: boolean;
+  /**
+   * Serve the dev pages: the /dev/ routes (outbox of one-time codes, simulated hubs and air) and the simulated
+   * access point. Off, one-time codes go nowhere and the log does not show them.
+   */
+  devPages: boolean;
+  /** How long a token stays valid after its last use. */
+  tokenTtlMs: number;
+  /** The window of the attempt limits below; a limit of 0 is no limit. */
+  throttleWindowMs: number;
+  /** Failed logins for one phone number within the window; further attempts are refused, the right password too. */
+  loginFailsPerPhone: number;
+  /** Failed logins from one client address within the window. */
+  loginFailsPerAddress: number;
+  /** "user/check-phone/" requests within the window, per client address and per phone number. */
+  checkPhonePerAddress: number;
+  checkPhonePerPhone: number;
+  /** "user/create-code/" requests within the window, per client address and per phone number. */
+  createCodePerAddress: number;
+  createCodePerPhone: number;
+  /** Wrong one-time codes for one phone number within a day, on top of the tries of each code. */
+  codeGuessesPerDay: number;
 }
 
 export const defaultSettings: Settings = {
@@ -40,7 +59,16 @@ export const defaultSettings: Settings = {
   codeTtlMs: 5 * 60_000,
   codeCooldownMs: 30_000,
   bodyLimit: 1024 * 1024,
-  devRoutes: true,
+  devPages: false,
+  tokenTtlMs: 30 * 24 * 3600_000,
+  throttleWindowMs: 15 * 60_000,
+  loginFailsPerPhone: 5,
+  loginFailsPerAddress: 50,
+  checkPhonePerAddress: 100,
+  checkPhonePerPhone: 20,
+  createCodePerAddress: 30,
+  createCodePerPhone: 5,
+  codeGuessesPerDay: 20,
 };
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
@@ -87,6 +115,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeTtlMs: intSetting(env, 'KAVOLIN_CODE_TTL_MS', defaultSettings.codeTtlMs, 1),
     codeCooldownMs: intSetting(env, 'KAVOLIN_CODE_COOLDOWN_MS', defaultSettings.codeCooldownMs),
     bodyLimit: intSetting(env, 'KAVOLIN_BODY_LIMIT', defaultSettings.bodyLimit, 1024),
-    devRoutes: boolSetting(env, 'KAVOLIN_DEV_ROUTES', defaultSettings.devRoutes),
+    devPages: boolSetting(env, 'KAVOLIN_DEV_PAGES', defaultSettings.devPages),
+    tokenTtlMs: intSetting(env, 'KAVOLIN_TOKEN_TTL_MS', defaultSettings.tokenTtlMs, 1),
+    throttleWindowMs: intSetting(env, 'KAVOLIN_THROTTLE_WINDOW_MS', defaultSettings.throttleWindowMs, 1),
+    loginFailsPerPhone: intSetting(env, 'KAVOLIN_LOGIN_FAILS_PER_PHONE', defaultSettings.loginFailsPerPhone),
+    loginFailsPerAddress: intSetting(env, 'KAVOLIN_LOGIN_FAILS_PER_ADDRESS', defaultSettings.loginFailsPerAddress),
+    checkPhonePerAddress: intSetting(env, 'KAVOLIN_CHECK_PHONE_PER_ADDRESS', defaultSettings.checkPhonePerAddress),
+    checkPhonePerPhone: intSetting(env, 'KAVOLIN_CHECK_PHONE_PER_PHONE', defaultSettings.checkPhonePerPhone),
+    createCodePerAddress: intSetting(env, 'KAVOLIN_CREATE_CODE_PER_ADDRESS', defaultSettings.createCodePerAddress),
+    createCodePerPhone: intSetting(env, 'KAVOLIN_CREATE_CODE_PER_PHONE', defaultSettings.createCodePerPhone),
+    codeGuessesPerDay: intSetting(env, 'KAVOLIN_CODE_GUESSES_PER_DAY', defaultSettings.codeGuessesPerDay),
   };
 }

@@ -31,17 +31,33 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
+/**
+ * What tests run with unless they say otherwise: the dev pages on (tests read the codes from the outbox), learning at
+ * once, and no attempt limits (every test request comes from the same address).
+ */
+export const TEST_DEFAULTS: Partial<Settings> = {
+  learnMs: 0,
+  devPages: true,
+  loginFailsPerPhone: 0,
+  loginFailsPerAddress: 0,
+  checkPhonePerAddress: 0,
+  checkPhonePerPhone: 0,
+  createCodePerAddress: 0,
+  createCodePerPhone: 0,
+  codeGuessesPerDay: 0,
+};
+
 export async function startStandIn(
-  opts: { seed?: boolean; settings?: Partial<Settings>; air?: Omit<AirOptions, 'hub' | 'log'> } = {},
+  opts: { seed?: boolean; settings?: Partial<Settings>; air?: Omit<AirOptions, 'hub' | 'log'>; now?: () => number } = {},
 ): Promise<StandIn> {
-  const settings: Settings = { ...defaultSettings, learnMs: 0, ...opts.settings, dbPath: ':memory:', port: 0 };
+  const settings: Settings = { ...defaultSettings, ...TEST_DEFAULTS, ...opts.settings, dbPath: ':memory:', port: 0 };
   const logs: string[] = [];
   const log = (line: string) => void logs.push(line);
   const db = openDb(':memory:');
   const hub = createHub({ db, learnMs: settings.learnMs, log });
   const demo = opts.seed ? await seed(db, hub, settings) : null;
   const air = createAir({ hub, log, ...opts.air });
-  const app = createApp({ db, hub, settings, log, air });
+  const app = createApp({ db, hub, settings, log, air, now: opts.now });
   const { server, port } = await listen(app, 0);
   const ap = await listenAccessPoint(air, 0, log);
   settings.apPort = ap.port;

@@ -10,7 +10,10 @@ export interface UserRow {
   last_name: string;
   email: string;
   password_hash: string;
+  /** The latest sign-in. */
   last_login: string | null;
+  /** The sign-in before it. */
+  previous_login: string | null;
   created_at: string;
 }
 
@@ -31,7 +34,8 @@ export function usersRepo(db: Db) {
      VALUES (@uuid, @phone_number, @first_name, @last_name, @email, @password_hash, @created_at)`,
   );
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
-  const setLogin = db.prepare('UPDATE users SET last_login = ? WHERE id = ?');
+  // the latest sign-in moves down to "previous" as a new one comes in
+  const setLogin = db.prepare('UPDATE users SET previous_login = last_login, last_login = ? WHERE id = ?');
   return {
     byId: (id: number) => byId.get(id),
     byPhone: (phone: string) => byPhone.get(phone),
@@ -45,7 +49,7 @@ export function usersRepo(db: Db) {
   };
 }
 
-/** The signed-in user's own record. */
+/** The signed-in user's own record. Its "last_login" is the visit before this one: the current one is known. */
 export function profileJson(u: UserRow) {
   return {
     id: u.id,
@@ -54,7 +58,7 @@ export function profileJson(u: UserRow) {
     last_name: u.last_name,
     email: u.email,
     phone_number: u.phone_number,
-    last_login: u.last_login,
+    last_login: u.previous_login,
   };
 }
 

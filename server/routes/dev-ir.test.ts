@@ -65,8 +65,8 @@ describe('GET /dev/ir', () => {
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
 
-  it('is not served without the dev routes', async () => {
-    const quiet = await startStandIn({ settings: { devRoutes: false } });
+  it('is not served without the dev pages', async () => {
+    const quiet = await startStandIn({ settings: { devPages: false } });
     try {
       expect((await fetch(`${quiet.origin}/dev/ir`)).status).toBe(404);
     } finally {

@@ -36,7 +36,27 @@ describe('login and token check', () => {
     expect((await call(s, 'POST', 'auth/token/verify/', { body: { token } })).body).toMatchObject({ success: true });
     const me = await call(s, 'GET', 'user/self/retrieve/', { token });
     expect(me.body.results).toMatchObject({ phone_number: '09120000000', first_name: 'Arash' });
-    expect(typeof me.body.results.last_login).toBe('string');
+    // the visit before this one: none yet, or an earlier time
+    const last = me.body.results.last_login as string | null;
+    expect(last === null || (/^\d{4}-\d{2}-\d{2}T/.test(last) && last <= new Date().toISOString())).toBe(true);
+  });
+
+  it('shows the sign-in before the current one as the last visit', async () => {
+    const signIn = async () =>
+      (await call(s, 'POST', 'auth/token/', { body: { phone_number: '09120000000', password: 'kavolin-demo' } })).body
+        .results.access as string;
+    const from = new Date().toISOString();
+    const first = await signIn();
+    const between = new Date().toISOString();
+    const me = async (token: string) => (await call(s, 'GET', 'user/self/retrieve/', { token })).body.results.last_login;
+    const before = await me(first);
+    // the current visit is not the last one
+    expect(before === null || before <= from).toBe(true);
+    const second = await signIn();
+    const last = await me(second);
+    expect(last >= from && last <= between).toBe(true);
+    // the same for every token of the user until the next sign-in
+    expect(await me(first)).toBe(last);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // Account endpoints under "user/": phone check, one-time codes, registration, reset, profile, password change.
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { authed, type AppEnv, type Ctx } from '../context';
 import { Code, envelope, forbidden, formError, ok, pathId, readBody, refuse } from '../envelope';
 import { otp } from '../otp';
@@ -15,6 +15,7 @@ import {
   RegisterBody,
   ResetPasswordBody,
 } from '../schemas';
+import { clientAddress } from '../throttle';
 
 const MISMATCH = "The two password fields didn't match.";
 
@@ -30,8 +31,23 @@ export function userRoutes(ctx: Ctx) {
   const codes = otp(ctx);
   const signedIn = authed(ctx);
 
+  /** Counts a request of `kind` against the limits per client address and per phone number (429 past them). */
+  function limit(c: Context, kind: 'check-phone' | 'create-code', phone: string): void {
+    const { settings } = ctx;
+    const windowMs = settings.throttleWindowMs;
+    const [perAddress, perPhone] =
+      kind === 'check-phone'
+        ? [settings.checkPhonePerAddress, settings.checkPhonePerPhone]
+        : [settings.createCodePerAddress, settings.createCodePerPhone];
+    ctx.throttle.take([
+      [`${kind}:address:${clientAddress(c)}`, { max: perAddress, windowMs }],
+      [`${kind}:phone:${phone}`, { max: perPhone, windowMs }],
+    ]);
+  }
+
   r.post('/user/check-phone/', async (c) => {
     const { phone_number } = await readBody(c, PhoneBody);
+    limit(c, 'check-phone', phone_number);
     const registered = users.byPhone(phone_number) !== undefined;
     const detail = registered ? 'This phone number is registered.' : 'This phone number is not registered.';
     return c.json(envelope(registered, null, Code.ok, detail), 200);
@@ -39,6 +55,7 @@ export function userRoutes(ctx: Ctx) {
 
   r.post('/user/create-code/', async (c) => {
     const { phone_number } = await readBody(c, PhoneBody);
+    limit(c, 'create-code', phone_number);
     codes.send(phone_number);
     return ok(c, null);
   });

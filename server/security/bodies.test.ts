@@ -69,11 +69,12 @@ const MALFORMED: [string, Body][] = [
   ['texts over their length', JSON.stringify({ phone_number: huge, password: huge, token: huge, email: huge, name: huge, chip_id: huge, code: huge, value: { RF: { door: [{ name: huge }] } } })],
 ];
 
-const tally = { sent: 0, refused400: 0, refused413: 0 };
+const tally = { sent: 0, refused400: 0, refused413: 0, refused415: 0 };
 afterAll(() => {
   console.log(
     `request bodies: ${tally.sent} malformed or oversized bodies to ${endpoints.length} endpoints: ` +
-      `${tally.refused400} refused with 400, ${tally.refused413} with 413, ${tally.sent - tally.refused400 - tally.refused413} otherwise`,
+      `${tally.refused400} refused with 400, ${tally.refused413} with 413, ${tally.refused415} with 415, ` +
+      `${tally.sent - tally.refused400 - tally.refused413 - tally.refused415} otherwise`,
   );
 });
 
@@ -90,6 +91,7 @@ async function refused(method: string, path: string, signedIn: boolean, send: ()
   expect(snapshot(s.db) === before, 'nothing is stored').toBe(true);
   expect(s.logs.filter((l) => l.startsWith('error on')).length, 'no failure inside the service').toBe(errorsBefore);
   if (res.status === 413) tally.refused413++;
+  else if (res.status === 415) tally.refused415++;
   else tally.refused400++;
 }
 
@@ -109,7 +111,9 @@ describe('malformed bodies', () => {
 
   it('reads the body as JSON whatever content type it claims, and refuses it as JSON', async () => {
     for (const [method, path, signedIn] of endpoints) {
-      await refused(method, path, signedIn, () => fetch(url(path), { method, headers: headers(signedIn, 'text/plain'), body: '{"a":' }), [400]);
+      // the dev pages take JSON bodies only, so that no cross-site form can post to them
+      const allowed = path.startsWith('/dev/') ? [415] : [400];
+      await refused(method, path, signedIn, () => fetch(url(path), { method, headers: headers(signedIn, 'text/plain'), body: '{"a":' }), allowed);
     }
   });
 

@@ -116,11 +116,42 @@ describe('registerUser and resetPassword', () => {
   });
 
   it('createCode shows nothing and passes failures on', async () => {
-    let s = scriptService(() => reply(429, { success: false }));
+    let s = scriptService(() => reply(409, { success: false }));
     await expect(api.createCode({ phone_number: '09123456789' })).resolves.toBe(false);
     expect(s.overlay.shown).toEqual([]);
     s = scriptService(() => new TypeError('offline'));
     await expect(api.createCode({})).rejects.toThrow(TOKEN_FETCH);
     expect(s.overlay.shown).toEqual([]);
+  });
+});
+
+describe('a 429: too many attempts', () => {
+  const DETAIL = 'Too many attempts. Try again in 14 min.';
+  const throttled = (): ScriptedReply => ({ ...reply(429, { success: false, message: { code: '108', detail: DETAIL } }), headers: { 'Retry-After': '840' } });
+
+  // each operation shows the service's detail in place of its own failure text, and never goes on as for a refusal
+  it.each<[string, () => Promise<unknown>, 'rejects' | false, string[]]>([
+    ['verifyToken', () => api.verifyToken(), 'rejects', ['show:Logging', 'dismiss', `error:${DETAIL}`]],
+    ['checkUser', () => api.checkUser({ phone_number: '09123456789' }), 'rejects', ['show:loading', `error:${DETAIL}`]],
+    ['getToken', () => api.getToken({ phone_number: '09123456789', password: 'pw' }), 'rejects', ['show:Logging', `error:${DETAIL}`]],
+    ['registerUser', () => api.registerUser({}), false, ['show:loading', `error:${DETAIL}`]],
+    ['createCode', () => api.createCode({ phone_number: '09123456789' }), false, [`error:${DETAIL}`]],
+    ['checkCode', () => api.checkCode({ phone_number: '09123456789', code: '12345' }), 'rejects', ['show:loading', `error:${DETAIL}`]],
+    ['resetPassword', () => api.resetPassword({}, '09123456789'), false, ['show:loading', `error:${DETAIL}`]],
+  ])('%s shows the detail', async (_op, run, outcome, shown) => {
+    const s = scriptService(throttled);
+    if (outcome === 'rejects') await expect(run()).rejects.toThrow(TOKEN_FETCH);
+    else await expect(run()).resolves.toBe(outcome);
+    expect(s.overlay.shown).toEqual(shown);
+    expect(await s.tokens.load()).toBeNull();
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['without a detail, from Retry-After', { ...reply(429, { success: false }), headers: { 'Retry-After': '40' } }, 'Too many attempts. Try again in 40 s.'],
+    ['without a body or Retry-After', { status: 429, raw: '', contentType: 'text/plain' }, 'Too many attempts. Try again later.'],
+  ])('%s', async (_n, answer, text) => {
+    const s = scriptService(() => answer);
+    await expect(api.getToken({})).rejects.toThrow(TOKEN_FETCH);
+    expect(s.overlay.shown).toEqual(['show:Logging', `error:${text}`]);
   });
 });

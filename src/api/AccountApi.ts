@@ -8,7 +8,35 @@ function tokenFetchError(e: unknown): Error {
   return new Error(TOKEN_FETCH + describe(e));
 }
 
+/** A 429: the service holds further attempts back for a while; its detail says how long. */
+class TooManyAttempts extends Error {}
+
+/** The text of a 429: the service's detail, or one built from Retry-After when the body has none. */
+export function tooManyText(reply: Reply): string {
+  try {
+    return detailOf(reply);
+  } catch {
+    const seconds = /^\d+$/.test(reply.headers['retry-after'] ?? '') ? Number(reply.headers['retry-after']) : null;
+    return seconds === null ? 'Too many attempts. Try again later.' : `Too many attempts. Try again in ${seconds} s.`;
+  }
+}
+
 export class AccountApi extends ApiCore {
+  /**
+   * A 429 is neither a wrong password nor a lost connection: every operation shows the service's detail in its
+   * place and does not go on as for a refusal (no code screen for a number the check could not answer).
+   */
+  private refuseIfThrottled(reply: Reply): void {
+    if (reply.status !== 429) return;
+    this.overlay.showError(tooManyText(reply));
+    throw new TooManyAttempts('status 429');
+  }
+
+  /** The overlay text of a failure, unless a 429 has shown the service's own. */
+  private failed(e: unknown, text: string): void {
+    if (!(e instanceof TooManyAttempts)) this.overlay.showError(text);
+  }
+
   /** Whether the stored token (or none, sent as null) is still valid. */
   async verifyToken(): Promise<boolean> {
     this.overlay.show('Logging');
@@ -16,9 +44,11 @@ export class AccountApi extends ApiCore {
       const token = await this.loadToken();
       const reply = await this.postAccount('POST', 'auth/token/verify/', { token });
       this.overlay.dismiss();
+      // not a verdict on the token: the splash offers to try again
+      this.refuseIfThrottled(reply);
       return successOf(reply);
     } catch (e) {
-      this.overlay.showError('Connection lost');
+      this.failed(e, 'Connection lost');
       throw tokenFetchError(e);
     }
   }
@@ -36,6 +66,7 @@ export class AccountApi extends ApiCore {
     this.overlay.show('loading');
     try {
       const reply = await this.postAccount('POST', path, body);
+      this.refuseIfThrottled(reply);
       if (reply.status === 200) {
         this.overlay.dismiss();
       } else {
@@ -43,7 +74,7 @@ export class AccountApi extends ApiCore {
       }
       return successOf(reply);
     } catch (e) {
-      this.overlay.showError(failText);
+      this.failed(e, failText);
       throw tokenFetchError(e);
     }
   }
@@ -53,6 +84,7 @@ export class AccountApi extends ApiCore {
     this.overlay.show('Logging');
     try {
       const reply = await this.postAccount('POST', 'auth/token/', body);
+      this.refuseIfThrottled(reply);
       if (reply.status !== 200) {
         // The service's reason flashes before the generic text replaces it.
         this.overlay.showError(detailOf(reply));
@@ -63,7 +95,7 @@ export class AccountApi extends ApiCore {
       await this.saveToken(token);
       return token;
     } catch (e) {
-      this.overlay.showError('password incorrect');
+      this.failed(e, 'password incorrect');
       throw tokenFetchError(e);
     }
   }
@@ -73,6 +105,10 @@ export class AccountApi extends ApiCore {
    * the overlay and is false.
    */
   private writeOutcome(reply: Reply, okStatus: number): boolean {
+    if (reply.status === 429) {
+      this.overlay.showError(tooManyText(reply));
+      return false;
+    }
     if (reply.status === okStatus) {
       this.overlay.dismiss();
       return successOf(reply);
@@ -95,10 +131,12 @@ export class AccountApi extends ApiCore {
     }
   }
 
-  /** Asks the service to send a one-time code. Shows nothing. */
+  /** Asks the service to send a one-time code. Shows nothing, but for a 429: why no code comes. */
   async createCode(body: JsonObject): Promise<boolean> {
     try {
-      return successOf(await this.postAccount('POST', 'user/create-code/', body));
+      const reply = await this.postAccount('POST', 'user/create-code/', body);
+      if (reply.status === 429) this.overlay.showError(tooManyText(reply));
+      return successOf(reply);
     } catch (e) {
       throw tokenFetchError(e);
     }

@@ -138,7 +138,7 @@ function encode(text: string, how: 'utf8' | 'latin1' | 'bom'): Uint8Array {
 
 function answers(results: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> {
   const status = fc.oneof(
-    { weight: 6, arbitrary: fc.constantFrom(200, 200, 200, 201, 204, 400, 400, 401, 403, 404, 500) },
+    { weight: 6, arbitrary: fc.constantFrom(200, 200, 200, 201, 204, 400, 400, 401, 403, 404, 429, 500) },
     // 205 is a no-body status the scripted service does not model
     { weight: 2, arbitrary: fc.integer({ min: 200, max: 599 }).filter((n) => n !== 205) },
   );
@@ -300,6 +300,26 @@ const toJson = (v: unknown) => (v && typeof v === 'object' && 'toJson' in v ? (v
 const listJson = (v: unknown) => (Array.isArray(v) ? v.map(toJson) : v);
 
 /** The account operations' shape: a status shown before, a message and a token-fetch error on failure. */
+/** A 429 the operation reported with the service's words: it fails without its own failure text. */
+class Throttled extends Error {}
+
+/** What a 429 shows: the service's detail, else a generic text (the generated replies carry no Retry-After). */
+function tooMany(r: Reply): string {
+  try {
+    return str(mem(json(r), 'message', 'detail'));
+  } catch (e) {
+    if (e instanceof Unreadable) return 'Too many attempts. Try again later.';
+    throw e;
+  }
+}
+
+/** A 429 shows its text and fails. */
+function throttled(r: Reply, shown: Msg[]): void {
+  if (r.status !== 429) return;
+  shown.push('error:' + tooMany(r));
+  throw new Throttled();
+}
+
 function account(start: Msg | null, failText: string | null, steps: (r: Reply, shown: Msg[]) => unknown, raise = true): (a: Answer) => Outcome {
   return (a) => {
     const shown: Msg[] = start ? [start] : [];
@@ -307,6 +327,7 @@ function account(start: Msg | null, failText: string | null, steps: (r: Reply, s
       if (a.kind === 'offline') throw new Failed('Failed to fetch');
       return { shown, value: steps(a, shown) };
     } catch (e) {
+      if (e instanceof Throttled) return raise ? { shown, rejects: true } : { shown, value: false };
       if (!(e instanceof Unreadable || e instanceof Failed)) throw e;
       if (failText) shown.push('error:' + failText);
       return raise ? { shown, rejects: true } : { shown, value: false };
@@ -338,6 +359,7 @@ const OPS: Op[] = [
     call: () => api.verifyToken(),
     outcome: account('show:Logging', 'Connection lost', (r, shown) => {
       shown.push('dismiss');
+      throttled(r, shown);
       return bool(mem(json(r), 'success'));
     }),
     rejection: TOKEN_FETCH,
@@ -353,6 +375,7 @@ const OPS: Op[] = [
       results: anyJson,
       call,
       outcome: account('show:loading', fail, (r, shown) => {
+        throttled(r, shown);
         if (r.status === 200) shown.push('dismiss');
         else shown.push('info:' + str(mem(json(r), 'message', 'detail')));
         return bool(mem(json(r), 'success'));
@@ -366,6 +389,7 @@ const OPS: Op[] = [
     call: () => api.getToken({ phone_number: '09123456789', password: 'secret-pass' }),
     outcome: (a) => {
       const o = account('show:Logging', 'password incorrect', (r, shown) => {
+        throttled(r, shown);
         if (r.status !== 200) {
           try {
             shown.push('error:' + str(mem(json(r), 'message', 'detail')));
@@ -395,6 +419,10 @@ const OPS: Op[] = [
         'show:loading',
         fail,
         (r, shown) => {
+          if (r.status === 429) {
+            shown.push('error:' + tooMany(r));
+            return false;
+          }
           if (r.status === ok) {
             shown.push('dismiss');
             return bool(mem(json(r), 'success'));
@@ -415,7 +443,10 @@ const OPS: Op[] = [
     name: 'createCode',
     results: anyJson,
     call: () => api.createCode({ phone_number: '09123456789' }),
-    outcome: account(null, null, (r) => bool(mem(json(r), 'success'))),
+    outcome: account(null, null, (r, shown) => {
+      if (r.status === 429) shown.push('error:' + tooMany(r));
+      return bool(mem(json(r), 'success'));
+    }),
     rejection: TOKEN_FETCH,
   },
 

@@ -16,6 +16,8 @@ export interface ScriptedReply {
   /** Raw bytes or text instead of JSON. */
   raw?: Uint8Array | string;
   contentType?: string | null;
+  /** Further reply headers. */
+  headers?: Record<string, string>;
 }
 
 export const BASE = 'https://service.test/api/';
@@ -63,6 +65,7 @@ export function scriptService(handler: (req: SentRequest) => ScriptedReply | Pro
           : new TextEncoder().encode(typeof r.raw === 'string' ? r.raw : JSON.stringify(r.body ?? {}));
       const h = new Headers();
       if (r.contentType !== null) h.set('content-type', r.contentType ?? 'application/json');
+      for (const [name, value] of Object.entries(r.headers ?? {})) h.set(name, value);
       const status = r.status ?? 200;
       // a 204 or 304 reply has no body
       return new Response(status === 204 || status === 304 ? null : (bytes as Uint8Array<ArrayBuffer>), { status, headers: h });

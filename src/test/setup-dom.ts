@@ -3,7 +3,7 @@ import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { overlay } from '../ui/overlay/overlay';
 
-// vaul and some layout code ask for matchMedia, which jsdom lacks
+// layout code asks for matchMedia, which jsdom lacks
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({

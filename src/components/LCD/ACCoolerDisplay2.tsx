@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Check, CircleX, Power } from 'lucide-react';
-import { ACDisplayHandle, AirPower, filledBars, modeText } from './ac-display';
+import { ACDisplayHandle, AirPower, filledBars, modeText, type ACDisplayState } from './ac-display';
 import { registerSegment7 } from './segment7';
 import styles from './ACCoolerDisplay2.module.css';
 
@@ -8,9 +8,9 @@ registerSegment7();
 
 const BAR_HEIGHTS = [8, 16, 24];
 
-/** The screen's display handle, made once for the component's lifetime. */
-export function useACDisplay(): ACDisplayHandle {
-  const [handle] = useState(() => new ACDisplayHandle());
+/** The screen's display handle, made once for the component's lifetime, starting from `initial` when given. */
+export function useACDisplay(initial?: () => ACDisplayState): ACDisplayHandle {
+  const [handle] = useState(() => new ACDisplayHandle(initial?.()));
   return handle;
 }
 

@@ -11,6 +11,7 @@ function provisioningWith(count: number) {
       currentSsid: async () => '',
       isConnected: async () => false,
       scan: async () => Array.from({ length: count }, (_, i) => ({ ssid: `Net-${i}` })),
+      joinNetwork: async () => false,
       disconnect: async () => {},
       openSettings: async () => {},
     },

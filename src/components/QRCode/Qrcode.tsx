@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CameraOff } from 'lucide-react';
+import { CameraOff, WifiOff } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import { config } from '../../config';
 import { deviceHttp } from '../../platform/device-http';
@@ -22,6 +22,7 @@ function createProvisioning(
   routeKey: number | undefined,
   alive: () => boolean,
   remotesScreen: (chipId: string) => ReactNode,
+  noHubFound: () => void,
 ): Provisioning {
   const password = new TextController();
   let sheetKey: number | null = null;
@@ -46,9 +47,10 @@ function createProvisioning(
       openRemotes: (chipId) => {
         const screen = remotesScreen(chipId);
         // in place of the network sheet; over the scan screen if the sheet was closed meanwhile
-        if (sheetKey !== null && nav.isTop(sheetKey)) void nav.replace(screen);
-        else void nav.push(screen);
+        if (sheetKey !== null && nav.isTop(sheetKey)) return nav.replace(screen);
+        return nav.push(screen);
       },
+      noHubFound,
     },
   });
   return p;
@@ -69,6 +71,7 @@ export function Qrcode({ name, remotesScreen }: { name: string; remotesScreen: (
   const host = useRef<HTMLDivElement>(null);
   const [camera, setCamera] = useState<Camera>('starting');
   const [attempt, setAttempt] = useState(0);
+  const [noHub, setNoHub] = useState(false);
   const latest = useRef({ name, remotesScreen });
   useEffect(() => {
     latest.current = { name, remotesScreen };
@@ -81,6 +84,9 @@ export function Qrcode({ name, remotesScreen }: { name: string; remotesScreen: (
       route?.key,
       () => mounted.current,
       (chipId) => latest.current.remotesScreen(chipId, latest.current.name),
+      () => {
+        if (mounted.current) setNoHub(true);
+      },
     );
     provisioning.current = p;
     p.start();
@@ -128,6 +134,46 @@ export function Qrcode({ name, remotesScreen }: { name: string; remotesScreen: (
           </button>
         </div>
       ) : null}
+      {noHub ? (
+        <NoHubFound
+          onTryAgain={() => {
+            setNoHub(false);
+            provisioning.current?.tryAgain();
+          }}
+          onCancel={() => {
+            if (route && !nav.isTop(route.key)) return;
+            // back to "Add Device", past the name dialog the scan screen was opened from
+            const below = nav.routes[nav.routes.length - 2];
+            nav.popCount(below?.kind === 'dialog' ? 2 : 1);
+          }}
+        />
+      ) : null}
     </div>
+  );
+}
+
+/** The end of a search that found no hub's network: what to check, and the two ways on. */
+function NoHubFound({ onTryAgain, onCancel }: { onTryAgain: () => void; onCancel: () => void }) {
+  return (
+    <section className={styles.noHub} role="alertdialog" aria-labelledby="no-hub-title" aria-describedby="no-hub-text">
+      <WifiOff size={40} aria-hidden="true" />
+      <h3 id="no-hub-title">No hub found</h3>
+      <div id="no-hub-text">
+        <p>The phone did not find the hub's Wi-Fi network. Check that:</p>
+        <ul>
+          <li>the hub is in set-up mode;</li>
+          <li>its network, named MIRELO-REMOTE and four characters, shows in the phone's Wi-Fi list;</li>
+          <li>the phone is close to the hub.</li>
+        </ul>
+      </div>
+      <div className={styles.noHubActions}>
+        <button type="button" className={styles.retry} onClick={onCancel}>
+          Cancel
+        </button>
+        <button type="button" className={styles.retry} onClick={onTryAgain}>
+          Try again
+        </button>
+      </div>
+    </section>
   );
 }

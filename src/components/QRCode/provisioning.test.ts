@@ -5,7 +5,14 @@ import { config } from '../../config';
 import { fetchDeviceHttp, type DeviceHttp } from '../../platform/device-http';
 import type { LocationService } from '../../platform/location';
 import { simulatedWifi, type WifiService } from '../../platform/wifi';
-import { checkWifiConnectionWithTimeout, Provisioning, TEXTS, type ProvisioningScreen } from './provisioning';
+import {
+  checkWifiConnectionWithTimeout,
+  NOT_REGISTERED_RESULT,
+  Provisioning,
+  TEXTS,
+  type ProvisioningDeps,
+  type ProvisioningScreen,
+} from './provisioning';
 
 function recordingOverlay() {
   let seq = 0;
@@ -34,6 +41,10 @@ function fakeWifi(ssid: string, connected = true): FakeWifi {
     currentSsid: vi.fn(async () => w.ssid),
     isConnected: vi.fn(async () => w.connected),
     scan: vi.fn(async () => [{ ssid: 'HomeNet' }, { ssid: 'MIRELO-REMOTE-0301' }]),
+    joinNetwork: vi.fn(async (name: string) => {
+      w.ssid = name;
+      return true;
+    }),
     disconnect: vi.fn(async () => {}),
     openSettings: vi.fn(async () => {}),
   };
@@ -46,7 +57,15 @@ const grantedLocation = (): LocationService => ({
   requestPermission: vi.fn(async () => 'granted' as const),
 });
 
-function setup(opts: { wifi?: WifiService; http?: DeviceHttp; location?: LocationService; waitForReturn?: () => Promise<boolean> } = {}) {
+function setup(
+  opts: {
+    wifi?: WifiService;
+    http?: DeviceHttp;
+    location?: LocationService;
+    waitForReturn?: () => Promise<boolean>;
+    noHub?: ProvisioningDeps['noHub'];
+  } = {},
+) {
   const overlay = recordingOverlay();
   let closeSheet: () => void = () => {};
   const screen: ProvisioningScreen & { front: boolean; isAlive: boolean } = {
@@ -54,6 +73,7 @@ function setup(opts: { wifi?: WifiService; http?: DeviceHttp; location?: Locatio
     isAlive: true,
     openSheet: vi.fn(() => new Promise<void>((resolve) => (closeSheet = resolve))),
     openRemotes: vi.fn(),
+    noHubFound: vi.fn(),
     alive: () => screen.isAlive,
     inFront: () => screen.front,
   };
@@ -67,6 +87,7 @@ function setup(opts: { wifi?: WifiService; http?: DeviceHttp; location?: Locatio
     checkStatus: (r) => ApiService.instance._processResponse(r),
     screen,
     waitForReturn: opts.waitForReturn,
+    noHub: opts.noHub,
   });
   return { p, overlay, screen, wifi, closeSheet: () => closeSheet() };
 }
@@ -177,6 +198,60 @@ describe('detection, connectToWifi and the busy flag', () => {
     expect(screen.openSheet).toHaveBeenCalledTimes(1);
   });
 
+  /** A detection, then the 2 s until the Wi-Fi settings open, as the scanner sees the code after each return. */
+  async function missOnce(p: Provisioning) {
+    p.onDetect([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+  }
+
+  it('after three returns from the Wi-Fi settings without the hub: no hub found, until "Try again"', async () => {
+    const wifi = fakeWifi('HomeNet');
+    const { p, screen, overlay } = setup({ wifi });
+    for (let i = 0; i < 4; i++) await missOnce(p);
+    expect(wifi.openSettings).toHaveBeenCalledTimes(3);
+    expect(screen.noHubFound).toHaveBeenCalledTimes(1);
+    expect(overlay.last).toBe('dismiss');
+    // the search rests: detections change nothing
+    p.onDetect([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(wifi.currentSsid).toHaveBeenCalledTimes(4);
+    expect(wifi.openSettings).toHaveBeenCalledTimes(3);
+
+    // "Try again" starts the count over, and finds the hub once the phone is on its network
+    p.tryAgain();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(wifi.openSettings).toHaveBeenCalledTimes(4);
+    expect(screen.noHubFound).toHaveBeenCalledTimes(1);
+    wifi.ssid = 'MIRELO-REMOTE-0301';
+    p.onDetect([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.openSheet).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a minute of not finding the hub: no hub found at the next return', async () => {
+    const wifi = fakeWifi('HomeNet');
+    const { p, screen } = setup({ wifi });
+    await missOnce(p);
+    // the user stays in the Wi-Fi settings
+    await vi.advanceTimersByTimeAsync(57_999);
+    await missOnce(p);
+    expect(screen.noHubFound).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    p.onDetect([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.noHubFound).toHaveBeenCalledTimes(1);
+    expect(wifi.openSettings).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes its limits from its settings', async () => {
+    const wifi = fakeWifi('HomeNet');
+    const { p, screen } = setup({ wifi, noHub: { returns: 1 } });
+    await missOnce(p);
+    await missOnce(p);
+    expect(wifi.openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.noHubFound).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores detections while another screen covers the scan screen', async () => {
     const { p, screen } = setup({ wifi: fakeWifi('MIRELO-REMOTE-0301') });
     screen.front = false;
@@ -255,12 +330,36 @@ describe('hand-over against the simulated access point', () => {
     expect(p.busy).toBe(false);
   });
 
-  it('with a wrong password the device still reports its chip id but does not come online', async () => {
-    const { p, screen } = onAccessPoint();
+  it.each([
+    ['a wrong password', 'HomeNet', 'not-it', 'The hub could not join HomeNet: the password is wrong. Type it again.'],
+    ['a network out of its range', 'Far-Away', 'x', 'The hub does not find Far-Away. Move it closer to the router, or choose another network.'],
+  ])('with %s the hub says so while the phone is still on its network: the sheet stays for another try', async (_what, ssid, pass, text) => {
+    const { p, overlay, screen, wifi } = onAccessPoint();
+    p.busy = true;
+    await p.handOver(ssid, pass);
+    expect(overlay.last).toBe(`error:${text}`);
+    expect(screen.openRemotes).not.toHaveBeenCalled();
+    expect(p.busy).toBe(false);
+    expect(announce).not.toHaveBeenCalled();
+    expect(await wifi.currentSsid()).toBe('MIRELO-REMOTE-0301');
+    await p.handOver('HomeNet', 'kavolin-home');
+    expect(screen.openRemotes).toHaveBeenCalledWith('8150301');
+  });
+
+  it('a hub that answers before trying: the phone goes back to its network and the sheet opens again', async () => {
+    const { p, screen } = onAccessPoint('answers-first');
+    p.onDetect([]);
+    await vi.waitFor(() => expect(screen.openSheet).toHaveBeenCalledTimes(1));
+    let closeRemotes: (result: unknown) => void = () => {};
+    vi.mocked(screen.openRemotes).mockReturnValue(new Promise((resolve) => (closeRemotes = resolve)));
     await p.handOver('HomeNet', 'not-it');
     expect(screen.openRemotes).toHaveBeenCalledWith('8150301');
     expect(announce).not.toHaveBeenCalled();
-    expect(sim.air.hubs().map((h) => h.ssid)).toContain('MIRELO-REMOTE-0301');
+    expect(sim.air.phone().ssid).toBe('HomeNet');
+    // "Remotes" closes: the service did not know the hub
+    closeRemotes(NOT_REGISTERED_RESULT);
+    await vi.waitFor(() => expect(screen.openSheet).toHaveBeenCalledTimes(2));
+    expect(sim.air.phone().ssid).toBe('MIRELO-REMOTE-0301');
   });
 
   it.each([

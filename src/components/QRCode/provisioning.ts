@@ -13,6 +13,14 @@ export const POLL_ATTEMPTS = 60;
 export const POLL_INTERVAL_MS = 1000;
 /** Pause after "please connect ..." before the Wi-Fi settings open. */
 export const RETRY_MS = 2000;
+/** Returns from the Wi-Fi settings without the hub's network after which set-up says no hub was found. */
+export const NO_HUB_RETURNS = 3;
+/** Time since the hub's network was first missed after which set-up says no hub was found. */
+export const NO_HUB_MS = 60_000;
+/** The limits every scan screen uses; tests shorten them. */
+export const noHubLimits = { returns: NO_HUB_RETURNS, ms: NO_HUB_MS };
+/** How long the hub's answer to a network it could not join stays up. */
+export const HUB_ANSWER_MS = 4000;
 
 export const TEXTS = {
   connecting: 'Connecting',
@@ -22,7 +30,27 @@ export const TEXTS = {
   wrong: 'some thing wrong: ',
   locationRefused: 'Location permission denied: the Wi-Fi list may stay empty',
   retrying: 'Not connected to target SSID. Retrying...',
+  rejoining: "Joining the hub's network again",
 } as const;
+
+/** What the hub answered when it could not join the network it was given. */
+export function hubAnswerText(error: string, ssid: string): string | null {
+  if (error === 'wrong-password') return `The hub could not join ${ssid}: the password is wrong. Type it again.`;
+  if (error === 'unknown-network') {
+    return `The hub does not find ${ssid}. Move it closer to the router, or choose another network.`;
+  }
+  return null;
+}
+
+/** The hub's error answer ({"error": ...}) to the hand-over, when it sent one. */
+function hubError(reply: Reply): string | null {
+  try {
+    const json = bodyJson(reply) as { error?: unknown } | null;
+    return typeof json?.error === 'string' ? json.error : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Longest error text shown after "some thing wrong: " (a device may send a whole page). */
 const MAX_ERROR_TEXT = 160;
@@ -82,8 +110,13 @@ function errorText(e: unknown): string {
 export interface ProvisioningScreen {
   /** Opens the network sheet; resolves when it closes, however it closes. */
   openSheet(): Promise<unknown>;
-  /** Opens the final screen with the chip id the device reported. */
-  openRemotes(chipId: string): void;
+  /**
+   * Opens the final screen with the chip id the device reported; resolves with what it closed with ("not
+   * registered" when the service did not know the hub: it never joined the network).
+   */
+  openRemotes(chipId: string): Promise<unknown> | void;
+  /** Set-up found no hub after its limits: the screen says so and offers "Try again" and "Cancel". */
+  noHubFound?(): void;
   /** False once the scan screen has closed: late results then change nothing. */
   alive(): boolean;
   /** Whether the scan screen is what the user sees (the camera is paused under other screens). */
@@ -102,7 +135,12 @@ export interface ProvisioningDeps {
   screen: ProvisioningScreen;
   /** Waits for the phone to leave the device's network; checkWifiConnectionWithTimeout by default. */
   waitForReturn?: () => Promise<boolean>;
+  /** Limits of the search for the hub's network; `noHubLimits` by default. */
+  noHub?: { returns?: number; ms?: number };
 }
+
+/** What AddRemotePage closes with when the service does not know the hub. */
+export const NOT_REGISTERED_RESULT = 'not registered';
 
 type Listener = () => void;
 
@@ -111,6 +149,11 @@ export class Provisioning {
   /** Set from an accepted detection until that attempt has ended. */
   busy = false;
   private handingOver = false;
+  /** Searches of the hub's network that failed, and when the first of them was. */
+  private misses = 0;
+  private firstMissAt: number | null = null;
+  /** The hub's own network, once the phone was seen on it. */
+  private deviceNetwork: string | null = null;
   private list: AccessPoint[] = [];
   private readonly listeners = new Set<Listener>();
 
@@ -174,10 +217,24 @@ export class Provisioning {
       return;
     }
     if (isDeviceNetwork(name)) {
+      this.misses = 0;
+      this.firstMissAt = null;
+      this.deviceNetwork = name;
       overlay.dismiss();
       await screen.openSheet();
       // closed without a hand-over under way: the next detection may try again
       if (!this.handingOver) this.busy = false;
+      return;
+    }
+    // every miss after the first comes back from the Wi-Fi settings without the hub's network
+    const now = Date.now();
+    this.firstMissAt ??= now;
+    this.misses++;
+    const { returns = noHubLimits.returns, ms = noHubLimits.ms } = this.deps.noHub ?? {};
+    if (this.misses > returns || now - this.firstMissAt >= ms) {
+      // the busy flag stays set: detections wait for "Try again"
+      overlay.dismiss();
+      screen.noHubFound?.();
       return;
     }
     overlay.showInfo(TEXTS.joinDevice);
@@ -197,7 +254,12 @@ export class Provisioning {
     try {
       const reply = checkStatus(await deviceHttp.postJson(this.deps.deviceUrl(), { ssid, pass }));
       if (reply.status !== 200) {
-        if (screen.alive()) overlay.showError(TEXTS.refused);
+        const answer = hubAnswerText(hubError(reply) ?? '', ssid);
+        // the phone is still on the hub's network and the sheet still open: another password may follow
+        if (screen.alive()) {
+          if (answer) overlay.showError(answer, HUB_ANSWER_MS);
+          else overlay.showError(TEXTS.refused);
+        }
         return;
       }
       const chipId = readChipId(reply);
@@ -206,7 +268,12 @@ export class Provisioning {
       if (!screen.alive()) return;
       if (back) {
         overlay.dismiss();
-        screen.openRemotes(chipId);
+        const closed = screen.openRemotes(chipId);
+        if (closed) {
+          void closed.then((result) => {
+            if (result === NOT_REGISTERED_RESULT) void this.backToHub();
+          });
+        }
       } else {
         overlay.showError(TEXTS.noInternet);
       }
@@ -216,6 +283,36 @@ export class Provisioning {
       this.handingOver = false;
       this.busy = false;
     }
+  }
+
+  /** After "No hub found": the search starts over, from this moment. */
+  tryAgain(): void {
+    this.misses = 0;
+    this.firstMissAt = null;
+    this.busy = true;
+    this.showConnecting();
+    void this.connectToWifi();
+  }
+
+  /**
+   * The hub took the credentials but never joined: it is still in set-up mode on its own network. The phone goes
+   * back to that network where the platform lets it, and the network sheet opens again; otherwise the user is sent
+   * to the Wi-Fi settings as at the start.
+   */
+  async backToHub(): Promise<void> {
+    const { wifi, overlay, screen } = this.deps;
+    if (!screen.alive() || this.busy) return;
+    this.busy = true;
+    const network = this.deviceNetwork;
+    if (network) {
+      overlay.show(TEXTS.rejoining);
+      await settle(wifi.joinNetwork(network), false);
+    }
+    if (!screen.alive()) {
+      this.busy = false;
+      return;
+    }
+    await this.connectToWifi();
   }
 
   /** "Connecting", which a tap anywhere dismisses. */

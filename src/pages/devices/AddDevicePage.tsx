@@ -7,9 +7,8 @@ import { RegularTextField, SmallTextField } from '../../components/TextFields';
 import { reportFailure } from '../../components/load-failure';
 import { useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController, type TextController } from '../../components/text-controller';
-import { nav, useCloseRoute } from '../../ui/navigation';
+import { nav, useCloseRoute, open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { QrcodePage } from './add-screens';
 import styles from './AddDevice.module.css';
 
 const STEPS = [
@@ -36,7 +35,7 @@ function EnterNameDialog({ name }: { name: TextController }) {
             onPress={() => {
               if (name.text === '') return;
               // the dialog stays beneath: back from the scan screen returns here
-              void nav.push(<QrcodePage name={name.text} />);
+              void open('QrcodePage', { name: name.text });
             }}
           />
         </>

@@ -1,10 +1,13 @@
+import { useState, type ReactNode } from 'react';
 import { Tv } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import type { DeviceModel } from '../../models/DeviceModel';
 import { SubMenuAppBar } from '../../components/AppBars';
+import { NOT_REGISTERED_RESULT } from '../../components/QRCode/provisioning';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
-import { reportFailure } from '../../components/load-failure';
+import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { useCloseRoute } from '../../ui/navigation';
+import { open, useCloseRoute, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import styles from './AddDevice.module.css';
 
@@ -12,38 +15,79 @@ import styles from './AddDevice.module.css';
 export const NOT_REGISTERED = 'The device could not be registered. Check the Wi-Fi password and try again';
 /** How long a refused registration stays before the screen closes. */
 export const CLOSE_MS = 2000;
+export const STATE_UNREADABLE = 'The remotes of the hub could not be read. Try again';
+/** Under the IR tiles of a hub that sends no IR. */
+export const NO_IR = 'This hub has no IR: it learns door and garage remotes.';
 
-const TILES = [
-  { label: 'Air Conditioner', picture: <AirConPicture size={56} color="#FFD600" /> },
-  { label: 'TV', picture: <Tv size={56} color="#FFD600" aria-hidden="true" /> },
-  { label: 'Garage', picture: <GaragePicture size={56} color="#FFD600" /> },
-  { label: 'Door', picture: <DoorPicture size={56} color="#FFD600" /> },
+type Kind = 'AIR' | 'TV' | 'garage' | 'door';
+
+const TILES: { kind: Kind; label: string; picture: ReactNode; ir: boolean }[] = [
+  { kind: 'AIR', label: 'Air Conditioner', picture: <AirConPicture size={56} color="#FFD600" />, ir: true },
+  { kind: 'TV', label: 'TV', picture: <Tv size={56} color="#FFD600" aria-hidden="true" />, ir: true },
+  { kind: 'garage', label: 'Garage', picture: <GaragePicture size={56} color="#FFD600" />, ir: false },
+  { kind: 'door', label: 'Door', picture: <DoorPicture size={56} color="#FFD600" />, ir: false },
 ];
 
-/** "Remotes": the end of the smart connection, where the device is registered under its chip id. */
-export default function AddRemotePage({ chipId, name }: { chipId: string; name: string }) {
+/**
+ * "Remotes": the end of the smart connection, where the device is registered under its chip id. Once registered it
+ * is the new hub's learning guide: each tile opens the learning or IR set-up of that kind of remote.
+ * `onRegistered` runs once the service knows the hub (the opener then drops the set-up steps beneath).
+ */
+export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProps['AddRemotePage']) {
   const mounted = useMounted();
   const close = useCloseRoute();
+  const [device, setDevice] = useState<DeviceModel | null>(null);
 
   useAfterFirstFrame(() => {
     overlay.show('Loading');
     void (async () => {
       try {
-        const device = await ApiService.instance.createDevice({ name, chip_id: chipId });
+        const created = await ApiService.instance.createDevice({ name, chip_id: chipId });
         if (!mounted.current) return;
-        if (device !== null) {
+        if (created !== null) {
           overlay.dismiss();
+          setDevice(created);
+          onRegistered?.();
           return;
         }
         if (overlay.current?.kind === 'loading') overlay.showError(NOT_REGISTERED, CLOSE_MS);
         setTimeout(() => {
-          if (mounted.current) close();
+          if (mounted.current) close(NOT_REGISTERED_RESULT);
         }, CLOSE_MS);
       } catch {
         reportFailure();
       }
     })();
   });
+
+  const irHub = device?.code === '1003';
+
+  const openTile = async (kind: Kind) => {
+    if (device?.id == null) return;
+    overlay.show('Loading');
+    try {
+      // the learning screens add to the state the hub has now
+      if (kind === 'AIR' || kind === 'TV') {
+        const state = await ApiService.instance.getDeviceRemoteIR(device.id);
+        if (!mounted.current) return;
+        dismissLoading();
+        if (!state) reportFailure(STATE_UNREADABLE);
+        else void open('IRLearnPage', { kind, device, state });
+        return;
+      }
+      const remotes = await ApiService.instance.getDeviceRemote(device.id);
+      if (!mounted.current) return;
+      dismissLoading();
+      if (!remotes) {
+        reportFailure(STATE_UNREADABLE);
+        return;
+      }
+      if (kind === 'garage') void open('GarageLearnPage', { device, remotes });
+      if (kind === 'door') void open('DoorLearnPage', { device, remotes });
+    } catch {
+      reportFailure();
+    }
+  };
 
   return (
     <div className={styles.page}>
@@ -52,12 +96,20 @@ export default function AddRemotePage({ chipId, name }: { chipId: string; name: 
         <h2 className={styles.smartTitle}>Remotes</h2>
         <ul className={styles.tiles}>
           {TILES.map((t) => (
-            <li key={t.label} className={styles.tile}>
-              {t.picture}
-              <span>{t.label}</span>
+            <li key={t.label}>
+              <button
+                type="button"
+                className={styles.tile}
+                disabled={device === null || (t.ir && !irHub)}
+                onClick={() => void openTile(t.kind)}
+              >
+                {t.picture}
+                <span>{t.label}</span>
+              </button>
             </li>
           ))}
         </ul>
+        {device !== null && !irHub ? <p className={styles.select}>{NO_IR}</p> : null}
         <p className={styles.select}>Select one of device type</p>
       </div>
     </div>

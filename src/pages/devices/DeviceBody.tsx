@@ -7,34 +7,31 @@ import { NoDevices } from '../../components/NoDevices';
 import { PopupMenu } from '../../components/PopupMenu';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { nav, useRouteObserver } from '../../ui/navigation';
+import { useRouteObserver, open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { AddDevicePage, IrRfRemotePage, RemotePage } from '../lazy';
 import styles from './DeviceBody.module.css';
 
 function openAddDevice(): void {
-  if (AddDevicePage) void nav.push(<AddDevicePage />);
+  void open('AddDevicePage');
 }
 
-/** The Devices tab's title bar actions: one menu with "Add Device" and "Help". */
-export function device_header_callback() {
-  return [
+/** The Devices tab's title bar action: one menu with "Add Device" and "Help". */
+export function DeviceMenu() {
+  return (
     <PopupMenu
-      key="devices-menu"
       label="Device menu"
       icon={<CirclePlus size={28} aria-hidden="true" />}
       entries={[
         { label: 'Add Device', icon: <Plus size={20} aria-hidden="true" />, onSelect: openAddDevice },
         { label: 'Help', icon: <CircleHelp size={20} aria-hidden="true" /> },
       ]}
-    />,
-  ];
+    />
+  );
 }
 
 /** Opens a device's page: the combined hub for code "1003", the RF page for every other code. */
 export function openDevice(device: DeviceModel): void {
-  if (device.code === '1003') void nav.push(<IrRfRemotePage device={device} />);
-  else if (RemotePage) void nav.push(<RemotePage device={device} />);
+  void open(device.code === '1003' ? 'IrRfRemotePage' : 'RemotePage', { device });
 }
 
 /** The Devices tab: the user's hubs with their connection state. */

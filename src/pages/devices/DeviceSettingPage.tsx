@@ -1,22 +1,22 @@
 import { EllipsisVertical, Trash2 } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
-import type { DeviceModel } from '../../models/DeviceModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { PopupMenu } from '../../components/PopupMenu';
 import { reportFailure } from '../../components/load-failure';
-import { nav } from '../../ui/navigation';
+import { readableTime } from '../../components/readable-time';
+import { nav, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { DeviceMap } from './DeviceMap';
 import styles from './DeviceSettingPage.module.css';
 
-/** "2026-12-20T01:50:17.102Z" -> "2026-12-20 01:50"; other texts as they are. */
+/** "2026-12-20T01:50:17.102Z" -> "1405/09/29 01:50"; other texts as they are. */
 export function shortTime(text: string | null): string {
   if (text === null) return '-----';
-  return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) ? text.slice(0, 16).replace('T', ' ') : text;
+  return readableTime(text);
 }
 
 /** What the app knows of one hub, its place on a map, and its deletion. */
-export default function DeviceSettingPage({ device }: { device: DeviceModel }) {
+export default function DeviceSettingPage({ device }: ScreenProps['DeviceSettingPage']) {
   const remove = async () => {
     overlay.show('loading');
     try {

@@ -7,6 +7,7 @@ import { PlatformError } from '../../platform/errors';
 import { replaceQrScanner, type ScannedCode } from '../../platform/qr-scanner';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { nav } from '../../ui/navigation';
+import { NO_HUB_RETURNS, noHubLimits } from '../../components/QRCode/provisioning';
 import { NOT_REGISTERED } from './AddRemotePage';
 import QrcodePage from './QrcodePage';
 
@@ -88,12 +89,13 @@ describe('smart connection over the access point', () => {
     });
     expect(env.standIn.air.phone().ssid).toBe('HomeNet');
 
-    // back on the scan screen the scanner runs again
+    // the set-up steps are done: Back lands where adding began
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByRole('heading', { name: 'Scan the QR Code' })).toBeVisible();
+    expect(await screen.findByText('Add Device')).toBeVisible();
+    expect(nav.routes).toHaveLength(1);
   });
 
-  it('closing the sheet lets the next detection open it again; a wrong password ends back on the scan screen', async () => {
+  it('closing the sheet lets the next detection open it again; a wrong password is caught on the sheet', async () => {
     const user = userEvent.setup();
     await openScan('Porch');
     env.standIn.air.join('MIRELO-REMOTE-0302');
@@ -106,12 +108,77 @@ describe('smart connection over the access point', () => {
     await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
     await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
     await user.type(screen.getByLabelText('Wifi Password'), 'not-the-password{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('The hub could not join HomeNet: the password is wrong. Type it again.');
+    // still on the hub's network, the sheet open: the right password goes through
+    expect(screen.getByRole('dialog', { name: 'Wi-Fi networks' })).toBeVisible();
+    expect(env.standIn.air.phone().ssid).toBe('MIRELO-REMOTE-0302');
+    await user.clear(screen.getByLabelText('Wifi Password'));
+    await user.type(screen.getByLabelText('Wifi Password'), 'kavolin-home{Enter}');
+    expect(await screen.findByText('Select one of device type', {}, { timeout: 4000 })).toBeVisible();
+    await waitFor(async () =>
+      expect((await ApiService.instance.getDeviceList()).map((d) => d.chip_id)).toContain('8150302'),
+    );
+  });
+
+  it('a hub that answers before trying a wrong password: "Remotes" closes and the phone rejoins the hub for another try', async () => {
+    const user = userEvent.setup();
+    await openScan('Shed');
+    env.standIn.air.setFault('MIRELO-REMOTE-0302', 'answers-first');
+    env.standIn.air.join('MIRELO-REMOTE-0302');
+    seen();
+    await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
+    await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
+    await user.type(screen.getByLabelText('Wifi Password'), 'not-the-password{Enter}');
     expect(await screen.findByRole('alert', {}, { timeout: 4000 })).toHaveTextContent(NOT_REGISTERED);
     expect(screen.getByRole('heading', { level: 1, name: 'Remotes' })).toBeVisible();
-    // the screen closes after 2 s; the device is still waiting on its own network
-    expect(await screen.findByRole('heading', { name: 'Scan the QR Code' }, { timeout: 3000 })).toBeVisible();
+    // after 2 s: back on the scan screen, the phone on the hub's network again, the sheet open
+    expect(await screen.findByRole('dialog', { name: 'Wi-Fi networks' }, { timeout: 4000 })).toBeVisible();
+    expect(env.standIn.air.phone().ssid).toBe('MIRELO-REMOTE-0302');
+    expect(screen.getByRole('heading', { name: 'Scan the QR Code', hidden: true })).toBeInTheDocument();
+    // the hub never joined: still in set-up mode
     expect(env.standIn.air.hubs().map((h) => h.ssid)).toContain('MIRELO-REMOTE-0302');
-    expect((await ApiService.instance.getDeviceList()).map((d) => d.chip_id)).not.toContain('8150302');
+  });
+
+  it('no hub found after the returns from the Wi-Fi settings: what to check, "Try again" and "Cancel"', async () => {
+    const user = userEvent.setup();
+    noHubLimits.returns = 1;
+    try {
+      await openScan('Nowhere');
+      seen();
+      expect(await screen.findByRole('heading', { name: 'Wi-Fi settings' }, { timeout: 4000 })).toBeVisible();
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await screen.findByRole('heading', { name: 'Scan the QR Code' });
+      seen();
+      const panel = await screen.findByRole('alertdialog', { name: 'No hub found' });
+      expect(panel).toHaveAccessibleDescription(/set-up mode.*MIRELO-REMOTE.*close to the hub/);
+      // detections rest meanwhile
+      seen();
+      await act(() => new Promise((r) => setTimeout(r, 2100)));
+      expect(screen.queryByRole('heading', { name: 'Wi-Fi settings' })).toBeNull();
+
+      // "Try again" with the phone on the hub's network goes on to the sheet
+      env.standIn.air.join('MIRELO-REMOTE-0301');
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('dialog', { name: 'Wi-Fi networks' })).toBeVisible();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    } finally {
+      noHubLimits.returns = NO_HUB_RETURNS;
+    }
+  });
+
+  it('"Cancel" after no hub was found closes set-up', async () => {
+    const user = userEvent.setup();
+    noHubLimits.returns = 0;
+    try {
+      await openScan('Nowhere');
+      seen();
+      await screen.findByRole('alertdialog', { name: 'No hub found' });
+      await user.click(screen.getByRole('button', { name: 'Cancel' }));
+      expect(await screen.findByText('Add Device')).toBeVisible();
+      expect(nav.routes).toHaveLength(1);
+    } finally {
+      noHubLimits.returns = NO_HUB_RETURNS;
+    }
   });
 
   it('a device error keeps the sheet open with a clear message and allows another try', async () => {

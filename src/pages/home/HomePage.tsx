@@ -6,11 +6,8 @@ import { MainAppBar } from '../../components/AppBars';
 import { CurvedNavBar, type NavItem } from '../../components/CurvedNavBar';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { nav } from '../../ui/navigation';
+import { nav, open, screenElement, type ScreenName } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { ProfilePage } from '../lazy';
-import { DeviceBody, device_header_callback } from '../devices/DeviceBody';
-import { tabBodies } from './tab-bodies';
 import { MyHomeBody } from './MyHomeBody';
 import styles from './HomePage.module.css';
 
@@ -26,16 +23,21 @@ const TABS: Tab[] = [
   { label: 'Users', title: 'Users', icon: (s) => <Users size={s} aria-hidden="true" /> },
 ];
 
-/** The selected tab outlives the home screen. */
-let selectedTab = 2;
+/** The bodies of the tabs other areas draw. */
+const TAB_BODIES: Partial<Record<number, ScreenName>> = { 0: 'NewsPage', 1: 'RolePage', 3: 'DeviceBody', 4: 'ProfileBody' };
 
-export function resetSelectedTab(): void {
-  selectedTab = 2;
+const HOME_TAB = 2;
+
+/** The selected tab outlives the home screen until the app starts over (sign-in, log out). */
+let selected = { generation: -1, tab: HOME_TAB };
+
+function rememberedTab(): number {
+  return selected.generation === nav.generation ? selected.tab : HOME_TAB;
 }
 
 /** The signed-in root: title bar, the selected tab's body and the curved bottom bar. */
 export default function HomePage() {
-  const [tab, setTab] = useState(selectedTab);
+  const [tab, setTab] = useState(rememberedTab);
   const [devices, setDevices] = useState<DeviceModel[]>([]);
   const mounted = useMounted();
 
@@ -54,26 +56,29 @@ export default function HomePage() {
   });
 
   const select = (i: number) => {
-    selectedTab = i;
+    selected = { generation: nav.generation, tab: i };
     setTab(i);
   };
 
   let body: ReactNode;
-  if (tab === 2) body = <MyHomeBody initialDevices={devices} />;
-  else if (tab === 3) body = <DeviceBody />;
-  else {
-    const Body = tabBodies[tab];
-    body = Body ? <Body /> : null;
-  }
+  const other = TAB_BODIES[tab];
+  if (tab === HOME_TAB) body = <MyHomeBody initialDevices={devices} />;
+  else if (other) body = screenElement(other);
 
   return (
     <div className={styles.page}>
       <MainAppBar
         title={TABS[tab].title}
-        actions={tab === 3 ? device_header_callback() : undefined}
-        onAccount={() => {
-          if (ProfilePage) void nav.push(<ProfilePage />);
-        }}
+        actions={
+          tab === 3
+            ? [
+                <Suspense key="devices-menu" fallback={null}>
+                  {screenElement('DeviceMenu')}
+                </Suspense>,
+              ]
+            : undefined
+        }
+        onAccount={() => void open('ProfilePage')}
       />
       <main className={styles.body} aria-label={TABS[tab].title}>
         <Suspense fallback={null}>{body}</Suspense>

@@ -6,9 +6,8 @@ import { EmptyRemotes } from '../../components/EmptyRemotes';
 import { NoDevices } from '../../components/NoDevices';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted, useVersion } from '../../components/hooks';
-import { nav } from '../../ui/navigation';
+import { open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { AddDevicePage } from '../lazy';
 import { RfRemoteBoxes } from '../remote/rf-remote-parts';
 import styles from './MyHomeBody.module.css';
 
@@ -65,7 +64,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
     return (
       <NoDevices
         onAddDevice={() => {
-          if (AddDevicePage) void nav.push(<AddDevicePage />);
+          void open('AddDevicePage');
         }}
       />
     );

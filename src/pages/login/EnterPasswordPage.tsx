@@ -4,14 +4,12 @@ import { GoldButton } from '../../components/Buttons';
 import { BigTextField } from '../../components/TextFields';
 import { useBusyGuard } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
-import { nav } from '../../ui/navigation';
-import { HomePage } from '../lazy';
-import { SendCodePage } from './lazy-login';
+import { clearTo, open, type ScreenProps } from '../../ui/navigation';
 import { loginPasswordError } from './validation';
 import styles from './AccountScreen.module.css';
 
 /** Password of a registered number. */
-export function EnterPasswordPage({ phoneNumber }: { phoneNumber: string }) {
+export function EnterPasswordPage({ phoneNumber }: ScreenProps['EnterPasswordPage']) {
   const password = useTextController();
   const error = () => loginPasswordError(password.text);
 
@@ -22,7 +20,7 @@ export function EnterPasswordPage({ phoneNumber }: { phoneNumber: string }) {
     } catch {
       return; // "password incorrect" is shown; the typed password stays
     }
-    void nav.clear(<HomePage />);
+    void clearTo('HomePage');
   });
 
   return (
@@ -39,7 +37,7 @@ export function EnterPasswordPage({ phoneNumber }: { phoneNumber: string }) {
         <button
           type="button"
           className={styles.textButton}
-          onClick={() => void nav.push(<SendCodePage phoneNumber={phoneNumber} reset={true} />)}
+          onClick={() => void open('SendCodePage', { phoneNumber, reset: true })}
         >
           forgot password?
         </button>

@@ -2,18 +2,17 @@ import { Background } from '../../components/Background';
 import { GoldButton } from '../../components/Buttons';
 import { BigTextField } from '../../components/TextFields';
 import { useTextController } from '../../components/text-controller';
-import { nav } from '../../ui/navigation';
-import { SecondRegisterPage } from './SecondRegisterPage';
+import { open, type ScreenProps } from '../../ui/navigation';
 import { requiredError } from './validation';
 import styles from './AccountScreen.module.css';
 
 /** Registration, step one: the names. */
-export function FirstRegisterPage({ phoneNumber }: { phoneNumber: string }) {
+export function FirstRegisterPage({ phoneNumber }: ScreenProps['FirstRegisterPage']) {
   const first = useTextController();
   const last = useTextController();
   const next = () => {
     if (requiredError(first.text) !== null || requiredError(last.text) !== null) return;
-    void nav.push(<SecondRegisterPage firstName={first} lastName={last} phoneNumber={phoneNumber} />);
+    void open('SecondRegisterPage', { firstName: first, lastName: last, phoneNumber });
   };
   return (
     <Background x={-1} y={1}>

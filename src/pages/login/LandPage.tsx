@@ -4,10 +4,8 @@ import { backgroundService } from '../../platform/background';
 import { Background } from '../../components/Background';
 import { GoldButton } from '../../components/Buttons';
 import { useMounted } from '../../components/hooks';
-import { nav } from '../../ui/navigation';
+import { clearTo, replaceWith } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { HomePage } from '../lazy';
-import { PhoneNumberPage } from './PhoneNumberPage';
 import icon from '../../assets/icon.svg';
 import styles from './LandPage.module.css';
 
@@ -22,8 +20,8 @@ export function LandPage() {
     try {
       const valid = await ApiService.instance.verifyToken();
       if (!mounted.current) return;
-      if (valid) void nav.clear(<HomePage />);
-      else void nav.replace(<PhoneNumberPage />);
+      if (valid) void clearTo('HomePage');
+      else void replaceWith('PhoneNumberPage');
     } catch {
       // "Connection lost" is already shown.
       if (mounted.current) setRetry(true);

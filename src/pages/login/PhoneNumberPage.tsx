@@ -4,9 +4,7 @@ import { GoldButton } from '../../components/Buttons';
 import { BigTextField } from '../../components/TextFields';
 import { useBusyGuard } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
-import { nav } from '../../ui/navigation';
-import { EnterPasswordPage } from './EnterPasswordPage';
-import { SendCodePage } from './lazy-login';
+import { open } from '../../ui/navigation';
 import { phoneError } from './validation';
 import picture from '../../assets/login.svg';
 import styles from './AccountScreen.module.css';
@@ -25,8 +23,8 @@ export function PhoneNumberPage() {
     } catch {
       return; // "Fail to connect" is shown
     }
-    if (registered) void nav.push(<EnterPasswordPage phoneNumber={number} />);
-    else void nav.push(<SendCodePage phoneNumber={number} reset={false} />);
+    if (registered) void open('EnterPasswordPage', { phoneNumber: number });
+    else void open('SendCodePage', { phoneNumber: number, reset: false });
   });
 
   return (

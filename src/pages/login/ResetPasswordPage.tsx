@@ -4,13 +4,12 @@ import { GoldButton } from '../../components/Buttons';
 import { BigTextField } from '../../components/TextFields';
 import { useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
-import { nav } from '../../ui/navigation';
-import { PhoneNumberPage } from './PhoneNumberPage';
+import { clearTo, type ScreenProps } from '../../ui/navigation';
 import { confirmationError, requiredError } from './validation';
 import styles from './AccountScreen.module.css';
 
 /** A new password, accepted with the code the code screen checked. */
-export function ResetPasswordPage({ phoneNumber, code }: { phoneNumber: string; code: string }) {
+export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPasswordPage']) {
   const password = useTextController();
   const confirm = useTextController();
   const mounted = useMounted();
@@ -22,7 +21,7 @@ export function ResetPasswordPage({ phoneNumber, code }: { phoneNumber: string; 
       { new_password: password.text, confirm_new_password: confirm.text, code },
       phoneNumber,
     );
-    if (ok && mounted.current) void nav.clear(<PhoneNumberPage />);
+    if (ok && mounted.current) void clearTo('PhoneNumberPage');
   });
 
   return (

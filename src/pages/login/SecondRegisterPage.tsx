@@ -3,9 +3,8 @@ import { Background } from '../../components/Background';
 import { GoldButton } from '../../components/Buttons';
 import { BigTextField } from '../../components/TextFields';
 import { useBusyGuard, useMounted } from '../../components/hooks';
-import { useTextController, type TextController } from '../../components/text-controller';
-import { nav } from '../../ui/navigation';
-import { HomePage } from '../lazy';
+import { useTextController } from '../../components/text-controller';
+import { clearTo, type ScreenProps } from '../../ui/navigation';
 import { confirmationError, emailError, requiredError } from './validation';
 import styles from './AccountScreen.module.css';
 
@@ -14,11 +13,7 @@ export function SecondRegisterPage({
   firstName,
   lastName,
   phoneNumber,
-}: {
-  firstName: TextController;
-  lastName: TextController;
-  phoneNumber: string;
-}) {
+}: ScreenProps['SecondRegisterPage']) {
   const email = useTextController();
   const password = useTextController();
   const confirm = useTextController();
@@ -48,7 +43,7 @@ export function SecondRegisterPage({
     } catch {
       return; // "password incorrect" is shown
     }
-    if (mounted.current) void nav.clear(<HomePage />);
+    if (mounted.current) void clearTo('HomePage');
   });
 
   return (

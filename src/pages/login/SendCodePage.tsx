@@ -5,9 +5,7 @@ import { GoldButton } from '../../components/Buttons';
 import { CodeField } from '../../components/CodeField';
 import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
-import { nav } from '../../ui/navigation';
-import { FirstRegisterPage } from './FirstRegisterPage';
-import { ResetPasswordPage } from './ResetPasswordPage';
+import { replaceWith, type ScreenProps } from '../../ui/navigation';
 import styles from './AccountScreen.module.css';
 
 /** Seconds before "Resend Code" may ask again. */
@@ -19,7 +17,7 @@ function requestCode(phoneNumber: string): void {
 }
 
 /** Has a one-time code sent to the number and checks what the user types. */
-export default function SendCodePage({ phoneNumber, reset }: { phoneNumber: string; reset: boolean }) {
+export default function SendCodePage({ phoneNumber, reset }: ScreenProps['SendCodePage']) {
   const code = useTextController();
   const mounted = useMounted();
   const [cooldown, setCooldown] = useState(RESEND_COOLDOWN_S);
@@ -41,8 +39,8 @@ export default function SendCodePage({ phoneNumber, reset }: { phoneNumber: stri
       return; // "code not match" is shown
     }
     if (!ok || !mounted.current) return;
-    if (reset) void nav.replace(<ResetPasswordPage phoneNumber={phoneNumber} code={typed} />);
-    else void nav.replace(<FirstRegisterPage phoneNumber={phoneNumber} />);
+    if (reset) void replaceWith('ResetPasswordPage', { phoneNumber, code: typed });
+    else void replaceWith('FirstRegisterPage', { phoneNumber });
   });
 
   return (

@@ -7,13 +7,10 @@ import { addUser, call, lastCode } from '../../../server/testing';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { HomePage } from '../lazy';
-import { EnterPasswordPage } from './EnterPasswordPage';
-import { FirstRegisterPage } from './FirstRegisterPage';
-import { SendCodePage } from './lazy-login';
-import { PhoneNumberPage } from './PhoneNumberPage';
-import { ResetPasswordPage } from './ResetPasswordPage';
-import { SecondRegisterPage } from './SecondRegisterPage';
+import { screens } from '../../app/screens';
+
+const { EnterPasswordPage, FirstRegisterPage, HomePage, PhoneNumberPage, ResetPasswordPage, SecondRegisterPage, SendCodePage } =
+  screens;
 
 let env: Awaited<ReturnType<typeof useStandIn>>;
 beforeEach(async () => {

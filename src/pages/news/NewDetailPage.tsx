@@ -7,9 +7,10 @@ import { dismissLoading } from '../../components/load-failure';
 import { overlay } from '../../ui/overlay/overlay';
 import { sanitizeNewsHtml } from './news-html';
 import styles from './NewDetailPage.module.css';
+import type { ScreenProps } from '../../ui/navigation';
 
 /** One news item with its HTML body. Only the handed item's id is used; the rest is loaded. */
-export default function NewDetailPage({ news }: { news: News }) {
+export default function NewDetailPage({ news }: ScreenProps['NewDetailPage']) {
   const [item, setItem] = useState<News | null>(null);
   const mounted = useMounted();
 

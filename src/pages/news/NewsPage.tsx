@@ -5,9 +5,8 @@ import { ApiService } from '../../api/ApiService';
 import type { News } from '../../models/NewsModel';
 import { dismissLoading } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { nav, useRouteObserver } from '../../ui/navigation';
+import { useRouteObserver, open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { NewDetailPage } from './screens';
 import styles from './NewsPage.module.css';
 
 /** The date part of an ISO time ("2024-03-20T10:05:09Z" gives "2024-03-20"); shorter texts stay whole. */
@@ -82,7 +81,7 @@ export default function NewsPage() {
                 key={item.id ?? `i${i}`}
                 item={item}
                 onOpen={() => {
-                  if (NewDetailPage) void nav.push(<NewDetailPage news={item} />);
+                  void open('NewDetailPage', { news: item });
                 }}
               />
             ))}

@@ -6,11 +6,7 @@ import { Profile } from '../../models/UserModel';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { resetSelectedTab } from '../home/HomePage';
 import ProfilePage from './ProfilePage';
-
-// The home screen is not drawn here; logout only resets its tab.
-vi.mock('../home/HomePage', () => ({ resetSelectedTab: vi.fn() }));
 
 let env: Awaited<ReturnType<typeof useStandIn>>;
 beforeAll(async () => {
@@ -54,6 +50,15 @@ describe('ProfilePage', () => {
     expect(rowValue('Email')).toBe('-');
     expect(rowValue('Last visit')).toBe('-');
     expect(rowValue('Phone Number')).toBe('09121234567');
+  });
+
+  it('shows the last visit as a Jalali date and time', async () => {
+    vi.spyOn(ApiService.instance, 'getProfile').mockResolvedValue(
+      new Profile({ id: 7, phone_number: '09121234567', last_login: '2026-12-20T09:07:47.496Z' }),
+    );
+    renderScreen(<ProfilePage />);
+    expect(await screen.findByText('Full Name')).toBeInTheDocument();
+    expect(rowValue('Last visit')).toBe('1405/09/29 09:07');
   });
 
   it('a failed load leaves the app bar alone', async () => {
@@ -134,11 +139,13 @@ describe('Log Out', () => {
     await env.tokens.save('a-stored-token');
     vi.spyOn(ApiService.instance, 'getProfile').mockResolvedValue(new Profile({ id: 7, first_name: 'Sara' }));
     renderScreen(<p>home</p>);
+    const generation = nav.generation;
     void nav.push(<ProfilePage />);
     await userEvent.click(await screen.findByRole('button', { name: 'Log Out' }));
     expect(await screen.findByRole('textbox', { name: 'Phone' })).toBeInTheDocument();
     expect(env.tokens.value).toBeNull();
-    expect(resetSelectedTab).toHaveBeenCalled();
+    // the app starts over, which resets the home screen's remembered tab
+    expect(nav.generation).toBe(generation + 1);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(nav.canPop()).toBe(false);
     expect(screen.queryByText('home')).toBeNull();

@@ -4,12 +4,11 @@ import { apiSeam } from '../../api/seam';
 import type { Profile } from '../../models/UserModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { readableTime } from '../../components/readable-time';
 import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
-import { nav } from '../../ui/navigation';
+import { nav, clearTo } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { resetSelectedTab } from '../home/HomePage';
-import { PhoneNumberPage } from '../login/PhoneNumberPage';
 import { PasswordDialog } from './PasswordDialog';
 import avatar from './profile-avatar.svg';
 import styles from './ProfilePage.module.css';
@@ -58,8 +57,7 @@ export default function ProfilePage() {
       overlay.showError('Log out failed');
       return;
     }
-    resetSelectedTab();
-    void nav.clear(<PhoneNumberPage />);
+    void clearTo('PhoneNumberPage');
   });
 
   if (!profile) {
@@ -99,7 +97,7 @@ export default function ProfilePage() {
         </section>
         <section className={styles.card} aria-label="Activity">
           <dl className={styles.rows}>
-            <Row label="Last visit" value={profile.last_login} />
+            <Row label="Last visit" value={profile.last_login && readableTime(profile.last_login)} />
           </dl>
         </section>
         <button type="button" className={styles.logout} onClick={logOut}>

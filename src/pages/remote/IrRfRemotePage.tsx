@@ -1,19 +1,18 @@
 import { useState } from 'react';
 import { Tv } from 'lucide-react';
 import { ApiService, type ReplySeen } from '../../api/ApiService';
-import type { DeviceModel } from '../../models/DeviceModel';
 import type { IRRfRemotes, Remotes, TV } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
 import { RemoteBox } from '../../components/RemoteBox';
 import { AirConPicture } from '../../components/pictures';
 import { useVersion } from '../../components/hooks';
-import { nav } from '../../ui/navigation';
+import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { AcActionPage, RemoteLearnPage1003, TvActionPage } from '../lazy';
 import { NOT_CONNECTED_REMOTE, NOT_CONNECTED_DEVICE, hubIsEmpty } from './hub-state';
 import { removeEntry } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
+import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
 import { NoAccess } from './NoAccess';
 import styles from './RemotePages.module.css';
@@ -21,7 +20,7 @@ import styles from './RemotePages.module.css';
 type IrKind = 'TV' | 'AIR';
 
 /** The page of a combined IR/RF hub (code "1003"): its doors, garages, TVs and air conditioners. */
-export default function IrRfRemotePage({ device }: { device: DeviceModel }) {
+export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']) {
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [full, setFull] = useState<IRRfRemotes | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -47,6 +46,8 @@ export default function IrRfRemotePage({ device }: { device: DeviceModel }) {
     },
   );
 
+  useHubConnection(device, bump);
+
   const connected = device.status_device === true;
 
   const addRemote = () => {
@@ -54,14 +55,13 @@ export default function IrRfRemotePage({ device }: { device: DeviceModel }) {
       overlay.showError(NOT_CONNECTED_DEVICE, 5000);
       return;
     }
-    if (RemoteLearnPage1003 && remotes) void nav.push(<RemoteLearnPage1003 remotes={remotes} state={full} device={device} />);
+    if (remotes) void open('RemoteLearnPage1003', { remotes, state: full, device });
   };
 
   const openIr = (kind: IrKind, i: number) => {
     if (!connected) return overlay.showError(NOT_CONNECTED_REMOTE);
     const entry = full?.IR?.[kind]?.[i];
-    const Page = kind === 'TV' ? TvActionPage : AcActionPage;
-    if (Page && entry && full) void nav.push(<Page remote={entry} state={full} deviceId={id} />);
+    if (entry && full) void open(kind === 'TV' ? 'TvActionPage' : 'AcActionPage', { remote: entry, state: full, deviceId: id });
   };
 
   const deleteIr = (kind: IrKind, i: number) => {

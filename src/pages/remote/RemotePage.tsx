@@ -1,23 +1,22 @@
 import { useState } from 'react';
 import { RefreshCcw } from 'lucide-react';
 import { ApiService, type ReplySeen } from '../../api/ApiService';
-import type { DeviceModel } from '../../models/DeviceModel';
 import type { Remotes } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
 import type { MenuEntry } from '../../components/PopupMenu';
 import { useVersion } from '../../components/hooks';
-import { nav } from '../../ui/navigation';
+import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_DEVICE, rfIsEmpty } from './hub-state';
 import { NoAccess } from './NoAccess';
 import { RemoteMenu, RfRemoteBoxes } from './rf-remote-parts';
+import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
-import { FavoriteLearnPage, RemoteLearnPage1000, RemoteLearnPage1001 } from './rf-screens';
 import styles from './RemotePages.module.css';
 
 /** The page of an RF-only hub (every code but "1003"): its doors and garages, and the way to teach it more. */
-export default function RemotePage({ device }: { device: DeviceModel }) {
+export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [denied, setDenied] = useState(false);
@@ -37,16 +36,18 @@ export default function RemotePage({ device }: { device: DeviceModel }) {
     },
   );
 
+  useHubConnection(device, bump);
+
   const addRemote = () => {
     if (device.status_device !== true) {
       overlay.showError(NOT_CONNECTED_DEVICE, 5000);
       return;
     }
     if (!remotes) return;
-    if (device.code === '1000' && RemoteLearnPage1000) {
-      void nav.push(<RemoteLearnPage1000 remotes={remotes} device={device} />);
-    } else if (device.code === '1001' && RemoteLearnPage1001) {
-      void nav.push(<RemoteLearnPage1001 remotes={remotes} device={device} />);
+    if (device.code === '1000') {
+      void open('RemoteLearnPage1000', { remotes, device });
+    } else if (device.code === '1001') {
+      void open('RemoteLearnPage1001', { remotes, device });
     }
   };
 
@@ -56,8 +57,8 @@ export default function RemotePage({ device }: { device: DeviceModel }) {
           label: 'Change Favorite',
           icon: <RefreshCcw size={20} aria-hidden="true" />,
           onSelect: () => {
-            if (remotes && FavoriteLearnPage) {
-              void nav.push(<FavoriteLearnPage device={device} remotes={remotes} fromGuide={false} />);
+            if (remotes) {
+              void open('FavoriteLearnPage', { device, remotes, fromGuide: false });
             }
           },
         }

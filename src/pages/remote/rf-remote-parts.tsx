@@ -6,9 +6,8 @@ import { ConfirmDialog } from '../../components/DialogFrame';
 import { PopupMenu, type MenuEntry } from '../../components/PopupMenu';
 import { RemoteBox } from '../../components/RemoteBox';
 import { DoorPicture, GaragePicture } from '../../components/pictures';
-import { nav } from '../../ui/navigation';
+import { nav, open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { DeviceSettingPage, DoorActionPage, GarageActionPage, ReportPage } from '../lazy';
 import { NOT_CONNECTED_REMOTE } from './hub-state';
 import { deleteRfEntry, type RfKind } from './rf-entries';
 import styles from './RemotePages.module.css';
@@ -32,13 +31,13 @@ export function RemoteMenu({
         {
           label: 'Setting',
           icon: <Settings size={20} aria-hidden="true" />,
-          onSelect: () => void nav.push(<DeviceSettingPage device={device} />),
+          onSelect: () => void open('DeviceSettingPage', { device }),
         },
         {
           label: 'Report',
           icon: <FileText size={20} aria-hidden="true" />,
           onSelect: () => {
-            if (ReportPage) void nav.push(<ReportPage deviceId={device.id ?? 0} />);
+            void open('ReportPage', { deviceId: device.id ?? 0 });
           },
         },
         fourth,
@@ -60,8 +59,7 @@ export function openRfControl(device: DeviceModel, remotes: Remotes | null, kind
     overlay.showError(NOT_CONNECTED_REMOTE);
     return;
   }
-  const Page = kind === 'door' ? DoorActionPage : GarageActionPage;
-  if (Page && remotes) void nav.push(<Page device={device} remotes={remotes} index={index} />);
+  if (remotes) void open(kind === 'door' ? 'DoorActionPage' : 'GarageActionPage', { device, remotes, index });
 }
 
 /**

@@ -1,7 +1,7 @@
 // One event in full: who acted, on which device, and which remote and button the event concerned.
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
-import type { Report, ReportDetail } from '../../models/ReportModel';
+import type { ReportDetail } from '../../models/ReportModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
@@ -9,10 +9,11 @@ import { overlay } from '../../ui/overlay/overlay';
 import { MISSING } from './report-lines';
 import { get_action_by_index, get_sub_type_by_index, get_type_by_index, get_value_by_index } from './resolve';
 import styles from './ReportDetailPage.module.css';
+import type { ScreenProps } from '../../ui/navigation';
 
 const text = (v: string | null | undefined): string => v ?? MISSING;
 
-export default function ReportDetailPage({ report }: { report: Report }) {
+export default function ReportDetailPage({ report }: ScreenProps['ReportDetailPage']) {
   const [detail, setDetail] = useState<ReportDetail | null>(null);
   const mounted = useMounted();
 

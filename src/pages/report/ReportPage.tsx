@@ -11,12 +11,11 @@ import { PopupMenu } from '../../components/PopupMenu';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { fileShare } from '../../platform/file-share';
-import { nav } from '../../ui/navigation';
+import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { create_query_param } from './query';
 import { reportsCsv, reportsFileName } from './report-csv';
 import { reportName, reportRemote, reportTime, reportType, userLabel } from './report-lines';
-import { ReportDetailPage } from './screens';
 import styles from './ReportPage.module.css';
 
 /** "" stands for every type. */
@@ -43,7 +42,7 @@ function observeAreaRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (r:
   );
 }
 
-export default function ReportPage({ deviceId }: { deviceId: number }) {
+export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
   const [reports, setReports] = useState<Report[] | null>(null);
   const [userChoices, setUserChoices] = useState<User[]>(() => [allUsers()]);
   const [selection, setSelection] = useState<Selection>(() => ({
@@ -228,7 +227,7 @@ const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
         className={styles.open}
         aria-label="Open detail"
         onClick={() => {
-          if (ReportDetailPage) void nav.push(<ReportDetailPage report={report} />);
+          void open('ReportDetailPage', { report });
         }}
       >
         <ChevronRight size={28} aria-hidden="true" />

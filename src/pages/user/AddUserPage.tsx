@@ -5,10 +5,9 @@ import { SmallButton } from '../../components/Buttons';
 import { RegularTextField } from '../../components/TextFields';
 import { useTextController } from '../../components/text-controller';
 import { useBusyGuard, useMounted } from '../../components/hooks';
-import { nav } from '../../ui/navigation';
+import { open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { UserAddPicture } from './pictures';
-import { DeviceSelectPage } from './screens';
 import { email_validation, nickname_validation } from './validation';
 import styles from './AccessPages.module.css';
 
@@ -24,7 +23,7 @@ export default function AddUserPage() {
     overlay.show('loading');
     const registered = await ApiService.instance.checkEmail(email.text);
     if (!mounted.current) return;
-    if (registered) void nav.push(<DeviceSelectPage email={email.text} nickname={nickname.text} />);
+    if (registered) void open('DeviceSelectPage', { email: email.text, nickname: nickname.text });
     else overlay.showInfo(NOT_REGISTERED, 5000);
   });
 

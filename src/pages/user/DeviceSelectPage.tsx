@@ -7,15 +7,14 @@ import { SubMenuAppBar } from '../../components/AppBars';
 import { SimpleOption, SmallButton } from '../../components/Buttons';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { nav } from '../../ui/navigation';
+import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { RemoteSelectPage } from './screens';
 import styles from './AccessPages.module.css';
 
 /** Said instead of a list when the user owns no device: access to a shared one can only be given by its owner. */
 export const NO_OWN_DEVICE = 'You have no device of your own to share.\nOnly the owner of a device can give access to it.';
 
-export default function DeviceSelectPage({ email, nickname }: { email: string; nickname: string }) {
+export default function DeviceSelectPage({ email, nickname }: ScreenProps['DeviceSelectPage']) {
   const [devices, setDevices] = useState<DeviceModel[]>([]);
   const [none, setNone] = useState(false);
   const mounted = useMounted();
@@ -46,7 +45,7 @@ export default function DeviceSelectPage({ email, nickname }: { email: string; n
               key={device.id ?? `device-${i}`}
               label={device.name ?? ''}
               trailing={<ChevronRight size={26} color="#fff" aria-hidden="true" />}
-              onTap={() => void nav.push(<RemoteSelectPage device={device} email={email} nickname={nickname} />)}
+              onTap={() => void open('RemoteSelectPage', { device, email, nickname })}
             />
           ))}
         </div>

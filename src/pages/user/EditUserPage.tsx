@@ -2,7 +2,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { ChevronRight, EllipsisVertical, FileText, Trash2 } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
-import type { JsonObject } from '../../models/json';
 import { UserParameter } from '../../models/UserParameter';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { SmallButton } from '../../components/Buttons';
@@ -12,9 +11,8 @@ import { RegularTextField } from '../../components/TextFields';
 import { useTextController, type TextController } from '../../components/text-controller';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { nav, useCloseRoute, useRoute, useRouteObserver } from '../../ui/navigation';
+import { nav, useCloseRoute, useRoute, useRouteObserver, open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { DeviceSelectPage } from './screens';
 import { get_remote_from_standard, load_standard_remote, type StandardEntry } from './standard-remotes';
 import { check_nickname } from './validation';
 import styles from './AccessPages.module.css';
@@ -25,7 +23,7 @@ export type Menu = (typeof Menu)[keyof typeof Menu];
 
 export const NO_EMAIL = 'The email of this user is not known';
 
-export default function EditUserPage({ grant: given, remotes }: { grant: UserParameter; remotes: JsonObject[] }) {
+export default function EditUserPage({ grant: given, remotes }: ScreenProps['EditUserPage']) {
   const [grant, setGrant] = useState(given);
   // Built once per opening from the grant handed in; reloads refresh the grant only.
   const [allowed, setAllowed] = useState<StandardEntry[]>(() => [
@@ -118,7 +116,7 @@ export default function EditUserPage({ grant: given, remotes }: { grant: UserPar
       overlay.showError(NO_EMAIL);
       return;
     }
-    void nav.push(<DeviceSelectPage email={email} nickname={grant.name ?? ''} />);
+    void open('DeviceSelectPage', { email, nickname: grant.name ?? '' });
   };
 
   const labelId = useId();

@@ -1,7 +1,6 @@
 // Giving access, last step: which remotes of the chosen device, and whether the user becomes an administrator.
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ApiService } from '../../api/ApiService';
-import type { DeviceModel } from '../../models/DeviceModel';
 import type { JsonObject } from '../../models/json';
 import type { Remotes } from '../../models/RemotesModel';
 import type { UserParameter } from '../../models/UserParameter';
@@ -10,7 +9,7 @@ import { GoldButton } from '../../components/Buttons';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
-import { nav } from '../../ui/navigation';
+import { nav, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import {
   get_remote_from_standard,
@@ -25,11 +24,7 @@ export default function RemoteSelectPage({
   device,
   email,
   nickname,
-}: {
-  device: DeviceModel;
-  email: string;
-  nickname: string;
-}) {
+}: ScreenProps['RemoteSelectPage']) {
   const [flags, setFlags] = useState<boolean[]>([]);
   const [admin, setAdmin] = useState(false);
   const [remotes, setRemotes] = useState<Remotes | null>(null);

@@ -7,18 +7,17 @@ import type { UserParameter } from '../../models/UserParameter';
 import { SmallButton } from '../../components/Buttons';
 import { dismissLoading } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { nav, useRouteObserver } from '../../ui/navigation';
+import { useRouteObserver, open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NoUserPicture } from './pictures';
-import { AddUserPage, EditUserPage } from './screens';
 import styles from './UsersBody.module.css';
 
 function openAddUser(): void {
-  void nav.push(<AddUserPage />);
+  void open('AddUserPage');
 }
 
 function openEditUser(grant: UserParameter): void {
-  void nav.push(<EditUserPage grant={grant} remotes={[]} />);
+  void open('EditUserPage', { grant, remotes: [] });
 }
 
 /** The body of the Users tab. */

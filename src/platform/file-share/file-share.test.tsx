@@ -54,13 +54,13 @@ describe('browser download', () => {
 });
 
 describe('phone share', () => {
-  it('writes the file to the cache folder and shares it', async () => {
+  it('writes the file to the exports folder of the cache (the one folder the app shares) and shares it', async () => {
     const { nativeFileShare } = await import('./native');
-    plugins.writeFile.mockResolvedValue({ uri: 'file:///cache/r.csv' });
+    plugins.writeFile.mockResolvedValue({ uri: 'file:///cache/exports/r.csv' });
     plugins.share.mockResolvedValue({ activityType: 'files' });
-    await expect(nativeFileShare.saveText('r.csv', 'x', 'text/csv')).resolves.toBe('saved');
-    expect(plugins.writeFile).toHaveBeenCalledWith({ path: 'r.csv', data: 'x', directory: 'CACHE', encoding: 'utf8' });
-    expect(plugins.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/r.csv'] }));
+    await expect(nativeFileShare.saveText('../r.csv', 'x', 'text/csv')).resolves.toBe('saved');
+    expect(plugins.writeFile).toHaveBeenCalledWith({ path: 'exports/__r.csv', data: 'x', directory: 'CACHE', encoding: 'utf8', recursive: true });
+    expect(plugins.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/exports/r.csv'] }));
   });
 
   it('a closed share sheet is a cancel; a failed write or share is an error', async () => {

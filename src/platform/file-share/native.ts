@@ -1,18 +1,19 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { PlatformError } from '../errors';
-import { safeFileName, type FileShare } from './definitions';
+import { EXPORT_FOLDER, safeFileName, type FileShare } from './definitions';
 
-/** Phone form: a file in the app's cache folder, offered through the share sheet. */
+/** Phone form: a file in the exports folder of the app's cache, offered through the share sheet. */
 export const nativeFileShare: FileShare = {
   async saveText(name, text) {
     let uri: string;
     try {
       ({ uri } = await Filesystem.writeFile({
-        path: safeFileName(name),
+        path: `${EXPORT_FOLDER}/${safeFileName(name)}`,
         data: text,
         directory: Directory.Cache,
         encoding: Encoding.UTF8,
+        recursive: true,
       }));
     } catch (e) {
       throw new PlatformError('failed', 'could not write the file: ' + String(e));

@@ -14,6 +14,11 @@ export interface WifiService {
   isConnected(): Promise<boolean>;
   /** Starts a scan and resolves with what it found, in the order the scanner gives. */
   scan(): Promise<AccessPoint[]>;
+  /**
+   * Joins the open network of that name where the platform lets an app do so; true once the phone is on it.
+   * False (never a rejection) where it cannot: the user then joins it in the Wi-Fi settings.
+   */
+  joinNetwork(ssid: string): Promise<boolean>;
   /** Leaves the current network; the phone may return to a saved one on its own. Never throws. */
   disconnect(): Promise<void>;
   /**

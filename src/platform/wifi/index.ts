@@ -16,6 +16,7 @@ let impl: WifiService = isNative()
       currentSsid: async () => (await native()).currentSsid(),
       isConnected: async () => (await native()).isConnected(),
       scan: async () => (await native()).scan(),
+      joinNetwork: async (ssid) => (await native()).joinNetwork(ssid),
       disconnect: async () => (await native()).disconnect(),
       openSettings: async () => (await native()).openSettings(),
     }
@@ -26,6 +27,7 @@ export const wifi: WifiService = {
   currentSsid: () => impl.currentSsid(),
   isConnected: () => impl.isConnected(),
   scan: () => impl.scan(),
+  joinNetwork: (ssid) => impl.joinNetwork(ssid),
   disconnect: () => impl.disconnect(),
   openSettings: () => impl.openSettings(),
 };

@@ -60,6 +60,15 @@ export const nativeWifi: WifiService = {
       throw new PlatformError('failed', e instanceof Error ? e.message : String(e));
     }
   },
+  async joinNetwork(ssid) {
+    try {
+      // a hub's access point is open: no password
+      await CapacitorWifi.connect({ ssid, autoRouteTraffic: true });
+      return cleanSsid((await CapacitorWifi.getSsid()).ssid) === ssid;
+    } catch {
+      return false;
+    }
+  },
   async disconnect() {
     await CapacitorWifi.disconnect().catch(() => {});
   },

@@ -28,10 +28,11 @@ export function setWifiSettingsScreen(open: () => void): () => void {
 async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   let res: Response;
   try {
+    // the stand-in's dev pages take writes as JSON only
     res = await fetch(config.simBase + (path === '' ? 'air' : 'air/' + path), {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: method === 'GET' ? undefined : { 'Content-Type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
     });
   } catch {
     throw new PlatformError('unavailable', 'the simulated Wi-Fi does not answer');
@@ -68,6 +69,13 @@ export const simulatedWifi: WifiService & {
   async scan(): Promise<AccessPoint[]> {
     const list = await call<{ results: { ssid: string }[] }>('GET', 'scan');
     return list.results.map((n) => ({ ssid: n.ssid }));
+  },
+  async joinNetwork(ssid) {
+    try {
+      return (await call<SimulatedPhone>('POST', 'phone/join', { ssid })).ssid === ssid;
+    } catch {
+      return false;
+    }
   },
   async disconnect() {
     await call('POST', 'phone/disconnect').catch(() => {});

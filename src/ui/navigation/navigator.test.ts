@@ -83,3 +83,24 @@ describe('navigator stack', () => {
     expect(nav.routes).toHaveLength(3);
   });
 });
+
+describe('removeUnder', () => {
+  it('takes finished steps out under the top, so its pop lands where they began', async () => {
+    const nav = new NavigatorStore();
+    nav.reset('A');
+    const notified: string[] = [];
+    nav.observe(nav.routes[0].key, { didPopNext: () => notified.push('A') });
+    const b = nav.push('B');
+    void nav.pushDialog('D');
+    void nav.push('C');
+    const [, kb, kd, kc] = nav.routes.map((r) => r.key);
+    void nav.push('E');
+    const top = nav.routes[4].key;
+    nav.removeUnder([kb, kd, kc, top]);
+    expect(nav.routes.map((r) => r.element)).toEqual(['A', 'E']);
+    expect(notified).toEqual([]);
+    await expect(b).resolves.toBeUndefined();
+    nav.pop();
+    expect(notified).toEqual(['A']);
+  });
+});

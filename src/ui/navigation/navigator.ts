@@ -29,6 +29,12 @@ export class NavigatorStore {
   private nextKey = 1;
   private readonly listeners = new Set<Listener>();
   private readonly observers = new Map<number, Set<RouteAware>>();
+  private startedOver = 0;
+
+  /** Counts the times the stack started over (clear or reset); state kept across screens resets with it. */
+  get generation(): number {
+    return this.startedOver;
+  }
 
   get routes(): readonly Route[] {
     return this.snapshot;
@@ -71,6 +77,7 @@ export class NavigatorStore {
   clear<T = unknown>(element: ReactNode): Promise<T | undefined> {
     return new Promise((resolve) => {
       const old = this.entries;
+      this.startedOver++;
       this.entries = [this.entry(element, 'page', resolve as (r: unknown) => void)];
       for (let i = old.length - 1; i >= 0; i--) this.retire(old[i], undefined);
       this.changed();
@@ -106,6 +113,19 @@ export class NavigatorStore {
     return this.pop(result);
   }
 
+  /**
+   * Takes the given routes out from under the top one without notifying anyone: the steps of a finished flow, so
+   * that closing its last screen lands where the flow began. The top route itself stays.
+   */
+  removeUnder(keys: readonly number[]): void {
+    const top = this.entries[this.entries.length - 1];
+    const gone = this.entries.filter((e) => e !== top && keys.includes(e.key));
+    if (gone.length === 0) return;
+    this.entries = this.entries.filter((e) => !gone.includes(e));
+    this.changed();
+    for (const e of gone.reverse()) this.retire(e, undefined);
+  }
+
   isTop(key: number): boolean {
     return this.entries[this.entries.length - 1]?.key === key;
   }
@@ -130,6 +150,7 @@ export class NavigatorStore {
   /** Starts over with one route; for start-up and tests. */
   reset(element?: ReactNode): void {
     const old = this.entries;
+    this.startedOver++;
     this.entries = element === undefined ? [] : [this.entry(element, 'page', () => {}, false)];
     this.observers.clear();
     old.forEach((e) => e.resolve(undefined));

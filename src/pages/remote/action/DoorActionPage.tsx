@@ -1,12 +1,11 @@
 import { ArrowDown, ArrowUp } from 'lucide-react';
-import type { DeviceModel } from '../../../models/DeviceModel';
-import type { Remotes } from '../../../models/RemotesModel';
 import { DoorPicture } from '../../../components/pictures';
 import { action_door, buttonObject, type DoorButton } from '../rf-commands';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
+import type { ScreenProps } from '../../../ui/navigation';
 
 /** Opens and closes one learned door; `index` is its position in the door list. */
-export default function DoorActionPage({ device, remotes, index }: { device: DeviceModel; remotes: Remotes; index: number }) {
+export default function DoorActionPage({ device, remotes, index }: ScreenProps['DoorActionPage']) {
   const button = (label: string, name: DoorButton, icon: ActionButton['icon']): ActionButton => ({
     label,
     icon,

@@ -1,20 +1,15 @@
 import { ArrowDown, ArrowUp, Pause } from 'lucide-react';
-import type { DeviceModel } from '../../../models/DeviceModel';
-import type { Remotes } from '../../../models/RemotesModel';
 import { GaragePicture } from '../../../components/pictures';
 import { action_garage, buttonObject, type GarageButton } from '../rf-commands';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
+import type { ScreenProps } from '../../../ui/navigation';
 
 /** Opens, stops and closes one learned garage door; `index` is its position in the garage list. */
 export default function GarageActionPage({
   device,
   remotes,
   index,
-}: {
-  device: DeviceModel;
-  remotes: Remotes;
-  index: number;
-}) {
+}: ScreenProps['GarageActionPage']) {
   const button = (label: string, name: GarageButton, icon: ActionButton['icon']): ActionButton => ({
     label,
     icon,

@@ -21,6 +21,8 @@ afterAll(() => kit.close());
 beforeEach(async () => {
   requests = recordRequests();
   ({ id, state } = await livingState(kit.standIn));
+  // an earlier case's last frame would open the display on its state
+  state.IR!.action = null;
   kit.standIn.hub.setOnline('5120094', true);
 });
 

@@ -1,19 +1,20 @@
 import { ArrowDown, ArrowUp, Fan, Power, WavesHorizontal, Wind } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { send_ac_ir } from '../../../ircodes';
-import type { IRRfRemotes, TV } from '../../../models/RemotesModel';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { ACCoolerDisplay2, useACDisplay } from '../../../components/LCD';
 import { useMounted } from '../../../components/hooks';
+import { acOpeningState } from './ac-opening';
 import { acPress, type AcButton } from './ac-operations';
 import { acCodesKnown, noCodesText } from './codes-known';
 import { send_ir, storeAction } from './send_ir';
 import backdrop from './ir-remote.svg';
 import styles from './IrRemote.module.css';
+import type { ScreenProps } from '../../../ui/navigation';
 
 /** The virtual remote of one air conditioner on a combined hub. */
-export default function AcActionPage({ remote, state, deviceId }: { remote: TV; state: IRRfRemotes; deviceId: number }) {
-  const display = useACDisplay();
+export default function AcActionPage({ remote, state, deviceId }: ScreenProps['AcActionPage']) {
+  const display = useACDisplay(() => acOpeningState(remote, state));
   const mounted = useMounted();
 
   // Presses are not serialised: each one builds its frame from the state shown at that moment.

@@ -1,11 +1,9 @@
 import { useId, useState } from 'react';
 import { ApiService } from '../../../api/ApiService';
-import type { DeviceModel } from '../../../models/DeviceModel';
-import type { IRRfRemotes } from '../../../models/RemotesModel';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { useAfterFirstFrame, useMounted } from '../../../components/hooks';
 import { dismissLoading, reportFailure } from '../../../components/load-failure';
-import { nav } from '../../../ui/navigation';
+import { nav, type ScreenProps } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
 import { readBrands, type BrandList, type IrBrandEntry } from './brands';
 import SelectedDialog from './SelectedDialog';
@@ -16,11 +14,7 @@ export default function IRLearnPage({
   kind,
   device,
   state,
-}: {
-  kind: string;
-  device: DeviceModel;
-  state: IRRfRemotes | null;
-}) {
+}: ScreenProps['IRLearnPage']) {
   const [list, setList] = useState<BrandList | null>(null);
   const mounted = useMounted();
   const headingId = useId();

@@ -14,12 +14,12 @@ import {
 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { send_tv_ir } from '../../../ircodes';
-import type { IRRfRemotes, TV } from '../../../models/RemotesModel';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { noCodesText, tvCodesKnown } from './codes-known';
 import { send_ir, storeAction } from './send_ir';
 import backdrop from './ir-remote.svg';
 import styles from './IrRemote.module.css';
+import type { ScreenProps } from '../../../ui/navigation';
 
 /** The table key each button looks up. */
 export const TV_KEYS = {
@@ -40,7 +40,7 @@ export const TV_KEYS = {
 type TvButton = keyof typeof TV_KEYS;
 
 /** The virtual remote of one television on a combined hub. It keeps no state of its own. */
-export default function TvActionPage({ remote, state, deviceId }: { remote: TV; state: IRRfRemotes; deviceId: number }) {
+export default function TvActionPage({ remote, state, deviceId }: ScreenProps['TvActionPage']) {
   const press = (button: TvButton) => {
     const frame = send_tv_ir(remote.brand ?? '', remote.model ?? '', TV_KEYS[button]);
     if (!frame || !storeAction(state, frame)) return;

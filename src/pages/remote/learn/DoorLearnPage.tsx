@@ -1,9 +1,8 @@
 import { CircleArrowDown, CircleArrowUp } from 'lucide-react';
-import type { DeviceModel } from '../../../models/DeviceModel';
-import type { Remotes } from '../../../models/RemotesModel';
 import { learn_door, type DoorButton } from '../rf-commands';
 import { AnimatedDoor } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
+import type { ScreenProps } from '../../../ui/navigation';
 
 export const LEARN_INSTRUCTION = 'take close to device and press related button';
 
@@ -13,7 +12,7 @@ const BUTTONS: LearnButton<DoorButton>[] = [
 ];
 
 /** Teaches the device a new door remote: close, then open. Opened from a learning guide, which it closes with it. */
-export default function DoorLearnPage({ device, remotes }: { device: DeviceModel; remotes: Remotes }) {
+export default function DoorLearnPage({ device, remotes }: ScreenProps['DoorLearnPage']) {
   return (
     <RfLearnScreen
       device={device}

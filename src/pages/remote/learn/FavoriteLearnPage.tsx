@@ -1,9 +1,8 @@
 import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
-import type { DeviceModel } from '../../../models/DeviceModel';
-import type { Remotes } from '../../../models/RemotesModel';
 import { learn_favorite, type FavoriteButton } from '../rf-commands';
 import { AnimatedFavorite } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
+import type { ScreenProps } from '../../../ui/navigation';
 
 const BUTTONS: LearnButton<FavoriteButton>[] = [
   { label: 'Single', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'single_click' },
@@ -22,12 +21,7 @@ export default function FavoriteLearnPage({
   device,
   remotes,
   fromGuide = true,
-}: {
-  device: DeviceModel;
-  remotes: Remotes;
-  /** False when opened straight from the remote page's menu: no guide lies beneath. */
-  fromGuide?: boolean;
-}) {
+}: ScreenProps['FavoriteLearnPage']) {
   return (
     <RfLearnScreen
       device={device}

@@ -1,10 +1,9 @@
 import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
-import type { DeviceModel } from '../../../models/DeviceModel';
-import type { Remotes } from '../../../models/RemotesModel';
 import { learn_garage, type GarageButton } from '../rf-commands';
 import { LEARN_INSTRUCTION } from './DoorLearnPage';
 import { AnimatedGarage } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
+import type { ScreenProps } from '../../../ui/navigation';
 
 const BUTTONS: LearnButton<GarageButton>[] = [
   { label: 'Close', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'close' },
@@ -13,7 +12,7 @@ const BUTTONS: LearnButton<GarageButton>[] = [
 ];
 
 /** Teaches the device a new garage remote: close, pause, open. Opened from a learning guide, which it closes with it. */
-export default function GarageLearnPage({ device, remotes }: { device: DeviceModel; remotes: Remotes }) {
+export default function GarageLearnPage({ device, remotes }: ScreenProps['GarageLearnPage']) {
   return (
     <RfLearnScreen
       device={device}

@@ -4,8 +4,7 @@ import type { DeviceModel } from '../../../models/DeviceModel';
 import type { Remotes } from '../../../models/RemotesModel';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../../components/pictures';
-import { nav } from '../../../ui/navigation';
-import { DoorLearnPage, FavoriteLearnPage, GarageLearnPage } from '../rf-screens';
+import { open } from '../../../ui/navigation';
 import { FavoritePicture } from './LearnPictures';
 import styles from './Guide.module.css';
 
@@ -55,14 +54,14 @@ export function RfChoices({ remotes, device }: RfInputs) {
         label="Garage"
         picture={<GaragePicture size={88} color="#FFD600" />}
         onOpen={() => {
-          if (GarageLearnPage) void nav.push(<GarageLearnPage device={device} remotes={remotes} />);
+          void open('GarageLearnPage', { device, remotes });
         }}
       />
       <Choice
         label="Door"
         picture={<DoorPicture size={88} color="#FFD600" />}
         onOpen={() => {
-          if (DoorLearnPage) void nav.push(<DoorLearnPage device={device} remotes={remotes} />);
+          void open('DoorLearnPage', { device, remotes });
         }}
       />
     </ChoiceRow>
@@ -76,7 +75,7 @@ export function FavoriteChoice({ remotes, device }: RfInputs) {
         label="Favorite"
         picture={<FavoritePicture size={110} />}
         onOpen={() => {
-          if (FavoriteLearnPage) void nav.push(<FavoriteLearnPage device={device} remotes={remotes} />);
+          void open('FavoriteLearnPage', { device, remotes });
         }}
       />
     </ChoiceRow>

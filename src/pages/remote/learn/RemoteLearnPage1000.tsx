@@ -1,9 +1,8 @@
-import type { DeviceModel } from '../../../models/DeviceModel';
-import type { Remotes } from '../../../models/RemotesModel';
 import { GuideFrame, GuideText, RfChoices } from './Guide';
+import type { ScreenProps } from '../../../ui/navigation';
 
 /** What kind of remote to add to a door and garage hub. */
-export default function RemoteLearnPage1000({ remotes, device }: { remotes: Remotes; device: DeviceModel }) {
+export default function RemoteLearnPage1000({ remotes, device }: ScreenProps['RemoteLearnPage1000']) {
   return (
     <GuideFrame>
       <RfChoices remotes={remotes} device={device} />

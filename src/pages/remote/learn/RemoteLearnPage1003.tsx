@@ -1,7 +1,4 @@
-import type { DeviceModel } from '../../../models/DeviceModel';
-import type { IRRfRemotes, Remotes } from '../../../models/RemotesModel';
-import { nav } from '../../../ui/navigation';
-import { IRLearnPage } from '../../lazy';
+import { open, type ScreenProps } from '../../../ui/navigation';
 import {
   AcChoicePicture,
   Choice,
@@ -19,14 +16,9 @@ export default function RemoteLearnPage1003({
   remotes,
   state,
   device,
-}: {
-  remotes: Remotes;
-  /** The full remote state, for the IR set-up. */
-  state: IRRfRemotes | null;
-  device: DeviceModel;
-}) {
+}: ScreenProps['RemoteLearnPage1003']) {
   const openIr = (kind: 'TV' | 'AIR') => {
-    if (IRLearnPage) void nav.push(<IRLearnPage kind={kind} device={device} state={state} />);
+    void open('IRLearnPage', { kind, device, state });
   };
   return (
     <GuideFrame>

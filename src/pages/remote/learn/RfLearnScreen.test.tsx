@@ -3,10 +3,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { nav } from '../../../ui/navigation';
 import { DEMO_CHIPS } from '../../../../server/seed';
 import { json, rfTestKit, shown, user } from '../test-kit';
-import { DoorLearnPage, FavoriteLearnPage, RemoteLearnPage1000 } from '../rf-screens';
+import { screens } from '../../../app/screens';
 import { CANCEL_FAILED, ENTRY_MISSING, NAMING_FAILED, STATE_UNREADABLE, learnFailedText } from './RfLearnScreen';
 import { STATUS_COLORS } from './learning';
 import GarageLearnPage from './GarageLearnPage';
+
+const { DoorLearnPage, FavoriteLearnPage, RemoteLearnPage1000 } = screens;
 
 const kit = rfTestKit();
 const LONG = { timeout: 20_000 };
@@ -33,7 +35,7 @@ describe('garage learning', () => {
       const remotes = await kit.remotes(id);
       expect(remotes.RF?.garage).toHaveLength(1);
       kit.failLearnOnce(DEMO_CHIPS.gate, 'garage[1].pause');
-      await kit.openOver(RemoteLearnPage1000 && <RemoteLearnPage1000 remotes={remotes} device={device} />);
+      await kit.openOver(<RemoteLearnPage1000 remotes={remotes} device={device} />);
       await user().click(await screen.findByRole('button', { name: 'Garage' }));
       expect(await screen.findByRole('heading', { name: 'Learning Remote' })).toBeInTheDocument();
 
@@ -97,7 +99,7 @@ describe('door learning', () => {
       await kit.store(id, { RF: { garage: [], favorite: [] } });
       const remotes = await kit.remotes(id);
       expect(remotes.RF?.door).toBeNull();
-      await kit.openOver(<p>guide</p>, DoorLearnPage && <DoorLearnPage device={device} remotes={remotes} />);
+      await kit.openOver(<p>guide</p>, <DoorLearnPage device={device} remotes={remotes} />);
 
       await nameIt('', 'Submit');
       await shown('success', 'completed');
@@ -118,7 +120,7 @@ describe('door learning', () => {
       const id = kit.demo.devices.gate;
       const device = await kit.device(id);
       const remotes = await kit.remotes(id);
-      await kit.openOver(<p>guide</p>, DoorLearnPage && <DoorLearnPage device={device} remotes={remotes} />);
+      await kit.openOver(<p>guide</p>, <DoorLearnPage device={device} remotes={remotes} />);
       await completeButton();
       kit.intercept = (req) =>
         req.method === method && req.path.startsWith(`main/device/${id}/`) ? answer() : undefined;
@@ -147,7 +149,7 @@ describe('cancelling a learned remote', () => {
       const device = await kit.device(id);
       const before = await kit.stored(id);
       const remotes = await kit.remotes(id);
-      await kit.openOver(<p>guide</p>, DoorLearnPage && <DoorLearnPage device={device} remotes={remotes} />);
+      await kit.openOver(<p>guide</p>, <DoorLearnPage device={device} remotes={remotes} />);
       await completeButton();
       kit.intercept = (req) =>
         req.method === 'PATCH' && req.path.startsWith(`main/device/${id}/`) ? new TypeError('Failed to fetch') : undefined;
@@ -175,7 +177,7 @@ describe('favorite learning', () => {
       const device = await kit.device(id);
       const before = await kit.stored(id);
       const remotes = await kit.remotes(id);
-      await kit.openOver(<p>remote page</p>, <p>guide</p>, FavoriteLearnPage && <FavoriteLearnPage device={device} remotes={remotes} />);
+      await kit.openOver(<p>remote page</p>, <p>guide</p>, <FavoriteLearnPage device={device} remotes={remotes} />);
 
       await completeButton();
       expect(kit.commands()).toEqual(['2 favorite[0].single_click', '2 favorite[0].double_click', '2 favorite[0].hold_click']);
@@ -196,7 +198,7 @@ describe('favorite learning', () => {
       const remotes = await kit.remotes(id);
       const open = () =>
         act(() => {
-          if (FavoriteLearnPage) void nav.push(<FavoriteLearnPage device={device} remotes={remotes} fromGuide={false} />);
+          void nav.push(<FavoriteLearnPage device={device} remotes={remotes} fromGuide={false} />);
         });
       await kit.openOver(<p>remote page</p>);
       open();

@@ -1,0 +1,52 @@
+// Too many failed logins: the service holds the number back, and the password screen says so in the service's words.
+import { expect, test } from '@playwright/test';
+import { SHOTS, api, openToLogin } from './helpers';
+import { registerUser } from './own-data';
+
+/** Failed logins of one number the e2e stand-in allows within its window (its default). */
+const FAILS_ALLOWED = 5;
+
+test('past the failed logins a number is allowed, the password screen shows "Too many attempts" and the right password waits too', async ({ page }) => {
+  const user = await registerUser('attempts-pw-' + String(Date.now()).slice(-6));
+  for (let i = 0; i < FAILS_ALLOWED - 1; i++) {
+    expect((await api('POST', 'auth/token/', { body: { phone_number: user.phone, password: 'guess-' + i } })).status).toBe(400);
+  }
+
+  await openToLogin(page);
+  // every alert the overlay shows, in order
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { alertsSeen: string[] }).alertsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="alert"]')) {
+        const text = el.textContent ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await page.getByRole('textbox', { name: 'Phone' }).fill(user.phone);
+  await page.getByRole('button', { name: 'Login' }).click();
+  const password = page.getByLabel('Password');
+  await password.fill('the-last-guess');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('alert')).toHaveText('password incorrect');
+  await expect(page.getByRole('alert')).toBeHidden();
+
+  // now even the right password is held back, and the screen tells why instead of "password incorrect"
+  await password.fill(user.password);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/auth/token/') && r.request().method() === 'POST');
+  await page.getByRole('button', { name: 'Login' }).click();
+  expect((await answered).status()).toBe(429);
+  await expect(page.getByRole('alert')).toHaveText(/^Too many attempts\. Try again in 1[45] min\.$/);
+  await page.screenshot({ path: `${SHOTS}/attempts-01-too-many.png` });
+  await expect(page.getByRole('alert')).toBeHidden();
+  const alerts = await page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen);
+  // "password incorrect" came once, for the wrong guess, and never replaced the service's detail
+  expect(alerts.filter((a) => a === 'password incorrect')).toHaveLength(1);
+  expect(alerts.at(-1)).toMatch(/^Too many attempts/);
+
+  // still on the password screen with what was typed, signed out
+  await expect(page.getByRole('button', { name: 'forgot password?' })).toBeVisible();
+  await expect(password).toHaveValue(user.password);
+  expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
+});
