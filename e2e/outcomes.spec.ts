@@ -215,8 +215,10 @@ for (const make of [standIn, contract]) {
       await page.getByRole('button', { name: 'Device settings menu' }).click();
       await page.getByRole('menuitem', { name: 'Delete' }).click();
 
-      await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
-      await expect(page.getByRole('button', { name: /^Doomed Hub/ })).toBeHidden();
+      // the device's page and its settings closed: the Devices tab alone, without the device
+      await expect(page.locator('[data-route-kind]')).toHaveCount(1);
+      await expect(page.getByRole('heading', { name: 'Devices', level: 1 })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Doomed Hub/ })).toHaveCount(0);
       await shot(page, 'device delete successfully', `outcome-${tag}-01-device-deleted`);
       await sawFullTime(page, 'device delete successfully', 'success');
       // nothing beneath read the deleted device again
