@@ -136,6 +136,8 @@ const overlayBox = (page: Page) => page.locator('[data-kind]');
 // Each overlay state is drawn as a new box: boxes marked seen were there before the step.
 const loading = (page: Page) => page.locator('[data-kind="loading"]:not([data-seen])');
 const message = (page: Page) => page.locator('[data-kind="error"]:not([data-seen]), [data-kind="info"]:not([data-seen])');
+// A result message the step brought: one still up from an earlier step keeps its time, so it must not count.
+const newResult = (page: Page) => page.locator('[data-overlay="message"][role="status"]:not([data-seen])');
 
 /** Marks what the overlay shows now, so only what the step brings counts. */
 async function markSeen(page: Page): Promise<void> {
@@ -409,7 +411,7 @@ const CASES: FaultCase[] = [
     snapshot: () => lastCommand(GATE_CHIP),
     step: (page) => exactButton(page, 'Open').click(),
     done: async (page, before) => {
-      await expect(page.getByRole('status')).toHaveText('Remote Send', { timeout: 10_000 });
+      await expect(newResult(page)).toHaveText('Remote Send', { timeout: 10_000 });
       expect(await lastCommand(GATE_CHIP)).not.toBe(before);
     },
     failed: (page) => expect(exactButton(page, 'Open')).toBeEnabled(),
@@ -453,7 +455,7 @@ const CASES: FaultCase[] = [
     snapshot: () => lastCommand(HUB_CHIP),
     step: (page) => exactButton(page, 'Mute').click(),
     done: async (page, before) => {
-      await expect(page.getByRole('status')).toHaveText('Successful', { timeout: 10_000 });
+      await expect(newResult(page)).toHaveText('Successful', { timeout: 10_000 });
       expect(await lastCommand(HUB_CHIP)).not.toBe(before);
     },
     failed: (page) => expect(exactButton(page, 'Mute')).toBeEnabled(),
@@ -750,7 +752,7 @@ const CASES: FaultCase[] = [
     },
     step: (page) => page.getByRole('dialog', { name: 'Change Password' }).getByRole('button', { name: 'Submit' }).click(),
     done: async (page) => {
-      await expect(page.getByRole('status')).toHaveText('password change successfully', { timeout: 10_000 });
+      await expect(newResult(page)).toHaveText('password change successfully', { timeout: 10_000 });
       passwordUser.password = `fault-pw-${++passwordTurn}`;
       await tokenOf(passwordUser);
     },

@@ -83,6 +83,15 @@ describe('access matrix', () => {
     expect(await list('grantee')).toContain(ids.gate);
     expect(await list('stranger')).toEqual([]);
   });
+
+  it('marks each listed device as the user\'s own or only shared', async () => {
+    const marks = async (who: keyof typeof tokens) =>
+      (await call(s, 'GET', 'main/device/', { token: tokens[who] })).body.results.results.map(
+        (d: { id: number; is_owner: boolean }) => [d.id, d.is_owner],
+      );
+    expect(await marks('grantee')).toEqual([[ids.gate, false]]);
+    expect((await marks('owner')).every(([, own]: [number, boolean]) => own)).toBe(true);
+  });
 });
 
 describe('CORS', () => {

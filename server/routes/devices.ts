@@ -15,7 +15,11 @@ export function deviceRoutes(ctx: Ctx) {
   const { devices, parameters } = ctx.repos;
   r.use('/main/*', authed(ctx));
 
-  r.get('/main/device/', (c) => okList(c, devices.visibleTo(c.get('user').id).map(deviceJson)));
+  // "is_owner" tells the user's own devices from those only shared with the user
+  r.get('/main/device/', (c) => {
+    const userId = c.get('user').id;
+    return okList(c, devices.visibleTo(userId).map((d) => ({ ...deviceJson(d), is_owner: d.owner_id === userId })));
+  });
 
   r.post('/main/add-device/', async (c) => {
     const body = await readBody(c, AddDeviceBody);

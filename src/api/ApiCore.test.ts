@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiService } from './ApiService';
-import { resetApiSeam } from './seam';
+import { resetApiSeam, setApiSeam } from './seam';
 import { bodyText, type Reply } from './reply';
 import { reply, scriptService } from '../test/scripted';
+import { overlay } from '../ui/overlay/overlay';
 
 afterEach(() => resetApiSeam());
 const api = ApiService.instance;
@@ -100,4 +101,84 @@ describe('body decoding', () => {
     ['malformed UTF-8', [0xc3, 0x28], 'application/json'],
     ['non-ASCII under US-ASCII', [0xe9], 'application/json; charset=us-ascii'],
   ])('%s is an error', (_n, bytes, type) => expect(() => bodyText(rawReply(bytes, type))).toThrow());
+});
+
+describe('a session the service ended', () => {
+  /** A service that answers 401 to everything, with the token stored and the app's hand-over counted. */
+  async function ended(token: string | null = 'old') {
+    const s = scriptService(() => reply(401, { success: false, message: { code: '401', detail: 'Invalid token.' } }));
+    if (token !== null) await s.tokens.save(token);
+    const handovers: string[] = [];
+    setApiSeam({ onSessionEnded: () => handovers.push('login') });
+    return { ...s, handovers };
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it('a 401 to a signed-in request shows "Please Login First", removes the token and opens the login once', async () => {
+    const s = await ended();
+    // three screens' loads in flight at once, with their own messages after a failed reply
+    const results = await Promise.all([api.getUserParameter(), api.getDeviceList(), api.getDeviceRemote(3)]);
+    await settled();
+    expect(results).toEqual([[], [], null]);
+    expect(s.overlay.shown).toEqual(['error:Please Login First']);
+    expect(await s.tokens.load()).toBeNull();
+    expect(s.handovers).toEqual(['login']);
+    // a screen's later read, now without a token, says nothing more either
+    expect(await api.getUserParameter()).toEqual([]);
+    await settled();
+    expect(s.overlay.shown).toEqual(['error:Please Login First']);
+    expect(s.handovers).toEqual(['login']);
+  });
+
+  it("the screen's own result right after the refused write does not cover the message", async () => {
+    await ended();
+    setApiSeam({ overlay });
+    overlay.reset();
+    const ok = await api.updateRemote(3, { RF: { door: [] } });
+    // as the AC screen does with a refused press
+    if (!ok) overlay.showError('failed');
+    expect(overlay.message?.text).toBe('Please Login First');
+    await settled();
+    overlay.reset();
+  });
+
+  it('the operation that met the 401 adds no message of its own', async () => {
+    const s = await ended();
+    expect(await api.getUserParameter()).toEqual([]);
+    await settled();
+    expect(s.overlay.shown).toEqual(['error:Please Login First']);
+  });
+
+  it('after a new login a 401 hands over again; a late reply to the old session stays silent', async () => {
+    const s = await ended();
+    await api.getDeviceList();
+    await settled();
+    await api.saveToken('new');
+    // a request of the old session answered only now
+    expect(api._processResponse({ status: 401, headers: {}, bytes: new Uint8Array() }, { sent: 'old', stored: 'new' }).status).toBe(401);
+    await settled();
+    expect(s.handovers).toEqual(['login']);
+    await api.getDeviceList();
+    await settled();
+    expect(s.overlay.shown).toEqual(['error:Please Login First', 'error:Please Login First']);
+    expect(s.handovers).toEqual(['login', 'login']);
+  });
+
+  it('a 401 to a request without a token shows the message and hands nothing over', async () => {
+    const s = await ended(null);
+    await api.getDeviceList();
+    await settled();
+    expect(s.overlay.shown).toEqual(['error:Please Login First']);
+    expect(s.handovers).toEqual([]);
+  });
+
+  it('messages of other operations come back once the hand-over has passed', async () => {
+    const s = await ended();
+    await api.getDeviceList();
+    await settled();
+    s.overlay.shown.length = 0;
+    setApiSeam({ fetch: async () => new Response(null, { status: 403 }) });
+    expect(await api.getUserParameter()).toEqual([]);
+    expect(s.overlay.shown).toEqual(['error:Permission Denied', 'error:Permission error']);
+  });
 });

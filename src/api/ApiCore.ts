@@ -1,12 +1,49 @@
 // Transport of the service client: headers, the four request operations and the status screening.
-import { apiSeam, type Overlay } from './seam';
+import { apiSeam, session, type Overlay } from './seam';
 import { bodyTextLoose, toReply, type Reply } from './reply';
 
 export type JsonObject = Record<string, unknown>;
 
+/** The token a request went out with, and the one stored when its 401 came back. */
+export interface SignIn {
+  sent: string | null;
+  stored: string | null;
+}
+
+const quiet: Overlay = { show() {}, showSuccess() {}, showError() {}, showInfo() {}, dismiss() {} };
+
+/**
+ * Silences the client and holds the overlay's message for the rest of the current task: an operation, and the
+ * screen that called it, go on after the reply was screened (its own "Permission error", a screen's "failed"), and
+ * none of that may cover the hand-over's message.
+ */
+function mute(): void {
+  // the screen that made the request may add its own result ("failed") before the task ends
+  apiSeam.overlay.holdMessage?.();
+  session.muted++;
+  setTimeout(() => {
+    session.muted = Math.max(0, session.muted - 1);
+  }, 0);
+}
+
+/** The session is over: the token goes, then the app opens the login. */
+async function handOver(): Promise<void> {
+  try {
+    await apiSeam.tokenStore.remove();
+  } catch {
+    // the service refuses the token anyway; the next start asks it again
+  }
+  apiSeam.onSessionEnded();
+}
+
+function tokenSent(headers: Record<string, string>): string | null {
+  const auth = headers['Authorization'];
+  return auth === undefined ? null : auth.slice('Token '.length);
+}
+
 export class ApiCore {
   protected get overlay(): Overlay {
-    return apiSeam.overlay;
+    return session.muted > 0 ? quiet : apiSeam.overlay;
   }
 
   protected url(path: string): string {
@@ -19,6 +56,7 @@ export class ApiCore {
 
   async saveToken(token: string): Promise<void> {
     await apiSeam.tokenStore.save(token);
+    session.ended = null;
   }
 
   /** "Content-Type" first, then "Authorization": "Token " + the stored token when one is stored. */
@@ -46,12 +84,20 @@ export class ApiCore {
     return toReply(await apiSeam.fetch(url, init));
   }
 
+  /** A request with the stored token, screened; a 401 is screened knowing which token it refused. */
+  private async screened(method: string, path: string, body?: unknown): Promise<Reply> {
+    const headers = await this._buildHeaders();
+    const reply = await this.send(method, this.url(path), headers, body);
+    if (reply.status !== 401) return this._processResponse(reply);
+    return this._processResponse(reply, { sent: tokenSent(headers), stored: await this.loadToken() });
+  }
+
   async getRequest(path: string): Promise<Reply> {
-    return this._processResponse(await this.send('GET', this.url(path), await this._buildHeaders()));
+    return this.screened('GET', path);
   }
 
   async postRequest(path: string, body: JsonObject): Promise<Reply> {
-    return this._processResponse(await this.send('POST', this.url(path), await this._buildHeaders(), body));
+    return this.screened('POST', path, body);
   }
 
   /** POST to a complete address with the content type alone (never the token): the device's access point. */
@@ -60,19 +106,22 @@ export class ApiCore {
   }
 
   async patchRequest(path: string, body: JsonObject): Promise<Reply> {
-    return this._processResponse(await this.send('PATCH', this.url(path), await this._buildHeaders(), body));
+    return this.screened('PATCH', path, body);
   }
 
   async deleteRequest(path: string): Promise<Reply> {
-    return this._processResponse(await this.send('DELETE', this.url(path), await this._buildHeaders()));
+    return this.screened('DELETE', path);
   }
 
-  /** 200-400 pass; 401, 403 and 404 show their message and pass; anything else shows and throws. */
-  _processResponse(reply: Reply): Reply {
+  /**
+   * 200-400 pass; 401, 403 and 404 show their message and pass; anything else shows and throws. A 401 to a
+   * request that carried the stored token ends the session (see `unauthorized`).
+   */
+  _processResponse(reply: Reply, signIn?: SignIn): Reply {
     const s = reply.status;
     if (s >= 200 && s <= 400) return reply;
     if (s === 401) {
-      this.overlay.showError('Please Login First');
+      this.unauthorized(signIn);
       return reply;
     }
     if (s === 403) {
@@ -86,6 +135,24 @@ export class ApiCore {
     const text = 'Failed with status code: ' + s + ' , ' + bodyTextLoose(reply);
     this.overlay.showError(text);
     throw new Error(text);
+  }
+
+  /**
+   * A 401. To a request with the stored token: "Please Login First", then the token is removed and the app opens
+   * the login, once. Replies to requests that went out with a token no longer stored (or without one, after such a
+   * hand-over) say nothing more: the session they belonged to is over. Any other 401 shows the message.
+   */
+  private unauthorized(signIn?: SignIn): void {
+    if (signIn === undefined || signIn.sent === null) {
+      if (signIn !== undefined && session.ended !== null && signIn.stored === null) return mute();
+      this.overlay.showError('Please Login First');
+      return;
+    }
+    if (signIn.sent === session.ended || signIn.sent !== signIn.stored) return mute();
+    session.ended = signIn.sent;
+    apiSeam.overlay.showError('Please Login First');
+    mute();
+    void handOver();
   }
 
   /** An account request: content type only, no screening. */

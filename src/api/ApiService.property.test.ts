@@ -347,6 +347,8 @@ interface Op {
 }
 
 const TOKEN_FETCH = /^Error during token fetch: /;
+/** The account operations: they read statuses themselves, so a 401 there ends no session. */
+const ACCOUNT = new Set(['verifyToken', 'checkUser', 'getToken', 'registerUser', 'createCode', 'checkCode', 'resetPassword']);
 const remotes = new Remotes({ RF: new RF({ door: [] }) });
 
 const OPS: Op[] = [
@@ -816,12 +818,16 @@ describe.each(OPS.map((op) => [op.name, op] as const))('%s', (_name, op) => {
   it('ends in its documented result and messages for every generated reply', async () => {
     await fc.assert(
       fc.asyncProperty(answers(op.results), fc.option(fc.constantFrom('tok-1', 'a b'), { nil: null }), async (answer, stored) => {
+        resetApiSeam();
         const s = scriptService(() => {
           if (answer.kind === 'offline') return new TypeError('Failed to fetch');
           return { status: answer.status, raw: answer.bytes, contentType: answer.contentType };
         });
         if (stored !== null) await s.tokens.save(stored);
-        const want = op.outcome(answer);
+        const documented = op.outcome(answer);
+        // a 401 to a request that carried the stored token ends the session: its message alone, the token removed
+        const endsSession = !ACCOUNT.has(op.name) && answer.kind === 'reply' && answer.status === 401 && stored !== null;
+        const want: Outcome = endsSession ? { ...documented, shown: ['error:Please Login First'] } : documented;
         tally.replies++;
         let got: { value: unknown } | { error: unknown };
         try {
@@ -842,8 +848,13 @@ describe.each(OPS.map((op) => [op.name, op] as const))('%s', (_name, op) => {
           expect(s.overlay.shown, 'overlay messages').toEqual(want.shown.map(String));
         }
         expect(s.requests).toHaveLength(1);
-        // a token is stored only by a login that succeeded
-        expect(s.tokens.value).toBe(want.stores ?? stored);
+        if (endsSession) {
+          await new Promise((r) => setTimeout(r, 0));
+          expect(s.tokens.value, 'the ended session\'s token').toBeNull();
+        } else {
+          // a token is stored only by a login that succeeded
+          expect(s.tokens.value).toBe(want.stores ?? stored);
+        }
         if (want.rejects) tally.rejected++;
         else tally.resolved++;
         resetApiSeam();

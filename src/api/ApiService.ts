@@ -49,6 +49,11 @@ function tagged<R extends object>(record: R, reply: Reply): R {
   return record;
 }
 
+/** Filled in by a read with the status its reply had, for a screen that tells a refusal from an empty answer. */
+export interface ReplySeen {
+  status?: number;
+}
+
 export class ApiService extends AccountApi {
   private static shared: ApiService | null = null;
 
@@ -58,6 +63,17 @@ export class ApiService extends AccountApi {
   }
 
   // ---- devices and remote state
+
+  /**
+   * The devices the signed-in user owns, or null unless the service answers 200: the device list without the ones
+   * the service marks as only shared with the user ("is_owner" false). A list without marks is the owner's alone.
+   */
+  async getOwnDevices(): Promise<DeviceModel[] | null> {
+    const reply = await this.getRequest('main/device/');
+    if (reply.status !== 200) return null;
+    const shared = (d: unknown) => typeof d === 'object' && d !== null && (d as JsonObject).is_owner === false;
+    return DeviceModel.parseItems(listOf(reply).filter((d) => !shared(d)));
+  }
 
   /** The user's devices; empty unless the service answers 200. An unreadable 200 reply is passed on. */
   async getDeviceList(): Promise<DeviceModel[]> {
@@ -97,8 +113,9 @@ export class ApiService extends AccountApi {
   }
 
   /** The RF-only remote state, or null. The record keeps the tag of the state it was read from. */
-  async getDeviceRemote(deviceId: number): Promise<Remotes | null> {
+  async getDeviceRemote(deviceId: number, seen?: ReplySeen): Promise<Remotes | null> {
     const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
+    if (seen) seen.status = reply.status;
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {
@@ -109,8 +126,9 @@ export class ApiService extends AccountApi {
   }
 
   /** The full remote state (RF and IR sections), or null. The record keeps the tag of the state it was read from. */
-  async getDeviceRemoteIR(deviceId: number): Promise<IRRfRemotes | null> {
+  async getDeviceRemoteIR(deviceId: number, seen?: ReplySeen): Promise<IRRfRemotes | null> {
     const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
+    if (seen) seen.status = reply.status;
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {
@@ -238,23 +256,32 @@ export class ApiService extends AccountApi {
     return null;
   }
 
+  /** True when the grant was added, or refused with "122" (the user already holds a grant on this device). */
   async addUserParameter(deviceId: number, body: JsonObject): Promise<boolean> {
+    return (await this.addUserParameterOutcome(deviceId, body)) !== 'refused';
+  }
+
+  /**
+   * `addUserParameter`, telling the two kinds of success apart: "added", or "held" for the "122" refusal (the
+   * user already holds a grant on this device; nothing was added). Same messages.
+   */
+  async addUserParameterOutcome(deviceId: number, body: JsonObject): Promise<'added' | 'held' | 'refused'> {
     try {
       const reply = await this.postRequest('parameter/' + deviceId + '/add_user/', body);
       if (reply.status === 200) {
         this.overlay.showSuccess('User add successfully');
-        return true;
+        return 'added';
       }
       if (reply.status === 400) {
         this.overlay.showError(detailOf(reply));
         // "122": the service counts the refusal as done (the grant exists)
-        return member(bodyJson(reply), 'message', 'code') === '122';
+        return member(bodyJson(reply), 'message', 'code') === '122' ? 'held' : 'refused';
       }
       this.overlay.showError('Something went wrong');
-      return false;
+      return 'refused';
     } catch (e) {
       this.overlay.showError('Something error in app' + describe(e));
-      return false;
+      return 'refused';
     }
   }
 

@@ -9,6 +9,8 @@ export interface Overlay {
   showError(text: string, ms?: number): void;
   showInfo(text: string, ms?: number): void;
   dismiss(): void;
+  /** Keeps the message now shown for the rest of the current task: results shown meanwhile are dropped. */
+  holdMessage?(): void;
 }
 
 const silentOverlay: Overlay = { show() {}, showSuccess() {}, showError() {}, showInfo() {}, dismiss() {} };
@@ -19,13 +21,27 @@ export interface ApiSeam {
   overlay: Overlay;
   /** Service base address, ending in "/api/". */
   baseUrl: string;
+  /**
+   * The service ended the session (a signed-in request was answered 401); the stored token has been removed. The
+   * app opens the login (the client lives below the screens, so the app plugs this in).
+   */
+  onSessionEnded: () => void;
 }
+
+/** The hand-over after a session ended: what the client remembers until a new token is stored. */
+export const session = {
+  /** The token the service refused, once it was handed over. */
+  ended: null as string | null,
+  /** While set, the client shows nothing: the rest of an operation whose reply ended or outlived the session. */
+  muted: 0,
+};
 
 const defaults = (): ApiSeam => ({
   fetch: (input, init) => globalThis.fetch(input, init),
   tokenStore,
   overlay: silentOverlay,
   baseUrl: config.apiBase,
+  onSessionEnded: () => {},
 });
 
 export const apiSeam: ApiSeam = defaults();
@@ -36,4 +52,6 @@ export function setApiSeam(parts: Partial<ApiSeam>): void {
 
 export function resetApiSeam(): void {
   Object.assign(apiSeam, defaults());
+  session.ended = null;
+  session.muted = 0;
 }

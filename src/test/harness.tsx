@@ -41,7 +41,7 @@ export async function useStandIn(opts: Parameters<typeof startStandIn>[0] = { se
 
 /** Renders the app with `element` as the only route. */
 export function renderScreen(element: ReactNode) {
-  overlay.dismiss();
+  overlay.reset();
   nav.reset(element);
   return render(<MyApp />);
 }

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { overlay } from '../ui/overlay/overlay';
 
 // Every findBy*/waitFor waits on what the screen shows; this is only how long it keeps waiting before it gives up.
 // Screens here load from the stand-in in the same process, which on a busy machine can take well over the library's
@@ -22,4 +23,8 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // a message left by one test must not be read by the next
+  overlay.reset();
+});

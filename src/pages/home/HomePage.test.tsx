@@ -2,9 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addUser, call, login } from '../../../server/testing';
+import type { ReactElement } from 'react';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { MOVE_MS } from '../../components/CurvedNavBar';
+import { setApiSeam } from '../../api/seam';
+import { openLoginAfterSessionEnded } from '../../app-setup';
+import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
+import { PhoneNumberPage } from '../login/PhoneNumberPage';
 import HomePage from './HomePage';
 import { MyHomeBody } from './MyHomeBody';
 
@@ -106,5 +111,41 @@ describe('home screen', () => {
     expect(gate).toHaveTextContent('status Connected');
     expect(screen.getByRole('button', { name: /Villa/ })).toHaveTextContent('status Disconnected');
     expect(screen.getByRole('button', { name: 'Device menu' })).toBeInTheDocument();
+  });
+});
+
+describe('a session the service ended', () => {
+  const stack = () => nav.routes.map((r) => (r.element as ReactElement).type);
+
+  /** "Please Login First" over the login as the only screen, without a token; it then keeps its full time. */
+  async function handedOverToLogin() {
+    expect(await screen.findByRole('textbox', { name: 'Phone' })).toBeInTheDocument();
+    expect(stack()).toEqual([PhoneNumberPage]);
+    expect(env.tokens.value).toBeNull();
+    expect(overlay.message?.text).toBe('Please Login First');
+    await waitFor(() => expect(overlay.message).toBeNull(), { timeout: 5000 });
+    expect(overlay.messagesShown().map((m) => [m.text, m.end])).toEqual([['Please Login First', 'expired']]);
+  }
+
+  beforeEach(() => {
+    setApiSeam({ onSessionEnded: openLoginAfterSessionEnded });
+    overlay.clearLog();
+  });
+
+  it('at the start of Home: both loads are refused, one message is seen and the login opens', async () => {
+    env.tokens.value = 'no-longer-valid';
+    renderScreen(<HomePage />);
+    await handedOverToLogin();
+  });
+
+  it('on another tab: the Users tab is refused, no "Permission error" covers the message', async () => {
+    await env.signIn();
+    renderScreen(<HomePage />);
+    await screen.findByRole('combobox', { name: 'Device' });
+    await waitFor(() => expect(overlay.current).toBeNull());
+    overlay.clearLog();
+    env.tokens.value = 'ended-elsewhere';
+    await userEvent.click(screen.getByRole('tab', { name: 'Users' }));
+    await handedOverToLogin();
   });
 });

@@ -4,7 +4,7 @@ import { ApiService } from '../../api/ApiService';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { MainAppBar } from '../../components/AppBars';
 import { CurvedNavBar, type NavItem } from '../../components/CurvedNavBar';
-import { reportFailure } from '../../components/load-failure';
+import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
 import { nav, open, screenElement, type ScreenName } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
@@ -49,7 +49,8 @@ export default function HomePage() {
       .then((list) => {
         if (!mounted.current) return;
         setDevices(list);
-        overlay.dismiss();
+        // the indicator only: a message the client showed about the load stays
+        dismissLoading();
       })
       .catch(() => reportFailure());
   });

@@ -130,7 +130,7 @@ describe('password dialog', () => {
     // the new password signs in; the old one no longer does
     await expect(env.signIn(undefined, 'fresh-pass')).resolves.toBeUndefined();
     await expect(env.signIn(undefined, env.standIn.settings.demoPassword)).rejects.toThrow();
-    overlay.dismiss();
+    overlay.reset();
   });
 });
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { rfTestKit, idle, user } from './test-kit';
+import { rfTestKit, idle, json, shown, user } from './test-kit';
 import IrRfRemotePage from './IrRfRemotePage';
 
 const kit = rfTestKit();
@@ -25,4 +25,17 @@ it('the hub keeps its blank fourth menu entry, and a door deleted there is writt
   const stored = await kit.stored(id);
   expect(stored.RF.door).toEqual([]);
   expect(stored.IR.AIR).toHaveLength(5);
+});
+
+it('a hub the service refuses (403) says there is no access, with no menu and no "Add Remote"', async () => {
+  const id = kit.demo.devices.living;
+  const device = await kit.device(id);
+  kit.intercept = (req) => (req.path.endsWith('all_parameters/') ? json(403, { success: false }) : undefined);
+  await kit.openOver(<IrRfRemotePage device={device} />);
+  expect(await screen.findByText('You no longer have access to this device')).toBeInTheDocument();
+  await shown('error', 'Permission Denied');
+  // the refused read is not repeated for the IR section
+  expect(kit.requests('GET', `main/device/${id}/all_parameters/`)).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: 'Add Remote' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Remote menu' })).toBeNull();
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Tv } from 'lucide-react';
-import { ApiService } from '../../api/ApiService';
+import { ApiService, type ReplySeen } from '../../api/ApiService';
 import type { IRRfRemotes, Remotes, TV } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
@@ -14,6 +14,7 @@ import { deleteEntry, type IrKind } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
 import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
+import { NoAccess } from './NoAccess';
 import styles from './RemotePages.module.css';
 
 /** The page of a combined IR/RF hub (code "1003"): its doors, garages, TVs and air conditioners. */
@@ -21,15 +22,24 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [full, setFull] = useState<IRRfRemotes | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [denied, setDenied] = useState(false);
   const [, bump] = useVersion();
   const id = device.id ?? 0;
 
   // both records come from the same answer, read by two calls one after the other
   const load = useRemoteLoad(
-    async () => [await ApiService.instance.getDeviceRemote(id), await ApiService.instance.getDeviceRemoteIR(id)] as const,
-    ([rf, ir]) => {
-      setRemotes(rf);
-      setFull(ir);
+    async () => {
+      const seen: ReplySeen = {};
+      const rf = await ApiService.instance.getDeviceRemote(id, seen);
+      // refused: the second read would only be refused again
+      if (seen.status === 403) return { rf, ir: null, denied: true };
+      const ir = await ApiService.instance.getDeviceRemoteIR(id, seen);
+      return { rf, ir, denied: seen.status === 403 };
+    },
+    (result) => {
+      setRemotes(result.rf);
+      setFull(result.ir);
+      setDenied(result.denied);
       setLoaded(true);
     },
   );
@@ -65,6 +75,15 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} />
+      </div>
+    );
+  }
+
+  if (denied) {
+    return (
+      <div className={styles.page}>
+        <SubMenuAppBar title={title} />
+        <NoAccess />
       </div>
     );
   }

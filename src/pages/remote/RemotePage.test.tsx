@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { DEMO_CHIPS } from '../../../server/seed';
+import { call, login } from '../../../server/testing';
+import { ApiService } from '../../api/ApiService';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_DEVICE, NOT_CONNECTED_REMOTE } from './hub-state';
@@ -152,4 +154,39 @@ it('reloads when a page pushed over it closes, not when a dialog closes', async 
   });
   expect(await screen.findByRole('button', { name: 'Renamed' })).toBeInTheDocument();
   expect(loads(id)).toBe(2);
+});
+
+describe('deleting the device from its settings', () => {
+  it('lands on the screen below the device with "device delete successfully" up its full time; nothing reloads', async () => {
+    const id = kit.demo.devices.gate;
+    await open(id);
+    await user().click(screen.getByRole('button', { name: 'Remote menu' }));
+    await user().click(await screen.findByRole('menuitem', { name: 'Setting' }));
+    await user().click(await screen.findByRole('button', { name: 'Device settings menu' }));
+    overlay.clearLog();
+    await user().click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(screen.getByText('home route')).toBeInTheDocument();
+    await waitFor(() => expect(overlay.message).toBeNull(), { timeout: 5000 });
+    expect(overlay.messagesShown().map((m) => [m.text, m.end])).toEqual([['device delete successfully', 'expired']]);
+    const afterDelete = kit.sent.slice(kit.sent.findIndex((r) => r.method === 'DELETE') + 1);
+    expect(afterDelete.filter((r) => r.path.startsWith(`main/device/${id}/`))).toEqual([]);
+  });
+});
+
+describe('a family member whose grant was revoked', () => {
+  it('sees that she has no access, and no invitation to add remotes', async () => {
+    const { standIn } = kit.env;
+    await kit.env.signIn(standIn.settings.demo2Phone, standIn.settings.demo2Password);
+    const [device] = await ApiService.instance.getDeviceList();
+    const owner = await login(standIn, standIn.settings.demoPhone, standIn.settings.demoPassword);
+    expect((await call(standIn, 'DELETE', `user-parameter/${kit.demo.grantId}/`, { token: owner })).status).toBe(200);
+
+    await kit.openOver(<RemotePage device={device} />);
+    expect(await screen.findByText('You no longer have access to this device')).toBeInTheDocument();
+    await shown('error', 'Permission Denied');
+    expect(screen.queryByText('No remote is connected to the device')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add Remote' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remote menu' })).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { RefreshCcw } from 'lucide-react';
-import { ApiService } from '../../api/ApiService';
+import { ApiService, type ReplySeen } from '../../api/ApiService';
 import type { Remotes } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
@@ -9,6 +9,7 @@ import { useVersion } from '../../components/hooks';
 import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_DEVICE, rfIsEmpty } from './hub-state';
+import { NoAccess } from './NoAccess';
 import { RemoteMenu, RfRemoteBoxes } from './rf-remote-parts';
 import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
@@ -18,13 +19,19 @@ import styles from './RemotePages.module.css';
 export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [denied, setDenied] = useState(false);
   const [, bump] = useVersion();
   const id = device.id ?? 0;
 
   const load = useRemoteLoad(
-    () => ApiService.instance.getDeviceRemote(id),
-    (state) => {
-      setRemotes(state);
+    async () => {
+      const seen: ReplySeen = {};
+      const state = await ApiService.instance.getDeviceRemote(id, seen);
+      return { state, denied: seen.status === 403 };
+    },
+    (result) => {
+      setRemotes(result.state);
+      setDenied(result.denied);
       setLoaded(true);
     },
   );
@@ -62,6 +69,15 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} />
+      </div>
+    );
+  }
+
+  if (denied) {
+    return (
+      <div className={styles.page}>
+        <SubMenuAppBar title={title} />
+        <NoAccess />
       </div>
     );
   }

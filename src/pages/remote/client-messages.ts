@@ -5,11 +5,8 @@ import { overlay } from '../../ui/overlay/overlay';
  * indicator) was shown since, so a screen adds its own text only where the client said nothing.
  */
 export function watchMessages(): () => boolean {
-  const before = overlay.current;
-  return () => {
-    const now = overlay.current;
-    return now !== null && now !== before && now.kind !== 'loading';
-  };
+  const before = overlay.lastMessageSeq;
+  return () => overlay.lastMessageSeq !== before;
 }
 
 /** Shows `text` as an error unless the client showed a message since `shown` was started. */

@@ -119,7 +119,7 @@ export function rfTestKit(standIn?: Parameters<typeof useStandIn>[0]) {
   });
   afterEach(async () => {
     nav.reset();
-    overlay.dismiss();
+    overlay.reset();
     await kit.env.close();
   });
   return kit;

@@ -1,6 +1,6 @@
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { useRouteObserver } from '../../ui/navigation';
+import { nav, useRoute, useRouteObserver } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 
 /**
@@ -10,6 +10,7 @@ import { overlay } from '../../ui/overlay/overlay';
  */
 export function useRemoteLoad<T>(fetch: () => Promise<T>, store: (result: T) => void): (withOverlay: boolean) => Promise<void> {
   const mounted = useMounted();
+  const route = useRoute();
   const load = async (withOverlay: boolean) => {
     if (withOverlay) overlay.show('loading');
     try {
@@ -25,6 +26,12 @@ export function useRemoteLoad<T>(fetch: () => Promise<T>, store: (result: T) => 
     overlay.dismiss();
     void load(true);
   });
-  useRouteObserver({ didPopNext: () => requestAnimationFrame(() => void load(true)) });
+  useRouteObserver({
+    didPopNext: () =>
+      requestAnimationFrame(() => {
+        // not when this page closed together with the page above it (the device was deleted, for one)
+        if (mounted.current && (!route || nav.contains(route.key))) void load(true);
+      }),
+  });
   return load;
 }

@@ -11,17 +11,23 @@ import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import styles from './AccessPages.module.css';
 
+/** Said instead of a list when the user owns no device: access to a shared one can only be given by its owner. */
+export const NO_OWN_DEVICE = 'You have no device of your own to share.\nOnly the owner of a device can give access to it.';
+
 export default function DeviceSelectPage({ email, nickname }: ScreenProps['DeviceSelectPage']) {
   const [devices, setDevices] = useState<DeviceModel[]>([]);
+  const [none, setNone] = useState(false);
   const mounted = useMounted();
 
   useAfterFirstFrame(() => {
     overlay.show('Loading');
     ApiService.instance
-      .getDeviceList()
+      .getOwnDevices()
       .then((list) => {
         if (!mounted.current) return;
-        setDevices(list);
+        // devices shared with the user are not offered: the service would refuse them
+        setDevices(list ?? []);
+        setNone(list !== null && list.length === 0);
         dismissLoading();
       })
       .catch(() => reportFailure());
@@ -32,6 +38,7 @@ export default function DeviceSelectPage({ email, nickname }: ScreenProps['Devic
       <SubMenuAppBar title="Select Device" />
       <div className={styles.scroll}>
         <p className={styles.lead}>please select device you want to give access</p>
+        {none ? <p className={styles.note}>{NO_OWN_DEVICE}</p> : null}
         <div className={styles.options}>
           {devices.map((device, i) => (
             <SimpleOption

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ApiService } from '../../api/ApiService';
+import { apiSeam, setApiSeam } from '../../api/seam';
 import { DeviceModel } from '../../models/DeviceModel';
 import { overlay } from '../../ui/overlay/overlay';
 import { renderScreen } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import RemoteSelectPage from './RemoteSelectPage';
+import DeviceSelectPage from './DeviceSelectPage';
 import { accessTestKit, idle, user } from './test-kit';
 
 const kit = accessTestKit();
@@ -87,6 +89,16 @@ describe('remote selection', () => {
 
   it('counts the "122" refusal (access already given) as done and closes the three screens', async () => {
     await reachRemotes('Home Gate');
+    // the owner's list does not show the grant (twice: before the add and after its refusal); the service's
+    // refusal is then all there is to go by
+    const inner = apiSeam.fetch;
+    let hidden = 2;
+    setApiSeam({
+      fetch: (url, init) =>
+        url.endsWith('user-parameter/') && (init.method ?? 'GET') === 'GET' && hidden-- > 0
+          ? Promise.resolve(Response.json({ success: true, results: { count: 0, results: [] } }))
+          : inner(url, init),
+    });
     await user().click(screen.getByRole('button', { name: 'Parking' }));
     await user().click(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('This user already has access to this device.')).toBeInTheDocument();
@@ -115,5 +127,78 @@ describe('remote selection', () => {
     await user().click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(addRequests()).toHaveLength(2));
     expect(addRequests()[1].body).toEqual(addRequests()[0].body);
+  });
+});
+
+describe('a user who already holds a grant on the device', () => {
+  const grantPatches = () => kit.requests('PATCH', 'user-parameter/');
+  async function grantedNames() {
+    const owner = await kit.token();
+    const grant = (await kit.call('GET', `user-parameter/${kit.demo.grantId}/`, undefined, owner)).body.results;
+    const rf = grant.parameter.value.RF;
+    return [...rf.garage, ...rf.door].map((e: { name: string }) => e.name);
+  }
+
+  it('gets the chosen remotes added to that grant, keeping what it held, and is told so', async () => {
+    expect(await grantedNames()).toEqual(['Parking']);
+    const list = await reachRemotes('Home Gate');
+    // Parking is held already; Front door is new
+    await user().click(within(list).getByRole('button', { name: 'Parking' }));
+    await user().click(within(list).getByRole('button', { name: 'Front door' }));
+    await user().click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText("1 remote added to this user's access")).toBeInTheDocument();
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(addRequests()).toEqual([]);
+    expect(grantPatches()).toHaveLength(1);
+    const sent = grantPatches()[0].body as { parameter: { value: { RF: { door: { name: string }[]; garage: { name: string }[] } } } };
+    expect(sent.parameter.value.RF.garage.map((g) => g.name)).toEqual(['Parking']);
+    expect(sent.parameter.value.RF.door.map((d) => d.name)).toEqual(['Front door']);
+    expect(await grantedNames()).toEqual(['Parking', 'Front door']);
+  });
+
+  it('with nothing new chosen, writes nothing and says she has them already', async () => {
+    const list = await reachRemotes('Home Gate');
+    await user().click(within(list).getByRole('button', { name: 'Parking' }));
+    await user().click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('This user already has access to these remotes')).toBeInTheDocument();
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(addRequests()).toEqual([]);
+    expect(grantPatches()).toEqual([]);
+  });
+
+  it.each([
+    [403, 'Permission Denied'],
+    [202, 'The remotes could not be added'],
+  ])('stays on the page with the selection when the write is answered %i', async (status, message) => {
+    const inner = apiSeam.fetch;
+    setApiSeam({
+      fetch: (url, init) =>
+        init.method === 'PATCH' && url.includes('user-parameter/') ? Promise.resolve(new Response(null, { status })) : inner(url, init),
+    });
+    const list = await reachRemotes('Home Gate');
+    await user().click(within(list).getByRole('button', { name: 'Yard door' }));
+    await user().click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('heading', { name: 'Select Remote' })).toBeInTheDocument();
+    expect(within(list).getByRole('button', { name: 'Yard door', pressed: true })).toBeInTheDocument();
+    expect(await grantedNames()).toEqual(['Parking']);
+  });
+});
+
+describe('device selection', () => {
+  it('offers a family member none of the devices shared with her, and says why', async () => {
+    const s = kit.env.standIn.settings;
+    await kit.env.signIn(s.demo2Phone, s.demo2Password);
+    renderScreen(<DeviceSelectPage email="sara@kavolin.test" nickname="Sara" />);
+    expect(await screen.findByText(/You have no device of your own to share/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Home Gate' })).toBeNull();
+  });
+
+  it('offers the owner her own devices', async () => {
+    await kit.env.signIn();
+    renderScreen(<DeviceSelectPage email="neda@kavolin.test" nickname="Neda" />);
+    expect(await screen.findByRole('button', { name: 'Home Gate' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Living Room' })).toBeInTheDocument();
+    expect(screen.queryByText(/You have no device of your own/)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ApiService } from '../../api/ApiService';
 import type { JsonObject } from '../../models/json';
 import type { Remotes } from '../../models/RemotesModel';
+import type { UserParameter } from '../../models/UserParameter';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { GoldButton } from '../../components/Buttons';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
@@ -10,7 +11,13 @@ import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
 import { nav, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { get_value, load_standard_remote, type StandardEntry } from './standard-remotes';
+import {
+  get_remote_from_standard,
+  get_value,
+  load_standard_remote,
+  union_standard,
+  type StandardEntry,
+} from './standard-remotes';
 import styles from './AccessPages.module.css';
 
 export default function RemoteSelectPage({
@@ -65,9 +72,21 @@ export default function RemoteSelectPage({
   const done = useBusyGuard(async () => {
     const handle = list.current;
     if (!handle) return;
+    // a user who already holds a grant on this device gets the chosen remotes added to it
+    const held = await heldGrant(email, id);
+    if (held) {
+      if ((await widenGrant(held, handle.selected())) && mounted.current) nav.popCount(3);
+      return;
+    }
     const body: JsonObject = { name: nickname, access: admin ? 2 : 1, email, value: handle.get_value() };
-    const ok = await ApiService.instance.addUserParameter(id, body);
-    if (ok && mounted.current) nav.popCount(3);
+    const outcome = await ApiService.instance.addUserParameterOutcome(id, body);
+    if (outcome === 'refused') return;
+    if (outcome === 'held') {
+      // the service knows a grant the list did not show: add to it if it can be found now
+      const found = await heldGrant(email, id);
+      if (found && !(await widenGrant(found, handle.selected()))) return;
+    }
+    if (mounted.current) nav.popCount(3);
   });
 
   return (
@@ -88,8 +107,37 @@ export default function RemoteSelectPage({
   );
 }
 
+/** The grant the user with this e-mail address holds on the device, if the owner's list shows one. */
+async function heldGrant(email: string, deviceId: number): Promise<UserParameter | null> {
+  const address = email.toLowerCase();
+  const grants = await ApiService.instance.getUserParameter();
+  return grants.find((g) => g.parameter?.device === deviceId && g.user?.email?.toLowerCase() === address) ?? null;
+}
+
+/**
+ * Adds the chosen remotes to a grant the user already holds, with the access editor's write of the union: what
+ * the grant holds stays, what it holds already is not sent again. True when the grant holds them all now.
+ */
+async function widenGrant(grant: UserParameter, chosen: StandardEntry[]): Promise<boolean> {
+  const { entries, added } = union_standard(load_standard_remote(grant.parameter?.value), chosen);
+  if (added === 0) {
+    overlay.showInfo('This user already has access to these remotes');
+    return true;
+  }
+  const before = overlay.lastMessageSeq;
+  const ok = grant.id !== null && (await ApiService.instance.changeUserRemote(grant.id, get_remote_from_standard(entries)));
+  if (ok) {
+    overlay.showSuccess(added === 1 ? "1 remote added to this user's access" : `${added} remotes added to this user's access`);
+  } else if (overlay.lastMessageSeq === before) {
+    overlay.showError('The remotes could not be added');
+  }
+  return ok;
+}
+
 export interface RemoteListHandle {
   get_value(): JsonObject;
+  /** The selected entries, in list order. */
+  selected(): StandardEntry[];
 }
 
 function EntryPicture({ type, color }: { type: unknown; color: string }) {
@@ -117,8 +165,11 @@ export function RemoteList({
     return load_standard_remote(remotes);
   });
 
-  useImperativeHandle(ref, () => ({ get_value: () => get_value(entries, flags) }), [entries, flags]);
-
+  useImperativeHandle(
+    ref,
+    () => ({ get_value: () => get_value(entries, flags), selected: () => entries.filter((_, i) => flags[i] === true) }),
+    [entries, flags],
+  );
 
   return (
     <div className={styles.remoteArea} role="group" aria-label="Remotes">

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
+import { apiSeam, setApiSeam } from '../../api/seam';
 import { renderScreen } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
@@ -29,10 +30,24 @@ describe('Users tab', () => {
 
   it('shows "Permission error" and the empty state when the list cannot be loaded', async () => {
     await kit.env.signIn();
-    kit.env.tokens.value = 'not-a-token';
+    const inner = apiSeam.fetch;
+    setApiSeam({
+      fetch: (url, init) => (url.endsWith('user-parameter/') ? Promise.resolve(new Response('boom', { status: 500 })) : inner(url, init)),
+    });
     renderScreen(<ProfileBody />);
     expect(await screen.findByText('Permission error')).toBeInTheDocument();
     expect(screen.getByText('There is no user')).toBeInTheDocument();
+  });
+
+  it('a token the service no longer takes ends the session: "Please Login First", and no "Permission error" over it', async () => {
+    await kit.env.signIn();
+    kit.env.tokens.value = 'not-a-token';
+    overlay.clearLog();
+    renderScreen(<ProfileBody />);
+    expect(await screen.findByText('Please Login First')).toBeInTheDocument();
+    expect(screen.getByText('There is no user')).toBeInTheDocument();
+    expect(overlay.messagesShown().map((m) => m.text)).toEqual(['Please Login First']);
+    expect(kit.env.tokens.value).toBeNull();
   });
 
   it('reloads quietly when a page above closes, not when a dialog closes', async () => {

@@ -46,3 +46,26 @@ export function get_value(entries: StandardEntry[], selected: readonly boolean[]
 export function get_remote_from_standard(entries: StandardEntry[]): Remotes {
   return new Remotes({ RF: collect(new RF({ door: [], garage: [] }), entries) });
 }
+
+/** The same remote: its kind and learned codes, or its kind and name while it has no codes. */
+function sameRemoteKey(entry: StandardEntry): string {
+  const codes = [entry.open, entry.close, entry.pause].map((c) => (typeof c === 'string' ? c : ''));
+  const learned = codes.some((c) => c !== '');
+  return JSON.stringify([entry.type, ...(learned ? codes : [entry.name])]);
+}
+
+/**
+ * The entries a grant holds, then those of `added` it does not hold yet, each once. Returns the union and how many
+ * entries of `added` were new.
+ */
+export function union_standard(held: StandardEntry[], added: StandardEntry[]): { entries: StandardEntry[]; added: number } {
+  const seen = new Set(held.map(sameRemoteKey));
+  const entries = [...held];
+  for (const entry of added) {
+    const key = sameRemoteKey(entry);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    entries.push(entry);
+  }
+  return { entries, added: entries.length - held.length };
+}

@@ -82,7 +82,7 @@ export function accessTestKit() {
   });
   afterEach(async () => {
     nav.reset();
-    overlay.dismiss();
+    overlay.reset();
     await kit.env.close();
   });
   return kit;

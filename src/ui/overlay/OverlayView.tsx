@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Check, CircleAlert, Info } from 'lucide-react';
-import { overlay } from './overlay';
+import { overlay, type OverlayState } from './overlay';
 import styles from './OverlayView.module.css';
 
 /**
@@ -21,31 +21,50 @@ function subscribeLater(onChange: () => void): () => void {
   };
 }
 
-/** Draws the overlay above every screen. Pointer events pass through to the screen beneath. */
-export function OverlayView() {
-  const current = useSyncExternalStore(subscribeLater, overlay.getSnapshot, overlay.getSnapshot);
-  if (!current) return null;
+function Box({ state, part }: { state: OverlayState; part: 'message' | 'indicator' }) {
   const icon =
-    current.kind === 'loading' ? (
+    state.kind === 'loading' ? (
       <span className={styles.pulse} aria-hidden="true" />
-    ) : current.kind === 'success' ? (
+    ) : state.kind === 'success' ? (
       <Check size={40} aria-hidden="true" />
-    ) : current.kind === 'error' ? (
+    ) : state.kind === 'error' ? (
       <CircleAlert size={40} aria-hidden="true" />
     ) : (
       <Info size={40} aria-hidden="true" />
     );
   return (
+    <div
+      className={styles.box}
+      role={state.kind === 'error' ? 'alert' : 'status'}
+      aria-live={state.kind === 'error' ? 'assertive' : 'polite'}
+      data-kind={state.kind}
+      data-overlay={part}
+      data-seq={state.seq}
+      data-shown-at={state.shownAt}
+    >
+      {icon}
+      {state.text ? <p className={styles.text}>{state.text}</p> : null}
+    </div>
+  );
+}
+
+/**
+ * Draws the overlay above every screen: the result message, and the loading indicator apart from it (below it
+ * while both are up). Pointer events pass through to the screen beneath.
+ */
+export function OverlayView() {
+  const { indicator, message } = useSyncExternalStore(subscribeLater, overlay.getSnapshot, overlay.getSnapshot);
+  if (!indicator && !message) return null;
+  return (
     <div className={styles.layer}>
-      <div
-        key={current.seq}
-        className={styles.box}
-        role={current.kind === 'error' ? 'alert' : 'status'}
-        aria-live={current.kind === 'error' ? 'assertive' : 'polite'}
-        data-kind={current.kind}
-      >
-        {icon}
-        {current.text ? <p className={styles.text}>{current.text}</p> : null}
+      <div className={styles.stack}>
+        {message ? <Box key={message.seq} state={message} part="message" /> : null}
+        {indicator && message ? (
+          <div className={styles.below}>
+            <Box key={indicator.seq} state={indicator} part="indicator" />
+          </div>
+        ) : null}
+        {indicator && !message ? <Box key={indicator.seq} state={indicator} part="indicator" /> : null}
       </div>
     </div>
   );

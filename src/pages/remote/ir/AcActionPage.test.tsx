@@ -114,7 +114,7 @@ describe('AcActionPage', () => {
     for (let t = 25; t <= 30; t++) await press('Temperature up');
     expect(display()).toBe('30 C | Power on | AUTO | Swing: | off | Fan AUTO');
     const sent = requests.patches().length;
-    overlay.dismiss();
+    overlay.reset();
     await userEvent.click(screen.getByRole('button', { name: 'Temperature up' }));
     expect(requests.patches()).toHaveLength(sent);
     expect(overlay.current).toBeNull();
