@@ -14,7 +14,11 @@ export type ReportListState = 'reading' | 'complete' | 'unreadable' | 'failed' |
 /** Records built for drawing are kept for this many reports (the ones on screen and around them). */
 const KEPT_RECORDS = 400;
 
+let serials = 0;
+
 export class ReportList {
+  /** Tells lists apart (a new answer is drawn from its top). */
+  readonly serial = ++serials;
   private readonly pieces: string[] = [];
   private readonly pieceStarts: number[] = [];
   private textLength = 0;

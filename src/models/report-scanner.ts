@@ -80,6 +80,7 @@ const LITERAL = 10;
 const END = 11;
 const FAILED = 12;
 
+// eslint-disable-next-line no-control-regex -- control characters end a JSON text
 const STRING_STOP = /["\\\u0000-\u001f]/g;
 const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?$/;
 const HEX = /[0-9a-fA-F]/;
