@@ -206,7 +206,7 @@ describe('a long log', () => {
       type: i % 3 ? 'action' : 'learn',
       input_data: { RF: { [`door[${i % 4}]`]: { open: '#' } } },
     }));
-  const resultCount = () => screen.getByRole('status', { name: 'Result count' }).textContent;
+  const resultCount = () => screen.getByTestId('result-count').textContent;
 
   it('says how many events the filter matched, and when the service sent fewer, how to see the rest', async () => {
     answerReports(5000, events(3));
@@ -263,7 +263,7 @@ describe('the CSV of a filtered set', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'learn');
     await waitFor(() => expect(lastRequest()).toBe(`report/?type=learn&device=${gate}`));
-    await waitFor(() => expect(screen.getByRole('status', { name: 'Result count' })).toHaveTextContent('4 events'));
+    await waitFor(() => expect(screen.getByTestId('result-count')).toHaveTextContent('4 events'));
     const shown = cards().map((c) => ['Name: ', 'Time: ', 'Type: ', 'Remote: '].map((l) => lineOf(c, l)).join(','));
 
     await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));

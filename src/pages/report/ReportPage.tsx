@@ -224,7 +224,7 @@ export default function ReportPage({ deviceId }: { deviceId: number }) {
           </select>
         </span>
       </div>
-      <p className={styles.count} role="status" aria-label="Result count">
+      <p className={styles.count} aria-live="polite" data-testid="result-count">
         {resultCount}
       </p>
       {partial && (
