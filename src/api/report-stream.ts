@@ -32,16 +32,24 @@ export function bodyDecoder(contentType: string | undefined): (bytes: Uint8Array
   };
 }
 
-interface Scheduler {
-  yield?: () => Promise<void>;
+/**
+ * Gives the page the thread back for a moment: whatever was queued meanwhile (a render, an input) runs first.
+ * A message rather than a timer, which the browser would stretch to 4 ms after a few in a row.
+ */
+export function yieldToPage(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
-/** Gives the page the thread back for a moment. */
-export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Bytes decoded at a time: a large piece of the reply is decoded and read in parts. */
+const DECODE_BYTES = 64 * 1024;
 
 /**
  * Starts reading `body` into a new list and returns the list at once; it fills as the bytes arrive. A transfer
@@ -67,14 +75,18 @@ export function readReportList(body: ReadableStream<Uint8Array> | null, contentT
       list.append(text);
       for (;;) {
         const read = list.run(SLICE_CHARS);
-        if (list.length > shown && (shown === 0 || performance.now() - notified > NOTIFY_MS)) {
-          shown = list.length;
-          notified = performance.now();
-          list.changed();
-        }
-        if (performance.now() - sliceStart > SLICE_MS) {
+        const news = list.length > shown && (shown === 0 || performance.now() - notified > NOTIFY_MS);
+        if (news || performance.now() - sliceStart > SLICE_MS) {
           await yieldToPage();
           if (cancelled) return;
+          if (news) {
+            // the page draws the new reports in a task of its own, not on top of a slice of reading
+            shown = list.length;
+            list.changed();
+            notified = performance.now();
+            await yieldToPage();
+            if (cancelled) return;
+          }
           sliceStart = performance.now();
         }
         if (read) return;
@@ -87,8 +99,10 @@ export function readReportList(body: ReadableStream<Uint8Array> | null, contentT
         if (chunk.done) break;
         if (unreadable) continue; // the rest is drained: a transfer that breaks off still counts as failed
         try {
-          await feed(decode(chunk.value));
-          if (list.broken) unreadable = true;
+          for (let at = 0; at < chunk.value.length && !unreadable && !cancelled; at += DECODE_BYTES) {
+            await feed(decode(chunk.value.subarray(at, at + DECODE_BYTES)));
+            if (list.broken) unreadable = true;
+          }
         } catch (e) {
           if (!(e instanceof ReplyError)) throw e;
           unreadable = true;

@@ -246,7 +246,7 @@ export default function ReportPage({ deviceId }: { deviceId: number }) {
 /** A card is a seventh of the screen height; the row adds the gap between cards. */
 const rowHeight = (): number => window.innerHeight / 7 + 10;
 /** Rows drawn beyond each edge of the screen. */
-const OVERSCAN = 2;
+const OVERSCAN = 1;
 
 /**
  * The cards, drawn only where they are on screen. Rows have one height, so the rows on screen follow from the
@@ -308,6 +308,9 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
   );
 }
 
+// one element for every card: a redraw leaves the icon alone
+const CHEVRON = <ChevronRight size={28} aria-hidden="true" />;
+
 const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
   const name = reportName(report);
   const time = reportTime(report);
@@ -327,7 +330,7 @@ const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
           if (ReportDetailPage) void nav.push(<ReportDetailPage report={report} />);
         }}
       >
-        <ChevronRight size={28} aria-hidden="true" />
+        {CHEVRON}
       </button>
     </article>
   );

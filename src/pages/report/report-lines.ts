@@ -31,7 +31,8 @@ export function reportRemote(report: Report): string {
   return keys === '' ? MISSING : keys;
 }
 
-const number = (n: number): string => n.toLocaleString('en-US');
+const grouping = new Intl.NumberFormat('en-US');
+const number = (n: number): string => grouping.format(n);
 
 /** "1 event", "12,345 events". */
 export function eventsText(n: number): string {
