@@ -44,24 +44,21 @@ export interface ReportCursor {
   id: number;
 }
 
-const inList = (column: string, ids: number[]) =>
-  ids.length === 1 ? `${column} = ?` : `${column} IN (${ids.map(() => '?').join(', ')})`;
-
-/** The WHERE clause of a filter and its bound values, or null when the caller may read nothing. */
-function whereOf(f: ReportFilter): { sql: string; args: (string | number)[] } | null {
+/** The conditions of a filter and their bound values; no conditions when the caller may read nothing. */
+function conditions(f: ReportFilter): { where: string[]; args: (string | number)[] } {
   const where: string[] = [];
   const args: (string | number)[] = [];
   const scope: string[] = [];
   if (f.allOf.length > 0) {
-    scope.push(inList('device_id', f.allOf));
+    scope.push(`device_id IN (${f.allOf.map(() => '?').join(', ')})`);
     args.push(...f.allOf);
   }
   if (f.ownOn.length > 0) {
-    scope.push(`(user_id = ? AND ${inList('device_id', f.ownOn)})`);
+    scope.push(`(user_id = ? AND device_id IN (${f.ownOn.map(() => '?').join(', ')}))`);
     args.push(f.viewer, ...f.ownOn);
   }
-  if (scope.length === 0) return null;
-  where.push(scope.length === 1 ? scope[0] : `(${scope.join(' OR ')})`);
+  if (scope.length === 0) return { where, args };
+  where.push(`(${scope.join(' OR ')})`);
   if (f.type !== undefined) {
     where.push('type = ?');
     args.push(f.type);
@@ -82,7 +79,7 @@ function whereOf(f: ReportFilter): { sql: string; args: (string | number)[] } | 
     where.push('created_at < ?');
     args.push(f.before);
   }
-  return { sql: where.join(' AND '), args };
+  return { where, args };
 }
 
 export function reportsRepo(db: Db) {
@@ -98,9 +95,9 @@ export function reportsRepo(db: Db) {
     },
     /** How many reports the filter matches. */
     count(f: ReportFilter): number {
-      const w = whereOf(f);
-      if (!w) return 0;
-      const row = db.prepare<(string | number)[], { n: number }>(`SELECT COUNT(*) AS n FROM reports WHERE ${w.sql}`).get(...w.args);
+      const { where, args } = conditions(f);
+      if (where.length === 0) return 0;
+      const row = db.prepare<(string | number)[], { n: number }>(`SELECT COUNT(*) AS n FROM reports WHERE ${where.join(' AND ')}`).get(...args);
       return row?.n ?? 0;
     },
     /**
@@ -108,17 +105,16 @@ export function reportsRepo(db: Db) {
      * Every condition is a fixed fragment with bound values.
      */
     page(f: ReportFilter, limit: number, after?: ReportCursor): ReportRow[] {
-      const w = whereOf(f);
-      if (!w) return [];
-      let sql = `SELECT * FROM reports WHERE ${w.sql}`;
-      const args = [...w.args];
+      const { where, args } = conditions(f);
+      if (where.length === 0) return [];
       if (after) {
-        sql += ' AND (created_at, id) < (?, ?)';
+        where.push('(created_at, id) < (?, ?)');
         args.push(after.created_at, after.id);
       }
-      sql += ' ORDER BY created_at DESC, id DESC LIMIT ?';
       args.push(limit);
-      return db.prepare<(string | number)[], ReportRow>(sql).all(...args);
+      return db
+        .prepare<(string | number)[], ReportRow>(`SELECT * FROM reports WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ?`)
+        .all(...args);
     },
     /** Every report of the filter, newest first. */
     list(f: ReportFilter): ReportRow[] {
