@@ -64,7 +64,8 @@ function observe() {
       requestAnimationFrame(() => setTimeout(() => (w.__firstCardsAt = performance.now()), 0));
     }
     const count = document.querySelector('[data-testid="result-count"]');
-    if (count && /events?$/.test(count.textContent) && w.__readAt === undefined) w.__readAt = performance.now();
+    // "12,345 events" once the whole reply is read ("..., reading" and "Reading events" before)
+    if (count && /^[\d,]+ events?$/.test(count.textContent) && w.__readAt === undefined) w.__readAt = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
@@ -83,7 +84,7 @@ async function fling(page, selector, screens) {
       }
       await new Promise((r) => setTimeout(r, 100));
       const d = w.__longTasks.map((t) => t.duration);
-      return { longest: Math.max(0, ...d), over: d.filter((x) => x > 50).length, screens: n };
+      return { longest: Math.max(0, ...d), over: d.filter((x) => x > 50).length, screens: Math.min(n, screens) };
     },
     [selector, screens],
   );
