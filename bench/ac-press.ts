@@ -1,9 +1,37 @@
 // The AC remote: from a tap on a button to its request leaving the page, and the page's JS heap after 1,000
-// presses against the stand-in. Run: node --import tsx bench/ac-press.ts
+// presses against the stand-in. The machine's load moves the tap figure, so the same run and browser also time
+// the floor: a plain page whose button sends a fetch on click, tapped in turn with the app.
+// Run: node --import tsx bench/ac-press.ts
 import { login } from '../server/testing';
 import { CPU_SLOWDOWN, RUNS, median, phonePage, report, startAppUnderTest } from './lib/app-under-test';
 
 const TAP_BUDGET_MS = 16;
+/** The app's tap may take at most this many times the floor's. */
+const FLOOR_RATIO_BUDGET = 2;
+
+/** Measures, inside the page, the time from a tap's click to the next PATCH leaving the page. */
+function timeTaps() {
+  const w = window as unknown as { __tapAt: number; __gaps: number[] };
+  w.__gaps = [];
+  // the tap completes with its click (press and release reach the page as separate input events)
+  document.addEventListener('click', (e) => (w.__tapAt = e.timeStamp), true);
+  const orig = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (init?.method === 'PATCH' && w.__tapAt !== undefined) {
+      w.__gaps.push(performance.now() - w.__tapAt);
+      w.__tapAt = undefined as unknown as number;
+    }
+    return orig(input, init);
+  };
+}
+
+const FLOOR_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
+<button type="button" style="margin:200px auto;display:block;width:120px;height:60px">Send</button>
+<script>
+document.querySelector('button').addEventListener('click', () => {
+  fetch('/floor-target', { method: 'PATCH', headers: { 'Content-Type': 'application/json' }, body: '{"value":{}}' });
+});
+</script></body></html>`;
 const HEAP_BUDGET_MB = 5;
 const PRESSES = 1000;
 
@@ -13,20 +41,7 @@ try {
   const page = await phonePage(app);
   await page.addInitScript((t) => localStorage.setItem('api_token', t), token);
   // time from the tap's event to the PATCH leaving the page, measured inside the page
-  await page.addInitScript(() => {
-    const w = window as unknown as { __tapAt: number; __gaps: number[] };
-    w.__gaps = [];
-    // the tap completes with its click (press and release reach the page as separate input events)
-    document.addEventListener('click', (e) => (w.__tapAt = e.timeStamp), true);
-    const orig = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      if (init?.method === 'PATCH' && w.__tapAt !== undefined) {
-        w.__gaps.push(performance.now() - w.__tapAt);
-        w.__tapAt = undefined as unknown as number;
-      }
-      return orig(input, init);
-    };
-  });
+  await page.addInitScript(timeTaps);
   await page.goto(app.url);
   await page.getByRole('tab', { name: 'Devices' }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: /Living Room/ }).click();
@@ -43,14 +58,30 @@ try {
   const down = page.getByRole('button', { name: 'Temperature down' });
   await power.click();
 
-  // tap to request: RUNS taps, each waiting for its reply
+  // the floor: a plain page in the same browser at the same slowdown
+  const floor = await phonePage(app);
+  await floor.addInitScript(timeTaps);
+  await floor.route('**/floor.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: FLOOR_PAGE }));
+  await floor.route('**/floor-target', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
+  await floor.goto(app.url + 'floor.html');
+  const send = floor.getByRole('button', { name: 'Send' });
+  await send.click();
+
+  // tap to request: RUNS taps of the app and of the floor in turn, each waiting for its reply
+  const lastGap = (p: typeof page) => p.evaluate(() => (window as unknown as { __gaps: number[] }).__gaps.at(-1) ?? NaN);
   const tapGaps: number[] = [];
+  const floorGaps: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const reply = page.waitForResponse((r) => r.request().method() === 'PATCH');
     await (i % 2 ? down : up).click();
     await reply;
-    tapGaps.push(await page.evaluate(() => (window as unknown as { __gaps: number[] }).__gaps.at(-1) ?? NaN));
+    tapGaps.push(await lastGap(page));
+    const floorReply = floor.waitForResponse((r) => r.request().method() === 'PATCH');
+    await send.click();
+    await floorReply;
+    floorGaps.push(await lastGap(floor));
   }
+  await floor.context().close();
 
   // heap growth over 1,000 presses (each answered before the next), after a collection at both ends
   const cdp = await page.context().newCDPSession(page);
@@ -68,7 +99,11 @@ try {
   const after = await heap();
 
   console.log(`AC remote (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown)`);
-  console.log(report(`tap to request leaving the page (median of ${RUNS})`, median(tapGaps), 'ms', TAP_BUDGET_MS));
+  const tap = median(tapGaps);
+  const floorTap = median(floorGaps);
+  console.log(report(`tap to request leaving the page (median of ${RUNS})`, tap, 'ms', TAP_BUDGET_MS));
+  console.log(`  floor, a plain page sending a fetch on click, same run and browser: ${floorTap.toFixed(1)} ms`);
+  console.log(report('  the app against the floor', Number((tap / floorTap).toFixed(2)), 'x', FLOOR_RATIO_BUDGET));
   console.log(report(`JS heap growth after ${PRESSES} presses`, (after - before) / 1048576, 'MB', HEAP_BUDGET_MB));
 } finally {
   await app.close();

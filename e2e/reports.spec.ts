@@ -162,6 +162,8 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   await login(page);
   expect(await openReports(page, 'Living Room', 'Remote menu')).toBe(`?device=${living}`);
   await expect(cards(page).first()).toContainText('Arash Karimi (owner)');
+  await expect(page.getByText('10,000 events', { exact: true })).toBeVisible();
+  await expect(page.getByRole('note')).toBeHidden();
   expect(await cards(page).count()).toBeLessThan(40);
 
   const area = page.getByRole('list', { name: 'Reports' }).locator('..');
@@ -169,4 +171,25 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   await expect(page.locator('[aria-posinset="10000"]')).toBeVisible();
   expect(await cards(page).count()).toBeLessThan(40);
   await page.screenshot({ path: `${SHOTS}/reports-05-long-list-end.png` });
+});
+
+test('a service that sends fewer events than it counted: the list says so and how to see the rest', async ({ page }) => {
+  const some = Array.from({ length: 1000 }, (_, i) => ({
+    id: 200_000 + i,
+    user: { id: 1, first_name: 'Arash', last_name: 'Karimi' },
+    parameter: { id: 1, nickname: 'owner', value: {} },
+    created_at: new Date(Date.UTC(2026, 5, 1) - i * 3_600_000).toISOString(),
+    type: 'action',
+    input_data: { RF: { 'garage[0]': { open: '#' } } },
+  }));
+  await page.route(/\/api\/report\/\?device=\d+$/, (route) =>
+    route.fulfill({ json: { success: true, results: { count: 5000, results: some } } }),
+  );
+  await login(page);
+  await openReports(page, 'Home Gate', 'Remote menu');
+  await expect(page.getByText('5,000 events', { exact: true })).toBeVisible();
+  await expect(page.getByRole('note')).toHaveText('showing 1,000 of 5,000 events. Choose a narrower date range to see the rest.');
+  await expect(cards(page).first()).toContainText('Arash Karimi (owner)');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/reports-06-partial.png` });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRepos } from '../repo';
 import { call, login, startStandIn, type StandIn } from '../testing';
 
 let s: StandIn;
@@ -77,5 +78,72 @@ describe('report detail', () => {
     expect((await call(s, 'GET', `report/${ownerReport.id}/`, { token: sub })).status).toBe(403);
     expect((await call(s, 'GET', `report/${nedaReport.id}/`, { token: sub })).status).toBe(200);
     expect((await call(s, 'GET', 'report/99999/', { token: owner })).status).toBe(404);
+  });
+});
+
+describe('a long event log', () => {
+  // A second device of the demo user with 4,500 events over 45 days: more than one slice of the streamed reply.
+  let dev: number;
+  let neda: number;
+  let events: { id: number; type: string; user_id: number; created_at: string }[];
+  beforeAll(() => {
+    const repos = createRepos(s.db);
+    const living = s.demo!.devices.living;
+    const device = repos.devices.byId(living)!;
+    const param = s.db.prepare('SELECT id FROM parameters WHERE device_id = ?').get(living) as { id: number };
+    dev = device.id;
+    neda = s.demo!.demo2.id;
+    const start = Date.UTC(2025, 0, 1);
+    s.db.transaction(() => {
+      for (let i = 0; i < 4500; i++) {
+        repos.reports.insert({
+          user_id: i % 3 === 0 ? neda : s.demo!.demo.id,
+          device_id: dev,
+          parameter_id: param.id,
+          type: i % 4 === 0 ? 'learn' : 'action',
+          // an integer-like key goes out in the order it was stored
+          input_data: `{"RF":{"door[${i % 3}]":{"open":"#"}},"7":${i},"1":"x"}`,
+          value: '{"RF":{"door":[]}}',
+          nickname: null,
+          // two events share each second, so the order by id matters too
+          created_at: new Date(start + Math.floor(i / 2) * 864_000).toISOString(),
+        });
+      }
+    })();
+    events = (
+      s.db.prepare('SELECT id, type, user_id, created_at FROM reports WHERE device_id = ?').all(dev) as typeof events
+    ).sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
+  });
+
+  const raw = async (query: string) => {
+    const r = await fetch(s.apiBase + 'report/' + query, { headers: { Authorization: 'Token ' + owner } });
+    expect(r.status).toBe(200);
+    return r.text();
+  };
+
+  it.each<[string, string, (e: (typeof events)[number]) => boolean]>([
+    ['every event of the device', '', () => true],
+    ['one type', '&type=learn', (e) => e.type === 'learn'],
+    ['one user', '&user=NEDA', (e) => e.user_id === neda],
+    ['a user and a type', '&user=NEDA&type=action', (e) => e.user_id === neda && e.type === 'action'],
+    ['a date range', '&created_at__gte=2025-01-10&created_at__lte=2025-01-20', (e) => e.created_at >= '2025-01-10' && e.created_at < '2025-01-21'],
+  ])('answers %s, newest first, with the true count', async (_, filter, keep) => {
+    const text = await raw(`?device=${dev}${filter.replace('NEDA', String(neda))}`);
+    const body = JSON.parse(text) as { success: boolean; results: { count: number; results: { id: number }[] } };
+    const want = events.filter(keep).map((e) => e.id);
+    expect(want.length).toBeGreaterThan(100);
+    expect(body.success).toBe(true);
+    expect(body.results.count).toBe(want.length);
+    expect(body.results.results.map((r) => r.id)).toEqual(want);
+  });
+
+  it('sends the stored pointer map in its stored key order', async () => {
+    const text = await raw(`?device=${dev}&type=learn`);
+    expect(text).toContain(`"input_data":{"RF":{"door[2]":{"open":"#"}},"7":4496,"1":"x"}`);
+  });
+
+  it('an empty result is a complete reply with count 0', async () => {
+    const body = JSON.parse(await raw(`?device=${dev}&created_at__gte=2030-01-01`));
+    expect(body).toEqual({ success: true, results: { count: 0, results: [] }, message: { code: '0', detail: 'ok' } });
   });
 });

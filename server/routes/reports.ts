@@ -2,12 +2,15 @@
 import { Hono } from 'hono';
 import { deviceAccess } from '../access';
 import { authed, type AppEnv, type Ctx } from '../context';
-import { Code, describeIssue, forbidden, notFound, ok, okList, pathId, refuse } from '../envelope';
+import { Code, describeIssue, forbidden, notFound, ok, pathId, refuse } from '../envelope';
 import { reportDeviceJson, type DeviceRow } from '../repo/devices';
 import type { ParameterRow } from '../repo/parameters';
-import type { ReportFilter, ReportRow } from '../repo/reports';
+import type { ReportCursor, ReportFilter, ReportRow } from '../repo/reports';
 import { reportUserJson, type UserRow } from '../repo/users';
 import { ReportQuery } from '../schemas';
+
+/** Rows read from the table per slice of a streamed list. */
+const PAGE_ROWS = 2000;
 
 function nextDay(date: string): string {
   const d = new Date(date + 'T00:00:00.000Z');
@@ -20,8 +23,8 @@ export function reportRoutes(ctx: Ctx) {
   const { devices, grants, parameters, reports, users } = ctx.repos;
   r.use('/report/*', authed(ctx));
 
-  /** Builds report records, looking each user, device and parameter up once. */
-  function toJson(rows: ReportRow[]) {
+  /** Looks each user, device and parameter up once per reply. */
+  function lookups() {
     const seenUsers = new Map<number, UserRow>();
     const seenDevices = new Map<number, DeviceRow>();
     const seenParams = new Map<number, ParameterRow>();
@@ -29,20 +32,86 @@ export function reportRoutes(ctx: Ctx) {
       if (!map.has(id)) map.set(id, load(id)!);
       return map.get(id)!;
     };
+    return {
+      user: (id: number) => once(seenUsers, id, users.byId),
+      device: (id: number) => once(seenDevices, id, devices.byId),
+      parameter: (id: number) => once(seenParams, id, parameters.byId),
+    };
+  }
+
+  /** Report records as objects (the detail reply). */
+  function toJson(rows: ReportRow[]) {
+    const look = lookups();
     return rows.map((row) => {
-      const u = once(seenUsers, row.user_id, users.byId);
-      const d = once(seenDevices, row.device_id, devices.byId);
-      const p = once(seenParams, row.parameter_id, parameters.byId);
+      const p = look.parameter(row.parameter_id);
       return {
         id: row.id,
-        user: reportUserJson(u),
-        device: reportDeviceJson(d),
+        user: reportUserJson(look.user(row.user_id)),
+        device: reportDeviceJson(look.device(row.device_id)),
         parameter: { id: p.id, name: p.name, value: JSON.parse(row.value) as unknown, nickname: row.nickname },
         created_at: row.created_at,
         type: row.type,
         input_data: JSON.parse(row.input_data) as unknown,
       };
     });
+  }
+
+  /**
+   * Report records as JSON text, in the same key order as `toJson`. The stored pointer map and remote set are
+   * JSON text this service wrote; they go out as stored, so their key order is the one they were written in.
+   */
+  function toText(rows: ReportRow[], look: ReturnType<typeof lookups>, userText: Map<number, string>, deviceText: Map<number, string>) {
+    const parts: string[] = [];
+    for (const row of rows) {
+      let u = userText.get(row.user_id);
+      if (u === undefined) userText.set(row.user_id, (u = JSON.stringify(reportUserJson(look.user(row.user_id)))));
+      let d = deviceText.get(row.device_id);
+      if (d === undefined) deviceText.set(row.device_id, (d = JSON.stringify(reportDeviceJson(look.device(row.device_id)))));
+      const p = look.parameter(row.parameter_id);
+      parts.push(
+        `{"id":${row.id},"user":${u},"device":${d},"parameter":{"id":${p.id},"name":${JSON.stringify(p.name)},` +
+          `"value":${row.value},"nickname":${JSON.stringify(row.nickname)}},"created_at":${JSON.stringify(row.created_at)},` +
+          `"type":${JSON.stringify(row.type)},"input_data":${row.input_data}}`,
+      );
+    }
+    return parts.join(',');
+  }
+
+  /**
+   * The list reply, every report of the filter with "count" their number, streamed a slice of rows at a time so
+   * a long log neither waits for its last row nor sits in memory whole. The count and the first slice are read
+   * together; later slices continue below the last row sent.
+   */
+  function listReply(filter: ReportFilter): Response {
+    const encoder = new TextEncoder();
+    const look = lookups();
+    const userText = new Map<number, string>();
+    const deviceText = new Map<number, string>();
+    let cursor: ReportCursor | undefined;
+    let first = true;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        let text = '';
+        if (first) {
+          text = `{"success":true,"results":{"count":${reports.count(filter)},"results":[`;
+        }
+        const rows = reports.page(filter, PAGE_ROWS, cursor);
+        if (rows.length > 0) {
+          text += (first ? '' : ',') + toText(rows, look, userText, deviceText);
+          const last = rows[rows.length - 1];
+          cursor = { created_at: last.created_at, id: last.id };
+        }
+        first = false;
+        if (rows.length < PAGE_ROWS) {
+          text += `]},"message":{"code":"${Code.ok}","detail":"ok"}}`;
+          controller.enqueue(encoder.encode(text));
+          controller.close();
+          return;
+        }
+        controller.enqueue(encoder.encode(text));
+      },
+    });
+    return new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json' } });
   }
 
   r.get('/report/', (c) => {
@@ -74,7 +143,7 @@ export function reportRoutes(ctx: Ctx) {
       filter.allOf = devices.ownedBy(user.id).map((d) => d.id);
       filter.ownOn = grants.byUser(user.id).map((g) => g.device_id);
     }
-    return okList(c, toJson(reports.list(filter)));
+    return listReply(filter);
   });
 
   r.get('/report/:id/', (c) => {

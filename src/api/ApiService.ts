@@ -1,12 +1,15 @@
 // The one client of the service: devices, remote state, grants, profile, reports and news.
 import { AccountApi } from './AccountApi';
 import type { JsonObject } from './ApiCore';
-import { asArray, asObject, bodyJson, describe, detailOf, member, refusalText, successOf, type Reply } from './reply';
+import { asArray, asObject, bodyJson, describe, detailOf, member, refusalText, successOf, toReply, type Reply } from './reply';
 import { DeviceModel } from '../models/DeviceModel';
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import { UserParameter } from '../models/UserParameter';
 import { Profile } from '../models/UserModel';
 import { Report, ReportDetail } from '../models/ReportModel';
+import type { ReportList } from '../models/ReportList';
+import { readReportList } from './report-stream';
+import { apiSeam } from './seam';
 import { News } from '../models/NewsModel';
 import { parseJsonKeepingOrder } from '../models/json';
 import { replyTag, setTag } from './state-tags';
@@ -364,17 +367,28 @@ export class ApiService extends AccountApi {
 
   // ---- reports and news
 
-  /** Events matching the query ("" or "?key=value&..."), or null. A failed request is passed on. */
-  async getReports(query: string): Promise<Report[] | null> {
-    const reply = await this.getRequest('report/' + query);
-    if (reply.status !== 200) return null;
-    this.overlay.dismiss();
-    try {
-      // pointer maps in reports keep the key order of the reply text
-      return Report.fromList(listOf(reply, parseJsonKeepingOrder));
-    } catch {
+  /**
+   * Events matching the query ("" or "?key=value&..."), read as the reply arrives: the list comes back once the
+   * service has answered 200 and fills while the rest of the reply is on its way (see `ReportList` for how it
+   * ends). Null for any other status. A failed request is passed on.
+   */
+  async readReports(query: string): Promise<ReportList | null> {
+    const res = await apiSeam.fetch(this.url('report/' + query), { method: 'GET', headers: await this._buildHeaders() });
+    if (res.status !== 200) {
+      this._processResponse(await toReply(res));
       return null;
     }
+    this.overlay.dismiss();
+    return readReportList(res.body, res.headers.get('content-type') ?? undefined);
+  }
+
+  /** Events matching the query, or null when the service refuses or the reply cannot be read. A failed request is passed on. */
+  async getReports(query: string): Promise<Report[] | null> {
+    const list = await this.readReports(query);
+    if (list === null) return null;
+    const state = await list.done;
+    if (state === 'failed') throw list.error;
+    return state === 'complete' ? list.all() : null;
   }
 
   async getReportsDetail(reportId: number): Promise<ReportDetail | null> {

@@ -22,7 +22,7 @@ export async function toReply(res: Response): Promise<Reply> {
   return { status: res.status, headers, bytes: new Uint8Array(await res.arrayBuffer()) };
 }
 
-function parseContentType(header: string | undefined): { type: string; charset: string | null } {
+export function parseContentType(header: string | undefined): { type: string; charset: string | null } {
   if (!header) return { type: 'application/octet-stream', charset: null };
   const [type, ...params] = header.split(';');
   let charset: string | null = null;
@@ -36,11 +36,11 @@ function parseContentType(header: string | undefined): { type: string; charset: 
   return { type: type.trim().toLowerCase(), charset };
 }
 
-const UTF8 = new Set(['utf-8', 'utf8']);
-const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1']);
-const ASCII = new Set(['us-ascii', 'ascii']);
+export const UTF8 = new Set(['utf-8', 'utf8']);
+export const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1']);
+export const ASCII = new Set(['us-ascii', 'ascii']);
 
-function decodeLatin1(bytes: Uint8Array): string {
+export function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {
     out += String.fromCharCode(...bytes.subarray(i, i + 8192));

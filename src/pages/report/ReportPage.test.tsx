@@ -53,7 +53,8 @@ describe('report list', () => {
     await open(gate);
     expect(reportRequests()).toEqual([`report/?device=${gate}`]);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    expect(optionTexts('User')).toEqual(['', 'Arash Karimi', 'Neda Rahimi']);
+    // the user choices come once the whole reply has been read
+    await waitFor(() => expect(optionTexts('User')).toEqual(['', 'Arash Karimi', 'Neda Rahimi']));
     expect(optionTexts('Type')).toEqual(['', 'action', 'learn']);
 
     const first = cards()[0];
@@ -177,5 +178,101 @@ describe('report list', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Download' }));
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'Download failed' }));
+  });
+});
+
+describe('a long log', () => {
+  /** Answers the report request with `count` and the given events, in pieces; other requests go to the stand-in. */
+  function answerReports(count: number | undefined, events: object[], opts: { breakOff?: boolean; raw?: string } = {}) {
+    fetchSpy.mockImplementation(async (url, init) => {
+      if (!String(url).includes('/api/report/')) return realFetch(url, init);
+      const text = opts.raw ?? JSON.stringify({ success: true, results: { count, results: events }, message: { code: '0', detail: 'ok' } });
+      const bytes = new TextEncoder().encode(text);
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (sent >= bytes.length) return controller.close();
+          if (opts.breakOff && sent > bytes.length / 2) return controller.error(new TypeError('network error'));
+          controller.enqueue(bytes.subarray(sent, (sent += 4096)));
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+    });
+  }
+  const events = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: i + 1,
+      user: { id: 1 + (i % 2), first_name: ['Arash', 'Neda'][i % 2], last_name: 'K' },
+      parameter: { nickname: 'n' },
+      created_at: new Date(Date.UTC(2026, 4, 1) - i * 60_000).toISOString(),
+      type: i % 3 ? 'action' : 'learn',
+      input_data: { RF: { [`door[${i % 4}]`]: { open: '#' } } },
+    }));
+  const resultCount = () => screen.getByTestId('result-count').textContent;
+
+  it('says how many events the filter matched, and when the service sent fewer, how to see the rest', async () => {
+    answerReports(5000, events(3));
+    await open(7);
+    await waitFor(() => expect(resultCount()).toBe('5,000 events'));
+    expect(screen.getByRole('note')).toHaveTextContent('showing 3 of 5,000 events. Choose a narrower date range to see the rest.');
+    expect(cards()).toHaveLength(3);
+
+    answerReports(2, events(2));
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'learn');
+    await waitFor(() => expect(resultCount()).toBe('2 events'));
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('draws a few cards of thousands, and "Download" writes every event with progress on the way', async () => {
+    answerReports(3000, events(3000));
+    const save = vi.spyOn(fileShare, 'saveText').mockResolvedValue('saved');
+    await open(7);
+    await waitFor(() => expect(resultCount()).toBe('3,000 events'));
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(20);
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '3000');
+
+    // the clock runs fast: the export passes half a second at once
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+    const shown = vi.spyOn(overlay, 'show');
+    await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Download' }));
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Report saved' }));
+    expect(shown.mock.calls.map(([t]) => t)).toContainEqual(expect.stringMatching(/^Preparing [\d,]+ of 3,000 events$/));
+    const lines = save.mock.calls[0][1].replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    expect(lines).toHaveLength(3001);
+    expect(lines[3000]).toBe('Neda K (n),1405/02/08 22:01:00,action,RF | door | open');
+  });
+
+  it.each<[string, Parameters<typeof answerReports>[2], string | null]>([
+    ['a reply that does not read shows "Not Found" and no message', { raw: '{"success":true,"results":{"results":[{"id":"x"}]}}' }, null],
+    ['a reply cut off on the way shows "Not Found" and says the connection was lost', { breakOff: true }, 'Connection lost'],
+  ])('%s', async (_, opts, message) => {
+    answerReports(500, events(500), opts);
+    await open(7);
+    await waitFor(() => expect(notFoundShown()).toBe(true));
+    await waitFor(() => expect(overlay.current?.text ?? null).toBe(message));
+    expect(cards()).toHaveLength(0);
+  });
+});
+
+describe('the CSV of a filtered set', () => {
+  it('holds exactly the cards of that set, line for line', async () => {
+    const gate = env.standIn.demo!.devices.gate;
+    const save = vi.spyOn(fileShare, 'saveText').mockResolvedValue('saved');
+    await open(gate);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'learn');
+    await waitFor(() => expect(lastRequest()).toBe(`report/?type=learn&device=${gate}`));
+    await waitFor(() => expect(screen.getByTestId('result-count')).toHaveTextContent('4 events'));
+    const shown = cards().map((c) => ['Name: ', 'Time: ', 'Type: ', 'Remote: '].map((l) => lineOf(c, l)).join(','));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Download' }));
+    await waitFor(() => expect(save).toHaveBeenCalled());
+    const lines = save.mock.calls[0][1].replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    expect(lines.slice(1)).toEqual(shown);
+    expect(shown).toHaveLength(4);
   });
 });

@@ -1,8 +1,11 @@
 // The event log of one device: filters by Jalali date range, acting user and event type; each card opens its detail.
-import { memo, useEffect, useRef, useState } from 'react';
-import { useVirtualizer, observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
+// A log may hold a hundred thousand events: the reply is read as it arrives, the cards are drawn only where they
+// are on screen, and a card's record is built when the card is drawn.
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { ChevronRight, Download, EllipsisVertical, Tag, UserRound } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import type { ReportList } from '../../models/ReportList';
 import { Report, User } from '../../models/ReportModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { JalaliDateRangeFilter } from '../../components/DateField/JalaliDateRangeFilter';
@@ -14,8 +17,8 @@ import { fileShare } from '../../platform/file-share';
 import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { create_query_param } from './query';
-import { reportsCsv, reportsFileName } from './report-csv';
-import { reportName, reportRemote, reportTime, reportType, userLabel } from './report-lines';
+import { reportsCsvOf, reportsFileName } from './report-csv';
+import { countText, eventsText, reportName, reportRemote, reportTime, reportType, showingText, userLabel } from './report-lines';
 import styles from './ReportPage.module.css';
 
 /** "" stands for every type. */
@@ -35,15 +38,23 @@ interface Selection {
 
 const idText = (user: User): string => (user.id === null ? '' : String(user.id));
 
-/** Until the list has been laid out: the report area is 82 % of the screen height. */
-function observeAreaRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (r: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { width: rect.width, height: Math.round(window.innerHeight * 0.82) }),
-  );
+/** The list as it stands: redrawn when more of it has arrived or when it has become final. */
+function useListState(list: ReportList | null): { length: number; state: string; count: number | null } {
+  const snapshot = useRef({ length: 0, state: '', count: null as number | null });
+  const read = () => {
+    const now = { length: list?.length ?? 0, state: list?.state ?? '', count: list?.count ?? null };
+    const last = snapshot.current;
+    if (last.length !== now.length || last.state !== now.state || last.count !== now.count) snapshot.current = now;
+    return snapshot.current;
+  };
+  return useSyncExternalStore((changed) => list?.subscribe(changed) ?? (() => {}), read);
 }
 
+/** After this long an export shows how far it has got. */
+const PROGRESS_AFTER_MS = 500;
+
 export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
-  const [reports, setReports] = useState<Report[] | null>(null);
+  const [list, setList] = useState<ReportList | null>(null);
   const [userChoices, setUserChoices] = useState<User[]>(() => [allUsers()]);
   const [selection, setSelection] = useState<Selection>(() => ({
     type: '',
@@ -55,34 +66,53 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
   const current = useRef(selection);
   // Only the latest request's answer is shown: an earlier one arriving late must not replace it.
   const latest = useRef(0);
+  const shownList = useRef<ReportList | null>(null);
   const mounted = useMounted();
   const device = String(deviceId);
+  const listNow = useListState(list);
 
-  /** Stores the selection, asks for its reports and shows them (none after a failure). */
-  const load = async (next: Selection, status: string, onFirstLoad?: (list: Report[] | null) => void) => {
+  // a list still arriving when the page closes is not read further
+  useEffect(() => () => shownList.current?.cancel(), []);
+
+  /** Stores the selection, asks for its reports and shows them as they arrive (none after a failure). */
+  const load = async (next: Selection, status: string, onFirstLoad?: (users: User[]) => void) => {
     current.current = next;
     setSelection(next);
     const ticket = ++latest.current;
     overlay.show(status);
     const query = create_query_param(device, next.start, next.end, next.type, idText(next.user));
-    let list: Report[] | null = null;
+    let answer: ReportList | null = null;
     let failed = false;
     try {
-      list = await ApiService.instance.getReports(query);
+      answer = await ApiService.instance.readReports(query);
     } catch {
       failed = true;
     }
-    if (!mounted.current) return;
-    onFirstLoad?.(list);
-    if (ticket !== latest.current) return;
-    setReports(list);
-    if (failed) reportFailure();
-    else dismissLoading();
+    const isLatest = () => mounted.current && ticket === latest.current;
+    if (isLatest()) {
+      if (shownList.current !== answer) shownList.current?.cancel();
+      shownList.current = answer;
+      setList(answer);
+      if (failed) reportFailure();
+      else dismissLoading();
+    } else if (!onFirstLoad) {
+      answer?.cancel();
+    }
+    if (answer === null) {
+      if (mounted.current) onFirstLoad?.([]);
+      return;
+    }
+    const state = await answer.done;
+    if (mounted.current) onFirstLoad?.(state === 'complete' ? answer.users() : []);
+    if (!isLatest()) {
+      if (answer !== shownList.current) answer.cancel();
+      return;
+    }
+    if (state === 'failed') reportFailure();
   };
 
   useAfterFirstFrame(() => {
-    void load(current.current, 'Loading...', (list) => {
-      const users = (list ?? []).map((r) => r.user).filter((u): u is User => u !== null);
+    void load(current.current, 'Loading...', (users) => {
       // The choices are made once, from this first answer.
       setUserChoices((choices) => User.distinct([...choices, ...users]));
     });
@@ -94,17 +124,40 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
     void load({ ...current.current, start, end }, 'loading...');
   const remove_date = () => void load({ ...current.current, start: null, end: null }, 'loading...');
 
+  /** Every event of the current filter as CSV; how far it has got shows once it takes a while. */
   const download = async () => {
-    const list = reports;
-    if (!list || list.length === 0) {
+    const source = list;
+    const empty = (l: ReportList | null) => !l || l.state === 'unreadable' || l.state === 'failed' || (l.state === 'complete' && l.length === 0);
+    if (empty(source)) {
       overlay.showInfo('No reports to download');
       return;
     }
     overlay.show('loading');
+    const began = performance.now();
+    let shownAt = 0;
+    const progress = (text: string) => {
+      const now = performance.now();
+      if (now - began < PROGRESS_AFTER_MS || now - shownAt < 100) return;
+      shownAt = now;
+      if (overlay.current?.kind === 'loading') overlay.show(text);
+    };
     try {
-      const outcome = await fileShare.saveText(reportsFileName(deviceId), reportsCsv(list), 'text/csv');
-      if (outcome === 'saved') overlay.showSuccess('Report saved');
-      else dismissLoading();
+      const unsubscribe = source!.subscribe(() => progress(`Reading events: ${countText(source!.length, source!.count)}`));
+      const state = await source!.done;
+      unsubscribe();
+      if (state !== 'complete' || source!.length === 0) {
+        if (!mounted.current) return;
+        if (state === 'complete') overlay.showInfo('No reports to download');
+        else overlay.showError('Download failed');
+        return;
+      }
+      const text = await reportsCsvOf(source!, (done, total) => progress(`Preparing ${countText(done, total)}`), () => !mounted.current);
+      if (text === null) return;
+      const outcome = await fileShare.saveText(reportsFileName(deviceId), text, 'text/csv');
+      const total = source!.count;
+      if (outcome === 'saved') {
+        overlay.showSuccess(total !== null && total > source!.length ? `Report saved: ${showingText(source!.length, total)}` : 'Report saved');
+      } else dismissLoading();
     } catch {
       overlay.showError('Download failed');
     }
@@ -123,6 +176,16 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
     0,
     userChoices.findIndex((u) => u.equals(selection.user)),
   );
+
+  const readable = list !== null && listNow.state !== 'unreadable' && listNow.state !== 'failed';
+  const total = listNow.count;
+  const carried = listNow.length;
+  let resultCount = '';
+  if (readable) {
+    if (listNow.state === 'reading') resultCount = total === null ? 'Reading events' : `${eventsText(total)}, reading`;
+    else resultCount = eventsText(total ?? carried);
+  }
+  const partial = readable && listNow.state === 'complete' && total !== null && total > carried;
 
   return (
     <div className={styles.page}>
@@ -160,12 +223,20 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
           </select>
         </span>
       </div>
-      {reports === null ? (
+      <p className={styles.count} aria-live="polite" data-testid="result-count">
+        {resultCount}
+      </p>
+      {partial && (
+        <p className={styles.partial} role="note">
+          {showingText(carried, total)}. Choose a narrower date range to see the rest.
+        </p>
+      )}
+      {!readable ? (
         <div className={styles.area}>
           <p className={styles.notFound}>Not Found</p>
         </div>
       ) : (
-        <ReportList reports={reports} />
+        <ReportCards key={list.serial} list={list} length={carried} />
       )}
     </div>
   );
@@ -173,43 +244,71 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
 
 /** A card is a seventh of the screen height; the row adds the gap between cards. */
 const rowHeight = (): number => window.innerHeight / 7 + 10;
+/** Rows drawn beyond each edge of the screen. */
+const OVERSCAN = 1;
 
-/** The cards, drawn only where they are on screen: a device may have thousands of events. */
-function ReportList({ reports }: { reports: Report[] }) {
+/**
+ * The cards, drawn only where they are on screen. Rows have one height, so the rows on screen follow from the
+ * scroll position alone; each row keeps its element as it moves on to the next report (a fling updates texts
+ * rather than building cards), and a scroll redraws before the frame is painted.
+ */
+function ReportCards({ list, length }: { list: ReportList; length: number }) {
   const area = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(rowHeight);
+  const [rowH, setRowH] = useState(rowHeight);
+  const [viewH, setViewH] = useState(() => Math.round(window.innerHeight * 0.82));
+  const [first, setFirst] = useState(0);
+  const firstRef = useRef(0);
   useEffect(() => {
-    const resized = () => setSize(rowHeight());
-    window.addEventListener('resize', resized);
-    return () => window.removeEventListener('resize', resized);
+    const el = area.current!;
+    const measure = () => {
+      setRowH(rowHeight());
+      if (el.clientHeight > 0) setViewH(el.clientHeight);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
   }, []);
-  const virtualizer = useVirtualizer({
-    count: reports.length,
-    getScrollElement: () => area.current,
-    estimateSize: () => size,
-    observeElementRect: observeAreaRect,
-    overscan: 4,
-  });
-  useEffect(() => virtualizer.measure(), [virtualizer, size]);
+  const onScroll = () => {
+    const top = Math.max(0, Math.floor(area.current!.scrollTop / rowH));
+    if (top === firstRef.current) return;
+    firstRef.current = top;
+    flushSync(() => setFirst(top));
+  };
+
+  const onScreen = Math.ceil(viewH / rowH) + 1;
+  const slots = onScreen + 2 * OVERSCAN;
+  const from = Math.max(0, Math.min(first, length - 1) - OVERSCAN);
+  const to = Math.min(length, from + slots);
+  const rows: number[] = [];
+  for (let i = from; i < to; i++) rows.push(i);
+
   return (
-    <div ref={area} className={styles.area}>
-      <div role="list" aria-label="Reports" className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+    <div ref={area} className={styles.area} onScroll={onScroll}>
+      <div role="list" aria-label="Reports" className={styles.list} style={{ height: length * rowH }}>
+        {rows.map((i) => (
           <div
-            key={item.key}
+            key={i % slots}
             role="listitem"
-            aria-setsize={reports.length}
-            aria-posinset={item.index + 1}
+            aria-setsize={length}
+            aria-posinset={i + 1}
             className={styles.row}
-            style={{ height: item.size, transform: `translateY(${item.start}px)` }}
+            style={{ height: rowH, transform: `translateY(${i * rowH}px)` }}
           >
-            <ReportCard report={reports[item.index]} />
+            <ReportCard report={list.at(i)} />
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+// one element for every card: a redraw leaves the icon alone
+const CHEVRON = <ChevronRight size={28} aria-hidden="true" />;
 
 const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
   const name = reportName(report);
@@ -230,7 +329,7 @@ const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
           void open('ReportDetailPage', { report });
         }}
       >
-        <ChevronRight size={28} aria-hidden="true" />
+        {CHEVRON}
       </button>
     </article>
   );

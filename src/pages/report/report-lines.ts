@@ -30,3 +30,21 @@ export function reportRemote(report: Report): string {
   const keys = report.input_data ? getFirstKeys(report.input_data) : '';
   return keys === '' ? MISSING : keys;
 }
+
+const grouping = new Intl.NumberFormat('en-US');
+const number = (n: number): string => grouping.format(n);
+
+/** "1 event", "12,345 events". */
+export function eventsText(n: number): string {
+  return `${number(n)} ${n === 1 ? 'event' : 'events'}`;
+}
+
+/** "120 of 5,000 events", or "120 events" while the whole number is not known. */
+export function countText(done: number, total: number | null): string {
+  return total === null ? eventsText(done) : `${number(done)} of ${eventsText(total)}`;
+}
+
+/** The line above the cards when the service sent fewer events than the filter matched. */
+export function showingText(shown: number, total: number): string {
+  return `showing ${number(shown)} of ${number(total)} events`;
+}

@@ -1,0 +1,11 @@
+import { createRepos } from '../server/repo';
+import { login, startStandIn } from '../server/testing';
+import { writeFileSync } from 'node:fs';
+const s = await startStandIn({ seed: true });
+const token = await login(s, s.settings.demoPhone, s.settings.demoPassword);
+const repos = createRepos(s.db);
+const dev = s.demo!.devices.living;
+const param = s.db.prepare('SELECT id, value FROM parameters WHERE device_id = ?').get(dev) as { id: number, value: string };
+s.db.transaction(() => { for (let i = 0; i < 100000; i++) repos.reports.insert({ user_id: s.demo!.demo.id, device_id: dev, parameter_id: param.id, type: i%4?'action':'learn', input_data: `{"RF":{"door[${i%3}]":{"open":"#"}}}`, value: param.value, nickname: 'owner', created_at: new Date(Date.UTC(2025,0,1)+i*60000).toISOString() }); })();
+writeFileSync('/tmp/srv.env', `${s.apiBase}report/?device=${dev} ${token}\n`);
+setTimeout(() => s.close(), 40000);
