@@ -52,18 +52,19 @@ export class ContractService {
   /** Every request the app made, as "METHOD path". */
   readonly requests: string[] = [];
   /** Replies held back until released, by "METHOD path". */
-  private holds = new Map<string, { reached: () => void; gate: Promise<void> }>();
+  private holds = new Map<string, { reached: () => void; gate: Promise<void>; after: string | null }>();
 
   /**
    * Holds back the reply to the next "METHOD path" request until `release` is called, so a journey can look at the
-   * screen while the app waits. `reached` settles when the request has come in.
+   * screen while the app waits. `reached` settles when the request has come in. With `after`, only a request that
+   * comes once an `after` request has come in is held (the reload after a write, not a read before it).
    */
-  holdNext(request: string): { reached: Promise<void>; release: () => void } {
+  holdNext(request: string, after: string | null = null): { reached: Promise<void>; release: () => void } {
     let reached!: () => void;
     let release!: () => void;
     const arrived = new Promise<void>((r) => (reached = r));
     const gate = new Promise<void>((r) => (release = r));
-    this.holds.set(request, { reached, gate });
+    this.holds.set(request, { reached, gate, after });
     return { reached: arrived, release };
   }
 
@@ -130,8 +131,9 @@ export class ContractService {
     if (method === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
     const path = new URL(req.url()).pathname.replace(/^\/api\//, '');
     this.requests.push(`${method} ${path}`);
+    for (const h of this.holds.values()) if (h.after === `${method} ${path}`) h.after = null;
     const hold = this.holds.get(`${method} ${path}`);
-    if (hold) {
+    if (hold && hold.after === null) {
       this.holds.delete(`${method} ${path}`);
       hold.reached();
       await hold.gate;

@@ -33,7 +33,7 @@ function watchOutside(page: Page): string[] {
 async function openNews(page: Page) {
   await page.getByRole('tab', { name: 'News' }).click();
   await expect(page.getByRole('heading', { name: 'News', level: 2 })).toBeVisible();
-  await expect(page.getByRole('status')).toBeHidden();
+  await expect(page.getByRole('status')).toHaveCount(0);
 }
 
 /** Registers a new user through the stand-in's own API; the test changes that user's password only. */
@@ -199,7 +199,7 @@ test('profile: rows, password change, log out; the next start asks for the phone
   await expect(page.getByText(phone)).toBeVisible();
   await expect(page.getByText(`sara${phone.slice(-4)}@example.test`)).toBeVisible();
   await expect(page.getByText('Last visit')).toBeVisible();
-  await expect(page.getByRole('status')).toBeHidden();
+  await expect(page.getByRole('status')).toHaveCount(0);
   await shot(page, 'profile-01');
 
   await page.getByRole('button', { name: 'Change Password' }).click();

@@ -353,8 +353,9 @@ test.describe('contract service', () => {
     await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'aria' }).click();
     const dialog = page.getByRole('dialog', { name: 'Select Model' });
     await dialog.getByRole('button', { name: '1', exact: true }).click();
-    // the hub's reload after the write waits until the screen has been looked at
-    const reload = service.holdNext(`GET main/device/${id}/all_parameters/`);
+    // the hub's reload after the write waits until the screen has been looked at (a service without state tags is
+    // read afresh before the write: that read goes through)
+    const reload = service.holdNext(`GET main/device/${id}/all_parameters/`, `PATCH main/device/${id}/update_parameter/`);
     await dialog.getByRole('button', { name: 'confirm' }).click();
     await reload.reached;
     await expect(page.locator('[data-overlay="message"]')).toHaveText('Add Successfully');

@@ -60,7 +60,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   expect(await openReports(page, 'Home Gate', 'Remote menu')).toBe(`?device=${gate}`);
   await expect(page.getByRole('heading', { name: 'Reports', level: 1 })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
-  await expect(page.getByRole('status')).toBeHidden();
+  await expect(page.getByRole('status')).toHaveCount(0);
   await shot(page, 'reports-01-list');
   await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText(['', 'Arash Karimi', 'Neda Rahimi']);
 
@@ -118,7 +118,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(remote.getByRole('definition').nth(3)).toHaveText(/^(open|pause)$/);
   await expect(page.getByRole('region', { name: 'User Information' })).toContainText('Neda');
   await expect(page.getByRole('region', { name: 'Device Information' })).toContainText('Home Gate');
-  await expect(page.getByRole('status')).toBeHidden();
+  await expect(page.getByRole('status')).toHaveCount(0);
   await shot(page, 'reports-04-detail');
 
   // back on the list nothing is asked again; "Download" saves what is listed

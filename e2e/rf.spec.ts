@@ -45,7 +45,7 @@ async function openDevice(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Devices' }).click();
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-  await expect(page.getByRole('status')).toBeHidden();
+  await expect(page.getByRole('status')).toHaveCount(0);
 }
 
 async function openMenu(page: Page, entry: string): Promise<void> {

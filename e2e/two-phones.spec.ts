@@ -16,7 +16,7 @@ async function openDevice(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Devices' }).click();
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-  await expect(page.getByRole('status')).toBeHidden();
+  await expect(page.getByRole('status')).toHaveCount(0);
 }
 
 async function stored(id: number, token: string) {
@@ -101,7 +101,8 @@ test.describe('two phones, one hub', () => {
       // back on the remote page, which loads again
       await expect(page.getByRole('heading', { name: 'Learning Remote' })).toBeHidden();
       await expect(page.getByRole('heading', { name: 'Twin Gate', level: 1 })).toBeVisible();
-      await expect(page.getByRole('status')).toBeHidden();
+      // "completed" keeps its time over the page's reload; then nothing is shown
+      await expect(page.getByRole('status')).toHaveCount(0);
     };
 
     await learnDoor(a.page);
@@ -194,7 +195,7 @@ test.describe('two phones, one hub', () => {
 
     // an AC press: one plain write, no read before it
     await a.page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true }).click();
-    await expect(a.page.getByRole('status')).toBeHidden();
+    await expect(a.page.getByRole('status')).toHaveCount(0);
     sent.length = 0;
     await a.page.getByRole('button', { name: 'Power' }).click();
     await expect(a.page.getByText('Successful')).toBeVisible();
