@@ -87,7 +87,11 @@ export class ApiCore {
   /** A request with the stored token, screened; a 401 is screened knowing which token it refused. */
   private async screened(method: string, path: string, body?: unknown): Promise<Reply> {
     const headers = await this._buildHeaders();
-    const reply = await this.send(method, this.url(path), headers, body);
+    return this.screenSigned(await this.send(method, this.url(path), headers, body), headers);
+  }
+
+  /** Screens the reply to a request sent with `headers`: a 401 knows which token it refused. */
+  protected async screenSigned(reply: Reply, headers: Record<string, string>): Promise<Reply> {
     if (reply.status !== 401) return this._processResponse(reply);
     return this._processResponse(reply, { sent: tokenSent(headers), stored: await this.loadToken() });
   }

@@ -172,7 +172,7 @@ export class ApiService extends AccountApi {
         value: state,
       });
       if (ifMatch !== null && sent.status === 412) return { outcome: 'stale' };
-      const reply = this._processResponse(sent);
+      const reply = await this.screenSigned(sent, headers);
       if (reply.status !== 200) return { outcome: 'failed' };
       this.overlay.dismiss();
       bodyJson(reply);
@@ -197,7 +197,7 @@ export class ApiService extends AccountApi {
       const path = 'parameter/action-param/' + deviceId + '/';
       const sent = await this.send('POST', this.url(path), headers, { command: '2', value }, opts.signal);
       if (opts.ifMatch && sent.status === 412) return { ok: false, stale: true };
-      const reply = this._processResponse(sent);
+      const reply = await this.screenSigned(sent, headers);
       if (reply.status === 200) return { ok: true, tag: replyTag(reply.headers) };
       if (reply.status === 400) {
         return { ok: false, offline: member(bodyJson(reply), 'message', 'code') === OFFLINE_CODE };
@@ -373,9 +373,10 @@ export class ApiService extends AccountApi {
    * ends). Null for any other status. A failed request is passed on.
    */
   async readReports(query: string): Promise<ReportList | null> {
-    const res = await apiSeam.fetch(this.url('report/' + query), { method: 'GET', headers: await this._buildHeaders() });
+    const headers = await this._buildHeaders();
+    const res = await apiSeam.fetch(this.url('report/' + query), { method: 'GET', headers });
     if (res.status !== 200) {
-      this._processResponse(await toReply(res));
+      await this.screenSigned(await toReply(res), headers);
       return null;
     }
     this.overlay.dismiss();
