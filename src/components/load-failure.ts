@@ -1,15 +1,31 @@
 import { overlay } from '../ui/overlay/overlay';
 
 /**
- * A load or write failed with an error the client did not report (no network, for one): say so instead of leaving
- * the loading indicator up. A message the client already shows stays.
+ * Marks the start of a call. The returned check tells whether the client showed a message since, so a screen adds
+ * its own text only where the client said nothing.
  */
-export function reportFailure(text = 'Connection lost'): void {
-  const current = overlay.current;
-  if (current === null || current.kind === 'loading') overlay.showError(text);
+export function watchMessages(): () => boolean {
+  const mark = overlay.lastMessageSeq;
+  return () => overlay.lastMessageSeq !== mark;
 }
 
-/** Closes the loading indicator, leaving any message the client showed in its place. */
+/**
+ * The one failure rule: a call failed in a way the client did not report (no network, for one), so the screen says
+ * `text`, unless the client already spoke about this call. "This call" starts where `shown` was taken; without a
+ * mark, where the loading indicator came up (a message newer than the indicator, or any message while none is up,
+ * is the client's word).
+ */
+export function reportFailure(text = 'Connection lost', shown?: () => boolean, ms?: number): void {
+  if (shown ? shown() : spokeSinceIndicator()) return;
+  overlay.showError(text, ms);
+}
+
+function spokeSinceIndicator(): boolean {
+  const current = overlay.current;
+  return current !== null && current.kind !== 'loading';
+}
+
+/** Closes the loading indicator; a message the client showed keeps its time. */
 export function dismissLoading(): void {
-  if (overlay.current?.kind === 'loading') overlay.dismiss();
+  overlay.dismiss();
 }

@@ -5,10 +5,8 @@ import { ApiService } from '../../api/ApiService';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { NoDevices } from '../../components/NoDevices';
 import { PopupMenu } from '../../components/PopupMenu';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
-import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { useRouteObserver, open } from '../../ui/navigation';
-import { overlay } from '../../ui/overlay/overlay';
+import { useLoad } from '../../components/use-load';
+import { open } from '../../ui/navigation';
 import styles from './DeviceBody.module.css';
 
 function openAddDevice(): void {
@@ -38,23 +36,16 @@ export function openDevice(device: DeviceModel): void {
 export function DeviceBody() {
   const [devices, setDevices] = useState<DeviceModel[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const mounted = useMounted();
 
-  const load = async (withOverlay: boolean) => {
-    if (withOverlay) overlay.show('Loading');
-    try {
-      const list = await ApiService.instance.getDeviceList();
-      if (!mounted.current) return;
+  const load = useLoad(() => ApiService.instance.getDeviceList(), {
+    status: 'Loading',
+    store: (list) => {
       setDevices(list);
-      dismissLoading();
-    } catch {
-      reportFailure();
-    }
-    if (mounted.current) setLoaded(true);
-  };
-
-  useAfterFirstFrame(() => void load(true));
-  useRouteObserver({ didPopNext: () => void load(true) });
+      setLoaded(true);
+    },
+    failed: () => setLoaded(true),
+    onReturn: 'indicator',
+  });
 
   if (!loaded) return <div className={styles.blank} />;
   if (devices.length === 0) {

@@ -4,8 +4,7 @@ import { ApiService } from '../../api/ApiService';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { MainAppBar } from '../../components/AppBars';
 import { CurvedNavBar, type NavItem } from '../../components/CurvedNavBar';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
-import { useAfterFirstFrame, useMounted } from '../../components/hooks';
+import { useLoad } from '../../components/use-load';
 import { nav, open, screenElement, type ScreenName } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { MyHomeBody } from './MyHomeBody';
@@ -39,21 +38,9 @@ function rememberedTab(): number {
 export default function HomePage() {
   const [tab, setTab] = useState(rememberedTab);
   const [devices, setDevices] = useState<DeviceModel[]>([]);
-  const mounted = useMounted();
 
   useEffect(() => overlay.dismiss(), []);
-  useAfterFirstFrame(() => {
-    overlay.show('Loading');
-    ApiService.instance
-      .getDeviceList()
-      .then((list) => {
-        if (!mounted.current) return;
-        setDevices(list);
-        // the indicator only: a message the client showed about the load stays
-        dismissLoading();
-      })
-      .catch(() => reportFailure());
-  });
+  useLoad(() => ApiService.instance.getDeviceList(), { status: 'Loading', store: setDevices });
 
   const select = (i: number) => {
     selected = { generation: nav.generation, tab: i };

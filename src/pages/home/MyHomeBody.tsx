@@ -5,7 +5,8 @@ import type { Remotes } from '../../models/RemotesModel';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
 import { NoDevices } from '../../components/NoDevices';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
-import { useAfterFirstFrame, useMounted, useVersion } from '../../components/hooks';
+import { useMounted, useVersion } from '../../components/hooks';
+import { useLoad } from '../../components/use-load';
 import { open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { RfRemoteBoxes } from '../remote/rf-remote-parts';
@@ -19,23 +20,21 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
   const [, bump] = useVersion();
   const mounted = useMounted();
 
-  useAfterFirstFrame(() => {
-    overlay.dismiss();
-    overlay.show('loading');
-    void (async () => {
-      try {
-        const list = await ApiService.instance.getDeviceList();
-        const state = list.length > 0 ? await ApiService.instance.getDeviceRemote(list[0].id ?? 0) : null;
-        if (!mounted.current) return;
+  useLoad(
+    async () => {
+      const list = await ApiService.instance.getDeviceList();
+      const state = list.length > 0 ? await ApiService.instance.getDeviceRemote(list[0].id ?? 0) : null;
+      return { list, state };
+    },
+    {
+      status: 'loading',
+      store: ({ list, state }) => {
         setDevices(list);
         setSelected(list[0] ?? null);
         setRemotes(state);
-        dismissLoading();
-      } catch {
-        reportFailure();
-      }
-    })();
-  });
+      },
+    },
+  );
 
   const choose = async (device: DeviceModel) => {
     overlay.show('loading');

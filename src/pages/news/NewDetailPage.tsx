@@ -2,9 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import type { News } from '../../models/NewsModel';
 import { SubMenuAppBar } from '../../components/AppBars';
-import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { dismissLoading } from '../../components/load-failure';
-import { overlay } from '../../ui/overlay/overlay';
+import { useLoad } from '../../components/use-load';
 import { sanitizeNewsHtml } from './news-html';
 import styles from './NewDetailPage.module.css';
 import type { ScreenProps } from '../../ui/navigation';
@@ -12,18 +10,10 @@ import type { ScreenProps } from '../../ui/navigation';
 /** One news item with its HTML body. Only the handed item's id is used; the rest is loaded. */
 export default function NewDetailPage({ news }: ScreenProps['NewDetailPage']) {
   const [item, setItem] = useState<News | null>(null);
-  const mounted = useMounted();
 
-  useAfterFirstFrame(() => {
-    overlay.show('Loading');
-    const id = news.id;
-    void (async () => {
-      const loaded = id === null ? null : await ApiService.instance.getNewsDetail(id);
-      if (!mounted.current) return;
-      setItem(loaded);
-      // a message the client showed about a failed load stays
-      dismissLoading();
-    })();
+  useLoad(() => (news.id === null ? Promise.resolve(null) : ApiService.instance.getNewsDetail(news.id)), {
+    status: 'Loading',
+    store: setItem,
   });
 
   const html = useMemo(() => (item?.content ? sanitizeNewsHtml(item.content) : ''), [item]);

@@ -3,9 +3,8 @@ import PullToRefresh from 'react-simple-pull-to-refresh';
 import { Newspaper } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import type { News } from '../../models/NewsModel';
-import { dismissLoading } from '../../components/load-failure';
-import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { useRouteObserver, open } from '../../ui/navigation';
+import { useLoad } from '../../components/use-load';
+import { open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import styles from './NewsPage.module.css';
 
@@ -43,20 +42,16 @@ function NewsCard({ item, onOpen }: { item: News; onOpen: () => void }) {
 export default function NewsPage() {
   const [items, setItems] = useState<News[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const mounted = useMounted();
-
-  const load = async (withOverlay: boolean) => {
-    if (withOverlay) overlay.show('Loading');
-    const list = await ApiService.instance.getNews();
-    if (!mounted.current) return;
-    setItems(list);
-    setLoaded(true);
-    if (withOverlay) dismissLoading();
-  };
 
   useEffect(() => overlay.dismiss(), []);
-  useAfterFirstFrame(() => void load(true));
-  useRouteObserver({ didPopNext: () => requestAnimationFrame(() => void load(true)) });
+  const load = useLoad(() => ApiService.instance.getNews(), {
+    status: 'Loading',
+    store: (list) => {
+      setItems(list);
+      setLoaded(true);
+    },
+    onReturn: 'indicator',
+  });
 
   if (!loaded) return <div className={styles.blank} />;
   if (items.length === 0) {

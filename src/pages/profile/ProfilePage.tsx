@@ -3,9 +3,9 @@ import { ApiService } from '../../api/ApiService';
 import { apiSeam } from '../../api/seam';
 import type { Profile } from '../../models/UserModel';
 import { SubMenuAppBar } from '../../components/AppBars';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { readableTime } from '../../components/readable-time';
-import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
+import { useBusyGuard } from '../../components/hooks';
+import { useLoad } from '../../components/use-load';
 import { useTextController } from '../../components/text-controller';
 import { nav, clearTo } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
@@ -40,19 +40,8 @@ export default function ProfilePage() {
   const oldPassword = useTextController();
   const newPassword = useTextController();
   const confPassword = useTextController();
-  const mounted = useMounted();
 
-  useAfterFirstFrame(() => {
-    overlay.show(t('common.loading'));
-    ApiService.instance
-      .getProfile()
-      .then((p) => {
-        if (!mounted.current) return;
-        setProfile(p);
-        dismissLoading();
-      })
-      .catch(() => reportFailure());
-  });
+  useLoad(() => ApiService.instance.getProfile(), { status: t('common.loading'), store: setProfile });
 
   const logOut = useBusyGuard(async () => {
     try {

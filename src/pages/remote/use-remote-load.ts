@@ -1,37 +1,9 @@
-import { dismissLoading, reportFailure } from '../../components/load-failure';
-import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { nav, useRoute, useRouteObserver } from '../../ui/navigation';
-import { overlay } from '../../ui/overlay/overlay';
+import { useLoad } from '../../components/use-load';
 
 /**
- * A remote page's load: after the first frame with the "loading" indicator, again after the next frame whenever a
- * page pushed over it closes, and on demand without the indicator (pull to refresh). `fetch` reads the service,
- * `store` keeps the result; a result that arrives after the page closed is dropped.
+ * A remote page's load: after the first frame with the "loading" indicator, again whenever a page pushed over it
+ * closes, and on demand without the indicator (pull to refresh). `fetch` reads the service, `store` keeps the result.
  */
 export function useRemoteLoad<T>(fetch: () => Promise<T>, store: (result: T) => void): (withOverlay: boolean) => Promise<void> {
-  const mounted = useMounted();
-  const route = useRoute();
-  const load = async (withOverlay: boolean) => {
-    if (withOverlay) overlay.show('loading');
-    try {
-      const result = await fetch();
-      if (!mounted.current) return;
-      store(result);
-      dismissLoading();
-    } catch {
-      reportFailure();
-    }
-  };
-  useAfterFirstFrame(() => {
-    overlay.dismiss();
-    void load(true);
-  });
-  useRouteObserver({
-    didPopNext: () =>
-      requestAnimationFrame(() => {
-        // not when this page closed together with the page above it (the device was deleted, for one)
-        if (mounted.current && (!route || nav.contains(route.key))) void load(true);
-      }),
-  });
-  return load;
+  return useLoad(fetch, { status: 'loading', store, onReturn: 'indicator' });
 }

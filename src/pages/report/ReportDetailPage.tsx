@@ -3,9 +3,7 @@ import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import type { ReportDetail } from '../../models/ReportModel';
 import { SubMenuAppBar } from '../../components/AppBars';
-import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
-import { overlay } from '../../ui/overlay/overlay';
+import { useLoad } from '../../components/use-load';
 import { MISSING } from './report-lines';
 import { get_action_by_index, get_sub_type_by_index, get_type_by_index, get_value_by_index } from './resolve';
 import styles from './ReportDetailPage.module.css';
@@ -15,22 +13,12 @@ const text = (v: string | null | undefined): string => v ?? MISSING;
 
 export default function ReportDetailPage({ report }: ScreenProps['ReportDetailPage']) {
   const [detail, setDetail] = useState<ReportDetail | null>(null);
-  const mounted = useMounted();
 
-  useAfterFirstFrame(() => {
-    const id = report.id;
-    if (id === null) return; // nothing to ask for: the page stays empty
-    overlay.show('Loading...');
-    void (async () => {
-      try {
-        const d = await ApiService.instance.getReportsDetail(id);
-        if (!mounted.current) return;
-        dismissLoading();
-        setDetail(d);
-      } catch {
-        if (mounted.current) reportFailure();
-      }
-    })();
+  // a report without an id has nothing to ask for: the page stays empty
+  useLoad(() => ApiService.instance.getReportsDetail(report.id ?? 0), {
+    status: 'Loading...',
+    enabled: report.id !== null,
+    store: setDetail,
   });
 
   return (

@@ -5,10 +5,8 @@ import { ApiService } from '../../api/ApiService';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { SimpleOption, SmallButton } from '../../components/Buttons';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
-import { useAfterFirstFrame, useMounted } from '../../components/hooks';
+import { useLoad } from '../../components/use-load';
 import { open, type ScreenProps } from '../../ui/navigation';
-import { overlay } from '../../ui/overlay/overlay';
 import styles from './AccessPages.module.css';
 
 /** Said instead of a list when the user owns no device: access to a shared one can only be given by its owner. */
@@ -17,20 +15,14 @@ export const NO_OWN_DEVICE = 'You have no device of your own to share.\nOnly the
 export default function DeviceSelectPage({ email, nickname }: ScreenProps['DeviceSelectPage']) {
   const [devices, setDevices] = useState<DeviceModel[]>([]);
   const [none, setNone] = useState(false);
-  const mounted = useMounted();
 
-  useAfterFirstFrame(() => {
-    overlay.show('Loading');
-    ApiService.instance
-      .getOwnDevices()
-      .then((list) => {
-        if (!mounted.current) return;
-        // devices shared with the user are not offered: the service would refuse them
-        setDevices(list ?? []);
-        setNone(list !== null && list.length === 0);
-        dismissLoading();
-      })
-      .catch(() => reportFailure());
+  useLoad(() => ApiService.instance.getOwnDevices(), {
+    status: 'Loading',
+    store: (list) => {
+      // devices shared with the user are not offered: the service would refuse them
+      setDevices(list ?? []);
+      setNone(list !== null && list.length === 0);
+    },
   });
 
   return (

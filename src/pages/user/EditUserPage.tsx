@@ -9,9 +9,10 @@ import { ConfirmDialog, DialogButton, DialogFrame } from '../../components/Dialo
 import { PopupMenu } from '../../components/PopupMenu';
 import { RegularTextField } from '../../components/TextFields';
 import { useTextController, type TextController } from '../../components/text-controller';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
-import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { nav, useCloseRoute, useRoute, useRouteObserver, open, type ScreenProps } from '../../ui/navigation';
+import { reportFailure } from '../../components/load-failure';
+import { useMounted } from '../../components/hooks';
+import { useLoad } from '../../components/use-load';
+import { nav, useCloseRoute, open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { get_remote_from_standard, load_standard_remote, type StandardEntry } from './standard-remotes';
 import { check_nickname } from './validation';
@@ -36,27 +37,16 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
   });
   const nickname = useTextController();
   const mounted = useMounted();
-  const route = useRoute();
   const closePage = useCloseRoute();
   const id = grant.id;
 
-  const reload = () => {
-    if (id === null) return;
-    overlay.show('Loading');
-    void ApiService.instance.getUserParameterDetail(id).then((fresh) => {
-      if (!mounted.current) return;
+  useLoad(() => ApiService.instance.getUserParameterDetail(id ?? 0), {
+    status: 'Loading',
+    enabled: id !== null,
+    store: (fresh) => {
       if (fresh) setGrant(fresh);
-      dismissLoading();
-    });
-  };
-
-  useAfterFirstFrame(reload);
-  useRouteObserver({
-    didPopNext: () =>
-      requestAnimationFrame(() => {
-        // not when this screen closed together with the pages above it
-        if (mounted.current && route && nav.contains(route.key)) reload();
-      }),
+    },
+    onReturn: 'indicator',
   });
 
   const changeNickname = async (text: string): Promise<boolean> => {

@@ -8,7 +8,8 @@ import { SubMenuAppBar } from '../../components/AppBars';
 import { GoldButton } from '../../components/Buttons';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
-import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
+import { useBusyGuard, useMounted } from '../../components/hooks';
+import { useLoad } from '../../components/use-load';
 import { nav, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import {
@@ -39,21 +40,11 @@ export default function RemoteSelectPage({
     setLoaded(true);
   };
 
-  useAfterFirstFrame(() => {
-    overlay.dismiss();
-    overlay.show('Loading');
-    ApiService.instance
-      .getDeviceRemote(id)
-      .then((set) => {
-        if (!mounted.current) return;
-        showList(set);
-        dismissLoading();
-      })
-      .catch(() => {
-        reportFailure();
-        // nothing could be read: the list stays empty
-        if (mounted.current) showList(null);
-      });
+  useLoad(() => ApiService.instance.getDeviceRemote(id), {
+    status: 'Loading',
+    store: showList,
+    // nothing could be read: the list stays empty
+    failed: () => showList(null),
   });
 
   const changeAdmin = (value: boolean) => {

@@ -6,8 +6,9 @@ import { ApiService } from '../../api/ApiService';
 import type { UserParameter } from '../../models/UserParameter';
 import { SmallButton } from '../../components/Buttons';
 import { dismissLoading } from '../../components/load-failure';
-import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { useRouteObserver, open } from '../../ui/navigation';
+import { useMounted } from '../../components/hooks';
+import { useLoad } from '../../components/use-load';
+import { open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NoUserPicture } from './pictures';
 import styles from './UsersBody.module.css';
@@ -23,30 +24,12 @@ function openEditUser(grant: UserParameter): void {
 /** The body of the Users tab. */
 export default function ProfileBody() {
   const [users, setUsers] = useState<UserParameter[]>([]);
-  const mounted = useMounted();
 
   // A loading indicator left by the previous tab does not stay over this one.
   useEffect(() => overlay.dismiss(), []);
 
-  useAfterFirstFrame(() => {
-    overlay.show('Loading');
-    void ApiService.instance.getUserParameter().then((list) => {
-      if (!mounted.current) return;
-      setUsers(list);
-      dismissLoading();
-    });
-  });
-
-  // Back on the tab after a page above closed: reload quietly.
-  useRouteObserver({
-    didPopNext: () =>
-      requestAnimationFrame(() => {
-        if (!mounted.current) return;
-        void ApiService.instance.getUserParameter().then((list) => {
-          if (mounted.current) setUsers(list);
-        });
-      }),
-  });
+  // back on the tab after a page above closed: reload quietly
+  useLoad(() => ApiService.instance.getUserParameter(), { status: 'Loading', store: setUsers, onReturn: 'quiet' });
 
   if (users.length === 0) {
     return (

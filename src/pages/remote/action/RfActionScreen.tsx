@@ -3,9 +3,9 @@ import type { DeviceModel } from '../../../models/DeviceModel';
 import type { RF, Remotes } from '../../../models/RemotesModel';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { overlay } from '../../../ui/overlay/overlay';
-import { errorIfSilent, watchMessages } from '../client-messages';
 import { vibratePhone } from './vibratePhone';
 import styles from './ActionPage.module.css';
+import { reportFailure, watchMessages } from '../../../components/load-failure';
 
 export const NO_RF_SECTION = 'This remote is not on the device any more\nrefresh the remote list';
 export const NOT_SENT = 'The remote did not send\nrefresh the remote list and try again';
@@ -47,7 +47,7 @@ export function RfActionScreen({
     const shown = watchMessages();
     const ok = await button.send(rf, device.id);
     if (ok) overlay.showSuccess('Remote Send');
-    else errorIfSilent(shown, NOT_SENT);
+    else reportFailure(NOT_SENT, shown);
   };
 
   return (

@@ -1,10 +1,8 @@
 import { useId, useState } from 'react';
 import { ApiService } from '../../../api/ApiService';
 import { SubMenuAppBar } from '../../../components/AppBars';
-import { useAfterFirstFrame, useMounted } from '../../../components/hooks';
-import { dismissLoading, reportFailure } from '../../../components/load-failure';
+import { useLoad } from '../../../components/use-load';
 import { nav, type ScreenProps } from '../../../ui/navigation';
-import { overlay } from '../../../ui/overlay/overlay';
 import { readBrands, type BrandList, type IrBrandEntry } from './brands';
 import SelectedDialog from './SelectedDialog';
 import styles from './IRLearn.module.css';
@@ -16,22 +14,9 @@ export default function IRLearnPage({
   state,
 }: ScreenProps['IRLearnPage']) {
   const [list, setList] = useState<BrandList | null>(null);
-  const mounted = useMounted();
   const headingId = useId();
 
-  useAfterFirstFrame(() => {
-    overlay.show('Loading');
-    ApiService.instance
-      .getAdditionalInfo()
-      .then((info) => {
-        if (!mounted.current) return;
-        setList(readBrands(info, kind));
-        dismissLoading();
-      })
-      .catch(() => {
-        if (mounted.current) reportFailure();
-      });
-  });
+  useLoad(() => ApiService.instance.getAdditionalInfo(), { status: 'Loading', store: (info) => setList(readBrands(info, kind)) });
 
   const open = (brand: IrBrandEntry) =>
     void nav.pushDialog(

@@ -10,7 +10,6 @@ import { useTextController, type TextController } from '../../../components/text
 import { useAfterFirstFrame, useMounted, useVersion } from '../../../components/hooks';
 import { nav, useBackGuard, useCloseRoute, useRoute } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
-import { errorIfSilent, watchMessages } from '../client-messages';
 import { buttonObject, nextSlot, rfCommand, type RfList, type RfOperation } from '../rf-commands';
 import { nameEntry, removeUnfinished } from './unfinished';
 import {
@@ -26,6 +25,7 @@ import {
   type LearnState,
 } from './learning';
 import styles from './LearnPage.module.css';
+import { reportFailure, watchMessages } from '../../../components/load-failure';
 
 /** Shown under the buttons while one has failed. */
 export const learnFailedText = (label: string) =>
@@ -219,7 +219,7 @@ export function RfLearnScreen<B extends string>({
     const shown = watchMessages();
     const outcome = await stop();
     if (outcome === 'failed') {
-      errorIfSilent(shown, STOP_FAILED);
+      reportFailure(STOP_FAILED, shown);
       return false;
     }
     if (outcome === 'removed') overlay.showSuccess(STOPPED_REMOVED);
@@ -252,7 +252,7 @@ export function RfLearnScreen<B extends string>({
     const shown = watchMessages();
     const outcome = await nameEntry(id, list, slot.current, name.text);
     if (!mounted.current) return;
-    if (outcome === 'unreadable') return errorIfSilent(shown, STATE_UNREADABLE);
+    if (outcome === 'unreadable') return reportFailure(STATE_UNREADABLE, shown);
     if (outcome === 'missing') {
       overlay.showError(ENTRY_MISSING);
       return;
@@ -271,7 +271,7 @@ export function RfLearnScreen<B extends string>({
     const outcome = await removeUnfinished(device.id ?? 0, list, slot.current, favoriteBefore.current);
     if (!mounted.current) return;
     // Not taken out: the device still holds the new remote, so the dialog stays for another "Cancel".
-    if (outcome === 'failed') return errorIfSilent(shown, CANCEL_FAILED);
+    if (outcome === 'failed') return reportFailure(CANCEL_FAILED, shown);
     closeScreen(route?.key, guide.cancel);
   };
 

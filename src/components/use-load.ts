@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { nav, useRoute, useRouteObserver } from '../ui/navigation';
+import { overlay } from '../ui/overlay/overlay';
+import { useAfterFirstFrame, useMounted } from './hooks';
+import { reportFailure, watchMessages } from './load-failure';
+
+export interface LoadOptions<T> {
+  /** The indicator's text while the load runs (each screen's own). */
+  status: string;
+  /** Keeps the result; runs only while the screen is open. */
+  store: (result: T) => void;
+  /** After a failure the client did not report, besides the rule's message (the screen is still open). */
+  failed?: () => void;
+  /** Whether to load at all (a record with nothing to ask for leaves the screen as it is). */
+  enabled?: boolean;
+  /** Loads again when a page pushed over this screen closes: with the indicator, or quietly. */
+  onReturn?: 'indicator' | 'quiet';
+}
+
+/**
+ * A screen's load: after its first frame the indicator with the screen's status text, the call, the result stored
+ * only while the screen is open, the indicator closed (a message the client showed keeps its time), and on a failure
+ * the client did not report, the one failure rule. Returns the load for pull to refresh (`indicator` false: quiet).
+ */
+export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T>): (indicator: boolean) => Promise<void> {
+  const mounted = useMounted();
+  const route = useRoute();
+  const latest = useRef({ fetch, options });
+  useEffect(() => {
+    latest.current = { fetch, options };
+  });
+
+  const load = useCallback(
+    async (indicator: boolean) => {
+      const { fetch: call, options: o } = latest.current;
+      if (o.enabled === false) return;
+      const shown = watchMessages();
+      if (indicator) overlay.show(o.status);
+      try {
+        const result = await call();
+        if (!mounted.current) return;
+        o.store(result);
+        if (indicator) overlay.dismiss();
+      } catch {
+        if (!mounted.current) return;
+        reportFailure(undefined, shown);
+        o.failed?.();
+      }
+    },
+    [mounted],
+  );
+
+  useAfterFirstFrame(() => void load(true));
+  useRouteObserver({
+    didPopNext: () =>
+      requestAnimationFrame(() => {
+        const onReturn = latest.current.options.onReturn;
+        // not when this screen closed together with the page above it (the device was deleted, for one)
+        if (onReturn && mounted.current && (!route || nav.contains(route.key))) void load(onReturn === 'indicator');
+      }),
+  });
+  return load;
+}
