@@ -76,7 +76,7 @@ export default tseslint.config(
   {
     // tests and their kits may reach across (they stand in for the app's root)
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/test-kit.ts', '**/test-kit.tsx', 'server/testing.ts', 'server/air-testing.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'server/testing.ts', 'server/air-testing.ts'],
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...LAYERS, ...AREA_ZONES] }],

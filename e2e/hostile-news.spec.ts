@@ -1,7 +1,7 @@
 // Hostile news in Chromium: every body of the corpus, served as a news item of its own, then tapped all over. No
 // script may run, nothing may navigate the app away or open anything, and nothing may cover the app.
 import { expect, test, type Page } from '@playwright/test';
-import { HOSTILE_BODY, HOSTILE_HTML, type HostileCase } from '../src/pages/news/hostile-html';
+import { HOSTILE_BODY, HOSTILE_HTML, type HostileCase } from '../src/test/hostile-html';
 import { SHOTS, settle } from './helpers';
 import { registerUser } from './own-data';
 

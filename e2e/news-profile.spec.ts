@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { HOSTILE_BODY } from '../src/pages/news/hostile-html';
+import { HOSTILE_BODY } from '../src/test/hostile-html';
 import { API, SHOTS, latestCode, login, openToLogin, shot, back, settle } from './helpers';
 
 /** A property only the HTML sanitiser's configuration carries, so its chunk can be told apart. */

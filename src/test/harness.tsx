@@ -12,7 +12,7 @@ import { overlay } from '../ui/overlay/overlay';
 // Every screen and component module, loaded before the first test: a screen the app opens lazily then renders as
 // soon as it is pushed, instead of waiting for its module to be compiled, which on a busy machine can outlast a
 // test's wait for the screen.
-import.meta.glob(['../pages/**/*.tsx', '../components/**/*.tsx', '!**/*.test.tsx', '!**/test-kit.tsx'], { eager: true });
+import.meta.glob(['../pages/**/*.tsx', '../components/**/*.tsx', '!**/*.test.tsx'], { eager: true });
 
 export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 

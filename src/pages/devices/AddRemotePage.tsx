@@ -3,7 +3,7 @@ import { Tv } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { SubMenuAppBar } from '../../components/AppBars';
-import { NOT_REGISTERED_RESULT } from '../../components/QRCode/provisioning';
+import { NOT_REGISTERED_RESULT } from '../../components/qr-code/provisioning';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';

@@ -7,7 +7,7 @@ import { PlatformError } from '../../platform/errors';
 import { replaceQrScanner, type ScannedCode } from '../../platform/qr-scanner';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { nav } from '../../ui/navigation';
-import { NO_HUB_RETURNS, noHubLimits } from '../../components/QRCode/provisioning';
+import { NO_HUB_RETURNS, noHubLimits } from '../../components/qr-code/provisioning';
 import { NOT_REGISTERED } from './AddRemotePage';
 import QrcodePage from './QrcodePage';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { SubMenuAppBar } from '../../components/AppBars';
-import { Qrcode } from '../../components/QRCode/Qrcode';
+import { Qrcode } from '../../components/qr-code/Qrcode';
 import { setWifiSettingsScreen } from '../../platform/wifi';
 import { nav, open, screenElement, useRoute, type ScreenProps } from '../../ui/navigation';
 import styles from './AddDevice.module.css';

@@ -7,7 +7,7 @@ import { renderScreen, useStandIn } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import NewDetailPage from './NewDetailPage';
-import { HOSTILE_BODY, HOSTILE_HTML } from './hostile-html';
+import { HOSTILE_BODY, HOSTILE_HTML } from '../../test/hostile-html';
 import { sanitizeNewsHtml } from './news-html';
 
 const FORBIDDEN_TAGS =

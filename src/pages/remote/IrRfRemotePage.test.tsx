@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { rfTestKit, idle, json, shown, user } from './test-kit';
+import { rfTestKit, idle, json, shown, user } from '../../test/remote-kit';
 import IrRfRemotePage from './IrRfRemotePage';
 
 const kit = rfTestKit();

@@ -6,7 +6,7 @@ import { ApiService } from '../../api/ApiService';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NOT_CONNECTED_DEVICE, NOT_CONNECTED_REMOTE } from './hub-state';
-import { idle, json, rfTestKit, shown, user } from './test-kit';
+import { idle, json, rfTestKit, shown, user } from '../../test/remote-kit';
 import RemotePage from './RemotePage';
 
 const kit = rfTestKit();

@@ -6,7 +6,7 @@ import { createRepos } from '../../../server/repo';
 import { apiSeam, setApiSeam } from '../../api/seam';
 import { TV } from '../../models/RemotesModel';
 import { ApiService } from '../../api/ApiService';
-import { idle, rfTestKit, shown, user } from './test-kit';
+import { idle, rfTestKit, shown, user } from '../../test/remote-kit';
 import RemotePage from './RemotePage';
 import AcActionPage from './ir/AcActionPage';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JalaliDate } from '../../components/DateField/jalali-date';
+import type { JalaliDate } from '../../components/date-field/jalali-date';
 import { create_query_param, jalaliToGregorianString } from './query';
 
 const j = (year: number, month: number, day: number): JalaliDate => ({ year, month, day });

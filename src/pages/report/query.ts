@@ -1,6 +1,6 @@
 // The query text of the event-log request: filters by type, user, device and a Jalali date range.
 import { toGregorian } from 'jalaali-js';
-import type { JalaliDate } from '../../components/DateField/jalali-date';
+import type { JalaliDate } from '../../components/date-field/jalali-date';
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 

@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { renderScreen } from '../../test/harness';
 import { overlay } from '../../ui/overlay/overlay';
 import AddUserPage, { NOT_REGISTERED } from './AddUserPage';
-import { accessTestKit, idle, user } from './test-kit';
+import { accessTestKit, idle, user } from '../../test/user-kit';
 
 const kit = accessTestKit();
 

@@ -5,7 +5,7 @@ import { nav } from '../../ui/navigation';
 import { UserParameter } from '../../models/UserParameter';
 import { renderScreen } from '../../test/harness';
 import EditUserPage, { NO_EMAIL } from './EditUserPage';
-import { accessTestKit, openGrant, user } from './test-kit';
+import { accessTestKit, openGrant, user } from '../../test/user-kit';
 
 const kit = accessTestKit();
 

@@ -8,7 +8,7 @@ import { renderScreen } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import RemoteSelectPage from './RemoteSelectPage';
 import DeviceSelectPage from './DeviceSelectPage';
-import { accessTestKit, idle, user } from './test-kit';
+import { accessTestKit, idle, user } from '../../test/user-kit';
 
 const kit = accessTestKit();
 

@@ -5,7 +5,7 @@ import { renderScreen } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import ProfileBody from './UsersBody';
-import { accessTestKit, idle, user } from './test-kit';
+import { accessTestKit, idle, user } from '../../test/user-kit';
 
 const kit = accessTestKit();
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { appShortcuts, MAX_QUICK_ACTIONS } from '../../../platform/app-shortcuts';
-import { rfTestKit, shown, user } from '../test-kit';
+import { rfTestKit, shown, user } from '../../../test/remote-kit';
 import DoorActionPage from './DoorActionPage';
 import GarageActionPage from './GarageActionPage';
 

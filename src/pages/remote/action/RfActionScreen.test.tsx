@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { Remotes } from '../../../models/RemotesModel';
 import { overlay } from '../../../ui/overlay/overlay';
-import { rfTestKit, shown, user } from '../test-kit';
+import { rfTestKit, shown, user } from '../../../test/remote-kit';
 import DoorActionPage from './DoorActionPage';
 import GarageActionPage from './GarageActionPage';
 import { NOT_SENT, NO_RF_SECTION } from './RfActionScreen';

@@ -2,7 +2,7 @@ import { ArrowDown, ArrowUp, Fan, Power, WavesHorizontal, Wind } from 'lucide-re
 import type { ReactNode } from 'react';
 import { send_ac_ir } from '../../../ircodes';
 import { SubMenuAppBar } from '../../../components/AppBars';
-import { ACCoolerDisplay2, useACDisplay } from '../../../components/LCD';
+import { ACCoolerDisplay2, useACDisplay } from '../../../components/lcd';
 import { useMounted } from '../../../components/hooks';
 import { acOpeningState } from './ac-opening';
 import { acPress, type AcButton } from './ac-operations';

@@ -8,7 +8,7 @@ import { nav } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
 import { renderScreen, useStandIn } from '../../../test/harness';
 import IRLearnPage from './IRLearnPage';
-import { json, livingState, recordRequests } from './test-kit';
+import { json, livingState, recordRequests } from '../../../test/ir-kit';
 
 let kit: Awaited<ReturnType<typeof useStandIn>>;
 let requests: ReturnType<typeof recordRequests>;

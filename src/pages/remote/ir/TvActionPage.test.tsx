@@ -6,7 +6,7 @@ import { TV, type IRRfRemotes } from '../../../models/RemotesModel';
 import { overlay } from '../../../ui/overlay/overlay';
 import { renderScreen, useStandIn } from '../../../test/harness';
 import TvActionPage from './TvActionPage';
-import { livingState, recordRequests } from './test-kit';
+import { livingState, recordRequests } from '../../../test/ir-kit';
 
 let kit: Awaited<ReturnType<typeof useStandIn>>;
 let requests: ReturnType<typeof recordRequests>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { send_ac_ir, send_tv_ir } from '../../../ircodes';
-import { INITIAL_AC_STATE, type ACDisplayState } from '../../../components/LCD';
+import { INITIAL_AC_STATE, type ACDisplayState } from '../../../components/lcd';
 import { Action, IR, IRRfRemotes, TV } from '../../../models/RemotesModel';
 import { acOpeningState } from './ac-opening';
 

@@ -10,7 +10,7 @@ import {
   fanKey,
   modeKey,
   type ACDisplayState,
-} from '../../../components/LCD';
+} from '../../../components/lcd';
 import type { IRRfRemotes, TV } from '../../../models/RemotesModel';
 import { POWER_KEY } from './ac-operations';
 

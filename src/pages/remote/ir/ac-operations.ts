@@ -7,7 +7,7 @@ import {
   nextEnum,
   type ACDisplayHandle,
   type ACDisplayState,
-} from '../../../components/LCD';
+} from '../../../components/lcd';
 
 /** Mode key sent when only the on/off frame is wanted. */
 export const POWER_KEY = 'power';

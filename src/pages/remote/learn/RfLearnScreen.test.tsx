@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { nav } from '../../../ui/navigation';
 import { DEMO_CHIPS } from '../../../../server/seed';
-import { json, rfTestKit, shown, user } from '../test-kit';
+import { json, rfTestKit, shown, user } from '../../../test/remote-kit';
 import { screens } from '../../../app/screens';
 import { CANCEL_FAILED, ENTRY_MISSING, NAMING_FAILED, STATE_UNREADABLE, STOPPED_REMOVED, learnFailedText } from './RfLearnScreen';
 import { STATUS_COLORS } from './learning';

@@ -6,7 +6,7 @@ import { createRepos } from '../../../../server/repo';
 import { DEMO_CHIPS } from '../../../../server/seed';
 import { nav } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
-import { rfTestKit, shown, user } from '../test-kit';
+import { rfTestKit, shown, user } from '../../../test/remote-kit';
 import DoorLearnPage from './DoorLearnPage';
 import { LEARN_LIMIT, LEARN_OFFLINE, STOPPED_NOTHING, learnTimeoutText } from './RfLearnScreen';
 

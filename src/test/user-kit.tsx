@@ -3,11 +3,11 @@
 import { afterEach, beforeEach, expect } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { apiSeam, setApiSeam } from '../../api/seam';
-import { renderScreen, useStandIn } from '../../test/harness';
-import { nav } from '../../ui/navigation';
-import { overlay } from '../../ui/overlay/overlay';
-import ProfileBody from './UsersBody';
+import { apiSeam, setApiSeam } from '../api/seam';
+import { renderScreen, useStandIn } from './harness';
+import { nav } from '../ui/navigation';
+import { overlay } from '../ui/overlay/overlay';
+import ProfileBody from '../pages/user/UsersBody';
 
 export interface Sent {
   method: string;

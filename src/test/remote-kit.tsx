@@ -4,13 +4,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, expect } from 'vitest';
-import { ApiService } from '../../api/ApiService';
-import { apiSeam, setApiSeam } from '../../api/seam';
-import type { DeviceModel } from '../../models/DeviceModel';
-import type { Remotes } from '../../models/RemotesModel';
-import { renderScreen, useStandIn } from '../../test/harness';
-import { nav } from '../../ui/navigation';
-import { overlay } from '../../ui/overlay/overlay';
+import { ApiService } from '../api/ApiService';
+import { apiSeam, setApiSeam } from '../api/seam';
+import type { DeviceModel } from '../models/DeviceModel';
+import type { Remotes } from '../models/RemotesModel';
+import { renderScreen, useStandIn } from './harness';
+import { nav } from '../ui/navigation';
+import { overlay } from '../ui/overlay/overlay';
 
 export interface Sent {
   method: string;

@@ -1,10 +1,10 @@
 // Shared by the IR screen tests: the seeded combined hub, and a record of what the client sent.
-import { ApiService } from '../../../api/ApiService';
-import { setApiSeam } from '../../../api/seam';
-import type { IRRfRemotes } from '../../../models/RemotesModel';
-import { overlay } from '../../../ui/overlay/overlay';
-import type { StandIn } from '../../../test/harness';
-import { DEMO_CHIPS } from '../../../../server/seed';
+import { ApiService } from '../api/ApiService';
+import { setApiSeam } from '../api/seam';
+import type { IRRfRemotes } from '../models/RemotesModel';
+import { overlay } from '../ui/overlay/overlay';
+import type { StandIn } from './harness';
+import { DEMO_CHIPS } from '../../server/seed';
 
 export interface Sent {
   method: string;
