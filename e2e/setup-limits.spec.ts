@@ -2,6 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_PHONE, SHOTS, api, login, tokenFor } from './helpers';
 import { fakeCameraLaunch, writeQrVideo } from './own-data';
 
+/** Back from a learning screen whose first button is being learned: the screen asks, and the user stops. */
+async function leaveLearning(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog', { name: 'Stop learning?' }).getByRole('button', { name: 'Stop learning' }).click();
+  await expect(page.getByRole('heading', { name: 'Learning Remote' })).toHaveCount(0);
+}
+
 // a hub of these journeys' own, factory fresh
 const CHIP = '8150624';
 const AP = 'MIRELO-REMOTE-0624';
@@ -115,11 +122,11 @@ test('a wrong home Wi-Fi password is caught on the sheet; "Remotes" then leads o
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Garage', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Learning Remote' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await leaveLearning(page);
   await page.getByRole('button', { name: 'Door', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Learning Remote' })).toBeVisible();
   await shot(page, '04-door-learning');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await leaveLearning(page);
   await expect(page.getByText('Select one of device type')).toBeVisible();
 
   // Back from "Remotes" lands on the device list, with the new hub
