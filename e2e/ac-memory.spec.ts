@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { send_ac_ir } from '../src/ircodes';
-import { SHOTS, api, login, ownHub } from './helpers';
+import { api, login, ownHub, shot } from './helpers';
 
 const CHIP = '9990624';
 
@@ -49,7 +49,7 @@ test('an AC remote opens on the state it was left in, and the next press builds 
   await expect(display.getByRole('img', { name: 'on', exact: true })).toBeVisible();
   // the page's slide-in ends before the picture
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/ac-memory-reopened.png` });
+  await shot(page, `ac-memory-reopened`);
 
   await press('Temperature up', ['24', 'cool', 'low', 'yes']);
   await expect(display.getByText('24 C')).toBeVisible();

@@ -1,6 +1,6 @@
 // Too many failed logins: the service holds the number back, and the password screen says so in the service's words.
 import { expect, test } from '@playwright/test';
-import { SHOTS, api, openToLogin } from './helpers';
+import { api, openToLogin, shot } from './helpers';
 import { registerUser } from './own-data';
 
 /** Failed logins of one number the e2e stand-in allows within its window (its default). */
@@ -38,7 +38,7 @@ test('past the failed logins a number is allowed, the password screen shows "Too
   await page.getByRole('button', { name: 'Login' }).click();
   expect((await answered).status()).toBe(429);
   await expect(page.getByRole('alert')).toHaveText(/^Too many attempts\. Try again in 1[45] min\.$/);
-  await page.screenshot({ path: `${SHOTS}/attempts-01-too-many.png` });
+  await shot(page, `attempts-01-too-many`);
   await expect(page.getByRole('alert')).toBeHidden();
   const alerts = await page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen);
   // "password incorrect" came once, for the wrong guess, and never replaced the service's detail

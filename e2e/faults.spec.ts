@@ -2,7 +2,7 @@
 // write, and the device's access point silent or answering garbage during the hand-over. Every screen has to stay
 // usable, show a message, keep nothing half-done and work again once the fault is gone.
 import { expect, test, type Browser, type Locator, type Page, type Route } from '@playwright/test';
-import { API, SHOTS, api, shot } from './helpers';
+import { API, api, shot } from './helpers';
 import {
   dropHubs,
   fakeCameraLaunch,
@@ -992,7 +992,7 @@ test('provisioning: the access point silent or answering garbage, then answering
     }
     await expect(message(page)).toHaveText(text, { timeout: 25_000 });
     messages.push(`hand-over, access point ${fault}: "${await message(page).innerText()}"`);
-    if (fault === 'html') await page.screenshot({ path: `${SHOTS}/faults-ap-html.png` });
+    if (fault === 'html') await shot(page, `faults-ap-html`);
     // the sheet stays for another try, nothing was registered and the hub still waits to be set up
     await expect(sheet).toBeVisible();
     await expect(password).toHaveValue('kavolin-home');

@@ -2,7 +2,7 @@
 // script may run, nothing may navigate the app away or open anything, and nothing may cover the app.
 import { expect, test, type Page } from '@playwright/test';
 import { HOSTILE_BODY, HOSTILE_HTML, type HostileCase } from '../src/test/hostile-html';
-import { SHOTS, settle } from './helpers';
+import { settle, shot } from './helpers';
 import { registerUser } from './own-data';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
@@ -172,7 +172,7 @@ test('hostile news bodies run nothing, go nowhere and cover nothing', async ({ p
     expect(await page.evaluate(() => (window as unknown as { __hits: string[] }).__hits), `${where}: no script ran`).toEqual([]);
     expect(page.url(), `${where}: no navigation`).toBe(url);
     if (item.case) byKind.set(item.case.kind, (byKind.get(item.case.kind) ?? 0) + 1);
-    if (item.case === null) await page.screenshot({ path: `${SHOTS}/hostile-news-all.png` });
+    if (item.case === null) await shot(page, `hostile-news-all`);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('list', { name: 'News items' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { send_ac_ir, send_tv_ir } from '../src/ircodes';
-import { API, SHOTS, api, login, ownHub, shot } from './helpers';
+import { API, api, login, ownHub, shot } from './helpers';
 
 const CHIP = '9990601';
 
@@ -75,7 +75,7 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
   expect((await lastIr())!.detail.command).toMatchObject({ kind: 'tv', brand: 'lg', model: '0', key: 'ok' });
   expect(await storedAction(id, token)).toEqual({ frequency: '38', code: ok.code });
   await expect(page.getByRole('status')).toHaveText('Successful');
-  await page.screenshot({ path: `${SHOTS}/62-tv.png` });
+  await shot(page, `62-tv`);
 
   // add an AC remote by brand and model
   await page.getByRole('button', { name: 'Back' }).click();
@@ -85,7 +85,7 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
   await expect(page.getByRole('heading', { name: 'Brands' })).toBeVisible();
   const brands = page.getByRole('region', { name: 'choose a one of brand bellow' });
   await expect(brands.getByRole('button')).toHaveText(['aria', 'hisense', 'lg', 'tcl', 'general_max']);
-  await page.screenshot({ path: `${SHOTS}/63-ir-brands.png` });
+  await shot(page, `63-ir-brands`);
   await brands.getByRole('button', { name: 'hisense' }).click();
   const dialog = page.getByRole('dialog', { name: 'Select Model' });
   await dialog.getByRole('button', { name: '0', exact: true }).click();
@@ -109,5 +109,5 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
   const section = page.locator(`section[data-chip="${CHIP}"]`);
   await expect(section.getByRole('listitem').first()).toContainText('TV lg/0 "ok"');
   await expect(section.getByRole('listitem').nth(1)).toContainText('AC aria/0 mode cool, 25 °C, fan low, swing no');
-  await page.screenshot({ path: `${SHOTS}/66-dev-ir.png` });
+  await shot(page, `66-dev-ir`);
 });

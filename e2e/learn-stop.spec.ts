@@ -1,6 +1,6 @@
 // Leaving a learning screen half-way, and a button the hub does not answer: no half-learned remote stays behind.
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, api, login, ownHub } from './helpers';
+import { api, login, ownHub, shot } from './helpers';
 
 async function openDevice(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Devices' }).click();
@@ -41,7 +41,7 @@ test.describe('learning left half-way', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     const ask = page.getByRole('dialog', { name: 'Stop learning?' });
     await expect(ask).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/learn-stop-01-ask.png` });
+    await shot(page, `learn-stop-01-ask`);
     await ask.getByRole('button', { name: 'Keep learning' }).click();
     await expect(ask).toBeHidden();
     await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
@@ -59,7 +59,7 @@ test.describe('learning left half-way', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('dialog', { name: 'Stop learning?' }).getByRole('button', { name: 'Stop learning' }).click();
     await expect(page.getByText('The unfinished remote was removed')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/learn-stop-02-stopped.png` });
+    await shot(page, `learn-stop-02-stopped`);
     // back on the guide, and nothing unfinished is stored
     await expect(page.getByRole('heading', { name: 'Remotes', level: 1 })).toBeVisible();
     expect((await stored(hub)).RF.door).toEqual(START.RF.door);
@@ -88,7 +88,7 @@ test.describe('learning left half-way', () => {
     await page.clock.runFor(30_000);
     await expect(page.getByRole('alert')).toContainText('The device has not answered for "Close".');
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/learn-stop-03-no-answer.png` });
+    await shot(page, `learn-stop-03-no-answer`);
 
     // "Try again" asks the hub again; "Cancel" leaves without a trace
     await page.getByRole('button', { name: 'Try again' }).click();

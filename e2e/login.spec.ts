@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, REAL_SPLASH, SHOTS, back, login, openToLogin, shot } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, REAL_SPLASH, back, login, openToLogin, shot } from './helpers';
 
 test.describe('splash and login', () => {
   test('the splash waits 3 s and leads to login; the demo user signs in and back does not return to login', async ({
@@ -38,7 +38,7 @@ test.describe('splash and login', () => {
     await page.getByRole('textbox', { name: 'Phone' }).fill('0912345678');
     await expect(page.getByText('Enter a valid phone number (e.g., 09123456789)')).toBeVisible();
     await page.getByRole('textbox', { name: 'Phone' }).fill(DEMO_PHONE);
-    await page.screenshot({ path: `${SHOTS}/02-phone.png` });
+    await shot(page, `02-phone`);
     await page.getByRole('button', { name: 'Login' }).click();
 
     await expect(page.getByRole('heading', { name: 'Password' })).toBeVisible();
@@ -84,7 +84,7 @@ test.describe('splash and login', () => {
     await expect(page.getByRole('alert')).toHaveText('Connection lost', { timeout: 15_000 });
     const retry = page.getByRole('button', { name: 'Try Again' });
     await expect(retry).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/04-splash-offline.png` });
+    await shot(page, `04-splash-offline`);
 
     const before = checks;
     await retry.click();

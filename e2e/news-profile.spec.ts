@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { HOSTILE_BODY } from '../src/test/hostile-html';
-import { API, SHOTS, latestCode, login, openToLogin, shot, back, settle } from './helpers';
+import { API, latestCode, login, openToLogin, shot, back, settle } from './helpers';
 
 /** A property only the HTML sanitiser's configuration carries, so its chunk can be told apart. */
 const SANITISER_MARK = 'ALLOWED_TAGS';
@@ -177,7 +177,7 @@ test.describe('news', () => {
       };
     });
     expect(onTop).toEqual({ bar: 'Back', middle: true, background: 'rgb(0, 0, 0)' });
-    await page.screenshot({ path: `${SHOTS}/news-03-hostile.png` });
+    await shot(page, `news-03-hostile`);
     await article.evaluate((e) => e.parentElement?.scrollTo(0, 400));
     await shot(page, 'news-04-hostile-scrolled');
 
@@ -211,12 +211,12 @@ test('profile: rows, password change, log out; the next start asks for the phone
   await dialog.getByLabel('New password').fill('second-pass-2');
   await dialog.getByLabel('Conf password').fill('second-pass-3');
   await expect(dialog.getByText('not match')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/profile-03-dialog-mismatch.png` });
+  await shot(page, `profile-03-dialog-mismatch`);
   await dialog.getByLabel('Conf password').fill('second-pass-2');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('alert')).toHaveText('The old password is not correct.');
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/profile-04-refused.png` });
+  await shot(page, `profile-04-refused`);
 
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();

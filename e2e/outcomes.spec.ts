@@ -3,7 +3,7 @@
 // service that answers only as the client contract says, so the messages are the app's own.
 import { expect, test, type Page } from '@playwright/test';
 import { ContractService } from './contract-service';
-import { SHOTS, api, login } from './helpers';
+import { api, login, shot as saveShot } from './helpers';
 import { hubFor, registerUser, tokenOf, type OwnUser } from './own-data';
 
 const MESSAGE_MS = 2000;
@@ -71,7 +71,7 @@ async function sawFullTime(page: Page, text: string, kind: string): Promise<numb
 /** Takes the screenshot while `text` is the message on screen. */
 async function shot(page: Page, text: string, name: string): Promise<void> {
   await expect(page.locator('[data-overlay="message"]')).toHaveText(text);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await saveShot(page, name);
 }
 
 /** Requests the app sent, as "METHOD path" below /api/. */
@@ -360,7 +360,7 @@ test.describe('contract service', () => {
     await reload.reached;
     await expect(page.locator('[data-overlay="message"]')).toHaveText('Add Successfully');
     await expect(page.locator('[data-overlay="indicator"]')).toHaveText('loading');
-    await page.screenshot({ path: `${SHOTS}/outcome-contract-10-message-over-reload.png` });
+    await saveShot(page, 'outcome-contract-10-message-over-reload');
     reload.release();
     await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 1', exact: true })).toBeVisible();
     await expect(page.locator('[data-overlay="indicator"]')).toHaveCount(0);
@@ -409,7 +409,7 @@ test.describe('stand-in', () => {
     await expect(page.getByRole('heading', { name: 'Select Device' })).toBeVisible();
     await expect(page.getByText(/You have no device of your own to share/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Her Hub' })).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/outcome-standin-08-no-own-device.png` });
+    await saveShot(page, 'outcome-standin-08-no-own-device');
   });
 
   test('after her grant is revoked, the family member sees she has no access, and no "Add Remote"', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, SHOTS, login } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, login, shot } from './helpers';
 
 const toPersian = (ascii: string) => ascii.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
@@ -30,7 +30,7 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   // the Persian font came with the app
   await expect.poll(() => page.evaluate(() => document.fonts.check('16px Vazirmatn', 'سلام'))).toBe(true);
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/fa-01-profile.png` });
+  await shot(page, `fa-01-profile`);
 
   // the back arrow sits on the right and leads home
   const back = await page.getByRole('button', { name: 'بازگشت' }).boundingBox();
@@ -42,7 +42,7 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   const users = await page.getByRole('tab', { name: 'Users' }).boundingBox();
   expect(news!.x).toBeGreaterThan(users!.x);
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/fa-02-home.png` });
+  await shot(page, `fa-02-home`);
 
   // a door's screen, right to left, with its quick-action menu in Persian
   await page.getByRole('button', { name: 'Front door', exact: true }).click();
@@ -50,7 +50,7 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   await page.getByRole('button', { name: 'میان‌برها' }).click();
   await expect(page.getByRole('menuitem', { name: 'افزودن به میان‌برها' })).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/fa-02b-door-menu.png` });
+  await shot(page, `fa-02b-door-menu`);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByRole('heading', { name: 'Door Controller' })).toHaveCount(0);
@@ -64,14 +64,14 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   await phone.fill(toPersian(DEMO_PHONE));
   await expect(page.getByText('نمی‌تواند خالی باشد')).toHaveCount(0);
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/fa-03-login.png` });
+  await shot(page, `fa-03-login`);
   const checked = page.waitForRequest((r) => r.url().includes('user/check-phone/'));
   await page.getByRole('button', { name: 'ورود' }).click();
   expect((await checked).postDataJSON()).toEqual({ phone_number: DEMO_PHONE });
   await expect(page.getByRole('heading', { name: 'رمز عبور' })).toBeVisible();
   await page.getByLabel('رمز عبور').fill(DEMO_PASSWORD);
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/fa-04-password.png` });
+  await shot(page, `fa-04-password`);
   await page.getByRole('button', { name: 'ورود' }).click();
   await expect(page.getByRole('navigation', { name: 'زبانه‌ها' })).toBeVisible();
 
@@ -80,7 +80,7 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   await expect(page.getByRole('heading', { name: 'کاوولین' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/fa-05-splash.png` });
+  await shot(page, `fa-05-splash`);
   await expect(page.getByRole('navigation', { name: 'زبانه‌ها' })).toBeVisible({ timeout: 15_000 });
 
   // and back to English, exactly as before
@@ -94,5 +94,5 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   await expect(page.getByRole('heading', { name: 'welcome to Velnora' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/fa-06-login-english-again.png` });
+  await shot(page, `fa-06-login-english-again`);
 });

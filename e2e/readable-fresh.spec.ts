@@ -1,13 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readableTime } from '../src/components/readable-time';
-import { SHOTS, api, login } from './helpers';
+import { api, login, shot } from './helpers';
 import { hubFor, registerUser, tokenOf } from './own-data';
-
-const shot = async (page: Page, name: string) => {
-  // let the page's slide-in end before the picture
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 /** A finger swipe inside an element (Chromium's touch events), `dy` pixels up. */
 async function swipeUp(page: Page, box: { x: number; y: number; width: number; height: number }, dy: number) {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login, shot, settle } from './helpers';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, shot, settle } from './helpers';
 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
 const TODAY = new Date('2026-06-05T09:00:00');
@@ -100,7 +100,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
     expect(t.slice('Time: '.length, 'Time: '.length + 10) >= '1405/02/25').toBe(true);
     expect(t.slice('Time: '.length, 'Time: '.length + 10) <= '1405/03/10').toBe(true);
   }
-  await page.screenshot({ path: `${SHOTS}/reports-03-filtered.png` });
+  await shot(page, `reports-03-filtered`);
 
   // clearing keeps the user
   expect(await nextReportQuery(page, () => page.getByRole('button', { name: 'Clear date range' }).click())).toBe(
@@ -170,7 +170,7 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.locator('[aria-posinset="10000"]')).toBeVisible();
   expect(await cards(page).count()).toBeLessThan(40);
-  await page.screenshot({ path: `${SHOTS}/reports-05-long-list-end.png` });
+  await shot(page, `reports-05-long-list-end`);
 });
 
 test('a service that sends fewer events than it counted: the list says so and how to see the rest', async ({ page }) => {
@@ -191,5 +191,5 @@ test('a service that sends fewer events than it counted: the list says so and ho
   await expect(page.getByRole('note')).toHaveText('showing 1,000 of 5,000 events. Choose a narrower date range to see the rest.');
   await expect(cards(page).first()).toContainText('Arash Karimi (owner)');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/reports-06-partial.png` });
+  await shot(page, `reports-06-partial`);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, SHOTS, login, shot } from './helpers';
+import { API, DEMO_PASSWORD, DEMO_PHONE, login, shot } from './helpers';
 
 async function dev(path: string, body: unknown): Promise<void> {
   const r = await fetch(`${API}/dev/hubs/${path}`, {
@@ -62,11 +62,11 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   await login(page);
   await openDevice(page, 'Workshop');
   await expect(page.getByText('No remote is connected to the device')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/rf-01-remote-page-empty.png` });
+  await shot(page, `rf-01-remote-page-empty`);
 
   await page.getByRole('button', { name: 'Add Remote' }).click();
   await expect(page.getByText('Hint:')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/rf-02-guide-1001.png` });
+  await shot(page, `rf-02-guide-1001`);
   // the hub fails the "pause" button once
   await dev(`${WORKSHOP.chip_id}/fail-learn`, { count: 1, target: 'garage[0].pause' });
   await page.getByRole('button', { name: 'Garage' }).click();
@@ -77,7 +77,7 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   await expect(buttonState(page, 'Open: waiting')).toBeVisible();
   await expect(buttonState(page, 'Pause: failed')).toHaveCSS('color', 'rgb(182, 18, 18)');
   await expect(buttonState(page, 'Close: learned')).toHaveCSS('color', 'rgb(20, 161, 18)');
-  await page.screenshot({ path: `${SHOTS}/rf-03-learning-failed.png` });
+  await shot(page, `rf-03-learning-failed`);
 
   await page.getByRole('button', { name: 'Try again' }).click();
   // the resumed button is the next to learn: each state lasts only as long as the hub learns, so watch every frame
@@ -88,7 +88,7 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   );
   await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'Try again' })).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/rf-05-learning-complete.png` });
+  await shot(page, `rf-05-learning-complete`);
 
   await page.getByRole('button', { name: 'Complete' }).click();
   const dialog = page.getByRole('dialog', { name: 'Change Nickname' });
@@ -101,13 +101,13 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   await expect(page.getByRole('heading', { name: 'Workshop', level: 1 })).toBeVisible();
   const garages = page.getByRole('region', { name: 'Garage' });
   await expect(garages.getByRole('button', { name: 'Back gate', exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/rf-07-remote-page-new-garage.png` });
+  await shot(page, `rf-07-remote-page-new-garage`);
 
   await garages.getByRole('button', { name: 'Back gate', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Garage Controller' })).toBeVisible();
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('status')).toHaveText('Remote Send');
-  await page.screenshot({ path: `${SHOTS}/rf-08-garage-control.png` });
+  await shot(page, `rf-08-garage-control`);
   const reports = await api<{ results: { type: string; input_data: unknown }[] }>(`report/?device=${id}`);
   expect(reports.results[0]).toMatchObject({ type: 'action', input_data: { RF: { 'garage[0]': { pause: '#' } } } });
 
@@ -161,7 +161,7 @@ test('the door guide and learning screens of a 1000 hub, and the door control', 
   await expect(page.getByRole('heading', { name: 'Door Controller' })).toBeVisible();
   await page.getByRole('button', { name: 'Open' }).click();
   await expect(page.getByRole('status')).toHaveText('Remote Send');
-  await page.screenshot({ path: `${SHOTS}/rf-11-door-control.png` });
+  await shot(page, `rf-11-door-control`);
 });
 
 test('the guide of the combined hub offers RF remotes, IR devices and the favorite button', async ({ page }) => {
@@ -169,9 +169,9 @@ test('the guide of the combined hub offers RF remotes, IR devices and the favori
   await openDevice(page, 'Living Room');
   await openMenu(page, 'Add Remote');
   for (const title of ['RF Remote', 'IR Device', 'Favorite Button']) await expect(page.getByText(title, { exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/rf-12-guide-1003.png` });
+  await shot(page, `rf-12-guide-1003`);
   await page.getByRole('button', { name: 'Favorite' }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/rf-13-guide-1003-scrolled.png` });
+  await shot(page, `rf-13-guide-1003-scrolled`);
   await page.getByRole('button', { name: 'TVs' }).click();
   await expect(page.getByRole('heading', { name: 'Brands', level: 1 })).toBeVisible();
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { settings } from '../scripts/ports.mjs';
-import { API, SHOTS, api } from './helpers';
+import { API, api, shot } from './helpers';
 import { dropHubs, fakeCameraLaunch, registerUser, tokenOf, writeQrVideo } from './own-data';
 
 const ports = settings('e2e') as { apiPort: number; apPort: number };
@@ -117,7 +117,7 @@ test('the token and the passwords stay out of logs, addresses and storage', asyn
     .poll(async () => ((await api('GET', 'main/device/', { token: token2 })).body.results.results as { chip_id: string }[]).length)
     .toBe(1);
   const midway = await kept(page);
-  await page.screenshot({ path: `${SHOTS}/secrets-01-after-setup.png` });
+  await shot(page, `secrets-01-after-setup`);
 
   // ---- log out (Back from "Remotes" lands on the device list)
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, SHOTS, api, login, tokenFor } from './helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, api, login, tokenFor, shot as saveShot } from './helpers';
 import { fakeCameraLaunch, writeQrVideo } from './own-data';
 
 /** Back from a learning screen whose first button is being learned: the screen asks, and the user stops. */
@@ -14,11 +14,8 @@ const CHIP = '8150624';
 const AP = 'MIRELO-REMOTE-0624';
 test.use({ launchOptions: fakeCameraLaunch(writeQrVideo(AP, 'setup-limits-qr')) });
 
-const shot = async (page: Page, name: string) => {
-  // let the page's slide-in end before the picture
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/setup-${name}.png` });
-};
+// pictures run their animations (the slide-in) to the end first
+const shot = (page: Page, name: string) => saveShot(page, `setup-${name}`);
 
 test.beforeAll(async () => {
   await api('POST', '/dev/air/reset');

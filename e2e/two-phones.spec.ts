@@ -1,6 +1,6 @@
 // A household with two phones signed in to the same account, changing one hub's remotes at the same time.
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { SHOTS, api, login, ownHub } from './helpers';
+import { api, login, ownHub, shot } from './helpers';
 
 const ROUNDS = 20;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -72,7 +72,7 @@ test.describe('two phones, one hub', () => {
     // each screen shows the state as it is: what it wrote on the freshest state it had read
     await expect(a.page.getByRole('button', { name: /^Delete Door/ })).toHaveCount(0);
     await expect(b.page.getByRole('button', { name: /^Delete Garage/ })).toHaveCount(0);
-    await a.page.screenshot({ path: `${SHOTS}/two-phones-01-after-rounds.png` });
+    await shot(a.page, `two-phones-01-after-rounds`);
     await a.context.close();
     await b.context.close();
   });
@@ -123,7 +123,7 @@ test.describe('two phones, one hub', () => {
     const doors = a.page.getByRole('region', { name: 'Doors' });
     await expect(doors.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     await expect(doors.getByRole('button', { name: 'Side', exact: true })).toBeVisible();
-    await a.page.screenshot({ path: `${SHOTS}/two-phones-02-both-doors.png` });
+    await shot(a.page, `two-phones-02-both-doors`);
     await a.context.close();
     await b.context.close();
   });

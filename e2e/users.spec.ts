@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, SHOTS, login, shot } from './helpers';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, login, shot } from './helpers';
 
 // "Living Room" is the combined hub (chip 5120094) with the garage "Basement" and the door "Balcony door". The
 // second demo user holds no grant on it in the seed.
@@ -43,33 +43,33 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   // ---- the owner gives the second user the garage of the Living Room
   await openTab(owner, 'Users');
   await expect(owner.getByRole('button', { name: 'Neda' })).toBeVisible();
-  await owner.screenshot({ path: `${SHOTS}/users-01-list.png` });
+  await shot(owner, `users-01-list`);
   await owner.getByRole('button', { name: 'Add User' }).click();
   await expect(owner.getByRole('heading', { name: 'Add users' })).toBeVisible();
-  await owner.screenshot({ path: `${SHOTS}/users-02-add-empty.png` });
+  await shot(owner, `users-02-add-empty`);
 
   await owner.getByRole('textbox', { name: 'Email' }).fill('nobody@kavolin.test');
   await owner.getByRole('textbox', { name: 'Nickname' }).fill(NICK);
   await owner.getByRole('button', { name: 'Next Step' }).click();
   await expect(owner.getByRole('status')).toContainText("you can't add access to this user");
-  await owner.screenshot({ path: `${SHOTS}/users-03-not-registered.png` });
+  await shot(owner, `users-03-not-registered`);
 
   await owner.getByRole('textbox', { name: 'Email' }).fill('neda@kavolin.test');
   await owner.getByRole('button', { name: 'Next Step' }).click();
   await expect(owner.getByRole('heading', { name: 'Select Device' })).toBeVisible();
   await expect(owner.getByRole('button', { name: DEVICE })).toBeVisible();
-  await owner.screenshot({ path: `${SHOTS}/users-04-select-device.png` });
+  await shot(owner, `users-04-select-device`);
   await owner.getByRole('button', { name: DEVICE }).click();
 
   const remotes = owner.getByRole('group', { name: 'Remotes' });
   await expect(remotes.getByRole('button')).toHaveText(['Basement', 'Balcony door']);
   await remotes.getByRole('button', { name: 'Basement', exact: true }).click();
   await expect(remotes.getByRole('button', { name: 'Basement', pressed: true })).toBeVisible();
-  await owner.screenshot({ path: `${SHOTS}/users-05-select-remote.png` });
+  await shot(owner, `users-05-select-remote`);
   await owner.getByRole('button', { name: 'Done' }).click();
   await expect(owner.getByRole('status')).toHaveText('User add successfully');
   await expect(owner.getByRole('button', { name: NICK })).toBeVisible();
-  await owner.screenshot({ path: `${SHOTS}/users-06-added.png` });
+  await shot(owner, `users-06-added`);
 
   // ---- the second user sees the device with only that garage, and can use it
   const secondContext = await browser.newContext();
@@ -78,20 +78,20 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   // they have given nobody access themselves
   await openTab(second, 'Users');
   await expect(second.getByText('There is no user')).toBeVisible();
-  await second.screenshot({ path: `${SHOTS}/users-07a-second-no-user.png` });
+  await shot(second, `users-07a-second-no-user`);
   await openDeviceAsSecondUser(second);
   const garages = second.getByRole('region', { name: 'Garage' });
   await expect(garages.getByRole('button', { name: 'Basement', exact: true })).toBeVisible();
   await expect(second.getByRole('region', { name: 'Doors' }).getByText('No Door Found')).toBeVisible();
   await expect(second.getByRole('region', { name: 'TV' }).getByText('No Tv Found')).toBeVisible();
-  await second.screenshot({ path: `${SHOTS}/users-07-second-device.png` });
+  await shot(second, `users-07-second-device`);
 
   await garages.getByRole('button', { name: 'Basement', exact: true }).click();
   await second.getByRole('button', { name: 'Open' }).click();
   await expect(second.getByRole('status')).toHaveText('Remote Send');
   const hub = await (await fetch(`${API}/dev/hubs/${CHIP}`)).json();
   expect(hub.results.commands[0]).toMatchObject({ kind: 'rf_send', detail: { target: 'garage[0].open' } });
-  await second.screenshot({ path: `${SHOTS}/users-08-second-opens.png` });
+  await shot(second, `users-08-second-opens`);
 
   // what the grant does not allow, the service refuses
   const id = await livingRoomId(second);
@@ -114,7 +114,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await expect(owner.getByRole('heading', { name: 'Edit User' })).toBeVisible();
   await expect(owner.getByRole('region', { name: 'Allowed Remote' }).getByText('Basement')).toBeVisible();
   await expect(owner.getByText('neda@kavolin.test')).toBeVisible();
-  await owner.screenshot({ path: `${SHOTS}/users-09-edit.png` });
+  await shot(owner, `users-09-edit`);
   await owner.getByRole('button', { name: 'Delete Basement' }).click();
   await expect(owner.getByRole('dialog', { name: 'Delete Remote' })).toBeVisible();
   await shot(owner, 'users-10-withdraw-dialog');
@@ -129,7 +129,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await openDeviceAsSecondUser(second);
   await expect(second.getByText('No remote is connected to the device')).toBeVisible();
   await expect(second.getByRole('button', { name: 'Basement', exact: true })).toHaveCount(0);
-  await second.screenshot({ path: `${SHOTS}/users-11-second-withdrawn.png` });
+  await shot(second, `users-11-second-withdrawn`);
   const send = await asUser(second, 'POST', `parameter/action-param/${id}/`, {
     command: '1',
     value: { RF: { 'garage[0]': { open: '#' } } },
@@ -147,7 +147,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await expect(owner.getByRole('button', { name: 'Nick Name Neda L.' })).toBeVisible();
 
   await owner.getByRole('button', { name: 'Menu' }).click();
-  await owner.screenshot({ path: `${SHOTS}/users-13-menu.png` });
+  await shot(owner, `users-13-menu`);
   await owner.getByRole('menuitem', { name: 'Delete User' }).click();
   await expect(owner.getByRole('dialog', { name: 'Delete User' })).toBeVisible();
   await owner.getByRole('button', { name: 'Yes' }).click();
@@ -155,7 +155,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await expect(owner.getByRole('heading', { name: 'Edit User' })).toHaveCount(0);
   await expect(owner.getByRole('button', { name: 'Neda', exact: true })).toBeVisible();
   await expect(owner.getByRole('button', { name: 'Neda L.' })).toHaveCount(0);
-  await owner.screenshot({ path: `${SHOTS}/users-14-revoked.png` });
+  await shot(owner, `users-14-revoked`);
 
   // the device is gone from the second user's list
   await second.reload();
@@ -164,7 +164,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await expect(second.getByRole('button', { name: /Home Gate/ })).toBeVisible();
   await expect(second.getByRole('button', { name: new RegExp(DEVICE) })).toHaveCount(0);
   expect((await asUser(second, 'GET', `main/device/${id}/all_parameters/`)).status).toBe(403);
-  await second.screenshot({ path: `${SHOTS}/users-15-second-revoked.png` });
+  await shot(second, `users-15-second-revoked`);
 
   await ownerContext.close();
   await secondContext.close();
