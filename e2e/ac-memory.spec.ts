@@ -47,8 +47,6 @@ test('an AC remote opens on the state it was left in, and the next press builds 
   await expect(display.getByRole('img', { name: 'Power on' })).toBeVisible();
   await expect(display.getByRole('img', { name: 'Fan 1 of 3' })).toBeVisible();
   await expect(display.getByRole('img', { name: 'on', exact: true })).toBeVisible();
-  // the page's slide-in ends before the picture
-  await page.waitForTimeout(400);
   await shot(page, `ac-memory-reopened`);
 
   await press('Temperature up', ['24', 'cool', 'low', 'yes']);

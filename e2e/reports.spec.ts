@@ -190,6 +190,5 @@ test('a service that sends fewer events than it counted: the list says so and ho
   await expect(page.getByText('5,000 events', { exact: true })).toBeVisible();
   await expect(page.getByRole('note')).toHaveText('showing 1,000 of 5,000 events. Choose a narrower date range to see the rest.');
   await expect(cards(page).first()).toContainText('Arash Karimi (owner)');
-  await page.waitForTimeout(300);
   await shot(page, `reports-06-partial`);
 });
