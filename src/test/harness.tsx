@@ -1,5 +1,6 @@
 // Screen tests: the real app root, navigator, overlay and service client against the stand-in started in-process.
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import { startStandIn } from '../../server/testing';
 import { ApiService } from '../api/ApiService';
@@ -44,4 +45,9 @@ export function renderScreen(element: ReactNode) {
   overlay.reset();
   nav.reset(element);
   return render(<MyApp />);
+}
+
+/** Waits until no loading indicator is up. */
+export async function idle(): Promise<void> {
+  await waitFor(() => expect(overlay.current?.kind).not.toBe('loading'));
 }

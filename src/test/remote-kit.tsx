@@ -8,7 +8,7 @@ import { ApiService } from '../api/ApiService';
 import { apiSeam, setApiSeam } from '../api/seam';
 import type { DeviceModel } from '../models/DeviceModel';
 import type { Remotes } from '../models/RemotesModel';
-import { renderScreen, useStandIn } from './harness';
+import { renderScreen, useStandIn, idle } from './harness';
 import { nav } from '../ui/navigation';
 import { overlay } from '../ui/overlay/overlay';
 
@@ -125,10 +125,6 @@ export function rfTestKit(standIn?: Parameters<typeof useStandIn>[0]) {
   return kit;
 }
 
-/** Waits until no loading indicator is up. */
-export async function idle(): Promise<void> {
-  await waitFor(() => expect(overlay.current?.kind).not.toBe('loading'));
-}
 
 /** Waits for the overlay to show this message. */
 export async function shown(kind: 'success' | 'error', text: string, timeout = 3000): Promise<void> {
@@ -139,3 +135,5 @@ export const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
 export { screen };
+
+export { idle };

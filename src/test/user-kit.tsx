@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { apiSeam, setApiSeam } from '../api/seam';
-import { renderScreen, useStandIn } from './harness';
+import { renderScreen, useStandIn, idle } from './harness';
 import { nav } from '../ui/navigation';
 import { overlay } from '../ui/overlay/overlay';
 import ProfileBody from '../pages/user/UsersBody';
@@ -88,10 +88,6 @@ export function accessTestKit() {
   return kit;
 }
 
-/** Waits until no loading indicator is up. */
-export async function idle(): Promise<void> {
-  await waitFor(() => expect(overlay.current?.kind).not.toBe('loading'));
-}
 
 export const user = () => userEvent.setup();
 
@@ -100,3 +96,5 @@ export async function openGrant(name: string): Promise<void> {
   await screen.findByRole('heading', { name: 'Edit User' });
   await idle();
 }
+
+export { idle };
