@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
+import { useT } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
 import type { Remotes } from '../../models/RemotesModel';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
@@ -13,6 +14,7 @@ import styles from './MyHomeBody.module.css';
 
 /** The Home tab: pick a device and see its doors and garages. */
 export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }) {
+  const t = useT();
   const [devices, setDevices] = useState(initialDevices);
   const [selected, setSelected] = useState<DeviceModel | null>(null);
   const [remotes, setRemotes] = useState<Remotes | null>(null);
@@ -21,7 +23,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
 
   useAfterFirstFrame(() => {
     overlay.dismiss();
-    overlay.show('loading');
+    overlay.show(t('common.loadingLower'));
     void (async () => {
       try {
         const list = await ApiService.instance.getDeviceList();
@@ -38,7 +40,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
   });
 
   const choose = async (device: DeviceModel) => {
-    overlay.show('loading');
+    overlay.show(t('common.loadingLower'));
     try {
       const state = await ApiService.instance.getDeviceRemote(device.id ?? 0);
       if (!mounted.current) return;
@@ -73,7 +75,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
   return (
     <div className={styles.body}>
       <label className={styles.chooser}>
-        <span className="visually-hidden">Device</span>
+        <span className="visually-hidden">{t('home.device')}</span>
         <select
           value={selected ? String(devices.indexOf(selected)) : ''}
           onChange={(e) => {
@@ -81,7 +83,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
             if (device) void choose(device);
           }}
         >
-          {selected ? null : <option value="">Choose a device</option>}
+          {selected ? null : <option value="">{t('home.chooseDevice')}</option>}
           {devices.map((d, i) => (
             <option key={i} value={String(i)}>
               {d.name ?? ''}

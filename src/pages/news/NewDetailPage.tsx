@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiService } from '../../api/ApiService';
+import { useT } from '../../i18n';
 import type { News } from '../../models/NewsModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
@@ -11,11 +12,12 @@ import type { ScreenProps } from '../../ui/navigation';
 
 /** One news item with its HTML body. Only the handed item's id is used; the rest is loaded. */
 export default function NewDetailPage({ news }: ScreenProps['NewDetailPage']) {
+  const t = useT();
   const [item, setItem] = useState<News | null>(null);
   const mounted = useMounted();
 
   useAfterFirstFrame(() => {
-    overlay.show('Loading');
+    overlay.show(t('common.loading'));
     const id = news.id;
     void (async () => {
       const loaded = id === null ? null : await ApiService.instance.getNewsDetail(id);
@@ -43,13 +45,13 @@ export default function NewDetailPage({ news }: ScreenProps['NewDetailPage']) {
   if (!item) {
     return (
       <div className={styles.page}>
-        <SubMenuAppBar title="loading" />
+        <SubMenuAppBar title={t('common.loadingLower')} />
       </div>
     );
   }
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title={item.title || 'News'} />
+      <SubMenuAppBar title={item.title || t('news.news')} />
       <div className={styles.scroll}>
         <article
           ref={body}
