@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
 import { nav, useRoute, useRouteObserver } from '../../ui/navigation';
@@ -12,7 +13,7 @@ export function useRemoteLoad<T>(fetch: () => Promise<T>, store: (result: T) => 
   const mounted = useMounted();
   const route = useRoute();
   const load = async (withOverlay: boolean) => {
-    if (withOverlay) overlay.show('loading');
+    if (withOverlay) overlay.show(t('common.loadingLower'));
     try {
       const result = await fetch();
       if (!mounted.current) return;
