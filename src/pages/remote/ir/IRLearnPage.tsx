@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { ApiService } from '../../../api/ApiService';
 import { SubMenuAppBar } from '../../../components/AppBars';
+import { useT } from '../../../i18n';
 import { useAfterFirstFrame, useMounted } from '../../../components/hooks';
 import { dismissLoading, reportFailure } from '../../../components/load-failure';
 import { nav, type ScreenProps } from '../../../ui/navigation';
@@ -15,12 +16,13 @@ export default function IRLearnPage({
   device,
   state,
 }: ScreenProps['IRLearnPage']) {
+  const t = useT();
   const [list, setList] = useState<BrandList | null>(null);
   const mounted = useMounted();
   const headingId = useId();
 
   useAfterFirstFrame(() => {
-    overlay.show('Loading');
+    overlay.show(t('common.loading'));
     ApiService.instance
       .getAdditionalInfo()
       .then((info) => {
@@ -48,15 +50,15 @@ export default function IRLearnPage({
   const brands = list?.brands ?? [];
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Brands" />
+      <SubMenuAppBar title={t('ir.brands')} />
       <div className={styles.scroll}>
         <section className={styles.panel} aria-labelledby={headingId}>
           <h2 id={headingId} className={styles.heading}>
-            choose a one of brand bellow
+            {t('ir.chooseBrand')}
           </h2>
           <hr className={styles.divider} />
           {brands.length === 0 ? (
-            <p className={styles.noData}>There Is No Data</p>
+            <p className={styles.noData}>{t('ir.noData')}</p>
           ) : (
             <ul className={styles.brands}>
               {brands.map((b, i) => (
@@ -70,8 +72,7 @@ export default function IRLearnPage({
           )}
           {list && list.unreadable > 0 ? (
             <p className={styles.hint} role="note">
-              {list.unreadable === 1 ? 'One brand' : `${list.unreadable} brands`} could not be read and{' '}
-              {list.unreadable === 1 ? 'is' : 'are'} not listed.
+              {t('ir.brandsUnreadable', { count: list.unreadable })}
             </p>
           ) : null}
         </section>
