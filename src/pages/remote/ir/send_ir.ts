@@ -21,7 +21,7 @@ export function storeAction(state: IRRfRemotes, frame: IrResult): boolean {
  * write): what the other phone did is kept.
  */
 export async function send_ir(deviceId: number, state: IRRfRemotes, frame?: IrResult): Promise<boolean> {
-  overlay.show('loading ...');
+  overlay.show(t('common.loadingSpaced'));
   const ok = await commitEdit({
     deviceId,
     record: state,
