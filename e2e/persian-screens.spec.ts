@@ -67,6 +67,12 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   await expect(page.getByRole('heading', { name: 'فهرست دستگاه‌ها' })).toBeVisible();
   const hubs = await page.locator('main li button span span:first-child').allInnerTexts();
   await look(page, 'fa-11-devices', hubs);
+  // adding a device, from the title bar's menu
+  await page.getByRole('button', { name: 'منوی دستگاه' }).click();
+  await page.getByRole('menuitem', { name: 'افزودن دستگاه' }).click();
+  await expect(page.getByRole('heading', { name: 'اتصال دستی' })).toBeVisible();
+  await look(page, 'fa-11b-add-device', ['Velnora', 'QR']);
+  await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: new RegExp(HUB) }).click();
   await expect(page.getByRole('heading', { name: 'ریموت‌های مادون قرمز' })).toBeVisible();
   await look(page, 'fa-12-hub', [HUB, 'Gate', 'tcl']);
@@ -98,6 +104,9 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   // the users tab
   await page.getByRole('tab', { name: 'کاربران' }).click();
   await expect(page.getByRole('button', { name: 'افزودن کاربر' })).toBeVisible();
-  const users = await page.locator('main li').allInnerTexts();
+  // the grants the demo owner has given: their nicknames are the service's
+  const list = page.getByRole('region', { name: 'کاربران' });
+  await expect(list.getByRole('button').first()).toBeVisible();
+  const users = await list.allInnerTexts();
   await look(page, 'fa-15-users', users);
 });
