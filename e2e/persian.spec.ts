@@ -38,22 +38,22 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByRole('navigation', { name: 'زبانه‌ها' })).toBeVisible();
   // the tab bar is mirrored: the first tab (News) on the right, the selected Home bubble in the middle
-  const news = await page.getByRole('tab', { name: 'News' }).boundingBox();
-  const users = await page.getByRole('tab', { name: 'Users' }).boundingBox();
+  const news = await page.getByRole('tab', { name: 'اخبار' }).boundingBox();
+  const users = await page.getByRole('tab', { name: 'کاربران' }).boundingBox();
   expect(news!.x).toBeGreaterThan(users!.x);
   await settled(page);
   await shot(page, `fa-02-home`);
 
   // a door's screen, right to left, with its quick-action menu in Persian
   await page.getByRole('button', { name: 'Front door', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Door Controller' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'کنترل در' })).toBeVisible();
   await page.getByRole('button', { name: 'میان‌برها' }).click();
   await expect(page.getByRole('menuitem', { name: 'افزودن به میان‌برها' })).toBeVisible();
   await settled(page);
   await shot(page, `fa-02b-door-menu`);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await expect(page.getByRole('heading', { name: 'Door Controller' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'کنترل در' })).toHaveCount(0);
 
   // log out: the login speaks Persian, and takes a number typed in Persian digits
   await page.getByRole('button', { name: 'پروفایل' }).click();

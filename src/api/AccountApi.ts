@@ -1,11 +1,10 @@
 // Account life cycle up to a valid login. These run without a token: content type only, statuses read here.
+import { t } from '../i18n';
 import { ApiCore, type JsonObject } from './ApiCore';
 import { asString, bodyJson, describe, detailOf, member, refusalText, successOf, type Reply } from './reply';
 
-const TOKEN_FETCH = 'Error during token fetch: ';
-
 function tokenFetchError(e: unknown): Error {
-  return new Error(TOKEN_FETCH + describe(e));
+  return new Error(t('api.tokenFetch') + describe(e));
 }
 
 /** A 429: the service holds further attempts back for a while; its detail says how long. */
@@ -17,7 +16,7 @@ export function tooManyText(reply: Reply): string {
     return detailOf(reply);
   } catch {
     const seconds = /^\d+$/.test(reply.headers['retry-after'] ?? '') ? Number(reply.headers['retry-after']) : null;
-    return seconds === null ? 'Too many attempts. Try again later.' : `Too many attempts. Try again in ${seconds} s.`;
+    return seconds === null ? t('api.tooManyAttempts') : t('api.tooManyAttemptsIn', { seconds });
   }
 }
 
@@ -39,7 +38,7 @@ export class AccountApi extends ApiCore {
 
   /** Whether the stored token (or none, sent as null) is still valid. */
   async verifyToken(): Promise<boolean> {
-    this.overlay.show('Logging');
+    this.overlay.show(t('api.logging'));
     try {
       const token = await this.loadToken();
       const reply = await this.postAccount('POST', 'auth/token/verify/', { token });
@@ -48,14 +47,14 @@ export class AccountApi extends ApiCore {
       this.refuseIfThrottled(reply);
       return successOf(reply);
     } catch (e) {
-      this.failed(e, 'Connection lost');
+      this.failed(e, t('common.connectionLost'));
       throw tokenFetchError(e);
     }
   }
 
   /** True when the phone number is registered. */
   async checkUser(body: JsonObject): Promise<boolean> {
-    return this.askWithInfo('user/check-phone/', body, 'Fail to connect');
+    return this.askWithInfo('user/check-phone/', body, t('api.failToConnect'));
   }
 
   /**
@@ -63,7 +62,7 @@ export class AccountApi extends ApiCore {
    * shows `failText` and raises.
    */
   private async askWithInfo(path: string, body: JsonObject, failText: string): Promise<boolean> {
-    this.overlay.show('loading');
+    this.overlay.show(t('common.loadingLower'));
     try {
       const reply = await this.postAccount('POST', path, body);
       this.refuseIfThrottled(reply);
@@ -81,7 +80,7 @@ export class AccountApi extends ApiCore {
 
   /** Logs in; stores and returns the token. */
   async getToken(body: JsonObject): Promise<string> {
-    this.overlay.show('Logging');
+    this.overlay.show(t('api.logging'));
     try {
       const reply = await this.postAccount('POST', 'auth/token/', body);
       this.refuseIfThrottled(reply);
@@ -122,11 +121,11 @@ export class AccountApi extends ApiCore {
   }
 
   async registerUser(body: JsonObject): Promise<boolean> {
-    this.overlay.show('loading');
+    this.overlay.show(t('common.loadingLower'));
     try {
       return this.writeOutcome(await this.postAccount('POST', 'user/register/', body), 201);
     } catch (e) {
-      this.overlay.showError('Register fail');
+      this.overlay.showError(t('api.registerFail'));
       throw tokenFetchError(e);
     }
   }
@@ -143,16 +142,16 @@ export class AccountApi extends ApiCore {
   }
 
   async checkCode(body: JsonObject): Promise<boolean> {
-    return this.askWithInfo('user/check-code/', body, 'code not match');
+    return this.askWithInfo('user/check-code/', body, t('api.codeNotMatch'));
   }
 
   /** Sets a new password with a checked code. Never throws. */
   async resetPassword(body: JsonObject, phoneNumber: string): Promise<boolean> {
-    this.overlay.show('loading');
+    this.overlay.show(t('common.loadingLower'));
     try {
       return this.writeOutcome(await this.postAccount('PUT', 'user/reset-password/' + phoneNumber + '/', body), 200);
     } catch {
-      this.overlay.showError('password not valid');
+      this.overlay.showError(t('api.passwordNotValid'));
       return false;
     }
   }

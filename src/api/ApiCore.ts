@@ -1,4 +1,5 @@
 // Transport of the service client: headers, the four request operations and the status screening.
+import { t } from '../i18n';
 import { apiSeam, session, type Overlay } from './seam';
 import { bodyTextLoose, toReply, type Reply } from './reply';
 
@@ -129,14 +130,14 @@ export class ApiCore {
       return reply;
     }
     if (s === 403) {
-      this.overlay.showError('Permission Denied');
+      this.overlay.showError(t('api.permissionDeniedTitle'));
       return reply;
     }
     if (s === 404) {
-      this.overlay.showError('Not Found');
+      this.overlay.showError(t('api.notFound'));
       return reply;
     }
-    const text = 'Failed with status code: ' + s + ' , ' + bodyTextLoose(reply);
+    const text = t('api.failedWithStatus', { status: s, body: bodyTextLoose(reply) });
     this.overlay.showError(text);
     throw new Error(text);
   }
@@ -149,12 +150,12 @@ export class ApiCore {
   private unauthorized(signIn?: SignIn): void {
     if (signIn === undefined || signIn.sent === null) {
       if (signIn !== undefined && session.ended !== null && signIn.stored === null) return mute();
-      this.overlay.showError('Please Login First');
+      this.overlay.showError(t('api.pleaseLoginFirst'));
       return;
     }
     if (signIn.sent === session.ended || signIn.sent !== signIn.stored) return mute();
     session.ended = signIn.sent;
-    apiSeam.overlay.showError('Please Login First');
+    apiSeam.overlay.showError(t('api.pleaseLoginFirst'));
     mute();
     void handOver();
   }

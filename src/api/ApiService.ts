@@ -1,4 +1,5 @@
 // The one client of the service: devices, remote state, grants, profile, reports and news.
+import { t } from '../i18n';
 import { AccountApi } from './AccountApi';
 import type { JsonObject } from './ApiCore';
 import { asArray, asObject, bodyJson, describe, detailOf, member, refusalText, successOf, toReply, type Reply } from './reply';
@@ -97,20 +98,20 @@ export class ApiService extends AccountApi {
     try {
       switch (reply.status) {
         case 204:
-          this.overlay.showSuccess('device delete successfully');
+          this.overlay.showSuccess(t('api.deviceDeleted'));
           return true;
         case 403:
-          this.overlay.showError('permission denied');
+          this.overlay.showError(t('api.permissionDenied'));
           return false;
         case 404:
-          this.overlay.showError('device not found');
+          this.overlay.showError(t('api.deviceNotFound'));
           return false;
         default:
-          this.overlay.showError('something went wrong:' + reply.status);
+          this.overlay.showError(t('api.somethingWentWrongColon', { error: reply.status }));
           return false;
       }
     } catch (e) {
-      this.overlay.showError('something went wrong:' + describe(e));
+      this.overlay.showError(t('api.somethingWentWrongColon', { error: describe(e) }));
       return false;
     }
   }
@@ -205,7 +206,7 @@ export class ApiService extends AccountApi {
       return { ok: false };
     } catch (e) {
       if (opts.signal?.aborted) return { ok: false, aborted: true };
-      this.overlay.showError('Error: ' + describe(e));
+      this.overlay.showError(t('api.error', { error: describe(e) }));
       return { ok: false };
     }
   }
@@ -218,7 +219,7 @@ export class ApiService extends AccountApi {
       if (reply.status === 400) successOf(reply);
       return false;
     } catch (e) {
-      this.overlay.showError('Error: ' + describe(e));
+      this.overlay.showError(t('api.error', { error: describe(e) }));
       return false;
     }
   }
@@ -244,7 +245,7 @@ export class ApiService extends AccountApi {
     } catch {
       // reported below
     }
-    this.overlay.showError('Permission error');
+    this.overlay.showError(t('api.permissionError'));
     return [];
   }
 
@@ -255,7 +256,7 @@ export class ApiService extends AccountApi {
     } catch {
       // reported below
     }
-    this.overlay.showError('Permission error');
+    this.overlay.showError(t('api.permissionError'));
     return null;
   }
 
@@ -272,7 +273,7 @@ export class ApiService extends AccountApi {
     try {
       const reply = await this.postRequest('parameter/' + deviceId + '/add_user/', body);
       if (reply.status === 200) {
-        this.overlay.showSuccess('User add successfully');
+        this.overlay.showSuccess(t('api.userAdded'));
         return 'added';
       }
       if (reply.status === 400) {
@@ -280,10 +281,10 @@ export class ApiService extends AccountApi {
         // "122": the service counts the refusal as done (the grant exists)
         return member(bodyJson(reply), 'message', 'code') === '122' ? 'held' : 'refused';
       }
-      this.overlay.showError('Something went wrong');
+      this.overlay.showError(t('api.somethingWentWrong'));
       return 'refused';
     } catch (e) {
-      this.overlay.showError('Something error in app' + describe(e));
+      this.overlay.showError(t('api.somethingErrorInApp', { error: describe(e) }));
       return 'refused';
     }
   }
@@ -301,7 +302,7 @@ export class ApiService extends AccountApi {
       }
       return false;
     } catch (e) {
-      this.overlay.showError('Some error receive: ' + describe(e));
+      this.overlay.showError(t('api.someErrorReceive', { error: describe(e) }));
       return false;
     }
   }
@@ -322,7 +323,7 @@ export class ApiService extends AccountApi {
     } catch {
       // reported below
     }
-    this.overlay.showError('Permission error');
+    this.overlay.showError(t('api.permissionError'));
     return false;
   }
 
@@ -360,7 +361,7 @@ export class ApiService extends AccountApi {
       }
       return false;
     } catch {
-      this.overlay.showError('password incorrect');
+      this.overlay.showError(t('api.passwordIncorrect'));
       return false;
     }
   }

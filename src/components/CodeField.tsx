@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { useControllerText, type TextController } from './text-controller';
-import { normalizeDigits } from '../i18n';
+import { normalizeDigits, useT } from '../i18n';
 import styles from './CodeField.module.css';
 
 export const CODE_LENGTH = 5;
 
 /** Five single-digit cells over one numeric input that offers the phone's one-time-code autofill. */
-export function CodeField({ controller, label = 'Code' }: { controller: TextController; label?: string }) {
+export function CodeField({ controller, label }: { controller: TextController; label?: string }) {
+  const t = useT();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const active = Math.min(text.length, CODE_LENGTH - 1);
@@ -14,7 +15,7 @@ export function CodeField({ controller, label = 'Code' }: { controller: TextCont
     <div className={styles.row}>
       <input
         className={styles.input}
-        aria-label={label}
+        aria-label={label ?? t('component.code')}
         value={text}
         inputMode="numeric"
         autoComplete="one-time-code"

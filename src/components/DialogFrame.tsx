@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useT } from '../i18n';
 import { useCloseRoute } from '../ui/navigation';
 import styles from './DialogFrame.module.css';
 
@@ -69,6 +70,7 @@ export function ConfirmDialog({
   text: string;
   onYes: () => Promise<boolean>;
 }) {
+  const t = useT();
   const close = useCloseRoute();
   const busy = useRef(false);
   return (
@@ -76,9 +78,9 @@ export function ConfirmDialog({
       title={title}
       actions={
         <>
-          <DialogButton label="No" onPress={() => close()} />
+          <DialogButton label={t('common.no')} onPress={() => close()} />
           <DialogButton
-            label="Yes"
+            label={t('common.yes')}
             primary
             onPress={() => {
               if (busy.current) return;

@@ -1,9 +1,11 @@
 import { Tv } from 'lucide-react';
+import { useT } from '../i18n';
 import { AirConPicture, DoorPicture } from './pictures';
 import styles from './EmptyRemotes.module.css';
 
 /** "No remote is connected to the device", with its pictures and the "Add Remote" button. */
 export function EmptyRemotes({ onAddRemote }: { onAddRemote: () => void }) {
+  const t = useT();
   return (
     <div className={styles.view}>
       <AirConPicture size={70} color="#B1B1B1" />
@@ -11,9 +13,9 @@ export function EmptyRemotes({ onAddRemote }: { onAddRemote: () => void }) {
         <DoorPicture size={70} color="#B1B1B1" rotate={-20} />
         <Tv size={70} color="#B1B1B1" style={{ transform: 'rotate(20deg)' }} aria-hidden="true" />
       </div>
-      <p className={styles.text}>No remote is connected to the device</p>
+      <p className={styles.text}>{t('component.noRemote')}</p>
       <button type="button" className={styles.add} onClick={onAddRemote}>
-        Add Remote
+        {t('component.addRemote')}
       </button>
     </div>
   );

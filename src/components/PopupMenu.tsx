@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DropdownMenu } from 'radix-ui';
+import { useT } from '../i18n';
 import styles from './PopupMenu.module.css';
 
 export interface MenuEntry {
@@ -12,6 +13,7 @@ export interface MenuEntry {
 
 /** An icon button that opens a menu on black with white text and icons. */
 export function PopupMenu({ label, icon, entries }: { label: string; icon: ReactNode; entries: MenuEntry[] }) {
+  const t = useT();
   return (
     <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
@@ -26,7 +28,8 @@ export function PopupMenu({ label, icon, entries }: { label: string; icon: React
               key={i}
               className={`${styles.item} ${e.danger ? styles.danger : ''}`}
               onSelect={() => e.onSelect?.()}
-              aria-label={e.label === '' ? 'Empty entry' : undefined}
+              aria-label={e.label === '' ? t('component.emptyMenuEntry')
+ : undefined}
             >
               {e.icon ? <span className={styles.icon}>{e.icon}</span> : null}
               <span>{e.label}</span>

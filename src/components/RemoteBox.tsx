@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { Trash2 } from 'lucide-react';
+import { useT } from '../i18n';
 import styles from './RemoteBox.module.css';
 
 export interface RemoteRow {
@@ -31,13 +32,14 @@ export function RemoteBox({
   /** CSS height of the box. */
   height: string;
 }) {
+  const t = useT();
   return (
     <section className={styles.box} style={{ height }} aria-label={label}>
       <PullToRefresh onRefresh={onRefresh} pullingContent="" className={styles.pull} backgroundColor="transparent">
         {rows.length === 0 ? (
           <div className={styles.empty}>
             <p className={styles.emptyTitle}>{emptyText}</p>
-            <p className={styles.emptyHint}>refresh the page</p>
+            <p className={styles.emptyHint}>{t('component.refreshThePage')}</p>
           </div>
         ) : (
           <ul className={styles.list}>
@@ -50,7 +52,7 @@ export function RemoteBox({
                 <button
                   type="button"
                   className={styles.delete}
-                  aria-label={`Delete ${row.text}`}
+                  aria-label={t('common.deleteNamed', { name: row.text })}
                   onClick={() => onDelete(i)}
                 >
                   <Trash2 size={24} aria-hidden="true" />

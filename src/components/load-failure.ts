@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { overlay } from '../ui/overlay/overlay';
 
 /**
@@ -15,7 +16,7 @@ export function watchMessages(): () => boolean {
  * mark, where the loading indicator came up (a message newer than the indicator, or any message while none is up,
  * is the client's word).
  */
-export function reportFailure(text = 'Connection lost', shown?: () => boolean, ms?: number): void {
+export function reportFailure(text = t('common.connectionLost'), shown?: () => boolean, ms?: number): void {
   if (shown ? shown() : spokeSinceIndicator()) return;
   overlay.showError(text, ms);
 }

@@ -24,9 +24,25 @@ const LANGUAGE_KEY = 'language';
 const i18n = setupI18n({ locale: 'en', messages: { en: en as unknown as Messages } });
 let persian: Promise<Messages> | null = null;
 
-/** The text of `key` in the current language, with `{name}` places filled from `values`. */
+/** Stands in for a text value while the message is formatted; private-use characters no text of ours holds. */
+const mark = (i: number) => `\uE000${i}\uE001`;
+const MARK = /\uE000(\d+)\uE001/g;
+
+/**
+ * The text of `key` in the current language, with `{name}` places filled from `values`. Texts are put in after
+ * formatting: the formatter decodes escape sequences ("\n", "\u0000") in what it returns, and a service's detail
+ * or a device's name must reach the screen as it is.
+ */
 export function t(key: MessageKey, values?: MessageValues): string {
-  return i18n._(key, values);
+  if (values === undefined) return i18n._(key);
+  const texts: string[] = [];
+  const marked: MessageValues = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (typeof value === 'number') marked[name] = value;
+    else marked[name] = mark(texts.push(value) - 1);
+  }
+  const result = i18n._(key, marked);
+  return texts.length === 0 ? result : result.replace(MARK, (_, i: string) => texts[Number(i)]);
 }
 
 export function currentLanguage(): Language {

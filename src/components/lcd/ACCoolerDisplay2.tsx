@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Check, CircleX, Power } from 'lucide-react';
 import { ACDisplayHandle, AirPower, filledBars, modeText, type ACDisplayState } from './ac-display';
+import { t, useT } from '../../i18n';
 import { registerSegment7 } from './segment7';
 import styles from './ACCoolerDisplay2.module.css';
 
@@ -18,14 +19,14 @@ export function useACDisplay(initial?: () => ACDisplayState): ACDisplayHandle {
 function _buildAirPowerBars(level: AirPower) {
   if (level === AirPower.level1) {
     return (
-      <span className={styles.fanAuto} role="img" aria-label="Fan AUTO">
+      <span className={styles.fanAuto} role="img" aria-label={t('lcd.fanAuto')}>
         AUTO
       </span>
     );
   }
   const filled = filledBars(level);
   return (
-    <span className={styles.bars} role="img" aria-label={`Fan ${filled} of 3`}>
+    <span className={styles.bars} role="img" aria-label={t('lcd.fanLevel', { filled })}>
       {BAR_HEIGHTS.map((h, i) => (
         <span
           key={h}
@@ -40,18 +41,20 @@ function _buildAirPowerBars(level: AirPower) {
 
 /** An imitation of the air conditioner's own display, drawn from the handle's state. */
 export function ACCoolerDisplay2({ handle }: { handle: ACDisplayHandle }) {
+  const t = useT();
   const s = useSyncExternalStore(handle.subscribe, handle.getSnapshot, handle.getSnapshot);
   return (
-    <section className={styles.panel} aria-label="AC display">
+    <section className={styles.panel} aria-label={t('lcd.display')} dir="ltr">
       <p className={styles.temperature}>{s.power ? `${s.temperature} C` : '--'}</p>
       <div className={styles.row}>
-        <span role="img" aria-label={s.power ? 'Power on' : 'Power off'} className={styles.icon}>
+        <span role="img" aria-label={t(s.power ? 'lcd.powerOn' : 'lcd.powerOff')} className={styles.icon}>
           <Power size="1em" color={s.power ? '#2ECC40' : '#FF3B30'} aria-hidden="true" />
         </span>
         <span className={styles.mode}>{modeText(s.mode)}</span>
         <span className={styles.swing}>
           <span>Swing:</span>
-          <span role="img" aria-label={s.swing ? 'on' : 'off'} className={styles.icon}>
+          <span role="img" aria-label={t(s.swing ? 'lcd.swingOn' : 'lcd.swingOff')}
+ className={styles.icon}>
             {s.swing ? (
               <Check size="1em" color="#2ECC40" aria-hidden="true" />
             ) : (

@@ -1,5 +1,6 @@
 import { useId, useState, useSyncExternalStore } from 'react';
 import { ChevronDown, ChevronUp, Wifi } from 'lucide-react';
+import { useT } from '../../i18n';
 import { SmallTextField } from '../TextFields';
 import type { TextController } from '../text-controller';
 import { useCloseRoute } from '../../ui/navigation';
@@ -8,6 +9,7 @@ import styles from './Qrcode.module.css';
 
 /** The networks of the last scan; a row opens a password field, and submitting it hands both to the device. */
 export function NetworkSheet({ provisioning, password }: { provisioning: Provisioning; password: TextController }) {
+  const t = useT();
   const networks = useSyncExternalStore(provisioning.subscribe, provisioning.getSnapshot, provisioning.getSnapshot);
   // one flag per row, however many rows a scan brings
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
@@ -29,7 +31,7 @@ export function NetworkSheet({ provisioning, password }: { provisioning: Provisi
       <section className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <span className={styles.handle} aria-hidden="true" />
         <h2 id={titleId} className="visually-hidden">
-          Wi-Fi networks
+          {t('devices.wifiNetworks')}
         </h2>
         <ul className={styles.networks}>
           {networks.map((n, i) => {
@@ -42,7 +44,7 @@ export function NetworkSheet({ provisioning, password }: { provisioning: Provisi
                   <button
                     type="button"
                     className={styles.expand}
-                    aria-label={`Password for ${n.ssid}`}
+                    aria-label={t('devices.passwordFor', { ssid: n.ssid })}
                     aria-expanded={open}
                     onClick={() => toggle(i)}
                   >
@@ -52,7 +54,7 @@ export function NetworkSheet({ provisioning, password }: { provisioning: Provisi
                 {open ? (
                   <div className={styles.passwordArea}>
                     <SmallTextField
-                      hint="Wifi Password"
+                      hint={t('devices.wifiPassword')}
                       keyboard="text"
                       obscured
                       controller={password}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CameraOff, WifiOff } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import { config } from '../../config';
+import { useT, type MessageKey } from '../../i18n';
 import { deviceHttp } from '../../platform/device-http';
 import { PlatformError } from '../../platform/errors';
 import { locationService } from '../../platform/location';
@@ -56,16 +57,17 @@ function createProvisioning(
   return p;
 }
 
-const CAMERA_TEXT: Record<'denied' | 'unavailable', string> = {
-  denied: 'The camera was refused. Allow the camera for this app, then try again.',
-  unavailable: 'No camera could be started.',
-};
+const CAMERA_TEXT = {
+  denied: 'devices.cameraDenied',
+  unavailable: 'devices.cameraUnavailable',
+} as const satisfies Record<'denied' | 'unavailable', MessageKey>;
 
 /**
  * The provisioning component: the camera watching for the device's QR code, the Wi-Fi checks, the network sheet and
  * the hand-over. `remotesScreen` is the screen opened when the device has its credentials.
  */
 export function Qrcode({ name, remotesScreen }: { name: string; remotesScreen: (chipId: string, name: string) => ReactNode }) {
+  const t = useT();
   const route = useRoute();
   const mounted = useMounted();
   const host = useRef<HTMLDivElement>(null);
@@ -121,7 +123,7 @@ export function Qrcode({ name, remotesScreen }: { name: string; remotesScreen: (
       {camera === 'denied' || camera === 'unavailable' ? (
         <div className={styles.cameraProblem} role="alert">
           <CameraOff size={40} aria-hidden="true" />
-          <p>{CAMERA_TEXT[camera]}</p>
+          <p>{t(CAMERA_TEXT[camera])}</p>
           <button
             type="button"
             className={styles.retry}
@@ -130,7 +132,7 @@ export function Qrcode({ name, remotesScreen }: { name: string; remotesScreen: (
               setAttempt((n) => n + 1);
             }}
           >
-            Try Again
+            {t('common.tryAgain')}
           </button>
         </div>
       ) : null}
@@ -154,24 +156,25 @@ export function Qrcode({ name, remotesScreen }: { name: string; remotesScreen: (
 
 /** The end of a search that found no hub's network: what to check, and the two ways on. */
 function NoHubFound({ onTryAgain, onCancel }: { onTryAgain: () => void; onCancel: () => void }) {
+  const t = useT();
   return (
     <section className={styles.noHub} role="alertdialog" aria-labelledby="no-hub-title" aria-describedby="no-hub-text">
       <WifiOff size={40} aria-hidden="true" />
-      <h3 id="no-hub-title">No hub found</h3>
+      <h3 id="no-hub-title">{t('devices.noHubFound')}</h3>
       <div id="no-hub-text">
-        <p>The phone did not find the hub's Wi-Fi network. Check that:</p>
+        <p>{t('devices.noHubText')}</p>
         <ul>
-          <li>the hub is in set-up mode;</li>
-          <li>its network, named MIRELO-REMOTE and four characters, shows in the phone's Wi-Fi list;</li>
-          <li>the phone is close to the hub.</li>
+          <li>{t('devices.noHubSetupMode')}</li>
+          <li>{t('devices.noHubNetwork')}</li>
+          <li>{t('devices.noHubClose')}</li>
         </ul>
       </div>
       <div className={styles.noHubActions}>
         <button type="button" className={styles.retry} onClick={onCancel}>
-          Cancel
+          {t('common.cancel')}
         </button>
         <button type="button" className={styles.retry} onClick={onTryAgain}>
-          Try again
+          {t('learn.tryAgain')}
         </button>
       </div>
     </section>

@@ -1,6 +1,7 @@
 // Setting up a hub over its own access point: the Wi-Fi checks, the hand-over of the home network's credentials and
 // the wait for the phone to return to an ordinary network. The screen (Qrcode) draws; this decides.
 import { bodyJson, describe as describeError, type Reply } from '../../api/reply';
+import { t } from '../../i18n';
 import type { DeviceHttp } from '../../platform/device-http';
 import type { LocationService } from '../../platform/location';
 import type { ScannedCode } from '../../platform/qr-scanner';
@@ -22,23 +23,35 @@ export const noHubLimits = { returns: NO_HUB_RETURNS, ms: NO_HUB_MS };
 /** How long the hub's answer to a network it could not join stays up. */
 export const HUB_ANSWER_MS = 4000;
 
+/** The overlay's texts of set-up, in the language of the moment they are shown. */
 export const TEXTS = {
-  connecting: 'Connecting',
-  joinDevice: "please connect you phone to 'MIRELO-REMOTE' wifi",
-  refused: 'could not connect to device',
-  noInternet: 'cant conneect to Internet',
-  wrong: 'some thing wrong: ',
-  locationRefused: 'Location permission denied: the Wi-Fi list may stay empty',
-  retrying: 'Not connected to target SSID. Retrying...',
-  rejoining: "Joining the hub's network again",
-} as const;
+  get connecting() {
+    return t('devices.connecting');
+  },
+  get joinDevice() {
+    return t('devices.connectToDeviceWifi');
+  },
+  get refused() {
+    return t('devices.couldNotConnectDevice');
+  },
+  get noInternet() {
+    return t('devices.cantConnectInternet');
+  },
+  get locationRefused() {
+    return t('devices.locationDenied');
+  },
+  get retrying() {
+    return t('devices.notOnTarget');
+  },
+  get rejoining() {
+    return t('devices.joiningAgain');
+  },
+};
 
 /** What the hub answered when it could not join the network it was given. */
 export function hubAnswerText(error: string, ssid: string): string | null {
-  if (error === 'wrong-password') return `The hub could not join ${ssid}: the password is wrong. Type it again.`;
-  if (error === 'unknown-network') {
-    return `The hub does not find ${ssid}. Move it closer to the router, or choose another network.`;
-  }
+  if (error === 'wrong-password') return t('devices.wrongWifiPassword', { ssid });
+  if (error === 'unknown-network') return t('devices.wifiNotFound', { ssid });
   return null;
 }
 
@@ -90,15 +103,15 @@ export function readChipId(reply: Reply): string {
   try {
     json = bodyJson(reply);
   } catch {
-    throw new Error('the reply of the device is not JSON');
+    throw new Error(t('devices.replyNotJson'));
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new Error('the reply of the device is not a JSON object');
+    throw new Error(t('devices.replyNotObject'));
   }
   const id = (json as Record<string, unknown>)['chip-id'];
   if (typeof id === 'string' && id.trim() !== '') return id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  throw new Error('the device did not report its chip id');
+  throw new Error(t('devices.noChipId'));
 }
 
 function errorText(e: unknown): string {
@@ -278,7 +291,7 @@ export class Provisioning {
         overlay.showError(TEXTS.noInternet);
       }
     } catch (e) {
-      if (screen.alive()) overlay.showError(TEXTS.wrong + errorText(e));
+      if (screen.alive()) overlay.showError(t('devices.somethingWrong', { error: errorText(e) }));
     } finally {
       this.handingOver = false;
       this.busy = false;

@@ -9,29 +9,30 @@ import { useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController, type TextController } from '../../components/text-controller';
 import { nav, useCloseRoute, open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { normalizeDigits } from '../../i18n';
+import { normalizeDigits, useT, type MessageKey } from '../../i18n';
 import styles from './AddDevice.module.css';
 
-const STEPS = [
-  '1: Turn on wifi and connect to "Velnora".',
-  '2: Scan QR code below the device',
-  '3: Now wait until scan complete',
-  '4: Choose the wifi that device should connect',
-  '5: Enter  Wifi password and press complete',
-  '6: Now device added successfully',
+const STEPS: MessageKey[] = [
+  'devices.step1',
+  'devices.step2',
+  'devices.step3',
+  'devices.step4',
+  'devices.step5',
+  'devices.step6',
 ];
 
 /** "Enter Device Name": the name the smart connection registers the device under. */
 function EnterNameDialog({ name }: { name: TextController }) {
+  const t = useT();
   const close = useCloseRoute();
   return (
     <DialogFrame
-      title="Enter Device Name"
+      title={t('devices.enterDeviceName')}
       actions={
         <>
-          <DialogButton label="Cancel" onPress={() => close()} />
+          <DialogButton label={t('common.cancel')} onPress={() => close()} />
           <DialogButton
-            label="Next"
+            label={t('common.next')}
             primary
             onPress={() => {
               if (name.text === '') return;
@@ -42,13 +43,14 @@ function EnterNameDialog({ name }: { name: TextController }) {
         </>
       }
     >
-      <RegularTextField hint="Name" obscured={false} controller={name} error={() => (name.text === '' ? 'can not be empty' : null)} />
+      <RegularTextField hint={t('devices.name')} obscured={false} controller={name} error={() => (name.text === '' ? t('common.canNotBeEmpty') : null)} />
     </DialogFrame>
   );
 }
 
 /** Adding a device: by its chip id, or over its own access point. */
 export default function AddDevicePage() {
+  const t = useT();
   const deviceName = useTextController();
   const chipId = useTextController();
   const smartName = useTextController();
@@ -56,16 +58,16 @@ export default function AddDevicePage() {
   const closePage = useCloseRoute();
 
   const connect = useBusyGuard(async () => {
-    overlay.show('Connecting');
+    overlay.show(t('devices.connecting'));
     try {
       const device = await ApiService.instance.createDevice({ name: deviceName.text, chip_id: normalizeDigits(chipId.text) });
       if (!mounted.current) return;
       if (device === null) {
-        overlay.showError('Device Not Found');
+        overlay.showError(t('devices.deviceNotFound'));
         return;
       }
       closePage();
-      overlay.showSuccess('Device add successfully');
+      overlay.showSuccess(t('devices.deviceAdded'));
     } catch {
       reportFailure();
     }
@@ -73,33 +75,33 @@ export default function AddDevicePage() {
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Add Device" />
+      <SubMenuAppBar title={t('devices.addDevice')} />
       <div className={styles.scroll}>
         <section className={styles.manual} aria-labelledby="manual-heading">
           <h2 id="manual-heading" className={styles.boxTitle}>
-            Manual Connection
+            {t('devices.manualConnection')}
           </h2>
-          <SmallTextField hint="Device Name" keyboard="text" obscured={false} controller={deviceName} />
-          <SmallTextField hint="Chip id" keyboard="number" obscured={false} controller={chipId} />
+          <SmallTextField hint={t('devices.deviceName')} keyboard="text" obscured={false} controller={deviceName} />
+          <SmallTextField hint={t('devices.chipId')} keyboard="number" obscured={false} controller={chipId} />
           <div className={styles.connect}>
-            <SmallButton label="Connect" onPress={connect} />
+            <SmallButton label={t('devices.connect')} onPress={connect} />
           </div>
         </section>
 
         <section className={styles.smart} aria-labelledby="smart-heading">
           <h2 id="smart-heading" className={styles.smartTitle}>
-            Smart Connection
+            {t('devices.smartConnection')}
           </h2>
-          <p className={styles.suggest}>Suggest for first time device connect</p>
-          <p className={styles.flow}>Flow this steps:</p>
+          <p className={styles.suggest}>{t('devices.suggest')}</p>
+          <p className={styles.flow}>{t('devices.flowSteps')}</p>
           <ol className={styles.steps}>
             {STEPS.map((s) => (
-              <li key={s}>{s}</li>
+              <li key={s}>{t(s)}</li>
             ))}
           </ol>
           <button type="button" className={styles.scan} onClick={() => void nav.pushDialog(<EnterNameDialog name={smartName} />)}>
             <QrCode size={24} aria-hidden="true" />
-            Scan
+            {t('devices.scan')}
           </button>
         </section>
       </div>

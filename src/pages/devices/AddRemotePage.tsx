@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Tv } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { t as text, useT, type MessageKey } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { NOT_REGISTERED_RESULT } from '../../components/qr-code/provisioning';
@@ -12,20 +13,18 @@ import { overlay } from '../../ui/overlay/overlay';
 import styles from './AddDevice.module.css';
 
 /** Shown when the service refuses the chip id: mostly the device did not come online with the credentials. */
-export const NOT_REGISTERED = 'The device could not be registered. Check the Wi-Fi password and try again';
+export const notRegisteredText = () => text('devices.registerFailed');
 /** How long a refused registration stays before the screen closes. */
 export const CLOSE_MS = 2000;
-export const STATE_UNREADABLE = 'The remotes of the hub could not be read. Try again';
-/** Under the IR tiles of a hub that sends no IR. */
-export const NO_IR = 'This hub has no IR: it learns door and garage remotes.';
+const stateUnreadableText = () => text('devices.hubRemotesUnreadable');
 
 type Kind = 'AIR' | 'TV' | 'garage' | 'door';
 
-const TILES: { kind: Kind; label: string; picture: ReactNode; ir: boolean }[] = [
-  { kind: 'AIR', label: 'Air Conditioner', picture: <AirConPicture size={56} color="#FFD600" />, ir: true },
-  { kind: 'TV', label: 'TV', picture: <Tv size={56} color="#FFD600" aria-hidden="true" />, ir: true },
-  { kind: 'garage', label: 'Garage', picture: <GaragePicture size={56} color="#FFD600" />, ir: false },
-  { kind: 'door', label: 'Door', picture: <DoorPicture size={56} color="#FFD600" />, ir: false },
+const TILES: { kind: Kind; label: MessageKey; picture: ReactNode; ir: boolean }[] = [
+  { kind: 'AIR', label: 'devices.airConditioner', picture: <AirConPicture size={56} color="#FFD600" />, ir: true },
+  { kind: 'TV', label: 'devices.tv', picture: <Tv size={56} color="#FFD600" aria-hidden="true" />, ir: true },
+  { kind: 'garage', label: 'devices.garage', picture: <GaragePicture size={56} color="#FFD600" />, ir: false },
+  { kind: 'door', label: 'devices.door', picture: <DoorPicture size={56} color="#FFD600" />, ir: false },
 ];
 
 /**
@@ -34,12 +33,13 @@ const TILES: { kind: Kind; label: string; picture: ReactNode; ir: boolean }[] = 
  * `onRegistered` runs once the service knows the hub (the opener then drops the set-up steps beneath).
  */
 export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProps['AddRemotePage']) {
+  const t = useT();
   const mounted = useMounted();
   const close = useCloseRoute();
   const [device, setDevice] = useState<DeviceModel | null>(null);
 
   useAfterFirstFrame(() => {
-    overlay.show('Loading');
+    overlay.show(t('common.loading'));
     void (async () => {
       try {
         const created = await ApiService.instance.createDevice({ name, chip_id: chipId });
@@ -50,7 +50,7 @@ export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProp
           onRegistered?.();
           return;
         }
-        if (overlay.current?.kind === 'loading') overlay.showError(NOT_REGISTERED, CLOSE_MS);
+        if (overlay.current?.kind === 'loading') overlay.showError(notRegisteredText(), CLOSE_MS);
         setTimeout(() => {
           if (mounted.current) close(NOT_REGISTERED_RESULT);
         }, CLOSE_MS);
@@ -64,14 +64,14 @@ export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProp
 
   const openTile = async (kind: Kind) => {
     if (device?.id == null) return;
-    overlay.show('Loading');
+    overlay.show(t('common.loading'));
     try {
       // the learning screens add to the state the hub has now
       if (kind === 'AIR' || kind === 'TV') {
         const state = await ApiService.instance.getDeviceRemoteIR(device.id);
         if (!mounted.current) return;
         dismissLoading();
-        if (!state) reportFailure(STATE_UNREADABLE);
+        if (!state) reportFailure(stateUnreadableText());
         else void open('IRLearnPage', { kind, device, state });
         return;
       }
@@ -79,7 +79,7 @@ export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProp
       if (!mounted.current) return;
       dismissLoading();
       if (!remotes) {
-        reportFailure(STATE_UNREADABLE);
+        reportFailure(stateUnreadableText());
         return;
       }
       if (kind === 'garage') void open('GarageLearnPage', { device, remotes });
@@ -91,26 +91,26 @@ export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProp
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Remotes" />
+      <SubMenuAppBar title={t('devices.remotes')} />
       <div className={styles.scroll}>
-        <h2 className={styles.smartTitle}>Remotes</h2>
+        <h2 className={styles.smartTitle}>{t('devices.remotes')}</h2>
         <ul className={styles.tiles}>
-          {TILES.map((t) => (
-            <li key={t.label}>
+          {TILES.map((tile) => (
+            <li key={tile.label}>
               <button
                 type="button"
                 className={styles.tile}
-                disabled={device === null || (t.ir && !irHub)}
-                onClick={() => void openTile(t.kind)}
+                disabled={device === null || (tile.ir && !irHub)}
+                onClick={() => void openTile(tile.kind)}
               >
-                {t.picture}
-                <span>{t.label}</span>
+                {tile.picture}
+                <span>{t(tile.label)}</span>
               </button>
             </li>
           ))}
         </ul>
-        {device !== null && !irHub ? <p className={styles.select}>{NO_IR}</p> : null}
-        <p className={styles.select}>Select one of device type</p>
+        {device !== null && !irHub ? <p className={styles.select}>{t('devices.noIr')}</p> : null}
+        <p className={styles.select}>{t('devices.selectType')}</p>
       </div>
     </div>
   );

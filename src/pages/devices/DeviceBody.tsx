@@ -2,6 +2,7 @@ import { useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { ChevronRight, CirclePlus, CircleHelp, Plus } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { useT } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { NoDevices } from '../../components/NoDevices';
 import { PopupMenu } from '../../components/PopupMenu';
@@ -15,13 +16,14 @@ function openAddDevice(): void {
 
 /** The Devices tab's title bar action: one menu with "Add Device" and "Help". */
 export function DeviceMenu() {
+  const t = useT();
   return (
     <PopupMenu
-      label="Device menu"
+      label={t('devices.menu')}
       icon={<CirclePlus size={28} aria-hidden="true" />}
       entries={[
-        { label: 'Add Device', icon: <Plus size={20} aria-hidden="true" />, onSelect: openAddDevice },
-        { label: 'Help', icon: <CircleHelp size={20} aria-hidden="true" /> },
+        { label: t('devices.addDevice'), icon: <Plus size={20} aria-hidden="true" />, onSelect: openAddDevice },
+        { label: t('devices.help'), icon: <CircleHelp size={20} aria-hidden="true" /> },
       ]}
     />
   );
@@ -34,11 +36,12 @@ export function openDevice(device: DeviceModel): void {
 
 /** The Devices tab: the user's hubs with their connection state. */
 export function DeviceBody() {
+  const t = useT();
   const [devices, setDevices] = useState<DeviceModel[]>([]);
   const [loaded, setLoaded] = useState(false);
 
   const load = useLoad(() => ApiService.instance.getDeviceList(), {
-    status: 'Loading',
+    status: t('common.loading'),
     store: (list) => {
       setDevices(list);
       setLoaded(true);
@@ -53,7 +56,7 @@ export function DeviceBody() {
   }
   return (
     <div className={styles.body}>
-      <h2 className={styles.heading}>Device List</h2>
+      <h2 className={styles.heading}>{t('devices.list')}</h2>
       <PullToRefresh onRefresh={() => load(false)} pullingContent="" className={styles.pull} backgroundColor="transparent">
         <ul className={styles.list}>
           {devices.map((d, i) => {
@@ -64,9 +67,9 @@ export function DeviceBody() {
                   <span className={styles.texts}>
                     <span className={styles.name}>{d.name ?? ''}</span>
                     <span className={styles.status}>
-                      status{' '}
+                      {t('devices.status')}{' '}
                       <b className={connected ? styles.connected : styles.disconnected}>
-                        {connected ? 'Connected' : 'Disconnected'}
+                        {t(connected ? 'devices.connected' : 'devices.disconnected')}
                       </b>
                     </span>
                   </span>

@@ -3,6 +3,7 @@ import { divIcon } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { GeoPoint } from '../../models/DeviceModel';
 import { config } from '../../config';
+import { useT } from '../../i18n';
 import styles from './DeviceSettingPage.module.css';
 
 export const DEVICE_ZOOM = 9.2;
@@ -21,12 +22,14 @@ const pin = divIcon({
 
 /** The device's place at zoom 9.2 with a pin, or the country view with a notice when it has none. */
 export function DeviceMap({ location }: { location: GeoPoint | null }) {
+  const t = useT();
   const center: [number, number] = location ? [location.latitude, location.longitude] : DEFAULT_CENTER;
   return (
     <div
       className={styles.map}
       role="region"
-      aria-label="Device location map"
+      aria-label={t('devices.locationMap')}
+      dir="ltr"
       data-center={`${center[0]},${center[1]}`}
       data-zoom={location ? DEVICE_ZOOM : DEFAULT_ZOOM}
     >
@@ -38,11 +41,11 @@ export function DeviceMap({ location }: { location: GeoPoint | null }) {
         attributionControl={false}
       >
         <TileLayer url={config.tileUrl} />
-        {location ? <Marker position={center} icon={pin} title="Device location" /> : null}
+        {location ? <Marker position={center} icon={pin} title={t('devices.locationMarker')} /> : null}
       </MapContainer>
       {location ? null : (
         <div className={styles.noLocation}>
-          <p>No location detect for this device</p>
+          <p dir="auto">{t('devices.noLocation')}</p>
         </div>
       )}
     </div>

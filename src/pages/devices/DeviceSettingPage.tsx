@@ -4,6 +4,7 @@ import { SubMenuAppBar } from '../../components/AppBars';
 import { PopupMenu } from '../../components/PopupMenu';
 import { reportFailure } from '../../components/load-failure';
 import { readableTime } from '../../components/readable-time';
+import { useT } from '../../i18n';
 import { nav, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { DeviceMap } from './DeviceMap';
@@ -17,8 +18,9 @@ export function shortTime(text: string | null): string {
 
 /** What the app knows of one hub, its place on a map, and its deletion. */
 export default function DeviceSettingPage({ device }: ScreenProps['DeviceSettingPage']) {
+  const t = useT();
   const remove = async () => {
-    overlay.show('loading');
+    overlay.show(t('common.loadingLower'));
     try {
       // back to the device list: this screen and the device's page close
       if (await ApiService.instance.deleteDevice(device.id ?? 0)) nav.popCount(2);
@@ -27,11 +29,11 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
     }
   };
   const rows: [string, string, boolean?][] = [
-    ['Display Name', device.name ?? ''],
-    ['Device Model', device.code ?? ''],
-    ['Chip ID', device.chip_id ?? '-----'],
+    [t('devices.displayName'), device.name ?? ''],
+    [t('devices.deviceModel'), device.code ?? ''],
+    [t('devices.chipIdSetting'), device.chip_id ?? '-----'],
     // the record has no creation time; its last connection is what is known
-    ['Last connected', shortTime(device.last_connected), true],
+    [t('devices.lastConnected'), shortTime(device.last_connected), true],
   ];
   return (
     <div className={styles.page}>
@@ -40,14 +42,14 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
         actions={[
           <PopupMenu
             key="menu"
-            label="Device settings menu"
+            label={t('devices.settingsMenu')}
             icon={<EllipsisVertical size={26} aria-hidden="true" />}
-            entries={[{ label: 'Delete', icon: <Trash2 size={20} aria-hidden="true" />, danger: true, onSelect: () => void remove() }]}
+            entries={[{ label: t('common.delete'), icon: <Trash2 size={20} aria-hidden="true" />, danger: true, onSelect: () => void remove() }]}
           />,
         ]}
       />
       <div className={styles.scroll}>
-        <h2 className={styles.heading}>Info</h2>
+        <h2 className={styles.heading}>{t('common.info')}</h2>
         <dl className={styles.info}>
           {rows.map(([label, value, other]) => (
             <div key={label} className={styles.row}>
@@ -56,7 +58,7 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
             </div>
           ))}
         </dl>
-        <h2 className={styles.heading}>Location</h2>
+        <h2 className={styles.heading}>{t('common.location')}</h2>
         <DeviceMap location={device.geom} />
       </div>
     </div>

@@ -8,7 +8,7 @@ import { replaceQrScanner, type ScannedCode } from '../../platform/qr-scanner';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import { NO_HUB_RETURNS, noHubLimits } from '../../components/qr-code/provisioning';
-import { NOT_REGISTERED } from './AddRemotePage';
+import { notRegisteredText } from './AddRemotePage';
 import QrcodePage from './QrcodePage';
 
 let env: Awaited<ReturnType<typeof useStandIn>>;
@@ -129,7 +129,7 @@ describe('smart connection over the access point', () => {
     await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
     await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
     await user.type(screen.getByLabelText('Wifi Password'), 'not-the-password{Enter}');
-    expect(await screen.findByRole('alert')).toHaveTextContent(NOT_REGISTERED);
+    expect(await screen.findByRole('alert')).toHaveTextContent(notRegisteredText());
     expect(screen.getByRole('heading', { level: 1, name: 'Remotes' })).toBeVisible();
     // after 2 s: back on the scan screen, the phone on the hub's network again, the sheet open
     expect(await screen.findByRole('dialog', { name: 'Wi-Fi networks' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { Qrcode } from '../../components/qr-code/Qrcode';
+import { useT } from '../../i18n';
 import { setWifiSettingsScreen } from '../../platform/wifi';
 import { nav, open, screenElement, useRoute, type ScreenProps } from '../../ui/navigation';
 import styles from './AddDevice.module.css';
@@ -21,6 +22,7 @@ function dropSetupSteps(scanKey: number | undefined) {
 
 /** "Scan": the frame of the smart connection around the provisioning component. */
 export default function QrcodePage({ name }: ScreenProps['QrcodePage']) {
+  const t = useT();
   const route = useRoute();
   const remotesScreen = (chipId: string, deviceName: string) =>
     screenElement('AddRemotePage', { chipId, name: deviceName, onRegistered: () => dropSetupSteps(route?.key) });
@@ -28,9 +30,9 @@ export default function QrcodePage({ name }: ScreenProps['QrcodePage']) {
   useEffect(() => setWifiSettingsScreen(() => void open('DevWifiPage')), []);
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Scan" />
+      <SubMenuAppBar title={t('devices.scan')} />
       <div className={styles.scanBody}>
-        <h2 className={styles.heading}>Scan the QR Code</h2>
+        <h2 className={styles.heading}>{t('devices.scanQr')}</h2>
         <Qrcode name={name} remotesScreen={remotesScreen} />
       </div>
     </div>

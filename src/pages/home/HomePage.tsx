@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { CircleCheck, House, MonitorSmartphone, Newspaper, Users } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { useT, type MessageKey } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { MainAppBar } from '../../components/AppBars';
 import { CurvedNavBar, type NavItem } from '../../components/CurvedNavBar';
@@ -10,16 +11,17 @@ import { overlay } from '../../ui/overlay/overlay';
 import { MyHomeBody } from './MyHomeBody';
 import styles from './HomePage.module.css';
 
-interface Tab extends NavItem {
-  title: string;
+interface Tab extends Omit<NavItem, 'label'> {
+  label: MessageKey;
+  title: MessageKey;
 }
 
 const TABS: Tab[] = [
-  { label: 'News', title: 'News', icon: (s) => <Newspaper size={s} aria-hidden="true" /> },
-  { label: 'Rules', title: 'Roles', icon: (s) => <CircleCheck size={s} aria-hidden="true" /> },
-  { label: 'Home', title: 'Home', icon: (s) => <House size={s} aria-hidden="true" /> },
-  { label: 'Devices', title: 'Devices', icon: (s) => <MonitorSmartphone size={s} aria-hidden="true" /> },
-  { label: 'Users', title: 'Users', icon: (s) => <Users size={s} aria-hidden="true" /> },
+  { label: 'home.tab.news', title: 'home.title.news', icon: (s) => <Newspaper size={s} aria-hidden="true" /> },
+  { label: 'home.tab.roles', title: 'home.title.roles', icon: (s) => <CircleCheck size={s} aria-hidden="true" /> },
+  { label: 'home.tab.home', title: 'home.title.home', icon: (s) => <House size={s} aria-hidden="true" /> },
+  { label: 'home.tab.devices', title: 'home.title.devices', icon: (s) => <MonitorSmartphone size={s} aria-hidden="true" /> },
+  { label: 'home.tab.users', title: 'home.title.users', icon: (s) => <Users size={s} aria-hidden="true" /> },
 ];
 
 /** The bodies of the tabs other areas draw. */
@@ -36,11 +38,12 @@ function rememberedTab(): number {
 
 /** The signed-in root: title bar, the selected tab's body and the curved bottom bar. */
 export default function HomePage() {
+  const t = useT();
   const [tab, setTab] = useState(rememberedTab);
   const [devices, setDevices] = useState<DeviceModel[]>([]);
 
   useEffect(() => overlay.dismiss(), []);
-  useLoad(() => ApiService.instance.getDeviceList(), { status: 'Loading', store: setDevices });
+  useLoad(() => ApiService.instance.getDeviceList(), { status: t('common.loading'), store: setDevices });
 
   const select = (i: number) => {
     selected = { generation: nav.generation, tab: i };
@@ -55,7 +58,7 @@ export default function HomePage() {
   return (
     <div className={styles.page}>
       <MainAppBar
-        title={TABS[tab].title}
+        title={t(TABS[tab].title)}
         actions={
           tab === 3
             ? [
@@ -67,10 +70,10 @@ export default function HomePage() {
         }
         onAccount={() => void open('ProfilePage')}
       />
-      <main className={styles.body} aria-label={TABS[tab].title}>
+      <main className={styles.body} aria-label={t(TABS[tab].title)}>
         <Suspense fallback={null}>{body}</Suspense>
       </main>
-      <CurvedNavBar items={TABS} index={tab} onTap={select} />
+      <CurvedNavBar items={TABS.map((item) => ({ ...item, label: t(item.label) }))} index={tab} onTap={select} />
     </div>
   );
 }

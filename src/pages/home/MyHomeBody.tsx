@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
+import { useT } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
 import type { Remotes } from '../../models/RemotesModel';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
@@ -14,6 +15,7 @@ import styles from './MyHomeBody.module.css';
 
 /** The Home tab: pick a device and see its doors and garages. */
 export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }) {
+  const t = useT();
   const [devices, setDevices] = useState(initialDevices);
   const [selected, setSelected] = useState<DeviceModel | null>(null);
   const [remotes, setRemotes] = useState<Remotes | null>(null);
@@ -27,7 +29,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
       return { list, state };
     },
     {
-      status: 'loading',
+      status: t('common.loadingLower'),
       store: ({ list, state }) => {
         setDevices(list);
         setSelected(list[0] ?? null);
@@ -37,7 +39,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
   );
 
   const choose = async (device: DeviceModel) => {
-    overlay.show('loading');
+    overlay.show(t('common.loadingLower'));
     try {
       const state = await ApiService.instance.getDeviceRemote(device.id ?? 0);
       if (!mounted.current) return;
@@ -72,7 +74,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
   return (
     <div className={styles.body}>
       <label className={styles.chooser}>
-        <span className="visually-hidden">Device</span>
+        <span className="visually-hidden">{t('home.device')}</span>
         <select
           value={selected ? String(devices.indexOf(selected)) : ''}
           onChange={(e) => {
@@ -80,7 +82,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
             if (device) void choose(device);
           }}
         >
-          {selected ? null : <option value="">Choose a device</option>}
+          {selected ? null : <option value="">{t('home.chooseDevice')}</option>}
           {devices.map((d, i) => (
             <option key={i} value={String(i)}>
               {d.name ?? ''}

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiService } from '../../api/ApiService';
+import { useT } from '../../i18n';
 import type { News } from '../../models/NewsModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { useLoad } from '../../components/use-load';
@@ -9,10 +10,11 @@ import type { ScreenProps } from '../../ui/navigation';
 
 /** One news item with its HTML body. Only the handed item's id is used; the rest is loaded. */
 export default function NewDetailPage({ news }: ScreenProps['NewDetailPage']) {
+  const t = useT();
   const [item, setItem] = useState<News | null>(null);
 
   useLoad(() => (news.id === null ? Promise.resolve(null) : ApiService.instance.getNewsDetail(news.id)), {
-    status: 'Loading',
+    status: t('common.loading'),
     store: setItem,
   });
 
@@ -33,13 +35,13 @@ export default function NewDetailPage({ news }: ScreenProps['NewDetailPage']) {
   if (!item) {
     return (
       <div className={styles.page}>
-        <SubMenuAppBar title="loading" />
+        <SubMenuAppBar title={t('common.loadingLower')} />
       </div>
     );
   }
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title={item.title || 'News'} />
+      <SubMenuAppBar title={item.title || t('news.news')} />
       <div className={styles.scroll}>
         <article
           ref={body}

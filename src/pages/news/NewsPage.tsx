@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { Newspaper } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { currentLanguage, localNumber, useT } from '../../i18n';
 import type { News } from '../../models/NewsModel';
+import { jalaliDateTime } from '../../models/ReportModel';
 import { useLoad } from '../../components/use-load';
 import { open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
@@ -13,12 +15,20 @@ export function datePart(text: string | null): string {
   return text === null ? '' : text.slice(0, 10);
 }
 
+/** The day a news item was updated as the reader counts days: the Jalali date in Persian digits in Persian. */
+function shownDate(text: string | null): string {
+  if (currentLanguage() !== 'fa' || text === null) return datePart(text);
+  const jalali = jalaliDateTime(text);
+  return jalali === null ? datePart(text) : localNumber(jalali.slice(0, 10));
+}
+
 function NewsCard({ item, onOpen }: { item: News; onOpen: () => void }) {
+  const t = useT();
   const [broken, setBroken] = useState(false);
   const title = item.title ?? '';
   return (
     <li className={styles.item}>
-      <button type="button" className={styles.card} onClick={onOpen} aria-label={title || 'News item'}>
+      <button type="button" className={styles.card} onClick={onOpen} aria-label={title || t('news.item')}>
         {item.image && !broken ? (
           <img className={styles.picture} src={item.image} alt="" draggable={false} onError={() => setBroken(true)} />
         ) : null}
@@ -26,10 +36,10 @@ function NewsCard({ item, onOpen }: { item: News; onOpen: () => void }) {
           <span className={styles.title}>{title}</span>
           <span className={styles.meta}>
             <span className={styles.line}>
-              Updated at: <span className={styles.value}>{datePart(item.updated_at)}</span>
+              {t('news.updatedAt')} <bdi className={styles.value}>{shownDate(item.updated_at)}</bdi>
             </span>
             <span className={styles.line}>
-              Author: <span className={styles.value}>{item.author ?? ''}</span>
+              {t('news.author')} <bdi className={styles.value}>{item.author ?? ''}</bdi>
             </span>
           </span>
         </span>
@@ -40,12 +50,12 @@ function NewsCard({ item, onOpen }: { item: News; onOpen: () => void }) {
 
 /** The News tab: the maker's news as picture cards. */
 export default function NewsPage() {
+  const t = useT();
   const [items, setItems] = useState<News[]>([]);
   const [loaded, setLoaded] = useState(false);
-
   useEffect(() => overlay.dismiss(), []);
   const load = useLoad(() => ApiService.instance.getNews(), {
-    status: 'Loading',
+    status: t('common.loading'),
     store: (list) => {
       setItems(list);
       setLoaded(true);
@@ -58,19 +68,19 @@ export default function NewsPage() {
     return (
       <div className={styles.empty}>
         <Newspaper size={120} color="#B1B1B1" strokeWidth={1.25} aria-hidden="true" />
-        <p className={styles.emptyText}>There is no news</p>
+        <p className={styles.emptyText}>{t('news.noNews')}</p>
       </div>
     );
   }
   return (
     <div className={styles.body}>
-      <h2 className={styles.heading}>News</h2>
+      <h2 className={styles.heading}>{t('news.news')}</h2>
       <div
         className={styles.area}
         style={{ height: `min(${240 * items.length}px, calc(var(--sh) / 1.65))` }}
       >
         <PullToRefresh onRefresh={() => load(false)} pullingContent="" className={styles.pull} backgroundColor="transparent">
-          <ul className={styles.list} aria-label="News items">
+          <ul className={styles.list} aria-label={t('news.items')}>
             {items.map((item, i) => (
               <NewsCard
                 key={item.id ?? `i${i}`}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Tv } from 'lucide-react';
 import { ApiService, type ReplySeen } from '../../api/ApiService';
+import { useT } from '../../i18n';
 import type { IRRfRemotes, Remotes, TV } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
@@ -9,7 +10,7 @@ import { AirConPicture } from '../../components/pictures';
 import { useVersion } from '../../components/hooks';
 import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { NOT_CONNECTED_REMOTE, NOT_CONNECTED_DEVICE, hubIsEmpty } from './hub-state';
+import { notConnectedRemoteText, notConnectedDeviceText, hubIsEmpty } from './hub-state';
 import { deleteEntry, type IrKind } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
 import { useHubConnection } from './use-hub-connection';
@@ -19,6 +20,7 @@ import styles from './RemotePages.module.css';
 
 /** The page of a combined IR/RF hub (code "1003"): its doors, garages, TVs and air conditioners. */
 export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']) {
+  const t = useT();
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [full, setFull] = useState<IRRfRemotes | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -50,14 +52,14 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
 
   const addRemote = () => {
     if (!connected) {
-      overlay.showError(NOT_CONNECTED_DEVICE, 5000);
+      overlay.showError(notConnectedDeviceText(), 5000);
       return;
     }
     if (remotes) void open('RemoteLearnPage1003', { remotes, state: full, device });
   };
 
   const openIr = (kind: IrKind, i: number) => {
-    if (!connected) return overlay.showError(NOT_CONNECTED_REMOTE);
+    if (!connected) return overlay.showError(notConnectedRemoteText());
     const entry = full?.IR?.[kind]?.[i];
     if (entry && full) void open(kind === 'TV' ? 'TvActionPage' : 'AcActionPage', { remote: entry, state: full, deviceId: id });
   };
@@ -100,7 +102,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   }
 
   const irRows = (list: TV[] | null | undefined, picture: () => React.ReactNode) =>
-    (list ?? []).map((e) => ({ text: `${e.brand ?? ''} | ${e.model ?? ''}`, picture: picture() }));
+    (list ?? []).map((e) => ({ text: t('remote.brandModel', { brand: e.brand ?? '', model: e.model ?? '' }), picture: picture() }));
   const boxHeight = (n: number) => (n === 0 ? 'calc(var(--sh) / 10)' : `calc(${n * 100} * var(--h))`);
   const tvs = full?.IR?.TV ?? [];
   const acs = full?.IR?.AIR ?? [];
@@ -118,22 +120,22 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           onRefresh={refresh}
           boxHeight={boxHeight}
         />
-        <h2 className={styles.heading}>IR Remotes</h2>
-        <h3 className={styles.sub}>TV</h3>
+        <h2 className={styles.heading}>{t('remote.irRemotes')}</h2>
+        <h3 className={styles.sub}>{t('remote.tv')}</h3>
         <RemoteBox
-          label="TV"
+          label={t('remote.tv')}
           rows={irRows(tvs, () => <Tv size={40} color="#FFD600" aria-hidden="true" />)}
-          emptyText="No Tv Found"
+          emptyText={t('remote.noTv')}
           onOpen={(i) => openIr('TV', i)}
           onDelete={(i) => deleteIr('TV', i)}
           onRefresh={refresh}
           height={boxHeight(tvs.length)}
         />
-        <h3 className={styles.sub}>Air Conditioner</h3>
+        <h3 className={styles.sub}>{t('remote.airConditioner')}</h3>
         <RemoteBox
-          label="Air Conditioner"
+          label={t('remote.airConditioner')}
           rows={irRows(acs, () => <AirConPicture size={40} color="#FFD600" />)}
-          emptyText="No AC Found"
+          emptyText={t('remote.noAc')}
           onOpen={(i) => openIr('AIR', i)}
           onDelete={(i) => deleteIr('AIR', i)}
           onRefresh={refresh}

@@ -5,7 +5,7 @@ import { call, login } from '../../../server/testing';
 import { ApiService } from '../../api/ApiService';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { NOT_CONNECTED_DEVICE, NOT_CONNECTED_REMOTE } from './hub-state';
+import { notConnectedDeviceText, notConnectedRemoteText } from './hub-state';
 import { idle, json, rfTestKit, shown, user } from '../../test/remote-kit';
 import RemotePage from './RemotePage';
 
@@ -66,12 +66,12 @@ describe('a 1001 hub that is not connected', () => {
   it('opens no entry and adds no remote, but "Change Favorite" still opens the favorite learning', async () => {
     await open(kit.demo.devices.villa);
     await user().click(screen.getByRole('button', { name: 'Main gate' }));
-    await shown('error', NOT_CONNECTED_REMOTE);
+    await shown('error', notConnectedRemoteText());
     expect(nav.routes).toHaveLength(2);
 
     expect(await menuEntries()).toEqual(['Add Remote', 'Setting', 'Report', 'Change Favorite']);
     await user().click(screen.getByRole('menuitem', { name: 'Add Remote' }));
-    await shown('error', NOT_CONNECTED_DEVICE);
+    await shown('error', notConnectedDeviceText());
     expect(nav.routes).toHaveLength(2);
 
     await menuEntries();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { RefreshCcw } from 'lucide-react';
 import { ApiService, type ReplySeen } from '../../api/ApiService';
+import { useT } from '../../i18n';
 import type { Remotes } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
@@ -8,7 +9,7 @@ import type { MenuEntry } from '../../components/PopupMenu';
 import { useVersion } from '../../components/hooks';
 import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { NOT_CONNECTED_DEVICE, rfIsEmpty } from './hub-state';
+import { notConnectedDeviceText, rfIsEmpty } from './hub-state';
 import { NoAccess } from './NoAccess';
 import { RemoteMenu, RfRemoteBoxes } from './rf-remote-parts';
 import { useHubConnection } from './use-hub-connection';
@@ -17,6 +18,7 @@ import styles from './RemotePages.module.css';
 
 /** The page of an RF-only hub (every code but "1003"): its doors and garages, and the way to teach it more. */
 export default function RemotePage({ device }: ScreenProps['RemotePage']) {
+  const t = useT();
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [denied, setDenied] = useState(false);
@@ -40,7 +42,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
 
   const addRemote = () => {
     if (device.status_device !== true) {
-      overlay.showError(NOT_CONNECTED_DEVICE, 5000);
+      overlay.showError(notConnectedDeviceText(), 5000);
       return;
     }
     if (!remotes) return;
@@ -54,7 +56,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   const changeFavorite: MenuEntry =
     device.code === '1001'
       ? {
-          label: 'Change Favorite',
+          label: t('remote.changeFavorite'),
           icon: <RefreshCcw size={20} aria-hidden="true" />,
           onSelect: () => {
             if (remotes) {

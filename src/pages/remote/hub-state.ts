@@ -1,7 +1,8 @@
+import { t } from '../../i18n';
 import type { IRRfRemotes, Remotes } from '../../models/RemotesModel';
 
-export const NOT_CONNECTED_REMOTE = 'Remote Not Connected To Internet\nFirst check Internet Connection of Device';
-export const NOT_CONNECTED_DEVICE = 'Device Not connected to internet\nplease connect device first';
+export const notConnectedRemoteText = () => t('home.remoteNotConnected');
+export const notConnectedDeviceText = () => t('home.deviceNotConnected');
 
 const count = (list: unknown[] | null | undefined) => list?.length ?? 0;
 

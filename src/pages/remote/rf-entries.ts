@@ -2,6 +2,7 @@
 // is made from the state the screen shows; when another phone changed it meanwhile, the entry is deleted from the
 // fresh state instead, found by what it holds (its position may have moved).
 import { commitEdit, type StateRecord } from '../../api/state-edit';
+import { t } from '../../i18n';
 import type { IRRfRemotes, Remotes } from '../../models/RemotesModel';
 import { reportFailure } from '../../components/load-failure';
 import { overlay } from '../../ui/overlay/overlay';
@@ -9,7 +10,7 @@ import { overlay } from '../../ui/overlay/overlay';
 export type RfKind = 'door' | 'garage';
 export type IrKind = 'TV' | 'AIR';
 
-export const ALREADY_DELETED = 'This remote had already been deleted';
+export const alreadyDeletedText = () => t('remote.alreadyDeleted');
 
 interface Entry {
   toJson(): object;
@@ -45,7 +46,7 @@ export async function deleteEntry(
   const target = listOf(record, kind)?.[index];
   if (!target) return false;
   const seen = JSON.stringify(target.toJson());
-  overlay.show('Loading');
+  overlay.show(t('common.loading'));
   const outcome = await commitEdit({
     deviceId,
     record,
@@ -60,8 +61,8 @@ export async function deleteEntry(
     },
   }).catch(() => 'failed' as const);
   redraw();
-  if (outcome === 'failed') reportFailure('The remote could not be deleted');
-  if (outcome === 'unchanged') overlay.showInfo(ALREADY_DELETED);
+  if (outcome === 'failed') reportFailure(t('remote.deleteFailed'));
+  if (outcome === 'unchanged') overlay.showInfo(alreadyDeletedText());
   return outcome !== 'failed';
 }
 

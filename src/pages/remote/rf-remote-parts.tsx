@@ -1,5 +1,6 @@
 // Pieces the RF remote page and the combined hub share: the menu, the door and garage boxes, opening and deleting.
 import { EllipsisVertical, FileText, Plus, Settings } from 'lucide-react';
+import { t as text, useT } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
 import type { IRRfRemotes, Remotes } from '../../models/RemotesModel';
 import { ConfirmDialog } from '../../components/DialogFrame';
@@ -8,7 +9,7 @@ import { RemoteBox } from '../../components/RemoteBox';
 import { DoorPicture, GaragePicture } from '../../components/pictures';
 import { nav, open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { NOT_CONNECTED_REMOTE } from './hub-state';
+import { notConnectedRemoteText } from './hub-state';
 import { deleteRfEntry, type RfKind } from './rf-entries';
 import styles from './RemotePages.module.css';
 
@@ -22,19 +23,20 @@ export function RemoteMenu({
   onAddRemote: () => void;
   fourth?: MenuEntry;
 }) {
+  const t = useT();
   return (
     <PopupMenu
-      label="Remote menu"
+      label={t('remote.menu')}
       icon={<EllipsisVertical size={26} aria-hidden="true" />}
       entries={[
-        { label: 'Add Remote', icon: <Plus size={20} aria-hidden="true" />, onSelect: onAddRemote },
+        { label: t('remote.addRemote'), icon: <Plus size={20} aria-hidden="true" />, onSelect: onAddRemote },
         {
-          label: 'Setting',
+          label: t('remote.setting'),
           icon: <Settings size={20} aria-hidden="true" />,
           onSelect: () => void open('DeviceSettingPage', { device }),
         },
         {
-          label: 'Report',
+          label: t('remote.report'),
           icon: <FileText size={20} aria-hidden="true" />,
           onSelect: () => {
             void open('ReportPage', { deviceId: device.id ?? 0 });
@@ -49,14 +51,14 @@ export function RemoteMenu({
 /** "Delete Remote": "Yes" runs the deletion; the dialog closes once the write went through. */
 export function askDeleteRemote(run: () => Promise<boolean>): void {
   void nav.pushDialog(
-    <ConfirmDialog title="Delete Remote" text="Are you sure you want to delete this Remote?" onYes={run} />,
+    <ConfirmDialog title={text('remote.deleteRemote')} text={text('remote.deleteRemoteQuestion')} onYes={run} />,
   );
 }
 
 /** Opens the control screen of a door or garage, when the device is connected. */
 export function openRfControl(device: DeviceModel, remotes: Remotes | null, kind: RfKind, index: number): void {
   if (device.status_device !== true) {
-    overlay.showError(NOT_CONNECTED_REMOTE);
+    overlay.showError(notConnectedRemoteText());
     return;
   }
   if (remotes) void open(kind === 'door' ? 'DoorActionPage' : 'GarageActionPage', { device, remotes, index });
@@ -82,6 +84,7 @@ export function RfRemoteBoxes({
   /** CSS height of a box holding `count` entries. */
   boxHeight: (count: number) => string;
 }) {
+  const t = useT();
   const doors = remotes?.RF?.door ?? [];
   const garages = remotes?.RF?.garage ?? [];
   const remove = (kind: RfKind, i: number) => {
@@ -89,22 +92,22 @@ export function RfRemoteBoxes({
   };
   return (
     <>
-      <h2 className={styles.heading}>Remotes</h2>
-      <h3 className={styles.sub}>Doors</h3>
+      <h2 className={styles.heading}>{t('remote.remotes')}</h2>
+      <h3 className={styles.sub}>{t('remote.doors')}</h3>
       <RemoteBox
-        label="Doors"
+        label={t('remote.doors')}
         rows={doors.map((d) => ({ text: d.name ?? '', picture: <DoorPicture size={40} color="#FFD600" /> }))}
-        emptyText="No Door Found"
+        emptyText={t('remote.noDoor')}
         onOpen={(i) => openRfControl(device, remotes, 'door', i)}
         onDelete={(i) => remove('door', i)}
         onRefresh={onRefresh}
         height={boxHeight(doors.length)}
       />
-      <h3 className={styles.sub}>Garage</h3>
+      <h3 className={styles.sub}>{t('remote.garage')}</h3>
       <RemoteBox
-        label="Garage"
+        label={t('remote.garage')}
         rows={garages.map((g) => ({ text: g.name ?? '', picture: <GaragePicture size={40} color="#FFD600" /> }))}
-        emptyText="No Garage Found"
+        emptyText={t('remote.noGarage')}
         onOpen={(i) => openRfControl(device, remotes, 'garage', i)}
         onDelete={(i) => remove('garage', i)}
         onRefresh={onRefresh}

@@ -1,15 +1,17 @@
 // The Roles tab: role management is announced, not offered yet.
 import { useEffect } from 'react';
+import { useT } from '../../i18n';
 import { overlay } from '../../ui/overlay/overlay';
 import styles from './RolePage.module.css';
 
 export default function RolePage() {
+  const t = useT();
   // a loading indicator left by the previous tab does not stay over the notice
   useEffect(() => overlay.dismiss(), []);
   return (
     <div className={styles.page}>
       <ComingSoonPicture />
-      <p className={styles.text}>This feature will  be added soon</p>
+      <p className={styles.text}>{t('roles.soon')}</p>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { renderScreen } from '../../test/harness';
 import { overlay } from '../../ui/overlay/overlay';
-import AddUserPage, { NOT_REGISTERED } from './AddUserPage';
+import AddUserPage, { notRegisteredText } from './AddUserPage';
 import { accessTestKit, idle, user } from '../../test/user-kit';
 
 const kit = accessTestKit();
@@ -45,7 +45,7 @@ describe('adding a user', () => {
     await user().click(next);
 
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent("you can't add access to this user"));
-    expect(info).toHaveBeenCalledWith(NOT_REGISTERED, 5000);
+    expect(info).toHaveBeenCalledWith(notRegisteredText(), 5000);
     expect(email).toHaveValue('stranger@kavolin.test');
     expect(nickname).toHaveValue('Guest');
 

@@ -1,5 +1,6 @@
 // First step of giving a user access: their e-mail address (checked with the service) and a nickname.
 import { ApiService } from '../../api/ApiService';
+import { t as text, useT } from '../../i18n';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { SmallButton } from '../../components/Buttons';
 import { RegularTextField } from '../../components/TextFields';
@@ -11,20 +12,20 @@ import { UserAddPicture } from './pictures';
 import { email_validation, nickname_validation } from './validation';
 import styles from './AccessPages.module.css';
 
-export const NOT_REGISTERED =
-  "you can't add access to this user\n if this user not register yet\nwe send a invite request to this email\nplease first create account";
+export const notRegisteredText = () => text('users.cantAdd');
 
 export default function AddUserPage() {
+  const t = useT();
   const email = useTextController();
   const nickname = useTextController();
   const mounted = useMounted();
 
   const check_add_user = useBusyGuard(async () => {
-    overlay.show('loading');
+    overlay.show(t('common.loadingLower'));
     const registered = await ApiService.instance.checkEmail(email.text);
     if (!mounted.current) return;
     if (registered) void open('DeviceSelectPage', { email: email.text, nickname: nickname.text });
-    else overlay.showInfo(NOT_REGISTERED, 5000);
+    else overlay.showInfo(notRegisteredText(), 5000);
   });
 
   const next = () => {
@@ -35,18 +36,18 @@ export default function AddUserPage() {
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Add users" />
+      <SubMenuAppBar title={t('users.addUsers')} />
       <div className={styles.scroll}>
         <div className={styles.form}>
           <UserAddPicture size="calc(170 * var(--w))" />
-          <RegularTextField hint="Email" obscured={false} controller={email} error={() => email_validation(email.text)} />
+          <RegularTextField hint={t('common.email')} obscured={false} controller={email} error={() => email_validation(email.text)} />
           <RegularTextField
-            hint="Nickname"
+            hint={t('users.nickname')}
             obscured={false}
             controller={nickname}
             error={() => nickname_validation(nickname.text)}
           />
-          <SmallButton label="Next Step" onPress={next} />
+          <SmallButton label={t('users.nextStep')} onPress={next} />
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { useT } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { SimpleOption, SmallButton } from '../../components/Buttons';
@@ -9,15 +10,13 @@ import { useLoad } from '../../components/use-load';
 import { open, type ScreenProps } from '../../ui/navigation';
 import styles from './AccessPages.module.css';
 
-/** Said instead of a list when the user owns no device: access to a shared one can only be given by its owner. */
-export const NO_OWN_DEVICE = 'You have no device of your own to share.\nOnly the owner of a device can give access to it.';
-
 export default function DeviceSelectPage({ email, nickname }: ScreenProps['DeviceSelectPage']) {
+  const t = useT();
   const [devices, setDevices] = useState<DeviceModel[]>([]);
   const [none, setNone] = useState(false);
 
   useLoad(() => ApiService.instance.getOwnDevices(), {
-    status: 'Loading',
+    status: t('common.loading'),
     store: (list) => {
       // devices shared with the user are not offered: the service would refuse them
       setDevices(list ?? []);
@@ -27,10 +26,11 @@ export default function DeviceSelectPage({ email, nickname }: ScreenProps['Devic
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Select Device" />
+      <SubMenuAppBar title={t('users.selectDevice')} />
       <div className={styles.scroll}>
-        <p className={styles.lead}>please select device you want to give access</p>
-        {none ? <p className={styles.note}>{NO_OWN_DEVICE}</p> : null}
+        <p className={styles.lead}>{t('users.selectDeviceText')}</p>
+        {/* instead of a list when the user owns no device: access to a shared one can only be given by its owner */}
+        {none ? <p className={styles.note}>{t('users.noOwnDevice')}</p> : null}
         <div className={styles.options}>
           {devices.map((device, i) => (
             <SimpleOption
@@ -43,7 +43,7 @@ export default function DeviceSelectPage({ email, nickname }: ScreenProps['Devic
         </div>
         <div className={styles.optionGap}>
           {/* shown for the layout; the list is read once when the screen opens */}
-          <SmallButton label="Refresh" onPress={() => {}} />
+          <SmallButton label={t('common.refresh')} onPress={() => {}} />
         </div>
       </div>
     </div>

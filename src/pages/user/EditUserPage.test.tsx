@@ -4,7 +4,7 @@ import { overlay } from '../../ui/overlay/overlay';
 import { nav } from '../../ui/navigation';
 import { UserParameter } from '../../models/UserParameter';
 import { renderScreen } from '../../test/harness';
-import EditUserPage, { NO_EMAIL } from './EditUserPage';
+import EditUserPage, { noEmailText } from './EditUserPage';
 import { accessTestKit, openGrant, user } from '../../test/user-kit';
 
 const kit = accessTestKit();
@@ -214,7 +214,7 @@ describe('grant editing', () => {
     expect(allowedNames()).toEqual([]);
 
     await user().click(screen.getByRole('button', { name: 'Add Device' }));
-    expect(await screen.findByText(NO_EMAIL)).toBeInTheDocument();
+    expect(await screen.findByText(noEmailText())).toBeInTheDocument();
     expect(nav.routes).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { ChevronRight, EllipsisVertical, FileText, Trash2 } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { t as text, useT } from '../../i18n';
 import { UserParameter } from '../../models/UserParameter';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { SmallButton } from '../../components/Buttons';
@@ -22,9 +23,10 @@ import styles from './AccessPages.module.css';
 export const Menu = { Report: 'Report', Delete: 'Delete' } as const;
 export type Menu = (typeof Menu)[keyof typeof Menu];
 
-export const NO_EMAIL = 'The email of this user is not known';
+export const noEmailText = () => text('users.emailUnknown');
 
 export default function EditUserPage({ grant: given, remotes }: ScreenProps['EditUserPage']) {
+  const t = useT();
   const [grant, setGrant] = useState(given);
   // Built once per opening from the grant handed in; reloads refresh the grant only.
   const [allowed, setAllowed] = useState<StandardEntry[]>(() => [
@@ -41,7 +43,7 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
   const id = grant.id;
 
   useLoad(() => ApiService.instance.getUserParameterDetail(id ?? 0), {
-    status: 'Loading',
+    status: t('common.loading'),
     enabled: id !== null,
     store: (fresh) => {
       if (fresh) setGrant(fresh);
@@ -51,7 +53,7 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
 
   const changeNickname = async (text: string): Promise<boolean> => {
     if (id === null) return refuse();
-    overlay.show('loading');
+    overlay.show(t('common.loadingLower'));
     const ok = await ApiService.instance.changeNickname(id, text);
     // the service holds the new nickname now, and so does the screen
     if (ok && mounted.current) setGrant((g) => withName(g, text));
@@ -60,7 +62,7 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
 
   const withdraw = async (entry: StandardEntry): Promise<boolean> => {
     if (id === null) return refuse();
-    overlay.show('Loading');
+    overlay.show(t('common.loading'));
     const before = latestAllowed.current;
     const at = before.indexOf(entry);
     if (at < 0) return true;
@@ -69,7 +71,7 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
     setAllowed(after);
     const ok = await ApiService.instance.changeUserRemote(id, get_remote_from_standard(after)).catch(() => false);
     if (ok) {
-      overlay.showSuccess('remote remove successfully');
+      overlay.showSuccess(t('users.remoteRemoved'));
     } else {
       // the service still holds the remote: show it again where it was
       if (mounted.current) {
@@ -78,23 +80,23 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
         latestAllowed.current = back;
         setAllowed(back);
       }
-      reportFailure('The remote could not be removed');
+      reportFailure(t('users.remoteRemoveFailed'));
     }
     return ok;
   };
 
   const revoke = async (): Promise<boolean> => {
     if (id === null) return refuse();
-    overlay.show('Loading');
+    overlay.show(t('common.loading'));
     const ok = await ApiService.instance.deleteUserParameter(id);
-    if (ok) overlay.showSuccess('Device Permission Revoke Successfully');
+    if (ok) overlay.showSuccess(t('users.revoked'));
     return ok;
   };
 
   const onMenu = (entry: Menu) => {
     if (entry !== Menu.Delete) return;
     void nav
-      .pushDialog(<ConfirmDialog title="Delete User" text="Are you sure you want to delete this user?" onYes={revoke} />)
+      .pushDialog(<ConfirmDialog title={t('users.deleteUser')} text={t('users.deleteUserQuestion')} onYes={revoke} />)
       .then((result) => {
         if (result === true) closePage();
       });
@@ -103,7 +105,7 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
   const addDevice = () => {
     const email = grant.user?.email;
     if (!email) {
-      overlay.showError(NO_EMAIL);
+      overlay.showError(noEmailText());
       return;
     }
     void open('DeviceSelectPage', { email, nickname: grant.name ?? '' });
@@ -116,20 +118,20 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
   return (
     <div className={styles.page}>
       <SubMenuAppBar
-        title="Edit User"
+        title={t('users.editUser')}
         actions={[
           <PopupMenu
             key="menu"
-            label="Menu"
+            label={t('users.menu')}
             icon={<EllipsisVertical size={26} aria-hidden="true" />}
             entries={[
               {
-                label: 'Report',
+                label: t('common.report'),
                 icon: <FileText size={20} aria-hidden="true" />,
                 onSelect: () => onMenu(Menu.Report),
               },
               {
-                label: 'Delete User',
+                label: t('users.deleteUser'),
                 icon: <Trash2 size={20} aria-hidden="true" />,
                 danger: true,
                 onSelect: () => onMenu(Menu.Delete),
@@ -139,11 +141,11 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
         ]}
       />
       <div className={styles.scroll}>
-        <h2 className={styles.heading}>Info</h2>
+        <h2 className={styles.heading}>{t('common.info')}</h2>
         <div className={styles.card}>
           <div className={styles.infoRow}>
             <span id={labelId} className={styles.infoLabel}>
-              Nick Name
+              {t('users.nickName')}
             </span>
             <button
               type="button"
@@ -156,14 +158,14 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
             </button>
           </div>
           <div className={styles.infoRow}>
-            <span className={styles.infoLabel}>Email</span>
+            <span className={styles.infoLabel}>{t('common.email')}</span>
             <span className={styles.infoValue}>{grant.user?.email ?? ''}</span>
           </div>
         </div>
-        <h2 className={styles.heading}>Allowed Remote</h2>
+        <h2 className={styles.heading}>{t('users.allowedRemote')}</h2>
         <section
           className={styles.allowed}
-          aria-label="Allowed Remote"
+          aria-label={t('users.allowedRemote')}
           style={{ height: `min(${85 * allowed.length}px, calc(var(--sh) / 1.95))` }}
         >
           <ul className={styles.allowedList}>
@@ -175,12 +177,12 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
                   <button
                     type="button"
                     className={styles.deleteIcon}
-                    aria-label={`Delete ${label}`}
+                    aria-label={t('common.deleteNamed', { name: label })}
                     onClick={() =>
                       void nav.pushDialog(
                         <ConfirmDialog
-                          title="Delete Remote"
-                          text="Are you sure you want to delete this remote?"
+                          title={t('remote.deleteRemote')}
+                          text={t('users.deleteRemoteQuestion')}
                           onYes={() => withdraw(entry)}
                         />,
                       )
@@ -194,7 +196,7 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
           </ul>
         </section>
         <div className={styles.optionGap}>
-          <SmallButton label="Add Device" onPress={addDevice} />
+          <SmallButton label={t('users.addDevice')} onPress={addDevice} />
         </div>
       </div>
     </div>
@@ -202,7 +204,7 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
 }
 
 function refuse(): boolean {
-  overlay.showError('Permission error');
+  overlay.showError(text('api.permissionError'));
   return false;
 }
 
@@ -218,6 +220,7 @@ function NicknameDialog({
   controller: TextController;
   onSubmit: (text: string) => Promise<boolean>;
 }) {
+  const t = useT();
   const close = useCloseRoute();
   const busy = useRef(false);
   const submit = () => {
@@ -233,17 +236,17 @@ function NicknameDialog({
   };
   return (
     <DialogFrame
-      title="Change Nickname"
+      title={t('learn.changeNickname')}
       actions={
         <>
-          <DialogButton label="Cancel" onPress={() => close()} />
-          <DialogButton label="Submit" primary onPress={submit} />
+          <DialogButton label={t('common.cancel')} onPress={() => close()} />
+          <DialogButton label={t('common.submit')} primary onPress={submit} />
         </>
       }
     >
       <div className={styles.dialogField}>
         <RegularTextField
-          hint="Nickname"
+          hint={t('users.nickname')}
           obscured={false}
           controller={controller}
           error={() => check_nickname(controller.text)}

@@ -1,6 +1,7 @@
 // Giving access, last step: which remotes of the chosen device, and whether the user becomes an administrator.
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ApiService } from '../../api/ApiService';
+import { t as text, useT } from '../../i18n';
 import type { JsonObject } from '../../models/json';
 import type { Remotes } from '../../models/RemotesModel';
 import type { UserParameter } from '../../models/UserParameter';
@@ -26,6 +27,7 @@ export default function RemoteSelectPage({
   email,
   nickname,
 }: ScreenProps['RemoteSelectPage']) {
+  const t = useT();
   const [flags, setFlags] = useState<boolean[]>([]);
   const [admin, setAdmin] = useState(false);
   const [remotes, setRemotes] = useState<Remotes | null>(null);
@@ -41,7 +43,7 @@ export default function RemoteSelectPage({
   };
 
   useLoad(() => ApiService.instance.getDeviceRemote(id), {
-    status: 'Loading',
+    status: t('common.loading'),
     store: showList,
     // nothing could be read: the list stays empty
     failed: () => showList(null),
@@ -82,16 +84,16 @@ export default function RemoteSelectPage({
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Select Remote" />
+      <SubMenuAppBar title={t('users.selectRemote')} />
       <div className={styles.scroll}>
-        <p className={styles.lead}>Select Remotes that you want to give access</p>
+        <p className={styles.lead}>{t('users.selectRemotesText')}</p>
         <label className={styles.adminBand}>
           <input type="checkbox" checked={admin} onChange={(e) => changeAdmin(e.target.checked)} />
-          <span>Select user as admin</span>
+          <span>{t('users.selectAdmin')}</span>
         </label>
         {loaded ? <RemoteList ref={list} remotes={remotes} flags={flags} onToggle={toggle} /> : <div className={styles.remoteArea} />}
         <div className={styles.done}>
-          <GoldButton label="Done" onPress={done} width={1 / 1.2} height={60} fontSize={22} bold />
+          <GoldButton label={t('users.done')} onPress={done} width={1 / 1.2} height={60} fontSize={22} bold />
         </div>
       </div>
     </div>
@@ -112,15 +114,15 @@ async function heldGrant(email: string, deviceId: number): Promise<UserParameter
 async function widenGrant(grant: UserParameter, chosen: StandardEntry[]): Promise<boolean> {
   const { entries, added } = union_standard(load_standard_remote(grant.parameter?.value), chosen);
   if (added === 0) {
-    overlay.showInfo('This user already has access to these remotes');
+    overlay.showInfo(text('users.alreadyHasAccess'));
     return true;
   }
   const before = overlay.lastMessageSeq;
   const ok = grant.id !== null && (await ApiService.instance.changeUserRemote(grant.id, get_remote_from_standard(entries)));
   if (ok) {
-    overlay.showSuccess(added === 1 ? "1 remote added to this user's access" : `${added} remotes added to this user's access`);
+    overlay.showSuccess(text('users.remotesAdded', { count: added }));
   } else if (overlay.lastMessageSeq === before) {
-    overlay.showError('The remotes could not be added');
+    overlay.showError(text('ir.addFailed'));
   }
   return ok;
 }
@@ -150,6 +152,7 @@ export function RemoteList({
   onToggle: (index: number) => void;
   ref?: Ref<RemoteListHandle>;
 }) {
+  const t = useT();
   const [entries] = useState<StandardEntry[]>(() => {
     // the loading indicator closes; a message the client showed about a failed load stays
     dismissLoading();
@@ -163,7 +166,7 @@ export function RemoteList({
   );
 
   return (
-    <div className={styles.remoteArea} role="group" aria-label="Remotes">
+    <div className={styles.remoteArea} role="group" aria-label={t('users.remotes')}>
       {entries.map((entry, i) => {
         const on = flags[i] === true;
         const color = on ? '#000' : '#fff';

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { ChevronRight } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { useT } from '../../i18n';
 import type { UserParameter } from '../../models/UserParameter';
 import { SmallButton } from '../../components/Buttons';
 import { dismissLoading } from '../../components/load-failure';
@@ -23,20 +24,21 @@ function openEditUser(grant: UserParameter): void {
 
 /** The body of the Users tab. */
 export default function ProfileBody() {
+  const t = useT();
   const [users, setUsers] = useState<UserParameter[]>([]);
 
   // A loading indicator left by the previous tab does not stay over this one.
   useEffect(() => overlay.dismiss(), []);
 
   // back on the tab after a page above closed: reload quietly
-  useLoad(() => ApiService.instance.getUserParameter(), { status: 'Loading', store: setUsers, onReturn: 'quiet' });
+  useLoad(() => ApiService.instance.getUserParameter(), { status: t('common.loading'), store: setUsers, onReturn: 'quiet' });
 
   if (users.length === 0) {
     return (
       <div className={styles.empty}>
         <NoUserPicture size={130} />
-        <p className={styles.emptyText}>There is no user</p>
-        <SmallButton label="Add User" onPress={openAddUser} />
+        <p className={styles.emptyText}>{t('users.noUser')}</p>
+        <SmallButton label={t('users.addUser')} onPress={openAddUser} />
       </div>
     );
   }
@@ -45,6 +47,7 @@ export default function ProfileBody() {
 
 /** The grants, one row each; pulling the list down reloads it. */
 export function UserList({ users }: { users: UserParameter[] }) {
+  const t = useT();
   const [list, setList] = useState(users);
   const [given, setGiven] = useState(users);
   const mounted = useMounted();
@@ -56,7 +59,7 @@ export function UserList({ users }: { users: UserParameter[] }) {
   const refresh = async () => {
     requestAnimationFrame(() => {
       if (!mounted.current) return;
-      overlay.show('Loading');
+      overlay.show(t('common.loading'));
       void ApiService.instance.getUserParameter().then((fresh) => {
         if (!mounted.current) return;
         setList(fresh);
@@ -69,7 +72,7 @@ export function UserList({ users }: { users: UserParameter[] }) {
     <div className={styles.body}>
       <section
         className={styles.box}
-        aria-label="Users"
+        aria-label={t('users.users')}
         style={{ height: `min(${90 * list.length}px, calc(var(--sh) / 1.7))` }}
       >
         <PullToRefresh onRefresh={refresh} pullingContent="" className={styles.pull} backgroundColor="transparent">
@@ -86,7 +89,7 @@ export function UserList({ users }: { users: UserParameter[] }) {
         </PullToRefresh>
       </section>
       <div className={styles.actions}>
-        <SmallButton label="Add User" onPress={openAddUser} />
+        <SmallButton label={t('users.addUser')} onPress={openAddUser} />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { ArrowDown, ArrowUp } from 'lucide-react';
 import { DoorPicture } from '../../../components/pictures';
+import { useT } from '../../../i18n';
 import { action_door, buttonObject, type DoorButton } from '../rf-commands';
 import { QuickActionMenu } from './QuickActionMenu';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
@@ -7,6 +8,7 @@ import type { ScreenProps } from '../../../ui/navigation';
 
 /** Opens and closes one learned door; `index` is its position in the door list. */
 export default function DoorActionPage({ device, remotes, index }: ScreenProps['DoorActionPage']) {
+  const t = useT();
   const button = (label: string, name: DoorButton, icon: ActionButton['icon']): ActionButton => ({
     label,
     icon,
@@ -16,12 +18,12 @@ export default function DoorActionPage({ device, remotes, index }: ScreenProps['
     <RfActionScreen
       device={device}
       remotes={remotes}
-      heading="Door Controller"
+      heading={t('remote.doorController')}
       picture={<DoorPicture size={160} color="#FFD600" />}
       actions={[<QuickActionMenu key="quick" device={device} remotes={remotes} kind="door" index={index} />]}
       buttons={[
-        button('Open', 'open', <ArrowUp size={36} aria-hidden="true" />),
-        button('Close', 'close', <ArrowDown size={36} aria-hidden="true" />),
+        button(t('remote.open'), 'open', <ArrowUp size={36} aria-hidden="true" />),
+        button(t('remote.close'), 'close', <ArrowDown size={36} aria-hidden="true" />),
       ]}
     />
   );

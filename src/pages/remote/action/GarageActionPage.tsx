@@ -1,5 +1,6 @@
 import { ArrowDown, ArrowUp, Pause } from 'lucide-react';
 import { GaragePicture } from '../../../components/pictures';
+import { useT } from '../../../i18n';
 import { action_garage, buttonObject, type GarageButton } from '../rf-commands';
 import { QuickActionMenu } from './QuickActionMenu';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
@@ -11,6 +12,7 @@ export default function GarageActionPage({
   remotes,
   index,
 }: ScreenProps['GarageActionPage']) {
+  const t = useT();
   const button = (label: string, name: GarageButton, icon: ActionButton['icon']): ActionButton => ({
     label,
     icon,
@@ -20,13 +22,13 @@ export default function GarageActionPage({
     <RfActionScreen
       device={device}
       remotes={remotes}
-      heading="Garage Controller"
+      heading={t('remote.garageController')}
       picture={<GaragePicture size={160} color="#FFD600" />}
       actions={[<QuickActionMenu key="quick" device={device} remotes={remotes} kind="garage" index={index} />]}
       buttons={[
-        button('Open', 'open', <ArrowUp size={36} aria-hidden="true" />),
-        button('Pause', 'pause', <Pause size={36} aria-hidden="true" />),
-        button('Close', 'close', <ArrowDown size={36} aria-hidden="true" />),
+        button(t('remote.open'), 'open', <ArrowUp size={36} aria-hidden="true" />),
+        button(t('remote.pause'), 'pause', <Pause size={36} aria-hidden="true" />),
+        button(t('remote.close'), 'close', <ArrowDown size={36} aria-hidden="true" />),
       ]}
     />
   );

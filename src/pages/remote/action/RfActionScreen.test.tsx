@@ -5,7 +5,7 @@ import { overlay } from '../../../ui/overlay/overlay';
 import { rfTestKit, shown, user } from '../../../test/remote-kit';
 import DoorActionPage from './DoorActionPage';
 import GarageActionPage from './GarageActionPage';
-import { NOT_SENT, NO_RF_SECTION } from './RfActionScreen';
+import { notSentText, noRfSectionText } from './RfActionScreen';
 
 const kit = rfTestKit();
 const vibrate = vi.fn((ms: number) => ms > 0);
@@ -72,7 +72,7 @@ describe('door control: bad input', () => {
     const remotes = await kit.remotes(id);
     await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={5} />);
     await user().click(screen.getByRole('button', { name: 'Open' }));
-    await shown('error', NOT_SENT);
+    await shown('error', notSentText());
     expect(kit.commands()).toEqual(['1 door[5].open']);
   });
 
@@ -81,7 +81,7 @@ describe('door control: bad input', () => {
     await kit.openOver(<DoorActionPage device={device} remotes={new Remotes()} index={0} />);
     await user().click(screen.getByRole('button', { name: 'Close' }));
     expect(vibrate).toHaveBeenCalledTimes(1);
-    await shown('error', NO_RF_SECTION);
+    await shown('error', noRfSectionText());
     expect(kit.commands()).toEqual([]);
   });
 

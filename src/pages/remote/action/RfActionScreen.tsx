@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { t as text, useT } from '../../../i18n';
 import type { DeviceModel } from '../../../models/DeviceModel';
 import type { RF, Remotes } from '../../../models/RemotesModel';
 import { SubMenuAppBar } from '../../../components/AppBars';
@@ -7,8 +8,8 @@ import { vibratePhone } from './vibratePhone';
 import styles from './ActionPage.module.css';
 import { reportFailure, watchMessages } from '../../../components/load-failure';
 
-export const NO_RF_SECTION = 'This remote is not on the device any more\nrefresh the remote list';
-export const NOT_SENT = 'The remote did not send\nrefresh the remote list and try again';
+export const noRfSectionText = () => text('remote.noRfSection');
+export const notSentText = () => text('remote.notSent');
 
 export interface ActionButton {
   label: string;
@@ -37,17 +38,18 @@ export function RfActionScreen({
   /** The title bar's actions (the quick-action menu). */
   actions?: ReactNode[];
 }) {
+  const t = useT();
   const press = async (button: ActionButton) => {
     void vibratePhone();
     const rf = remotes.RF;
     if (!rf || device.id === null) {
-      overlay.showError(NO_RF_SECTION);
+      overlay.showError(noRfSectionText());
       return;
     }
     const shown = watchMessages();
     const ok = await button.send(rf, device.id);
-    if (ok) overlay.showSuccess('Remote Send');
-    else reportFailure(NOT_SENT, shown);
+    if (ok) overlay.showSuccess(t('remote.sent'));
+    else reportFailure(notSentText(), shown);
   };
 
   return (
@@ -55,7 +57,7 @@ export function RfActionScreen({
       <SubMenuAppBar title={device.name ?? ''} actions={actions} />
       <main className={styles.body}>
         <h2 className={styles.heading}>{heading}</h2>
-        <p className={styles.line}>Press the desired button to control the device</p>
+        <p className={styles.line}>{t('remote.pressButton')}</p>
         <div className={styles.picture}>{picture}</div>
         <div className={styles.row}>
           {buttons.map((b) => (

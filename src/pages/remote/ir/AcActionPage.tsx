@@ -2,6 +2,7 @@ import { ArrowDown, ArrowUp, Fan, Power, WavesHorizontal, Wind } from 'lucide-re
 import type { ReactNode } from 'react';
 import { send_ac_ir } from '../../../ircodes';
 import { SubMenuAppBar } from '../../../components/AppBars';
+import { useT } from '../../../i18n';
 import { ACCoolerDisplay2, useACDisplay } from '../../../components/lcd';
 import { useMounted } from '../../../components/hooks';
 import { acOpeningState } from './ac-opening';
@@ -14,6 +15,7 @@ import type { ScreenProps } from '../../../ui/navigation';
 
 /** The virtual remote of one air conditioner on a combined hub. */
 export default function AcActionPage({ remote, state, deviceId }: ScreenProps['AcActionPage']) {
+  const t = useT();
   const display = useACDisplay(() => acOpeningState(remote, state));
   const mounted = useMounted();
 
@@ -47,7 +49,7 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="AC remote" />
+      <SubMenuAppBar title={t('ir.acRemote')} />
       <div className={styles.body}>
         <img className={styles.backdrop} src={backdrop} alt="" aria-hidden="true" />
         <div className={styles.content}>
@@ -62,18 +64,18 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
           <div className={styles.acControls}>
             <div className={styles.acRow}>
               <div className={styles.column}>
-                {button('swing', 'Swing', <WavesHorizontal size={size} aria-hidden="true" />)}
-                {button('mode', 'Mode', <Fan size={size} aria-hidden="true" />)}
+                {button('swing', t('ir.swing'), <WavesHorizontal size={size} aria-hidden="true" />)}
+                {button('mode', t('ir.mode'), <Fan size={size} aria-hidden="true" />)}
               </div>
               <div className={styles.column}>
-                {button('fan speed', 'Fan speed', <Wind size={size} aria-hidden="true" />)}
+                {button('fan speed', t('ir.fanSpeed'), <Wind size={size} aria-hidden="true" />)}
               </div>
               <div className={styles.acPad}>
-                {button('temperature up', 'Temperature up', <ArrowUp size={size} aria-hidden="true" />, styles.up)}
-                {button('power', 'Power', <Power size={size + 4} aria-hidden="true" />, styles.center)}
+                {button('temperature up', t('ir.temperatureUp'), <ArrowUp size={size} aria-hidden="true" />, styles.up)}
+                {button('power', t('ir.power'), <Power size={size + 4} aria-hidden="true" />, styles.center)}
                 {button(
                   'temperature down',
-                  'Temperature down',
+                  t('ir.temperatureDown'),
                   <ArrowDown size={size} aria-hidden="true" />,
                   styles.down,
                 )}

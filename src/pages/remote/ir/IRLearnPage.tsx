@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { ApiService } from '../../../api/ApiService';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { useLoad } from '../../../components/use-load';
+import { useT } from '../../../i18n';
 import { nav, type ScreenProps } from '../../../ui/navigation';
 import { readBrands, type BrandList, type IrBrandEntry } from './brands';
 import SelectedDialog from './SelectedDialog';
@@ -13,10 +14,11 @@ export default function IRLearnPage({
   device,
   state,
 }: ScreenProps['IRLearnPage']) {
+  const t = useT();
   const [list, setList] = useState<BrandList | null>(null);
   const headingId = useId();
 
-  useLoad(() => ApiService.instance.getAdditionalInfo(), { status: 'Loading', store: (info) => setList(readBrands(info, kind)) });
+  useLoad(() => ApiService.instance.getAdditionalInfo(), { status: t('common.loading'), store: (info) => setList(readBrands(info, kind)) });
 
   const open = (brand: IrBrandEntry) =>
     void nav.pushDialog(
@@ -33,15 +35,15 @@ export default function IRLearnPage({
   const brands = list?.brands ?? [];
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Brands" />
+      <SubMenuAppBar title={t('ir.brands')} />
       <div className={styles.scroll}>
         <section className={styles.panel} aria-labelledby={headingId}>
           <h2 id={headingId} className={styles.heading}>
-            choose a one of brand bellow
+            {t('ir.chooseBrand')}
           </h2>
           <hr className={styles.divider} />
           {brands.length === 0 ? (
-            <p className={styles.noData}>There Is No Data</p>
+            <p className={styles.noData}>{t('ir.noData')}</p>
           ) : (
             <ul className={styles.brands}>
               {brands.map((b, i) => (
@@ -55,8 +57,7 @@ export default function IRLearnPage({
           )}
           {list && list.unreadable > 0 ? (
             <p className={styles.hint} role="note">
-              {list.unreadable === 1 ? 'One brand' : `${list.unreadable} brands`} could not be read and{' '}
-              {list.unreadable === 1 ? 'is' : 'are'} not listed.
+              {t('ir.brandsUnreadable', { count: list.unreadable })}
             </p>
           ) : null}
         </section>

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { commitEdit } from '../../../api/state-edit';
+import { useT } from '../../../i18n';
 import { IR, TV, type IRRfRemotes } from '../../../models/RemotesModel';
 import { DialogButton, DialogFrame } from '../../../components/DialogFrame';
 import { useBusyGuard, useMounted } from '../../../components/hooks';
@@ -36,8 +37,6 @@ export function appendModels(state: IRRfRemotes, kind: string, brand: string, mo
   };
 }
 
-const NOT_LOADED = 'The remotes of this device are not loaded. Go back to the device and try again.';
-
 /** The models of one brand: choose some and add them as remotes of the device. */
 export default function SelectedDialog({
   models,
@@ -55,6 +54,7 @@ export default function SelectedDialog({
   /** Models of the brand that were not texts and are not offered. */
   unreadableModels?: number;
 }) {
+  const t = useT();
   const [selected, setSelected] = useState<boolean[]>(() => models.map(() => false));
   const [all, setAll] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -71,9 +71,9 @@ export default function SelectedDialog({
   const toggle = (i: number) => setSelected((s) => s.map((v, j) => (j === i ? !v : v)));
 
   const confirm = useBusyGuard(async () => {
-    overlay.show('Adding ...');
+    overlay.show(t('ir.adding'));
     if (!state) {
-      overlay.showError(NOT_LOADED, 4000);
+      overlay.showError(t('ir.notLoaded'), 4000);
       return;
     }
     busyRef.current = true;
@@ -95,37 +95,37 @@ export default function SelectedDialog({
     busyRef.current = false;
     if (mounted.current) setBusy(false);
     if (ok) {
-      overlay.showSuccess('Add Successfully');
+      overlay.showSuccess(t('ir.addSuccessfully'));
       // the dialog, the brand page and the guide beneath it
       if (route && nav.isTop(route.key)) nav.popCount(3);
       return;
     }
     // a refused write leaves nothing behind, so confirming again adds the models once
-    reportFailure('The remotes could not be added');
+    reportFailure(t('ir.addFailed'));
   });
 
   return (
     <DialogFrame
-      title="Select Model"
+      title={t('ir.selectModel')}
       dismissible={!busy}
       actions={
         <>
           <DialogButton
-            label="Cancel"
+            label={t('common.cancel')}
             onPress={() => {
               if (!busyRef.current) close();
             }}
           />
-          <DialogButton label="confirm" primary onPress={confirm} />
+          <DialogButton label={t('ir.confirm')} primary onPress={confirm} />
         </>
       }
     >
-      <p className={styles.dialogText}>choose all models you want and confirm it</p>
+      <p className={styles.dialogText}>{t('ir.chooseModels')}</p>
       <label className={styles.all}>
         <input type="checkbox" checked={all} onChange={toggleAll} />
-        <span>{all ? 'Deselect all' : 'Select all'}</span>
+        <span>{t(all ? 'ir.deselectAll' : 'ir.selectAll')}</span>
       </label>
-      <ul className={styles.models} aria-label="Models">
+      <ul className={styles.models} aria-label={t('ir.models')}>
         {models.map((m, i) => (
           <li key={i}>
             <button
@@ -141,8 +141,7 @@ export default function SelectedDialog({
       </ul>
       {unreadableModels > 0 ? (
         <p className={styles.dialogHint} role="note">
-          {unreadableModels === 1 ? 'One model' : `${unreadableModels} models`} of this brand could not be read and{' '}
-          {unreadableModels === 1 ? 'is' : 'are'} not listed.
+          {t('ir.modelsUnreadable', { count: unreadableModels })}
         </p>
       ) : null}
     </DialogFrame>

@@ -15,6 +15,7 @@ import {
 import type { ReactNode } from 'react';
 import { send_tv_ir } from '../../../ircodes';
 import { SubMenuAppBar } from '../../../components/AppBars';
+import { useT, type MessageKey } from '../../../i18n';
 import { noCodesText, tvCodesKnown } from './codes-known';
 import { send_ir, storeAction } from './send_ir';
 import backdrop from './ir-remote.svg';
@@ -39,8 +40,26 @@ export const TV_KEYS = {
 } as const;
 type TvButton = keyof typeof TV_KEYS;
 
+/** The name each button is read by. */
+const TV_LABELS: Record<TvButton, MessageKey> = {
+  Power: 'ir.power',
+  Home: 'ir.home',
+  'Vol+': 'ir.volUp',
+  'Vol-': 'ir.volDown',
+  'CH+': 'ir.chUp',
+  'CH-': 'ir.chDown',
+  Up: 'ir.up',
+  Down: 'ir.down',
+  Left: 'ir.left',
+  Right: 'ir.right',
+  OK: 'ir.ok',
+  Mute: 'ir.mute',
+  Return: 'ir.return',
+};
+
 /** The virtual remote of one television on a combined hub. It keeps no state of its own. */
 export default function TvActionPage({ remote, state, deviceId }: ScreenProps['TvActionPage']) {
+  const t = useT();
   const press = (button: TvButton) => {
     const frame = send_tv_ir(remote.brand ?? '', remote.model ?? '', TV_KEYS[button]);
     if (!frame || !storeAction(state, frame)) return;
@@ -50,25 +69,25 @@ export default function TvActionPage({ remote, state, deviceId }: ScreenProps['T
 
   const size = 28;
   const round = (name: TvButton, icon: ReactNode) => (
-    <button type="button" className={styles.round} aria-label={name} onClick={() => press(name)}>
+    <button type="button" className={styles.round} aria-label={t(TV_LABELS[name])} onClick={() => press(name)}>
       {icon}
     </button>
   );
   const side = (name: TvButton, icon: ReactNode) => (
     <button type="button" className={styles.side} onClick={() => press(name)}>
-      <span>{name}</span>
+      <span>{t(TV_LABELS[name])}</span>
       {icon}
     </button>
   );
   const arrow = (name: TvButton, icon: ReactNode, className: string) => (
-    <button type="button" className={className} aria-label={name} onClick={() => press(name)}>
+    <button type="button" className={className} aria-label={t(TV_LABELS[name])} onClick={() => press(name)}>
       {icon}
     </button>
   );
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="TV remote" />
+      <SubMenuAppBar title={t('ir.tvRemote')} />
       <div className={styles.body}>
         <img className={styles.backdrop} src={backdrop} alt="" aria-hidden="true" />
         <div className={`${styles.content} ${styles.spread}`}>
@@ -81,7 +100,8 @@ export default function TvActionPage({ remote, state, deviceId }: ScreenProps['T
             {round('Power', <Power size={size} aria-hidden="true" />)}
             {round('Home', <House size={size} aria-hidden="true" />)}
           </div>
-          <div className={styles.tvMiddle}>
+          {/* laid out as the remote in the hand, in either language */}
+          <div className={styles.tvMiddle} dir="ltr">
             <div className={styles.column}>
               {side('Vol+', <Volume2 size={22} aria-hidden="true" />)}
               {side('Vol-', <Volume1 size={22} aria-hidden="true" />)}
@@ -90,7 +110,7 @@ export default function TvActionPage({ remote, state, deviceId }: ScreenProps['T
               {arrow('Up', <ArrowUp size={size} aria-hidden="true" />, styles.padUp)}
               {arrow('Left', <ArrowLeft size={size} aria-hidden="true" />, styles.padLeft)}
               <button type="button" className={styles.ok} onClick={() => press('OK')}>
-                OK
+                {t('ir.ok')}
               </button>
               {arrow('Right', <ArrowRight size={size} aria-hidden="true" />, styles.padRight)}
               {arrow('Down', <ArrowDown size={size} aria-hidden="true" />, styles.padDown)}

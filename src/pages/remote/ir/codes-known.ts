@@ -1,5 +1,6 @@
 // Whether the code tables hold a remote's brand and model, so the screen can say why its buttons do nothing.
 import { AC, AC_ENCODED_BRANDS, TV } from '../../../ircodes';
+import { t } from '../../../i18n';
 
 const has = (o: object, key: string | null): key is string => key !== null && Object.hasOwn(o, key);
 
@@ -12,5 +13,5 @@ export function tvCodesKnown(brand: string | null, model: string | null): boolea
 }
 
 export function noCodesText(brand: string | null, model: string | null): string {
-  return `There are no IR codes for ${brand ?? '?'} | ${model ?? '?'}: the buttons send nothing.`;
+  return t('ir.noCodes', { brand: brand ?? '?', model: model ?? '?' });
 }

@@ -2,6 +2,7 @@
 import { commitEdit } from '../../../api/state-edit';
 import { Action, IR, type IRRfRemotes } from '../../../models/RemotesModel';
 import type { IrResult } from '../../../ircodes';
+import { t } from '../../../i18n';
 import { overlay } from '../../../ui/overlay/overlay';
 
 /**
@@ -20,7 +21,7 @@ export function storeAction(state: IRRfRemotes, frame: IrResult): boolean {
  * write): what the other phone did is kept.
  */
 export async function send_ir(deviceId: number, state: IRRfRemotes, frame?: IrResult): Promise<boolean> {
-  overlay.show('loading ...');
+  overlay.show(t('common.loadingSpaced'));
   const ok = await commitEdit({
     deviceId,
     record: state,
@@ -30,7 +31,7 @@ export async function send_ir(deviceId: number, state: IRRfRemotes, frame?: IrRe
   })
     .then((outcome) => outcome === 'written')
     .catch(() => false);
-  if (ok) overlay.showSuccess('Successful');
-  else overlay.showError('failed');
+  if (ok) overlay.showSuccess(t('ir.successful'));
+  else overlay.showError(t('common.failed'));
   return ok;
 }

@@ -1,14 +1,15 @@
 import { CircleArrowDown, CircleArrowUp } from 'lucide-react';
+import type { MessageKey } from '../../../i18n';
 import { type DoorButton } from '../rf-commands';
 import { AnimatedDoor } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
-export const LEARN_INSTRUCTION = 'take close to device and press related button';
+export const LEARN_INSTRUCTION = 'learn.takeClose' satisfies MessageKey;
 
 const BUTTONS: LearnButton<DoorButton>[] = [
-  { label: 'Close', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'close' },
-  { label: 'Open', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'open' },
+  { label: 'remote.close', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'close' },
+  { label: 'remote.open', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'open' },
 ];
 
 /** Teaches the device a new door remote: close, then open. Opened from a learning guide, which it closes with it. */

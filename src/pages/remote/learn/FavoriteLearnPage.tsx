@@ -5,13 +5,12 @@ import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
 const BUTTONS: LearnButton<FavoriteButton>[] = [
-  { label: 'Single', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'single_click' },
-  { label: 'Double', icon: <CirclePause strokeWidth={1.6} aria-hidden="true" />, key: 'double_click' },
-  { label: 'Hold', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'hold_click' },
+  { label: 'learn.single', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'single_click' },
+  { label: 'learn.double', icon: <CirclePause strokeWidth={1.6} aria-hidden="true" />, key: 'double_click' },
+  { label: 'learn.hold', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'hold_click' },
 ];
 
-const INSTRUCTION =
-  'take close to device and press related button\nHINT:\nthis remote set for button at a top of your device';
+const INSTRUCTION = 'learn.takeCloseFavorite';
 
 /**
  * Teaches the device the favorite entry (the button on top of the device). "Submit" returns to the screen that

@@ -6,9 +6,9 @@ import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
 const BUTTONS: LearnButton<GarageButton>[] = [
-  { label: 'Close', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'close' },
-  { label: 'Pause', icon: <CirclePause strokeWidth={1.6} aria-hidden="true" />, key: 'pause' },
-  { label: 'Open', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'open' },
+  { label: 'remote.close', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'close' },
+  { label: 'remote.pause', icon: <CirclePause strokeWidth={1.6} aria-hidden="true" />, key: 'pause' },
+  { label: 'remote.open', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'open' },
 ];
 
 /** Teaches the device a new garage remote: close, pause, open. Opened from a learning guide, which it closes with it. */

@@ -3,6 +3,7 @@ import { Tv } from 'lucide-react';
 import type { DeviceModel } from '../../../models/DeviceModel';
 import type { Remotes } from '../../../models/RemotesModel';
 import { SubMenuAppBar } from '../../../components/AppBars';
+import { useT, type MessageKey } from '../../../i18n';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../../components/pictures';
 import { open } from '../../../ui/navigation';
 import { FavoritePicture } from './LearnPictures';
@@ -10,12 +11,13 @@ import styles from './Guide.module.css';
 
 /** A learning guide: "Remotes" in the title bar and a framed box with the heading "Remotes" and the choices. */
 export function GuideFrame({ children }: { children: ReactNode }) {
+  const t = useT();
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Remotes" />
+      <SubMenuAppBar title={t('guide.remotes')} />
       <main className={styles.scroll}>
         <section className={styles.frame}>
-          <h2 className={styles.heading}>Remotes</h2>
+          <h2 className={styles.heading}>{t('guide.remotes')}</h2>
           {children}
         </section>
       </main>
@@ -48,17 +50,18 @@ interface RfInputs {
 
 /** "Garage" and "Door", opening the learning screens with the guide's own inputs. */
 export function RfChoices({ remotes, device }: RfInputs) {
+  const t = useT();
   return (
     <ChoiceRow>
       <Choice
-        label="Garage"
+        label={t('guide.garage')}
         picture={<GaragePicture size={88} color="#FFD600" />}
         onOpen={() => {
           void open('GarageLearnPage', { device, remotes });
         }}
       />
       <Choice
-        label="Door"
+        label={t('guide.door')}
         picture={<DoorPicture size={88} color="#FFD600" />}
         onOpen={() => {
           void open('DoorLearnPage', { device, remotes });
@@ -69,10 +72,11 @@ export function RfChoices({ remotes, device }: RfInputs) {
 }
 
 export function FavoriteChoice({ remotes, device }: RfInputs) {
+  const t = useT();
   return (
     <ChoiceRow>
       <Choice
-        label="Favorite"
+        label={t('guide.favorite')}
         picture={<FavoritePicture size={110} />}
         onOpen={() => {
           void open('FavoriteLearnPage', { device, remotes });
@@ -85,5 +89,4 @@ export function FavoriteChoice({ remotes, device }: RfInputs) {
 export const TvChoicePicture = () => <Tv size={88} color="#FFD600" strokeWidth={1.6} aria-hidden="true" />;
 export const AcChoicePicture = () => <AirConPicture size={88} color="#FFD600" />;
 
-export const FAVORITE_HINT =
-  'To learn the remote control, use the following option on the button on the top of the device';
+export const FAVORITE_HINT: MessageKey = 'guide.favoriteHint';

@@ -1,4 +1,5 @@
 // Animated pictures of the learning screens, and the favorite button picture of the guides.
+import { useT } from '../../../i18n';
 import styles from './LearnPictures.module.css';
 
 const GOLD = '#FFD600';
@@ -23,8 +24,9 @@ function Sender() {
 }
 
 export function AnimatedDoor() {
+  const t = useT();
   return (
-    <svg viewBox="0 0 220 160" fill="none" role="img" aria-label="A door opening as its remote sends">
+    <svg viewBox="0 0 220 160" fill="none" role="img" aria-label={t('learn.doorOpening')}>
       <Sender />
       <path d="M96 150h116" stroke={GREY} strokeWidth="3" strokeLinecap="round" />
       <rect x="116" y="18" width="80" height="132" rx="3" stroke={GREY} strokeWidth="4" fill="#050505" />
@@ -40,9 +42,10 @@ export function AnimatedDoor() {
 }
 
 export function AnimatedGarage() {
+  const t = useT();
   const slats = [0, 1, 2, 3, 4, 5, 6];
   return (
-    <svg viewBox="0 0 220 160" fill="none" role="img" aria-label="A garage door rolling up as its remote sends">
+    <svg viewBox="0 0 220 160" fill="none" role="img" aria-label={t('learn.garageRolling')}>
       <defs>
         <clipPath id="garage-opening">
           <rect x="118" y="72" width="76" height="78" />
@@ -85,8 +88,9 @@ function HubBody({ animated }: { animated: boolean }) {
 
 /** The hub with the button on its top pressed once, twice and held. */
 export function AnimatedFavorite() {
+  const t = useT();
   return (
-    <svg viewBox="0 0 220 160" fill="none" role="img" aria-label="The button on top of the device pressed once, twice and held">
+    <svg viewBox="0 0 220 160" fill="none" role="img" aria-label={t('learn.favoritePressed')}>
       <HubBody animated />
     </svg>
   );

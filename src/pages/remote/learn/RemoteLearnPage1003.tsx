@@ -10,6 +10,7 @@ import {
   RfChoices,
   TvChoicePicture,
 } from './Guide';
+import { useT } from '../../../i18n';
 
 /** What kind of remote to add to the combined hub: RF remotes, IR devices or the favorite button. */
 export default function RemoteLearnPage1003({
@@ -17,22 +18,23 @@ export default function RemoteLearnPage1003({
   state,
   device,
 }: ScreenProps['RemoteLearnPage1003']) {
+  const t = useT();
   const openIr = (kind: 'TV' | 'AIR') => {
     void open('IRLearnPage', { kind, device, state });
   };
   return (
     <GuideFrame>
-      <GuideText title>RF Remote</GuideText>
-      <GuideText>RF signals are mostly use in more secure way to connect to gates, doors and etc</GuideText>
+      <GuideText title>{t('guide.rfRemote')}</GuideText>
+      <GuideText>{t('guide.rfText')}</GuideText>
       <RfChoices remotes={remotes} device={device} />
-      <GuideText title>IR Device</GuideText>
-      <GuideText>IR device are type of device that use IR signals for communicate two other Like TV remote and etc</GuideText>
+      <GuideText title>{t('guide.irDevice')}</GuideText>
+      <GuideText>{t('guide.irText')}</GuideText>
       <ChoiceRow>
-        <Choice label="TVs" picture={<TvChoicePicture />} onOpen={() => openIr('TV')} />
-        <Choice label="Air Conditioner" picture={<AcChoicePicture />} onOpen={() => openIr('AIR')} />
+        <Choice label={t('guide.tvs')} picture={<TvChoicePicture />} onOpen={() => openIr('TV')} />
+        <Choice label={t('guide.airConditioner')} picture={<AcChoicePicture />} onOpen={() => openIr('AIR')} />
       </ChoiceRow>
-      <GuideText title>Favorite Button</GuideText>
-      <GuideText>{FAVORITE_HINT}</GuideText>
+      <GuideText title>{t('guide.favoriteButton')}</GuideText>
+      <GuideText>{t(FAVORITE_HINT)}</GuideText>
       <FavoriteChoice remotes={remotes} device={device} />
     </GuideFrame>
   );

@@ -4,7 +4,7 @@ import { nav } from '../../../ui/navigation';
 import { DEMO_CHIPS } from '../../../../server/seed';
 import { json, rfTestKit, shown, user } from '../../../test/remote-kit';
 import { screens } from '../../../app/screens';
-import { CANCEL_FAILED, ENTRY_MISSING, NAMING_FAILED, STATE_UNREADABLE, STOPPED_REMOVED, learnFailedText } from './RfLearnScreen';
+import { cancelFailedText, entryMissingText, namingFailedText, stateUnreadableText, stoppedRemovedText, learnFailedText } from './RfLearnScreen';
 import { STATUS_COLORS } from './learning';
 import GarageLearnPage from './GarageLearnPage';
 
@@ -86,7 +86,7 @@ describe('garage learning', () => {
       await user().click(screen.getByRole('button', { name: 'Back' }));
       const ask = await screen.findByRole('dialog', { name: 'Stop learning?' });
       await user().click(within(ask).getByRole('button', { name: 'Stop learning' }));
-      await shown('success', STOPPED_REMOVED);
+      await shown('success', stoppedRemovedText());
       // back on the guide
       expect(nav.routes).toHaveLength(2);
       expect(kit.commands()).toEqual(['2 garage[1].close']);
@@ -120,9 +120,9 @@ describe('door learning', () => {
   );
 
   it.each([
-    ['the fresh state cannot be read', 'GET', () => new TypeError('Failed to fetch'), STATE_UNREADABLE],
-    ['the fresh state lacks the new entry', 'GET', () => json(200, { success: true, results: [{ value: { RF: { door: [] } } }] }), ENTRY_MISSING],
-    ['the service refuses the name', 'PATCH', () => json(400, { success: false, message: { code: '100', detail: 'no' } }), NAMING_FAILED],
+    ['the fresh state cannot be read', 'GET', () => new TypeError('Failed to fetch'), stateUnreadableText()],
+    ['the fresh state lacks the new entry', 'GET', () => json(200, { success: true, results: [{ value: { RF: { door: [] } } }] }), entryMissingText()],
+    ['the service refuses the name', 'PATCH', () => json(400, { success: false, message: { code: '100', detail: 'no' } }), namingFailedText()],
   ] as const)(
     'Submit when %s: the user is told, and the dialog stays with the name',
     async (_, method, answer, message) => {
@@ -164,7 +164,7 @@ describe('cancelling a learned remote', () => {
         req.method === 'PATCH' && req.path.startsWith(`main/device/${id}/`) ? new TypeError('Failed to fetch') : undefined;
 
       const dialog = await nameIt('', 'Cancel');
-      await shown('error', CANCEL_FAILED);
+      await shown('error', cancelFailedText());
       expect(dialog).toBeInTheDocument();
       expect(nav.routes).toHaveLength(4);
       expect((await kit.stored(id)).RF.door).toHaveLength(before.RF.door.length + 1);

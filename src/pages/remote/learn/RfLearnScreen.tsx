@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { ApiService, type LearnResult } from '../../../api/ApiService';
 import { tagOf } from '../../../api/state-tags';
+import { t as text, useT, type MessageKey } from '../../../i18n';
 import type { DeviceModel } from '../../../models/DeviceModel';
 import { Favorite, RF, Remotes } from '../../../models/RemotesModel';
 import { SubMenuAppBar } from '../../../components/AppBars';
@@ -28,19 +29,17 @@ import styles from './LearnPage.module.css';
 import { reportFailure, watchMessages } from '../../../components/load-failure';
 
 /** Shown under the buttons while one has failed. */
-export const learnFailedText = (label: string) =>
-  `The device did not learn "${label}".\nHold the remote close to the device and press Try again.`;
-export const STATE_UNREADABLE = 'The remotes of the device could not be read\nplease try again';
-export const ENTRY_MISSING = 'The device has not stored the new remote\nCancel and learn it again';
-export const NAMING_FAILED = 'something wrong in learning device';
-export const CANCEL_FAILED = 'The new remote could not be removed\nCancel again';
+export const learnFailedText = (label: string) => text('learn.notLearned', { label });
+export const stateUnreadableText = () => text('learn.readFailed');
+export const entryMissingText = () => text('learn.entryMissing');
+export const namingFailedText = () => text('learn.somethingWrong');
+export const cancelFailedText = () => text('learn.removeFailed');
 /** Shown under the buttons when a button has not answered within the limit. */
-export const learnTimeoutText = (label: string) =>
-  `The device has not answered for "${label}".\nTry again, or cancel learning.`;
-export const LEARN_OFFLINE = 'The device is offline\nConnect it to the internet and press Try again';
-export const STOPPED_REMOVED = 'Learning stopped\nThe unfinished remote was removed';
-export const STOPPED_NOTHING = 'Learning stopped\nNothing was stored';
-export const STOP_FAILED = 'The unfinished remote could not be removed\nPlease try again';
+export const learnTimeoutText = (label: string) => text('learn.timeout', { label });
+export const learnOfflineText = () => text('learn.offline');
+export const stoppedRemovedText = () => text('learn.stoppedRemoved');
+export const stoppedNothingText = () => text('learn.stoppedNothing');
+export const stopFailedText = () => text('learn.stopFailed');
 
 /** How long one button may take to answer before the screen offers "Try again" and "Cancel". */
 export const LEARN_LIMIT = { ms: 30_000 };
@@ -55,7 +54,7 @@ const LEARN_OPERATION: Record<RfList, RfOperation> = {
 type FailureKind = 'failed' | 'offline' | 'timeout';
 
 export interface LearnButton<B extends string> {
-  label: string;
+  label: MessageKey;
   icon: ReactNode;
   key: B;
 }
@@ -65,6 +64,13 @@ const STATE_TEXT: Record<LearnState, string> = {
   [LEARNING]: 'learning',
   [LEARNED]: 'learned',
   [FAILED]: 'failed',
+};
+
+const STATE_LABEL: Record<LearnState, MessageKey> = {
+  [IDLE]: 'learn.waiting',
+  [LEARNING]: 'learn.learning',
+  [LEARNED]: 'learn.learned',
+  [FAILED]: 'learn.failed',
 };
 
 /** Closes the routes above the learning screen (the naming dialog), the screen itself and `below` routes under it. */
@@ -95,10 +101,11 @@ export function RfLearnScreen<B extends string>({
   list: RfList;
   buttons: LearnButton<B>[];
   picture: ReactNode;
-  instruction: string;
+  instruction: MessageKey;
   /** Routes beneath the screen that "Submit" closes with it (the learning guide); "Cancel" closes the guide too. */
   guide: { submit: number; cancel: number };
 }) {
+  const t = useT();
   const [, bump] = useVersion();
   const mounted = useMounted();
   const route = useRoute();
@@ -196,7 +203,7 @@ export function RfLearnScreen<B extends string>({
     void (async () => {
       // a service without tags: the slot comes from the state as it is now
       if (tagOf(remotes) === null && !(await readBase())) {
-        if (mounted.current) overlay.showError(STATE_UNREADABLE);
+        if (mounted.current) overlay.showError(stateUnreadableText());
       }
       if (mounted.current) void runLearn();
     })();
@@ -219,11 +226,11 @@ export function RfLearnScreen<B extends string>({
     const shown = watchMessages();
     const outcome = await stop();
     if (outcome === 'failed') {
-      reportFailure(STOP_FAILED, shown);
+      reportFailure(stopFailedText(), shown);
       return false;
     }
-    if (outcome === 'removed') overlay.showSuccess(STOPPED_REMOVED);
-    else overlay.showInfo(STOPPED_NOTHING);
+    if (outcome === 'removed') overlay.showSuccess(stoppedRemovedText());
+    else overlay.showInfo(stoppedNothingText());
     closeScreen(route?.key, 0);
     return true;
   };
@@ -252,17 +259,17 @@ export function RfLearnScreen<B extends string>({
     const shown = watchMessages();
     const outcome = await nameEntry(id, list, slot.current, name.text);
     if (!mounted.current) return;
-    if (outcome === 'unreadable') return reportFailure(STATE_UNREADABLE, shown);
+    if (outcome === 'unreadable') return reportFailure(stateUnreadableText(), shown);
     if (outcome === 'missing') {
-      overlay.showError(ENTRY_MISSING);
+      overlay.showError(entryMissingText());
       return;
     }
     if (outcome === 'named') {
-      overlay.showSuccess('completed');
+      overlay.showSuccess(text('common.completed'));
       closeScreen(route?.key, guide.submit);
     } else {
       // The dialog stays with the name typed, so the user can submit again or cancel.
-      overlay.showError(NAMING_FAILED);
+      overlay.showError(namingFailedText());
     }
   };
 
@@ -271,7 +278,7 @@ export function RfLearnScreen<B extends string>({
     const outcome = await removeUnfinished(device.id ?? 0, list, slot.current, favoriteBefore.current);
     if (!mounted.current) return;
     // Not taken out: the device still holds the new remote, so the dialog stays for another "Cancel".
-    if (outcome === 'failed') return reportFailure(CANCEL_FAILED, shown);
+    if (outcome === 'failed') return reportFailure(cancelFailedText(), shown);
     closeScreen(route?.key, guide.cancel);
   };
 
@@ -281,13 +288,13 @@ export function RfLearnScreen<B extends string>({
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Add Remote" />
+      <SubMenuAppBar title={t('remote.addRemote')} />
       <main className={styles.scroll}>
         <section className={styles.frame}>
-          <h2 className={styles.heading}>Learning Remote</h2>
-          <p className={styles.instruction}>{instruction}</p>
+          <h2 className={styles.heading}>{t('learn.learningRemote')}</h2>
+          <p className={styles.instruction}>{t(instruction)}</p>
           <div className={styles.picture}>{picture}</div>
-          <ul className={styles.buttons} aria-label="Remote buttons">
+          <ul className={styles.buttons} aria-label={t('learn.remoteButtons')}>
             {buttons.map((b, i) => {
               const state = all[i];
               const color = get_color_for_status(state);
@@ -297,13 +304,13 @@ export function RfLearnScreen<B extends string>({
                   className={styles.column}
                   style={{ color }}
                   data-state={STATE_TEXT[state]}
-                  aria-label={`${b.label}: ${STATE_TEXT[state]}`}
+                  aria-label={t('learn.buttonState', { label: t(b.label), state: t(STATE_LABEL[state]) })}
                 >
                   <span className={styles.icon}>
                     {b.icon}
                     {state === LEARNING ? show_loading() : null}
                   </span>
-                  <span className={styles.label}>{b.label}</span>
+                  <span className={styles.label}>{t(b.label)}</span>
                 </li>
               );
             })}
@@ -311,10 +318,10 @@ export function RfLearnScreen<B extends string>({
           {failed ? (
             <p className={styles.failure} role="alert">
               {failure === 'timeout'
-                ? learnTimeoutText(buttons[failedAt].label)
+                ? learnTimeoutText(t(buttons[failedAt].label))
                 : failure === 'offline'
-                  ? LEARN_OFFLINE
-                  : learnFailedText(buttons[failedAt].label)}
+                  ? learnOfflineText()
+                  : learnFailedText(t(buttons[failedAt].label))}
             </p>
           ) : null}
           <div className={styles.actions}>
@@ -325,18 +332,18 @@ export function RfLearnScreen<B extends string>({
                 className={styles.complete}
                 onClick={() => void nav.pushDialog(<NamingDialog name={name} onSubmit={submit} onCancel={cancel} />)}
               >
-                Complete
+                {t('learn.complete')}
               </button>
             ) : null}
             {failed ? (
               // show_try_again
               <button type="button" className={styles.tryAgain} onClick={() => void runLearn()}>
-                Try again
+                {t('learn.tryAgain')}
               </button>
             ) : null}
             {failed && failure === 'timeout' ? (
               <button type="button" className={styles.cancel} onClick={() => void stopAndLeave()}>
-                Cancel
+                {t('common.cancel')}
               </button>
             ) : null}
           </div>
@@ -365,6 +372,7 @@ function NamingDialog({
   onSubmit: () => Promise<void>;
   onCancel: () => Promise<void>;
 }) {
+  const t = useT();
   const busy = useRef(false);
   const once = (action: () => Promise<void>) => () => {
     if (busy.current) return;
@@ -375,19 +383,19 @@ function NamingDialog({
   };
   return (
     <DialogFrame
-      title="Change Nickname"
+      title={t('learn.changeNickname')}
       actions={
         <>
-          <DialogButton label="Cancel" onPress={once(onCancel)} />
-          <DialogButton label="Submit" primary onPress={once(onSubmit)} />
+          <DialogButton label={t('common.cancel')} onPress={once(onCancel)} />
+          <DialogButton label={t('common.submit')} primary onPress={once(onSubmit)} />
         </>
       }
     >
       <RegularTextField
-        hint="Remote Name"
+        hint={t('learn.remoteName')}
         obscured={false}
         controller={name}
-        error={() => (name.text === '' ? 'can not be empty' : null)}
+        error={() => (name.text === '' ? t('common.canNotBeEmpty') : null)}
       />
     </DialogFrame>
   );
@@ -395,15 +403,16 @@ function NamingDialog({
 
 /** Asked when the user leaves before every button is learned. */
 function StopDialog({ onStay, onStop }: { onStay: () => void; onStop: () => Promise<boolean> }) {
+  const t = useT();
   const close = useCloseRoute();
   const busy = useRef(false);
   return (
     <DialogFrame
-      title="Stop learning?"
+      title={t('learn.stopTitle')}
       actions={
         <>
           <DialogButton
-            label="Keep learning"
+            label={t('learn.keepLearning')}
             onPress={() => {
               if (busy.current) return;
               onStay();
@@ -411,7 +420,7 @@ function StopDialog({ onStay, onStop }: { onStay: () => void; onStop: () => Prom
             }}
           />
           <DialogButton
-            label="Stop learning"
+            label={t('learn.stopLearning')}
             primary
             onPress={() => {
               if (busy.current) return;
@@ -425,7 +434,7 @@ function StopDialog({ onStay, onStop }: { onStay: () => void; onStop: () => Prom
       }
     >
       <p className={styles.dialogText}>
-        The new remote is not learned yet. Stop learning? What the device has learned of it so far is removed.
+        {t('learn.stopText')}
       </p>
     </DialogFrame>
   );

@@ -8,7 +8,7 @@ import { nav } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
 import { rfTestKit, shown, user } from '../../../test/remote-kit';
 import DoorLearnPage from './DoorLearnPage';
-import { LEARN_LIMIT, LEARN_OFFLINE, STOPPED_NOTHING, learnTimeoutText } from './RfLearnScreen';
+import { LEARN_LIMIT, learnOfflineText, stoppedNothingText, learnTimeoutText } from './RfLearnScreen';
 
 const LEARN_MS = 1500;
 const kit = rfTestKit({ seed: true, settings: { learnMs: LEARN_MS } });
@@ -59,7 +59,7 @@ describe('leaving and waiting while learning', () => {
       await learningNow(`door[${slot}].close`);
       await user().click(screen.getByRole('button', { name: 'Back' }));
       await user().click(within(await screen.findByRole('dialog', { name: 'Stop learning?' })).getByRole('button', { name: 'Stop learning' }));
-      await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'info', text: STOPPED_NOTHING }));
+      await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'info', text: stoppedNothingText() }));
       expect(nav.routes).toHaveLength(2);
       await learnedNow(`door[${slot}].close`);
       expect(await kit.stored(id)).toEqual(before);
@@ -93,7 +93,7 @@ describe('leaving and waiting while learning', () => {
       const { id, before, slot } = await openDoorLearning();
       await state('Close: failed');
       await user().click(screen.getByRole('button', { name: 'Cancel' }));
-      await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'info', text: STOPPED_NOTHING }));
+      await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'info', text: stoppedNothingText() }));
       expect(nav.routes).toHaveLength(2);
       await learnedNow(`door[${slot}].close`);
       expect(await kit.stored(id)).toEqual(before);
@@ -108,7 +108,7 @@ describe('leaving and waiting while learning', () => {
       await learningNow(`door[${slot}].close`);
       kit.env.standIn.hub.setOnline(DEMO_CHIPS.gate, false);
       const alert = await screen.findByRole('alert', {}, { timeout: 10_000 });
-      expect(alert).toHaveTextContent(LEARN_OFFLINE.replace('\n', ' '));
+      expect(alert).toHaveTextContent(learnOfflineText().replace('\n', ' '));
       expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     },
     LONG,
