@@ -2,6 +2,7 @@
 // start-up bundle; everything else loads on first use (the map, the date picker, the QR scanner and the HTML
 // sanitiser ride in those later chunks).
 import { lazy, type ComponentType } from 'react';
+import { loadTexts } from '../i18n';
 import { registerScreens, type ScreenTable } from '../ui/navigation';
 import { LandPage } from '../pages/login/LandPage';
 import { PhoneNumberPage } from '../pages/login/PhoneNumberPage';
@@ -10,6 +11,11 @@ import { EnterPasswordPage } from '../pages/login/EnterPasswordPage';
 /** A lazy screen from a module's named export. */
 function named<P>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
+}
+
+/** A screen past the login: it loads together with the texts it shows. */
+function withTexts<M>(load: () => Promise<M>): () => Promise<M> {
+  return async () => (await Promise.all([load(), loadTexts()]))[0];
 }
 
 export const screens = {
@@ -21,42 +27,42 @@ export const screens = {
   SecondRegisterPage: named(async () => (await import('../pages/login/SecondRegisterPage')).SecondRegisterPage),
   ResetPasswordPage: named(async () => (await import('../pages/login/ResetPasswordPage')).ResetPasswordPage),
 
-  HomePage: lazy(() => import('../pages/home/HomePage')),
-  NewsPage: lazy(() => import('../pages/news/NewsPage')),
-  RolePage: lazy(() => import('../pages/roles/RolePage')),
-  ProfileBody: lazy(() => import('../pages/user/UsersBody')),
-  DeviceBody: named(async () => (await import('../pages/devices/DeviceBody')).DeviceBody),
-  DeviceMenu: named(async () => (await import('../pages/devices/DeviceBody')).DeviceMenu),
-  ProfilePage: lazy(() => import('../pages/profile/ProfilePage')),
-  NewDetailPage: lazy(() => import('../pages/news/NewDetailPage')),
+  HomePage: lazy(withTexts(() => import('../pages/home/HomePage'))),
+  NewsPage: lazy(withTexts(() => import('../pages/news/NewsPage'))),
+  RolePage: lazy(withTexts(() => import('../pages/roles/RolePage'))),
+  ProfileBody: lazy(withTexts(() => import('../pages/user/UsersBody'))),
+  DeviceBody: named(withTexts(async () => (await import('../pages/devices/DeviceBody')).DeviceBody)),
+  DeviceMenu: named(withTexts(async () => (await import('../pages/devices/DeviceBody')).DeviceMenu)),
+  ProfilePage: lazy(withTexts(() => import('../pages/profile/ProfilePage'))),
+  NewDetailPage: lazy(withTexts(() => import('../pages/news/NewDetailPage'))),
 
-  AddDevicePage: lazy(() => import('../pages/devices/AddDevicePage')),
-  QrcodePage: lazy(() => import('../pages/devices/QrcodePage')),
-  AddRemotePage: lazy(() => import('../pages/devices/AddRemotePage')),
-  DevWifiPage: lazy(() => import('../pages/devices/dev/DevWifiPage')),
-  DeviceSettingPage: lazy(() => import('../pages/devices/DeviceSettingPage')),
+  AddDevicePage: lazy(withTexts(() => import('../pages/devices/AddDevicePage'))),
+  QrcodePage: lazy(withTexts(() => import('../pages/devices/QrcodePage'))),
+  AddRemotePage: lazy(withTexts(() => import('../pages/devices/AddRemotePage'))),
+  DevWifiPage: lazy(withTexts(() => import('../pages/devices/dev/DevWifiPage'))),
+  DeviceSettingPage: lazy(withTexts(() => import('../pages/devices/DeviceSettingPage'))),
 
-  IrRfRemotePage: lazy(() => import('../pages/remote/IrRfRemotePage')),
-  RemotePage: lazy(() => import('../pages/remote/RemotePage')),
-  DoorActionPage: lazy(() => import('../pages/remote/action/DoorActionPage')),
-  GarageActionPage: lazy(() => import('../pages/remote/action/GarageActionPage')),
-  TvActionPage: lazy(() => import('../pages/remote/ir/TvActionPage')),
-  AcActionPage: lazy(() => import('../pages/remote/ir/AcActionPage')),
-  IRLearnPage: lazy(() => import('../pages/remote/ir/IRLearnPage')),
-  RemoteLearnPage1000: lazy(() => import('../pages/remote/learn/RemoteLearnPage1000')),
-  RemoteLearnPage1001: lazy(() => import('../pages/remote/learn/RemoteLearnPage1001')),
-  RemoteLearnPage1003: lazy(() => import('../pages/remote/learn/RemoteLearnPage1003')),
-  DoorLearnPage: lazy(() => import('../pages/remote/learn/DoorLearnPage')),
-  GarageLearnPage: lazy(() => import('../pages/remote/learn/GarageLearnPage')),
-  FavoriteLearnPage: lazy(() => import('../pages/remote/learn/FavoriteLearnPage')),
+  IrRfRemotePage: lazy(withTexts(() => import('../pages/remote/IrRfRemotePage'))),
+  RemotePage: lazy(withTexts(() => import('../pages/remote/RemotePage'))),
+  DoorActionPage: lazy(withTexts(() => import('../pages/remote/action/DoorActionPage'))),
+  GarageActionPage: lazy(withTexts(() => import('../pages/remote/action/GarageActionPage'))),
+  TvActionPage: lazy(withTexts(() => import('../pages/remote/ir/TvActionPage'))),
+  AcActionPage: lazy(withTexts(() => import('../pages/remote/ir/AcActionPage'))),
+  IRLearnPage: lazy(withTexts(() => import('../pages/remote/ir/IRLearnPage'))),
+  RemoteLearnPage1000: lazy(withTexts(() => import('../pages/remote/learn/RemoteLearnPage1000'))),
+  RemoteLearnPage1001: lazy(withTexts(() => import('../pages/remote/learn/RemoteLearnPage1001'))),
+  RemoteLearnPage1003: lazy(withTexts(() => import('../pages/remote/learn/RemoteLearnPage1003'))),
+  DoorLearnPage: lazy(withTexts(() => import('../pages/remote/learn/DoorLearnPage'))),
+  GarageLearnPage: lazy(withTexts(() => import('../pages/remote/learn/GarageLearnPage'))),
+  FavoriteLearnPage: lazy(withTexts(() => import('../pages/remote/learn/FavoriteLearnPage'))),
 
-  AddUserPage: lazy(() => import('../pages/user/AddUserPage')),
-  EditUserPage: lazy(() => import('../pages/user/EditUserPage')),
-  DeviceSelectPage: lazy(() => import('../pages/user/DeviceSelectPage')),
-  RemoteSelectPage: lazy(() => import('../pages/user/RemoteSelectPage')),
+  AddUserPage: lazy(withTexts(() => import('../pages/user/AddUserPage'))),
+  EditUserPage: lazy(withTexts(() => import('../pages/user/EditUserPage'))),
+  DeviceSelectPage: lazy(withTexts(() => import('../pages/user/DeviceSelectPage'))),
+  RemoteSelectPage: lazy(withTexts(() => import('../pages/user/RemoteSelectPage'))),
 
-  ReportPage: lazy(() => import('../pages/report/ReportPage')),
-  ReportDetailPage: lazy(() => import('../pages/report/ReportDetailPage')),
+  ReportPage: lazy(withTexts(() => import('../pages/report/ReportPage'))),
+  ReportDetailPage: lazy(withTexts(() => import('../pages/report/ReportDetailPage'))),
 } satisfies ScreenTable;
 
 registerScreens(screens);

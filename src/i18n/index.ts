@@ -1,16 +1,17 @@
-// The app's texts in the chosen language. English is built in and is the default; the Persian catalogue and its
-// font load only when Persian is chosen. Pages take `t` from `useT()` (which redraws them when the language
+// The app's texts in the chosen language. English is the default: the start-up screens' texts are built in, the
+// rest load with the first screen past the login (`loadTexts`); the Persian catalogue and its font load only when
+// Persian is chosen. Pages take `t` from `useT()` (which redraws them when the language
 // changes); code outside components calls `t` at the moment it shows a text, never at module load.
 import { setupI18n, type Messages } from '@lingui/core';
 import { useSyncExternalStore } from 'react';
 import { preferences } from '../platform/preferences';
-import en from './locales/en.json';
+import enStart from './locales/en.json?part=start';
 import { persianDigits } from './digits';
 
 export { normalizeDigits, persianDigits } from './digits';
 
 export type Language = 'en' | 'fa';
-export type MessageKey = keyof typeof en;
+export type MessageKey = keyof typeof import('./locales/en.json');
 export type MessageValues = Record<string, string | number>;
 
 /** The choices, each named in its own language. */
@@ -21,8 +22,25 @@ export const LANGUAGES: readonly { code: Language; name: string }[] = [
 
 const LANGUAGE_KEY = 'language';
 
-const i18n = setupI18n({ locale: 'en', messages: { en: en as unknown as Messages } });
+const i18n = setupI18n({ locale: 'en', messages: { en: enStart as Messages } });
 let persian: Promise<Messages> | null = null;
+let english: Promise<Messages> | null = null;
+
+function loadEnglish(): Promise<Messages> {
+  english ??= import('./locales/en.json?part=rest').then(
+    (m) => ({ ...(enStart as Messages), ...(m.default as Messages) }),
+    (e: unknown) => {
+      english = null;
+      throw e;
+    },
+  );
+  return english;
+}
+
+/** The English texts of the screens past the login; the screen table loads them with those screens. */
+export async function loadTexts(): Promise<void> {
+  i18n.load('en', await loadEnglish());
+}
 
 /** Stands in for a text value while the message is formatted; private-use characters no text of ours holds. */
 const mark = (i: number) => `\uE000${i}\uE001`;
@@ -70,9 +88,9 @@ export function localNumber(value: string | number): string {
 }
 
 function loadPersian(): Promise<Messages> {
-  persian ??= Promise.all([import('./locales/fa.json'), import('./persian-font.css')]).then(
+  persian ??= Promise.all([loadEnglish(), import('./locales/fa.json'), import('./persian-font.css')]).then(
     // a text missing from the Persian catalogue falls back to the English one
-    ([fa]) => ({ ...(en as unknown as Messages), ...(fa.default as unknown as Messages) }),
+    ([en, fa]) => ({ ...en, ...(fa.default as unknown as Messages) }),
     (e: unknown) => {
       persian = null;
       throw e;
