@@ -1,6 +1,6 @@
 // Opening the screen a link names. It never sends a command: the user still presses the button.
 import { ApiService } from '../api/ApiService';
-import { t } from '../i18n';
+import { loadTexts, t } from '../i18n';
 import type { RemoteLink } from '../platform/app-shortcuts';
 import { DialogButton, DialogFrame } from '../components/DialogFrame';
 import { nav, open, useCloseRoute } from '../ui/navigation';
@@ -39,7 +39,8 @@ export async function followRemoteLink(link: RemoteLink, name?: string): Promise
   const api = ApiService.instance;
   overlay.show(t('common.loading'));
   try {
-    const devices = await api.getDeviceList();
+    // the texts it may show belong to the screens past the login
+    const [devices] = await Promise.all([api.getDeviceList(), loadTexts()]);
     if (devices.length === 0 && clientSpoke()) return;
     const device = devices.find((d) => d.id === link.deviceId);
     if (!device || device.id === null) {
