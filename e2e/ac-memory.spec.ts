@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { send_ac_ir } from '../src/ircodes';
-import { api, login, ownHub, shot } from './helpers';
+import { api, login, ownHub, shot, message } from './helpers';
 
 const CHIP = '9990624';
 
@@ -27,7 +27,7 @@ test('an AC remote opens on the state it was left in, and the next press builds 
   const press = async (name: string, state: [string, string, string, string]) => {
     await page.getByRole('button', { name, exact: true }).click();
     await expect.poll(lastIrCode).toBe(send_ac_ir('tcl', '0', ...state)!.code);
-    await expect(page.getByRole('status')).toHaveText('Successful');
+    await expect(message(page)).toHaveText('Successful');
   };
   await press('Power', ['24', 'auto', 'auto', 'no']);
   await press('Mode', ['24', 'cool', 'auto', 'no']);

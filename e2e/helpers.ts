@@ -101,3 +101,8 @@ export async function ownHub(chip: string, code: string, name: string, value: ob
   await api('PATCH', `main/device/${id}/update_parameter/`, { token, body: { value } });
   return { id, token };
 }
+
+/** The overlay's result message (success, error, info); the loading indicator is drawn apart from it. */
+export function message(page: Page) {
+  return page.locator('[data-overlay="message"]');
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { send_ac_ir, send_tv_ir } from '../src/ircodes';
-import { API, api, login, ownHub, shot } from './helpers';
+import { API, api, login, ownHub, shot, message } from './helpers';
 
 const CHIP = '9990601';
 
@@ -74,7 +74,7 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
   await expect.poll(async () => (await lastIr())?.detail.code).toBe(ok.code);
   expect((await lastIr())!.detail.command).toMatchObject({ kind: 'tv', brand: 'lg', model: '0', key: 'ok' });
   expect(await storedAction(id, token)).toEqual({ frequency: '38', code: ok.code });
-  await expect(page.getByRole('status')).toHaveText('Successful');
+  await expect(message(page)).toHaveText('Successful');
   await shot(page, `62-tv`);
 
   // add an AC remote by brand and model

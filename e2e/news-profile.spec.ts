@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { HOSTILE_BODY } from '../src/test/hostile-html';
-import { API, latestCode, login, openToLogin, shot, back, settle } from './helpers';
+import { API, latestCode, login, openToLogin, shot, back, settle, message } from './helpers';
 
 /** A property only the HTML sanitiser's configuration carries, so its chunk can be told apart. */
 const SANITISER_MARK = 'ALLOWED_TAGS';
@@ -224,7 +224,7 @@ test('profile: rows, password change, log out; the next start asks for the phone
   await expect(dialog.getByLabel('New password')).toHaveValue('second-pass-2');
   await dialog.getByLabel('Old password').fill('first-pass-1');
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('status')).toHaveText('password change successfully');
+  await expect(message(page)).toHaveText('password change successfully');
   await expect(dialog).toBeHidden();
 
   await page.getByRole('button', { name: 'Log Out' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, login, shot as screenshot } from './helpers';
+import { API, DEMO_PASSWORD, DEMO_PHONE, login, shot as screenshot, message } from './helpers';
 import { fakeCameraLaunch, writeQrVideo } from './own-data';
 
 // The device's QR code as Chromium's fake camera shows it, written before the browser starts.
@@ -94,7 +94,7 @@ test('manual connection: a known chip id is added, an unknown one is "Device Not
   await page.getByRole('textbox', { name: 'Device Name' }).fill('Garden');
   await page.getByRole('textbox', { name: 'Chip id' }).fill('7340022');
   await page.getByRole('button', { name: 'Connect' }).click();
-  await expect(page.getByRole('status')).toHaveText('Device add successfully');
+  await expect(message(page)).toHaveText('Device add successfully');
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Garden/ })).toBeVisible();
   await shot(page, '10-manual-added');

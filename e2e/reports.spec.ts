@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, shot, settle } from './helpers';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, shot, settle, message } from './helpers';
 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
 const TODAY = new Date('2026-06-05T09:00:00');
@@ -142,7 +142,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   for (const row of rows.slice(1)) {
     expect(row).toMatch(/^Neda Rahimi \(Neda\),1405\/\d\d\/\d\d \d\d:\d\d:\d\d,action,RF \| garage \| (open|pause)$/);
   }
-  await expect(page.getByRole('status')).toHaveText('Report saved');
+  await expect(message(page)).toHaveText('Report saved');
 });
 
 test('the hub page opens its reports; ten thousand of them scroll with a few cards drawn', async ({ page }) => {

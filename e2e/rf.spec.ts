@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, login, shot } from './helpers';
+import { API, DEMO_PASSWORD, DEMO_PHONE, login, shot, message } from './helpers';
 
 async function dev(path: string, body: unknown): Promise<void> {
   const r = await fetch(`${API}/dev/hubs/${path}`, {
@@ -106,7 +106,7 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   await garages.getByRole('button', { name: 'Back gate', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Garage Controller' })).toBeVisible();
   await page.getByRole('button', { name: 'Pause' }).click();
-  await expect(page.getByRole('status')).toHaveText('Remote Send');
+  await expect(message(page)).toHaveText('Remote Send');
   await shot(page, `rf-08-garage-control`);
   const reports = await api<{ results: { type: string; input_data: unknown }[] }>(`report/?device=${id}`);
   expect(reports.results[0]).toMatchObject({ type: 'action', input_data: { RF: { 'garage[0]': { pause: '#' } } } });
@@ -160,7 +160,7 @@ test('the door guide and learning screens of a 1000 hub, and the door control', 
   await page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Front door', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Door Controller' })).toBeVisible();
   await page.getByRole('button', { name: 'Open' }).click();
-  await expect(page.getByRole('status')).toHaveText('Remote Send');
+  await expect(message(page)).toHaveText('Remote Send');
   await shot(page, `rf-11-door-control`);
 });
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { settings } from '../scripts/ports.mjs';
-import { API, api, shot } from './helpers';
+import { API, api, shot, message } from './helpers';
 import { dropHubs, fakeCameraLaunch, registerUser, tokenOf, writeQrVideo } from './own-data';
 
 const ports = settings('e2e') as { apiPort: number; apPort: number };
@@ -88,7 +88,7 @@ test('the token and the passwords stay out of logs, addresses and storage', asyn
   await dialog.getByLabel('New password').fill(newPassword);
   await dialog.getByLabel('Conf password').fill(newPassword);
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('status')).toHaveText('password change successfully');
+  await expect(message(page)).toHaveText('password change successfully');
   await expect(dialog).toBeHidden();
   expect((await kept(page)).inputs).toEqual([]);
   user.password = newPassword;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, login, shot } from './helpers';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, login, shot, message } from './helpers';
 
 // "Living Room" is the combined hub (chip 5120094) with the garage "Basement" and the door "Balcony door". The
 // second demo user holds no grant on it in the seed.
@@ -51,7 +51,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await owner.getByRole('textbox', { name: 'Email' }).fill('nobody@kavolin.test');
   await owner.getByRole('textbox', { name: 'Nickname' }).fill(NICK);
   await owner.getByRole('button', { name: 'Next Step' }).click();
-  await expect(owner.getByRole('status')).toContainText("you can't add access to this user");
+  await expect(message(owner)).toContainText("you can't add access to this user");
   await shot(owner, `users-03-not-registered`);
 
   await owner.getByRole('textbox', { name: 'Email' }).fill('neda@kavolin.test');
@@ -67,7 +67,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await expect(remotes.getByRole('button', { name: 'Basement', pressed: true })).toBeVisible();
   await shot(owner, `users-05-select-remote`);
   await owner.getByRole('button', { name: 'Done' }).click();
-  await expect(owner.getByRole('status')).toHaveText('User add successfully');
+  await expect(message(owner)).toHaveText('User add successfully');
   await expect(owner.getByRole('button', { name: NICK })).toBeVisible();
   await shot(owner, `users-06-added`);
 
@@ -88,7 +88,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
 
   await garages.getByRole('button', { name: 'Basement', exact: true }).click();
   await second.getByRole('button', { name: 'Open' }).click();
-  await expect(second.getByRole('status')).toHaveText('Remote Send');
+  await expect(message(second)).toHaveText('Remote Send');
   const hub = await (await fetch(`${API}/dev/hubs/${CHIP}`)).json();
   expect(hub.results.commands[0]).toMatchObject({ kind: 'rf_send', detail: { target: 'garage[0].open' } });
   await shot(second, `users-08-second-opens`);
@@ -119,7 +119,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await expect(owner.getByRole('dialog', { name: 'Delete Remote' })).toBeVisible();
   await shot(owner, 'users-10-withdraw-dialog');
   await owner.getByRole('button', { name: 'Yes' }).click();
-  await expect(owner.getByRole('status')).toHaveText('remote remove successfully');
+  await expect(message(owner)).toHaveText('remote remove successfully');
   await expect(owner.getByRole('dialog')).toHaveCount(0);
   await expect(owner.getByRole('region', { name: 'Allowed Remote' }).getByRole('listitem')).toHaveCount(0);
 
@@ -151,7 +151,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await owner.getByRole('menuitem', { name: 'Delete User' }).click();
   await expect(owner.getByRole('dialog', { name: 'Delete User' })).toBeVisible();
   await owner.getByRole('button', { name: 'Yes' }).click();
-  await expect(owner.getByRole('status')).toHaveText('Device Permission Revoke Successfully');
+  await expect(message(owner)).toHaveText('Device Permission Revoke Successfully');
   await expect(owner.getByRole('heading', { name: 'Edit User' })).toHaveCount(0);
   await expect(owner.getByRole('button', { name: 'Neda', exact: true })).toBeVisible();
   await expect(owner.getByRole('button', { name: 'Neda L.' })).toHaveCount(0);
