@@ -1,7 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readableTime } from '../src/components/readable-time';
+import { jalaliDateTime } from '../src/models/ReportModel';
 import { api, login, shot } from './helpers';
 import { hubFor, registerUser, tokenOf } from './own-data';
+
+/** What the app shows for a service time in English: the reports' Jalali date and time, to the minute. */
+const readableTime = (text: string) => jalaliDateTime(text)?.slice(0, -3) ?? text;
 
 /** A finger swipe inside an element (Chromium's touch events), `dy` pixels up. */
 async function swipeUp(page: Page, box: { x: number; y: number; width: number; height: number }, dy: number) {
