@@ -312,11 +312,13 @@ for (const make of [standIn, contract]) {
         await expect(page.getByRole('combobox', { name: 'Device' })).toBeVisible();
         if (step) await page.getByRole('tab', { name: step }).click();
         await service.endSessions(owner);
-        // the bubble of the bar moves 400 ms; a tap meanwhile is ignored
+        // the bubble of the bar moves 400 ms and a tap meanwhile is ignored: tap again while the tab is still there
+        // (once the session's end is met, the login has taken its place)
+        const target = page.getByRole('tab', { name: tab });
         await expect(async () => {
-          await page.getByRole('tab', { name: tab }).click();
-          await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible({ timeout: 1000 });
-        }).toPass({ timeout: 15_000 });
+          if ((await target.count()) > 0) await target.click({ timeout: 2000 }).catch(() => {});
+          await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible({ timeout: 3000 });
+        }).toPass({ timeout: 30_000 });
         await shot(page, 'Please Login First', `outcome-${tag}-06-session-ended-${tab.toLowerCase()}`);
         await sawFullTime(page, 'Please Login First', 'error');
         expect((await seenMessages(page)).map((m) => m.text)).toEqual(['Please Login First']);
