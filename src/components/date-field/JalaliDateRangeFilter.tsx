@@ -2,18 +2,17 @@
 // range is chosen.
 import { useEffect, useState } from 'react';
 import { CalendarRange, X } from 'lucide-react';
+import { localNumber, t, useT } from '../../i18n';
 import { nav } from '../../ui/navigation';
 import { useBusyGuard, useMounted } from '../hooks';
 import { compactJalali, type JalaliDate } from './jalali-date';
 import type { JalaliRange } from './JalaliRangeDatePicker';
 import styles from './DateField.module.css';
 
-export const NO_RANGE_LABEL = 'Created Time';
-
-/** "Created Time" until both ends are set, then "1403/01/05 To 1403/01/10". */
+/** "Created Time" until both ends are set, then "1403/01/05 To 1403/01/10" (Persian digits in Persian). */
 export function _formatJalali(start: JalaliDate | null, end: JalaliDate | null): string {
-  if (!start || !end) return NO_RANGE_LABEL;
-  return `${compactJalali(start)} To ${compactJalali(end)}`;
+  if (!start || !end) return t('datefield.createdTime');
+  return t('datefield.range', { from: localNumber(compactJalali(start)), to: localNumber(compactJalali(end)) });
 }
 
 type PickerModule = typeof import('./JalaliRangeDatePicker');
@@ -35,6 +34,7 @@ export function JalaliDateRangeFilter({
   onRangeChosen: (start: JalaliDate, end: JalaliDate) => void;
   onRangeCleared: () => void;
 }) {
+  const t = useT();
   const [start, setStart] = useState<JalaliDate | null>(null);
   const [end, setEnd] = useState<JalaliDate | null>(null);
   const mounted = useMounted();
@@ -72,8 +72,8 @@ export function JalaliDateRangeFilter({
         <CalendarRange size={18} aria-hidden="true" />
         <span>{label}</span>
       </button>
-      {label !== NO_RANGE_LABEL ? (
-        <button type="button" className={styles.clear} aria-label="Clear date range" onClick={clear}>
+      {start && end ? (
+        <button type="button" className={styles.clear} aria-label={t('datefield.clear')} onClick={clear}>
           <X size={18} aria-hidden="true" />
         </button>
       ) : null}

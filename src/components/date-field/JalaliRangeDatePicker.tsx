@@ -4,6 +4,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Calendar, DateObject, type MapDaysProps } from 'react-multi-date-picker';
 import persian from 'react-date-object/calendars/persian';
 import persian_fa from 'react-date-object/locales/persian_fa';
+import { t, useT } from '../../i18n';
 import { useCloseRoute } from '../../ui/navigation';
 import { FIRST_PICKABLE, LAST_PICKABLE, compactJalali, type JalaliDate } from './jalali-date';
 import styles from './DateField.module.css';
@@ -12,13 +13,6 @@ export interface JalaliRange {
   start: JalaliDate;
   end: JalaliDate;
 }
-
-const TITLE = 'انتخاب بازه تاریخ';
-const HINT = 'روز شروع و روز پایان را انتخاب کنید';
-const CONFIRM = 'تأیید';
-const CANCEL = 'لغو';
-const NEXT_MONTH = 'ماه بعد';
-const PREVIOUS_MONTH = 'ماه قبل';
 
 const toObject = (d: JalaliDate): DateObject =>
   new DateObject({ calendar: persian, locale: persian_fa, year: d.year, month: d.month, day: d.day });
@@ -49,7 +43,7 @@ function monthButton(
     <button
       type="button"
       className={`rmdp-arrow-container rmdp-${direction}${disabled ? ' disabled' : ''}`}
-      aria-label={direction === 'right' ? NEXT_MONTH : PREVIOUS_MONTH}
+      aria-label={direction === 'right' ? t('datefield.nextMonth') : t('datefield.previousMonth')}
       disabled={disabled}
       onClick={onClick}
       onKeyDown={onKeyDown}
@@ -61,9 +55,9 @@ function monthButton(
 
 /** "از ۱۴۰۳/۰۱/۰۱ تا ۱۴۰۳/۰۱/۱۰" for what is picked so far. */
 function pickedText(picked: DateObject[]): string {
-  if (picked.length === 0) return HINT;
-  const from = 'از ' + picked[0].format('YYYY/MM/DD');
-  return picked.length < 2 ? from : `${from} تا ${picked[1].format('YYYY/MM/DD')}`;
+  if (picked.length === 0) return t('datefield.pickerHint');
+  const from = picked[0].format('YYYY/MM/DD');
+  return picked.length < 2 ? t('datefield.pickedFrom', { from }) : t('datefield.pickedRange', { from, to: picked[1].format('YYYY/MM/DD') });
 }
 
 /**
@@ -71,6 +65,7 @@ function pickedText(picked: DateObject[]): string {
  * or with nothing when cancelled or dismissed.
  */
 export default function JalaliRangeDatePicker() {
+  const t = useT();
   const close = useCloseRoute();
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
@@ -103,7 +98,7 @@ export default function JalaliRangeDatePicker() {
         lang="fa"
       >
         <h2 id={titleId} className={styles.pickerTitle}>
-          {TITLE}
+          {t('datefield.pickerTitle')}
         </h2>
         <p className={styles.picked} aria-live="polite">
           {pickedText(picked)}
@@ -127,10 +122,10 @@ export default function JalaliRangeDatePicker() {
         />
         <div className={styles.pickerActions}>
           <button type="button" className={styles.cancel} onClick={() => close()}>
-            {CANCEL}
+            {t('datefield.cancel')}
           </button>
           <button type="button" className={styles.confirm} onClick={confirm} disabled={picked.length === 0}>
-            {CONFIRM}
+            {t('datefield.confirm')}
           </button>
         </div>
       </div>

@@ -1,34 +1,50 @@
 // One event in full: who acted, on which device, and which remote and button the event concerned.
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
+import { t, useT } from '../../i18n';
 import type { ReportDetail } from '../../models/ReportModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { useLoad } from '../../components/use-load';
 import { MISSING } from './report-lines';
-import { get_action_by_index, get_sub_type_by_index, get_type_by_index, get_value_by_index } from './resolve';
+import {
+  NOT_IN_ACTUAL_DATA,
+  SYMBOL_NOT_FOUND,
+  get_action_by_index,
+  get_sub_type_by_index,
+  get_type_by_index,
+  get_value_by_index,
+} from './resolve';
 import styles from './ReportDetailPage.module.css';
 import type { ScreenProps } from '../../ui/navigation';
 
 const text = (v: string | null | undefined): string => v ?? MISSING;
 
+/** A resolved part of the remote, or the reason it could not be resolved in the reader's language. */
+function resolved(value: string): { value: string; code: boolean } {
+  if (value === SYMBOL_NOT_FOUND) return { value: t('report.symbolNotFound'), code: false };
+  if (value === NOT_IN_ACTUAL_DATA) return { value: t('report.notInActualData'), code: false };
+  return { value, code: true };
+}
+
 export default function ReportDetailPage({ report }: ScreenProps['ReportDetailPage']) {
+  const t = useT();
   const [detail, setDetail] = useState<ReportDetail | null>(null);
 
   // a report without an id has nothing to ask for: the page stays empty
   useLoad(() => ApiService.instance.getReportsDetail(report.id ?? 0), {
-    status: 'Loading...',
+    status: t('common.loadingDots'),
     enabled: report.id !== null,
     store: setDetail,
   });
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Report Detail" />
+      <SubMenuAppBar title={t('report.reportDetail')} />
       {detail ? (
         <DetailBody detail={detail} />
       ) : (
         <div className={styles.empty}>
-          <p className={styles.emptyText}>Not Fount</p>
+          <p className={styles.emptyText}>{t('report.notFount')}</p>
         </div>
       )}
     </div>
@@ -36,25 +52,30 @@ export default function ReportDetailPage({ report }: ScreenProps['ReportDetailPa
 }
 
 function DetailBody({ detail }: { detail: ReportDetail }) {
+  const t = useT();
   const pointerMap = detail.input_data;
   const actual = detail.parameter?.value ?? null;
+  const remote = resolved(get_value_by_index(pointerMap, actual));
+  const type = resolved(get_type_by_index(pointerMap, actual));
+  const target = resolved(get_sub_type_by_index(pointerMap, actual));
+  const action = resolved(get_action_by_index(pointerMap, actual));
   return (
     <div className={styles.scroll}>
-      <Section heading="User Information:">
-        <Row label="First name:" value={text(detail.user?.first_name)} />
-        <Row label="Last name:" value={text(detail.user?.last_name)} />
-        <Row label="Email:" value={text(detail.user?.email)} />
+      <Section heading={t('report.userInformation')}>
+        <Row label={t('report.firstName')} value={text(detail.user?.first_name)} />
+        <Row label={t('report.lastName')} value={text(detail.user?.last_name)} />
+        <Row label={t('report.email')} value={text(detail.user?.email)} ltr />
       </Section>
-      <Section heading="Device Information:">
-        <Row label="Device:" value={text(detail.device?.name)} />
-        <Row label="Device Code:" value={text(detail.device?.code)} />
-        <Row label="Chip Id:" value={text(detail.device?.chip_id)} />
+      <Section heading={t('report.deviceInformation')}>
+        <Row label={t('report.device')} value={text(detail.device?.name)} />
+        <Row label={t('report.deviceCode')} value={text(detail.device?.code)} ltr />
+        <Row label={t('report.chipId')} value={text(detail.device?.chip_id)} ltr />
       </Section>
-      <Section heading="Remote Information:">
-        <Row label="Remote:" value={get_value_by_index(pointerMap, actual)} />
-        <Row label="Type:" value={get_type_by_index(pointerMap, actual)} />
-        <Row label="Target type:" value={get_sub_type_by_index(pointerMap, actual)} />
-        <Row label="Actions:" value={get_action_by_index(pointerMap, actual)} />
+      <Section heading={t('report.remoteInformation')}>
+        <Row label={t('report.remote')} value={remote.value} />
+        <Row label={t('report.type')} value={type.value} ltr={type.code} />
+        <Row label={t('report.targetType')} value={target.value} ltr={target.code} />
+        <Row label={t('report.actions')} value={action.value} ltr={action.code} />
       </Section>
     </div>
   );
@@ -70,11 +91,12 @@ function Section({ heading, children }: { heading: string; children: React.React
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
+/** `ltr` for codes (a chip id, "RF", "door"), which read left to right in a Persian page too. */
+function Row({ label, value, ltr }: { label: string; value: string; ltr?: boolean }) {
   return (
     <div className={styles.row}>
       <dt className={styles.label}>{label}</dt>
-      <dd className={styles.value}>{value}</dd>
+      <dd className={styles.value}>{ltr ? <bdi dir="ltr">{value}</bdi> : <bdi>{value}</bdi>}</dd>
     </div>
   );
 }

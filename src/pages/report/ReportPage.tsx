@@ -5,6 +5,7 @@ import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { ChevronRight, Download, EllipsisVertical, Tag, UserRound } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { localNumber, useT } from '../../i18n';
 import type { ReportList } from '../../models/ReportList';
 import { Report, User } from '../../models/ReportModel';
 import { SubMenuAppBar } from '../../components/AppBars';
@@ -18,7 +19,7 @@ import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { create_query_param } from './query';
 import { reportsCsvOf, reportsFileName } from './report-csv';
-import { countText, eventsText, reportName, reportRemote, reportTime, reportType, showingText, userLabel } from './report-lines';
+import { countText, eventsText, reportName, reportRemote, reportTime, reportType, typeLabel, userLabel } from './report-lines';
 import styles from './ReportPage.module.css';
 
 /** "" stands for every type. */
@@ -54,6 +55,7 @@ function useListState(list: ReportList | null): { length: number; state: string;
 const PROGRESS_AFTER_MS = 500;
 
 export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
+  const t = useT();
   const [list, setList] = useState<ReportList | null>(null);
   const [userChoices, setUserChoices] = useState<User[]>(() => [allUsers()]);
   const [selection, setSelection] = useState<Selection>(() => ({
@@ -112,27 +114,27 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
   };
 
   useAfterFirstFrame(() => {
-    void load(current.current, 'Loading...', (users) => {
+    void load(current.current, t('common.loadingDots'), (users) => {
       // The choices are made once, from this first answer.
       setUserChoices((choices) => User.distinct([...choices, ...users]));
     });
   });
 
-  const chooseType = (type: string) => void load({ ...current.current, type }, 'loading ...');
-  const chooseUser = (user: User) => void load({ ...current.current, user }, 'loading ...');
+  const chooseType = (type: string) => void load({ ...current.current, type }, t('common.loadingSpaced'));
+  const chooseUser = (user: User) => void load({ ...current.current, user }, t('common.loadingSpaced'));
   const set_date_range = (start: JalaliDate, end: JalaliDate) =>
-    void load({ ...current.current, start, end }, 'loading...');
-  const remove_date = () => void load({ ...current.current, start: null, end: null }, 'loading...');
+    void load({ ...current.current, start, end }, t('report.loadingRange'));
+  const remove_date = () => void load({ ...current.current, start: null, end: null }, t('report.loadingRange'));
 
   /** Every event of the current filter as CSV; how far it has got shows once it takes a while. */
   const download = async () => {
     const source = list;
     const empty = (l: ReportList | null) => !l || l.state === 'unreadable' || l.state === 'failed' || (l.state === 'complete' && l.length === 0);
     if (empty(source)) {
-      overlay.showInfo('No reports to download');
+      overlay.showInfo(t('report.noReports'));
       return;
     }
-    overlay.show('loading');
+    overlay.show(t('common.loadingLower'));
     const began = performance.now();
     let shownAt = 0;
     const progress = (text: string) => {
@@ -142,33 +144,37 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
       if (overlay.current?.kind === 'loading') overlay.show(text);
     };
     try {
-      const unsubscribe = source!.subscribe(() => progress(`Reading events: ${countText(source!.length, source!.count)}`));
+      const unsubscribe = source!.subscribe(() => progress(t('report.readingProgress', { progress: countText(source!.length, source!.count) })));
       const state = await source!.done;
       unsubscribe();
       if (state !== 'complete' || source!.length === 0) {
         if (!mounted.current) return;
-        if (state === 'complete') overlay.showInfo('No reports to download');
-        else overlay.showError('Download failed');
+        if (state === 'complete') overlay.showInfo(t('report.noReports'));
+        else overlay.showError(t('report.downloadFailed'));
         return;
       }
-      const text = await reportsCsvOf(source!, (done, total) => progress(`Preparing ${countText(done, total)}`), () => !mounted.current);
+      const text = await reportsCsvOf(source!, (done, total) => progress(t('report.preparing', { progress: countText(done, total) })), () => !mounted.current);
       if (text === null) return;
       const outcome = await fileShare.saveText(reportsFileName(deviceId), text, 'text/csv');
       const total = source!.count;
       if (outcome === 'saved') {
-        overlay.showSuccess(total !== null && total > source!.length ? `Report saved: ${showingText(source!.length, total)}` : 'Report saved');
+        overlay.showSuccess(
+          total !== null && total > source!.length
+            ? t('report.savedPartial', { shown: source!.length, total })
+            : t('report.saved'),
+        );
       } else dismissLoading();
     } catch {
-      overlay.showError('Download failed');
+      overlay.showError(t('report.downloadFailed'));
     }
   };
 
   const menu = (
     <PopupMenu
       key="menu"
-      label="Report menu"
+      label={t('report.menu')}
       icon={<EllipsisVertical size={26} aria-hidden="true" />}
-      entries={[{ label: 'Download', icon: <Download size={20} aria-hidden="true" />, onSelect: () => void download() }]}
+      entries={[{ label: t('report.download'), icon: <Download size={20} aria-hidden="true" />, onSelect: () => void download() }]}
     />
   );
 
@@ -182,21 +188,21 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
   const carried = listNow.length;
   let resultCount = '';
   if (readable) {
-    if (listNow.state === 'reading') resultCount = total === null ? 'Reading events' : `${eventsText(total)}, reading`;
+    if (listNow.state === 'reading') resultCount = total === null ? t('report.readingEvents') : t('report.eventsReading', { count: total });
     else resultCount = eventsText(total ?? carried);
   }
   const partial = readable && listNow.state === 'complete' && total !== null && total > carried;
 
   return (
     <div className={styles.page}>
-      <SubMenuAppBar title="Reports" actions={[menu]} />
-      <div className={styles.filters} role="toolbar" aria-label="Filters">
+      <SubMenuAppBar title={t('report.reports')} actions={[menu]} />
+      <div className={styles.filters} role="toolbar" aria-label={t('report.filters')}>
         <JalaliDateRangeFilter onRangeChosen={set_date_range} onRangeCleared={remove_date} />
         <span className={styles.chooser}>
           <UserRound size={16} aria-hidden="true" />
           <select
             className={styles.select}
-            aria-label="User"
+            aria-label={t('report.user')}
             value={String(userIndex)}
             onChange={(e) => chooseUser(userChoices[Number(e.target.value)])}
           >
@@ -211,13 +217,13 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
           <Tag size={16} aria-hidden="true" />
           <select
             className={styles.select}
-            aria-label="Type"
+            aria-label={t('report.typeFilter')}
             value={selection.type}
             onChange={(e) => chooseType(e.target.value)}
           >
-            {TYPE_CHOICES.map((t) => (
-              <option key={t} value={t}>
-                {t}
+            {TYPE_CHOICES.map((type) => (
+              <option key={type} value={type}>
+                {typeLabel(type)}
               </option>
             ))}
           </select>
@@ -228,12 +234,12 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
       </p>
       {partial && (
         <p className={styles.partial} role="note">
-          {showingText(carried, total)}. Choose a narrower date range to see the rest.
+          {t('report.narrower', { shown: carried, total: total! })}
         </p>
       )}
       {!readable ? (
         <div className={styles.area}>
-          <p className={styles.notFound}>Not Found</p>
+          <p className={styles.notFound}>{t('report.notFound')}</p>
         </div>
       ) : (
         <ReportCards key={list.serial} list={list} length={carried} />
@@ -253,6 +259,7 @@ const OVERSCAN = 1;
  * rather than building cards), and a scroll redraws before the frame is painted.
  */
 function ReportCards({ list, length }: { list: ReportList; length: number }) {
+  const t = useT();
   const area = useRef<HTMLDivElement>(null);
   const [rowH, setRowH] = useState(rowHeight);
   const [viewH, setViewH] = useState(() => Math.round(window.innerHeight * 0.82));
@@ -289,7 +296,7 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
 
   return (
     <div ref={area} className={styles.area} onScroll={onScroll}>
-      <div role="list" aria-label="Reports" className={styles.list} style={{ height: length * rowH }}>
+      <div role="list" aria-label={t('report.reports')} className={styles.list} style={{ height: length * rowH }}>
         {rows.map((i) => (
           <div
             key={i % slots}
@@ -311,20 +318,21 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
 const CHEVRON = <ChevronRight size={28} aria-hidden="true" />;
 
 const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
+  const t = useT();
   const name = reportName(report);
-  const time = reportTime(report);
+  const time = localNumber(reportTime(report));
   return (
-    <article className={styles.card} aria-label={`${name}, ${time}`}>
+    <article className={styles.card} aria-label={t('report.card', { name, time })}>
       <div className={styles.lines}>
-        <Line label="Name: " value={name} />
-        <Line label="Time: " value={time} />
-        <Line label="Type: " value={reportType(report)} />
-        <Line label="Remote:" value={reportRemote(report)} />
+        <Line label={t('report.name')} value={name} />
+        <Line label={t('report.time')} value={time} />
+        <Line label={t('report.typeLine')} value={typeLabel(reportType(report))} />
+        <Line label={t('report.remoteLine')} value={reportRemote(report)} ltr />
       </div>
       <button
         type="button"
         className={styles.open}
-        aria-label="Open detail"
+        aria-label={t('report.openDetail')}
         onClick={() => {
           void open('ReportDetailPage', { report });
         }}
@@ -335,11 +343,14 @@ const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
   );
 });
 
-function Line({ label, value }: { label: string; value: string }) {
+/** A value is isolated from its label (a Latin name in a Persian line); `ltr` for a code such as "RF | door | open". */
+function Line({ label, value, ltr }: { label: string; value: string; ltr?: boolean }) {
   return (
     <p className={styles.line}>
       <span className={styles.label}>{label.endsWith(' ') ? label : label + ' '}</span>
-      <span className={styles.value}>{value}</span>
+      <bdi className={styles.value} dir={ltr ? 'ltr' : undefined}>
+        {value}
+      </bdi>
     </p>
   );
 }

@@ -1,4 +1,6 @@
-// The texts a report card shows, shared by the card and the CSV download. A missing value shows as "-".
+// The texts a report card shows, shared by the card and the CSV download (which keeps them as the service sent
+// them: ASCII digits, the type codes). A missing value shows as "-".
+import { t } from '../../i18n';
 import type { Report, User } from '../../models/ReportModel';
 import { getFirstKeys } from './report-keys';
 
@@ -31,20 +33,19 @@ export function reportRemote(report: Report): string {
   return keys === '' ? MISSING : keys;
 }
 
-const grouping = new Intl.NumberFormat('en-US');
-const number = (n: number): string => grouping.format(n);
-
-/** "1 event", "12,345 events". */
+/** "1 event", "12,345 events" (Persian digits in Persian). */
 export function eventsText(n: number): string {
-  return `${number(n)} ${n === 1 ? 'event' : 'events'}`;
+  return t('report.events', { count: n });
 }
 
 /** "120 of 5,000 events", or "120 events" while the whole number is not known. */
 export function countText(done: number, total: number | null): string {
-  return total === null ? eventsText(done) : `${number(done)} of ${eventsText(total)}`;
+  return total === null ? eventsText(done) : t('report.countOf', { done, total });
 }
 
-/** The line above the cards when the service sent fewer events than the filter matched. */
-export function showingText(shown: number, total: number): string {
-  return `showing ${number(shown)} of ${number(total)} events`;
+/** An event type as the filter and the cards show it; the service's own word for a type this app does not know. */
+export function typeLabel(type: string): string {
+  if (type === 'action') return t('report.typeAction');
+  if (type === 'learn') return t('report.typeLearn');
+  return type;
 }
