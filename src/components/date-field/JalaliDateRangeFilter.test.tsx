@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { setLanguage } from '../../i18n';
 import { renderScreen } from '../../test/harness';
 import { JalaliDateRangeFilter, _formatJalali } from './JalaliDateRangeFilter';
 import type { JalaliDate } from './jalali-date';
@@ -14,6 +15,16 @@ describe('_formatJalali', () => {
     [j(1403, 1, 5), j(1403, 11, 20), '1403/01/05 To 1403/11/20'],
   ])('%o, %o -> %s', (start, end, label) => {
     expect(_formatJalali(start, end)).toBe(label);
+  });
+
+  it('in Persian: Persian words and digits', async () => {
+    await setLanguage('fa');
+    try {
+      expect(_formatJalali(null, null)).toBe('زمان ایجاد');
+      expect(_formatJalali(j(1403, 1, 5), j(1403, 11, 20))).toBe('۱۴۰۳/۰۱/۰۵ تا ۱۴۰۳/۱۱/۲۰');
+    } finally {
+      await setLanguage('en');
+    }
   });
 });
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { setLanguage } from '../../i18n';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { Report } from '../../models/ReportModel';
 import ReportDetailPage from './ReportDetailPage';
@@ -23,6 +24,18 @@ function section(name: string): Record<string, string> {
   for (const dt of within(region).getAllByRole('term')) rows[dt.textContent!] = dt.nextElementSibling!.textContent!;
   return rows;
 }
+
+/** Answers the detail of report 77 with `results`; every other request goes to the stand-in. */
+const answerDetail = (results: object) => {
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+    if (!String(url).endsWith('/api/report/77/')) return realFetch(url, init);
+    return new Response(JSON.stringify({ success: true, results }), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  });
+};
 
 describe('report detail', () => {
   it('opens from a card and shows who acted, on which device, and the remote and button', async () => {
@@ -60,15 +73,7 @@ describe('report detail', () => {
   });
 
   it('a report without user, device or remote set shows "-" and the lookup texts', async () => {
-    const realFetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
-      if (!String(url).endsWith('/api/report/77/')) return realFetch(url, init);
-      const results = { id: 77, type: 'action', input_data: { RF: { 'door[0]': { open: '#' } } } };
-      return new Response(JSON.stringify({ success: true, results }), {
-        status: 200,
-        headers: { 'Content-Type': 'application/json' },
-      });
-    });
+    answerDetail({ id: 77, type: 'action', input_data: { RF: { 'door[0]': { open: '#' } } } });
     renderScreen(<ReportDetailPage report={new Report({ id: 77 })} />);
     await screen.findByRole('region', { name: 'Remote Information' });
     expect(Object.values(section('User Information'))).toEqual(['-', '-', '-']);
@@ -76,5 +81,35 @@ describe('report detail', () => {
     expect(Object.values(section('Remote Information'))).toEqual(
       Array(4).fill('Index out of range or list not found in actualData'),
     );
+  });
+});
+
+describe('report detail in Persian', () => {
+  beforeAll(() => setLanguage('fa'));
+  afterAll(() => setLanguage('en'));
+
+  it('labels and the lookup texts in Persian; codes read left to right, names as the service sent them', async () => {
+    const gate = env.standIn.demo!.devices.gate;
+    renderScreen(<ReportPage deviceId={gate} />);
+    const cards = await screen.findAllByRole('article', { name: /^Arash Karimi/ });
+    await userEvent.click(within(cards[0]).getByRole('button', { name: 'نمایش جزئیات' }));
+    expect(await screen.findByRole('heading', { name: 'جزئیات گزارش' })).toBeInTheDocument();
+    await screen.findByRole('region', { name: 'اطلاعات ریموت' });
+    expect(section('اطلاعات کاربر')).toMatchObject({ 'نام:': 'Arash', 'نام خانوادگی:': 'Karimi' });
+    const device = section('اطلاعات دستگاه');
+    expect(device).toEqual({ 'دستگاه:': 'Home Gate', 'کد دستگاه:': '1000', 'شناسهٔ تراشه:': '3081247' });
+    const chip = within(screen.getByRole('region', { name: 'اطلاعات دستگاه' })).getByText('3081247');
+    expect(chip).toHaveAttribute('dir', 'ltr');
+    expect(section('اطلاعات ریموت')['نوع:']).toBe('RF');
+  });
+
+  it.each([
+    ['a pointer map that marks nothing', { 'door[0]': { open: 'x' } }, 'در این رویداد دکمه‌ای نشانه‌گذاری نشده است'],
+    ['a door beyond the list', { 'door[3]': { open: '#' } }, 'ریموت این رویداد در داده‌های دستگاه پیدا نشد (شماره خارج از محدوده یا فهرست ناموجود)'],
+  ])('%s reads in Persian', async (_, refs, text) => {
+    answerDetail({ id: 77, input_data: { RF: refs }, parameter: { value: { RF: { door: [{ name: 'Gate' }] } } } });
+    renderScreen(<ReportDetailPage report={new Report({ id: 77 })} />);
+    await screen.findByRole('region', { name: 'اطلاعات ریموت' });
+    expect(Object.values(section('اطلاعات ریموت'))).toEqual(Array(4).fill(text));
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { setLanguage } from '../../i18n';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { fileShare } from '../../platform/file-share';
 import { overlay } from '../../ui/overlay/overlay';
@@ -274,5 +275,63 @@ describe('the CSV of a filtered set', () => {
     const lines = save.mock.calls[0][1].replace(/^\uFEFF/, '').trimEnd().split('\r\n');
     expect(lines.slice(1)).toEqual(shown);
     expect(shown).toHaveLength(4);
+  });
+});
+
+describe('in Persian', () => {
+  beforeAll(() => setLanguage('fa'));
+  afterAll(() => setLanguage('en'));
+  const PERSIAN_TIME = /^۱۴۰۵\/۰[۱-۶]\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}$/;
+
+  it('counts and times read in Persian digits, types in Persian; the query and the CSV keep the codes', async () => {
+    const gate = env.standIn.demo!.devices.gate;
+    const save = vi.spyOn(fileShare, 'saveText').mockResolvedValue('saved');
+    await open(gate);
+    await waitFor(() => expect(screen.getByTestId('result-count')).toHaveTextContent(/^[۰-۹٬]+ رویداد$/));
+    expect(screen.getByRole('heading', { name: 'گزارش‌ها' })).toBeInTheDocument();
+    expect(optionTexts('نوع')).toEqual(['', 'فرمان', 'یادگیری']);
+
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'نوع' }), 'یادگیری');
+    await waitFor(() => expect(lastRequest()).toBe(`report/?type=learn&device=${gate}`));
+    await waitFor(() => expect(screen.getByTestId('result-count')).toHaveTextContent('۴ رویداد'));
+    const card = cards()[0];
+    expect(lineOf(card, 'نوع: ')).toBe('یادگیری');
+    expect(lineOf(card, 'زمان: ')).toMatch(PERSIAN_TIME);
+    // the key path is a code: it reads left to right inside the Persian line
+    const remote = [...card.querySelectorAll('bdi')].find((b) => b.textContent!.startsWith('RF | '))!;
+    expect(remote).toHaveAttribute('dir', 'ltr');
+    expect(within(card).getByRole('button', { name: 'نمایش جزئیات' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'منوی گزارش' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'دریافت' }));
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'گزارش ذخیره شد' }));
+    const lines = save.mock.calls[0][1].replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    expect(lines[0]).toBe('Name,Time,Type,Remote');
+    expect(lines).toHaveLength(5);
+    for (const line of lines.slice(1)) expect(line).toMatch(/,1405\/0[1-6]\/\d\d \d\d:\d\d:\d\d,learn,RF \| /);
+  });
+
+  it('a cut-short list says so in Persian, with Persian digits', async () => {
+    const some = Array.from({ length: 3 }, (_, i) => ({
+      id: i + 1,
+      user: { id: 1, first_name: 'Arash', last_name: 'K' },
+      parameter: { nickname: 'n' },
+      created_at: '2026-05-01T10:00:00Z',
+      type: 'other',
+      input_data: {},
+    }));
+    fetchSpy.mockImplementation(async (url, init) =>
+      String(url).includes('/api/report/')
+        ? new Response(JSON.stringify({ success: true, results: { count: 12345, results: some } }), { status: 200 })
+        : realFetch(url, init),
+    );
+    await open(7);
+    await waitFor(() => expect(screen.getByTestId('result-count')).toHaveTextContent('۱۲٬۳۴۵ رویداد'));
+    expect(screen.getByRole('note')).toHaveTextContent(
+      '۳ رویداد از ۱۲٬۳۴۵ رویداد نمایش داده شده است. برای دیدن بقیه، بازهٔ تاریخ کوتاه‌تری انتخاب کنید.',
+    );
+    // a type this app does not know is shown as the service wrote it
+    expect(lineOf(cards()[0], 'نوع: ')).toBe('other');
+    expect(lineOf(cards()[0], 'زمان: ')).toBe('۱۴۰۵/۰۲/۱۱ ۱۰:۰۰:۰۰');
   });
 });
