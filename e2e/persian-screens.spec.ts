@@ -1,5 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, login, ownHub } from './helpers';
+import { SHOTS, login, message, ownHub, shot } from './helpers';
 
 const CHIP = '9992501';
 const HUB = 'Persian Hub';
@@ -25,15 +26,16 @@ async function englishLeft(page: Page, allowed: string[]): Promise<string[]> {
  * No element sticks out of the phone's width (a text pushed off the screen by the mirrored layout). The parts of a
  * drawing may: the tab bar's curve runs past the edge by design.
  */
-async function clipped(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('main *, header *, nav *')]
+async function clipped(page: Page, scope = 'main *, header *, nav *'): Promise<string[]> {
+  return page.evaluate((scope) =>
+    [...document.querySelectorAll<HTMLElement>(scope)]
       .filter((el) => !(el.parentElement?.closest('svg')))
       .filter((el) => {
         const r = el.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && (r.left < -1 || r.right > window.innerWidth + 1);
       })
       .map((el) => `${el.tagName}.${el.className}: ${el.textContent?.slice(0, 30)}`),
+    scope,
   );
 }
 
@@ -109,4 +111,128 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   await expect(list.getByRole('button').first()).toBeVisible();
   const users = await list.allInnerTexts();
   await look(page, 'fa-15-users', users);
+});
+
+// The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
+const TODAY = new Date('2026-06-05T09:00:00');
+
+test('in Persian, the event log: the count, the cards, a Jalali range, the detail and the download', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.clock.setFixedTime(TODAY);
+  await login(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /^Language/ }).click();
+  await page.getByRole('dialog').getByRole('radio', { name: 'فارسی' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  // from a device's menu
+  await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
+  await page.getByRole('button', { name: /^Home Gate/ }).click();
+  await expect(page.getByRole('heading', { name: 'Home Gate', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'منوی ریموت' }).click();
+  const listed = page.waitForResponse((r) => /\/api\/report\/\?device=\d+$/.test(r.url()));
+  await page.getByRole('menuitem', { name: 'گزارش' }).click();
+  await listed;
+  await expect(page.getByRole('heading', { name: 'گزارش‌ها', level: 1 })).toBeVisible();
+  const list = page.getByRole('list', { name: 'گزارش‌ها' });
+  const cards = list.getByRole('article');
+  await expect(cards.first()).toBeVisible();
+  await expect(page.getByTestId('result-count')).toHaveText(/^[۰-۹٬]+ رویداد$/);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  const time = cards.first().locator('p', { hasText: 'زمان:' });
+  await expect(time).toHaveText(/^زمان: ۱۴۰۵\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}$/);
+
+  // mirrored: the chooser's icon at its right, its arrow at its left; a card's chevron on the left
+  const type = page.getByRole('combobox', { name: 'نوع' });
+  const typeBox = (await type.boundingBox())!;
+  const icon = (await type.locator('xpath=..').locator('svg').boundingBox())!;
+  expect(icon.x).toBeGreaterThan(typeBox.x + typeBox.width / 2);
+  expect(await type.evaluate((el) => getComputedStyle(el).backgroundPositionX)).toBe('12px');
+  const chevron = (await cards.first().getByRole('button', { name: 'نمایش جزئیات' }).boundingBox())!;
+  expect(chevron.x).toBeLessThan(390 / 2);
+  await expect(cards.first().locator('bdi[dir="ltr"]')).toHaveText(/^RF \| \w+ \| \w+$/);
+
+  /** The Latin words of texts from the service: users' names and nicknames, e-mails, the remotes' key paths. */
+  const latin = (texts: string[]) => texts.flatMap((text) => text.match(/[A-Za-z]+/g) ?? []);
+  const serviceWords = async () =>
+    latin([
+      ...(await page.locator('select option').allInnerTexts()),
+      ...(await page.locator('[role="list"] bdi').allInnerTexts()),
+    ]);
+  await look(page, 'fa-20-reports', await serviceWords());
+  // the cards and the count stay within the screen; the filter bar scrolls sideways, towards the left, to its end
+  const REPORT_PAGE = '[data-testid="result-count"], [role="list"] *';
+  expect(await clipped(page, REPORT_PAGE)).toEqual([]);
+  await type.scrollIntoViewIfNeeded();
+  const shown = (await type.boundingBox())!;
+  expect(shown.x).toBeGreaterThan(-1);
+  expect(shown.x + shown.width).toBeLessThan(391);
+  // back to its start (on the right)
+  await page.getByRole('toolbar', { name: 'فیلترها' }).evaluate((el) => el.scrollTo({ left: 0 }));
+
+  // the types are shown in Persian and sent as their codes
+  const learn = page.waitForRequest((r) => /\/api\/report\/\?type=learn&device=\d+$/.test(r.url()));
+  await type.selectOption({ label: 'یادگیری' });
+  await (await learn).response();
+  await expect(cards.first().locator('p', { hasText: 'نوع:' })).toHaveText('نوع: یادگیری');
+  const all = page.waitForRequest((r) => /\/api\/report\/\?device=\d+$/.test(r.url()));
+  await type.selectOption({ label: '' });
+  await (await all).response();
+
+  // a Jalali range: 1405/02/25 to 1405/03/10 are 2026-05-15 and 2026-05-31
+  await page.getByRole('button', { name: 'زمان ایجاد' }).click();
+  const picker = page.getByRole('dialog', { name: 'انتخاب بازه تاریخ' });
+  await picker.getByRole('button', { name: 'ماه قبل' }).click();
+  await picker.getByRole('button', { name: '۲۵ اردیبهشت ۱۴۰۵' }).click();
+  await picker.getByRole('button', { name: 'ماه بعد' }).click();
+  await picker.getByRole('button', { name: '۱۰ خرداد ۱۴۰۵' }).click();
+  await expect(picker).toContainText('از ۱۴۰۵/۰۲/۲۵ تا ۱۴۰۵/۰۳/۱۰');
+  await look(page, 'fa-21-picker', await serviceWords());
+  const ranged = page.waitForRequest((r) => r.url().endsWith('&created_at__gte=2026-05-15&created_at__lte=2026-05-31'));
+  await picker.getByRole('button', { name: 'تأیید' }).click();
+  await (await ranged).response();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: '۱۴۰۵/۰۲/۲۵ تا ۱۴۰۵/۰۳/۱۰' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'پاک کردن بازهٔ تاریخ' })).toBeVisible();
+  await expect(cards.first()).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await look(page, 'fa-22-reports-range', await serviceWords());
+
+  // the detail: Persian labels; codes (the device code, the chip id, the remote's section) left to right
+  await cards.first().getByRole('button', { name: 'نمایش جزئیات' }).click();
+  await expect(page.getByRole('heading', { name: 'جزئیات گزارش' })).toBeVisible();
+  const device = page.getByRole('region', { name: 'اطلاعات دستگاه' });
+  await expect(device.getByRole('definition').nth(0)).toHaveText('Home Gate');
+  await expect(device.locator('bdi[dir="ltr"]').nth(1)).toHaveText(/^\d+$/);
+  const remote = page.getByRole('region', { name: 'اطلاعات ریموت' });
+  await expect(remote.getByRole('definition').nth(1)).toHaveText('RF');
+  await expect(page.getByRole('status')).toHaveCount(0);
+  const detailWords = latin(await page.getByRole('definition').allInnerTexts());
+  await look(page, 'fa-23-report-detail', detailWords);
+  expect(await clipped(page, '[role="region"] *')).toEqual([]);
+  // the value at the end of its row: on the left
+  const label = (await device.getByRole('term').first().boundingBox())!;
+  const value = (await device.getByRole('definition').first().locator('bdi').boundingBox())!;
+  expect(value.x).toBeLessThan(label.x);
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  // the download: the message in Persian, the file as in English (its header, ASCII digits, the type codes)
+  await page.getByRole('button', { name: 'منوی گزارش' }).click();
+  const entry = page.getByRole('menuitem', { name: 'دریافت' });
+  await expect(entry).toBeVisible();
+  await look(page, 'fa-24-report-menu', await serviceWords());
+  // the menu reads right to left: its icon before the word, on the right
+  await expect(page.getByRole('menu')).toHaveAttribute('dir', 'rtl');
+  const word = (await entry.getByText('دریافت').boundingBox())!;
+  const glyph = (await entry.locator('svg').boundingBox())!;
+  expect(glyph.x).toBeGreaterThan(word.x);
+  expect(await clipped(page, '[role="menu"], [role="menu"] *')).toEqual([]);
+  const [download] = await Promise.all([page.waitForEvent('download'), entry.click()]);
+  await expect(message(page)).toHaveText('گزارش ذخیره شد');
+  await shot(page, 'fa-25-report-saved');
+  const csv = (await readFile(await download.path())).toString('utf8');
+  const rows = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+  expect(rows[0]).toBe('Name,Time,Type,Remote');
+  expect(rows.length).toBeGreaterThan(1);
+  for (const row of rows.slice(1)) expect(row).toMatch(/,1405\/0[23]\/\d\d \d\d:\d\d:\d\d,(action|learn),RF \| /);
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DropdownMenu } from 'radix-ui';
-import { useT } from '../i18n';
+import { useLanguage, useT } from '../i18n';
 import styles from './PopupMenu.module.css';
 
 export interface MenuEntry {
@@ -14,8 +14,10 @@ export interface MenuEntry {
 /** An icon button that opens a menu on black with white text and icons. */
 export function PopupMenu({ label, icon, entries }: { label: string; icon: ReactNode; entries: MenuEntry[] }) {
   const t = useT();
+  // the menu library lays its items out left to right unless told the direction
+  const rtl = useLanguage() === 'fa';
   return (
-    <DropdownMenu.Root modal={false}>
+    <DropdownMenu.Root modal={false} dir={rtl ? 'rtl' : 'ltr'}>
       <DropdownMenu.Trigger asChild>
         <button type="button" className={styles.trigger} aria-label={label}>
           {icon}

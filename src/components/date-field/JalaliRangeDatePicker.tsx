@@ -57,7 +57,8 @@ function monthButton(
 function pickedText(picked: DateObject[]): string {
   if (picked.length === 0) return t('datefield.pickerHint');
   const from = picked[0].format('YYYY/MM/DD');
-  return picked.length < 2 ? t('datefield.pickedFrom', { from }) : t('datefield.pickedRange', { from, to: picked[1].format('YYYY/MM/DD') });
+  if (picked.length < 2) return t('datefield.pickedFrom', { from });
+  return t('datefield.pickedRange', { from, to: picked[1].format('YYYY/MM/DD') });
 }
 
 /**
