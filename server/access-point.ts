@@ -4,6 +4,7 @@
 // answers at this address, as on the phone.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { isJsonObject } from '../src/models/json';
 import type { Air, FreshHub } from './air';
 import { HOST } from './serve';
 
@@ -66,8 +67,8 @@ function credentials(text: string): Credentials | string {
   } catch {
     return 'the body is not JSON';
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'the body is not a JSON object';
-  const { ssid, pass } = json as Record<string, unknown>;
+  if (!isJsonObject(json)) return 'the body is not a JSON object';
+  const { ssid, pass } = json;
   if (typeof ssid !== 'string' || ssid.length === 0 || Buffer.byteLength(ssid) > 32) return '"ssid" must be 1 to 32 bytes of text';
   if (typeof pass !== 'string' || pass.length > 64) return '"pass" must be text of at most 64 characters';
   return { ssid, pass };

@@ -5,7 +5,8 @@ import type { DeviceRow } from './repo/devices';
 import type { GrantRow } from './repo/grants';
 import { parseValue, type ParameterRow } from './repo/parameters';
 import type { UserRow } from './repo/users';
-import { resolveGrant, type GrantView, type JsonObject } from './remotes';
+import type { JsonObject } from '../src/models/json';
+import { resolveGrant, type GrantView } from './remotes';
 
 export type DeviceAccess =
   | { role: 'owner'; device: DeviceRow; parameter: ParameterRow; state: JsonObject }

@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
+import { isJsonObject } from '../src/models/json';
 import { duplicateKey } from './json-keys';
 
 /** "message"."code" values. "122" and "125" are read by the app; the others are ours. */
@@ -96,7 +97,7 @@ function nestedDeeper(value: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[value, 1]];
   while (stack.length > 0) {
     const [v, depth] = stack.pop()!;
-    if (typeof v !== 'object' || v === null) continue;
+    if (!isJsonObject(v) && !Array.isArray(v)) continue;
     if (depth > limit) return true;
     for (const child of Object.values(v)) stack.push([child, depth + 1]);
   }

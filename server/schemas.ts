@@ -1,5 +1,6 @@
 // Request bodies the service accepts, shared by the routes and their tests.
 import { z } from 'zod';
+import { RF_LISTS } from '../src/models/remote-keys';
 
 export const PHONE_RE = /^09[0-9]{9}$/;
 export const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -147,6 +148,6 @@ export const FailLearnBody = z.object({
   /** Only learn requests for this button fail: "garage[0].pause", or "pause" for that button of any entry. */
   target: z
     .string()
-    .regex(/^(?:(?:door|garage|favorite)\[(?:0|[1-9][0-9]{0,5})\]\.)?[a-z_]{1,32}$/, 'target is "garage[0].pause" or "pause".')
+    .regex(new RegExp(`^(?:(?:${RF_LISTS.join('|')})\\[(?:0|[1-9][0-9]{0,5})\\]\\.)?[a-z_]{1,32}$`), 'target is "garage[0].pause" or "pause".')
     .optional(),
 });

@@ -4,7 +4,7 @@
 // A service that sends no tags gets plain writes, and a change to the list of remotes then starts from a fresh read.
 // A record that was never read from the service (made by the app) is written as it is.
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
-import type { JsonObject } from './ApiCore';
+import type { JsonObject } from '../models/json';
 import { ApiService } from './ApiService';
 import { setTag, tagOf } from './state-tags';
 

@@ -2,6 +2,7 @@
 // the wait for the phone to return to an ordinary network. The screen (Qrcode) draws; this decides.
 import { bodyJson, describe as describeError, type Reply } from '../../api/reply';
 import { t } from '../../i18n';
+import { isJsonObject } from '../../models/json';
 import type { DeviceHttp } from '../../platform/device-http';
 import type { LocationService } from '../../platform/location';
 import type { ScannedCode } from '../../platform/qr-scanner';
@@ -105,10 +106,8 @@ export function readChipId(reply: Reply): string {
   } catch {
     throw new Error(t('devices.replyNotJson'));
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new Error(t('devices.replyNotObject'));
-  }
-  const id = (json as Record<string, unknown>)['chip-id'];
+  if (!isJsonObject(json)) throw new Error(t('devices.replyNotObject'));
+  const id = json['chip-id'];
   if (typeof id === 'string' && id.trim() !== '') return id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   throw new Error(t('devices.noChipId'));

@@ -11,7 +11,8 @@ import { useTextController, type TextController } from '../../../components/text
 import { useAfterFirstFrame, useMounted, useVersion } from '../../../components/hooks';
 import { nav, useBackGuard, useCloseRoute, useRoute } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
-import { buttonObject, nextSlot, rfCommand, type RfList, type RfOperation } from '../rf-commands';
+import type { RfList } from '../../../models/remote-keys';
+import { buttonObject, nextSlot, rfCommand, type RfOperation } from '../rf-commands';
 import { nameEntry, removeUnfinished } from './unfinished';
 import {
   FAILED,

@@ -4,7 +4,7 @@ import { ApiService } from '../../../api/ApiService';
 import { commitEdit, refresh, type EditOutcome } from '../../../api/state-edit';
 import { Favorite, Remotes, type Door, type Garage } from '../../../models/RemotesModel';
 import { removeAlike } from '../rf-entries';
-import type { RfList } from '../rf-commands';
+import type { RfList } from '../../../models/remote-keys';
 
 type Entry = Door | Garage | Favorite;
 
