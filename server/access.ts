@@ -6,7 +6,8 @@ import type { GrantRow } from './repo/grants';
 import { parseValue, type ParameterRow } from './repo/parameters';
 import type { UserRow } from './repo/users';
 import type { JsonObject } from '../src/models/json';
-import { resolveGrant, type GrantView } from './remotes';
+import { IR_LISTS } from '../src/models/remote-keys';
+import { emptyLists, resolveGrant, type GrantView } from './remotes';
 
 export type DeviceAccess =
   | { role: 'owner'; device: DeviceRow; parameter: ParameterRow; state: JsonObject }
@@ -40,7 +41,7 @@ export function visibleState(access: DeviceAccess): JsonObject {
   if (access.role === 'owner') return access.state;
   const value = grantView(access).value;
   // The combined hub's screens expect an IR section; no IR remote is ever shared.
-  if (access.device.code === '1003') value.IR = { TV: [], AIR: [], FAN: [], PRO: [] };
+  if (access.device.code === '1003') value.IR = emptyLists(IR_LISTS);
   return value;
 }
 

@@ -3,7 +3,8 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../src/models/jso
 import { Door, Favorite, Garage } from '../src/models/RemotesModel';
 import { entryKey, IR_LISTS, RF_BUTTONS, RF_LISTS, SECTIONS, type RfList } from '../src/models/remote-keys';
 
-const emptyLists = (names: readonly string[]): JsonObject => Object.fromEntries(names.map((name) => [name, []]));
+/** A section with each of the named lists empty. */
+export const emptyLists = (names: readonly string[]): JsonObject => Object.fromEntries(names.map((name) => [name, []]));
 
 /** The state of a newly added device: empty RF lists, and empty IR lists on the combined hub. */
 export function initialState(deviceCode: string): JsonObject {
