@@ -9,7 +9,7 @@ import type { Air, FreshHub } from './air';
 import { HOST } from './serve';
 
 /** Largest request a hub reads. */
-export const AP_BODY_LIMIT = 4096;
+const AP_BODY_LIMIT = 4096;
 /** Size of the reply of the "huge" fault. */
 export const HUGE_REPLY_BYTES = 4 * 1024 * 1024;
 
@@ -97,7 +97,7 @@ function writeHuge(res: ServerResponse) {
   more();
 }
 
-export function createAccessPoint(air: Air, log: (line: string) => void = () => {}): Server {
+function createAccessPoint(air: Air, log: (line: string) => void = () => {}): Server {
   return createServer((req, res) => {
     res.on('error', () => {});
     const hub = air.hubUnderPhone();

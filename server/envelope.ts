@@ -40,9 +40,9 @@ export const Code = {
   stale: '140',
 } as const;
 
-export type Detail = string | { non_field_errors: string[] };
+type Detail = string | { non_field_errors: string[] };
 
-export interface Envelope {
+interface Envelope {
   success: boolean;
   results: unknown;
   message: { code: string; detail: Detail };
@@ -90,7 +90,7 @@ export function failure(c: Context, e: ApiError): Response {
 }
 
 /** Deepest nesting of arrays and objects a request body may have; the app's bodies stay below 10. */
-export const MAX_BODY_DEPTH = 32;
+const MAX_BODY_DEPTH = 32;
 
 /** Whether arrays and objects nest deeper than `limit` (walked without recursion). */
 function nestedDeeper(value: unknown, limit: number): boolean {

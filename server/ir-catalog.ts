@@ -13,7 +13,7 @@ export function irCatalog(): Record<IrList, IrBrand[]> {
 /** Mode key of the stored on/off frame, which toggles the air conditioner's power. */
 const POWER_MODE = 'power';
 
-export interface AcCommand {
+interface AcCommand {
   kind: 'ac';
   brand: string;
   model: string;
@@ -29,7 +29,7 @@ export interface AcCommand {
   alternatives?: AcCommand[];
 }
 
-export interface TvCommand {
+interface TvCommand {
   kind: 'tv';
   brand: string;
   model: string;

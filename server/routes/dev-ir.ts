@@ -14,7 +14,7 @@ const escapeHtml = (s: string) =>
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** One line for a recorded command. */
-export function commandLine(c: HubCommand): string {
+function commandLine(c: HubCommand): string {
   const d = isJsonObject(c.detail) ? c.detail : {};
   switch (c.kind) {
     case 'ir': {

@@ -12,7 +12,7 @@ function tokenFetchError(e: unknown): Error {
 class TooManyAttempts extends Error {}
 
 /** The text of a 429: the service's detail, or one built from Retry-After when the body has none. */
-export function tooManyText(reply: Reply): string {
+function tooManyText(reply: Reply): string {
   try {
     return detailOf(reply);
   } catch {

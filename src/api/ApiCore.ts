@@ -5,7 +5,7 @@ import type { JsonObject } from '../models/json';
 import { bodyTextLoose, toReply, type Reply } from './reply';
 
 /** The token a request went out with, and the one stored when its 401 came back. */
-export interface SignIn {
+interface SignIn {
   sent: string | null;
   stored: string | null;
 }

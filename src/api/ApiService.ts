@@ -16,7 +16,7 @@ import { parseJsonKeepingOrder } from '../models/json';
 import { replyTag, setTag } from './state-tags';
 
 /** The outcome of a state write: stored (with the tag of the stored state), refused as made from an older state, or failed. */
-export type StateWrite = { outcome: 'written'; tag: string | null } | { outcome: 'stale' } | { outcome: 'failed' };
+type StateWrite = { outcome: 'written'; tag: string | null } | { outcome: 'stale' } | { outcome: 'failed' };
 
 /** The outcome of one learn request, as the learning screens tell it apart. */
 export interface LearnResult {

@@ -38,7 +38,7 @@ export function parseContentType(header: string | undefined): { type: string; ch
 }
 
 export const UTF8 = new Set(['utf-8', 'utf8']);
-export const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1']);
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1']);
 export const ASCII = new Set(['us-ascii', 'ascii']);
 
 export function decodeLatin1(bytes: Uint8Array): string {

@@ -17,7 +17,7 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-export type JsonPath = readonly (string | number)[];
+type JsonPath = readonly (string | number)[];
 
 /** The data members of a record class (its methods left out), as taken by its constructor. */
 export type RecordFields<T> = {
@@ -50,7 +50,7 @@ export class ParseError extends Error {
 }
 
 /** A short description of a value for error messages. */
-export function describeJson(value: unknown): string {
+function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   switch (typeof value) {
@@ -149,7 +149,7 @@ export function readList<T>(obj: JsonObject, key: string, fromJson: (json: unkno
 // Checked reads by key path, for values read without a record (the service's reply envelope)
 
 /** A value read by path that is not what was expected; the message says which. */
-export class JsonShapeError extends Error {
+class JsonShapeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'JsonShapeError';

@@ -6,7 +6,7 @@ import type { RF } from '../../models/RemotesModel';
 import { entryKey, type DoorButton, type FavoriteButton, type GarageButton } from '../../models/remote-keys';
 
 /** A button object: one button's name mapped to "#". */
-export type ButtonObject<B extends string = string> = { [K in B]: { [P in K]: '#' } }[B];
+type ButtonObject<B extends string = string> = { [K in B]: { [P in K]: '#' } }[B];
 
 export function buttonObject<B extends string>(name: B): ButtonObject<B> {
   return { [name]: '#' } as ButtonObject<B>;
@@ -14,7 +14,7 @@ export function buttonObject<B extends string>(name: B): ButtonObject<B> {
 
 export type RfOperation = 'learn_door' | 'learn_garage' | 'learn_favorite' | 'action_door' | 'action_garage';
 
-export interface RfCommand {
+interface RfCommand {
   command: '1' | '2';
   value: JsonObject;
 }

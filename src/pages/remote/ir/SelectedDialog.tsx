@@ -14,7 +14,7 @@ import styles from './IRLearn.module.css';
  * Appends one entry per selected model to the kind's list and writes the state. The lists (and the IR section)
  * are made when the state has none. Returns a function that takes the change back.
  */
-export function appendModels(state: IRRfRemotes, kind: string, brand: string, models: string[]): () => void {
+function appendModels(state: IRRfRemotes, kind: string, brand: string, models: string[]): () => void {
   if (!isIrList(kind)) return () => {};
   const madeIr = state.IR === null;
   const ir = (state.IR ??= new IR());

@@ -19,7 +19,7 @@ function findAlike(list: Entry[] | null | undefined, buttons: string, slot: numb
   return list.find((e) => buttonsOf(e) === buttons);
 }
 
-export type NameOutcome = 'named' | 'unreadable' | 'missing' | 'failed';
+type NameOutcome = 'named' | 'unreadable' | 'missing' | 'failed';
 
 /**
  * Names the new entry in a fresh read of the state and writes it from there. When another phone changed the state
