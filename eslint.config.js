@@ -26,7 +26,8 @@ const LAYERS = [
   layer('./src/api', './src', ['./api', './i18n', './models', './platform', './ircodes', './config.ts']),
   // the app's texts: read by every layer above, reading only the phone's preferences
   layer('./src/i18n', './src', ['./i18n', './models', './platform']),
-  layer('./src/platform', './src', ['./platform', './ircodes', './config.ts', './device-address.ts']),
+  // stored values are read with the one JSON toolkit
+  layer('./src/platform', './src', ['./platform', './ircodes', './models/json.ts', './config.ts', './device-address.ts']),
   layer('./src/models', './src', ['./models']),
   layer('./src/ircodes', './src', ['./ircodes']),
   // the stand-in shares only the pure code of the app
@@ -39,6 +40,18 @@ const AREA_ZONES = AREAS.map((area) => ({
   except: [`./${area}`, ...(SHARED[area] ?? [])],
   message: 'a page area opens other screens by name and imports no other area',
 }));
+
+/** One JSON toolkit: the object predicate and the JSON types are those of src/models/json.ts. */
+const ONE_JSON_TOOLKIT = [
+  {
+    selector: "BinaryExpression[left.operator='typeof'][right.value='object'], BinaryExpression[right.operator='typeof'][left.value='object']",
+    message: 'read JSON with isJsonObject from src/models/json.ts',
+  },
+  {
+    selector: 'TSTypeAliasDeclaration[id.name=/^Json/], TSInterfaceDeclaration[id.name=/^Json/]',
+    message: 'the JSON types are those of src/models/json.ts',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', '.tools/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
@@ -81,5 +94,11 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...LAYERS, ...AREA_ZONES] }],
     },
+  },
+  {
+    // the IR tables are no JSON, and the IR library imports nothing of ours
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['src/models/json.ts', 'src/ircodes/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...ONE_JSON_TOOLKIT] },
   },
 );

@@ -22,6 +22,9 @@ describe('lint house rules', { timeout: 180_000 }, () => {
     ['a page importing the screen table', 'src/pages/roles/RolePage.tsx', "import '../../app/screens';", 'import-x/no-restricted-paths'],
     ['one page area importing another', 'src/pages/news/NewsPage.tsx', "import '../user/AddUserPage';", 'import-x/no-restricted-paths'],
     ['the stand-in importing the app beyond its pure code', 'server/app.ts', "import '../src/api/ApiService';", 'import-x/no-restricted-paths'],
+    ['the phone capabilities importing a record', 'src/platform/app-shortcuts/stored.ts', "import '../../models/DeviceModel';", 'import-x/no-restricted-paths'],
+    ['a second object predicate', 'server/app.ts', "export const planted = (v: unknown) => typeof v === 'object' && v !== null;", 'no-restricted-syntax'],
+    ['a JSON type of its own', 'src/api/seam.ts', 'export type JsonObject = Record<string, unknown>;', 'no-restricted-syntax'],
     ['an import circle', 'src/models/json.ts', "import './DeviceModel';", 'import-x/no-cycle'],
     ['a floating promise', 'src/components/hooks.ts', 'export function planted(p: Promise<void>) { p.then(() => {}); }', '@typescript-eslint/no-floating-promises'],
     ['a promise where a void callback is due', 'src/components/hooks.ts', "export const planted = [1].forEach(async () => {}); window.addEventListener('x', async () => {});", '@typescript-eslint/no-misused-promises'],
@@ -30,7 +33,7 @@ describe('lint house rules', { timeout: 180_000 }, () => {
   });
 
   it('passes on those files as they stand', async () => {
-    for (const file of ['src/api/seam.ts', 'src/models/json.ts', 'src/pages/news/NewsPage.tsx', 'src/components/hooks.ts', 'server/app.ts']) {
+    for (const file of ['src/api/seam.ts', 'src/models/json.ts', 'src/pages/news/NewsPage.tsx', 'src/components/hooks.ts', 'server/app.ts', 'src/platform/app-shortcuts/stored.ts']) {
       expect(await ruleIds(file, '')).toEqual([]);
     }
   });

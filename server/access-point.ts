@@ -4,11 +4,12 @@
 // answers at this address, as on the phone.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { isJsonObject } from '../src/models/json';
 import type { Air, FreshHub } from './air';
 import { HOST } from './serve';
 
 /** Largest request a hub reads. */
-export const AP_BODY_LIMIT = 4096;
+const AP_BODY_LIMIT = 4096;
 /** Size of the reply of the "huge" fault. */
 export const HUGE_REPLY_BYTES = 4 * 1024 * 1024;
 
@@ -66,8 +67,8 @@ function credentials(text: string): Credentials | string {
   } catch {
     return 'the body is not JSON';
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'the body is not a JSON object';
-  const { ssid, pass } = json as Record<string, unknown>;
+  if (!isJsonObject(json)) return 'the body is not a JSON object';
+  const { ssid, pass } = json;
   if (typeof ssid !== 'string' || ssid.length === 0 || Buffer.byteLength(ssid) > 32) return '"ssid" must be 1 to 32 bytes of text';
   if (typeof pass !== 'string' || pass.length > 64) return '"pass" must be text of at most 64 characters';
   return { ssid, pass };
@@ -96,7 +97,7 @@ function writeHuge(res: ServerResponse) {
   more();
 }
 
-export function createAccessPoint(air: Air, log: (line: string) => void = () => {}): Server {
+function createAccessPoint(air: Air, log: (line: string) => void = () => {}): Server {
   return createServer((req, res) => {
     res.on('error', () => {});
     const hub = air.hubUnderPhone();

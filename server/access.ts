@@ -5,7 +5,9 @@ import type { DeviceRow } from './repo/devices';
 import type { GrantRow } from './repo/grants';
 import { parseValue, type ParameterRow } from './repo/parameters';
 import type { UserRow } from './repo/users';
-import { resolveGrant, type GrantView, type JsonObject } from './remotes';
+import type { JsonObject } from '../src/models/json';
+import { IR_LISTS } from '../src/models/remote-keys';
+import { emptyLists, resolveGrant, type GrantView } from './remotes';
 
 export type DeviceAccess =
   | { role: 'owner'; device: DeviceRow; parameter: ParameterRow; state: JsonObject }
@@ -39,7 +41,7 @@ export function visibleState(access: DeviceAccess): JsonObject {
   if (access.role === 'owner') return access.state;
   const value = grantView(access).value;
   // The combined hub's screens expect an IR section; no IR remote is ever shared.
-  if (access.device.code === '1003') value.IR = { TV: [], AIR: [], FAN: [], PRO: [] };
+  if (access.device.code === '1003') value.IR = emptyLists(IR_LISTS);
   return value;
 }
 

@@ -2,13 +2,13 @@
 // and the one phone whose current network tests and the app's dev screen switch.
 import type { Hub } from './hub';
 
-export const DEVICE_SSID_PREFIX = 'MIRELO-REMOTE-';
+const DEVICE_SSID_PREFIX = 'MIRELO-REMOTE-';
 
 /** What a hub's access point does with the next requests (tests and demos of the app's error paths). */
 export const AP_FAULTS = ['none', 'silent', 'html', 'text', 'huge', 'no-chip-id', 'refuse', 'error', 'answers-first'] as const;
-export type ApFault = (typeof AP_FAULTS)[number];
+type ApFault = (typeof AP_FAULTS)[number];
 
-export interface HomeNetwork {
+interface HomeNetwork {
   ssid: string;
   /** Empty for an open network. */
   pass: string;
@@ -22,7 +22,7 @@ export interface FreshHub {
   fault: ApFault;
 }
 
-export interface AirNetwork {
+interface AirNetwork {
   ssid: string;
   kind: 'home' | 'device';
   secured: boolean;
@@ -30,12 +30,12 @@ export interface AirNetwork {
   rssi: number;
 }
 
-export interface PhoneState {
+interface PhoneState {
   ssid: string | null;
   connected: boolean;
 }
 
-export type HandOverResult = 'joined' | 'unknown-network' | 'wrong-password';
+type HandOverResult = 'joined' | 'unknown-network' | 'wrong-password';
 
 export interface Air {
   /** Everything a scan finds now: home networks first, then the hubs' access points. */
@@ -87,7 +87,7 @@ export const FRESH_HUBS = [
   { chip_id: '8150302', device_code: '1000' },
 ];
 
-export const DEFAULT_REJOIN_MS = 1500;
+const DEFAULT_REJOIN_MS = 1500;
 
 /** A chip id names its access point by its last four characters. */
 export function accessPointName(chipId: string): string {

@@ -23,7 +23,7 @@ import { userRoutes } from './routes/users';
 import type { Settings } from './settings';
 import { createThrottle } from './throttle';
 
-export interface AppDeps {
+interface AppDeps {
   db: Db;
   hub: Hub;
   settings: Settings;

@@ -9,7 +9,7 @@ export type Db = Database.Database;
 const MIGRATIONS_DIR = path.join(SERVER_DIR, 'migrations');
 const MIGRATION_FILE = /^(\d{3})_([a-z0-9_]+)\.sql$/;
 
-export interface Migration {
+interface Migration {
   version: number;
   name: string;
   sql: string;

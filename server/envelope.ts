@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
+import { isJsonObject } from '../src/models/json';
 import { duplicateKey } from './json-keys';
 
 /** "message"."code" values. "122" and "125" are read by the app; the others are ours. */
@@ -39,9 +40,9 @@ export const Code = {
   stale: '140',
 } as const;
 
-export type Detail = string | { non_field_errors: string[] };
+type Detail = string | { non_field_errors: string[] };
 
-export interface Envelope {
+interface Envelope {
   success: boolean;
   results: unknown;
   message: { code: string; detail: Detail };
@@ -89,14 +90,14 @@ export function failure(c: Context, e: ApiError): Response {
 }
 
 /** Deepest nesting of arrays and objects a request body may have; the app's bodies stay below 10. */
-export const MAX_BODY_DEPTH = 32;
+const MAX_BODY_DEPTH = 32;
 
 /** Whether arrays and objects nest deeper than `limit` (walked without recursion). */
 function nestedDeeper(value: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[value, 1]];
   while (stack.length > 0) {
     const [v, depth] = stack.pop()!;
-    if (typeof v !== 'object' || v === null) continue;
+    if (!isJsonObject(v) && !Array.isArray(v)) continue;
     if (depth > limit) return true;
     for (const child of Object.values(v)) stack.push([child, depth + 1]);
   }

@@ -5,7 +5,7 @@ import { describeIrCommand, readIrFrame } from './ir-catalog';
 import { hubCommandsRepo, type HubCommandRow } from './repo/hub-commands';
 import { hubsRepo, type HubRow } from './repo/hubs';
 
-export type LearnOutcome = { ok: true; code: string } | { ok: false; reason: string; offline?: true };
+type LearnOutcome = { ok: true; code: string } | { ok: false; reason: string; offline?: true };
 
 export interface HubCommand {
   id: number;
@@ -38,7 +38,7 @@ export interface Hub {
   close(): void;
 }
 
-export interface HubOptions {
+interface HubOptions {
   db: Db;
   learnMs: number;
   log?: (line: string) => void;

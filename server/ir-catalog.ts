@@ -1,9 +1,10 @@
 // Brands and models of the IR code tables, as the combined hub's additional information offers them,
 // and IR frames read back into the command they carry.
 import { decode_ac_ir, decode_tv_ir, list_ir_brands, type AcMeaning, type IrBrand, type TvMeaning } from '../src/ircodes';
+import type { IrList } from '../src/models/remote-keys';
 
 /** {"AIR": [...], "TV": [...], "FAN": [], "PRO": []}: for each IR kind, its brands with their models. */
-export function irCatalog(): Record<'AIR' | 'TV' | 'FAN' | 'PRO', IrBrand[]> {
+export function irCatalog(): Record<IrList, IrBrand[]> {
   // The "test" brands send nothing; they are not offered.
   const { AIR, TV } = list_ir_brands({ include_test: false });
   return { AIR, TV, FAN: [], PRO: [] };
@@ -12,7 +13,7 @@ export function irCatalog(): Record<'AIR' | 'TV' | 'FAN' | 'PRO', IrBrand[]> {
 /** Mode key of the stored on/off frame, which toggles the air conditioner's power. */
 const POWER_MODE = 'power';
 
-export interface AcCommand {
+interface AcCommand {
   kind: 'ac';
   brand: string;
   model: string;
@@ -28,7 +29,7 @@ export interface AcCommand {
   alternatives?: AcCommand[];
 }
 
-export interface TvCommand {
+interface TvCommand {
   kind: 'tv';
   brand: string;
   model: string;

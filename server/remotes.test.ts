@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { emittedAction, mergeState, parseAddress, resolveGrant, storeLearned, type JsonObject } from './remotes';
+import type { JsonObject } from '../src/models/json';
+import { emittedAction, mergeState, parseAddress, resolveGrant, storeLearned } from './remotes';
 
 const combined: JsonObject = {
   RF: { door: [{ name: 'A', open: 'o1', close: 'c1' }], garage: [], favorite: [] },

@@ -1,32 +1,17 @@
 // The remote state of a device: initial shape, merging writes, RF entry addresses, and grants resolved against it.
+import { isJsonObject, type JsonObject, type JsonValue } from '../src/models/json';
+import { Door, Favorite, Garage } from '../src/models/RemotesModel';
+import { entryKey, IR_LISTS, RF_BUTTONS, RF_LISTS, SECTIONS, type RfList } from '../src/models/remote-keys';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
-
-/** Buttons of each RF list, in the order the learning screens teach them. */
-export const BUTTONS = {
-  door: ['close', 'open'],
-  garage: ['close', 'pause', 'open'],
-  favorite: ['single_click', 'double_click', 'hold_click'],
-} as const;
-
-export type RfList = keyof typeof BUTTONS;
-export const RF_LISTS = Object.keys(BUTTONS) as RfList[];
-export const IR_LISTS = ['TV', 'AIR', 'FAN', 'PRO'] as const;
-
-export function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+/** A section with each of the named lists empty. */
+export const emptyLists = (names: readonly string[]): JsonObject => Object.fromEntries(names.map((name) => [name, []]));
 
 /** The state of a newly added device: empty RF lists, and empty IR lists on the combined hub. */
 export function initialState(deviceCode: string): JsonObject {
-  const state: JsonObject = { RF: { door: [], garage: [], favorite: [] } };
-  if (deviceCode === '1003') state.IR = { TV: [], AIR: [], FAN: [], PRO: [] };
+  const state: JsonObject = { RF: emptyLists(RF_LISTS) };
+  if (deviceCode === '1003') state.IR = emptyLists(IR_LISTS);
   return state;
 }
-
-/** The sections a remote state holds. */
-export const SECTIONS = ['RF', 'IR'] as const;
 
 /**
  * A write replaces whole sections ("RF", "IR"); sections it leaves out stay as stored. Members of an older stored
@@ -45,10 +30,10 @@ export function mergeState(stored: JsonObject, write: JsonObject): JsonObject {
  */
 export function emittedAction(stored: JsonObject, write: JsonObject): { frequency: string; code: string } | null {
   const ir = write.IR;
-  if (!isObject(ir) || !isObject(ir.action)) return null;
+  if (!isJsonObject(ir) || !isJsonObject(ir.action)) return null;
   const { code, frequency } = ir.action;
   if (typeof code !== 'string' || code === '') return null;
-  const before = isObject(stored.IR) ? stored.IR.action : undefined;
+  const before = isJsonObject(stored.IR) ? stored.IR.action : undefined;
   const sameAction = JSON.stringify(canonical(before ?? null)) === JSON.stringify(canonical(ir.action));
   if (sameAction && JSON.stringify(canonical({ ...stored, ...write })) !== JSON.stringify(canonical(stored))) {
     return null;
@@ -57,9 +42,9 @@ export function emittedAction(stored: JsonObject, write: JsonObject): { frequenc
 }
 
 /** The value with object keys sorted, so that key order does not count as a change. */
-function canonical(v: Json): Json {
+function canonical(v: JsonValue): JsonValue {
   if (Array.isArray(v)) return v.map(canonical);
-  if (isObject(v)) {
+  if (isJsonObject(v)) {
     const out: JsonObject = {};
     for (const k of Object.keys(v).sort()) out[k] = canonical(v[k]);
     return out;
@@ -69,9 +54,9 @@ function canonical(v: Json): Json {
 
 export function rfEntries(state: JsonObject, list: RfList): JsonObject[] {
   const rf = state.RF;
-  if (!isObject(rf)) return [];
+  if (!isJsonObject(rf)) return [];
   const items = rf[list];
-  return Array.isArray(items) ? items.filter(isObject) : [];
+  return Array.isArray(items) ? items.filter(isJsonObject) : [];
 }
 
 // RF entry addresses: {"RF": {"door[1]": {"open": "#"}}}
@@ -82,7 +67,7 @@ export interface EntryAddress {
   button: string;
 }
 
-const ENTRY_KEY = /^(door|garage|favorite)\[(0|[1-9][0-9]{0,5})\]$/;
+const ENTRY_KEY = new RegExp(`^(${RF_LISTS.join('|')})\\[(0|[1-9][0-9]{0,5})\\]$`);
 
 /** Reads the address of one button of one RF entry, or says what is wrong with it. */
 export function parseAddress(value: Record<string, Record<string, Record<string, string>>>): EntryAddress | string {
@@ -97,8 +82,8 @@ export function parseAddress(value: Record<string, Record<string, Record<string,
   const buttons = Object.keys(buttonObject);
   if (buttons.length !== 1) return `${entries[0]} must name exactly one button.`;
   const button = buttons[0];
-  if (!(BUTTONS[list] as readonly string[]).includes(button)) {
-    return `"${button}" is not a button of a ${list}; use ${BUTTONS[list].map((b) => `"${b}"`).join(', ')}.`;
+  if (!(RF_BUTTONS[list] as readonly string[]).includes(button)) {
+    return `"${button}" is not a button of a ${list}; use ${RF_BUTTONS[list].map((b) => `"${b}"`).join(', ')}.`;
   }
   if (buttonObject[button] !== '#') return `the button value must be "#".`;
   return { list, index: Number(m[2]), button };
@@ -106,24 +91,19 @@ export function parseAddress(value: Record<string, Record<string, Record<string,
 
 /** The pointer map of an address, as reports keep it. */
 export function pointerMap(a: EntryAddress): JsonObject {
-  return { RF: { [`${a.list}[${a.index}]`]: { [a.button]: '#' } } };
+  return { RF: { [entryKey(a.list, a.index)]: { [a.button]: '#' } } };
 }
 
 /** A learned code: a text the hub produced, as opposed to nothing, an empty text or the "#" marker. */
-export function isLearned(v: Json | undefined): v is string {
+export function isLearned(v: JsonValue | undefined): v is string {
   return typeof v === 'string' && v !== '' && v !== '#';
 }
 
-/** Keys of each RF entry in the order the records write them. */
-const ENTRY_KEYS: Record<RfList, string[]> = {
-  door: ['name', 'open', 'close'],
-  garage: ['name', 'open', 'close', 'pause'],
-  favorite: ['name', 'hold_click', 'double_click', 'single_click'],
-};
+const ENTRY_RECORDS = { door: Door, garage: Garage, favorite: Favorite } satisfies Record<RfList, new () => { toJson(): JsonObject }>;
 
-/** A blank entry of a list: every button unlearned, no name yet. */
-export function blankEntry(list: RfList): JsonObject {
-  return Object.fromEntries(ENTRY_KEYS[list].map((k) => [k, null]));
+/** A blank entry of a list, its keys in the order the records write them: every button unlearned, no name yet. */
+function blankEntry(list: RfList): JsonObject {
+  return new ENTRY_RECORDS[list]().toJson();
 }
 
 /**
@@ -131,11 +111,11 @@ export function blankEntry(list: RfList): JsonObject {
  * next free slot. Returns the new state, or null when the slot lies beyond the end of the list.
  */
 export function storeLearned(state: JsonObject, a: EntryAddress, code: string): JsonObject | null {
-  const rf: JsonObject = isObject(state.RF) ? { ...state.RF } : {};
-  const items: Json[] = Array.isArray(rf[a.list]) ? [...(rf[a.list] as Json[])] : [];
+  const rf: JsonObject = isJsonObject(state.RF) ? { ...state.RF } : {};
+  const items: JsonValue[] = Array.isArray(rf[a.list]) ? [...(rf[a.list] as JsonValue[])] : [];
   if (a.index > items.length) return null;
   const current = items[a.index];
-  const entry: JsonObject = a.index === items.length || !isObject(current) ? blankEntry(a.list) : { ...current };
+  const entry: JsonObject = a.index === items.length || !isJsonObject(current) ? blankEntry(a.list) : { ...current };
   entry[a.button] = code;
   items[a.index] = entry;
   rf[a.list] = items;
@@ -147,7 +127,7 @@ export function storeLearned(state: JsonObject, a: EntryAddress, code: string): 
 
 function sameEntry(list: RfList, granted: JsonObject, entry: JsonObject): boolean {
   let learned = 0;
-  for (const b of BUTTONS[list]) {
+  for (const b of RF_BUTTONS[list]) {
     const g = granted[b] ?? null;
     const e = entry[b] ?? null;
     if (g !== e) return false;

@@ -1,8 +1,9 @@
 // Request bodies the service accepts, shared by the routes and their tests.
 import { z } from 'zod';
+import { RF_LISTS } from '../src/models/remote-keys';
 
 export const PHONE_RE = /^09[0-9]{9}$/;
-export const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 export const CODE_RE = /^[0-9]{5}$/;
 export const MIN_PASSWORD = 8;
 
@@ -37,27 +38,17 @@ export const ChangePasswordBody = z.object({
 });
 export const EmailBody = z.object({ email: z.string().max(254) });
 
-// Remote state. Scalars are texts or null; lists are arrays of objects; unknown keys are kept.
+// The RF section of a grant. Scalars are texts or null; lists are arrays of objects; unknown keys are kept.
 
 const text = z.string().max(100_000).nullable().optional();
 const list = <T extends z.ZodType>(item: T) => z.array(item).max(500).nullable().optional();
 
-export const DoorSchema = z.looseObject({ name: text, open: text, close: text });
-export const GarageSchema = z.looseObject({ name: text, open: text, close: text, pause: text });
-export const FavoriteSchema = z.looseObject({ name: text, hold_click: text, double_click: text, single_click: text });
-export const RfSchema = z.looseObject({ door: list(DoorSchema), garage: list(GarageSchema), favorite: list(FavoriteSchema) });
-export const IrEntrySchema = z.looseObject({ model: text, brand: text });
-export const ActionSchema = z.looseObject({ code: text, frequency: text });
-export const IrSchema = z.looseObject({
-  TV: list(IrEntrySchema),
-  AIR: list(IrEntrySchema),
-  FAN: list(IrEntrySchema),
-  PRO: list(IrEntrySchema),
-  action: ActionSchema.nullable().optional(),
-});
-export const RemoteStateSchema = z.looseObject({ RF: RfSchema.optional(), IR: IrSchema.optional() });
+const DoorSchema = z.looseObject({ name: text, open: text, close: text });
+const GarageSchema = z.looseObject({ name: text, open: text, close: text, pause: text });
+const FavoriteSchema = z.looseObject({ name: text, hold_click: text, double_click: text, single_click: text });
+const RfSchema = z.looseObject({ door: list(DoorSchema), garage: list(GarageSchema), favorite: list(FavoriteSchema) });
 /** The RF-only remote set of a grant. */
-export const RemotesSchema = z.object({ RF: RfSchema.optional() });
+const RemotesSchema = z.object({ RF: RfSchema.optional() });
 
 
 // What a state write may carry: only the sections and members of the records, each of its type.
@@ -66,7 +57,7 @@ const StrictDoor = z.strictObject({ name: text, open: text, close: text });
 const StrictGarage = z.strictObject({ name: text, open: text, close: text, pause: text });
 const StrictFavorite = z.strictObject({ name: text, hold_click: text, double_click: text, single_click: text });
 const StrictIrEntry = z.strictObject({ model: text, brand: text });
-export const StrictRemoteState = z.strictObject({
+const StrictRemoteState = z.strictObject({
   RF: z
     .strictObject({ door: strictList(StrictDoor), garage: strictList(StrictGarage), favorite: strictList(StrictFavorite) })
     .optional(),
@@ -136,7 +127,7 @@ export const ReportQuery = z.object({
 
 // Development: simulated hubs
 
-export const DEVICE_CODES = ['1000', '1001', '1002', '1003'] as const;
+const DEVICE_CODES = ['1000', '1001', '1002', '1003'] as const;
 export const AnnounceBody = z.object({
   chip_id: z.union([z.string(), z.number().int().nonnegative()]).transform(String).pipe(z.string().trim().min(1).max(64)),
   device_code: z.enum(DEVICE_CODES),
@@ -147,6 +138,6 @@ export const FailLearnBody = z.object({
   /** Only learn requests for this button fail: "garage[0].pause", or "pause" for that button of any entry. */
   target: z
     .string()
-    .regex(/^(?:(?:door|garage|favorite)\[(?:0|[1-9][0-9]{0,5})\]\.)?[a-z_]{1,32}$/, 'target is "garage[0].pause" or "pause".')
+    .regex(new RegExp(`^(?:(?:${RF_LISTS.join('|')})\\[(?:0|[1-9][0-9]{0,5})\\]\\.)?[a-z_]{1,32}$`), 'target is "garage[0].pause" or "pause".')
     .optional(),
 });

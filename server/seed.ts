@@ -6,7 +6,8 @@ import { createRepos } from './repo';
 import { pointWkt } from './repo/devices';
 import type { UserRow } from './repo/users';
 import { hashPassword } from './passwords';
-import { pointerMap, type EntryAddress, type JsonObject } from './remotes';
+import type { JsonObject } from '../src/models/json';
+import { pointerMap, type EntryAddress } from './remotes';
 import type { Settings } from './settings';
 
 /** Chip ids of hubs that announced themselves but belong to nobody yet: ready for "add device". */

@@ -1,7 +1,7 @@
 // Entity tags of a device's remote state (RFC 9110 ETag / If-Match): a write carrying the tag of the state it was
 // made from is stored only while that state is still the current one.
 import { createHash } from 'node:crypto';
-import type { JsonObject } from './remotes';
+import type { JsonObject } from '../src/models/json';
 
 /** A strong tag of the state as the service holds it; it changes exactly when the stored state changes. */
 export function stateTag(state: JsonObject): string {

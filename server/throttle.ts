@@ -4,14 +4,14 @@ import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { ApiError, Code } from './envelope';
 
-export interface Limit {
+interface Limit {
   /** Attempts allowed within the window; 0: no limit. */
   max: number;
   windowMs: number;
 }
 
 /** One attempt taken under some keys; handed back when it turns out not to count (a login that succeeded). */
-export interface Attempt {
+interface Attempt {
   keys: string[];
   at: number;
 }
@@ -19,7 +19,7 @@ export interface Attempt {
 /** Above this many keys, keys whose attempts have all left their window are dropped. */
 const SWEEP_ABOVE = 10_000;
 
-export function tooMany(retryAfterMs: number): ApiError {
+function tooMany(retryAfterMs: number): ApiError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
   const wait = seconds < 120 ? `${seconds} s` : `${Math.ceil(seconds / 60)} min`;
   return new ApiError(429, Code.throttled, `Too many attempts. Try again in ${wait}.`, { 'Retry-After': String(seconds) });

@@ -9,7 +9,7 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 /** How long the splash shows before it checks the stored token. */
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
 /** A wait in whole milliseconds, or the fallback when unset or not a number. */
 function millis(value: string | undefined, fallback: number): number {

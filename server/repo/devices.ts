@@ -16,7 +16,7 @@ export interface DeviceRow {
   last_seen: string | null;
 }
 
-export interface NewDevice {
+interface NewDevice {
   owner_id: number;
   name: string;
   device_type_id: number;

@@ -1,7 +1,7 @@
 // Table "outbox": the text messages the service would send by SMS.
 import type { Db } from '../db';
 
-export interface OutboxRow {
+interface OutboxRow {
   id: number;
   phone_number: string;
   purpose: string;

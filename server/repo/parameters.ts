@@ -1,6 +1,6 @@
 // Table "parameters": the remote state of each device, one row per device.
 import type { Db } from '../db';
-import { isObject, type JsonObject } from '../remotes';
+import { isJsonObject, type JsonObject } from '../../src/models/json';
 
 export interface ParameterRow {
   id: number;
@@ -14,7 +14,7 @@ export interface ParameterRow {
 
 export function parseValue(text: string): JsonObject {
   const v: unknown = JSON.parse(text);
-  return isObject(v) ? v : {};
+  return isJsonObject(v) ? v : {};
 }
 
 export function parametersRepo(db: Db) {

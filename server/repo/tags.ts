@@ -1,7 +1,7 @@
 // Tables "tags" and "news_tags".
 import type { Db } from '../db';
 
-export interface TagRow {
+interface TagRow {
   id: number;
   name: string;
 }

@@ -17,7 +17,7 @@ export interface UserRow {
   created_at: string;
 }
 
-export interface NewUser {
+interface NewUser {
   phone_number: string;
   first_name: string;
   last_name: string;

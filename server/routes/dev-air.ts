@@ -7,12 +7,12 @@ import type { AppEnv } from '../context';
 import { notFound, ok, okList, readBody } from '../envelope';
 
 const SSID = z.string().min(1).max(64);
-export const JoinBody = z.object({ ssid: SSID });
-export const NewHubBody = z.object({
+const JoinBody = z.object({ ssid: SSID });
+const NewHubBody = z.object({
   chip_id: z.string().regex(/^[0-9A-Za-z]{4,32}$/).optional(),
   device_code: z.enum(['1000', '1001', '1002', '1003']).optional(),
 });
-export const FaultBody = z.object({ fault: z.enum(AP_FAULTS) });
+const FaultBody = z.object({ fault: z.enum(AP_FAULTS) });
 
 function hubJson(h: FreshHub) {
   return { ssid: h.ssid, chip_id: h.chipId, device_code: h.deviceCode, fault: h.fault };

@@ -3,6 +3,7 @@
 import { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../context';
 import type { HubCommand } from '../hub';
+import { isJsonObject } from '../../src/models/json';
 import { describeIrCommand, type IrCommand } from '../ir-catalog';
 
 const LAST = 15;
@@ -10,15 +11,14 @@ const LAST = 15;
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** One line for a recorded command. */
-export function commandLine(c: HubCommand): string {
-  const d = isRecord(c.detail) ? c.detail : {};
+function commandLine(c: HubCommand): string {
+  const d = isJsonObject(c.detail) ? c.detail : {};
   switch (c.kind) {
     case 'ir': {
-      const command = isRecord(d.command) ? (d.command as unknown as IrCommand) : null;
+      const command = isJsonObject(d.command) ? (d.command as unknown as IrCommand) : null;
       const what = command ? (text(command.text) || describeIrCommand(command)) : describeIrCommand(null);
       return `IR ${what} (${text(d.frequency) || '?'} kHz, ${typeof d.durations === 'number' ? d.durations : '?'} durations)`;
     }

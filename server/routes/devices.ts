@@ -6,7 +6,8 @@ import { Code, notFound, ok, okList, pathId, readBody, refuse, stale } from '../
 import { irCatalog } from '../ir-catalog';
 import { deviceJson } from '../repo/devices';
 import { parameterJson } from '../repo/parameters';
-import { emittedAction, initialState, mergeState, type JsonObject } from '../remotes';
+import type { JsonObject } from '../../src/models/json';
+import { emittedAction, initialState, mergeState } from '../remotes';
 import { AddDeviceBody, UpdateParameterBody } from '../schemas';
 import { ifMatchAllows, stateTag } from '../state-tag';
 

@@ -5,7 +5,8 @@ import { Code, forbidden, notFound, ok, okList, pathId, readBody, refuse } from 
 import type { GrantRow } from '../repo/grants';
 import { parseValue } from '../repo/parameters';
 import { grantUserJson, type UserRow } from '../repo/users';
-import { grantValueFor, resolveGrant, type JsonObject } from '../remotes';
+import type { JsonObject } from '../../src/models/json';
+import { grantValueFor, resolveGrant } from '../remotes';
 import { ChangeGrantBody } from '../schemas';
 
 /** A grant with its parameter (the granted remotes as they are now on the device) and its user. */

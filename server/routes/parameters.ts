@@ -11,13 +11,14 @@ import {
   rfEntries,
   storeLearned,
   type EntryAddress,
-  type JsonObject,
 } from '../remotes';
+import type { JsonObject } from '../../src/models/json';
+import { entryKey } from '../../src/models/remote-keys';
 import { ActionParamBody, AddUserBody } from '../schemas';
 import { ifMatchAllows, stateTag } from '../state-tag';
 import { grantJson } from './grants';
 
-const keyOf = (a: EntryAddress) => `${a.list}[${a.index}]`;
+const keyOf = (a: EntryAddress) => entryKey(a.list, a.index);
 
 export function parameterRoutes(ctx: Ctx) {
   const r = new Hono<AppEnv>();
@@ -52,7 +53,7 @@ export function parameterRoutes(ctx: Ctx) {
       if (!ifMatchAllows(c.req.header('if-match'), stateTag(access.state))) throw stale();
       const free = rfEntries(access.state, address.list).length;
       if (address.index > free) {
-        throw refuse(Code.noSuchEntry, `${keyOf(address)} is beyond the next free slot, ${address.list}[${free}].`);
+        throw refuse(Code.noSuchEntry, `${keyOf(address)} is beyond the next free slot, ${entryKey(address.list, free)}.`);
       }
       const outcome = await ctx.hub.learn(chip, `${keyOf(address)}.${address.button}`);
       if (!outcome.ok) {

@@ -1,7 +1,8 @@
 // Account life cycle up to a valid login. These run without a token: content type only, statuses read here.
 import { t } from '../i18n';
-import { ApiCore, type JsonObject } from './ApiCore';
-import { asString, bodyJson, describe, detailOf, member, refusalText, successOf, type Reply } from './reply';
+import { expectString, memberAt, type JsonObject } from '../models/json';
+import { ApiCore } from './ApiCore';
+import { bodyJson, describe, detailOf, refusalText, successOf, type Reply } from './reply';
 
 function tokenFetchError(e: unknown): Error {
   return new Error(t('api.tokenFetch') + describe(e));
@@ -11,7 +12,7 @@ function tokenFetchError(e: unknown): Error {
 class TooManyAttempts extends Error {}
 
 /** The text of a 429: the service's detail, or one built from Retry-After when the body has none. */
-export function tooManyText(reply: Reply): string {
+function tooManyText(reply: Reply): string {
   try {
     return detailOf(reply);
   } catch {
@@ -90,7 +91,7 @@ export class AccountApi extends ApiCore {
         throw new Error('status ' + reply.status);
       }
       this.overlay.dismiss();
-      const token = asString(member(bodyJson(reply), 'results', 'access'), '"results"."access"');
+      const token = expectString(memberAt(bodyJson(reply), 'results', 'access'), '"results"."access"');
       await this.saveToken(token);
       return token;
     } catch (e) {

@@ -1,12 +1,11 @@
 // Transport of the service client: headers, the four request operations and the status screening.
 import { t } from '../i18n';
 import { apiSeam, session, type Overlay } from './seam';
+import type { JsonObject } from '../models/json';
 import { bodyTextLoose, toReply, type Reply } from './reply';
 
-export type JsonObject = Record<string, unknown>;
-
 /** The token a request went out with, and the one stored when its 401 came back. */
-export interface SignIn {
+interface SignIn {
   sent: string | null;
   stored: string | null;
 }

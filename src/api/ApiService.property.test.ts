@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiService } from './ApiService';
 import { resetApiSeam } from './seam';
 import { DeviceModel } from '../models/DeviceModel';
-import { ParseError, type JsonObject } from '../models/json';
+import { isJsonObject, ParseError, type JsonObject } from '../models/json';
 import { News } from '../models/NewsModel';
 import { IRRfRemotes, Remotes, RF } from '../models/RemotesModel';
 import { Report, ReportDetail } from '../models/ReportModel';
@@ -200,12 +200,10 @@ function json(r: Reply): unknown {
   }
 }
 
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function mem(v: unknown, ...path: (string | number)[]): unknown {
   let cur = v;
   for (const k of path) {
-    if (typeof k === 'number' ? !Array.isArray(cur) : !isObj(cur)) throw new Unreadable(`no ${k}`);
+    if (typeof k === 'number' ? !Array.isArray(cur) : !isJsonObject(cur)) throw new Unreadable(`no ${k}`);
     cur = (cur as Record<string | number, unknown>)[k];
   }
   return cur;
@@ -560,7 +558,7 @@ const OPS: Op[] = [
         shown.push('dismiss');
         try {
           const v = mem(json(r), 'results');
-          return isObj(v) ? v : null;
+          return isJsonObject(v) ? v : null;
         } catch (e) {
           if (e instanceof Unreadable) return null;
           throw e;

@@ -1,8 +1,8 @@
 // The one client of the service: devices, remote state, grants, profile, reports and news.
 import { t } from '../i18n';
 import { AccountApi } from './AccountApi';
-import type { JsonObject } from './ApiCore';
-import { asArray, asObject, bodyJson, describe, detailOf, member, refusalText, successOf, toReply, type Reply } from './reply';
+import { expectArray, expectObject, isJsonObject, memberAt, type JsonObject } from '../models/json';
+import { bodyJson, describe, detailOf, refusalText, successOf, toReply, type Reply } from './reply';
 import { DeviceModel } from '../models/DeviceModel';
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import { UserParameter } from '../models/UserParameter';
@@ -16,7 +16,7 @@ import { parseJsonKeepingOrder } from '../models/json';
 import { replyTag, setTag } from './state-tags';
 
 /** The outcome of a state write: stored (with the tag of the stored state), refused as made from an older state, or failed. */
-export type StateWrite = { outcome: 'written'; tag: string | null } | { outcome: 'stale' } | { outcome: 'failed' };
+type StateWrite = { outcome: 'written'; tag: string | null } | { outcome: 'stale' } | { outcome: 'failed' };
 
 /** The outcome of one learn request, as the learning screens tell it apart. */
 export interface LearnResult {
@@ -36,16 +36,16 @@ const OFFLINE_CODE = '130';
 
 /** "results"."results" of a list reply. */
 function listOf(reply: Reply, parse?: (text: string) => unknown): unknown[] {
-  return asArray(member(bodyJson(reply, parse), 'results', 'results'), '"results"."results"');
+  return expectArray(memberAt(bodyJson(reply, parse), 'results', 'results'), '"results"."results"');
 }
 
 function resultsOf(reply: Reply, parse?: (text: string) => unknown): unknown {
-  return member(bodyJson(reply, parse), 'results');
+  return memberAt(bodyJson(reply, parse), 'results');
 }
 
 /** The remote-state object: "value" of the first element of "results". */
 function stateOf(reply: Reply): unknown {
-  return member(bodyJson(reply), 'results', 0, 'value');
+  return memberAt(bodyJson(reply), 'results', 0, 'value');
 }
 
 function tagged<R extends object>(record: R, reply: Reply): R {
@@ -75,7 +75,7 @@ export class ApiService extends AccountApi {
   async getOwnDevices(): Promise<DeviceModel[] | null> {
     const reply = await this.getRequest('main/device/');
     if (reply.status !== 200) return null;
-    const shared = (d: unknown) => typeof d === 'object' && d !== null && (d as JsonObject).is_owner === false;
+    const shared = (d: unknown) => isJsonObject(d) && d.is_owner === false;
     return DeviceModel.parseItems(listOf(reply).filter((d) => !shared(d)));
   }
 
@@ -201,7 +201,7 @@ export class ApiService extends AccountApi {
       const reply = await this.screenSigned(sent, headers);
       if (reply.status === 200) return { ok: true, tag: replyTag(reply.headers) };
       if (reply.status === 400) {
-        return { ok: false, offline: member(bodyJson(reply), 'message', 'code') === OFFLINE_CODE };
+        return { ok: false, offline: memberAt(bodyJson(reply), 'message', 'code') === OFFLINE_CODE };
       }
       return { ok: false };
     } catch (e) {
@@ -230,7 +230,7 @@ export class ApiService extends AccountApi {
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {
-      return asObject(resultsOf(reply), '"results"');
+      return expectObject(resultsOf(reply), '"results"');
     } catch {
       return null;
     }
@@ -279,7 +279,7 @@ export class ApiService extends AccountApi {
       if (reply.status === 400) {
         this.overlay.showError(detailOf(reply));
         // "122": the service counts the refusal as done (the grant exists)
-        return member(bodyJson(reply), 'message', 'code') === '122' ? 'held' : 'refused';
+        return memberAt(bodyJson(reply), 'message', 'code') === '122' ? 'held' : 'refused';
       }
       this.overlay.showError(t('api.somethingWentWrong'));
       return 'refused';

@@ -1,4 +1,5 @@
-// A reply as the operations read it, its strict body decoding, and checked member reads.
+// A reply as the operations read it, its strict body decoding, and the envelope members every operation reads.
+import { expectBool, expectString, memberAt } from '../models/json';
 
 export interface Reply {
   status: number;
@@ -37,7 +38,7 @@ export function parseContentType(header: string | undefined): { type: string; ch
 }
 
 export const UTF8 = new Set(['utf-8', 'utf8']);
-export const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1']);
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'iso_8859-1']);
 export const ASCII = new Set(['us-ascii', 'ascii']);
 
 export function decodeLatin1(bytes: Uint8Array): string {
@@ -93,53 +94,14 @@ export function bodyJson(reply: Reply, parse: (text: string) => unknown = JSON.p
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Reads a member by key path; every step must be an object. */
-export function member(value: unknown, ...path: (string | number)[]): unknown {
-  let cur = value;
-  for (const key of path) {
-    if (typeof key === 'number') {
-      if (!Array.isArray(cur)) throw new ReplyError(`expected an array before [${key}]`);
-      cur = cur[key];
-    } else {
-      if (!isObject(cur)) throw new ReplyError(`expected an object before "${key}"`);
-      cur = cur[key];
-    }
-  }
-  return cur;
-}
-
-export function asString(v: unknown, what: string): string {
-  if (typeof v !== 'string') throw new ReplyError(`${what} is not a string`);
-  return v;
-}
-
-export function asBool(v: unknown, what: string): boolean {
-  if (typeof v !== 'boolean') throw new ReplyError(`${what} is not a boolean`);
-  return v;
-}
-
-export function asObject(v: unknown, what: string): Record<string, unknown> {
-  if (!isObject(v)) throw new ReplyError(`${what} is not an object`);
-  return v;
-}
-
-export function asArray(v: unknown, what: string): unknown[] {
-  if (!Array.isArray(v)) throw new ReplyError(`${what} is not an array`);
-  return v;
-}
-
 /** "success" of a reply body, which must be present and boolean. */
 export function successOf(reply: Reply): boolean {
-  return asBool(member(bodyJson(reply), 'success'), '"success"');
+  return expectBool(memberAt(bodyJson(reply), 'success'), '"success"');
 }
 
 /** "message"."detail" of a reply body, which must be a string. */
 export function detailOf(reply: Reply): string {
-  return asString(member(bodyJson(reply), 'message', 'detail'), '"message"."detail"');
+  return expectString(memberAt(bodyJson(reply), 'message', 'detail'), '"message"."detail"');
 }
 
 /**
@@ -148,10 +110,10 @@ export function detailOf(reply: Reply): string {
  */
 export function refusalText(reply: Reply): string {
   const body = bodyJson(reply);
-  if (member(body, 'message', 'code') === '125') {
-    return asString(member(body, 'message', 'detail', 'non_field_errors', 0), '"non_field_errors"[0]');
+  if (memberAt(body, 'message', 'code') === '125') {
+    return expectString(memberAt(body, 'message', 'detail', 'non_field_errors', 0), '"non_field_errors"[0]');
   }
-  return asString(member(body, 'message', 'detail'), '"message"."detail"');
+  return expectString(memberAt(body, 'message', 'detail'), '"message"."detail"');
 }
 
 export function describe(e: unknown): string {

@@ -11,7 +11,7 @@ const SLICE_MS = 4;
 const NOTIFY_MS = 100;
 
 /** Text of a reply's body bytes, piece by piece, with the same rules and strictness as the whole-body decoding. */
-export function bodyDecoder(contentType: string | undefined): (bytes: Uint8Array | null) => string {
+function bodyDecoder(contentType: string | undefined): (bytes: Uint8Array | null) => string {
   const { type, charset } = parseContentType(contentType);
   const utf8 = charset === null ? type === 'application/json' : UTF8.has(charset);
   if (utf8) {

@@ -15,7 +15,7 @@ export interface Overlay {
 
 const silentOverlay: Overlay = { show() {}, showSuccess() {}, showError() {}, showInfo() {}, dismiss() {} };
 
-export interface ApiSeam {
+interface ApiSeam {
   fetch: (input: string, init: RequestInit) => Promise<Response>;
   tokenStore: TokenStore;
   overlay: Overlay;

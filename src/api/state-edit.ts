@@ -4,13 +4,13 @@
 // A service that sends no tags gets plain writes, and a change to the list of remotes then starts from a fresh read.
 // A record that was never read from the service (made by the app) is written as it is.
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
-import type { JsonObject } from './ApiCore';
+import type { JsonObject } from '../models/json';
 import { ApiService } from './ApiService';
 import { setTag, tagOf } from './state-tags';
 
 export type StateRecord = Remotes | IRRfRemotes;
 
-export interface StateEdit<R extends StateRecord> {
+interface StateEdit<R extends StateRecord> {
   deviceId: number;
   /** The record the screen shows: the change is made in it, and it takes the fresh state when one is read. */
   record: R;
@@ -29,7 +29,7 @@ export interface StateEdit<R extends StateRecord> {
 export type EditOutcome = 'written' | 'unchanged' | 'failed';
 
 /** Replaces the record's sections with those of a state object (the record object itself stays). */
-export function refill(record: StateRecord, value: unknown): void {
+function refill(record: StateRecord, value: unknown): void {
   if (record instanceof IRRfRemotes) {
     const fresh = IRRfRemotes.fromJson(value);
     record.RF = fresh.RF;

@@ -5,17 +5,17 @@ import styles from './Background.module.css';
 type Point = readonly [number, number];
 
 /** Radius, position when shown and position after the first move, for factors (1, 1). */
-export const CIRCLES: readonly { radius: number; from: Point; to: Point }[] = [
+const CIRCLES: readonly { radius: number; from: Point; to: Point }[] = [
   { radius: 140, from: [1.2, -2], to: [1.2, -1.8] },
   { radius: 80, from: [2.3, -1.5], to: [1.6, -1.3] },
   { radius: 100, from: [1.5, 1.85], to: [1.3, 1.55] },
   { radius: 140, from: [-1, 2.3], to: [-0.6, 2] },
 ];
 
-export const MOVE_AFTER_MS = 200;
+const MOVE_AFTER_MS = 200;
 
 /** Circle positions (alignment coordinates) for the given direction factors, before or after the move. */
-export function circlePositions(x: 1 | -1, y: 1 | -1, moved: boolean): Point[] {
+function circlePositions(x: 1 | -1, y: 1 | -1, moved: boolean): Point[] {
   return CIRCLES.map((c) => {
     const [ax, ay] = moved ? c.to : c.from;
     return [ax * x, ay * y] as const;

@@ -3,7 +3,7 @@ import { useControllerText, type TextController } from './text-controller';
 import { normalizeDigits, useT } from '../i18n';
 import styles from './CodeField.module.css';
 
-export const CODE_LENGTH = 5;
+const CODE_LENGTH = 5;
 
 /** Five single-digit cells over one numeric input that offers the phone's one-time-code autofill. */
 export function CodeField({ controller, label }: { controller: TextController; label?: string }) {

@@ -7,7 +7,7 @@ export interface NavItem {
   icon: (size: number) => ReactNode;
 }
 
-export const BAR_HEIGHT = 60;
+const BAR_HEIGHT = 60;
 export const MOVE_MS = 400;
 const BUBBLE = 56;
 const NOTCH = 38;

@@ -4,7 +4,7 @@ import { Trash2 } from 'lucide-react';
 import { useT } from '../i18n';
 import styles from './RemoteBox.module.css';
 
-export interface RemoteRow {
+interface RemoteRow {
   text: string;
   picture: ReactNode;
 }

@@ -4,7 +4,7 @@ import { overlay } from '../ui/overlay/overlay';
 import { useAfterFirstFrame, useMounted } from './hooks';
 import { reportFailure, watchMessages } from './load-failure';
 
-export interface LoadOptions<T> {
+interface LoadOptions<T> {
   /** The indicator's text while the load runs (each screen's own). */
   status: string;
   /** Keeps the result; runs only while the screen is open. */

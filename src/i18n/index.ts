@@ -12,7 +12,7 @@ export { normalizeDigits, persianDigits } from './digits';
 
 export type Language = 'en' | 'fa';
 export type MessageKey = keyof typeof import('./locales/en.json');
-export type MessageValues = Record<string, string | number>;
+type MessageValues = Record<string, string | number>;
 
 /** The choices, each named in its own language. */
 export const LANGUAGES: readonly { code: Language; name: string }[] = [

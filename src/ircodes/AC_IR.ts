@@ -9,9 +9,7 @@ import { HISENSE } from './hisense';
 import { LG } from './lg';
 import { TCL } from './tcl';
 
-export type { AcFragments, AcGroup, AcModel, AcTable } from './codec';
-
-export const AC_GROUPS: readonly AcGroup[] = ['temp', 'mode', 'speed', 'swing'];
+export type { AcGroup, AcTable } from './codec';
 
 /** Prefix of the mode keys whose fragment is a complete stored frame ("complete_power"). */
 export const COMPLETE_PREFIX = 'complete_';

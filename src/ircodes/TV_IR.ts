@@ -7,23 +7,23 @@ export const TV_FREQUENCY_KEY = 'frequency';
 export const TV_BUTTON_KEYS = [
   'power', 'vol_up', 'vol_down', 'ch_next', 'ch_prev', 'up', 'down', 'left', 'right', 'mute', 'home', 'ok', 'exit',
 ] as const;
-export type TvButtonKey = (typeof TV_BUTTON_KEYS)[number];
+type TvButtonKey = (typeof TV_BUTTON_KEYS)[number];
 
 /** brand -> model -> "frequency" and the button keys -> text */
-export type TvTable = Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, string>>>>>>;
+type TvTable = Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, string>>>>>>;
 
 // ---------------------------------------------------------------------------------------------------
 // Rules: from a code (bits in transmission order) to a timing string ending with the gap after the frame
 
 /** Pulse-distance coding: a header pair, a mark-space pair per bit, a stop mark and the gap after it. */
-export interface PulseDistanceTiming {
+interface PulseDistanceTiming {
   readonly header: readonly [mark: number, space: number];
   readonly zero: readonly [mark: number, space: number];
   readonly one: readonly [mark: number, space: number];
   readonly stop: readonly [mark: number, gap: number];
 }
 
-export const NEC_TIMING: PulseDistanceTiming = {
+const NEC_TIMING: PulseDistanceTiming = {
   header: [9024, 4512],
   zero: [564, 564],
   one: [564, 1692],
@@ -31,11 +31,11 @@ export const NEC_TIMING: PulseDistanceTiming = {
 };
 
 /** Repeat burst sent after an NEC frame: header, a stop mark, the gap. */
-export const NEC_REPEAT_TAIL: readonly number[] = [9024, 2256, 564, 98136];
+const NEC_REPEAT_TAIL: readonly number[] = [9024, 2256, 564, 98136];
 
-export const TIMING_4512: PulseDistanceTiming = { ...NEC_TIMING, header: [4512, 4512] };
+const TIMING_4512: PulseDistanceTiming = { ...NEC_TIMING, header: [4512, 4512] };
 
-export const TIMING_58KHZ: PulseDistanceTiming = {
+const TIMING_58KHZ: PulseDistanceTiming = {
   header: [3680, 3680],
   zero: [460, 920],
   one: [460, 1840],
@@ -43,7 +43,7 @@ export const TIMING_58KHZ: PulseDistanceTiming = {
 };
 
 /** Pulse-width coding at 40 kHz: the mark carries the bit and the frame lasts a fixed time. */
-export const TIMING_45000 = {
+const TIMING_45000 = {
   header: [2400, 600],
   zero: [600, 600],
   one: [1200, 600],
@@ -51,7 +51,7 @@ export const TIMING_45000 = {
 } as const;
 
 /** Bits of a hexadecimal code, most significant bit of the first digit first; null for other text. */
-export function hex_to_bits(hex: string): string | null {
+function hex_to_bits(hex: string): string | null {
   if (!/^[0-9A-Fa-f]*$/.test(hex)) return null;
   let bits = '';
   for (const digit of hex) bits += parseInt(digit, 16).toString(2).padStart(4, '0');
@@ -102,14 +102,14 @@ export function rule_45000(bits: string): string | null {
   return numbers.join(' ');
 }
 
-export const TV_RULES = {
+const TV_RULES = {
   nec: nec_rule,
   nec_repeat: nec_repeat_rule,
   '4512': rule_4512,
   '45000': rule_45000,
   '58khz': rule_58khz,
 } as const;
-export type TvRule = keyof typeof TV_RULES;
+type TvRule = keyof typeof TV_RULES;
 
 // ---------------------------------------------------------------------------------------------------
 // Sources: codes for the rule-based models, recordings where no rule produces the sequence
@@ -119,7 +119,7 @@ interface Recording {
 }
 const rec = (recording: string): Recording => ({ recording });
 
-export type TvModelSource =
+type TvModelSource =
   | { readonly frequency: string; readonly rule: TvRule; readonly keys: Readonly<Record<TvButtonKey, string | Recording>> }
   | { readonly frequency: string; readonly rule: null; readonly keys: Readonly<Record<TvButtonKey, Recording>> };
 

@@ -3,12 +3,12 @@
 import type { Symbols } from './frame';
 
 export type AcGroup = 'temp' | 'mode' | 'speed' | 'swing';
-export type AcFragments = Readonly<Record<string, string>>;
-export type AcModel = Readonly<Record<AcGroup, AcFragments>>;
+type AcFragments = Readonly<Record<string, string>>;
+type AcModel = Readonly<Record<AcGroup, AcFragments>>;
 export type AcTable = Readonly<Record<string, Readonly<Record<string, AcModel>>>>;
 
-export type Field = 'temp' | 'mode' | 'speed' | 'swing' | 'heat' | 'check';
-export type LayoutItem = string | { readonly field: Field };
+type Field = 'temp' | 'mode' | 'speed' | 'swing' | 'heat' | 'check';
+type LayoutItem = string | { readonly field: Field };
 export type Fields = Record<Field, string>;
 
 export const TEMP = { field: 'temp' } as const;

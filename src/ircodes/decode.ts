@@ -4,7 +4,7 @@ import { AC, ac_fragment, COMPLETE_PREFIX } from './AC_IR';
 import { AC_ENCODED_BRANDS, AC_FREQUENCY, send_ac_ir } from './main';
 import { TV, TV_BUTTON_KEYS, TV_FREQUENCY_KEY } from './TV_IR';
 
-export interface AcState {
+interface AcState {
   brand: string;
   model: string;
   temperature: string;
@@ -131,7 +131,7 @@ export function decode_tv_ir(frequency: string, code: string): TvMeaning | null 
   return rest.length ? { ...first, alternatives: rest.map((r) => ({ ...r })) } : { ...first };
 }
 
-export interface BitReading {
+interface BitReading {
   /** Which duration of a mark-space pair carries the bit. */
   carrier?: 'space' | 'mark';
   /** A carrying duration above this is a 1 (microseconds). */

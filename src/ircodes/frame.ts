@@ -4,7 +4,7 @@
 // Conversion of bit strings to durations
 
 /** Durations in microseconds: a header pair, one mark-space pair per symbol, and a closing mark. */
-export interface PulseTiming {
+interface PulseTiming {
   readonly header_mark: number;
   readonly header_space: number;
   readonly symbols: Readonly<Record<string, readonly [mark: number, space: number]>>;
@@ -12,14 +12,14 @@ export interface PulseTiming {
 }
 
 /** Timings of most AC remotes; "7" is the long gap between the sections of a hisense frame. */
-export const GENERIC_TIMING: PulseTiming = Object.freeze({
+const GENERIC_TIMING: PulseTiming = Object.freeze({
   header_mark: 9040,
   header_space: 4520,
   symbols: Object.freeze({ '0': [580, 530], '1': [580, 1700], '7': [580, 8054] } as const),
   trailer_mark: 580,
 });
 
-export const TCL_TIMING: PulseTiming = Object.freeze({
+const TCL_TIMING: PulseTiming = Object.freeze({
   header_mark: 3076,
   header_space: 1668,
   symbols: Object.freeze({ '0': [416, 454], '1': [422, 1140] } as const),
@@ -31,8 +31,8 @@ export const TCL_TIMING: PulseTiming = Object.freeze({
 // yields while a frame is built; a use that starts while another holds the buffer (a helper called while a frame
 // is finished) gets a buffer of its own, so a frame in progress is never overwritten.
 
-export const SYM_0 = 48;
-export const SYM_1 = 49;
+const SYM_0 = 48;
+const SYM_1 = 49;
 /** Stands for any character outside the 7-bit range, which has no timing. */
 const SYM_NONE = 0;
 
@@ -44,7 +44,7 @@ export interface Symbols {
 const SCRATCH_SIZE = 512;
 const scratch: Symbols = { buf: new Uint8Array(SCRATCH_SIZE), len: 0 };
 
-export function reserve(s: Symbols, extra: number): void {
+function reserve(s: Symbols, extra: number): void {
   if (s.len + extra <= s.buf.length) return;
   const grown = new Uint8Array(Math.max(s.buf.length * 2, s.len + extra));
   grown.set(s.buf.subarray(0, s.len));
@@ -193,7 +193,7 @@ export function checksum_and_reverse(s: Symbols): void {
 }
 
 /** Sum of the 4-bit groups (padded on the right with 0) modulo 16. */
-export function nibble_sum(s: Symbols): number {
+function nibble_sum(s: Symbols): number {
   let sum = 0;
   for (let i = 0; i < s.len; i++) {
     if (s.buf[i] === SYM_1) sum += 8 >> (i & 3);

@@ -2,8 +2,8 @@
 import { AC } from './AC_IR';
 import { TV_SOURCE } from './TV_IR';
 
-export { AC, ac_fragment, AC_GROUPS, COMPLETE_PREFIX } from './AC_IR';
-export type { AcFragments, AcGroup, AcModel, AcTable } from './AC_IR';
+export { AC, ac_fragment, COMPLETE_PREFIX } from './AC_IR';
+export type { AcGroup, AcTable } from './AC_IR';
 export {
   AC_ENCODED_BRANDS,
   AC_FREQUENCY,
@@ -15,18 +15,15 @@ export {
   create_raw,
   create_raw_tcl,
   general_max,
-  GENERIC_TIMING,
   hisense,
   lg,
   send_ac_ir,
   send_tv_ir,
-  TCL_TIMING,
   tcl,
   xor_numbers,
 } from './main';
-export type { IrResult, PulseTiming } from './main';
+export type { IrResult } from './main';
 export {
-  hex_to_bits,
   nec_repeat_rule,
   nec_rule,
   rule_4512,
@@ -35,11 +32,9 @@ export {
   TV,
   TV_BUTTON_KEYS,
   TV_FREQUENCY_KEY,
-  TV_RULES,
 } from './TV_IR';
-export type { TvButtonKey, TvRule, TvTable } from './TV_IR';
 export { all_ac_states, decode_ac_ir, decode_tv_ir, timings_to_bits } from './decode';
-export type { AcMeaning, AcState, BitReading, TvMeaning } from './decode';
+export type { AcMeaning, TvMeaning } from './decode';
 
 /** A brand as the IR set-up lists it: its name and its model keys. */
 export interface IrBrand {
@@ -48,7 +43,7 @@ export interface IrBrand {
 }
 
 /** IR remote kinds and their brands, air conditioners under "AIR" and televisions under "TV". */
-export interface IrBrandLists {
+interface IrBrandLists {
   AIR: IrBrand[];
   TV: IrBrand[];
 }

@@ -17,10 +17,7 @@ export {
   create_crc_sum,
   create_raw,
   create_raw_tcl,
-  GENERIC_TIMING,
-  TCL_TIMING,
   xor_numbers,
-  type PulseTiming,
 } from './frame';
 
 /** What the hub is told to emit: carrier in kHz and the timing string (mark first). */

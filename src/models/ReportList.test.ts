@@ -2,8 +2,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readReportList } from '../api/report-stream';
-import { asArray, bodyJson, member, type Reply } from '../api/reply';
-import { orderedKeys, parseJsonKeepingOrder, type JsonObject } from './json';
+import { bodyJson, type Reply } from '../api/reply';
+import { expectArray, isJsonObject, memberAt, orderedKeys, parseJsonKeepingOrder, type JsonObject } from './json';
 import { ReportList } from './ReportList';
 import { Report, User } from './ReportModel';
 
@@ -11,7 +11,7 @@ import { Report, User } from './ReportModel';
 function wholeText(bytes: Uint8Array, contentType = 'application/json'): JsonObject[] | null {
   const reply: Reply = { status: 200, headers: { 'content-type': contentType }, bytes };
   try {
-    const list = asArray(member(bodyJson(reply, parseJsonKeepingOrder), 'results', 'results'), 'list');
+    const list = expectArray(memberAt(bodyJson(reply, parseJsonKeepingOrder), 'results', 'results'), 'list');
     return Report.fromList(list).map((r) => r.toJson());
   } catch {
     return null;
@@ -211,7 +211,7 @@ describe('generated replies', () => {
           got.list.all().forEach((r, i) => {
             const w = parseJsonKeepingOrder(JSON.stringify(value)) as { results: { results: JsonObject[] } };
             const raw = w.results.results[i].input_data;
-            if (r.input_data && raw && typeof raw === 'object') expect(orderedKeys(r.input_data)).toEqual(orderedKeys(raw as JsonObject));
+            if (r.input_data && isJsonObject(raw)) expect(orderedKeys(r.input_data)).toEqual(orderedKeys(raw));
           });
         }
       }),

@@ -9,7 +9,7 @@ import { parseJsonKeepingOrder } from './json';
 import { Report, User } from './ReportModel';
 import { ReportScanner } from './report-scanner';
 
-export type ReportListState = 'reading' | 'complete' | 'unreadable' | 'failed' | 'cancelled';
+type ReportListState = 'reading' | 'complete' | 'unreadable' | 'failed' | 'cancelled';
 
 /** Records built for drawing are kept for this many reports (the ones on screen and around them). */
 const KEPT_RECORDS = 400;

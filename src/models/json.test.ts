@@ -14,6 +14,12 @@ import {
   readRecord,
   readString,
   asObject,
+  expectArray,
+  expectBool,
+  expectObject,
+  expectString,
+  isJsonObject,
+  memberAt,
   type JsonObject,
 } from './json';
 
@@ -81,6 +87,28 @@ describe('nested readers', () => {
         throw boom;
       }),
     ).toThrow(boom);
+  });
+});
+
+describe('reads by path', () => {
+  const body = { results: { results: [{ value: 7 }] }, message: { code: '125' } };
+
+  it('steps into objects by name and arrays by position', () => {
+    expect(memberAt(body, 'results', 'results', 0, 'value')).toBe(7);
+    expect(memberAt(body, 'message', 'detail')).toBeUndefined();
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['a name into an array', () => memberAt(body, 'results', 'results', 'value'), 'expected an object before "value"'],
+    ['a position into an object', () => memberAt(body, 'results', 0), 'expected an array before [0]'],
+    ['a name into nothing', () => memberAt(body, 'message', 'detail', 'non_field_errors'), 'expected an object before "non_field_errors"'],
+    ['an array as an object', () => expectObject([], '"results"'), '"results" is not an object'],
+    ['null as an object', () => expectObject(null, '"results"'), '"results" is not an object'],
+    ['an object as an array', () => expectArray({}, '"results"."results"'), '"results"."results" is not an array'],
+    ['a number as a string', () => expectString(1, '"message"."detail"'), '"message"."detail" is not a string'],
+    ['a text as a boolean', () => expectBool('true', '"success"'), '"success" is not a boolean'],
+  ])('fails on %s, saying where', (_what, read, message) => {
+    expect(read).toThrow(message);
   });
 });
 
@@ -186,8 +214,8 @@ describe('key order', () => {
 
   it('the fast path gives the same values and key order as parseJson', () => {
     const keys = (v: unknown): unknown =>
-      v !== null && typeof v === 'object' && !Array.isArray(v)
-        ? orderedKeys(v as JsonObject).map((k) => [k, keys((v as JsonObject)[k])])
+      isJsonObject(v)
+        ? orderedKeys(v).map((k) => [k, keys(v[k])])
         : Array.isArray(v)
           ? v.map(keys)
           : v;

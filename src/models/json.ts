@@ -17,7 +17,7 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-export type JsonPath = readonly (string | number)[];
+type JsonPath = readonly (string | number)[];
 
 /** The data members of a record class (its methods left out), as taken by its constructor. */
 export type RecordFields<T> = {
@@ -50,7 +50,7 @@ export class ParseError extends Error {
 }
 
 /** A short description of a value for error messages. */
-export function describeJson(value: unknown): string {
+function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   switch (typeof value) {
@@ -78,7 +78,7 @@ export function asObject(value: unknown): JsonObject {
 }
 
 /** The member under `key`, or undefined when the object has no own member of that name. */
-function member(obj: JsonObject, key: string): unknown {
+function ownMember(obj: JsonObject, key: string): unknown {
   return Object.hasOwn(obj, key) ? obj[key] : undefined;
 }
 
@@ -87,21 +87,21 @@ function present(value: unknown): boolean {
 }
 
 export function readInt(obj: JsonObject, key: string): number | null {
-  const v = member(obj, key);
+  const v = ownMember(obj, key);
   if (!present(v)) return null;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new ParseError([key], 'an integer', describeJson(v));
   return v;
 }
 
 export function readString(obj: JsonObject, key: string): string | null {
-  const v = member(obj, key);
+  const v = ownMember(obj, key);
   if (!present(v)) return null;
   if (typeof v !== 'string') throw new ParseError([key], 'a string', describeJson(v));
   return v;
 }
 
 export function readBool(obj: JsonObject, key: string): boolean | null {
-  const v = member(obj, key);
+  const v = ownMember(obj, key);
   if (!present(v)) return null;
   if (typeof v !== 'boolean') throw new ParseError([key], 'a boolean', describeJson(v));
   return v;
@@ -109,7 +109,7 @@ export function readBool(obj: JsonObject, key: string): boolean | null {
 
 /** An object member kept as it is (the same object, with whatever key order it carries). */
 export function readRawObject(obj: JsonObject, key: string): JsonObject | null {
-  const v = member(obj, key);
+  const v = ownMember(obj, key);
   if (!present(v)) return null;
   if (!isJsonObject(v)) throw new ParseError([key], 'an object', describeJson(v));
   return v;
@@ -127,7 +127,7 @@ function below<T>(step: string | number, parse: () => T): T {
 
 /** A nested record, built only when its key holds a non-null value. */
 export function readRecord<T>(obj: JsonObject, key: string, fromJson: (json: unknown) => T): T | null {
-  const v = member(obj, key);
+  const v = ownMember(obj, key);
   if (!present(v)) return null;
   return below(key, () => fromJson(v));
 }
@@ -140,9 +140,55 @@ export function parseList<T>(list: unknown, fromJson: (json: unknown) => T): T[]
 
 /** A list member: null when absent or null, otherwise an array whose every element is an object. */
 export function readList<T>(obj: JsonObject, key: string, fromJson: (json: unknown) => T): T[] | null {
-  const v = member(obj, key);
+  const v = ownMember(obj, key);
   if (!present(v)) return null;
   return below(key, () => parseList(v, fromJson));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Checked reads by key path, for values read without a record (the service's reply envelope)
+
+/** A value read by path that is not what was expected; the message says which. */
+class JsonShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonShapeError';
+  }
+}
+
+/** Reads a member by key path: a number steps into an array, a text into an object. */
+export function memberAt(value: unknown, ...path: (string | number)[]): unknown {
+  let cur = value;
+  for (const key of path) {
+    if (typeof key === 'number') {
+      if (!Array.isArray(cur)) throw new JsonShapeError(`expected an array before [${key}]`);
+      cur = cur[key] as unknown;
+    } else {
+      if (!isJsonObject(cur)) throw new JsonShapeError(`expected an object before "${key}"`);
+      cur = cur[key];
+    }
+  }
+  return cur;
+}
+
+export function expectString(v: unknown, what: string): string {
+  if (typeof v !== 'string') throw new JsonShapeError(`${what} is not a string`);
+  return v;
+}
+
+export function expectBool(v: unknown, what: string): boolean {
+  if (typeof v !== 'boolean') throw new JsonShapeError(`${what} is not a boolean`);
+  return v;
+}
+
+export function expectObject(v: unknown, what: string): JsonObject {
+  if (!isJsonObject(v)) throw new JsonShapeError(`${what} is not an object`);
+  return v;
+}
+
+export function expectArray(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) throw new JsonShapeError(`${what} is not an array`);
+  return v;
 }
 
 // ---------------------------------------------------------------------------------------------------

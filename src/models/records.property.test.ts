@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DeviceModel } from './DeviceModel';
-import { ParseError, type JsonObject } from './json';
+import { isJsonObject, ParseError, type JsonObject } from './json';
 import { News, Tags } from './NewsModel';
 import { Action, Door, Favorite, Garage, IR, IRRfRemotes, RF, Remotes, TV } from './RemotesModel';
 import { Device, Parameter as ReportParameter, Report, ReportDetail, User as ReportUser } from './ReportModel';
@@ -148,7 +148,6 @@ const SHAPES = [
 // ---------------------------------------------------------------------------------------------------
 // The expected outcome, worked out from the rules alone
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const own = (o: JsonObject, k: string): unknown => (Object.hasOwn(o, k) ? o[k] : undefined);
 
 // A coordinate run as the service writes it, or in exponent form as a tiny value is written back.
@@ -171,7 +170,7 @@ function expectedGeom(text: string): string | null {
 
 /** toJson of the record read from `input`, or Invalid. */
 function expected(shape: Shape, input: unknown): JsonObject {
-  if (!isObject(input)) throw new Invalid();
+  if (!isJsonObject(input)) throw new Invalid();
   const out: JsonObject = {};
   const read = new Map<string, unknown>();
   for (const f of shape.fields) {
@@ -194,7 +193,7 @@ function expected(shape: Shape, input: unknown): JsonObject {
         read.set(f.key, v);
         break;
       case 'raw':
-        if (!isObject(v)) throw new Invalid();
+        if (!isJsonObject(v)) throw new Invalid();
         read.set(f.key, v);
         break;
       case 'geom':
@@ -227,7 +226,7 @@ function at(input: unknown, path: readonly (string | number)[]): unknown {
       if (!Array.isArray(cur)) return undefined;
       cur = cur[step];
     } else {
-      if (!isObject(cur)) return undefined;
+      if (!isJsonObject(cur)) return undefined;
       cur = own(cur, step);
     }
   }
@@ -281,7 +280,7 @@ function isKind(kind: Field['kind'], v: unknown): boolean {
       return typeof v === 'boolean';
     case 'raw':
     case 'record':
-      return isObject(v);
+      return isJsonObject(v);
     case 'list':
       return Array.isArray(v);
   }

@@ -94,7 +94,7 @@ function isNumberChar(c: number): boolean {
 }
 
 /** What a scanner hands on as it reads. */
-export interface ScanSink {
+interface ScanSink {
   /** A report of the list, whole and of the right form: its text runs from `start` to `end` (offsets in the reply). */
   report(start: number, end: number, userKey: string | null): void;
   /** Another "results"."results" array begins: the reports so far are void (a member given twice). */

@@ -1,5 +1,5 @@
 /** Error codes every capability uses. */
-export type PlatformErrorCode = 'unavailable' | 'unimplemented' | 'denied' | 'failed';
+type PlatformErrorCode = 'unavailable' | 'unimplemented' | 'denied' | 'failed';
 
 export class PlatformError extends Error {
   constructor(

@@ -1,9 +1,10 @@
 // Shared by the IR screen tests: the seeded combined hub, and a record of what the client sent.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiService } from '../api/ApiService';
 import { setApiSeam } from '../api/seam';
 import type { IRRfRemotes } from '../models/RemotesModel';
 import { overlay } from '../ui/overlay/overlay';
-import type { StandIn } from './harness';
+import { useStandIn, type StandIn } from './harness';
 import { DEMO_CHIPS } from '../../server/seed';
 
 export interface Sent {
@@ -17,7 +18,7 @@ export interface Sent {
 type Answer = (req: Sent) => Response | undefined;
 
 /** Records every request and lets a test answer chosen ones itself (a refusal, an odd reply). */
-export function recordRequests() {
+function recordRequests() {
   const sent: Sent[] = [];
   const answers: Answer[] = [];
   const holds: { match: (req: Sent) => boolean; gate: Promise<void> }[] = [];
@@ -62,10 +63,42 @@ export function json(status: number, body: unknown): Response {
 }
 
 /** The full remote state of the seeded combined hub, as the hub page hands it on. */
-export async function livingState(standIn: StandIn): Promise<{ id: number; state: IRRfRemotes; chip: string }> {
+async function livingState(standIn: StandIn): Promise<{ id: number; state: IRRfRemotes; chip: string }> {
   const id = standIn.demo!.devices.living;
   const state = await ApiService.instance.getDeviceRemoteIR(id);
   overlay.dismiss();
   if (!state?.IR) throw new Error('the combined hub has no IR section');
   return { id, state, chip: DEMO_CHIPS.living };
+}
+
+type Kit = Awaited<ReturnType<typeof useStandIn>>;
+
+/** What each case of an IR screen test starts from. */
+export interface IrHubCase {
+  kit: Kit;
+  requests: ReturnType<typeof recordRequests>;
+  id: number;
+  state: IRRfRemotes;
+  chip: string;
+}
+
+/**
+ * One signed-in stand-in for the test file and, before each case, a fresh record of the requests and the combined
+ * hub's state, handed to `each`. `online` puts the hub online first; `noAction` forgets the last IR frame, which
+ * would otherwise open the AC display on its state.
+ */
+export function withIrHub(each: (c: IrHubCase) => void, options: { online?: boolean; noAction?: boolean } = {}): void {
+  let kit: Kit;
+  beforeAll(async () => {
+    kit = await useStandIn();
+    await kit.signIn();
+  });
+  afterAll(() => kit.close());
+  beforeEach(async () => {
+    const requests = recordRequests();
+    const { id, state, chip } = await livingState(kit.standIn);
+    if (options.noAction) state.IR!.action = null;
+    if (options.online) kit.standIn.hub.setOnline(chip, true);
+    each({ kit, requests, id, state, chip });
+  });
 }

@@ -1,14 +1,14 @@
 // State of the air-conditioner display: its enumerations, the cycling rule and the six operations.
 
 /** Operating modes, in the order the mode button cycles them. */
-export const ACModes = {
+const ACModes = {
   auto: 'auto',
   cool: 'cool',
   dry: 'dry',
   fan: 'fan',
   heat: 'heat',
 } as const;
-export type ACModes = (typeof ACModes)[keyof typeof ACModes];
+type ACModes = (typeof ACModes)[keyof typeof ACModes];
 export const AC_MODES: readonly ACModes[] = [ACModes.auto, ACModes.cool, ACModes.dry, ACModes.fan, ACModes.heat];
 
 /** Fan levels, in the order the fan button cycles them. */

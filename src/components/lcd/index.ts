@@ -3,7 +3,6 @@ export { ACCoolerDisplay2, useACDisplay } from './ACCoolerDisplay2';
 export {
   AC_MODES,
   ACDisplayHandle,
-  ACModes,
   AIR_POWERS,
   AirPower,
   INITIAL_AC_STATE,

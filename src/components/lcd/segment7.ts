@@ -1,7 +1,7 @@
 // The seven-segment face of the AC display, bundled with the app and registered once as "Segment7".
 import fontUrl from 'dseg/fonts/DSEG7-Classic/DSEG7Classic-Regular.woff2';
 
-export const SEGMENT7 = 'Segment7';
+const SEGMENT7 = 'Segment7';
 
 let registered = false;
 

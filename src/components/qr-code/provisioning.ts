@@ -2,6 +2,7 @@
 // the wait for the phone to return to an ordinary network. The screen (Qrcode) draws; this decides.
 import { bodyJson, describe as describeError, type Reply } from '../../api/reply';
 import { t } from '../../i18n';
+import { isJsonObject } from '../../models/json';
 import type { DeviceHttp } from '../../platform/device-http';
 import type { LocationService } from '../../platform/location';
 import type { ScannedCode } from '../../platform/qr-scanner';
@@ -9,19 +10,19 @@ import type { AccessPoint, WifiService } from '../../platform/wifi';
 import type { Overlay } from '../../ui/overlay/overlay';
 
 /** A hub's own network is recognised by this start of its name. */
-export const DEVICE_NETWORK_PREFIX = 'MIRELO';
-export const POLL_ATTEMPTS = 60;
-export const POLL_INTERVAL_MS = 1000;
+const DEVICE_NETWORK_PREFIX = 'MIRELO';
+const POLL_ATTEMPTS = 60;
+const POLL_INTERVAL_MS = 1000;
 /** Pause after "please connect ..." before the Wi-Fi settings open. */
-export const RETRY_MS = 2000;
+const RETRY_MS = 2000;
 /** Returns from the Wi-Fi settings without the hub's network after which set-up says no hub was found. */
 export const NO_HUB_RETURNS = 3;
 /** Time since the hub's network was first missed after which set-up says no hub was found. */
-export const NO_HUB_MS = 60_000;
+const NO_HUB_MS = 60_000;
 /** The limits every scan screen uses; tests shorten them. */
 export const noHubLimits = { returns: NO_HUB_RETURNS, ms: NO_HUB_MS };
 /** How long the hub's answer to a network it could not join stays up. */
-export const HUB_ANSWER_MS = 4000;
+const HUB_ANSWER_MS = 4000;
 
 /** The overlay's texts of set-up, in the language of the moment they are shown. */
 export const TEXTS = {
@@ -49,7 +50,7 @@ export const TEXTS = {
 };
 
 /** What the hub answered when it could not join the network it was given. */
-export function hubAnswerText(error: string, ssid: string): string | null {
+function hubAnswerText(error: string, ssid: string): string | null {
   if (error === 'wrong-password') return t('devices.wrongWifiPassword', { ssid });
   if (error === 'unknown-network') return t('devices.wifiNotFound', { ssid });
   return null;
@@ -68,7 +69,7 @@ function hubError(reply: Reply): string | null {
 /** Longest error text shown after "some thing wrong: " (a device may send a whole page). */
 const MAX_ERROR_TEXT = 160;
 
-export function isDeviceNetwork(name: string): boolean {
+function isDeviceNetwork(name: string): boolean {
   return name.startsWith(DEVICE_NETWORK_PREFIX);
 }
 
@@ -98,17 +99,15 @@ export async function checkWifiConnectionWithTimeout(
 }
 
 /** The chip id of a device's reply, as text. A reply without one is an error, never the text "null". */
-export function readChipId(reply: Reply): string {
+function readChipId(reply: Reply): string {
   let json: unknown;
   try {
     json = bodyJson(reply);
   } catch {
     throw new Error(t('devices.replyNotJson'));
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new Error(t('devices.replyNotObject'));
-  }
-  const id = (json as Record<string, unknown>)['chip-id'];
+  if (!isJsonObject(json)) throw new Error(t('devices.replyNotObject'));
+  const id = json['chip-id'];
   if (typeof id === 'string' && id.trim() !== '') return id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   throw new Error(t('devices.noChipId'));

@@ -15,7 +15,7 @@ import styles from './AddDevice.module.css';
 /** Shown when the service refuses the chip id: mostly the device did not come online with the credentials. */
 export const notRegisteredText = () => text('devices.registerFailed');
 /** How long a refused registration stays before the screen closes. */
-export const CLOSE_MS = 2000;
+const CLOSE_MS = 2000;
 const stateUnreadableText = () => text('devices.hubRemotesUnreadable');
 
 type Kind = 'AIR' | 'TV' | 'garage' | 'door';

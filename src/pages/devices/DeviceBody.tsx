@@ -30,7 +30,7 @@ export function DeviceMenu() {
 }
 
 /** Opens a device's page: the combined hub for code "1003", the RF page for every other code. */
-export function openDevice(device: DeviceModel): void {
+function openDevice(device: DeviceModel): void {
   void open(device.code === '1003' ? 'IrRfRemotePage' : 'RemotePage', { device });
 }
 

@@ -6,9 +6,9 @@ import { config } from '../../config';
 import { useT } from '../../i18n';
 import styles from './DeviceSettingPage.module.css';
 
-export const DEVICE_ZOOM = 9.2;
-export const DEFAULT_CENTER: [number, number] = [31.89763, 54.366555];
-export const DEFAULT_ZOOM = 5;
+const DEVICE_ZOOM = 9.2;
+const DEFAULT_CENTER: [number, number] = [31.89763, 54.366555];
+const DEFAULT_ZOOM = 5;
 
 const pin = divIcon({
   className: styles.pin,

@@ -11,7 +11,7 @@ import { DeviceMap } from './DeviceMap';
 import styles from './DeviceSettingPage.module.css';
 
 /** "2026-12-20T01:50:17.102Z" -> "1405/09/29 01:50"; other texts as they are. */
-export function shortTime(text: string | null): string {
+function shortTime(text: string | null): string {
   if (text === null) return '-----';
   return readableTime(text);
 }

@@ -10,7 +10,7 @@ import { useT } from '../../i18n';
 import styles from './AccountScreen.module.css';
 
 /** Seconds before "Resend Code" may ask again. */
-export const RESEND_COOLDOWN_S = 30;
+const RESEND_COOLDOWN_S = 30;
 
 function requestCode(phoneNumber: string): void {
   // The result is not used; a failed send shows nothing here.

@@ -11,7 +11,7 @@ import { overlay } from '../../ui/overlay/overlay';
 import styles from './NewsPage.module.css';
 
 /** The date part of an ISO time ("2024-03-20T10:05:09Z" gives "2024-03-20"); shorter texts stay whole. */
-export function datePart(text: string | null): string {
+function datePart(text: string | null): string {
   return text === null ? '' : text.slice(0, 10);
 }
 

@@ -14,7 +14,7 @@ export function conf_error(conf: string, next: string): string | null {
   return conf !== next ? t('profile.notMatch') : null;
 }
 
-export type PasswordField = 'new' | 'conf' | 'old';
+type PasswordField = 'new' | 'conf' | 'old';
 
 /** The first failing field in the order "Submit" checks them (new, confirmation, old), or null. */
 export function submitError(old: string, next: string, conf: string): { field: PasswordField; text: string } | null {

@@ -13,7 +13,7 @@ export function rfIsEmpty(remotes: Remotes | null): boolean {
 }
 
 /** No IR section, no "AIR" list, or all four IR lists empty. */
-export function irIsEmpty(full: IRRfRemotes | null): boolean {
+function irIsEmpty(full: IRRfRemotes | null): boolean {
   const ir = full?.IR;
   if (!ir || ir.AIR === null) return true;
   return count(ir.AIR) + count(ir.FAN) + count(ir.PRO) + count(ir.TV) === 0;

@@ -1,23 +1,12 @@
 // The RF commands: learn ("2") or send ("1") one button of one entry of the RF section. The hub keeps the radio
 // codes; a command only names the entry and the button, e.g. {"command": "1", "value": {"RF": {"door[1]": {"open": "#"}}}}.
 import { ApiService } from '../../api/ApiService';
-import type { JsonObject } from '../../api/ApiCore';
+import type { JsonObject } from '../../models/json';
 import type { RF } from '../../models/RemotesModel';
-
-/** The buttons of each RF list, in the order the learning screens teach them. */
-export const RF_BUTTONS = {
-  door: ['close', 'open'],
-  garage: ['close', 'pause', 'open'],
-  favorite: ['single_click', 'double_click', 'hold_click'],
-} as const;
-
-export type RfList = keyof typeof RF_BUTTONS;
-export type DoorButton = (typeof RF_BUTTONS.door)[number];
-export type GarageButton = (typeof RF_BUTTONS.garage)[number];
-export type FavoriteButton = (typeof RF_BUTTONS.favorite)[number];
+import { entryKey, type DoorButton, type FavoriteButton, type GarageButton } from '../../models/remote-keys';
 
 /** A button object: one button's name mapped to "#". */
-export type ButtonObject<B extends string = string> = { [K in B]: { [P in K]: '#' } }[B];
+type ButtonObject<B extends string = string> = { [K in B]: { [P in K]: '#' } }[B];
 
 export function buttonObject<B extends string>(name: B): ButtonObject<B> {
   return { [name]: '#' } as ButtonObject<B>;
@@ -25,14 +14,9 @@ export function buttonObject<B extends string>(name: B): ButtonObject<B> {
 
 export type RfOperation = 'learn_door' | 'learn_garage' | 'learn_favorite' | 'action_door' | 'action_garage';
 
-export interface RfCommand {
+interface RfCommand {
   command: '1' | '2';
   value: JsonObject;
-}
-
-/** The entry address key: door[2], garage[0], favorite[0]. */
-export function entryKey(list: RfList, index: number): string {
-  return `${list}[${index}]`;
 }
 
 /** The slot a new entry of this list takes: the length of the list the caller holds (0 when absent). */

@@ -10,7 +10,7 @@ import { overlay } from '../../ui/overlay/overlay';
 export type RfKind = 'door' | 'garage';
 export type IrKind = 'TV' | 'AIR';
 
-export const alreadyDeletedText = () => t('remote.alreadyDeleted');
+const alreadyDeletedText = () => t('remote.alreadyDeleted');
 
 interface Entry {
   toJson(): object;

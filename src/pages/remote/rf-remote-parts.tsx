@@ -56,7 +56,7 @@ export function askDeleteRemote(run: () => Promise<boolean>): void {
 }
 
 /** Opens the control screen of a door or garage, when the device is connected. */
-export function openRfControl(device: DeviceModel, remotes: Remotes | null, kind: RfKind, index: number): void {
+function openRfControl(device: DeviceModel, remotes: Remotes | null, kind: RfKind, index: number): void {
   if (device.status_device !== true) {
     overlay.showError(notConnectedRemoteText());
     return;

@@ -20,8 +20,8 @@ import { check_nickname } from './validation';
 import styles from './AccessPages.module.css';
 
 /** Entries of the screen's menu. */
-export const Menu = { Report: 'Report', Delete: 'Delete' } as const;
-export type Menu = (typeof Menu)[keyof typeof Menu];
+const Menu = { Report: 'Report', Delete: 'Delete' } as const;
+type Menu = (typeof Menu)[keyof typeof Menu];
 
 export const noEmailText = () => text('users.emailUnknown');
 

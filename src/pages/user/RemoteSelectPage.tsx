@@ -127,7 +127,7 @@ async function widenGrant(grant: UserParameter, chosen: StandardEntry[]): Promis
   return ok;
 }
 
-export interface RemoteListHandle {
+interface RemoteListHandle {
   get_value(): JsonObject;
   /** The selected entries, in list order. */
   selected(): StandardEntry[];
@@ -141,7 +141,7 @@ function EntryPicture({ type, color }: { type: unknown; color: string }) {
 }
 
 /** The device's remotes as selectable rows. The selection is the page's: a tap asks it to flip one flag. */
-export function RemoteList({
+function RemoteList({
   remotes,
   flags,
   onToggle,

@@ -46,7 +46,7 @@ export default function ProfileBody() {
 }
 
 /** The grants, one row each; pulling the list down reloads it. */
-export function UserList({ users }: { users: UserParameter[] }) {
+function UserList({ users }: { users: UserParameter[] }) {
   const t = useT();
   const [list, setList] = useState(users);
   const [given, setGiven] = useState(users);

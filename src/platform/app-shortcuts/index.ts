@@ -4,7 +4,7 @@ import { simulatedAppShortcuts } from './simulated';
 
 export type { AppShortcuts, QuickAction } from './definitions';
 export { MAX_QUICK_ACTIONS } from './definitions';
-export { formatRemoteLink, parseRemoteLink, LINK_SCHEME, type RemoteLink, type RemoteLinkKind } from './remote-link';
+export { formatRemoteLink, parseRemoteLink, type RemoteLink } from './remote-link';
 export { createSimulatedAppShortcuts, simulatedAppShortcuts } from './simulated';
 export { addQuickAction, findQuickAction, hasQuickAction, removeQuickAction } from './list';
 

@@ -2,7 +2,7 @@
 // app opens "kavolin://remote/..."; the browser build takes the same path after "#/" (or as the page's path).
 // A link only ever names a screen to open: it is parsed strictly and never sends anything.
 
-export type RemoteLinkKind = 'door' | 'garage' | 'favorite';
+type RemoteLinkKind = 'door' | 'garage' | 'favorite';
 
 export interface RemoteLink {
   deviceId: number;
@@ -10,8 +10,6 @@ export interface RemoteLink {
   /** Position in the door or garage list; always 0 for the favorite. */
   index: number;
 }
-
-export const LINK_SCHEME = 'kavolin';
 
 const LINK = /^(?:kavolin:\/\/|#?\/)?remote\/([1-9][0-9]{0,8})\/(door|garage|favorite)\/(0|[1-9][0-9]{0,2})\/?$/;
 

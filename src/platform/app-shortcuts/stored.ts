@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../models/json';
 import type { Preferences } from '../preferences';
 import { MAX_QUICK_ACTIONS, type QuickAction } from './definitions';
 import { parseRemoteLink } from './remote-link';
@@ -5,13 +6,12 @@ import { parseRemoteLink } from './remote-link';
 const KEY = 'quick_actions';
 
 function isAction(v: unknown): v is QuickAction {
-  if (typeof v !== 'object' || v === null) return false;
-  const a = v as Record<string, unknown>;
   return (
-    typeof a.link === 'string' &&
-    parseRemoteLink(a.link) !== null &&
-    typeof a.title === 'string' &&
-    typeof a.description === 'string'
+    isJsonObject(v) &&
+    typeof v.link === 'string' &&
+    parseRemoteLink(v.link) !== null &&
+    typeof v.title === 'string' &&
+    typeof v.description === 'string'
   );
 }
 

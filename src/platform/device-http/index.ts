@@ -12,16 +12,7 @@ function native(): Promise<DeviceHttp> {
   return nativeHttp;
 }
 
-let impl: DeviceHttp = isNative() ? { postJson: async (u, b) => (await native()).postJson(u, b) } : simulatedDeviceHttp;
-
 /** Plain HTTP to the device's access point; the native plugin is loaded only on the phone. */
-export const deviceHttp: DeviceHttp = { postJson: (url, body) => impl.postJson(url, body) };
-
-/** Puts another implementation in place (tests); returns a function that restores the previous one. */
-export function replaceDeviceHttp(next: DeviceHttp): () => void {
-  const before = impl;
-  impl = next;
-  return () => {
-    impl = before;
-  };
-}
+export const deviceHttp: DeviceHttp = isNative()
+  ? { postJson: async (url, body) => (await native()).postJson(url, body) }
+  : simulatedDeviceHttp;

@@ -1,5 +1,5 @@
 /** Handing a file the app made (a report export) to the user. */
-export type SaveOutcome = 'saved' | 'cancelled';
+type SaveOutcome = 'saved' | 'cancelled';
 
 export interface FileShare {
   /**

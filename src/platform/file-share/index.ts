@@ -2,7 +2,7 @@ import { isNative } from '../errors';
 import type { FileShare } from './definitions';
 import { simulatedFileShare } from './simulated';
 
-export type { FileShare, SaveOutcome } from './definitions';
+export type { FileShare } from './definitions';
 
 /** Saving and sharing files on this platform; the native plugins are loaded only on the phone, when first used. */
 export const fileShare: FileShare = isNative()

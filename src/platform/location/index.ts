@@ -11,26 +11,11 @@ function native(): Promise<LocationService> {
   return nativeLocation;
 }
 
-let impl: LocationService = isNative()
+/** Location services and permission; the native plugins are loaded only on the phone. */
+export const locationService: LocationService = isNative()
   ? {
       isEnabled: async () => (await native()).isEnabled(),
       openSettings: async () => (await native()).openSettings(),
       requestPermission: async () => (await native()).requestPermission(),
     }
   : simulatedLocation;
-
-/** Location services and permission; the native plugins are loaded only on the phone. */
-export const locationService: LocationService = {
-  isEnabled: () => impl.isEnabled(),
-  openSettings: () => impl.openSettings(),
-  requestPermission: () => impl.requestPermission(),
-};
-
-/** Puts another implementation in place (tests); returns a function that restores the previous one. */
-export function replaceLocation(next: LocationService): () => void {
-  const before = impl;
-  impl = next;
-  return () => {
-    impl = before;
-  };
-}

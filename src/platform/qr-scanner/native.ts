@@ -3,7 +3,7 @@ import { PlatformError } from '../errors';
 import { CAMERA_DENIED, NO_CAMERA, type QrScanner } from './definitions';
 
 /** While this class is on <html> the web view is see-through where the camera frame is (the camera is behind it). */
-export const SCANNING_CLASS = 'barcode-scanner-active';
+const SCANNING_CLASS = 'barcode-scanner-active';
 
 const MODULE_INSTALL_MS = 30_000;
 

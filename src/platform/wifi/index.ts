@@ -11,7 +11,8 @@ function native(): Promise<WifiService> {
   return nativeWifi;
 }
 
-let impl: WifiService = isNative()
+/** The phone's Wi-Fi; the native plugin is loaded only on the phone. */
+export const wifi: WifiService = isNative()
   ? {
       currentSsid: async () => (await native()).currentSsid(),
       isConnected: async () => (await native()).isConnected(),
@@ -21,22 +22,3 @@ let impl: WifiService = isNative()
       openSettings: async () => (await native()).openSettings(),
     }
   : simulatedWifi;
-
-/** The phone's Wi-Fi; the native plugin is loaded only on the phone. */
-export const wifi: WifiService = {
-  currentSsid: () => impl.currentSsid(),
-  isConnected: () => impl.isConnected(),
-  scan: () => impl.scan(),
-  joinNetwork: (ssid) => impl.joinNetwork(ssid),
-  disconnect: () => impl.disconnect(),
-  openSettings: () => impl.openSettings(),
-};
-
-/** Puts another implementation in place (tests); returns a function that restores the previous one. */
-export function replaceWifi(next: WifiService): () => void {
-  const before = impl;
-  impl = next;
-  return () => {
-    impl = before;
-  };
-}

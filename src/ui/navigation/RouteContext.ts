@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { nav, type RouteAware } from './navigator';
 
-export interface RouteInfo {
+interface RouteInfo {
   key: number;
   kind: 'page' | 'dialog' | 'sheet';
 }

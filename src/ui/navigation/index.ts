@@ -2,5 +2,5 @@ export { nav, NavigatorStore, type Route, type RouteKind, type RouteAware } from
 export { useRoute, useRouteObserver, useCloseRoute, useBackGuard, RouteContext } from './RouteContext';
 export { NavigatorView } from './NavigatorView';
 export { installBackHandling } from './back';
-export { open, replaceWith, clearTo, screen, screenElement, registerScreens, type ScreenTable } from './screens';
+export { open, replaceWith, clearTo, screenElement, registerScreens, type ScreenTable } from './screens';
 export type { ScreenName, ScreenProps } from './screen-props';

@@ -18,7 +18,7 @@ export function registerScreens(screens: ScreenTable): void {
 }
 
 /** The component of a screen, for the few places that draw one in place (the home tabs). */
-export function screen<K extends ScreenName>(name: K): ComponentType<ScreenProps[K]> {
+function screen<K extends ScreenName>(name: K): ComponentType<ScreenProps[K]> {
   if (!table) throw new Error('The screen table is not registered');
   return table[name];
 }

@@ -5,7 +5,7 @@
 // and never erases it, and dismiss closes the indicator only. A result replaces the indicator and any earlier
 // result (the later of two results is the one seen).
 
-export type OverlayKind = 'loading' | 'success' | 'error' | 'info';
+type OverlayKind = 'loading' | 'success' | 'error' | 'info';
 
 export interface OverlayState {
   kind: OverlayKind;
@@ -17,15 +17,15 @@ export interface OverlayState {
 }
 
 /** What is drawn: the indicator and the message, each or both or neither. */
-export interface OverlayView {
+interface OverlayView {
   indicator: OverlayState | null;
   message: OverlayState | null;
 }
 
 /** How a shown indicator or message left the screen. */
-export type OverlayEnd = 'expired' | 'replaced' | 'dismissed' | 'reset';
+type OverlayEnd = 'expired' | 'replaced' | 'dismissed' | 'reset';
 
-export interface OverlayLogEntry {
+interface OverlayLogEntry {
   seq: number;
   kind: OverlayKind;
   text: string;

@@ -1,7 +1,8 @@
 import { ArrowDown, ArrowUp } from 'lucide-react';
 import { DoorPicture } from '../../../components/pictures';
 import { useT } from '../../../i18n';
-import { action_door, buttonObject, type DoorButton } from '../rf-commands';
+import type { DoorButton } from '../../../models/remote-keys';
+import { action_door, buttonObject } from '../rf-commands';
 import { QuickActionMenu } from './QuickActionMenu';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
 import type { ScreenProps } from '../../../ui/navigation';

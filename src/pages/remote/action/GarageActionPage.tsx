@@ -1,7 +1,8 @@
 import { ArrowDown, ArrowUp, Pause } from 'lucide-react';
 import { GaragePicture } from '../../../components/pictures';
 import { useT } from '../../../i18n';
-import { action_garage, buttonObject, type GarageButton } from '../rf-commands';
+import type { GarageButton } from '../../../models/remote-keys';
+import { action_garage, buttonObject } from '../rf-commands';
 import { QuickActionMenu } from './QuickActionMenu';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
 import type { ScreenProps } from '../../../ui/navigation';

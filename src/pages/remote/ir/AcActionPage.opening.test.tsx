@@ -1,28 +1,18 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { send_ac_ir } from '../../../ircodes';
 import { Action, TV, type IRRfRemotes } from '../../../models/RemotesModel';
 import { overlay } from '../../../ui/overlay/overlay';
-import { renderScreen, useStandIn } from '../../../test/harness';
+import { renderScreen } from '../../../test/harness';
 import AcActionPage from './AcActionPage';
-import { livingState, recordRequests } from '../../../test/ir-kit';
+import { withIrHub, type IrHubCase } from '../../../test/ir-kit';
 
-let kit: Awaited<ReturnType<typeof useStandIn>>;
-let requests: ReturnType<typeof recordRequests>;
+let requests: IrHubCase['requests'];
 let id: number;
 let state: IRRfRemotes;
 
-beforeAll(async () => {
-  kit = await useStandIn();
-  await kit.signIn();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  requests = recordRequests();
-  ({ id, state } = await livingState(kit.standIn));
-  kit.standIn.hub.setOnline('5120094', true);
-});
+withIrHub((c) => ({ requests, id, state } = c), { online: true });
 
 const frame = (brand: string, ...s: [string, string, string, string]) => {
   const r = send_ac_ir(brand, '0', ...s)!;

@@ -1,30 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { send_ac_ir } from '../../../ircodes';
 import { TV, type IRRfRemotes } from '../../../models/RemotesModel';
 import { overlay } from '../../../ui/overlay/overlay';
-import { renderScreen, useStandIn } from '../../../test/harness';
+import { renderScreen } from '../../../test/harness';
 import AcActionPage from './AcActionPage';
-import { livingState, recordRequests } from '../../../test/ir-kit';
+import { withIrHub, type IrHubCase } from '../../../test/ir-kit';
 
-let kit: Awaited<ReturnType<typeof useStandIn>>;
-let requests: ReturnType<typeof recordRequests>;
+let kit: IrHubCase['kit'];
+let requests: IrHubCase['requests'];
 let id: number;
 let state: IRRfRemotes;
 
-beforeAll(async () => {
-  kit = await useStandIn();
-  await kit.signIn();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  requests = recordRequests();
-  ({ id, state } = await livingState(kit.standIn));
-  // an earlier case's last frame would open the display on its state
-  state.IR!.action = null;
-  kit.standIn.hub.setOnline('5120094', true);
-});
+// an earlier case's last frame would open the display on its state
+withIrHub((c) => ({ kit, requests, id, state } = c), { online: true, noAction: true });
 
 /** The display as a screen reader walks it: texts, and the names of its indicator pictures. */
 function display(): string {

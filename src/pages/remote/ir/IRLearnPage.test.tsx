@@ -1,29 +1,20 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiService } from '../../../api/ApiService';
 import { DeviceModel } from '../../../models/DeviceModel';
 import { IRRfRemotes, RF, type IRRfRemotes as State } from '../../../models/RemotesModel';
 import { nav } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
-import { renderScreen, useStandIn } from '../../../test/harness';
+import { renderScreen } from '../../../test/harness';
 import IRLearnPage from './IRLearnPage';
-import { json, livingState, recordRequests } from '../../../test/ir-kit';
+import { json, withIrHub, type IrHubCase } from '../../../test/ir-kit';
 
-let kit: Awaited<ReturnType<typeof useStandIn>>;
-let requests: ReturnType<typeof recordRequests>;
+let requests: IrHubCase['requests'];
 let id: number;
 let state: State;
 
-beforeAll(async () => {
-  kit = await useStandIn();
-  await kit.signIn();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  requests = recordRequests();
-  ({ id, state } = await livingState(kit.standIn));
-});
+withIrHub((c) => ({ requests, id, state } = c));
 
 /** The hub with the guide over it, and the brand page on top, as the app reaches it. */
 function openBrands(kind: string, s: State | null = state) {

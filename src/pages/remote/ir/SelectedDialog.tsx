@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { commitEdit } from '../../../api/state-edit';
 import { useT } from '../../../i18n';
 import { IR, TV, type IRRfRemotes } from '../../../models/RemotesModel';
+import { IR_LISTS, isIrList } from '../../../models/remote-keys';
 import { DialogButton, DialogFrame } from '../../../components/DialogFrame';
 import { useBusyGuard, useMounted } from '../../../components/hooks';
 import { reportFailure } from '../../../components/load-failure';
@@ -9,20 +10,16 @@ import { nav, useCloseRoute, useRoute } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
 import styles from './IRLearn.module.css';
 
-type IrList = 'TV' | 'FAN' | 'PRO' | 'AIR';
-const IR_LISTS: readonly string[] = ['TV', 'FAN', 'PRO', 'AIR'];
-
 /**
  * Appends one entry per selected model to the kind's list and writes the state. The lists (and the IR section)
  * are made when the state has none. Returns a function that takes the change back.
  */
-export function appendModels(state: IRRfRemotes, kind: string, brand: string, models: string[]): () => void {
-  if (!IR_LISTS.includes(kind)) return () => {};
-  const key = kind as IrList;
+function appendModels(state: IRRfRemotes, kind: string, brand: string, models: string[]): () => void {
+  if (!isIrList(kind)) return () => {};
   const madeIr = state.IR === null;
   const ir = (state.IR ??= new IR());
-  const madeList = ir[key] === null;
-  const list = (ir[key] ??= []);
+  const madeList = ir[kind] === null;
+  const list = (ir[kind] ??= []);
   const added = models.map((model) => new TV({ model, brand }));
   list.push(...added);
   return () => {
@@ -30,8 +27,8 @@ export function appendModels(state: IRRfRemotes, kind: string, brand: string, mo
       const i = list.lastIndexOf(entry);
       if (i >= 0) list.splice(i, 1);
     }
-    if (madeList && list.length === 0) ir[key] = null;
-    if (madeIr && state.IR === ir && ir.TV === null && ir.AIR === null && ir.FAN === null && ir.PRO === null) {
+    if (madeList && list.length === 0) ir[kind] = null;
+    if (madeIr && state.IR === ir && IR_LISTS.every((l) => ir[l] === null)) {
       state.IR = null;
     }
   };

@@ -1,29 +1,20 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nec_rule, send_tv_ir } from '../../../ircodes';
 import { TV, type IRRfRemotes } from '../../../models/RemotesModel';
 import { overlay } from '../../../ui/overlay/overlay';
-import { renderScreen, useStandIn } from '../../../test/harness';
+import { renderScreen } from '../../../test/harness';
 import TvActionPage from './TvActionPage';
-import { livingState, recordRequests } from '../../../test/ir-kit';
+import { withIrHub, type IrHubCase } from '../../../test/ir-kit';
 
-let kit: Awaited<ReturnType<typeof useStandIn>>;
-let requests: ReturnType<typeof recordRequests>;
+let kit: IrHubCase['kit'];
+let requests: IrHubCase['requests'];
 let id: number;
 let state: IRRfRemotes;
 let chip: string;
 
-beforeAll(async () => {
-  kit = await useStandIn();
-  await kit.signIn();
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  requests = recordRequests();
-  ({ id, state, chip } = await livingState(kit.standIn));
-  kit.standIn.hub.setOnline(chip, true);
-});
+withIrHub((c) => ({ kit, requests, id, state, chip } = c), { online: true });
 
 const open = (brand: string, model: string) =>
   renderScreen(<TvActionPage remote={new TV({ brand, model })} state={state} deviceId={id} />);

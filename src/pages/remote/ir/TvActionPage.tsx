@@ -23,7 +23,7 @@ import styles from './IrRemote.module.css';
 import type { ScreenProps } from '../../../ui/navigation';
 
 /** The table key each button looks up. */
-export const TV_KEYS = {
+const TV_KEYS = {
   Power: 'power',
   Home: 'home',
   'Vol+': 'vol_up',

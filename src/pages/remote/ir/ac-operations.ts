@@ -12,26 +12,26 @@ import {
 /** Mode key sent when only the on/off frame is wanted. */
 export const POWER_KEY = 'power';
 
-export const get_mode = (s: ACDisplayState) => modeKey(s.mode);
-export const get_NextMode = (s: ACDisplayState) => modeKey(nextEnum(AC_MODES, s.mode));
-export const get_AirPower = (s: ACDisplayState) => fanKey(s.airPower);
-export const get_NextAirPower = (s: ACDisplayState) => fanKey(nextEnum(AIR_POWERS, s.airPower));
+const get_mode = (s: ACDisplayState) => modeKey(s.mode);
+const get_NextMode = (s: ACDisplayState) => modeKey(nextEnum(AC_MODES, s.mode));
+const get_AirPower = (s: ACDisplayState) => fanKey(s.airPower);
+const get_NextAirPower = (s: ACDisplayState) => fanKey(nextEnum(AIR_POWERS, s.airPower));
 /** While on, the full frame of the current mode; while off, the on/off frame. */
-export const get_power = (s: ACDisplayState) => (s.power ? get_mode(s) : POWER_KEY);
+const get_power = (s: ACDisplayState) => (s.power ? get_mode(s) : POWER_KEY);
 /** While on, the on/off frame (turns it off); while off, the full frame (turns it on). */
-export const get_NextPower = (s: ACDisplayState) => (s.power ? POWER_KEY : get_mode(s));
+const get_NextPower = (s: ACDisplayState) => (s.power ? POWER_KEY : get_mode(s));
 
 export type AcButton = 'power' | 'temperature up' | 'temperature down' | 'fan speed' | 'mode' | 'swing';
 
 /** The settings handed to the code builder, as texts. */
-export interface AcSettings {
+interface AcSettings {
   temperature: string;
   mode: string;
   fan: string;
   swing: 'yes' | 'no';
 }
 
-export interface AcPress {
+interface AcPress {
   settings: AcSettings;
   /** The display change, applied only after the service accepted the frame. */
   apply: (display: ACDisplayHandle) => void;

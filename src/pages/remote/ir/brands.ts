@@ -1,4 +1,5 @@
 // The brands and models the service offers for one IR kind, read defensively from its additional information.
+import { isJsonObject, type JsonObject } from '../../../models/json';
 
 export interface IrBrandEntry {
   name: string;
@@ -14,17 +15,15 @@ export interface BrandList {
   unreadable: number;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The kind's brand list, or null when the information or its member for the kind is missing or not an array. */
-export function readBrands(info: Record<string, unknown> | null, kind: string): BrandList | null {
+export function readBrands(info: JsonObject | null, kind: string): BrandList | null {
   if (!info || !Object.hasOwn(info, kind)) return null;
   const member = info[kind];
   if (!Array.isArray(member)) return null;
   const brands: IrBrandEntry[] = [];
   let unreadable = 0;
   for (const item of member) {
-    if (!isObject(item) || typeof item.name !== 'string' || !Array.isArray(item.models)) {
+    if (!isJsonObject(item) || typeof item.name !== 'string' || !Array.isArray(item.models)) {
       unreadable++;
       continue;
     }

@@ -1,6 +1,6 @@
 import { CircleArrowDown, CircleArrowUp } from 'lucide-react';
 import type { MessageKey } from '../../../i18n';
-import { type DoorButton } from '../rf-commands';
+import type { DoorButton } from '../../../models/remote-keys';
 import { AnimatedDoor } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
 import type { ScreenProps } from '../../../ui/navigation';

@@ -1,5 +1,5 @@
 import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
-import { type FavoriteButton } from '../rf-commands';
+import type { FavoriteButton } from '../../../models/remote-keys';
 import { AnimatedFavorite } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
 import type { ScreenProps } from '../../../ui/navigation';

@@ -1,5 +1,5 @@
 import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
-import { type GarageButton } from '../rf-commands';
+import type { GarageButton } from '../../../models/remote-keys';
 import { LEARN_INSTRUCTION } from './DoorLearnPage';
 import { AnimatedGarage } from './LearnPictures';
 import { RfLearnScreen, type LearnButton } from './RfLearnScreen';

@@ -11,7 +11,8 @@ import { useTextController, type TextController } from '../../../components/text
 import { useAfterFirstFrame, useMounted, useVersion } from '../../../components/hooks';
 import { nav, useBackGuard, useCloseRoute, useRoute } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
-import { buttonObject, nextSlot, rfCommand, type RfList, type RfOperation } from '../rf-commands';
+import type { RfList } from '../../../models/remote-keys';
+import { buttonObject, nextSlot, rfCommand, type RfOperation } from '../rf-commands';
 import { nameEntry, removeUnfinished } from './unfinished';
 import {
   FAILED,
@@ -39,7 +40,7 @@ export const learnTimeoutText = (label: string) => text('learn.timeout', { label
 export const learnOfflineText = () => text('learn.offline');
 export const stoppedRemovedText = () => text('learn.stoppedRemoved');
 export const stoppedNothingText = () => text('learn.stoppedNothing');
-export const stopFailedText = () => text('learn.stopFailed');
+const stopFailedText = () => text('learn.stopFailed');
 
 /** How long one button may take to answer before the screen offers "Try again" and "Cancel". */
 export const LEARN_LIMIT = { ms: 30_000 };
@@ -354,7 +355,7 @@ export function RfLearnScreen<B extends string>({
 }
 
 /** The yellow spinner laid over the icon of the button being learned. */
-export function show_loading() {
+function show_loading() {
   return (
     <svg className={styles.spinner} viewBox="0 0 60 60" aria-hidden="true">
       <circle cx="30" cy="30" r="27" fill="none" stroke={STATUS_COLORS.spinner} strokeWidth="4" strokeLinecap="round" strokeDasharray="110 60" />

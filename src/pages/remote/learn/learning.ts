@@ -29,7 +29,7 @@ export function get_color_for_status(state: LearnState): string {
   }
 }
 
-export interface LearnRun {
+interface LearnRun {
   /** One state per button, changed in place. */
   states: LearnState[];
   /** Teaches the device button i; true when it learned it. */

@@ -4,7 +4,7 @@ import { ApiService } from '../../../api/ApiService';
 import { commitEdit, refresh, type EditOutcome } from '../../../api/state-edit';
 import { Favorite, Remotes, type Door, type Garage } from '../../../models/RemotesModel';
 import { removeAlike } from '../rf-entries';
-import type { RfList } from '../rf-commands';
+import type { RfList } from '../../../models/remote-keys';
 
 type Entry = Door | Garage | Favorite;
 
@@ -19,7 +19,7 @@ function findAlike(list: Entry[] | null | undefined, buttons: string, slot: numb
   return list.find((e) => buttonsOf(e) === buttons);
 }
 
-export type NameOutcome = 'named' | 'unreadable' | 'missing' | 'failed';
+type NameOutcome = 'named' | 'unreadable' | 'missing' | 'failed';
 
 /**
  * Names the new entry in a fresh read of the state and writes it from there. When another phone changed the state
