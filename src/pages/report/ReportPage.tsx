@@ -246,18 +246,27 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
 const rowHeight = (): number => window.innerHeight / 7 + 10;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 1;
+/**
+ * Faster than this (px per ms, 3,000 px a second) no one reads the cards going by; nor when a frame moves the list
+ * more than half a screen, whatever the frame rate.
+ */
+const READABLE_SPEED = 3;
 
 /**
  * The cards, drawn only where they are on screen. Rows have one height, so the rows on screen follow from the
- * scroll position alone; each row keeps its element as it moves on to the next report (a fling updates texts
- * rather than building cards), and a scroll redraws before the frame is painted.
+ * scroll position alone. Each row is placed by its own transform, so rows that stay on screen are neither moved in
+ * the page nor painted again; a scroll draws the rows that come into view before the frame is painted. While the
+ * list moves faster than anyone reads, the rows are left as they are and the list shows card-shaped placeholders
+ * that scroll with it; the cards are drawn in the first frame without a fast scroll.
  */
 function ReportCards({ list, length }: { list: ReportList; length: number }) {
   const area = useRef<HTMLDivElement>(null);
   const [rowH, setRowH] = useState(rowHeight);
   const [viewH, setViewH] = useState(() => Math.round(window.innerHeight * 0.82));
   const [first, setFirst] = useState(0);
-  const firstRef = useRef(0);
+  // flung: the rows are left as they are; drawing: the cards are being drawn where the list stopped
+  const [phase, setPhase] = useState<'still' | 'moving' | 'drawing'>('still');
+  const scroll = useRef({ first: 0, y: 0, at: 0, moving: false, scrolled: false, frame: 0 });
   useEffect(() => {
     const el = area.current!;
     const measure = () => {
@@ -271,28 +280,79 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
     return () => {
       window.removeEventListener('resize', measure);
       observer?.disconnect();
+      cancelAnimationFrame(scroll.current.frame);
     };
   }, []);
+
+  const topRow = () => Math.max(0, Math.floor(area.current!.scrollTop / rowH));
+  /**
+   * Draws the cards where the list is now: the upper half of the screen at once, the rest in the next frame, so
+   * that neither frame is long. The placeholders stay behind the cards until the rest is drawn.
+   */
+  const settle = () => {
+    const s = scroll.current;
+    s.moving = false;
+    cancelAnimationFrame(s.frame);
+    s.first = topRow();
+    flushSync(() => {
+      setFirst(s.first);
+      setPhase('drawing');
+    });
+    s.frame = requestAnimationFrame(() => flushSync(() => setPhase('still')));
+  };
+  /** Once a frame while the list is flung: a frame without a scroll is where it stopped. */
+  const watch = () => {
+    const s = scroll.current;
+    if (!s.moving) return;
+    if (!s.scrolled) return settle();
+    s.scrolled = false;
+    s.frame = requestAnimationFrame(watch);
+  };
   const onScroll = () => {
-    const top = Math.max(0, Math.floor(area.current!.scrollTop / rowH));
-    if (top === firstRef.current) return;
-    firstRef.current = top;
+    const s = scroll.current;
+    const y = area.current!.scrollTop;
+    const now = performance.now();
+    const moved = Math.abs(y - s.y);
+    const fast = moved > READABLE_SPEED * Math.max(1, now - s.at) || moved > viewH / 2;
+    s.y = y;
+    s.at = now;
+    s.scrolled = true;
+    if (fast) {
+      if (!s.moving) {
+        s.moving = true;
+        cancelAnimationFrame(s.frame);
+        setPhase('moving');
+        s.frame = requestAnimationFrame(watch);
+      }
+      return;
+    }
+    if (s.moving) return settle();
+    const top = topRow();
+    if (top === s.first) return;
+    s.first = top;
     flushSync(() => setFirst(top));
   };
 
   const onScreen = Math.ceil(viewH / rowH) + 1;
-  const slots = onScreen + 2 * OVERSCAN;
-  const from = Math.max(0, Math.min(first, length - 1) - OVERSCAN);
-  const to = Math.min(length, from + slots);
+  const top = Math.min(first, length - 1);
+  const from = phase === 'drawing' ? top : Math.max(0, top - OVERSCAN);
+  const to = Math.min(length, phase === 'drawing' ? top + Math.ceil(onScreen / 2) : from + onScreen + 2 * OVERSCAN);
+  const moving = phase !== 'still';
   const rows: number[] = [];
   for (let i = from; i < to; i++) rows.push(i);
 
   return (
     <div ref={area} className={styles.area} onScroll={onScroll}>
-      <div role="list" aria-label="Reports" className={styles.list} style={{ height: length * rowH }}>
+      <div
+        role="list"
+        aria-label="Reports"
+        aria-busy={moving}
+        className={moving ? `${styles.list} ${styles.moving}` : styles.list}
+        style={{ height: length * rowH, backgroundSize: `100% ${rowH}px` }}
+      >
         {rows.map((i) => (
           <div
-            key={i % slots}
+            key={i}
             role="listitem"
             aria-setsize={length}
             aria-posinset={i + 1}
