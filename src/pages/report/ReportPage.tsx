@@ -269,6 +269,7 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
   const scroll = useRef({ first: 0, y: 0, at: 0, moving: false, scrolled: false, frame: 0 });
   useEffect(() => {
     const el = area.current!;
+    const frames = scroll.current;
     const measure = () => {
       setRowH(rowHeight());
       if (el.clientHeight > 0) setViewH(el.clientHeight);
@@ -280,7 +281,7 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
     return () => {
       window.removeEventListener('resize', measure);
       observer?.disconnect();
-      cancelAnimationFrame(scroll.current.frame);
+      cancelAnimationFrame(frames.frame);
     };
   }, []);
 
