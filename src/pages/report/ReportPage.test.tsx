@@ -287,7 +287,7 @@ describe('a long log', () => {
     // the rows on screen (the area is 82 percent of the window) and one more, and one beyond each edge
     const onScreen = () => Math.ceil(Math.round(window.innerHeight * 0.82) / rowH()) + 1;
     const rowsFrom = (top: number): [number, number] => [Math.max(0, top - 1), Math.max(0, top - 1) + onScreen() + 2];
-    const upperHalf = (top: number): [number, number] => [top, top + Math.ceil(onScreen() / 2)];
+    const upperHalf = (top: number): [number, number] => [top, top + Math.ceil((onScreen() + 2) / 2)];
 
     it('a fling leaves the rows as they are and shows placeholders; where it stops, the right cards are drawn', async () => {
       const area = await openLong();
@@ -303,7 +303,7 @@ describe('a long log', () => {
       }
       expect(shown()).toEqual(before);
 
-      // a frame without a scroll: the upper half of the screen at once, the rest in the next frame
+      // a frame without a scroll: half of the cards from the top of the screen down at once, the rest in the next frame
       runFrame();
       const top = Math.floor((30 * 700) / rowH());
       expect(shown()).toEqual(expected(...upperHalf(top)));

@@ -1,9 +1,9 @@
 // The event log of one device: filters by Jalali date range, acting user and event type; each card opens its detail.
 // A log may hold a hundred thousand events: the reply is read as it arrives, the cards are drawn only where they
 // are on screen, and a card's record is built when the card is drawn.
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
-import { ChevronRight, Download, EllipsisVertical, Tag, UserRound } from 'lucide-react';
+import { Download, EllipsisVertical, Tag, UserRound } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import type { ReportList } from '../../models/ReportList';
 import { Report, User } from '../../models/ReportModel';
@@ -267,9 +267,13 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
   // flung: the rows are left as they are; drawing: the cards are being drawn where the list stopped
   const [phase, setPhase] = useState<'still' | 'moving' | 'drawing'>('still');
   const scroll = useRef({ first: 0, y: 0, at: 0, moving: false, scrolled: false, frame: 0 });
+  // the latest handler, for the page's own scroll listener (passive, and past React's event system)
+  const scrolled = useRef<() => void>(() => {});
   useEffect(() => {
     const el = area.current!;
     const frames = scroll.current;
+    const onScrollEvent = () => scrolled.current();
+    el.addEventListener('scroll', onScrollEvent, { passive: true });
     const measure = () => {
       setRowH(rowHeight());
       if (el.clientHeight > 0) setViewH(el.clientHeight);
@@ -279,6 +283,7 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     observer?.observe(el);
     return () => {
+      el.removeEventListener('scroll', onScrollEvent);
       window.removeEventListener('resize', measure);
       observer?.disconnect();
       cancelAnimationFrame(frames.frame);
@@ -287,8 +292,8 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
 
   const topRow = () => Math.max(0, Math.floor(area.current!.scrollTop / rowH));
   /**
-   * Draws the cards where the list is now: the upper half of the screen at once, the rest in the next frame, so
-   * that neither frame is long. The placeholders stay behind the cards until the rest is drawn.
+   * Draws the cards where the list is now: half of them from the top of the screen down at once, the rest in the
+   * next frame, so that neither frame is long. The placeholders stay behind the cards until the rest is drawn.
    */
   const settle = () => {
     const s = scroll.current;
@@ -334,16 +339,21 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
     flushSync(() => setFirst(top));
   };
 
+  useLayoutEffect(() => {
+    scrolled.current = onScroll;
+  });
+
   const onScreen = Math.ceil(viewH / rowH) + 1;
   const top = Math.min(first, length - 1);
   const from = phase === 'drawing' ? top : Math.max(0, top - OVERSCAN);
-  const to = Math.min(length, phase === 'drawing' ? top + Math.ceil(onScreen / 2) : from + onScreen + 2 * OVERSCAN);
+  const slots = onScreen + 2 * OVERSCAN;
+  const to = Math.min(length, from + (phase === 'drawing' ? Math.ceil(slots / 2) : slots));
   const moving = phase !== 'still';
   const rows: number[] = [];
   for (let i = from; i < to; i++) rows.push(i);
 
   return (
-    <div ref={area} className={styles.area} onScroll={onScroll}>
+    <div ref={area} className={styles.area}>
       <div
         role="list"
         aria-label="Reports"
@@ -368,20 +378,15 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
   );
 }
 
-// one element for every card: a redraw leaves the icon alone
-const CHEVRON = <ChevronRight size={28} aria-hidden="true" />;
-
 const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
   const name = reportName(report);
   const time = reportTime(report);
   return (
     <article className={styles.card} aria-label={`${name}, ${time}`}>
-      <div className={styles.lines}>
-        <Line label="Name: " value={name} />
-        <Line label="Time: " value={time} />
-        <Line label="Type: " value={reportType(report)} />
-        <Line label="Remote:" value={reportRemote(report)} />
-      </div>
+      <Line label="Name: " value={name} />
+      <Line label="Time: " value={time} />
+      <Line label="Type: " value={reportType(report)} />
+      <Line label="Remote:" value={reportRemote(report)} />
       <button
         type="button"
         className={styles.open}
@@ -390,7 +395,7 @@ const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
           void open('ReportDetailPage', { report });
         }}
       >
-        {CHEVRON}
+        <span className={styles.chevron} aria-hidden="true" />
       </button>
     </article>
   );
@@ -400,7 +405,7 @@ function Line({ label, value }: { label: string; value: string }) {
   return (
     <p className={styles.line}>
       <span className={styles.label}>{label.endsWith(' ') ? label : label + ' '}</span>
-      <span className={styles.value}>{value}</span>
+      {value}
     </p>
   );
 }
