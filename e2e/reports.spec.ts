@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { jalaliDateTime } from '../src/models/ReportModel';
 import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, shot, settle, message } from './helpers';
 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
@@ -166,7 +167,37 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   await expect(page.getByRole('note')).toBeHidden();
   expect(await cards(page).count()).toBeLessThan(40);
 
-  const area = page.getByRole('list', { name: 'Reports' }).locator('..');
+  const list = page.getByRole('list', { name: 'Reports' });
+  const area = list.locator('..');
+
+  // flung a screen a frame, then let go: where it stops, the cards on screen are the events of their places
+  await area.evaluate(async (el) => {
+    for (let k = 0; k < 40; k++) {
+      el.scrollTop += el.clientHeight;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+  await expect(list).toHaveAttribute('aria-busy', 'false');
+  const drawn = await area.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return {
+      top: box.top,
+      bottom: box.bottom,
+      rows: [...el.querySelectorAll('[role="listitem"]')].map((row) => {
+        const r = row.getBoundingClientRect();
+        const time = [...row.querySelectorAll('p')].find((p) => p.textContent!.startsWith('Time: '))!.textContent!;
+        return { place: Number(row.getAttribute('aria-posinset')), top: r.top, bottom: r.bottom, time };
+      }),
+    };
+  });
+  const onScreen = drawn.rows.filter((r) => r.bottom > drawn.top && r.top < drawn.bottom);
+  expect(onScreen.length).toBeGreaterThan(4);
+  expect(Math.min(...onScreen.map((r) => r.top))).toBeLessThanOrEqual(drawn.top);
+  expect(Math.max(...onScreen.map((r) => r.bottom))).toBeGreaterThanOrEqual(drawn.bottom);
+  expect(onScreen[0].place).toBeGreaterThan(200);
+  for (const r of onScreen) expect(r.time).toBe('Time: ' + jalaliDateTime(many[r.place - 1].created_at));
+  await shot(page, `reports-05-long-list-flung-stopped`);
+
   await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.locator('[aria-posinset="10000"]')).toBeVisible();
   expect(await cards(page).count()).toBeLessThan(40);

@@ -82,6 +82,17 @@ function conditions(f: ReportFilter): { where: string[]; args: (string | number)
   return { where, args };
 }
 
+/**
+ * One report as the JSON text of the list reply: the keys of the report record in their order, the user and the
+ * device as their report summaries, and the stored pointer map and remote set as they were written. Built by SQLite
+ * in one pass, so a long list never makes a string per field.
+ */
+const REPORT_JSON = `format('{"id":%d,"user":%s,"device":%s,"parameter":{"id":%d,"name":%s,"value":%s,"nickname":%s},"created_at":%s,"type":%s,"input_data":%s}',
+  r.id,
+  json_object('id', u.id, 'phone_number', u.phone_number, 'first_name', u.first_name, 'last_name', u.last_name, 'email', u.email),
+  json_object('id', d.id, 'name', d.name, 'code', t.code, 'chip_id', d.chip_id),
+  p.id, json_quote(p.name), r.value, json_quote(r.nickname), json_quote(r.created_at), json_quote(r.type), r.input_data)`;
+
 export function reportsRepo(db: Db) {
   const byId = db.prepare<[number], ReportRow>('SELECT * FROM reports WHERE id = ?');
   const insert = db.prepare(
@@ -115,6 +126,36 @@ export function reportsRepo(db: Db) {
       return db
         .prepare<(string | number)[], ReportRow>(`SELECT * FROM reports WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ?`)
         .all(...args);
+    },
+    /**
+     * The next `limit` reports below `after`, newest first, as the comma-separated JSON texts of the list reply
+     * (UTF-8, null when there are none), and where the page ended when more may follow.
+     */
+    pageJson(f: ReportFilter, limit: number, after?: ReportCursor): { json: Uint8Array | null; next: ReportCursor | null } {
+      const { where, args } = conditions(f);
+      if (where.length === 0) return { json: null, next: null };
+      if (after) {
+        where.push('(created_at, id) < (?, ?)');
+        args.push(after.created_at, after.id);
+      }
+      const rows = `FROM reports WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC`;
+      const json = db
+        .prepare<(string | number)[], Uint8Array | null>(
+          // CROSS JOIN keeps the page as the outer loop, so the texts are joined in the page's order
+          `SELECT CAST(string_agg(${REPORT_JSON}, ',') AS BLOB)
+           FROM (SELECT * ${rows} LIMIT ?) r
+           CROSS JOIN users u ON u.id = r.user_id
+           CROSS JOIN devices d ON d.id = r.device_id CROSS JOIN device_types t ON t.id = d.device_type_id
+           CROSS JOIN parameters p ON p.id = r.parameter_id`,
+        )
+        .pluck()
+        .get(...args, limit);
+      // the page's last row, when the page is full
+      const last = db
+        .prepare<(string | number)[], [string, number]>(`SELECT created_at, id ${rows} LIMIT 1 OFFSET ?`)
+        .raw()
+        .get(...args, limit - 1);
+      return { json: json ?? null, next: last ? { created_at: last[0], id: last[1] } : null };
     },
     /** Every report of the filter, newest first. */
     list(f: ReportFilter): ReportRow[] {

@@ -68,6 +68,29 @@ describe('report list', () => {
 });
 
 describe('report detail', () => {
+  it('the list and the detail write one report alike, key order and awkward texts included', async () => {
+    const gate = s.demo!.devices.gate;
+    const param = s.db.prepare('SELECT id FROM parameters WHERE device_id = ?').get(gate) as { id: number };
+    for (const nickname of ['say "hi" \\ back\nندا\u0001', null]) {
+      createRepos(s.db).reports.insert({
+        user_id: s.demo!.demo.id,
+        device_id: gate,
+        parameter_id: param.id,
+        type: 'action',
+        input_data: '{"RF":{"garage[0]":{"open":"#"}},"2":1,"1":2}',
+        value: '{"RF":{"garage":[{"name":"G \\"1\\""}]},"9":0}',
+        nickname,
+        created_at: '2099-01-01T00:00:00.000Z',
+      });
+      const [newest] = await list(`?device=${gate}`);
+      expect(newest.created_at).toBe('2099-01-01T00:00:00.000Z');
+      const detail = await call(s, 'GET', `report/${newest.id}/`, { token: owner });
+      expect(JSON.stringify(newest)).toBe(JSON.stringify(detail.body.results));
+      expect((newest as never as { parameter: { nickname: string | null } }).parameter.nickname).toBe(nickname);
+      s.db.prepare('DELETE FROM reports WHERE id = ?').run(newest.id);
+    }
+  });
+
   it('answers "report/<id>/" with the same record; a grant user reads only their own', async () => {
     const all = await list('');
     const r = await call(s, 'GET', `report/${all[0].id}/`, { token: owner });

@@ -11,6 +11,7 @@ import { ReportQuery } from '../schemas';
 
 /** Rows read from the table per slice of a streamed list. */
 const PAGE_ROWS = 2000;
+const COMMA = new TextEncoder().encode(',');
 
 function nextDay(date: string): string {
   const d = new Date(date + 'T00:00:00.000Z');
@@ -57,58 +58,30 @@ export function reportRoutes(ctx: Ctx) {
   }
 
   /**
-   * Report records as JSON text, in the same key order as `toJson`. The stored pointer map and remote set are
-   * JSON text this service wrote; they go out as stored, so their key order is the one they were written in.
-   */
-  function toText(rows: ReportRow[], look: ReturnType<typeof lookups>, userText: Map<number, string>, deviceText: Map<number, string>) {
-    const parts: string[] = [];
-    for (const row of rows) {
-      let u = userText.get(row.user_id);
-      if (u === undefined) userText.set(row.user_id, (u = JSON.stringify(reportUserJson(look.user(row.user_id)))));
-      let d = deviceText.get(row.device_id);
-      if (d === undefined) deviceText.set(row.device_id, (d = JSON.stringify(reportDeviceJson(look.device(row.device_id)))));
-      const p = look.parameter(row.parameter_id);
-      parts.push(
-        `{"id":${row.id},"user":${u},"device":${d},"parameter":{"id":${p.id},"name":${JSON.stringify(p.name)},` +
-          `"value":${row.value},"nickname":${JSON.stringify(row.nickname)}},"created_at":${JSON.stringify(row.created_at)},` +
-          `"type":${JSON.stringify(row.type)},"input_data":${row.input_data}}`,
-      );
-    }
-    return parts.join(',');
-  }
-
-  /**
-   * The list reply, every report of the filter with "count" their number, streamed a slice of rows at a time so
-   * a long log neither waits for its last row nor sits in memory whole. The count and the first slice are read
-   * together; later slices continue below the last row sent.
+   * The list reply, every report of the filter with "count" their number, streamed a page of rows at a time so
+   * a long log neither waits for its last row nor sits in memory whole. The count and the first page are read
+   * together; later pages continue below the last row sent. The stored pointer map and remote set go out as they
+   * were stored, so their key order is the one they were written in.
    */
   function listReply(filter: ReportFilter): Response {
     const encoder = new TextEncoder();
-    const look = lookups();
-    const userText = new Map<number, string>();
-    const deviceText = new Map<number, string>();
     let cursor: ReportCursor | undefined;
     let first = true;
     const stream = new ReadableStream<Uint8Array>({
       pull(controller) {
-        let text = '';
-        if (first) {
-          text = `{"success":true,"results":{"count":${reports.count(filter)},"results":[`;
-        }
-        const rows = reports.page(filter, PAGE_ROWS, cursor);
-        if (rows.length > 0) {
-          text += (first ? '' : ',') + toText(rows, look, userText, deviceText);
-          const last = rows[rows.length - 1];
-          cursor = { created_at: last.created_at, id: last.id };
+        if (first) controller.enqueue(encoder.encode(`{"success":true,"results":{"count":${reports.count(filter)},"results":[`));
+        const page = reports.pageJson(filter, PAGE_ROWS, cursor);
+        if (page.json) {
+          if (!first) controller.enqueue(COMMA);
+          controller.enqueue(page.json);
         }
         first = false;
-        if (rows.length < PAGE_ROWS) {
-          text += `]},"message":{"code":"${Code.ok}","detail":"ok"}}`;
-          controller.enqueue(encoder.encode(text));
-          controller.close();
+        if (page.next) {
+          cursor = page.next;
           return;
         }
-        controller.enqueue(encoder.encode(text));
+        controller.enqueue(encoder.encode(`]},"message":{"code":"${Code.ok}","detail":"ok"}}`));
+        controller.close();
       },
     });
     return new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json' } });

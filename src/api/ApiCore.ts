@@ -67,13 +67,17 @@ export class ApiCore {
     return headers;
   }
 
-  /** Sends one request; a body goes as UTF-8 JSON text with the charset named on the wire. */
+  /**
+   * Sends one request; a body goes as UTF-8 JSON text with the charset named on the wire. `onSent` runs as soon as
+   * the request has been handed to the network, before its answer.
+   */
   protected async send(
     method: string,
     url: string,
     headers: Record<string, string>,
     body?: unknown,
     signal?: AbortSignal,
+    onSent?: () => void,
   ): Promise<Reply> {
     const init: RequestInit = { method, headers: { ...headers } };
     if (signal) init.signal = signal;
@@ -81,7 +85,9 @@ export class ApiCore {
       (init.headers as Record<string, string>)['Content-Type'] = 'application/json; charset=utf-8';
       init.body = JSON.stringify(body);
     }
-    return toReply(await apiSeam.fetch(url, init));
+    const answer = apiSeam.fetch(url, init);
+    onSent?.();
+    return toReply(await answer);
   }
 
   /** A request with the stored token, screened; a 401 is screened knowing which token it refused. */

@@ -163,15 +163,14 @@ export class ApiService extends AccountApi {
 
   /**
    * Writes the whole remote state; with a tag, only while the service still holds the state of that tag (a refusal
-   * of that kind is "stale" and shows nothing). Never throws.
+   * of that kind is "stale" and shows nothing). `onSent` runs once the request has left. Never throws.
    */
-  async writeRemote(deviceId: number, state: JsonObject, ifMatch: string | null): Promise<StateWrite> {
+  async writeRemote(deviceId: number, state: JsonObject, ifMatch: string | null, onSent?: () => void): Promise<StateWrite> {
     try {
       const headers = await this._buildHeaders();
       if (ifMatch !== null) headers['If-Match'] = ifMatch;
-      const sent = await this.send('PATCH', this.url('main/device/' + deviceId + '/update_parameter/'), headers, {
-        value: state,
-      });
+      const url = this.url('main/device/' + deviceId + '/update_parameter/');
+      const sent = await this.send('PATCH', url, headers, { value: state }, undefined, onSent);
       if (ifMatch !== null && sent.status === 412) return { outcome: 'stale' };
       const reply = await this.screenSigned(sent, headers);
       if (reply.status !== 200) return { outcome: 'failed' };

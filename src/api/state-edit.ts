@@ -24,6 +24,8 @@ interface StateEdit<R extends StateRecord> {
   retries?: number;
   /** A failed write takes the change out of the records again. */
   undoOnFailure?: boolean;
+  /** Runs when a write has left, before its answer. */
+  onWriteSent?: () => void;
 }
 
 export type EditOutcome = 'written' | 'unchanged' | 'failed';
@@ -65,7 +67,7 @@ export async function commitEdit<R extends StateRecord>(edit: StateEdit<R>): Pro
   for (;;) {
     const before: JsonObject[] | null = edit.undoOnFailure ? records.map((r) => r.toJson()) : null;
     if (!edit.apply(record)) return 'unchanged';
-    const sent = await ApiService.instance.writeRemote(deviceId, record.toJson(), tag);
+    const sent = await ApiService.instance.writeRemote(deviceId, record.toJson(), tag, edit.onWriteSent);
     if (sent.outcome === 'written') {
       for (const other of edit.also ?? []) if (tag !== null && tagOf(other) === tag) setTag(other, sent.tag);
       setTag(record, sent.tag);

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguage } from '../../i18n';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { fileShare } from '../../platform/file-share';
 import { overlay } from '../../ui/overlay/overlay';
+import { jalaliDateTime } from '../../models/ReportModel';
 import ReportPage from './ReportPage';
 
 let env: Awaited<ReturnType<typeof useStandIn>>;
@@ -244,6 +245,92 @@ describe('a long log', () => {
     const lines = save.mock.calls[0][1].replace(/^\uFEFF/, '').trimEnd().split('\r\n');
     expect(lines).toHaveLength(3001);
     expect(lines[3000]).toBe('Neda K (n),1405/02/08 22:01:00,action,RF | door | open');
+  });
+
+  describe('scrolled', () => {
+    /** The frames the page asked for, run by hand; the clock moves by hand too. */
+    let frames: FrameRequestCallback[] = [];
+    let now = 0;
+    const runFrame = () => {
+      now += 16;
+      const due = frames;
+      frames = [];
+      act(() => due.forEach((f) => f(now)));
+    };
+    const scrollTo = (area: HTMLElement, y: number, ms: number) => {
+      now += ms;
+      area.scrollTop = y;
+      fireEvent.scroll(area);
+    };
+    /** What each card on the page is: its place in the list and its name and time. */
+    const shown = () =>
+      screen.getAllByRole('listitem').map((row) => [Number(row.getAttribute('aria-posinset')), within(row).getByRole('article').getAttribute('aria-label')]);
+    const expected = (from: number, to: number) => {
+      const all = events(3000);
+      return Array.from({ length: to - from }, (_, k) => {
+        const e = all[from + k];
+        return [from + k + 1, `${e.user.first_name} K (n), ${jalaliDateTime(e.created_at)}`];
+      });
+    };
+
+    async function openLong() {
+      answerReports(3000, events(3000));
+      await open(7);
+      await waitFor(() => expect(resultCount()).toBe('3,000 events'));
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+      const area = screen.getByRole('list', { name: 'Reports' }).parentElement!;
+      let y = 0;
+      Object.defineProperty(area, 'scrollTop', { get: () => y, set: (v: number) => (y = v), configurable: true });
+      return area;
+    }
+    const rowH = () => window.innerHeight / 7 + 10;
+    // the rows on screen (the area is 82 percent of the window) and one more, and one beyond each edge
+    const onScreen = () => Math.ceil(Math.round(window.innerHeight * 0.82) / rowH()) + 1;
+    const rowsFrom = (top: number): [number, number] => [Math.max(0, top - 1), Math.max(0, top - 1) + onScreen() + 2];
+    const upperHalf = (top: number): [number, number] => [top, top + Math.ceil((onScreen() + 2) / 2)];
+
+    it('a fling leaves the rows as they are and shows placeholders; where it stops, the right cards are drawn', async () => {
+      const area = await openLong();
+      const before = shown();
+      expect(before).toEqual(expected(...rowsFrom(0)));
+      const list = screen.getByRole('list', { name: 'Reports' });
+
+      // a screen a frame: nothing is drawn while it moves
+      for (let k = 1; k <= 30; k++) {
+        scrollTo(area, k * 700, 16);
+        runFrame();
+        expect(list).toHaveAttribute('aria-busy', 'true');
+      }
+      expect(shown()).toEqual(before);
+
+      // a frame without a scroll: half of the cards from the top of the screen down at once, the rest in the next frame
+      runFrame();
+      const top = Math.floor((30 * 700) / rowH());
+      expect(shown()).toEqual(expected(...upperHalf(top)));
+      expect(list).toHaveAttribute('aria-busy', 'true');
+      runFrame();
+      expect(shown()).toEqual(expected(...rowsFrom(top)));
+      expect(list).toHaveAttribute('aria-busy', 'false');
+      expect(screen.getAllByRole('button', { name: 'Open detail' })).toHaveLength(onScreen() + 2);
+    });
+
+    it('a slow scroll draws the rows it brings on screen at once', async () => {
+      const area = await openLong();
+      scrollTo(area, 300, 200);
+      expect(shown()).toEqual(expected(...rowsFrom(Math.floor(300 / rowH()))));
+    });
+
+    it('a fling that slows down is drawn where it is, without waiting for it to stop', async () => {
+      const area = await openLong();
+      scrollTo(area, 1400, 16);
+      scrollTo(area, 2800, 16);
+      scrollTo(area, 3000, 200);
+      const top = Math.floor(3000 / rowH());
+      expect(shown()).toEqual(expected(...upperHalf(top)));
+      runFrame();
+      expect(shown()).toEqual(expected(...rowsFrom(top)));
+    });
   });
 
   it.each<[string, Parameters<typeof answerReports>[2], string | null]>([

@@ -1,9 +1,9 @@
 // The event log of one device: filters by Jalali date range, acting user and event type; each card opens its detail.
 // A log may hold a hundred thousand events: the reply is read as it arrives, the cards are drawn only where they
 // are on screen, and a card's record is built when the card is drawn.
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
-import { ChevronRight, Download, EllipsisVertical, Tag, UserRound } from 'lucide-react';
+import { Download, EllipsisVertical, Tag, UserRound } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import { localNumber, useT } from '../../i18n';
 import type { ReportList } from '../../models/ReportList';
@@ -252,11 +252,18 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
 const rowHeight = (): number => window.innerHeight / 7 + 10;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 1;
+/**
+ * Faster than this (px per ms, 3,000 px a second) no one reads the cards going by; nor when a frame moves the list
+ * more than half a screen, whatever the frame rate.
+ */
+const READABLE_SPEED = 3;
 
 /**
  * The cards, drawn only where they are on screen. Rows have one height, so the rows on screen follow from the
- * scroll position alone; each row keeps its element as it moves on to the next report (a fling updates texts
- * rather than building cards), and a scroll redraws before the frame is painted.
+ * scroll position alone. Each row is placed by its own transform, so rows that stay on screen are neither moved in
+ * the page nor painted again; a scroll draws the rows that come into view before the frame is painted. While the
+ * list moves faster than anyone reads, the rows are left as they are and the list shows card-shaped placeholders
+ * that scroll with it; the cards are drawn in the first frame without a fast scroll.
  */
 function ReportCards({ list, length }: { list: ReportList; length: number }) {
   const t = useT();
@@ -264,9 +271,16 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
   const [rowH, setRowH] = useState(rowHeight);
   const [viewH, setViewH] = useState(() => Math.round(window.innerHeight * 0.82));
   const [first, setFirst] = useState(0);
-  const firstRef = useRef(0);
+  // flung: the rows are left as they are; drawing: the cards are being drawn where the list stopped
+  const [phase, setPhase] = useState<'still' | 'moving' | 'drawing'>('still');
+  const scroll = useRef({ first: 0, y: 0, at: 0, moving: false, scrolled: false, frame: 0 });
+  // the latest handler, for the page's own scroll listener (passive, and past React's event system)
+  const scrolled = useRef<() => void>(() => {});
   useEffect(() => {
     const el = area.current!;
+    const frames = scroll.current;
+    const onScrollEvent = () => scrolled.current();
+    el.addEventListener('scroll', onScrollEvent, { passive: true });
     const measure = () => {
       setRowH(rowHeight());
       if (el.clientHeight > 0) setViewH(el.clientHeight);
@@ -276,30 +290,87 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     observer?.observe(el);
     return () => {
+      el.removeEventListener('scroll', onScrollEvent);
       window.removeEventListener('resize', measure);
       observer?.disconnect();
+      cancelAnimationFrame(frames.frame);
     };
   }, []);
+
+  const topRow = () => Math.max(0, Math.floor(area.current!.scrollTop / rowH));
+  /**
+   * Draws the cards where the list is now: half of them from the top of the screen down at once, the rest in the
+   * next frame, so that neither frame is long. The placeholders stay behind the cards until the rest is drawn.
+   */
+  const settle = () => {
+    const s = scroll.current;
+    s.moving = false;
+    cancelAnimationFrame(s.frame);
+    s.first = topRow();
+    flushSync(() => {
+      setFirst(s.first);
+      setPhase('drawing');
+    });
+    s.frame = requestAnimationFrame(() => flushSync(() => setPhase('still')));
+  };
+  /** Once a frame while the list is flung: a frame without a scroll is where it stopped. */
+  const watch = () => {
+    const s = scroll.current;
+    if (!s.moving) return;
+    if (!s.scrolled) return settle();
+    s.scrolled = false;
+    s.frame = requestAnimationFrame(watch);
+  };
   const onScroll = () => {
-    const top = Math.max(0, Math.floor(area.current!.scrollTop / rowH));
-    if (top === firstRef.current) return;
-    firstRef.current = top;
+    const s = scroll.current;
+    const y = area.current!.scrollTop;
+    const now = performance.now();
+    const moved = Math.abs(y - s.y);
+    const fast = moved > READABLE_SPEED * Math.max(1, now - s.at) || moved > viewH / 2;
+    s.y = y;
+    s.at = now;
+    s.scrolled = true;
+    if (fast) {
+      if (!s.moving) {
+        s.moving = true;
+        cancelAnimationFrame(s.frame);
+        setPhase('moving');
+        s.frame = requestAnimationFrame(watch);
+      }
+      return;
+    }
+    if (s.moving) return settle();
+    const top = topRow();
+    if (top === s.first) return;
+    s.first = top;
     flushSync(() => setFirst(top));
   };
 
+  useLayoutEffect(() => {
+    scrolled.current = onScroll;
+  });
+
   const onScreen = Math.ceil(viewH / rowH) + 1;
+  const top = Math.min(first, length - 1);
+  const from = phase === 'drawing' ? top : Math.max(0, top - OVERSCAN);
   const slots = onScreen + 2 * OVERSCAN;
-  const from = Math.max(0, Math.min(first, length - 1) - OVERSCAN);
-  const to = Math.min(length, from + slots);
+  const to = Math.min(length, from + (phase === 'drawing' ? Math.ceil(slots / 2) : slots));
+  const moving = phase !== 'still';
   const rows: number[] = [];
   for (let i = from; i < to; i++) rows.push(i);
 
   return (
-    <div ref={area} className={styles.area} onScroll={onScroll}>
-      <div role="list" aria-label={t('report.reports')} className={styles.list} style={{ height: length * rowH }}>
+    <div ref={area} className={styles.area}>
+      <div
+        role="list"
+        aria-label={t('report.reports')}
+        aria-busy={moving}
+        className={moving ? `${styles.list} ${styles.moving}` : styles.list}
+        style={{ height: length * rowH, backgroundSize: `100% ${rowH}px` }}
+      >
         {rows.map((i) => (
           <div
-            key={i % slots}
+            key={i}
             role="listitem"
             aria-setsize={length}
             aria-posinset={i + 1}
@@ -314,21 +385,16 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
   );
 }
 
-// one element for every card: a redraw leaves the icon alone
-const CHEVRON = <ChevronRight size={28} aria-hidden="true" />;
-
 const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
   const t = useT();
   const name = reportName(report);
   const time = localNumber(reportTime(report));
   return (
     <article className={styles.card} aria-label={t('report.card', { name, time })}>
-      <div className={styles.lines}>
-        <Line label={t('report.name')} value={name} />
-        <Line label={t('report.time')} value={time} />
-        <Line label={t('report.typeLine')} value={typeLabel(reportType(report))} />
-        <Line label={t('report.remoteLine')} value={reportRemote(report)} ltr />
-      </div>
+      <Line label={t('report.name')} value={name} />
+      <Line label={t('report.time')} value={time} />
+      <Line label={t('report.typeLine')} value={typeLabel(reportType(report))} />
+      <Line label={t('report.remoteLine')} value={reportRemote(report)} ltr />
       <button
         type="button"
         className={styles.open}
@@ -337,7 +403,7 @@ const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
           void open('ReportDetailPage', { report });
         }}
       >
-        {CHEVRON}
+        <span className={styles.chevron} aria-hidden="true" />
       </button>
     </article>
   );
@@ -348,9 +414,7 @@ function Line({ label, value, ltr }: { label: string; value: string; ltr?: boole
   return (
     <p className={styles.line}>
       <span className={styles.label}>{label.endsWith(' ') ? label : label + ' '}</span>
-      <bdi className={styles.value} dir={ltr ? 'ltr' : undefined}>
-        {value}
-      </bdi>
+      <bdi dir={ltr ? 'ltr' : undefined}>{value}</bdi>
     </p>
   );
 }

@@ -132,6 +132,21 @@ describe('AcActionPage', () => {
     expect(display()).toBe('-- | Power off | COOL | Swing: | off | Fan AUTO');
   });
 
+  it('a press sends before it draws the loading indicator, which stays up until the answer', async () => {
+    open(new TV({ brand: 'aria', model: '0' }));
+    let shownAtSend: string | null | undefined;
+    const release = requests.holdNext((r) => {
+      if (r.method === 'PATCH') shownAtSend = overlay.current?.kind ?? null;
+      return r.method === 'PATCH';
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Power' }));
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'loading', text: 'loading ...' }));
+    expect(shownAtSend).toBeNull();
+    release();
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Successful' }));
+    expect(display()).toBe('24 C | Power on | AUTO | Swing: | off | Fan AUTO');
+  });
+
   it('does not hold presses back while a request is outstanding', async () => {
     open(new TV({ brand: 'aria', model: '0' }));
     const release = requests.holdNext((r) => r.method === 'PATCH');

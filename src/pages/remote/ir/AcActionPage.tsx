@@ -40,6 +40,9 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
       type="button"
       className={`${styles.round} ${className}`}
       aria-label={label}
+      // a press does not take the focus: moving it makes the browser bring the page's styles up to date before
+      // the tap gets to send (the keyboard still focuses the buttons)
+      onMouseDown={(e) => e.preventDefault()}
       onClick={() => void press(name)}
     >
       {icon}

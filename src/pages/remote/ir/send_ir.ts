@@ -18,16 +18,23 @@ export function storeAction(state: IRRfRemotes, frame: IrResult): boolean {
 /**
  * Sends the whole remote state, which holds `frame` as its IR command; "Successful" or "failed" in the overlay. When
  * another phone changed the state since it was read, the command goes once more in the fresh state (one read, one
- * write): what the other phone did is kept.
+ * write): what the other phone did is kept. The request leaves before the loading indicator is drawn (in the same
+ * frame), so a press reaches the device without waiting for a render.
  */
 export async function send_ir(deviceId: number, state: IRRfRemotes, frame?: IrResult): Promise<boolean> {
-  overlay.show(t('common.loadingSpaced'));
+  let loading = false;
+  const showLoading = () => {
+    if (loading) return;
+    loading = true;
+    overlay.show(t('common.loadingSpaced'));
+  };
   const ok = await commitEdit({
     deviceId,
     record: state,
     changesList: false,
     retries: 1,
     apply: (r) => (frame ? storeAction(r, frame) : true),
+    onWriteSent: showLoading,
   })
     .then((outcome) => outcome === 'written')
     .catch(() => false);
