@@ -13,7 +13,7 @@ export interface ReportRow {
   created_at: string;
 }
 
-export interface NewReport {
+interface NewReport {
   user_id: number;
   device_id: number;
   parameter_id: number;

@@ -19,7 +19,7 @@ type PickerModule = typeof import('./JalaliRangeDatePicker');
 let pickerModule: Promise<PickerModule> | null = null;
 
 /** Starts (or joins) loading the picker; a failed load is tried again next time. */
-export function loadRangePicker(): Promise<PickerModule> {
+function loadRangePicker(): Promise<PickerModule> {
   pickerModule ??= import('./JalaliRangeDatePicker').catch((e: unknown) => {
     pickerModule = null;
     throw e;

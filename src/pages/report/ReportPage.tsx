@@ -23,10 +23,10 @@ import { countText, eventsText, reportName, reportRemote, reportTime, reportType
 import styles from './ReportPage.module.css';
 
 /** "" stands for every type. */
-export const TYPE_CHOICES = ['', 'action', 'learn'] as const;
+const TYPE_CHOICES = ['', 'action', 'learn'] as const;
 
 /** The "all users" choice: id 0, which leaves the user out of the query. */
-export function allUsers(): User {
+function allUsers(): User {
   return new User({ id: 0, phone_number: '', first_name: '', last_name: '' });
 }
 

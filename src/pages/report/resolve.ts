@@ -8,7 +8,7 @@ export const NOT_IN_ACTUAL_DATA = 'Index out of range or list not found in actua
 
 const REFERENCE = /(\w+)\[(\d+)\]/;
 
-export interface Resolved {
+interface Resolved {
   /** Section key, e.g. "RF". */
   section: string;
   /** List name, e.g. "door". */
@@ -27,7 +27,7 @@ function ownMember(obj: JsonObject | null, key: string): JsonValue | undefined {
  * The first "#" under the first reference that has one, looked up in the actual data; or the text that stands
  * for the failure. Sections and references whose values are not objects are passed over.
  */
-export function resolvePointer(pointerMap: JsonObject | null, actualData: JsonObject | null): Resolved | string {
+function resolvePointer(pointerMap: JsonObject | null, actualData: JsonObject | null): Resolved | string {
   for (const [section, refs] of orderedEntries(pointerMap ?? {})) {
     if (!isJsonObject(refs)) continue;
     for (const [ref, fields] of orderedEntries(refs)) {
