@@ -319,7 +319,9 @@ for (const make of [standIn, contract]) {
           if ((await target.count()) > 0) await target.click({ timeout: 2000 }).catch(() => {});
           await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible({ timeout: 3000 });
         }).toPass({ timeout: 30_000 });
-        await shot(page, 'Please Login First', `outcome-${tag}-06-session-ended-${tab.toLowerCase()}`);
+        // the message may have had its two seconds while the tap was retried: its time on screen is read from the
+        // page's record of it, not from what is up when the picture is taken
+        await saveShot(page, `outcome-${tag}-06-session-ended-${tab.toLowerCase()}`);
         await sawFullTime(page, 'Please Login First', 'error');
         expect((await seenMessages(page)).map((m) => m.text)).toEqual(['Please Login First']);
         expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
