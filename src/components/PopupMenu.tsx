@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DropdownMenu } from 'radix-ui';
-import { useLanguage, useT } from '../i18n';
+import { directionOf, useLanguage, useT } from '../i18n';
 import styles from './PopupMenu.module.css';
 
 export interface MenuEntry {
@@ -15,9 +15,9 @@ export interface MenuEntry {
 export function PopupMenu({ label, icon, entries }: { label: string; icon: ReactNode; entries: MenuEntry[] }) {
   const t = useT();
   // the menu library lays its items out left to right unless told the direction
-  const rtl = useLanguage() === 'fa';
+  const dir = directionOf(useLanguage());
   return (
-    <DropdownMenu.Root modal={false} dir={rtl ? 'rtl' : 'ltr'}>
+    <DropdownMenu.Root modal={false} dir={dir}>
       <DropdownMenu.Trigger asChild>
         <button type="button" className={styles.trigger} aria-label={label}>
           {icon}

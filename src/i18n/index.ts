@@ -99,11 +99,16 @@ function loadPersian(): Promise<Messages> {
   return persian;
 }
 
+/** The direction a language is written in. */
+export function directionOf(language: Language): 'ltr' | 'rtl' {
+  return language === 'fa' ? 'rtl' : 'ltr';
+}
+
 function applyToDocument(language: Language): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
   root.lang = language === 'fa' ? 'fa-IR' : 'en-US';
-  root.dir = language === 'fa' ? 'rtl' : 'ltr';
+  root.dir = directionOf(language);
 }
 
 async function activate(language: Language): Promise<void> {
