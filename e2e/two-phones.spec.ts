@@ -14,8 +14,11 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
 
 async function openDevice(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Devices' }).click();
+  // the hub page reads its state after its first frame: wait for that read, so that it is not taken for a later one
+  const read = page.waitForResponse((r) => r.request().method() === 'GET' && /\/all_parameters\/$/.test(new URL(r.url()).pathname));
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await read;
   await expect(page.getByRole('status')).toHaveCount(0);
 }
 
