@@ -102,10 +102,12 @@ describe('report list', () => {
         `report/?type=action&user=${neda}&device=${gate}&created_at__gte=2026-05-22&created_at__lte=2026-05-31`,
       ),
     );
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    for (const day of cards().map((c) => lineOf(c, 'Time: ').slice(0, 10))) {
-      expect(day >= '1405/03/01' && day <= '1405/03/10').toBe(true);
-    }
+    // the cards of the range replace the earlier ones once its answer is read
+    await waitFor(() => {
+      const days = cards().map((c) => lineOf(c, 'Time: ').slice(0, 10));
+      expect(days.length).toBeGreaterThan(0);
+      for (const day of days) expect(day >= '1405/03/01' && day <= '1405/03/10').toBe(true);
+    });
 
     fireEvent.click(await screen.findByRole('button', { name: 'Clear date range' }));
     await waitFor(() => expect(lastRequest()).toBe(`report/?type=action&user=${neda}&device=${gate}`));
