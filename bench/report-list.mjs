@@ -2,8 +2,9 @@
 // painted, the longest task while the reply is read, the cards the page holds and the longest task while it is
 // flung from top to bottom a screen per frame, the JS heap once the reply is read, and the CSV export of every
 // event. The plain list that draws every card from one JSON.parse is measured beside the app in the same run and
-// browser (the machine's load moves absolute figures). The events are the stand-in's own, answered by its
-// streamed reply as the app gets them.
+// browser (the machine's load moves absolute figures), and so is a page that only takes the reply's bytes (the
+// browser's own longest task in bringing them). The events are the stand-in's own, answered by its streamed reply
+// as the app gets them.
 // Run: node --import tsx bench/report-list.mjs   (BENCH_RUNS sets the runs per size; BENCH_SIZES=10000 one size)
 import { createRepos } from '../server/repo';
 import { login } from '../server/testing';
@@ -45,13 +46,21 @@ function storeEvents(standIn, n) {
   return device;
 }
 
-/** Installed before the page loads: when the reply ended, when the first card was painted, when it was read, the most cards seen. */
+/**
+ * Installed before the page loads: when the request left and the reply ended, when the first card was painted,
+ * when it was read, the most cards seen.
+ */
 function observe() {
   const w = window;
   w.__longTasks = [];
   w.__maxCards = 0;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name.includes('/api/report/')) w.__replyAt ??= e.responseEnd;
+    for (const e of list.getEntries()) {
+      if (!e.name.includes('/api/report/')) continue;
+      // a cross-origin reply's first byte is not told: reading is counted from the request on
+      w.__requestAt ??= e.startTime;
+      w.__replyAt ??= e.responseEnd;
+    }
   }).observe({ type: 'resource', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push({ at: e.startTime, duration: e.duration });
@@ -115,6 +124,15 @@ fetch(window.__reportUrl, { headers: { Authorization: 'Token ' + window.__token 
 });
 </script></body></html>`;
 
+/** The floor of reading: a page that takes the reply's bytes as they arrive and does nothing with them. */
+const BYTES_PAGE = `<!doctype html><html><body><script>
+fetch(window.__reportUrl, { headers: { Authorization: 'Token ' + window.__token } }).then(async (r) => {
+  const reader = r.body.getReader();
+  while (!(await reader.read()).done);
+  window.__readAt = performance.now();
+});
+</script></body></html>`;
+
 async function heapUsed(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
@@ -143,7 +161,7 @@ try {
     const device = storeEvents(app.standIn, size);
     const reportUrl = `${app.standIn.apiBase}report/?device=${device}`;
     const body = await (await fetch(reportUrl, { headers: { Authorization: 'Token ' + token } })).text();
-    const keys = ['first', 'readLongest', 'cards', 'longest', 'over', 'heap', 'csv'];
+    const keys = ['first', 'readLongest', 'cards', 'longest', 'over', 'heap', 'csv', 'bytesLongest'];
     const figures = { app: Object.fromEntries(keys.map((k) => [k, []])), plain: Object.fromEntries(keys.map((k) => [k, []])) };
     let flung = 0;
 
@@ -155,7 +173,7 @@ try {
       await page.waitForFunction(() => window.__readAt !== undefined, null, { timeout: 300_000 });
       const t = await page.evaluate(() => ({
         first: window.__firstCardsAt - window.__replyAt,
-        readLongest: Math.max(0, ...window.__longTasks.filter((x) => x.at >= window.__replyAt - 50 && x.at <= window.__readAt).map((x) => x.duration)),
+        readLongest: Math.max(0, ...window.__longTasks.filter((x) => x.at >= window.__requestAt && x.at <= window.__readAt).map((x) => x.duration)),
       }));
       figures.app.first.push(t.first);
       figures.app.readLongest.push(t.readLongest);
@@ -176,6 +194,18 @@ try {
       const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Download' }).click()]);
       figures.app.csv.push(Date.now() - started);
       await download.cancel().catch(() => {});
+      await page.context().close();
+
+      // the bytes alone, from the same origin as the plain list
+      page = await phonePage(app);
+      await page.addInitScript(observe);
+      await page.addInitScript(([url, t]) => Object.assign(window, { __reportUrl: url, __token: t }), [reportUrl, token]);
+      await page.route('**/bytes.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: BYTES_PAGE }));
+      await page.goto(app.standIn.origin + '/bytes.html', { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__readAt !== undefined, null, { timeout: 120_000 });
+      figures.plain.bytesLongest.push(
+        await page.evaluate(() => Math.max(0, ...window.__longTasks.filter((x) => x.at >= window.__requestAt && x.at <= window.__readAt).map((x) => x.duration))),
+      );
       await page.context().close();
 
       if (size > PLAIN_UP_TO) continue;
@@ -208,7 +238,8 @@ try {
     console.log(`\nReport list of ${size.toLocaleString('en')} events, a ${mb} MB reply (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS})`);
     console.log(report('first cards painted after the reply arrived', Math.round(m('app', 'first')), 'ms', FIRST_CARDS_BUDGET_MS) + beside('first', 'ms'));
     // the long-task API reports tasks of 50 ms and more only: 0 means none that long
-    console.log(report('longest task while the reply is read (0: none of 50 ms or more)', Math.round(m('app', 'readLongest')), 'ms', LONG_TASK_BUDGET_MS) + beside('readLongest', 'ms'));
+    console.log(report('longest task while the reply is read, from the request on (0: none of 50 ms or more)', Math.round(m('app', 'readLongest')), 'ms', LONG_TASK_BUDGET_MS) + beside('readLongest', 'ms'));
+    console.log(`  the bytes alone, a page that only takes them as they arrive, same run: ${Math.round(m('plain', 'bytesLongest'))} ms (the browser's own share)`);
     console.log(report('most cards in the page while flung', m('app', 'cards'), 'cards', CARDS_BUDGET) + beside('cards', 'cards'));
     console.log(
       report(`longest task flung a screen per frame (${flung === FLING_SCREENS ? `first ${FLING_SCREENS} screens` : 'top to bottom'})`, Math.round(m('app', 'longest')), 'ms', LONG_TASK_BUDGET_MS) +

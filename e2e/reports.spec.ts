@@ -41,6 +41,8 @@ async function nextReportQuery(page: Page, action: () => Promise<unknown>): Prom
 }
 
 const cards = (page: Page) => page.getByRole('list', { name: 'Reports' }).getByRole('article');
+/** The cards on screen are drawn a few a frame: waits for all of them (before a screenshot). */
+const allDrawn = (page: Page) => expect(page.getByRole('list', { name: 'Reports' })).toHaveAttribute('aria-busy', 'false');
 const line = (page: Page, label: string) => cards(page).locator('p', { hasText: label });
 
 async function openReports(page: Page, device: string, menu: string) {
@@ -62,6 +64,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(page.getByRole('heading', { name: 'Reports', level: 1 })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
+  await allDrawn(page);
   await shot(page, 'reports-01-list');
   await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText(['', 'Arash Karimi', 'Neda Rahimi']);
 
@@ -101,6 +104,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
     expect(t.slice('Time: '.length, 'Time: '.length + 10) >= '1405/02/25').toBe(true);
     expect(t.slice('Time: '.length, 'Time: '.length + 10) <= '1405/03/10').toBe(true);
   }
+  await allDrawn(page);
   await shot(page, `reports-03-filtered`);
 
   // clearing keeps the user
@@ -201,6 +205,7 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.locator('[aria-posinset="10000"]')).toBeVisible();
   expect(await cards(page).count()).toBeLessThan(40);
+  await allDrawn(page);
   await shot(page, `reports-05-long-list-end`);
 });
 
@@ -221,5 +226,6 @@ test('a service that sends fewer events than it counted: the list says so and ho
   await expect(page.getByText('5,000 events', { exact: true })).toBeVisible();
   await expect(page.getByRole('note')).toHaveText('showing 1,000 of 5,000 events. Choose a narrower date range to see the rest.');
   await expect(cards(page).first()).toContainText('Arash Karimi (owner)');
+  await allDrawn(page);
   await shot(page, `reports-06-partial`);
 });

@@ -3,7 +3,11 @@
 import { ReportList } from '../models/ReportList';
 import { ASCII, ReplyError, UTF8, decodeLatin1, parseContentType } from './reply';
 
-/** Characters read between two looks at the clock. */
+/**
+ * Characters read between two looks at the clock: few at first, while the reader's code is still cold and slow,
+ * twice as many after each quick read, up to the most.
+ */
+const FIRST_SLICE_CHARS = 1_024;
 const SLICE_CHARS = 16_384;
 /** Longest stretch of reading before the page gets the thread back (a quarter of a 60 Hz frame at full speed). */
 const SLICE_MS = 4;
@@ -71,10 +75,13 @@ export function readReportList(body: ReadableStream<Uint8Array> | null, contentT
     let sliceStart = performance.now();
     let notified = 0;
     let shown = 0;
+    let chars = FIRST_SLICE_CHARS;
     const feed = async (text: string) => {
       list.append(text);
       for (;;) {
-        const read = list.run(SLICE_CHARS);
+        const began = performance.now();
+        const read = list.run(chars);
+        if (chars < SLICE_CHARS && performance.now() - began < SLICE_MS / 4) chars *= 2;
         const news = list.length > shown && (shown === 0 || performance.now() - notified > NOTIFY_MS);
         if (news || performance.now() - sliceStart > SLICE_MS) {
           await yieldToPage();

@@ -4,6 +4,7 @@
 // changes); code outside components calls `t` at the moment it shows a text, never at module load.
 import { setupI18n, type Messages } from '@lingui/core';
 import { useSyncExternalStore } from 'react';
+import { whenIdle } from '../platform/idle';
 import { preferences } from '../platform/preferences';
 import enStart from './locales/en.json?part=start';
 import { persianDigits } from './digits';
@@ -37,9 +38,22 @@ function loadEnglish(): Promise<Messages> {
   return english;
 }
 
+/**
+ * The engine's first number formatter costs it its number data (some 70 ms on a slow phone), which would land on
+ * the first screen that shows a count, such as the event log's as its first cards are drawn. It is made once in
+ * idle time instead.
+ */
+let numbersWarmed = false;
+function warmNumbers(): void {
+  if (numbersWarmed) return;
+  numbersWarmed = true;
+  whenIdle(() => void i18n.number(0), 2000);
+}
+
 /** The English texts of the screens past the login; the screen table loads them with those screens. */
 export async function loadTexts(): Promise<void> {
   i18n.load('en', await loadEnglish());
+  warmNumbers();
 }
 
 /** Stands in for a text value while the message is formatted; private-use characters no text of ours holds. */

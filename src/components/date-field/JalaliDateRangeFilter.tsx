@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { CalendarRange, X } from 'lucide-react';
 import { localNumber, t, useT } from '../../i18n';
+import { whenIdle } from '../../platform/idle';
 import { nav } from '../../ui/navigation';
 import { useBusyGuard, useMounted } from '../hooks';
 import { compactJalali, type JalaliDate } from './jalali-date';
@@ -27,22 +28,26 @@ function loadRangePicker(): Promise<PickerModule> {
   return pickerModule;
 }
 
+/** `preload`: the page may fetch the picker now (the report page holds it back while a list is being read). */
 export function JalaliDateRangeFilter({
   onRangeChosen,
   onRangeCleared,
+  preload = true,
 }: {
   onRangeChosen: (start: JalaliDate, end: JalaliDate) => void;
   onRangeCleared: () => void;
+  preload?: boolean;
 }) {
   const t = useT();
   const [start, setStart] = useState<JalaliDate | null>(null);
   const [end, setEnd] = useState<JalaliDate | null>(null);
   const mounted = useMounted();
 
-  // The picker is wanted only here: fetch it as soon as the filter is on screen.
+  // The picker is wanted only here: fetched once the page may and is idle, so that its start-up does not hold up
+  // the page; a tap before that loads it at once.
   useEffect(() => {
-    loadRangePicker().catch(() => {});
-  }, []);
+    if (preload) whenIdle(() => void loadRangePicker().catch(() => {}));
+  }, [preload]);
 
   const _pickStartDate = useBusyGuard(async () => {
     let Picker: PickerModule['default'];

@@ -36,6 +36,12 @@ const reportRequests = () =>
 const lastRequest = () => reportRequests().at(-1);
 
 const cards = () => screen.queryAllByRole('article');
+/** Waits for the list's cards on screen, drawn a few a frame, to be all there. */
+const cardsDrawn = () =>
+  waitFor(() => {
+    expect(cards().length).toBeGreaterThan(0);
+    expect(screen.getByRole('list', { name: 'Reports' })).toHaveAttribute('aria-busy', 'false');
+  });
 const lineOf = (card: HTMLElement, label: string) =>
   [...card.querySelectorAll('p')].find((p) => p.textContent!.startsWith(label))!.textContent!.slice(label.length);
 /** The page's own "Not Found" (the client may show the same words in its message). */
@@ -54,7 +60,7 @@ describe('report list', () => {
     const gate = env.standIn.demo!.devices.gate;
     await open(gate);
     expect(reportRequests()).toEqual([`report/?device=${gate}`]);
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await cardsDrawn();
     // the user choices come once the whole reply has been read
     await waitFor(() => expect(optionTexts('User')).toEqual(['', 'Arash Karimi', 'Neda Rahimi']));
     expect(optionTexts('Type')).toEqual(['', 'action', 'learn']);
@@ -71,7 +77,7 @@ describe('report list', () => {
     const gate = env.standIn.demo!.devices.gate;
     const neda = env.standIn.demo!.demo2.id;
     await open(gate);
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await cardsDrawn();
 
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'learn');
     await waitFor(() => expect(lastRequest()).toBe(`report/?type=learn&device=${gate}`));
@@ -150,7 +156,7 @@ describe('report list', () => {
     const living = env.standIn.demo!.devices.living;
     const save = vi.spyOn(fileShare, 'saveText').mockResolvedValue('saved');
     await open(living);
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await cardsDrawn();
     const shown = cards().map((c) => lineOf(c, 'Time: '));
 
     await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));
@@ -178,7 +184,7 @@ describe('report list', () => {
   it('"Download" that fails says so instead of leaving the indicator up', async () => {
     vi.spyOn(fileShare, 'saveText').mockRejectedValue(new Error('disk full'));
     await open(env.standIn.demo!.devices.gate);
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await cardsDrawn();
     await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Download' }));
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'Download failed' }));
@@ -187,14 +193,19 @@ describe('report list', () => {
 
 describe('a long log', () => {
   /** Answers the report request with `count` and the given events, in pieces; other requests go to the stand-in. */
-  function answerReports(count: number | undefined, events: object[], opts: { breakOff?: boolean; raw?: string } = {}) {
+  function answerReports(
+    count: number | undefined,
+    events: object[],
+    opts: { breakOff?: boolean; raw?: string; held?: Promise<void> } = {},
+  ) {
     fetchSpy.mockImplementation(async (url, init) => {
       if (!String(url).includes('/api/report/')) return realFetch(url, init);
       const text = opts.raw ?? JSON.stringify({ success: true, results: { count, results: events }, message: { code: '0', detail: 'ok' } });
       const bytes = new TextEncoder().encode(text);
       let sent = 0;
       const body = new ReadableStream<Uint8Array>({
-        pull(controller) {
+        async pull(controller) {
+          if (sent === 0) await opts.held;
           if (sent >= bytes.length) return controller.close();
           if (opts.breakOff && sent > bytes.length / 2) return controller.error(new TypeError('network error'));
           controller.enqueue(bytes.subarray(sent, (sent += 4096)));
@@ -225,6 +236,17 @@ describe('a long log', () => {
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'learn');
     await waitFor(() => expect(resultCount()).toBe('2 events'));
     expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('is on screen before the first event has arrived, and draws the events as they come', async () => {
+    let arrive!: () => void;
+    answerReports(3000, events(3000), { held: new Promise<void>((resolve) => (arrive = resolve)) });
+    await open(7);
+    await waitFor(() => expect(resultCount()).toBe('Reading events'));
+    expect(cards()).toHaveLength(0);
+    arrive();
+    await cardsDrawn();
+    expect(cards()[0]).toHaveAccessibleName(`Arash K (n), ${jalaliDateTime(events(1)[0].created_at)}`);
   });
 
   it('draws a few cards of thousands, and "Download" writes every event with progress on the way', async () => {
@@ -279,6 +301,7 @@ describe('a long log', () => {
       answerReports(3000, events(3000));
       await open(7);
       await waitFor(() => expect(resultCount()).toBe('3,000 events'));
+      await cardsDrawn();
       vi.spyOn(performance, 'now').mockImplementation(() => now);
       vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
       const area = screen.getByRole('list', { name: 'Reports' }).parentElement!;
@@ -290,12 +313,13 @@ describe('a long log', () => {
     // the rows on screen (the area is 82 percent of the window) and one more, and one beyond each edge
     const onScreen = () => Math.ceil(Math.round(window.innerHeight * 0.82) / rowH()) + 1;
     const rowsFrom = (top: number): [number, number] => [Math.max(0, top - 1), Math.max(0, top - 1) + onScreen() + 2];
-    const upperHalf = (top: number): [number, number] => [top, top + Math.ceil((onScreen() + 2) / 2)];
+    /** Where a fling stops, three cards a frame from the top of the screen down, until every row is drawn. */
+    const drawnAtStop = (top: number, frame: number): [number, number] => [top, top + 3 * frame];
+    const framesToDraw = () => Math.ceil((onScreen() + 2) / 3);
 
-    it('a fling leaves the rows as they are and shows placeholders; where it stops, the right cards are drawn', async () => {
+    it('a fling holds no rows and shows placeholders; where it stops, the right cards are drawn, a few a frame', async () => {
       const area = await openLong();
-      const before = shown();
-      expect(before).toEqual(expected(...rowsFrom(0)));
+      expect(shown()).toEqual(expected(...rowsFrom(0)));
       const list = screen.getByRole('list', { name: 'Reports' });
 
       // a screen a frame: nothing is drawn while it moves
@@ -303,15 +327,17 @@ describe('a long log', () => {
         scrollTo(area, k * 700, 16);
         runFrame();
         expect(list).toHaveAttribute('aria-busy', 'true');
+        expect(screen.queryAllByRole('listitem')).toHaveLength(0);
       }
-      expect(shown()).toEqual(before);
 
-      // a frame without a scroll: half of the cards from the top of the screen down at once, the rest in the next frame
+      // a frame without a scroll: the cards from the top of the screen down, three a frame
       runFrame();
       const top = Math.floor((30 * 700) / rowH());
-      expect(shown()).toEqual(expected(...upperHalf(top)));
-      expect(list).toHaveAttribute('aria-busy', 'true');
-      runFrame();
+      for (let frame = 1; frame < framesToDraw(); frame++) {
+        expect(shown()).toEqual(expected(...drawnAtStop(top, frame)));
+        expect(list).toHaveAttribute('aria-busy', 'true');
+        runFrame();
+      }
       expect(shown()).toEqual(expected(...rowsFrom(top)));
       expect(list).toHaveAttribute('aria-busy', 'false');
       expect(screen.getAllByRole('button', { name: 'Open detail' })).toHaveLength(onScreen() + 2);
@@ -329,8 +355,8 @@ describe('a long log', () => {
       scrollTo(area, 2800, 16);
       scrollTo(area, 3000, 200);
       const top = Math.floor(3000 / rowH());
-      expect(shown()).toEqual(expected(...upperHalf(top)));
-      runFrame();
+      expect(shown()).toEqual(expected(...drawnAtStop(top, 1)));
+      for (let frame = 1; frame < framesToDraw(); frame++) runFrame();
       expect(shown()).toEqual(expected(...rowsFrom(top)));
     });
   });
@@ -352,10 +378,11 @@ describe('the CSV of a filtered set', () => {
     const gate = env.standIn.demo!.devices.gate;
     const save = vi.spyOn(fileShare, 'saveText').mockResolvedValue('saved');
     await open(gate);
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await cardsDrawn();
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'learn');
     await waitFor(() => expect(lastRequest()).toBe(`report/?type=learn&device=${gate}`));
     await waitFor(() => expect(screen.getByTestId('result-count')).toHaveTextContent('4 events'));
+    await cardsDrawn();
     const shown = cards().map((c) => ['Name: ', 'Time: ', 'Type: ', 'Remote: '].map((l) => lineOf(c, l)).join(','));
 
     await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));

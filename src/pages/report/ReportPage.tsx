@@ -197,7 +197,11 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
     <div className={styles.page}>
       <SubMenuAppBar title={t('report.reports')} actions={[menu]} />
       <div className={styles.filters} role="toolbar" aria-label={t('report.filters')}>
-        <JalaliDateRangeFilter onRangeChosen={set_date_range} onRangeCleared={remove_date} />
+        <JalaliDateRangeFilter
+          onRangeChosen={set_date_range}
+          onRangeCleared={remove_date}
+          preload={list !== null && listNow.state !== 'reading'}
+        />
         <span className={styles.chooser}>
           <UserRound size={16} aria-hidden="true" />
           <select
@@ -253,6 +257,11 @@ const rowHeight = (): number => window.innerHeight / 7 + 10;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 1;
 /**
+ * Cards drawn in one frame, at a list's first cards and where a fling stops: a whole screen at once is a long frame
+ * on a slow phone.
+ */
+const CARDS_PER_FRAME = 3;
+/**
  * Faster than this (px per ms, 3,000 px a second) no one reads the cards going by; nor when a frame moves the list
  * more than half a screen, whatever the frame rate.
  */
@@ -262,8 +271,8 @@ const READABLE_SPEED = 3;
  * The cards, drawn only where they are on screen. Rows have one height, so the rows on screen follow from the
  * scroll position alone. Each row is placed by its own transform, so rows that stay on screen are neither moved in
  * the page nor painted again; a scroll draws the rows that come into view before the frame is painted. While the
- * list moves faster than anyone reads, the rows are left as they are and the list shows card-shaped placeholders
- * that scroll with it; the cards are drawn in the first frame without a fast scroll.
+ * list moves faster than anyone reads, it holds no rows and shows card-shaped placeholders that scroll with it.
+ * A list's first cards, and the cards where a fling stops, are drawn a few a frame.
  */
 function ReportCards({ list, length }: { list: ReportList; length: number }) {
   const t = useT();
@@ -271,8 +280,10 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
   const [rowH, setRowH] = useState(rowHeight);
   const [viewH, setViewH] = useState(() => Math.round(window.innerHeight * 0.82));
   const [first, setFirst] = useState(0);
-  // flung: the rows are left as they are; drawing: the cards are being drawn where the list stopped
-  const [phase, setPhase] = useState<'still' | 'moving' | 'drawing'>('still');
+  // moving: flung, no rows; drawing: the cards are being drawn from the top of the screen down, `drawn` so far
+  // (a list's first cards, and where a fling stops)
+  const [phase, setPhase] = useState<'still' | 'moving' | 'drawing'>('drawing');
+  const [drawn, setDrawn] = useState(CARDS_PER_FRAME);
   const scroll = useRef({ first: 0, y: 0, at: 0, moving: false, scrolled: false, frame: 0 });
   // the latest handler, for the page's own scroll listener (passive, and past React's event system)
   const scrolled = useRef<() => void>(() => {});
@@ -297,10 +308,26 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
     };
   }, []);
 
+  const onScreen = Math.ceil(viewH / rowH) + 1;
+  const slots = onScreen + 2 * OVERSCAN;
   const topRow = () => Math.max(0, Math.floor(area.current!.scrollTop / rowH));
+  /** A few more cards in each frame from now on (`next` of them in the next frame), until all are drawn. */
+  const drawOn = (next: number) => {
+    const s = scroll.current;
+    s.frame = requestAnimationFrame(() => {
+      if (next >= slots) return flushSync(() => setPhase('still'));
+      flushSync(() => setDrawn(next));
+      drawOn(next + CARDS_PER_FRAME);
+    });
+  };
+  const hasRows = length > 0;
+  useEffect(() => {
+    if (hasRows) drawOn(2 * CARDS_PER_FRAME);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the first cards are drawn
+  }, [hasRows]);
   /**
-   * Draws the cards where the list is now: half of them from the top of the screen down at once, the rest in the
-   * next frame, so that neither frame is long. The placeholders stay behind the cards until the rest is drawn.
+   * Draws the cards where the list is now, from the top of the screen down, a few at once and a few more in each
+   * frame after, so that no frame is long. The placeholders stay behind the cards until all are drawn.
    */
   const settle = () => {
     const s = scroll.current;
@@ -309,9 +336,10 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
     s.first = topRow();
     flushSync(() => {
       setFirst(s.first);
+      setDrawn(CARDS_PER_FRAME);
       setPhase('drawing');
     });
-    s.frame = requestAnimationFrame(() => flushSync(() => setPhase('still')));
+    drawOn(2 * CARDS_PER_FRAME);
   };
   /** Once a frame while the list is flung: a frame without a scroll is where it stopped. */
   const watch = () => {
@@ -350,11 +378,9 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
     scrolled.current = onScroll;
   });
 
-  const onScreen = Math.ceil(viewH / rowH) + 1;
   const top = Math.min(first, length - 1);
-  const from = phase === 'drawing' ? top : Math.max(0, top - OVERSCAN);
-  const slots = onScreen + 2 * OVERSCAN;
-  const to = Math.min(length, from + (phase === 'drawing' ? Math.ceil(slots / 2) : slots));
+  const from = Math.max(0, phase === 'drawing' ? top : top - OVERSCAN);
+  const to = phase === 'moving' ? from : Math.min(length, from + (phase === 'drawing' ? drawn : slots));
   const moving = phase !== 'still';
   const rows: number[] = [];
   for (let i = from; i < to; i++) rows.push(i);
