@@ -9,17 +9,30 @@ const TAP_BUDGET_MS = 16;
 /** The app's tap may take at most this many times the floor's. */
 const FLOOR_RATIO_BUDGET = 2;
 
-/** Measures, inside the page, the time from a tap's click to the next PATCH leaving the page. */
+/**
+ * Measures, inside the page, the time from a tap's click to the next PATCH leaving the page: from the click's own
+ * time stamp (the release, before the browser has handled the press and the release), and from the moment the
+ * click reaches the page's script (what is left is the page's own work).
+ */
 function timeTaps() {
-  const w = window as unknown as { __tapAt: number; __gaps: number[] };
+  const w = window as unknown as { __tapAt?: number; __clickAt: number; __gaps: number[]; __ownGaps: number[] };
   w.__gaps = [];
+  w.__ownGaps = [];
   // the tap completes with its click (press and release reach the page as separate input events)
-  document.addEventListener('click', (e) => (w.__tapAt = e.timeStamp), true);
+  document.addEventListener(
+    'click',
+    (e) => {
+      w.__tapAt = e.timeStamp;
+      w.__clickAt = performance.now();
+    },
+    true,
+  );
   const orig = window.fetch.bind(window);
   window.fetch = (input, init) => {
     if (init?.method === 'PATCH' && w.__tapAt !== undefined) {
       w.__gaps.push(performance.now() - w.__tapAt);
-      w.__tapAt = undefined as unknown as number;
+      w.__ownGaps.push(performance.now() - w.__clickAt);
+      w.__tapAt = undefined;
     }
     return orig(input, init);
   };
@@ -69,17 +82,22 @@ try {
 
   // tap to request: RUNS taps of the app and of the floor in turn, each waiting for its reply
   const lastGap = (p: typeof page) => p.evaluate(() => (window as unknown as { __gaps: number[] }).__gaps.at(-1) ?? NaN);
+  const lastOwnGap = (p: typeof page) => p.evaluate(() => (window as unknown as { __ownGaps: number[] }).__ownGaps.at(-1) ?? NaN);
   const tapGaps: number[] = [];
+  const ownGaps: number[] = [];
   const floorGaps: number[] = [];
+  const floorOwnGaps: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const reply = page.waitForResponse((r) => r.request().method() === 'PATCH');
     await (i % 2 ? down : up).click();
     await reply;
     tapGaps.push(await lastGap(page));
+    ownGaps.push(await lastOwnGap(page));
     const floorReply = floor.waitForResponse((r) => r.request().method() === 'PATCH');
     await send.click();
     await floorReply;
     floorGaps.push(await lastGap(floor));
+    floorOwnGaps.push(await lastOwnGap(floor));
   }
   await floor.context().close();
 
@@ -104,6 +122,9 @@ try {
   console.log(report(`tap to request leaving the page (median of ${RUNS})`, tap, 'ms', TAP_BUDGET_MS));
   console.log(`  floor, a plain page sending a fetch on click, same run and browser: ${floorTap.toFixed(1)} ms`);
   console.log(report('  the app against the floor', Number((tap / floorTap).toFixed(2)), 'x', FLOOR_RATIO_BUDGET));
+  console.log(
+    `  of which the page's own work, from the click reaching its script to the request: ${median(ownGaps).toFixed(1)} ms (floor: ${median(floorOwnGaps).toFixed(1)} ms); the rest is the browser handling the press and the release`,
+  );
   console.log(report(`JS heap growth after ${PRESSES} presses`, (after - before) / 1048576, 'MB', HEAP_BUDGET_MB));
 } finally {
   await app.close();
