@@ -15,9 +15,8 @@ const FLOOR_RATIO_BUDGET = 2;
  * click reaches the page's script (what is left is the page's own work).
  */
 function timeTaps() {
-  const w = window as unknown as { __tapAt?: number; __clickAt: number; __gaps: number[]; __ownGaps: number[] };
+  const w = window as unknown as { __tapAt?: number; __clickAt: number; __gaps: [number, number][] };
   w.__gaps = [];
-  w.__ownGaps = [];
   // the tap completes with its click (press and release reach the page as separate input events)
   document.addEventListener(
     'click',
@@ -30,8 +29,7 @@ function timeTaps() {
   const orig = window.fetch.bind(window);
   window.fetch = (input, init) => {
     if (init?.method === 'PATCH' && w.__tapAt !== undefined) {
-      w.__gaps.push(performance.now() - w.__tapAt);
-      w.__ownGaps.push(performance.now() - w.__clickAt);
+      w.__gaps.push([performance.now() - w.__tapAt, performance.now() - w.__clickAt]);
       w.__tapAt = undefined;
     }
     return orig(input, init);
@@ -81,23 +79,20 @@ try {
   await send.click();
 
   // tap to request: RUNS taps of the app and of the floor in turn, each waiting for its reply
-  const lastGap = (p: typeof page) => p.evaluate(() => (window as unknown as { __gaps: number[] }).__gaps.at(-1) ?? NaN);
-  const lastOwnGap = (p: typeof page) => p.evaluate(() => (window as unknown as { __ownGaps: number[] }).__ownGaps.at(-1) ?? NaN);
-  const tapGaps: number[] = [];
-  const ownGaps: number[] = [];
-  const floorGaps: number[] = [];
-  const floorOwnGaps: number[] = [];
+  /** The last tap's [from the click's time stamp, from the click reaching the script]. */
+  const lastGaps = (p: typeof page) =>
+    p.evaluate((): [number, number] => (window as unknown as { __gaps: [number, number][] }).__gaps.at(-1) ?? [NaN, NaN]);
+  const appGaps: [number, number][] = [];
+  const floorGaps: [number, number][] = [];
   for (let i = 0; i < RUNS; i++) {
     const reply = page.waitForResponse((r) => r.request().method() === 'PATCH');
     await (i % 2 ? down : up).click();
     await reply;
-    tapGaps.push(await lastGap(page));
-    ownGaps.push(await lastOwnGap(page));
+    appGaps.push(await lastGaps(page));
     const floorReply = floor.waitForResponse((r) => r.request().method() === 'PATCH');
     await send.click();
     await floorReply;
-    floorGaps.push(await lastGap(floor));
-    floorOwnGaps.push(await lastOwnGap(floor));
+    floorGaps.push(await lastGaps(floor));
   }
   await floor.context().close();
 
@@ -117,13 +112,13 @@ try {
   const after = await heap();
 
   console.log(`AC remote (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown)`);
-  const tap = median(tapGaps);
-  const floorTap = median(floorGaps);
+  const tap = median(appGaps.map((g) => g[0]));
+  const floorTap = median(floorGaps.map((g) => g[0]));
   console.log(report(`tap to request leaving the page (median of ${RUNS})`, tap, 'ms', TAP_BUDGET_MS));
   console.log(`  floor, a plain page sending a fetch on click, same run and browser: ${floorTap.toFixed(1)} ms`);
   console.log(report('  the app against the floor', Number((tap / floorTap).toFixed(2)), 'x', FLOOR_RATIO_BUDGET));
   console.log(
-    `  of which the page's own work, from the click reaching its script to the request: ${median(ownGaps).toFixed(1)} ms (floor: ${median(floorOwnGaps).toFixed(1)} ms); the rest is the browser handling the press and the release`,
+    `  of which the page's own work, from the click reaching its script to the request: ${median(appGaps.map((g) => g[1])).toFixed(1)} ms (floor: ${median(floorGaps.map((g) => g[1])).toFixed(1)} ms); the rest is the browser handling the press and the release`,
   );
   console.log(report(`JS heap growth after ${PRESSES} presses`, (after - before) / 1048576, 'MB', HEAP_BUDGET_MB));
 } finally {

@@ -78,6 +78,12 @@ function observe() {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** In the page: the longest task from the request leaving until the reply was read (0: none of 50 ms or more). */
+function readingLongest() {
+  const w = window;
+  return Math.max(0, ...w.__longTasks.filter((x) => x.at >= w.__requestAt && x.at <= w.__readAt).map((x) => x.duration));
+}
+
 /** Flings the list a screen per frame (a hard fling held down) for at most `screens` screens; the long tasks. */
 async function fling(page, selector, screens) {
   return page.evaluate(
@@ -133,6 +139,16 @@ fetch(window.__reportUrl, { headers: { Authorization: 'Token ' + window.__token 
 });
 </script></body></html>`;
 
+/** A page of the stand-in's own origin (it reads the reply without cross-origin checks), told the reply's address. */
+async function standInPage(app, name, html, reportUrl, token) {
+  const page = await phonePage(app);
+  await page.addInitScript(observe);
+  await page.addInitScript(([url, t]) => Object.assign(window, { __reportUrl: url, __token: t }), [reportUrl, token]);
+  await page.route(`**/${name}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }));
+  await page.goto(`${app.standIn.origin}/${name}`, { waitUntil: 'commit' });
+  return page;
+}
+
 async function heapUsed(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
@@ -171,12 +187,8 @@ try {
       const before = await openReports(page, app, token);
       await page.waitForFunction(() => window.__firstCardsAt > 0, null, { timeout: 120_000 });
       await page.waitForFunction(() => window.__readAt !== undefined, null, { timeout: 300_000 });
-      const t = await page.evaluate(() => ({
-        first: window.__firstCardsAt - window.__replyAt,
-        readLongest: Math.max(0, ...window.__longTasks.filter((x) => x.at >= window.__requestAt && x.at <= window.__readAt).map((x) => x.duration)),
-      }));
-      figures.app.first.push(t.first);
-      figures.app.readLongest.push(t.readLongest);
+      figures.app.first.push(await page.evaluate(() => window.__firstCardsAt - window.__replyAt));
+      figures.app.readLongest.push(await page.evaluate(readingLongest));
       figures.app.heap.push(((await heapUsed(page)) - before) / body.length);
       const scroll = await fling(page, '[role="list"][aria-label="Reports"]', FLING_SCREENS);
       flung = scroll.screens;
@@ -196,26 +208,15 @@ try {
       await download.cancel().catch(() => {});
       await page.context().close();
 
-      // the bytes alone, from the same origin as the plain list
-      page = await phonePage(app);
-      await page.addInitScript(observe);
-      await page.addInitScript(([url, t]) => Object.assign(window, { __reportUrl: url, __token: t }), [reportUrl, token]);
-      await page.route('**/bytes.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: BYTES_PAGE }));
-      await page.goto(app.standIn.origin + '/bytes.html', { waitUntil: 'commit' });
+      // the bytes alone
+      page = await standInPage(app, 'bytes.html', BYTES_PAGE, reportUrl, token);
       await page.waitForFunction(() => window.__readAt !== undefined, null, { timeout: 120_000 });
-      figures.plain.bytesLongest.push(
-        await page.evaluate(() => Math.max(0, ...window.__longTasks.filter((x) => x.at >= window.__requestAt && x.at <= window.__readAt).map((x) => x.duration))),
-      );
+      figures.plain.bytesLongest.push(await page.evaluate(readingLongest));
       await page.context().close();
 
       if (size > PLAIN_UP_TO) continue;
       // the plain list of the same reply
-      page = await phonePage(app);
-      await page.addInitScript(observe);
-      await page.addInitScript(([url, t]) => Object.assign(window, { __reportUrl: url, __token: t }), [reportUrl, token]);
-      await page.route('**/plain.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: PLAIN_PAGE }));
-      // served from the stand-in's own origin, so it reads the reply without cross-origin checks
-      await page.goto(app.standIn.origin + '/plain.html', { waitUntil: 'commit' });
+      page = await standInPage(app, 'plain.html', PLAIN_PAGE, reportUrl, token);
       await page.waitForFunction(() => window.__firstCardsAt > 0, null, { timeout: 120_000 });
       const p = await page.evaluate(() => ({
         first: window.__firstCardsAt - window.__replyAt,

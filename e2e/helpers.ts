@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { REAL_SPLASH_PATH, settings } from '../scripts/ports.mjs';
 
@@ -105,4 +105,9 @@ export async function ownHub(chip: string, code: string, name: string, value: ob
 /** The overlay's result message (success, error, info); the loading indicator is drawn apart from it. */
 export function message(page: Page) {
   return page.locator('[data-overlay="message"]');
+}
+
+/** The event log draws the cards on screen a few a frame: waits for all of them (before a screenshot). */
+export async function allCardsDrawn(list: Locator): Promise<void> {
+  await expect(list).toHaveAttribute('aria-busy', 'false');
 }

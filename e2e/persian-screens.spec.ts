@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, login, message, ownHub, shot } from './helpers';
+import { SHOTS, allCardsDrawn, login, message, ownHub, shot } from './helpers';
 
 const CHIP = '9992501';
 const HUB = 'Persian Hub';
@@ -159,7 +159,7 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
       ...(await page.locator('select option').allInnerTexts()),
       ...(await page.locator('[role="list"] bdi').allInnerTexts()),
     ]);
-  await expect(list).toHaveAttribute('aria-busy', 'false');
+  await allCardsDrawn(list);
   await look(page, 'fa-20-reports', await serviceWords());
   // the cards and the count stay within the screen; the filter bar scrolls sideways, towards the left, to its end
   const REPORT_PAGE = '[data-testid="result-count"], [role="list"] *';
@@ -197,7 +197,7 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   await expect(page.getByRole('button', { name: 'پاک کردن بازهٔ تاریخ' })).toBeVisible();
   await expect(cards.first()).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
-  await expect(list).toHaveAttribute('aria-busy', 'false');
+  await allCardsDrawn(list);
   await look(page, 'fa-22-reports-range', await serviceWords());
 
   // the detail: Persian labels; codes (the device code, the chip id, the remote's section) left to right

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { jalaliDateTime } from '../src/models/ReportModel';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, shot, settle, message } from './helpers';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, shot, settle, message, allCardsDrawn } from './helpers';
 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
 const TODAY = new Date('2026-06-05T09:00:00');
@@ -40,9 +40,8 @@ async function nextReportQuery(page: Page, action: () => Promise<unknown>): Prom
   return url.slice(url.indexOf('/api/report/') + '/api/report/'.length);
 }
 
-const cards = (page: Page) => page.getByRole('list', { name: 'Reports' }).getByRole('article');
-/** The cards on screen are drawn a few a frame: waits for all of them (before a screenshot). */
-const allDrawn = (page: Page) => expect(page.getByRole('list', { name: 'Reports' })).toHaveAttribute('aria-busy', 'false');
+const reportList = (page: Page) => page.getByRole('list', { name: 'Reports' });
+const cards = (page: Page) => reportList(page).getByRole('article');
 const line = (page: Page, label: string) => cards(page).locator('p', { hasText: label });
 
 async function openReports(page: Page, device: string, menu: string) {
@@ -64,7 +63,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(page.getByRole('heading', { name: 'Reports', level: 1 })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
-  await allDrawn(page);
+  await allCardsDrawn(reportList(page));
   await shot(page, 'reports-01-list');
   await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText(['', 'Arash Karimi', 'Neda Rahimi']);
 
@@ -104,7 +103,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
     expect(t.slice('Time: '.length, 'Time: '.length + 10) >= '1405/02/25').toBe(true);
     expect(t.slice('Time: '.length, 'Time: '.length + 10) <= '1405/03/10').toBe(true);
   }
-  await allDrawn(page);
+  await allCardsDrawn(reportList(page));
   await shot(page, `reports-03-filtered`);
 
   // clearing keeps the user
@@ -171,7 +170,7 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   await expect(page.getByRole('note')).toBeHidden();
   expect(await cards(page).count()).toBeLessThan(40);
 
-  const list = page.getByRole('list', { name: 'Reports' });
+  const list = reportList(page);
   const area = list.locator('..');
 
   // flung a screen a frame, then let go: where it stops, the cards on screen are the events of their places
@@ -181,7 +180,7 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
       await new Promise((r) => requestAnimationFrame(r));
     }
   });
-  await expect(list).toHaveAttribute('aria-busy', 'false');
+  await allCardsDrawn(list);
   const drawn = await area.evaluate((el) => {
     const box = el.getBoundingClientRect();
     return {
@@ -205,7 +204,7 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.locator('[aria-posinset="10000"]')).toBeVisible();
   expect(await cards(page).count()).toBeLessThan(40);
-  await allDrawn(page);
+  await allCardsDrawn(reportList(page));
   await shot(page, `reports-05-long-list-end`);
 });
 
@@ -226,6 +225,6 @@ test('a service that sends fewer events than it counted: the list says so and ho
   await expect(page.getByText('5,000 events', { exact: true })).toBeVisible();
   await expect(page.getByRole('note')).toHaveText('showing 1,000 of 5,000 events. Choose a narrower date range to see the rest.');
   await expect(cards(page).first()).toContainText('Arash Karimi (owner)');
-  await allDrawn(page);
+  await allCardsDrawn(reportList(page));
   await shot(page, `reports-06-partial`);
 });

@@ -29,7 +29,13 @@ let english: Promise<Messages> | null = null;
 
 function loadEnglish(): Promise<Messages> {
   english ??= import('./locales/en.json?part=rest').then(
-    (m) => ({ ...(enStart as Messages), ...(m.default as Messages) }),
+    (m) => {
+      // The engine's first number formatter costs it its number data (some 70 ms on a slow phone), which would
+      // land on the first screen that shows a count (the event log's, as its first cards are drawn): it is made
+      // in idle time once the texts past the login are in.
+      whenIdle(() => void i18n.number(0), 2000);
+      return { ...(enStart as Messages), ...(m.default as Messages) };
+    },
     (e: unknown) => {
       english = null;
       throw e;
@@ -38,22 +44,9 @@ function loadEnglish(): Promise<Messages> {
   return english;
 }
 
-/**
- * The engine's first number formatter costs it its number data (some 70 ms on a slow phone), which would land on
- * the first screen that shows a count, such as the event log's as its first cards are drawn. It is made once in
- * idle time instead.
- */
-let numbersWarmed = false;
-function warmNumbers(): void {
-  if (numbersWarmed) return;
-  numbersWarmed = true;
-  whenIdle(() => void i18n.number(0), 2000);
-}
-
 /** The English texts of the screens past the login; the screen table loads them with those screens. */
 export async function loadTexts(): Promise<void> {
   i18n.load('en', await loadEnglish());
-  warmNumbers();
 }
 
 /** Stands in for a text value while the message is formatted; private-use characters no text of ours holds. */
