@@ -4,7 +4,8 @@
 // event. The plain list that draws every card from one JSON.parse is measured beside the app in the same run and
 // browser (the machine's load moves absolute figures), and so is a page that only takes the reply's bytes (the
 // browser's own longest task in bringing them). The events are the stand-in's own, answered by its streamed reply
-// as the app gets them.
+// as the app gets them. The app reads the reply on a worker, which the page's slowdown reaches too (see
+// `phonePage`).
 // Run: node --import tsx bench/report-list.mjs   (BENCH_RUNS sets the runs per size; BENCH_SIZES=10000 one size)
 import { createRepos } from '../server/repo';
 import { login } from '../server/testing';
@@ -54,14 +55,15 @@ function observe() {
   const w = window;
   w.__longTasks = [];
   w.__maxCards = 0;
+  w.__pageRequests = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (!e.name.includes('/api/report/')) continue;
-      // a cross-origin reply's first byte is not told: reading is counted from the request on
-      w.__requestAt ??= e.startTime;
-      w.__replyAt ??= e.responseEnd;
-    }
+    for (const e of list.getEntries()) w.__pageRequests.push({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd });
   }).observe({ type: 'resource', buffered: true });
+  // the reply's request, the page's own or (the app's) its reader thread's; a cross-origin reply's first byte is
+  // not told, so reading is counted from the request on
+  const request = () => [...w.__pageRequests, ...(w.__workerRequests ?? [])].find((e) => e.name.includes('/api/report/'));
+  Object.defineProperty(w, '__requestAt', { get: () => request()?.startTime });
+  Object.defineProperty(w, '__replyAt', { get: () => request()?.responseEnd });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push({ at: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask' });

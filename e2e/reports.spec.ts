@@ -164,7 +164,10 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   );
 
   await login(page);
+  // the reply is fetched and read on a thread of its own, not on the page's
+  const reader = page.waitForEvent('worker');
   expect(await openReports(page, 'Living Room', 'Remote menu')).toBe(`?device=${living}`);
+  expect((await reader).url()).toMatch(/report-reader/);
   await expect(cards(page).first()).toContainText('Arash Karimi (owner)');
   await expect(page.getByText('10,000 events', { exact: true })).toBeVisible();
   await expect(page.getByRole('note')).toBeHidden();

@@ -1,6 +1,7 @@
 // Benchmarks in a real browser: the app built for production against an in-process stand-in, served on loopback,
 // in Chromium at a phone viewport with the CPU slowed down through the DevTools protocol.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -11,6 +12,8 @@ import { ensureChromium, root } from '../../scripts/ensure.mjs';
 import { serveStatic } from '../../scripts/static-serve.mjs';
 
 export const CPU_SLOWDOWN = 4;
+/** See slow-workers.js: the page's workers slowed down as its own thread is. */
+const SLOW_WORKERS = readFileSync(join(import.meta.dirname, 'slow-workers.js'), 'utf8');
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 export interface AppUnderTest {
@@ -60,12 +63,14 @@ export async function startAppUnderTest(
   };
 }
 
-/** A fresh phone-sized page with the CPU slowed down. */
+/** A fresh phone-sized page with the CPU slowed down, its workers' included. */
 export async function phonePage(app: AppUnderTest, slowdown = CPU_SLOWDOWN): Promise<Page> {
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  // plain text, so that nothing the TypeScript loader adds to functions reaches the page
+  await page.addInitScript({ content: `window.__slowdown = ${slowdown};\n${SLOW_WORKERS}` });
   return page;
 }
 

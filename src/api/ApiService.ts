@@ -9,8 +9,6 @@ import { UserParameter } from '../models/UserParameter';
 import { Profile } from '../models/UserModel';
 import { Report, ReportDetail } from '../models/ReportModel';
 import type { ReportList } from '../models/ReportList';
-import { readReportList } from './report-stream';
-import { apiSeam } from './seam';
 import { News } from '../models/NewsModel';
 import { parseJsonKeepingOrder } from '../models/json';
 import { replyTag, setTag } from './state-tags';
@@ -374,13 +372,16 @@ export class ApiService extends AccountApi {
    */
   async readReports(query: string): Promise<ReportList | null> {
     const headers = await this._buildHeaders();
-    const res = await apiSeam.fetch(this.url('report/' + query), { method: 'GET', headers });
-    if (res.status !== 200) {
-      await this.screenSigned(await toReply(res), headers);
+    const url = this.url('report/' + query);
+    // the reading code loads with the first list, not with the app
+    const { fetchReportList } = await import('./report-fetch');
+    const { response, list } = await fetchReportList(url, headers);
+    if (list === null) {
+      await this.screenSigned(await toReply(response), headers);
       return null;
     }
     this.overlay.dismiss();
-    return readReportList(res.body, res.headers.get('content-type') ?? undefined);
+    return list;
   }
 
   /** Events matching the query, or null when the service refuses or the reply cannot be read. A failed request is passed on. */

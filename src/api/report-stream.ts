@@ -56,18 +56,38 @@ export function yieldToPage(): Promise<void> {
 const DECODE_BYTES = 64 * 1024;
 
 /**
+ * What a reply is read into: the page's list itself, or, on a reader thread, the batches the page's list takes
+ * (`append` hands on text, `run` reads some of it, `changed` tells of new reports, and one of the three ends).
+ */
+export interface ReportSink {
+  append(text: string): void;
+  /** Reads up to `limit` characters of the text appended; true once it is read. */
+  run(limit: number): boolean;
+  /** The text already read wrong: the rest need not be read. */
+  readonly broken: boolean;
+  /** Reports found so far. */
+  readonly length: number;
+  changed(): void;
+  finish(): void;
+  refuse(): void;
+  fail(error: unknown): void;
+}
+
+/**
  * Starts reading `body` into a new list and returns the list at once; it fills as the bytes arrive. A transfer
  * that breaks off fails the list; bytes that do not decode or a text that does not read make it unreadable, once
  * the transfer has ended (as the whole-body reading would decide).
  */
 export function readReportList(body: ReadableStream<Uint8Array> | null, contentType: string | undefined): ReportList {
   const list = new ReportList();
+  list.onCancel = readInto(list, body, contentType);
+  return list;
+}
+
+/** Starts reading `body` into `sink`, in slices that give the thread back between them; returns the cancel. */
+export function readInto(sink: ReportSink, body: ReadableStream<Uint8Array> | null, contentType: string | undefined): () => void {
   const reader = body?.getReader() ?? null;
   let cancelled = false;
-  list.onCancel = () => {
-    cancelled = true;
-    void reader?.cancel().catch(() => {});
-  };
   const decode = bodyDecoder(contentType);
 
   void (async () => {
@@ -77,19 +97,19 @@ export function readReportList(body: ReadableStream<Uint8Array> | null, contentT
     let shown = 0;
     let chars = FIRST_SLICE_CHARS;
     const feed = async (text: string) => {
-      list.append(text);
+      sink.append(text);
       for (;;) {
         const began = performance.now();
-        const read = list.run(chars);
+        const read = sink.run(chars);
         if (chars < SLICE_CHARS && performance.now() - began < SLICE_MS / 4) chars *= 2;
-        const news = list.length > shown && (shown === 0 || performance.now() - notified > NOTIFY_MS);
+        const news = sink.length > shown && (shown === 0 || performance.now() - notified > NOTIFY_MS);
         if (news || performance.now() - sliceStart > SLICE_MS) {
           await yieldToPage();
           if (cancelled) return;
           if (news) {
             // the page draws the new reports in a task of its own, not on top of a slice of reading
-            shown = list.length;
-            list.changed();
+            shown = sink.length;
+            sink.changed();
             notified = performance.now();
             await yieldToPage();
             if (cancelled) return;
@@ -108,7 +128,7 @@ export function readReportList(body: ReadableStream<Uint8Array> | null, contentT
         try {
           for (let at = 0; at < chunk.value.length && !unreadable && !cancelled; at += DECODE_BYTES) {
             await feed(decode(chunk.value.subarray(at, at + DECODE_BYTES)));
-            if (list.broken) unreadable = true;
+            if (sink.broken) unreadable = true;
           }
         } catch (e) {
           if (!(e instanceof ReplyError)) throw e;
@@ -125,11 +145,14 @@ export function readReportList(body: ReadableStream<Uint8Array> | null, contentT
         }
       }
       if (cancelled) return;
-      if (unreadable) list.refuse();
-      else list.finish();
+      if (unreadable) sink.refuse();
+      else sink.finish();
     } catch (e) {
-      if (!cancelled) list.fail(e);
+      if (!cancelled) sink.fail(e);
     }
   })();
-  return list;
+  return () => {
+    cancelled = true;
+    void reader?.cancel().catch(() => {});
+  };
 }

@@ -1,6 +1,7 @@
 // The report list read as its reply arrives, held against the whole-text reading of the same reply.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { batchedList, readBatches } from '../api/report-batches';
 import { readReportList } from '../api/report-stream';
 import { bodyJson, type Reply } from '../api/reply';
 import { expectArray, isJsonObject, memberAt, orderedKeys, parseJsonKeepingOrder, type JsonObject } from './json';
@@ -30,8 +31,22 @@ function body(pieces: Uint8Array[], breakAfter?: number): ReadableStream<Uint8Ar
   });
 }
 
-async function streamed(pieces: Uint8Array[], contentType = 'application/json') {
-  const list = readReportList(body(pieces), contentType);
+type Read = (body: ReadableStream<Uint8Array>, contentType: string) => ReportList;
+
+/** The reader thread's way: its batches, copied as a message between threads is, fill the page's list. */
+const readThroughBatches: Read = (stream, contentType) => {
+  const { list, take } = batchedList();
+  list.onCancel = readBatches(stream, contentType, (message) => take(structuredClone(message)));
+  return list;
+};
+
+const READERS: [string, Read][] = [
+  ['on the page', readReportList],
+  ['on a reader thread', readThroughBatches],
+];
+
+async function streamedBy(read: Read, pieces: Uint8Array[], contentType = 'application/json') {
+  const list = read(body(pieces), contentType);
   const state = await list.done;
   return { list, state, records: state === 'complete' ? list.all().map((r) => r.toJson()) : null };
 }
@@ -49,7 +64,9 @@ const FIXTURE = encode(
     ']},"message":{"code":"0","detail":"ok \\"quoted\\" \\n"}}',
 );
 
-describe('the list read as it arrives', () => {
+describe.each(READERS)('the list read as it arrives, %s', (_, read) => {
+  const streamed = (pieces: Uint8Array[], contentType?: string) => streamedBy(read, pieces, contentType);
+
   it('gives the records of the whole-text reading, however the reply is cut into pieces', async () => {
     const want = wholeText(FIXTURE)!;
     expect(want).toHaveLength(3);
@@ -122,10 +139,10 @@ describe('the list read as it arrives', () => {
   });
 
   it('fails when the transfer breaks off, even after the text went wrong', async () => {
-    const list = readReportList(body([FIXTURE.subarray(0, 100)], 1), 'application/json');
+    const list = read(body([FIXTURE.subarray(0, 100)], 1), 'application/json');
     expect(await list.done).toBe('failed');
     expect(list.error).toBeInstanceOf(TypeError);
-    const broken = readReportList(body([encode('{"results" oops'), encode('more')], 2), 'application/json');
+    const broken = read(body([encode('{"results" oops'), encode('more')], 2), 'application/json');
     expect(await broken.done).toBe('failed');
   });
 
@@ -145,7 +162,7 @@ describe('the list read as it arrives', () => {
         n++;
       },
     });
-    const list = readReportList(stream, 'application/json');
+    const list = read(stream, 'application/json');
     await expect.poll(() => list.length).toBe(1);
     expect(list.state).toBe('reading');
     expect(list.count).toBe(3);
@@ -155,23 +172,30 @@ describe('the list read as it arrives', () => {
     expect(list.length).toBe(3);
   });
 
-  it('names each acting user once, at their first report', () => {
-    const list = ReportList.fromText(
-      JSON.stringify({
-        results: {
-          results: [
-            { id: 1, user: { id: 5, first_name: 'A' } },
-            { id: 2, user: null },
-            { id: 3, user: { id: 6, first_name: 'B' } },
-            { id: 4, user: { id: 5, first_name: 'A again' } },
-            { id: 5, user: { first_name: 'no id' } },
-            { id: 6, user: { id: null, first_name: 'null id' } },
-          ],
-        },
-      }),
-    );
+  it('names each acting user once, at their first report, of the list that counts', async () => {
+    const results = [
+      { id: 1, user: { id: 5, first_name: 'A' } },
+      { id: 2, user: null },
+      { id: 3, user: { id: 6, first_name: 'B' } },
+      { id: 4, user: { id: 5, first_name: 'A again' } },
+      { id: 5, user: { first_name: 'no id' } },
+      { id: 6, user: { id: null, first_name: 'null id' } },
+    ];
+    // "results" given twice: the user of the first list is not one of this list's
+    const text = `{"results":{"results":[{"id":0,"user":{"id":9,"first_name":"replaced"}}],"results":${JSON.stringify(results)}}}`;
+    const { list } = await streamed([encode(text)]);
     expect(list.users().map((u) => u.first_name)).toEqual(['A', 'B', 'no id']);
     expect(list.users()[0]).toBeInstanceOf(User);
+  });
+
+  it('reads a reply far longer than one piece of text, reports lying across the pieces whole', async () => {
+    const long = 'x'.repeat(700);
+    const reports = Array.from({ length: 3000 }, (_, i) => ({ id: i, type: long, user: { id: i % 7, first_name: `u${i % 7}` } }));
+    const bytes = encode(JSON.stringify({ results: { count: 3000, results: reports } }));
+    const got = await streamed([bytes.subarray(0, 1_000_003), bytes.subarray(1_000_003)]);
+    expect(got.state).toBe('complete');
+    expect(got.records).toEqual(wholeText(bytes));
+    expect(got.list.users().map((u) => u.first_name)).toEqual(['u0', 'u1', 'u2', 'u3', 'u4', 'u5', 'u6']);
   });
 });
 
@@ -205,14 +229,16 @@ describe('generated replies', () => {
         const at = [...new Set(cuts.map((c) => c % (bytes.length + 1)))].sort((a, b) => a - b);
         const pieces = [0, ...at].map((from, i) => bytes.subarray(from, [...at, bytes.length][i]));
         const want = wholeText(bytes);
-        const got = await streamed(pieces);
-        expect(got.records).toEqual(want);
-        if (want) {
-          got.list.all().forEach((r, i) => {
-            const w = parseJsonKeepingOrder(JSON.stringify(value)) as { results: { results: JsonObject[] } };
-            const raw = w.results.results[i].input_data;
-            if (r.input_data && isJsonObject(raw)) expect(orderedKeys(r.input_data)).toEqual(orderedKeys(raw));
-          });
+        for (const [, read] of READERS) {
+          const got = await streamedBy(read, pieces);
+          expect(got.records).toEqual(want);
+          if (want) {
+            got.list.all().forEach((r, i) => {
+              const w = parseJsonKeepingOrder(JSON.stringify(value)) as { results: { results: JsonObject[] } };
+              const raw = w.results.results[i].input_data;
+              if (r.input_data && isJsonObject(raw)) expect(orderedKeys(r.input_data)).toEqual(orderedKeys(raw));
+            });
+          }
         }
       }),
       { numRuns: 600 },

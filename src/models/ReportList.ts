@@ -4,12 +4,28 @@
 // report lies, so the first reports can be shown while the rest is still on its way. The list is final once
 // `finish` has seen the whole text: "complete" when the reply reads whole, "unreadable" when the whole-text
 // reading would have refused it (no partial list is handed on then), "failed" when the transfer broke off.
+// A reply read on another thread reaches the list as batches instead (`take`, then `settle`): text with the
+// places of the reports already found in it.
 
 import { parseJsonKeepingOrder } from './json';
 import { Report, User } from './ReportModel';
 import { ReportScanner } from './report-scanner';
 
 type ReportListState = 'reading' | 'complete' | 'unreadable' | 'failed' | 'cancelled';
+
+/** Reports found by a reader on another thread: the text read since the last batch and the reports found in it. */
+export interface ReportBatch {
+  text: string;
+  /** Where each report found since the last batch lies (offsets in the reply; a report may begin in earlier text). */
+  starts: Float64Array;
+  ends: Float64Array;
+  /** Users first seen in this batch: their key and the index of their first report. */
+  users: [string, number][];
+  /** The reports of earlier batches are void: the reply gave "results" again, and the last one counts. */
+  restart: boolean;
+  /** The reply's "count" as far as read. */
+  count: number | null;
+}
 
 /** Records built for drawing are kept for this many reports (the ones on screen and around them). */
 const KEPT_RECORDS = 400;
@@ -25,10 +41,12 @@ export class ReportList {
   private starts: number[] = [];
   private ends: number[] = [];
   private firstOfUser = new Map<string, number>();
+  /** The "count" a reader on another thread found (the list's own scanner reads nothing then). */
+  private countTaken: number | null = null;
   private readonly built = new Map<number, Report>();
   private readonly scanner: ReportScanner;
   private readonly listeners = new Set<() => void>();
-  private settle!: (state: ReportListState) => void;
+  private resolveDone!: (state: ReportListState) => void;
   private stateNow: ReportListState = 'reading';
   /** The error the transfer broke off with. */
   error: unknown = null;
@@ -38,7 +56,7 @@ export class ReportList {
   readonly done: Promise<ReportListState>;
 
   constructor() {
-    this.done = new Promise((resolve) => (this.settle = resolve));
+    this.done = new Promise((resolve) => (this.resolveDone = resolve));
     this.scanner = new ReportScanner({
       report: (start, end, userKey) => {
         const index = this.starts.length;
@@ -46,12 +64,7 @@ export class ReportList {
         this.ends.push(end);
         if (userKey !== null && !this.firstOfUser.has(userKey)) this.firstOfUser.set(userKey, index);
       },
-      restart: () => {
-        this.starts = [];
-        this.ends = [];
-        this.firstOfUser = new Map();
-        this.built.clear();
-      },
+      restart: () => this.restart(),
     });
   }
 
@@ -75,7 +88,7 @@ export class ReportList {
 
   /** The reply's "count" (how many events the filter matched), when it gave an integer one. */
   get count(): number | null {
-    return this.scanner.count;
+    return this.scanner.count ?? this.countTaken;
   }
 
   /** Whether the scanner has already found the text unreadable (the rest need not be read). */
@@ -84,10 +97,40 @@ export class ReportList {
   }
 
   append(text: string): void {
+    this.addText(text);
+    this.scanner.feed(text);
+  }
+
+  private addText(text: string): void {
+    if (text === '') return;
     this.pieces.push(text);
     this.pieceStarts.push(this.textLength);
     this.textLength += text.length;
-    this.scanner.feed(text);
+  }
+
+  private restart(): void {
+    this.starts = [];
+    this.ends = [];
+    this.firstOfUser = new Map();
+    this.built.clear();
+  }
+
+  /** Adds a batch found by a reader on another thread (see `settle` for its end). */
+  take(batch: ReportBatch): void {
+    if (this.stateNow !== 'reading') return;
+    if (batch.restart) this.restart();
+    this.addText(batch.text);
+    for (let i = 0; i < batch.starts.length; i++) {
+      this.starts.push(batch.starts[i]);
+      this.ends.push(batch.ends[i]);
+    }
+    for (const [key, index] of batch.users) if (!this.firstOfUser.has(key)) this.firstOfUser.set(key, index);
+    this.countTaken = batch.count;
+  }
+
+  /** The end a reader on another thread came to, after its last batch. */
+  settle(state: 'complete' | 'unreadable' | 'failed', error?: unknown): ReportListState {
+    return state === 'failed' ? this.fail(error) : this.end(state);
   }
 
   /** Reads up to `limit` characters of the last piece appended; true once it is read. */
@@ -122,7 +165,7 @@ export class ReportList {
       this.built.clear();
       this.pieces.length = 0;
     }
-    this.settle(state);
+    this.resolveDone(state);
     this.changed();
     return state;
   }

@@ -1,0 +1,165 @@
+// A report list reply read on a thread of its own, and the messages that bring what it found to the page.
+//
+// The reader thread fetches the reply, decodes and scans it as it arrives and sends the page batches: the text
+// read so far and where the reports lie in it. The page's list holds the text and builds a record only when its
+// card is drawn, as it does for a reply read on the page; the page itself neither takes the bytes nor scans them.
+import { ReportList, type ReportBatch } from '../models/ReportList';
+import { ReportScanner } from '../models/report-scanner';
+import { readInto, type ReportSink } from './report-stream';
+
+/** The request the page hands the reader thread. */
+export interface ReaderRequest {
+  url: string;
+  headers: [string, string][];
+}
+
+/** What the reader thread sends the page, in this order: a head (or an error), then batches and one end. */
+export type ReaderMessage =
+  | { kind: 'head'; status: number; statusText: string; headers: [string, string][]; body: ArrayBuffer | null }
+  | { kind: 'error'; message: string }
+  | { kind: 'batch'; batch: ReportBatch }
+  | { kind: 'end'; state: 'complete' | 'unreadable' | 'failed'; message: string };
+
+type Post = (message: ReaderMessage, transfer?: Transferable[]) => void;
+
+/** Text sent on without waiting for news once this much has gathered (the page holds it in pieces this size). */
+const TEXT_BATCH_CHARS = 1 << 20;
+
+/** The reading's sink on the reader thread: what is found goes to the page in batches, the text is not kept. */
+class ReportBatcher implements ReportSink {
+  private readonly scanner: ReportScanner;
+  private text: string[] = [];
+  private textChars = 0;
+  private starts: number[] = [];
+  private ends: number[] = [];
+  private users: [string, number][] = [];
+  private seenUsers = new Set<string>();
+  private restarted = false;
+  length = 0;
+
+  constructor(private readonly post: Post) {
+    this.scanner = new ReportScanner({
+      report: (start, end, userKey) => {
+        this.starts.push(start);
+        this.ends.push(end);
+        if (userKey !== null && !this.seenUsers.has(userKey)) {
+          this.seenUsers.add(userKey);
+          this.users.push([userKey, this.length]);
+        }
+        this.length++;
+      },
+      restart: () => {
+        this.starts = [];
+        this.ends = [];
+        this.users = [];
+        this.seenUsers = new Set();
+        this.length = 0;
+        this.restarted = true;
+      },
+    });
+  }
+
+  get broken(): boolean {
+    return this.scanner.failed;
+  }
+
+  append(text: string): void {
+    this.text.push(text);
+    this.textChars += text.length;
+    this.scanner.feed(text);
+    if (this.textChars >= TEXT_BATCH_CHARS) this.send(false);
+  }
+
+  run(limit: number): boolean {
+    return this.scanner.run(limit);
+  }
+
+  changed(): void {
+    this.send(true);
+  }
+
+  /** Sends the text gathered and, with `reports`, the reports found since the last batch. */
+  private send(reports: boolean): void {
+    const starts = new Float64Array(reports ? this.starts : []);
+    const ends = new Float64Array(reports ? this.ends : []);
+    const batch: ReportBatch = {
+      text: this.text.join(''),
+      starts,
+      ends,
+      users: reports ? this.users : [],
+      restart: reports && this.restarted,
+      count: this.scanner.count,
+    };
+    this.text = [];
+    this.textChars = 0;
+    if (reports) {
+      this.starts = [];
+      this.ends = [];
+      this.users = [];
+      this.restarted = false;
+    }
+    this.post({ kind: 'batch', batch }, [starts.buffer, ends.buffer]);
+  }
+
+  finish(): void {
+    const whole = this.scanner.finish();
+    this.send(true);
+    this.end(whole ? 'complete' : 'unreadable');
+  }
+
+  refuse(): void {
+    this.end('unreadable');
+  }
+
+  fail(error: unknown): void {
+    this.end('failed', error instanceof Error ? error.message : String(error));
+  }
+
+  private end(state: 'complete' | 'unreadable' | 'failed', message = ''): void {
+    this.post({ kind: 'end', state, message });
+  }
+}
+
+/** On the reader thread: reads `body` as it arrives and posts the batches and the end; returns the cancel. */
+export function readBatches(body: ReadableStream<Uint8Array> | null, contentType: string | undefined, post: Post): () => void {
+  return readInto(new ReportBatcher(post), body, contentType);
+}
+
+/** On the reader thread: fetches the request and posts its head, then (answered 200) its reports. */
+export async function serveRequest(request: ReaderRequest, post: Post): Promise<void> {
+  let res: Response;
+  try {
+    res = await fetch(request.url, { method: 'GET', headers: request.headers });
+  } catch (e) {
+    post({ kind: 'error', message: e instanceof Error ? e.message : String(e) });
+    return;
+  }
+  const headers = [...res.headers.entries()];
+  if (res.status !== 200) {
+    let body: ArrayBuffer;
+    try {
+      body = await res.arrayBuffer();
+    } catch (e) {
+      post({ kind: 'error', message: e instanceof Error ? e.message : String(e) });
+      return;
+    }
+    post({ kind: 'head', status: res.status, statusText: res.statusText, headers, body }, [body]);
+    return;
+  }
+  post({ kind: 'head', status: 200, statusText: res.statusText, headers, body: null });
+  readBatches(res.body, res.headers.get('content-type') ?? undefined, post);
+}
+
+/** On the page: the list a reader thread's batches fill; `take` hands it each message after the head. */
+export function batchedList(): { list: ReportList; take: (message: ReaderMessage) => void } {
+  const list = new ReportList();
+  const take = (message: ReaderMessage) => {
+    if (message.kind === 'batch') {
+      list.take(message.batch);
+      if (message.batch.starts.length > 0 || message.batch.restart) list.changed();
+    } else if (message.kind === 'end') {
+      list.settle(message.state, new TypeError(message.message));
+    }
+  };
+  return { list, take };
+}
