@@ -44,6 +44,8 @@ document.querySelector('button').addEventListener('click', () => {
 });
 </script></body></html>`;
 const HEAP_BUDGET_MB = 5;
+/** A finger's tap holds the button about this long; the press's own work is done by the release. */
+const FINGER_HOLD_MS = 80;
 const PRESSES = 1000;
 
 const app = await startAppUnderTest({ webPort: 19493 });
@@ -82,18 +84,24 @@ try {
   /** The last tap's [from the click's time stamp, from the click reaching the script]. */
   const lastGaps = (p: typeof page) =>
     p.evaluate((): [number, number] => (window as unknown as { __gaps: [number, number][] }).__gaps.at(-1) ?? [NaN, NaN]);
-  const appGaps: [number, number][] = [];
-  const floorGaps: [number, number][] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const reply = page.waitForResponse((r) => r.request().method() === 'PATCH');
-    await (i % 2 ? down : up).click();
-    await reply;
-    appGaps.push(await lastGaps(page));
-    const floorReply = floor.waitForResponse((r) => r.request().method() === 'PATCH');
-    await send.click();
-    await floorReply;
-    floorGaps.push(await lastGaps(floor));
-  }
+  /** RUNS taps of the app and of the floor in turn, the button held `holdMs` (0: released at once). */
+  const tapBoth = async (holdMs: number) => {
+    const appGaps: [number, number][] = [];
+    const floorGaps: [number, number][] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const reply = page.waitForResponse((r) => r.request().method() === 'PATCH');
+      await (i % 2 ? down : up).click({ delay: holdMs });
+      await reply;
+      appGaps.push(await lastGaps(page));
+      const floorReply = floor.waitForResponse((r) => r.request().method() === 'PATCH');
+      await send.click({ delay: holdMs });
+      await floorReply;
+      floorGaps.push(await lastGaps(floor));
+    }
+    return { appGaps, floorGaps };
+  };
+  const { appGaps, floorGaps } = await tapBoth(0);
+  const held = await tapBoth(FINGER_HOLD_MS);
   await floor.context().close();
 
   // heap growth over 1,000 presses (each answered before the next), after a collection at both ends
@@ -120,6 +128,12 @@ try {
   console.log(
     `  of which the page's own work, from the click reaching its script to the request: ${median(appGaps.map((g) => g[1])).toFixed(1)} ms (floor: ${median(floorGaps.map((g) => g[1])).toFixed(1)} ms); the rest is the browser handling the press and the release`,
   );
+  const heldTap = median(held.appGaps.map((g) => g[0]));
+  const heldFloor = median(held.floorGaps.map((g) => g[0]));
+  console.log(`the button held ${FINGER_HOLD_MS} ms before the release, as a finger's tap (median of ${RUNS}):`);
+  console.log(report('  release to request leaving the page', heldTap, 'ms', TAP_BUDGET_MS));
+  console.log(`  floor, the same press: ${heldFloor.toFixed(1)} ms`);
+  console.log(report('  the app against the floor', Number((heldTap / heldFloor).toFixed(2)), 'x', FLOOR_RATIO_BUDGET));
   console.log(report(`JS heap growth after ${PRESSES} presses`, (after - before) / 1048576, 'MB', HEAP_BUDGET_MB));
 } finally {
   await app.close();
