@@ -158,7 +158,7 @@ export function batchedList(): { list: ReportList; take: (message: ReaderMessage
       list.take(message.batch);
       if (message.batch.starts.length > 0 || message.batch.restart) list.changed();
     } else if (message.kind === 'end') {
-      list.settle(message.state, new TypeError(message.message));
+      list.settle(message.state, message.state === 'failed' ? new TypeError(message.message) : undefined);
     }
   };
   return { list, take };

@@ -29,17 +29,14 @@ function fetchListOffThread(url: string, headers: Record<string, string>): Promi
   const worker = new Worker(new URL('./report-reader.worker.ts', import.meta.url), { type: 'module' });
   return new Promise((resolve, reject) => {
     let take: ((message: ReaderMessage) => void) | null = null;
-    worker.onmessage = ({ data }: MessageEvent<ReaderMessage>) => {
-      if (take !== null) {
-        take(data);
-        if (data.kind === 'end') worker.terminate();
-        return;
-      }
-      if (data.kind === 'error') {
-        worker.terminate();
-        reject(new TypeError(data.message));
-        return;
-      }
+    /** The reading ends, failed: before the head the request fails, after it the list does. */
+    const stop = (error: unknown) => {
+      worker.terminate();
+      if (take === null) reject(error);
+      else take({ kind: 'end', state: 'failed', message: error instanceof Error ? error.message : String(error) });
+    };
+    const head = (data: ReaderMessage): void => {
+      if (data.kind === 'error') return stop(new TypeError(data.message));
       if (data.kind !== 'head') return;
       // a null-body status (204, 304) takes no body, not even an empty one
       const body = data.body !== null && data.body.byteLength > 0 ? data.body : null;
@@ -54,12 +51,18 @@ function fetchListOffThread(url: string, headers: Record<string, string>): Promi
       batched.list.onCancel = () => worker.terminate();
       resolve({ response, list: batched.list });
     };
+    worker.onmessage = ({ data }: MessageEvent<ReaderMessage>) => {
+      try {
+        if (take === null) return head(data);
+        take(data);
+        if (data.kind === 'end') worker.terminate();
+      } catch (e) {
+        stop(e);
+      }
+    };
     worker.onerror = (e) => {
       e.preventDefault();
-      worker.terminate();
-      const error = new TypeError(e.message || 'the report reader stopped');
-      if (take === null) reject(error);
-      else take({ kind: 'end', state: 'failed', message: error.message });
+      stop(new TypeError(e.message || 'the report reader stopped'));
     };
     const request: ReaderRequest = { url, headers: Object.entries(headers) };
     worker.postMessage(request);
