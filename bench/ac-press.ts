@@ -1,6 +1,7 @@
 // The AC remote: from a tap on a button to its request leaving the page, and the page's JS heap after 1,000
 // presses against the stand-in. The machine's load moves the tap figure, so the same run and browser also time
-// the floor: a plain page whose button sends a fetch on click, tapped in turn with the app.
+// the floor: a plain page whose button sends a fetch on click, tapped in turn with the app. Taps are plain mouse
+// input, released at once and held as a finger holds a button.
 // Run: node --import tsx bench/ac-press.ts
 import { login } from '../server/testing';
 import { CPU_SLOWDOWN, RUNS, median, phonePage, report, startAppUnderTest } from './lib/app-under-test';
@@ -46,6 +47,8 @@ document.querySelector('button').addEventListener('click', () => {
 const HEAP_BUDGET_MB = 5;
 /** A finger's tap holds the button about this long; the press's own work is done by the release. */
 const FINGER_HOLD_MS = 80;
+/** Time for the page to take the pointer's arrival over a button before the tap. */
+const HOVER_SETTLE_MS = 100;
 const PRESSES = 1000;
 
 const app = await startAppUnderTest({ webPort: 19493 });
@@ -84,18 +87,29 @@ try {
   /** The last tap's [from the click's time stamp, from the click reaching the script]. */
   const lastGaps = (p: typeof page) =>
     p.evaluate((): [number, number] => (window as unknown as { __gaps: [number, number][] }).__gaps.at(-1) ?? [NaN, NaN]);
+  // taps of plain mouse input at the buttons' centres: a locator's click would run the test tool's own hit check
+  // in the page at the press, inside the figure
+  const centre = async (button: typeof up) => {
+    const box = (await button.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const [upAt, downAt, sendAt] = [await centre(up), await centre(down), await centre(send)];
+  const tapAt = async (p: typeof page, at: { x: number; y: number }, holdMs: number) => {
+    // the pointer comes to the button first (a finger does not hover): the hover's own frame is not the tap's
+    await p.mouse.move(at.x, at.y);
+    await p.waitForTimeout(HOVER_SETTLE_MS);
+    const reply = p.waitForResponse((r) => r.request().method() === 'PATCH');
+    await p.mouse.click(at.x, at.y, { delay: holdMs });
+    await reply;
+  };
   /** RUNS taps of the app and of the floor in turn, the button held `holdMs` (0: released at once). */
   const tapBoth = async (holdMs: number) => {
     const appGaps: [number, number][] = [];
     const floorGaps: [number, number][] = [];
     for (let i = 0; i < RUNS; i++) {
-      const reply = page.waitForResponse((r) => r.request().method() === 'PATCH');
-      await (i % 2 ? down : up).click({ delay: holdMs });
-      await reply;
+      await tapAt(page, i % 2 ? downAt : upAt, holdMs);
       appGaps.push(await lastGaps(page));
-      const floorReply = floor.waitForResponse((r) => r.request().method() === 'PATCH');
-      await send.click({ delay: holdMs });
-      await floorReply;
+      await tapAt(floor, sendAt, holdMs);
       floorGaps.push(await lastGaps(floor));
     }
     return { appGaps, floorGaps };
