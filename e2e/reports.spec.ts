@@ -207,7 +207,7 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.locator('[aria-posinset="10000"]')).toBeVisible();
   expect(await cards(page).count()).toBeLessThan(40);
-  await allCardsDrawn(reportList(page));
+  await allCardsDrawn(list);
   await shot(page, `reports-05-long-list-end`);
 });
 

@@ -5,6 +5,7 @@
 // card is drawn, as it does for a reply read on the page; the page itself neither takes the bytes nor scans them.
 import { ReportList, type ReportBatch } from '../models/ReportList';
 import { ReportScanner } from '../models/report-scanner';
+import { describe } from './reply';
 import { readInto, type ReportSink } from './report-stream';
 
 /** The request the page hands the reader thread. */
@@ -112,7 +113,7 @@ class ReportBatcher implements ReportSink {
   }
 
   fail(error: unknown): void {
-    this.end('failed', error instanceof Error ? error.message : String(error));
+    this.end('failed', describe(error));
   }
 
   private end(state: 'complete' | 'unreadable' | 'failed', message = ''): void {
@@ -128,26 +129,17 @@ export function readBatches(body: ReadableStream<Uint8Array> | null, contentType
 /** On the reader thread: fetches the request and posts its head, then (answered 200) its reports. */
 export async function serveRequest(request: ReaderRequest, post: Post): Promise<void> {
   let res: Response;
+  // any other answer is handed on whole
+  let body: ArrayBuffer | null = null;
   try {
     res = await fetch(request.url, { method: 'GET', headers: request.headers });
+    if (res.status !== 200) body = await res.arrayBuffer();
   } catch (e) {
-    post({ kind: 'error', message: e instanceof Error ? e.message : String(e) });
+    post({ kind: 'error', message: describe(e) });
     return;
   }
-  const headers = [...res.headers.entries()];
-  if (res.status !== 200) {
-    let body: ArrayBuffer;
-    try {
-      body = await res.arrayBuffer();
-    } catch (e) {
-      post({ kind: 'error', message: e instanceof Error ? e.message : String(e) });
-      return;
-    }
-    post({ kind: 'head', status: res.status, statusText: res.statusText, headers, body }, [body]);
-    return;
-  }
-  post({ kind: 'head', status: 200, statusText: res.statusText, headers, body: null });
-  readBatches(res.body, res.headers.get('content-type') ?? undefined, post);
+  post({ kind: 'head', status: res.status, statusText: res.statusText, headers: [...res.headers.entries()], body }, body ? [body] : []);
+  if (res.status === 200) readBatches(res.body, res.headers.get('content-type') ?? undefined, post);
 }
 
 /** On the page: the list a reader thread's batches fill; `take` hands it each message after the head. */

@@ -4,6 +4,7 @@
 import type { ReportList } from '../models/ReportList';
 import { isNative } from '../platform/errors';
 import { batchedList, type ReaderMessage, type ReaderRequest } from './report-batches';
+import { describe } from './reply';
 import { readReportList } from './report-stream';
 import { apiSeam } from './seam';
 
@@ -33,7 +34,7 @@ function fetchListOffThread(url: string, headers: Record<string, string>): Promi
     const stop = (error: unknown) => {
       worker.terminate();
       if (take === null) reject(error);
-      else take({ kind: 'end', state: 'failed', message: error instanceof Error ? error.message : String(error) });
+      else take({ kind: 'end', state: 'failed', message: describe(error) });
     };
     const head = (data: ReaderMessage): void => {
       if (data.kind === 'error') return stop(new TypeError(data.message));
