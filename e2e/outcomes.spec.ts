@@ -3,70 +3,8 @@
 // service that answers only as the client contract says, so the messages are the app's own.
 import { expect, test, type Page } from '@playwright/test';
 import { ContractService } from './contract-service';
-import { api, login, shot as saveShot } from './helpers';
+import { api, login, sawFullTime, seenMessages, shot as saveShot, watchMessages } from './helpers';
 import { hubFor, registerUser, tokenOf, type OwnUser } from './own-data';
-
-const MESSAGE_MS = 2000;
-
-interface SeenMessage {
-  seq: number;
-  kind: string;
-  text: string;
-  /** When the overlay showed it, by the page's clock. */
-  shownAt: number;
-  addedAt: number;
-  removedAt: number | null;
-}
-
-/** Records every result message the overlay draws: when it came into the page and when it left. */
-async function watchMessages(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __seen: SeenMessage[] };
-    w.__seen = [];
-    const bySeq = new Map<string, SeenMessage>();
-    new MutationObserver(() => {
-      const now = Date.now();
-      const present = new Set<string>();
-      document.querySelectorAll<HTMLElement>('[data-overlay="message"]').forEach((el) => {
-        const seq = el.dataset.seq ?? '';
-        present.add(seq);
-        if (bySeq.has(seq)) return;
-        const entry = {
-          seq: Number(seq),
-          kind: el.dataset.kind ?? '',
-          text: el.textContent ?? '',
-          shownAt: Number(el.dataset.shownAt),
-          addedAt: now,
-          removedAt: null,
-        };
-        bySeq.set(seq, entry);
-        w.__seen.push(entry);
-      });
-      for (const [seq, e] of bySeq) if (e.removedAt === null && !present.has(seq)) e.removedAt = now;
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const seenMessages = (page: Page) => page.evaluate(() => (window as unknown as { __seen: SeenMessage[] }).__seen);
-
-/**
- * Waits until `text` has been shown and has gone, and checks it stayed its full time: nothing replaced or erased
- * it early. Returns how long it was on screen.
- */
-async function sawFullTime(page: Page, text: string, kind: string): Promise<number> {
-  await expect
-    .poll(async () => (await seenMessages(page)).find((m) => m.text === text)?.removedAt ?? null, {
-      message: `"${text}" shown and gone`,
-      timeout: 15_000,
-    })
-    .not.toBeNull();
-  const m = (await seenMessages(page)).find((e) => e.text === text)!;
-  expect(m.kind).toBe(kind);
-  expect(m.removedAt! - m.shownAt, `"${text}" up for its full time`).toBeGreaterThanOrEqual(MESSAGE_MS);
-  const shown = m.removedAt! - m.addedAt;
-  console.log(`"${text}": on screen ${shown} ms`);
-  return shown;
-}
 
 /** Takes the screenshot while `text` is the message on screen. */
 async function shot(page: Page, text: string, name: string): Promise<void> {
