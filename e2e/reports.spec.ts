@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { jalaliDateTime } from '../src/models/ReportModel';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, shot, settle, message, allCardsDrawn } from './helpers';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, shot, settle, message, allCardsDrawn, sawFullTime, watchMessages } from './helpers';
 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
 const TODAY = new Date('2026-06-05T09:00:00');
@@ -163,6 +163,7 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
     route.fulfill({ json: { success: true, results: { count: many.length, results: many } } }),
   );
 
+  await watchMessages(page);
   await login(page);
   // the reply is fetched and read on a thread of its own, not on the page's
   const reader = page.waitForEvent('worker');
@@ -209,6 +210,15 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   expect(await cards(page).count()).toBeLessThan(40);
   await allCardsDrawn(list);
   await shot(page, `reports-05-long-list-end`);
+
+  // "Download" writes every event of the list, and says so for the message's full time
+  await page.getByRole('button', { name: 'Report menu' }).click();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Download' }).click()]);
+  const rows = (await readFile(await download.path())).toString('utf8').replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+  expect(rows).toHaveLength(1 + many.length);
+  expect(rows[1]).toBe(`Arash Karimi (owner),${jalaliDateTime(many[0].created_at)},action,RF | door | open`);
+  expect(rows.at(-1)).toBe(`Arash Karimi (owner),${jalaliDateTime(many.at(-1)!.created_at)},learn,RF | door | open`);
+  await sawFullTime(page, 'Report saved', 'success');
 });
 
 test('a service that sends fewer events than it counted: the list says so and how to see the rest', async ({ page }) => {
