@@ -14,11 +14,12 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
 
 async function openDevice(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Devices' }).click();
-  // the hub page reads its state after its first frame: wait for that read, so that it is not taken for a later one
-  const read = page.waitForResponse((r) => r.request().method() === 'GET' && /\/all_parameters\/$/.test(new URL(r.url()).pathname));
+  // the hub page reads its state after its first frame: wait for that read, so that it is not taken for a later
+  // one. It is the first read asked for once the hub is tapped (a read of the home tab may still be answered later)
+  const read = page.waitForRequest((r) => r.method() === 'GET' && /\/all_parameters\/$/.test(new URL(r.url()).pathname));
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-  await read;
+  await (await read).response();
   await expect(page.getByRole('status')).toHaveCount(0);
 }
 
