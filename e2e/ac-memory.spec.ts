@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { send_ac_ir } from '../src/ircodes';
-import { api, login, ownHub, shot, message } from './helpers';
+import { api, login, message, ownHub, selectTab, shot } from './helpers';
 
 const CHIP = '9990624';
 
@@ -17,7 +17,7 @@ test('an AC remote opens on the state it was left in, and the next press builds 
     IR: { TV: [], AIR: [{ model: '0', brand: 'tcl' }, { model: '0', brand: 'hisense' }], FAN: [], PRO: [] },
   });
   await login(page);
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /Memory Hub/ }).click();
   const acs = page.getByRole('region', { name: 'Air Conditioner' });
   const display = page.getByRole('region', { name: 'AC display' });

@@ -2,7 +2,7 @@
 // write, and the device's access point silent or answering garbage during the hand-over. Every screen has to stay
 // usable, show a message, keep nothing half-done and work again once the fault is gone.
 import { expect, test, type Browser, type Locator, type Page, type Route } from '@playwright/test';
-import { API, api, shot } from './helpers';
+import { API, api, selectTab as tab, shot } from './helpers';
 import {
   dropHubs,
   fakeCameraLaunch,
@@ -158,21 +158,6 @@ async function toHome(page: Page): Promise<void> {
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
   }
-}
-
-/** When the bottom bar's bubble last started moving, per page. */
-const bubbleMoved = new WeakMap<Page, number>();
-
-/** Selects a tab. The bar ignores taps while its bubble moves (400 ms), so a tap waits for it to settle. */
-async function tab(page: Page, name: string): Promise<void> {
-  const item = page.getByRole('tab', { name, exact: true });
-  await expect(async () => {
-    const since = Date.now() - (bubbleMoved.get(page) ?? 0);
-    if (since < 450) await page.waitForTimeout(450 - since);
-    await item.click();
-    bubbleMoved.set(page, Date.now());
-    await expect(item).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
-  }).toPass({ timeout: 5000 });
 }
 
 /** Opens a tab whose body loads when it is created: from another tab if it is selected already. */

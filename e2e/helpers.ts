@@ -56,6 +56,24 @@ export async function openToLogin(page: Page): Promise<void> {
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible({ timeout: 15_000 });
 }
 
+/** When the bottom bar's bubble last started moving, per page. */
+const bubbleMoved = new WeakMap<Page, number>();
+
+/**
+ * Selects a tab of the bottom bar as a person would: the bar ignores taps while its bubble moves (400 ms), so a tap
+ * waits for it to settle, and one that was ignored all the same (a slow frame) is tapped again.
+ */
+export async function selectTab(page: Page, name: string): Promise<void> {
+  const item = page.getByRole('tab', { name, exact: true });
+  await expect(async () => {
+    const since = Date.now() - (bubbleMoved.get(page) ?? 0);
+    if (since < 450) await page.waitForTimeout(450 - since);
+    await item.click();
+    bubbleMoved.set(page, Date.now());
+    await expect(item).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** Signs in through the two login screens and waits for the home screen. */
 export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
   await openToLogin(page);

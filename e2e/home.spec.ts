@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { login, ownHub, settle, shot } from './helpers';
+import { login, ownHub, selectTab, settle, shot } from './helpers';
 
 test('home, devices, the combined hub, its settings with the map, and deleting a device', async ({ page }) => {
   await ownHub('9990001', '1003', 'Test Hub', {
@@ -17,7 +17,7 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
   await expect(doors.getByRole('button', { name: 'Balcony door', exact: true })).toBeVisible();
 
   // Devices tab: open the 1003 hub
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
   await shot(page, '11-devices');
   await page.getByRole('button', { name: /Test Hub/ }).click();
@@ -59,7 +59,7 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
 
 test("a seeded hub's settings show the map at its place", async ({ page }) => {
   await login(page);
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /Living Room/ }).click();
   await page.getByRole('button', { name: 'Remote menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Setting' }).click();

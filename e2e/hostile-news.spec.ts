@@ -2,7 +2,7 @@
 // script may run, nothing may navigate the app away or open anything, and nothing may cover the app.
 import { expect, test, type Page } from '@playwright/test';
 import { HOSTILE_BODY, HOSTILE_HTML, type HostileCase } from '../src/test/hostile-html';
-import { settle, shot } from './helpers';
+import { selectTab, settle, shot } from './helpers';
 import { registerUser } from './own-data';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
@@ -140,7 +140,7 @@ test('hostile news bodies run nothing, go nowhere and cover nothing', async ({ p
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('tab', { name: 'News' }).click();
+  await selectTab(page, 'News');
   await expect(page.getByRole('list', { name: 'News items' }).getByRole('button')).toHaveCount(ITEMS.length);
   const url = page.url();
   const documentsAtStart = documents.length;

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { send_ac_ir, send_tv_ir } from '../src/ircodes';
-import { API, api, login, ownHub, shot, message } from './helpers';
+import { API, api, login, message, ownHub, selectTab, shot } from './helpers';
 
 const CHIP = '9990601';
 
@@ -39,7 +39,7 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
     IR: { TV: [{ model: '0', brand: 'lg' }], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [] },
   });
   await login(page);
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /IR Hub/ }).click();
   const acs = page.getByRole('region', { name: 'Air Conditioner' });
   await acs.getByRole('button', { name: 'aria | 0', exact: true }).click();

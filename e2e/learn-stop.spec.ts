@@ -1,9 +1,9 @@
 // Leaving a learning screen half-way, and a button the hub does not answer: no half-learned remote stays behind.
 import { expect, test, type Page } from '@playwright/test';
-import { api, login, ownHub, shot } from './helpers';
+import { api, login, ownHub, selectTab, shot } from './helpers';
 
 async function openDevice(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);

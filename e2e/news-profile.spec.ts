@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { HOSTILE_BODY } from '../src/test/hostile-html';
-import { API, latestCode, login, openToLogin, shot, back, settle, message } from './helpers';
+import { API, back, latestCode, login, message, openToLogin, selectTab, settle, shot } from './helpers';
 
 /** A property only the HTML sanitiser's configuration carries, so its chunk can be told apart. */
 const SANITISER_MARK = 'ALLOWED_TAGS';
@@ -31,7 +31,7 @@ function watchOutside(page: Page): string[] {
 }
 
 async function openNews(page: Page) {
-  await page.getByRole('tab', { name: 'News' }).click();
+  await selectTab(page, 'News');
   await expect(page.getByRole('heading', { name: 'News', level: 2 })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 }

@@ -3,7 +3,7 @@
 // service that answers only as the client contract says, so the messages are the app's own.
 import { expect, test, type Page } from '@playwright/test';
 import { ContractService } from './contract-service';
-import { api, login, sawFullTime, seenMessages, shot as saveShot, watchMessages } from './helpers';
+import { api, login, sawFullTime, seenMessages, selectTab, shot as saveShot, watchMessages } from './helpers';
 import { hubFor, registerUser, tokenOf, type OwnUser } from './own-data';
 
 /** Takes the screenshot while `text` is the message on screen. */
@@ -122,7 +122,7 @@ const RF_HUB = {
 const IR_HUB = { RF: { door: [], garage: [], favorite: [] }, IR: { TV: [], AIR: [], FAN: [], PRO: [] } };
 
 async function openDevice(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
 }
@@ -209,7 +209,7 @@ for (const make of [standIn, contract]) {
       await login(page, owner.phone, owner.password);
 
       // created: the garage
-      await page.getByRole('tab', { name: 'Users' }).click();
+      await selectTab(page, 'Users');
       await page.getByRole('button', { name: 'Add User' }).click();
       await page.getByRole('textbox', { name: 'Email' }).fill(member.email);
       await page.getByRole('textbox', { name: 'Nickname' }).fill('Neda');
@@ -248,7 +248,7 @@ for (const make of [standIn, contract]) {
         await service.hub(owner, '1000', 'Session Hub', RF_HUB);
         await login(page, owner.phone, owner.password);
         await expect(page.getByRole('combobox', { name: 'Device' })).toBeVisible();
-        if (step) await page.getByRole('tab', { name: step }).click();
+        if (step) await selectTab(page, step);
         await service.endSessions(owner);
         // the bubble of the bar moves 400 ms and a tap meanwhile is ignored: tap again while the tab is still there
         // (once the session's end is met, the login has taken its place)
@@ -343,7 +343,7 @@ test.describe('stand-in', () => {
 
     await watchMessages(page);
     await login(page, member.phone, member.password);
-    await page.getByRole('tab', { name: 'Users' }).click();
+    await selectTab(page, 'Users');
     await page.getByRole('button', { name: 'Add User' }).click();
     await page.getByRole('textbox', { name: 'Email' }).fill(other.email);
     await page.getByRole('textbox', { name: 'Nickname' }).fill('Arash');
@@ -362,7 +362,7 @@ test.describe('stand-in', () => {
 
     await watchMessages(page);
     await login(page, member.phone, member.password);
-    await page.getByRole('tab', { name: 'Devices' }).click();
+    await selectTab(page, 'Devices');
     await expect(page.getByRole('button', { name: /^Lent Hub/ })).toBeVisible();
     // the owner takes the grant back while her list is on screen
     const ownerToken = await tokenOf(owner);

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { SHOTS, allCardsDrawn, login, message, ownHub, shot } from './helpers';
+import { allCardsDrawn, login, message, ownHub, selectTab, shot, SHOTS } from './helpers';
 
 const CHIP = '9992501';
 const HUB = 'Persian Hub';
@@ -65,7 +65,7 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   await look(page, 'fa-10-home', [...names, ...homeNames]);
 
   // the device list, its state words in Persian
-  await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
+  await selectTab(page, 'دستگاه‌ها');
   await expect(page.getByRole('heading', { name: 'فهرست دستگاه‌ها' })).toBeVisible();
   const hubs = await page.locator('main li button span span:first-child').allInnerTexts();
   await look(page, 'fa-11-devices', hubs);
@@ -104,7 +104,7 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
   // the users tab
-  await page.getByRole('tab', { name: 'کاربران' }).click();
+  await selectTab(page, 'کاربران');
   await expect(page.getByRole('button', { name: 'افزودن کاربر' })).toBeVisible();
   // the grants the demo owner has given: their nicknames are the service's
   const list = page.getByRole('region', { name: 'کاربران' });
@@ -126,7 +126,7 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
   // from a device's menu
-  await page.getByRole('tab', { name: 'دستگاه‌ها' }).click();
+  await selectTab(page, 'دستگاه‌ها');
   await page.getByRole('button', { name: /^Home Gate/ }).click();
   await expect(page.getByRole('heading', { name: 'Home Gate', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'منوی ریموت' }).click();

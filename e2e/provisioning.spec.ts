@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, login, shot as screenshot, message } from './helpers';
+import { API, DEMO_PASSWORD, DEMO_PHONE, login, message, selectTab, shot as screenshot } from './helpers';
 import { fakeCameraLaunch, writeQrVideo } from './own-data';
 
 // The device's QR code as Chromium's fake camera shows it, written before the browser starts.
@@ -28,7 +28,7 @@ test.afterAll(async () => {
 });
 
 async function openAddDevice(page: Page) {
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: 'Device menu' }).click();
   await page.getByRole('menuitem', { name: 'Add Device' }).click();
   await expect(page.getByRole('heading', { name: 'Manual Connection' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { jalaliDateTime } from '../src/models/ReportModel';
-import { api, login, shot } from './helpers';
+import { api, login, selectTab, shot } from './helpers';
 import { hubFor, registerUser, tokenOf } from './own-data';
 
 /** What the app shows for a service time in English: the reports' Jalali date and time, to the minute. */
@@ -38,7 +38,7 @@ test('the profile shows the sign-in before this one, and the hub settings its la
   await shot(page, 'profile-last-visit');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /Porch/ }).click();
   await page.getByRole('button', { name: 'Remote menu' }).click();
   await page.getByRole('menuitem', { name: 'Setting' }).click();
@@ -60,7 +60,7 @@ test('a box of many doors scrolls inside; the page sees its hub come online with
   await api('POST', `/dev/hubs/${chip}/online`, { body: { online: false } });
 
   await login(page, user.phone, user.password);
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /Yard/ }).click();
   await expect(page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Door 1', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Remote menu' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, login, shot, message } from './helpers';
+import { API, DEMO_PASSWORD, DEMO_PHONE, login, message, selectTab, shot } from './helpers';
 
 async function dev(path: string, body: unknown): Promise<void> {
   const r = await fetch(`${API}/dev/hubs/${path}`, {
@@ -42,7 +42,7 @@ const buttonState = (page: Page, name: string) =>
   page.getByRole('list', { name: 'Remote buttons' }).getByRole('listitem', { name });
 
 async function openDevice(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);

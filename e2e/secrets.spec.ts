@@ -5,7 +5,7 @@ import path from 'node:path';
 import { expect, test, type Page, type Request } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { settings } from '../scripts/ports.mjs';
-import { API, api, shot, message } from './helpers';
+import { API, api, message, selectTab, shot } from './helpers';
 import { dropHubs, fakeCameraLaunch, registerUser, tokenOf, writeQrVideo } from './own-data';
 
 const ports = settings('e2e') as { apiPort: number; apPort: number };
@@ -95,7 +95,7 @@ test('the token and the passwords stay out of logs, addresses and storage', asyn
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   // ---- set up a device over its access point with the home Wi-Fi's password
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: 'Device menu' }).click();
   await page.getByRole('menuitem', { name: 'Add Device' }).click();
   await page.getByRole('button', { name: 'Scan' }).click();

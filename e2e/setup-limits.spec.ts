@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, api, login, tokenFor, shot as saveShot } from './helpers';
+import { api, DEMO_PASSWORD, DEMO_PHONE, login, selectTab, shot as saveShot, tokenFor } from './helpers';
 import { fakeCameraLaunch, writeQrVideo } from './own-data';
 
 /** Back from a learning screen whose first button is being learned: the screen asks, and the user stops. */
@@ -29,7 +29,7 @@ test.afterAll(async () => {
 });
 
 async function openScan(page: Page, name: string) {
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   await page.getByRole('button', { name: 'Device menu' }).click();
   await page.getByRole('menuitem', { name: 'Add Device' }).click();
   await page.getByRole('button', { name: 'Scan' }).click();

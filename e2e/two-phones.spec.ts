@@ -1,6 +1,6 @@
 // A household with two phones signed in to the same account, changing one hub's remotes at the same time.
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { api, login, ownHub, shot } from './helpers';
+import { api, login, ownHub, selectTab, shot } from './helpers';
 
 const ROUNDS = 20;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -13,13 +13,15 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
 }
 
 async function openDevice(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Devices' }).click();
+  await selectTab(page, 'Devices');
   // the hub page reads its state after its first frame: wait for that read, so that it is not taken for a later
   // one. It is the first read asked for once the hub is tapped (a read of the home tab may still be answered later)
   const read = page.waitForRequest((r) => r.method() === 'GET' && /\/all_parameters\/$/.test(new URL(r.url()).pathname));
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
   await (await read).response();
+  // the combined hub's page reads twice, one read after the other, and draws its boxes once both are answered
+  await expect(page.getByRole('heading', { name: 'Remotes', level: 2, exact: true })).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 }
 

@@ -1,15 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, login, shot, message } from './helpers';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, login, message, selectTab, shot } from './helpers';
 
 // "Living Room" is the combined hub (chip 5120094) with the garage "Basement" and the door "Balcony door". The
 // second demo user holds no grant on it in the seed.
 const DEVICE = 'Living Room';
 const CHIP = '5120094';
 const NICK = 'Neda LR';
-
-async function openTab(page: Page, tab: string) {
-  await page.getByRole('tab', { name: tab }).click();
-}
 
 /** The service as the signed-in user of `page` sees it. */
 async function asUser(page: Page, method: string, path: string, body?: unknown) {
@@ -28,7 +24,7 @@ async function livingRoomId(page: Page): Promise<number> {
 }
 
 async function openDeviceAsSecondUser(second: Page) {
-  await openTab(second, 'Devices');
+  await selectTab(second, 'Devices');
   await second.getByRole('button', { name: new RegExp(DEVICE) }).click();
   await expect(second.getByRole('heading', { name: DEVICE })).toBeVisible();
 }
@@ -41,7 +37,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await login(owner);
 
   // ---- the owner gives the second user the garage of the Living Room
-  await openTab(owner, 'Users');
+  await selectTab(owner, 'Users');
   await expect(owner.getByRole('button', { name: 'Neda' })).toBeVisible();
   await shot(owner, `users-01-list`);
   await owner.getByRole('button', { name: 'Add User' }).click();
@@ -76,7 +72,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   const second = await secondContext.newPage();
   await login(second, DEMO2_PHONE, DEMO2_PASSWORD);
   // they have given nobody access themselves
-  await openTab(second, 'Users');
+  await selectTab(second, 'Users');
   await expect(second.getByText('There is no user')).toBeVisible();
   await shot(second, `users-07a-second-no-user`);
   await openDeviceAsSecondUser(second);
@@ -160,7 +156,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   // the device is gone from the second user's list
   await second.reload();
   await expect(second.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-  await openTab(second, 'Devices');
+  await selectTab(second, 'Devices');
   await expect(second.getByRole('button', { name: /Home Gate/ })).toBeVisible();
   await expect(second.getByRole('button', { name: new RegExp(DEVICE) })).toHaveCount(0);
   expect((await asUser(second, 'GET', `main/device/${id}/all_parameters/`)).status).toBe(403);
@@ -172,7 +168,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
 
 test('the Roles tab shows its notice', async ({ page }) => {
   await login(page);
-  await openTab(page, 'Rules');
+  await selectTab(page, 'Rules');
   await expect(page.getByText('This feature will be added soon')).toBeVisible();
   await shot(page, 'users-16-roles');
 });
