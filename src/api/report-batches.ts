@@ -4,7 +4,7 @@
 // read so far and where the reports lie in it. The page's list holds the text and builds a record only when its
 // card is drawn, as it does for a reply read on the page; the page itself neither takes the bytes nor scans them.
 import { ReportList, type ReportBatch } from '../models/ReportList';
-import { ReportScanner } from '../models/report-scanner';
+import { ReportPlaces, ReportScanner } from '../models/report-scanner';
 import { describe } from './reply';
 import { readInto, type ReportSink } from './report-stream';
 
@@ -29,35 +29,26 @@ const TEXT_BATCH_CHARS = 1 << 20;
 /** The reading's sink on the reader thread: what is found goes to the page in batches, the text is not kept. */
 class ReportBatcher implements ReportSink {
   private readonly scanner: ReportScanner;
+  private readonly places = new ReportPlaces();
+  /** Reports already sent to the page. */
+  private sent = 0;
   private text: string[] = [];
   private textChars = 0;
-  private starts: number[] = [];
-  private ends: number[] = [];
-  private users: [string, number][] = [];
-  private seenUsers = new Set<string>();
   private restarted = false;
-  length = 0;
 
   constructor(private readonly post: Post) {
     this.scanner = new ReportScanner({
-      report: (start, end, userKey) => {
-        this.starts.push(start);
-        this.ends.push(end);
-        if (userKey !== null && !this.seenUsers.has(userKey)) {
-          this.seenUsers.add(userKey);
-          this.users.push([userKey, this.length]);
-        }
-        this.length++;
-      },
+      report: (start, end, userKey) => this.places.add(start, end, userKey),
       restart: () => {
-        this.starts = [];
-        this.ends = [];
-        this.users = [];
-        this.seenUsers = new Set();
-        this.length = 0;
+        this.places.clear();
+        this.sent = 0;
         this.restarted = true;
       },
     });
+  }
+
+  get length(): number {
+    return this.places.length;
   }
 
   get broken(): boolean {
@@ -81,22 +72,21 @@ class ReportBatcher implements ReportSink {
 
   /** Sends the text gathered and, with `reports`, the reports found since the last batch. */
   private send(reports: boolean): void {
-    const starts = new Float64Array(reports ? this.starts : []);
-    const ends = new Float64Array(reports ? this.ends : []);
+    const from = reports ? this.sent : this.places.length;
+    const starts = new Float64Array(this.places.starts.slice(from));
+    const ends = new Float64Array(this.places.ends.slice(from));
     const batch: ReportBatch = {
       text: this.text.join(''),
       starts,
       ends,
-      users: reports ? this.users : [],
+      users: [...this.places.firstOfUser].filter(([, index]) => index >= from),
       restart: reports && this.restarted,
       count: this.scanner.count,
     };
     this.text = [];
     this.textChars = 0;
     if (reports) {
-      this.starts = [];
-      this.ends = [];
-      this.users = [];
+      this.sent = this.places.length;
       this.restarted = false;
     }
     this.post({ kind: 'batch', batch }, [starts.buffer, ends.buffer]);

@@ -9,7 +9,7 @@
 
 import { parseJsonKeepingOrder } from './json';
 import { Report, User } from './ReportModel';
-import { ReportScanner } from './report-scanner';
+import { ReportPlaces, ReportScanner } from './report-scanner';
 
 type ReportListState = 'reading' | 'complete' | 'unreadable' | 'failed' | 'cancelled';
 
@@ -38,9 +38,7 @@ export class ReportList {
   private readonly pieces: string[] = [];
   private readonly pieceStarts: number[] = [];
   private textLength = 0;
-  private starts: number[] = [];
-  private ends: number[] = [];
-  private firstOfUser = new Map<string, number>();
+  private readonly places = new ReportPlaces();
   /** The "count" a reader on another thread found (the list's own scanner reads nothing then). */
   private countTaken: number | null = null;
   private readonly built = new Map<number, Report>();
@@ -58,12 +56,7 @@ export class ReportList {
   constructor() {
     this.done = new Promise((resolve) => (this.resolveDone = resolve));
     this.scanner = new ReportScanner({
-      report: (start, end, userKey) => {
-        const index = this.starts.length;
-        this.starts.push(start);
-        this.ends.push(end);
-        if (userKey !== null && !this.firstOfUser.has(userKey)) this.firstOfUser.set(userKey, index);
-      },
+      report: (start, end, userKey) => this.places.add(start, end, userKey),
       restart: () => this.restart(),
     });
   }
@@ -83,7 +76,7 @@ export class ReportList {
 
   /** Reports read so far (all of them once complete). */
   get length(): number {
-    return this.stateNow === 'unreadable' || this.stateNow === 'failed' ? 0 : this.starts.length;
+    return this.stateNow === 'unreadable' || this.stateNow === 'failed' ? 0 : this.places.length;
   }
 
   /** The reply's "count" (how many events the filter matched), when it gave an integer one. */
@@ -109,9 +102,7 @@ export class ReportList {
   }
 
   private restart(): void {
-    this.starts = [];
-    this.ends = [];
-    this.firstOfUser = new Map();
+    this.places.clear();
     this.built.clear();
   }
 
@@ -120,11 +111,7 @@ export class ReportList {
     if (this.stateNow !== 'reading') return;
     if (batch.restart) this.restart();
     this.addText(batch.text);
-    for (let i = 0; i < batch.starts.length; i++) {
-      this.starts.push(batch.starts[i]);
-      this.ends.push(batch.ends[i]);
-    }
-    for (const [key, index] of batch.users) if (!this.firstOfUser.has(key)) this.firstOfUser.set(key, index);
+    this.places.addFound(batch.starts, batch.ends, batch.users);
     this.countTaken = batch.count;
   }
 
@@ -182,8 +169,8 @@ export class ReportList {
 
   /** The JSON text of report `index`. */
   text(index: number): string {
-    const start = this.starts[index];
-    const end = this.ends[index];
+    const start = this.places.starts[index];
+    const end = this.places.ends[index];
     let p = this.pieceAt(start);
     const from = start - this.pieceStarts[p];
     const piece = this.pieces[p];
@@ -229,7 +216,7 @@ export class ReportList {
 
   /** The acting users, each once (by id) at its first appearance, in list order. */
   users(): User[] {
-    return [...this.firstOfUser.values()]
+    return [...this.places.firstOfUser.values()]
       .sort((a, b) => a - b)
       .map((i) => this.build(i).user)
       .filter((u): u is User => u !== null);

@@ -419,3 +419,36 @@ export class ReportScanner {
     top.fields![name] = fits;
   }
 }
+
+/** Where the reports of a reply lie in its text, and the first report of each acting user (by user key). */
+export class ReportPlaces {
+  starts: number[] = [];
+  ends: number[] = [];
+  firstOfUser = new Map<string, number>();
+
+  get length(): number {
+    return this.starts.length;
+  }
+
+  add(start: number, end: number, userKey: string | null): void {
+    if (userKey !== null && !this.firstOfUser.has(userKey)) this.firstOfUser.set(userKey, this.starts.length);
+    this.starts.push(start);
+    this.ends.push(end);
+  }
+
+  /** Adds reports found elsewhere: their places, and the users first seen among them (key, index in this list). */
+  addFound(starts: ArrayLike<number>, ends: ArrayLike<number>, users: [string, number][]): void {
+    for (let i = 0; i < starts.length; i++) {
+      this.starts.push(starts[i]);
+      this.ends.push(ends[i]);
+    }
+    for (const [key, index] of users) if (!this.firstOfUser.has(key)) this.firstOfUser.set(key, index);
+  }
+
+  /** Forgets every report: the reply gave "results" again, and the last one counts. */
+  clear(): void {
+    this.starts = [];
+    this.ends = [];
+    this.firstOfUser = new Map();
+  }
+}
