@@ -74,6 +74,14 @@ export async function selectTab(page: Page, name: string): Promise<void> {
   }).toPass({ timeout: 20_000 });
 }
 
+/** Opens a hub from the Devices tab and waits until its page has loaded. */
+export async function openDevice(page: Page, name: string): Promise<void> {
+  await selectTab(page, 'Devices');
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+}
+
 /** Signs in through the two login screens and waits for the home screen. */
 export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
   await openToLogin(page);

@@ -1,13 +1,6 @@
 // Leaving a learning screen half-way, and a button the hub does not answer: no half-learned remote stays behind.
 import { expect, test, type Page } from '@playwright/test';
-import { api, login, ownHub, selectTab, shot } from './helpers';
-
-async function openDevice(page: Page, name: string): Promise<void> {
-  await selectTab(page, 'Devices');
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-  await expect(page.getByRole('status')).toHaveCount(0);
-}
+import { api, login, openDevice, ownHub, shot } from './helpers';
 
 async function openGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Remote menu' }).click();

@@ -3,7 +3,7 @@
 // service that answers only as the client contract says, so the messages are the app's own.
 import { expect, test, type Page } from '@playwright/test';
 import { ContractService } from './contract-service';
-import { api, login, sawFullTime, seenMessages, selectTab, shot as saveShot, watchMessages } from './helpers';
+import { api, login, openDevice, sawFullTime, seenMessages, selectTab, shot as saveShot, watchMessages } from './helpers';
 import { hubFor, registerUser, tokenOf, type OwnUser } from './own-data';
 
 /** Takes the screenshot while `text` is the message on screen. */
@@ -120,12 +120,6 @@ const RF_HUB = {
   },
 };
 const IR_HUB = { RF: { door: [], garage: [], favorite: [] }, IR: { TV: [], AIR: [], FAN: [], PRO: [] } };
-
-async function openDevice(page: Page, name: string): Promise<void> {
-  await selectTab(page, 'Devices');
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-}
 
 async function openMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Remote menu' }).click();

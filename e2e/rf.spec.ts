@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, login, message, selectTab, shot } from './helpers';
+import { API, DEMO_PASSWORD, DEMO_PHONE, login, message, openDevice, shot } from './helpers';
 
 async function dev(path: string, body: unknown): Promise<void> {
   const r = await fetch(`${API}/dev/hubs/${path}`, {
@@ -40,13 +40,6 @@ test.afterEach(async () => {
 
 const buttonState = (page: Page, name: string) =>
   page.getByRole('list', { name: 'Remote buttons' }).getByRole('listitem', { name });
-
-async function openDevice(page: Page, name: string): Promise<void> {
-  await selectTab(page, 'Devices');
-  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-  await expect(page.getByRole('status')).toHaveCount(0);
-}
 
 async function openMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Remote menu' }).click();

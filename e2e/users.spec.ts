@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, login, message, selectTab, shot } from './helpers';
+import { API, DEMO2_PASSWORD, DEMO2_PHONE, login, message, openDevice, selectTab, shot } from './helpers';
 
 // "Living Room" is the combined hub (chip 5120094) with the garage "Basement" and the door "Balcony door". The
 // second demo user holds no grant on it in the seed.
@@ -21,12 +21,6 @@ async function asUser(page: Page, method: string, path: string, body?: unknown) 
 async function livingRoomId(page: Page): Promise<number> {
   const list = (await asUser(page, 'GET', 'main/device/')).body.results.results as { id: number; name: string }[];
   return list.find((d) => d.name === DEVICE)!.id;
-}
-
-async function openDeviceAsSecondUser(second: Page) {
-  await selectTab(second, 'Devices');
-  await second.getByRole('button', { name: new RegExp(DEVICE) }).click();
-  await expect(second.getByRole('heading', { name: DEVICE })).toBeVisible();
 }
 
 test('the owner shares one garage, withdraws it and revokes the grant; the second user sees exactly that', async ({
@@ -75,7 +69,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await selectTab(second, 'Users');
   await expect(second.getByText('There is no user')).toBeVisible();
   await shot(second, `users-07a-second-no-user`);
-  await openDeviceAsSecondUser(second);
+  await openDevice(second, DEVICE);
   const garages = second.getByRole('region', { name: 'Garage' });
   await expect(garages.getByRole('button', { name: 'Basement', exact: true })).toBeVisible();
   await expect(second.getByRole('region', { name: 'Doors' }).getByText('No Door Found')).toBeVisible();
@@ -122,7 +116,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   // after a refresh the second user no longer has the garage
   await second.reload();
   await expect(second.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-  await openDeviceAsSecondUser(second);
+  await openDevice(second, DEVICE);
   await expect(second.getByText('No remote is connected to the device')).toBeVisible();
   await expect(second.getByRole('button', { name: 'Basement', exact: true })).toHaveCount(0);
   await shot(second, `users-11-second-withdrawn`);
