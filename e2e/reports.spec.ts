@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { jalaliDateTime } from '../src/models/ReportModel';
-import { allCardsDrawn, API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, message, sawFullTime, selectTab, settle, shot, watchMessages } from './helpers';
+import { allCardsDrawn, API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, message, openDevice, sawFullTime, settle, shot, watchMessages } from './helpers';
 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
 const TODAY = new Date('2026-06-05T09:00:00');
@@ -45,9 +45,7 @@ const cards = (page: Page) => reportList(page).getByRole('article');
 const line = (page: Page, label: string) => cards(page).locator('p', { hasText: label });
 
 async function openReports(page: Page, device: string, menu: string) {
-  await selectTab(page, 'Devices');
-  await page.getByRole('button', { name: new RegExp(`^${device}`) }).click();
-  await expect(page.getByRole('heading', { name: device, level: 1 })).toBeVisible();
+  await openDevice(page, device);
   await page.getByRole('button', { name: menu }).click();
   return nextReportQuery(page, () => page.getByRole('menuitem', { name: 'Report' }).click());
 }
