@@ -71,6 +71,13 @@ async function livingState(standIn: StandIn): Promise<{ id: number; state: IRRfR
   return { id, state, chip: DEMO_CHIPS.living };
 }
 
+/** What the phone kept of each AC (its last state, its presets) goes: each case starts on a fresh phone. */
+function forgetAcMemories(): void {
+  if (typeof localStorage === 'undefined') return;
+  const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '');
+  for (const k of keys) if (/^kavolin\.ac_/.test(k)) localStorage.removeItem(k);
+}
+
 type Kit = Awaited<ReturnType<typeof useStandIn>>;
 
 /** What each case of an IR screen test starts from. */
@@ -95,6 +102,7 @@ export function withIrHub(each: (c: IrHubCase) => void, options: { online?: bool
   });
   afterAll(() => kit.close());
   beforeEach(async () => {
+    forgetAcMemories();
     const requests = recordRequests();
     const { id, state, chip } = await livingState(kit.standIn);
     if (options.noAction) state.IR!.action = null;
