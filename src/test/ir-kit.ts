@@ -1,4 +1,5 @@
 // Shared by the IR screen tests: the seeded combined hub, and a record of what the client sent.
+import { screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ApiService } from '../api/ApiService';
 import { setApiSeam } from '../api/seam';
@@ -109,4 +110,16 @@ export function withIrHub(each: (c: IrHubCase) => void, options: { online?: bool
     if (options.online) kit.standIn.hub.setOnline(chip, true);
     each({ kit, requests, id, state, chip });
   });
+}
+
+/** The AC display as a screen reader walks it: texts, and the names of its indicator pictures. */
+export function acDisplayText(): string {
+  const parts: string[] = [];
+  const walk = (el: Element) => {
+    if (el.getAttribute('role') === 'img') parts.push(el.getAttribute('aria-label') ?? '');
+    else if (el.children.length === 0) parts.push(el.textContent?.trim() ?? '');
+    else for (const c of el.children) walk(c);
+  };
+  walk(screen.getByRole('region', { name: 'AC display' }));
+  return parts.filter(Boolean).join(' | ');
 }

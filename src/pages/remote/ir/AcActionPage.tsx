@@ -181,7 +181,7 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
       <div className={styles.body}>
         <img className={styles.backdrop} src={backdrop} alt="" aria-hidden="true" />
         <div className={styles.content}>
-          <div className={styles.display}>
+          <div className={styles.display} aria-busy={!loaded}>
             <ACCoolerDisplay2 handle={display} />
           </div>
           {loaded && !matching && knownText(t, known) ? <p className={styles.known}>{knownText(t, known)}</p> : null}
