@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { send_ac_ir } from '../src/ircodes';
-import { api, login, message, ownHub, selectTab, shot } from './helpers';
+import { ContractService } from './contract-service';
+import { api, login, message, openDevice, ownHub, selectTab, shot } from './helpers';
 
 const CHIP = '9990624';
 
@@ -212,4 +213,46 @@ test('in Persian, the match, the line under the display and the presets speak Pe
     .toMatchObject({ kind: 'ac', brand: 'tcl', temperature: '24', mode: 'cool', fan: 'auto', swing: 'no' });
   await expect(page.getByText(/^آخرین ارسال از این برنامه، [۰-۹]{2}:[۰-۹]{2}$/)).toBeVisible();
   await shot(page, 'fa-ac-presets');
+});
+
+test('against a service that knows nothing of presets or matching, both work the same', async ({ page }) => {
+  const service = new ContractService();
+  const user = service.addUser('09130000097', 'contract-pass-97', 'ac@contract.test');
+  const hub = service.addDevice(user, 'Contract AC Hub', '1003', TWO_ACS);
+  await service.install(page);
+  await login(page, '09130000097', 'contract-pass-97');
+  await openDevice(page, 'Contract AC Hub');
+  const openHisense = async () => {
+    await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'hisense | 0', exact: true }).click();
+    await expect(page.locator('[aria-busy="false"]')).toHaveCount(1);
+  };
+  await openHisense();
+  const display = page.getByRole('region', { name: 'AC display' });
+  const signedIn = service.requests.length;
+  const writes = () => service.requests.slice(signedIn).filter((r) => !r.startsWith('GET '));
+
+  await page.getByRole('button', { name: 'Match my AC' }).click();
+  for (const name of ['Power', 'Mode', 'Mode', 'Mode', 'Mode', 'Temperature up', 'Fan speed']) {
+    await page.getByRole('button', { name, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText(/^Matched to the AC/)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openHisense();
+  await expect(display.getByText('25 C')).toBeVisible();
+  await expect(display.getByText('HEAT')).toBeVisible();
+  await expect(page.getByText(/^Matched to the AC/)).toBeVisible();
+  expect(writes()).toEqual([]);
+
+  await page.getByRole('button', { name: 'Add preset' }).click();
+  await page.getByRole('dialog').getByRole('textbox', { name: 'Preset name' }).fill('Winter evening');
+  await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Power', exact: true }).click();
+  await expect(message(page)).toHaveText('Successful');
+  await expect(display.getByText('--')).toBeVisible();
+  await page.getByRole('region', { name: 'Presets' }).getByRole('button', { name: 'Winter evening', exact: true }).click();
+  await expect(display.getByText('25 C')).toBeVisible();
+  expect(writes()).toHaveLength(2);
+  const frame = send_ac_ir('hisense', '0', '25', 'heat', 'low', 'no')!;
+  expect((service.deviceById(hub.id)!.value.IR as { action: unknown }).action).toEqual({ code: frame.code, frequency: frame.frequency });
 });
