@@ -1,6 +1,7 @@
 // Shared by the IR screen tests: the seeded combined hub, and a record of what the client sent.
 import { screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { memoryPreferences, preferences } from '../platform/preferences';
 import { ApiService } from '../api/ApiService';
 import { setApiSeam } from '../api/seam';
 import type { IRRfRemotes } from '../models/RemotesModel';
@@ -72,11 +73,12 @@ async function livingState(standIn: StandIn): Promise<{ id: number; state: IRRfR
   return { id, state, chip: DEMO_CHIPS.living };
 }
 
-/** What the phone kept of each AC (its last state, its presets) goes: each case starts on a fresh phone. */
-function forgetAcMemories(): void {
-  if (typeof localStorage === 'undefined') return;
-  const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '');
-  for (const k of keys) if (/^kavolin\.ac_/.test(k)) localStorage.removeItem(k);
+/** The phone's settings start empty (nothing kept of any AC): each case runs on a fresh phone. */
+function freshPreferences(): void {
+  const fresh = memoryPreferences();
+  vi.spyOn(preferences, 'get').mockImplementation(fresh.get);
+  vi.spyOn(preferences, 'set').mockImplementation(fresh.set);
+  vi.spyOn(preferences, 'remove').mockImplementation(fresh.remove);
 }
 
 type Kit = Awaited<ReturnType<typeof useStandIn>>;
@@ -101,9 +103,12 @@ export function withIrHub(each: (c: IrHubCase) => void, options: { online?: bool
     kit = await useStandIn();
     await kit.signIn();
   });
-  afterAll(() => kit.close());
+  afterAll(() => {
+    vi.restoreAllMocks();
+    return kit.close();
+  });
   beforeEach(async () => {
-    forgetAcMemories();
+    freshPreferences();
     const requests = recordRequests();
     const { id, state, chip } = await livingState(kit.standIn);
     if (options.noAction) state.IR!.action = null;
