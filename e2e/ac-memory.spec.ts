@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { send_ac_ir } from '../src/ircodes';
 import { ContractService } from './contract-service';
-import { api, login, message, openDevice, ownHub, selectTab, shot } from './helpers';
+import { api, choosePersian, login, message, openDevice, ownHub, selectTab, shot } from './helpers';
 
 const CHIP = '9990624';
 
@@ -175,10 +175,7 @@ test('in Persian, the match, the line under the display and the presets speak Pe
   const chip = '9990626';
   await ownHub(chip, '1003', 'Persian Match Hub', TWO_ACS);
   await login(page);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: /^Language/ }).click();
-  await page.getByRole('dialog').getByRole('radio', { name: 'فارسی' }).click();
-  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await choosePersian(page);
   await selectTab(page, 'دستگاه‌ها');
   await page.getByRole('button', { name: /Persian Match Hub/ }).click();
   const openTcl = async () => {

@@ -1,12 +1,10 @@
-import { useRef } from 'react';
 import { EllipsisVertical, Pencil, Plus, Trash2 } from 'lucide-react';
-import { ConfirmDialog, DialogButton, DialogFrame } from '../../../components/DialogFrame';
+import { ConfirmDialog, TextFieldDialog } from '../../../components/DialogFrame';
 import { PopupMenu } from '../../../components/PopupMenu';
-import { RegularTextField } from '../../../components/TextFields';
-import { useTextController, type TextController } from '../../../components/text-controller';
+import { useTextController } from '../../../components/text-controller';
 import { modeText } from '../../../components/lcd';
 import { t as text, useT } from '../../../i18n';
-import { nav, useCloseRoute } from '../../../ui/navigation';
+import { nav } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
 import { MAX_PRESETS, type AcPreset } from './ac-memory';
 import styles from './IrRemote.module.css';
@@ -32,39 +30,16 @@ function NameDialog({
   onSubmit: (name: string) => Promise<boolean>;
 }) {
   const t = useT();
-  const close = useCloseRoute();
-  const controller: TextController = useTextController(own ?? '');
-  const busy = useRef(false);
-  const submit = () => {
-    if (busy.current || nameProblem(controller.text, presets, own) !== null) return;
-    busy.current = true;
-    void onSubmit(controller.text.trim())
-      .then((ok) => {
-        if (ok) close(true);
-      })
-      .finally(() => {
-        busy.current = false;
-      });
-  };
+  const controller = useTextController(own ?? '');
   return (
-    <DialogFrame
+    <TextFieldDialog
       title={title}
-      actions={
-        <>
-          <DialogButton label={t('common.cancel')} onPress={() => close()} />
-          <DialogButton label={t('ac.save')} primary onPress={submit} />
-        </>
-      }
-    >
-      <div className={styles.dialogField}>
-        <RegularTextField
-          hint={t('ac.presetName')}
-          obscured={false}
-          controller={controller}
-          error={() => nameProblem(controller.text, presets, own)}
-        />
-      </div>
-    </DialogFrame>
+      hint={t('ac.presetName')}
+      controller={controller}
+      check={() => nameProblem(controller.text, presets, own)}
+      submitLabel={t('ac.save')}
+      onSubmit={(name) => onSubmit(name.trim())}
+    />
   );
 }
 
