@@ -1,6 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { ApiService } from '../../../api/ApiService';
 import { send_ac_ir } from '../../../ircodes';
 import { Action, type IRRfRemotes, type TV } from '../../../models/RemotesModel';
 import { overlay } from '../../../ui/overlay/overlay';
@@ -126,6 +127,22 @@ describe('matching the display to the AC', () => {
     await openAc();
     await waitFor(() => expect(display()).toBe('18 C | Power on | COOL | Swing: | off | Fan AUTO'));
     expect(line()).toBe('As last sent, time unknown');
+  });
+
+  it('is newer than a frame another phone stored before the match, which this screen had not seen', async () => {
+    await openAc();
+    const theirs = (await ApiService.instance.getDeviceRemoteIR(id))!;
+    theirs.IR!.action = frame('aria', '27', 'heat', 'high', 'yes');
+    expect(await ApiService.instance.updateRemote(id, theirs.toJson())).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Match my AC' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Power' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(line()).toMatch(/^Matched to the AC/));
+    // the hub page reads the state afresh when it shows again
+    state = (await ApiService.instance.getDeviceRemoteIR(id))!;
+    await openAc(state.IR!.AIR![0] as TV);
+    await waitFor(() => expect(line()).toMatch(/^Matched to the AC/));
+    expect(display()).toBe('24 C | Power on | AUTO | Swing: | off | Fan AUTO');
   });
 
   it('"Cancel" puts the display back and keeps what was known', async () => {

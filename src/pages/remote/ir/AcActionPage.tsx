@@ -14,6 +14,7 @@ import {
 } from '../../../components/lcd';
 import { useMounted } from '../../../components/hooks';
 import { clockTime } from '../../../components/readable-time';
+import { memberAt } from '../../../models/json';
 import { overlay } from '../../../ui/overlay/overlay';
 import { acOpening } from './ac-opening';
 import { acPress, type AcButton } from './ac-operations';
@@ -30,6 +31,16 @@ function knownText(t: ReturnType<typeof useT>, known: AcMemory | null): string |
   if (!known) return null;
   if (known.source === 'stored' || known.at === null) return t('ac.lastSentUnknown');
   return t(known.source === 'matched' ? 'ac.matched' : 'ac.lastSent', { time: clockTime(known.at) });
+}
+
+/** The timing text of the IR command in a remote state as the service sent it, or null. */
+function storedCode(value: unknown): string | null {
+  try {
+    const code = memberAt(value, 'IR', 'action', 'code');
+    return typeof code === 'string' ? code : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The virtual remote of one air conditioner on a combined hub. */
@@ -153,9 +164,9 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
     const at = Date.now();
     setMatching(null);
     setKnown({ state: matched, at, source: 'matched', frame: null });
-    // the command the hub holds now, read afresh: only a frame stored after this one is newer than the match
-    const fresh = await ApiService.instance.getDeviceRemoteIR(deviceId).catch(() => null);
-    const frame = (fresh ?? state).IR?.action?.code ?? null;
+    // the command the hub holds now, read afresh (and quietly): only a frame stored after it is newer than the match
+    const fresh = await ApiService.instance.readRemoteState(deviceId);
+    const frame = fresh ? storedCode(fresh.value) : (state.IR?.action?.code ?? null);
     const kept = await remember({ state: matched, at, source: 'matched', frame });
     if (!kept) overlay.showInfo(t('ac.notKept'));
   };
