@@ -164,7 +164,7 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
     const at = Date.now();
     setMatching(null);
     setKnown({ state: matched, at, source: 'matched', frame: null });
-    // the command the hub holds now, read afresh (and quietly): only a frame stored after it is newer than the match
+    // the command the hub holds now, read afresh: only a frame stored after it is newer than the match
     const fresh = await ApiService.instance.readRemoteState(deviceId);
     const frame = fresh ? storedCode(fresh.value) : (state.IR?.action?.code ?? null);
     const kept = await remember({ state: matched, at, source: 'matched', frame });

@@ -37,7 +37,7 @@ function parseState(v: unknown): ACDisplayState | null {
   return { power, mode: m, swing, airPower: f, temperature };
 }
 
-function parseMemory(v: unknown): AcMemory | null {
+export function parseMemory(v: unknown): AcMemory | null {
   if (!isJsonObject(v)) return null;
   const state = parseState(v.state);
   const source = (['sent', 'matched', 'stored'] as const).find((s) => s === v.source);
@@ -47,7 +47,7 @@ function parseMemory(v: unknown): AcMemory | null {
   return { state, at, source, frame };
 }
 
-function parsePresets(v: unknown): AcPreset[] | null {
+export function parsePresets(v: unknown): AcPreset[] | null {
   if (!Array.isArray(v)) return null;
   const presets: AcPreset[] = [];
   for (const p of v) {
