@@ -31,7 +31,7 @@ describe('what the phone kept of an AC, read back', () => {
         p('B'),
         p('C'),
         p('D'),
-      ]).map((x) => x.name),
+      ])?.map((x) => x.name),
     ).toEqual(['Night', 'A', 'B', 'C']);
     expect(parsePresets({ Night: cool })).toBeNull();
   });
