@@ -181,6 +181,17 @@ export class ContractService {
     });
     let m: RegExpMatchArray | null;
 
+    if (method === 'GET' && path === 'user/self/retrieve/') {
+      return ok({
+        id: me.id,
+        uuid: `user-${me.id}`,
+        first_name: me.first_name,
+        last_name: 'Member',
+        email: me.email,
+        phone_number: me.phone,
+        last_login: null,
+      });
+    }
     if (method === 'GET' && path === 'main/device/') {
       return list(
         this.devices

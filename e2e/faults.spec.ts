@@ -407,10 +407,14 @@ const CASES: FaultCase[] = [
     name: 'AC press',
     match: (url) => path(`main/device/${hubId}/update_parameter/`)(url),
     open: async (page) => {
-      // the AC opens on its last frame: each run starts from a state without one, so it opens off
+      // the AC opens on its last frame, or on the state the phone kept of it: each run starts from a state without
+      // a frame, on a phone that kept nothing, so it opens off
       const stored = await api('GET', `main/device/${hubId}/all_parameters/`, { token });
       const { action: _last, ...ir } = stored.body.results[0].value.IR as Record<string, unknown>;
       await api('PATCH', `main/device/${hubId}/update_parameter/`, { token, body: { value: { IR: ir } } });
+      await page.evaluate(() => {
+        for (const k of Object.keys(localStorage)) if (k.startsWith('kavolin.ac_')) localStorage.removeItem(k);
+      });
       await openDeviceLoaded(page, 'Fault Hub');
       await exactButton(region(page, 'Air Conditioner'), 'aria | 0').click();
       await expect(page.getByRole('region', { name: 'AC display' }).getByRole('img', { name: 'Power off' })).toBeVisible();

@@ -92,6 +92,14 @@ export async function login(page: Page, phone = DEMO_PHONE, password = DEMO_PASS
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
+/** From the home screen: Persian chosen on the profile, and back on the home screen, now in Persian. */
+export async function choosePersian(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /^Language/ }).click();
+  await page.getByRole('dialog').getByRole('radio', { name: 'فارسی' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+}
+
 /** The latest one-time code the stand-in sent to this number. */
 export async function latestCode(phone: string): Promise<string> {
   const r = await fetch(`${API}/dev/outbox?phone=${phone}`);

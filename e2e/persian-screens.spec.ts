@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { allCardsDrawn, login, message, ownHub, selectTab, shot, SHOTS } from './helpers';
+import { allCardsDrawn, choosePersian, login, message, ownHub, selectTab, shot, SHOTS } from './helpers';
 
 const CHIP = '9992501';
 const HUB = 'Persian Hub';
@@ -52,10 +52,7 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
     IR: { TV: [], AIR: [{ model: '0', brand: 'tcl' }], FAN: [], PRO: [] },
   });
   await login(page);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: /^Language/ }).click();
-  await page.getByRole('dialog').getByRole('radio', { name: 'فارسی' }).click();
-  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await choosePersian(page);
 
   // home: its tab bar, the device chooser and the remote boxes
   await expect(page.getByRole('tab', { name: 'خانه', selected: true })).toBeVisible();
@@ -120,10 +117,7 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   test.setTimeout(90_000);
   await page.clock.setFixedTime(TODAY);
   await login(page);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: /^Language/ }).click();
-  await page.getByRole('dialog').getByRole('radio', { name: 'فارسی' }).click();
-  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await choosePersian(page);
 
   // from a device's menu
   await selectTab(page, 'دستگاه‌ها');

@@ -1,6 +1,8 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useT } from '../i18n';
 import { useCloseRoute } from '../ui/navigation';
+import { RegularTextField } from './TextFields';
+import type { TextController } from './text-controller';
 import styles from './DialogFrame.module.css';
 
 /** A centred modal dialog drawn as a route; tapping the barrier closes it. */
@@ -98,6 +100,58 @@ export function ConfirmDialog({
       }
     >
       <p className={styles.text}>{text}</p>
+    </DialogFrame>
+  );
+}
+
+/**
+ * A dialog with one text field (a name): "Cancel", and a button that runs `onSubmit` with the text once `check`
+ * finds nothing wrong with it. The dialog closes when `onSubmit` resolves true and stays open otherwise; a second tap
+ * while it runs does nothing.
+ */
+export function TextFieldDialog({
+  title,
+  hint,
+  controller,
+  check,
+  submitLabel,
+  onSubmit,
+}: {
+  title: string;
+  hint: string;
+  controller: TextController;
+  /** What is wrong with the text, shown under the field, or null. */
+  check: () => string | null;
+  submitLabel: string;
+  onSubmit: (text: string) => Promise<boolean>;
+}) {
+  const t = useT();
+  const close = useCloseRoute();
+  const busy = useRef(false);
+  const submit = () => {
+    if (busy.current || check() !== null) return;
+    busy.current = true;
+    void onSubmit(controller.text)
+      .then((ok) => {
+        if (ok) close(true);
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+  return (
+    <DialogFrame
+      title={title}
+      actions={
+        <>
+          <DialogButton label={t('common.cancel')} onPress={() => close()} />
+          <DialogButton label={submitLabel} primary onPress={submit} />
+        </>
+      }
+    >
+      <div className={styles.field}>
+        <RegularTextField hint={hint} obscured={false} controller={controller} error={check} />
+      </div>
     </DialogFrame>
   );
 }

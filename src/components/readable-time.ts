@@ -1,5 +1,7 @@
-// Times people read: a service time (ISO-8601) as a Jalali date with the time to the minute.
-import { localNumber } from '../i18n';
+// Times people read: a service time (ISO-8601) as a Jalali date with the time to the minute, and a moment of
+// the phone's clock as "as of" texts show it.
+import { toJalaali } from 'jalaali-js';
+import { currentLanguage, localNumber, persianDigits, type Language } from '../i18n';
 import { jalaliDateTime } from '../models/ReportModel';
 
 /**
@@ -10,4 +12,25 @@ import { jalaliDateTime } from '../models/ReportModel';
 export function readableTime(text: string): string {
   const jalali = jalaliDateTime(text);
   return jalali === null ? text : localNumber(jalali.slice(0, -3));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A moment on this phone's clock as people read "as of" times: "21:04" (24-hour, the phone's time zone) when it is
+ * today, with the date before it otherwise ("2026-12-30 21:04"; in Persian the Jalali date, "1405/10/09 21:04", in
+ * Persian digits).
+ */
+export function clockTime(at: number | Date, now: number | Date = Date.now(), language: Language = currentLanguage()): string {
+  const d = new Date(at);
+  const today = new Date(now);
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const sameDay =
+    d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate();
+  if (language !== 'fa') {
+    return sameDay ? time : `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
+  }
+  if (sameDay) return persianDigits(time);
+  const j = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  return persianDigits(`${j.jy}/${two(j.jm)}/${two(j.jd)} ${time}`);
 }

@@ -1,5 +1,7 @@
 // Shared by the IR screen tests: the seeded combined hub, and a record of what the client sent.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { screen } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { memoryPreferences, preferences } from '../platform/preferences';
 import { ApiService } from '../api/ApiService';
 import { setApiSeam } from '../api/seam';
 import type { IRRfRemotes } from '../models/RemotesModel';
@@ -71,6 +73,14 @@ async function livingState(standIn: StandIn): Promise<{ id: number; state: IRRfR
   return { id, state, chip: DEMO_CHIPS.living };
 }
 
+/** The phone's settings start empty (nothing kept of any AC): each case runs on a fresh phone. */
+function freshPreferences(): void {
+  const fresh = memoryPreferences();
+  vi.spyOn(preferences, 'get').mockImplementation(fresh.get);
+  vi.spyOn(preferences, 'set').mockImplementation(fresh.set);
+  vi.spyOn(preferences, 'remove').mockImplementation(fresh.remove);
+}
+
 type Kit = Awaited<ReturnType<typeof useStandIn>>;
 
 /** What each case of an IR screen test starts from. */
@@ -93,12 +103,28 @@ export function withIrHub(each: (c: IrHubCase) => void, options: { online?: bool
     kit = await useStandIn();
     await kit.signIn();
   });
-  afterAll(() => kit.close());
+  afterAll(() => {
+    vi.restoreAllMocks();
+    return kit.close();
+  });
   beforeEach(async () => {
+    freshPreferences();
     const requests = recordRequests();
     const { id, state, chip } = await livingState(kit.standIn);
     if (options.noAction) state.IR!.action = null;
     if (options.online) kit.standIn.hub.setOnline(chip, true);
     each({ kit, requests, id, state, chip });
   });
+}
+
+/** The AC display as a screen reader walks it: texts, and the names of its indicator pictures. */
+export function acDisplayText(): string {
+  const parts: string[] = [];
+  const walk = (el: Element) => {
+    if (el.getAttribute('role') === 'img') parts.push(el.getAttribute('aria-label') ?? '');
+    else if (el.children.length === 0) parts.push(el.textContent?.trim() ?? '');
+    else for (const c of el.children) walk(c);
+  };
+  walk(screen.getByRole('region', { name: 'AC display' }));
+  return parts.filter(Boolean).join(' | ');
 }

@@ -112,6 +112,11 @@ export class ACDisplayHandle {
     this.set({ swing: !this.current.swing });
   }
 
+  /** Shows a whole state at once (a remembered state, a preset). */
+  show(state: ACDisplayState): void {
+    this.set(state);
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -6,9 +6,8 @@ import { t as text, useT } from '../../i18n';
 import { UserParameter } from '../../models/UserParameter';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { SmallButton } from '../../components/Buttons';
-import { ConfirmDialog, DialogButton, DialogFrame } from '../../components/DialogFrame';
+import { ConfirmDialog, TextFieldDialog } from '../../components/DialogFrame';
 import { PopupMenu } from '../../components/PopupMenu';
-import { RegularTextField } from '../../components/TextFields';
 import { useTextController, type TextController } from '../../components/text-controller';
 import { reportFailure } from '../../components/load-failure';
 import { useMounted } from '../../components/hooks';
@@ -221,37 +220,14 @@ function NicknameDialog({
   onSubmit: (text: string) => Promise<boolean>;
 }) {
   const t = useT();
-  const close = useCloseRoute();
-  const busy = useRef(false);
-  const submit = () => {
-    if (busy.current || check_nickname(controller.text) !== null) return;
-    busy.current = true;
-    void onSubmit(controller.text)
-      .then((ok) => {
-        if (ok) close(true);
-      })
-      .finally(() => {
-        busy.current = false;
-      });
-  };
   return (
-    <DialogFrame
+    <TextFieldDialog
       title={t('learn.changeNickname')}
-      actions={
-        <>
-          <DialogButton label={t('common.cancel')} onPress={() => close()} />
-          <DialogButton label={t('common.submit')} primary onPress={submit} />
-        </>
-      }
-    >
-      <div className={styles.dialogField}>
-        <RegularTextField
-          hint={t('users.nickname')}
-          obscured={false}
-          controller={controller}
-          error={() => check_nickname(controller.text)}
-        />
-      </div>
-    </DialogFrame>
+      hint={t('users.nickname')}
+      controller={controller}
+      check={() => check_nickname(controller.text)}
+      submitLabel={t('common.submit')}
+      onSubmit={onSubmit}
+    />
   );
 }

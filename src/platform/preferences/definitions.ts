@@ -11,5 +11,16 @@ export interface Preferences {
   remove(key: PreferenceKey): Promise<void>;
 }
 
-/** Every key the app stores. */
-export type PreferenceKey = 'language' | 'quick_actions';
+/** What a scoped key is kept for: one user's settings of one remote entry on one hub. */
+export interface PreferenceScope {
+  user: number;
+  hub: number;
+  /** The entry on the hub, e.g. its list and position. */
+  entry: string;
+}
+
+/** Names of the settings kept per user, hub and entry. */
+export type ScopedName = 'ac_state' | 'ac_presets';
+
+/** Every key the app stores: the app-wide ones, and the scoped ones as name/user/hub/entry. */
+export type PreferenceKey = 'language' | 'quick_actions' | `${ScopedName}/${number}/${number}/${string}`;

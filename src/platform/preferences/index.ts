@@ -20,3 +20,5 @@ export const preferences: Preferences = isNative()
       remove: async (key) => (await native()).remove(key),
     }
   : simulatedPreferences;
+export type { PreferenceScope, ScopedName } from './definitions';
+export { scopedPreference, scopedKey, type ScopedPreference } from './scoped';

@@ -6,7 +6,7 @@ import { TV, type IRRfRemotes } from '../../../models/RemotesModel';
 import { overlay } from '../../../ui/overlay/overlay';
 import { renderScreen } from '../../../test/harness';
 import AcActionPage from './AcActionPage';
-import { withIrHub, type IrHubCase } from '../../../test/ir-kit';
+import { acDisplayText, withIrHub, type IrHubCase } from '../../../test/ir-kit';
 
 let kit: IrHubCase['kit'];
 let requests: IrHubCase['requests'];
@@ -16,17 +16,7 @@ let state: IRRfRemotes;
 // an earlier case's last frame would open the display on its state
 withIrHub((c) => ({ kit, requests, id, state } = c), { online: true, noAction: true });
 
-/** The display as a screen reader walks it: texts, and the names of its indicator pictures. */
-function display(): string {
-  const parts: string[] = [];
-  const walk = (el: Element) => {
-    if (el.getAttribute('role') === 'img') parts.push(el.getAttribute('aria-label') ?? '');
-    else if (el.children.length === 0) parts.push(el.textContent?.trim() ?? '');
-    else for (const c of el.children) walk(c);
-  };
-  walk(screen.getByRole('region', { name: 'AC display' }));
-  return parts.filter(Boolean).join(' | ');
-}
+const display = acDisplayText;
 
 function open(remote: TV) {
   renderScreen(<AcActionPage remote={remote} state={state} deviceId={id} />);
