@@ -79,8 +79,26 @@ describe('grants', () => {
     expect((await call(s, 'GET', `user-parameter/${grantId}/`, { token: owner })).status).toBe(404);
   });
 
-  it('answers "user/check-email/" 200 for a registered address and 400 otherwise', async () => {
+  it('answers "user/check-email/" 200 for a registered address and 400 otherwise, with the invitation it sent', async () => {
+    const invites = () => s.db.prepare<[], { phone_number: string }>("SELECT phone_number FROM outbox WHERE purpose = 'invite'").all();
     expect((await call(s, 'POST', 'user/check-email/', { token: owner, body: { email: 'neda@kavolin.test' } })).status).toBe(200);
-    expect((await call(s, 'POST', 'user/check-email/', { token: owner, body: { email: 'none@kavolin.test' } })).status).toBe(400);
+    expect(invites()).toEqual([]);
+    const r = await call(s, 'POST', 'user/check-email/', { token: owner, body: { email: 'none@kavolin.test' } });
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ success: false, results: { invitation_sent: true }, message: { code: '123' } });
+    expect(invites().map((m) => m.phone_number)).toEqual(['none@kavolin.test']);
+  });
+
+  it('says no invitation went out where there is no outbox to send it through', async () => {
+    const quiet = await startStandIn({ seed: true, settings: { devPages: false } });
+    try {
+      const token = await login(quiet, quiet.settings.demoPhone, quiet.settings.demoPassword);
+      const r = await call(quiet, 'POST', 'user/check-email/', { token, body: { email: 'none@kavolin.test' } });
+      expect(r.status).toBe(400);
+      expect(r.body.results).toEqual({ invitation_sent: false });
+      expect(quiet.db.prepare('SELECT * FROM outbox').all()).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
   });
 });

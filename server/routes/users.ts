@@ -115,8 +115,12 @@ export function userRoutes(ctx: Ctx) {
 
   r.post('/user/check-email/', signedIn, async (c) => {
     const { email } = await readBody(c, EmailBody);
-    if (!users.byEmail(email)) throw refuse(Code.noSuchUser, 'No registered user has this e-mail address.');
-    return ok(c, null);
+    if (users.byEmail(email)) return ok(c, null);
+    // No mail gateway exists here: an invitation goes to the dev pages' outbox, and only while they are on, and the
+    // reply says whether one went out.
+    const sent = ctx.settings.devPages;
+    if (sent) ctx.repos.outbox.add(email, 'invite', '', `${c.get('user').first_name} invites you to Velnora: create an account to share a remote.`);
+    return c.json(envelope(false, { invitation_sent: sent }, Code.noSuchUser, 'No registered user has this e-mail address.'), 400);
   });
 
   r.get('/user/self/retrieve/', signedIn, (c) => ok(c, profileJson(c.get('user'))));

@@ -56,6 +56,19 @@ export interface ReplySeen {
   status?: number;
 }
 
+/** Filled in by `checkEmail` for an address without an account. */
+export interface EmailCheck {
+  invitationSent?: boolean;
+}
+
+function invitationSent(reply: Reply): boolean {
+  try {
+    return memberAt(bodyJson(reply), 'results', 'invitation_sent') === true;
+  } catch {
+    return false;
+  }
+}
+
 export class ApiService extends AccountApi {
   private static shared: ApiService | null = null;
 
@@ -324,11 +337,17 @@ export class ApiService extends AccountApi {
     return false;
   }
 
-  /** Whether an account with this e-mail address exists. No message of its own. */
-  async checkEmail(email: string): Promise<boolean> {
+  /**
+   * Whether an account with this e-mail address exists. No message of its own. `seen.invitationSent` is true only
+   * when the service's refusal says it sent the address an invitation ("results"."invitation_sent" true).
+   */
+  async checkEmail(email: string, seen?: EmailCheck): Promise<boolean> {
     try {
       const reply = await this.postRequest('user/check-email/', { email });
-      if (reply.status !== 200) return false;
+      if (reply.status !== 200) {
+        if (seen) seen.invitationSent = invitationSent(reply);
+        return false;
+      }
       this.overlay.dismiss();
       return true;
     } catch {
