@@ -3,7 +3,8 @@ import { useControllerText, type TextController } from './text-controller';
 import { normalizeDigits, useT } from '../i18n';
 import styles from './CodeField.module.css';
 
-const CODE_LENGTH = 5;
+/** Digits of a one-time code. */
+export const CODE_LENGTH = 5;
 
 /** Five single-digit cells over one numeric input that offers the phone's one-time-code autofill. */
 export function CodeField({ controller, label }: { controller: TextController; label?: string }) {
