@@ -2,6 +2,7 @@
 import { Hono, type Context } from 'hono';
 import { authed, type AppEnv, type Ctx } from '../context';
 import { Code, envelope, forbidden, formError, ok, pathId, readBody, refuse } from '../envelope';
+import { localDetail } from '../messages-fa';
 import { otp } from '../otp';
 import { hashPassword, verifyPassword } from '../passwords';
 import { profileJson } from '../repo/users';
@@ -120,7 +121,8 @@ export function userRoutes(ctx: Ctx) {
     // reply says whether one went out.
     const sent = ctx.settings.devPages;
     if (sent) ctx.repos.outbox.add(email, 'invite', '', `${c.get('user').first_name} invites you to Velnora: create an account to share a remote.`);
-    return c.json(envelope(false, { invitation_sent: sent }, Code.noSuchUser, 'No registered user has this e-mail address.'), 400);
+    const detail = localDetail(c, 'No registered user has this e-mail address.');
+    return c.json(envelope(false, { invitation_sent: sent }, Code.noSuchUser, detail), 400);
   });
 
   r.get('/user/self/retrieve/', signedIn, (c) => ok(c, profileJson(c.get('user'))));

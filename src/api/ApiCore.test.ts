@@ -13,13 +13,14 @@ function rawReply(bytes: number[], contentType?: string): Reply {
 }
 
 describe('headers and requests', () => {
-  it('sends only the content type without a token, and "Token <t>" after it when one is stored', async () => {
+  it('sends the content type and the language without a token, and "Token <t>" after them when one is stored', async () => {
     const s = scriptService(() => reply(200, {}));
-    expect(await api._buildHeaders()).toEqual({ 'Content-Type': 'application/json' });
+    expect(await api._buildHeaders()).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
     await s.tokens.save('abc def');
     const headers = await api._buildHeaders();
     expect(Object.entries(headers)).toEqual([
       ['Content-Type', 'application/json'],
+      ['Accept-Language', 'en'],
       ['Authorization', 'Token abc def'],
     ]);
   });
