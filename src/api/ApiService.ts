@@ -56,6 +56,14 @@ export interface ReplySeen {
   status?: number;
 }
 
+/**
+ * What a failed call says of its error. A request that never reached the service (a TypeError from fetch) is told
+ * in the app's language rather than in the browser's words.
+ */
+function errorText(e: unknown): string {
+  return e instanceof TypeError ? t('api.unreachable') : describe(e);
+}
+
 /** Filled in by `checkEmail` for an address without an account. */
 export interface EmailCheck {
   invitationSent?: boolean;
@@ -122,7 +130,7 @@ export class ApiService extends AccountApi {
           return false;
       }
     } catch (e) {
-      this.overlay.showError(t('api.somethingWentWrongColon', { error: describe(e) }));
+      this.overlay.showError(t('api.somethingWentWrongColon', { error: errorText(e) }));
       return false;
     }
   }
@@ -216,7 +224,7 @@ export class ApiService extends AccountApi {
       return { ok: false };
     } catch (e) {
       if (opts.signal?.aborted) return { ok: false, aborted: true };
-      this.overlay.showError(t('api.error', { error: describe(e) }));
+      this.overlay.showError(t('api.error', { error: errorText(e) }));
       return { ok: false };
     }
   }
@@ -229,7 +237,7 @@ export class ApiService extends AccountApi {
       if (reply.status === 400) successOf(reply);
       return false;
     } catch (e) {
-      this.overlay.showError(t('api.error', { error: describe(e) }));
+      this.overlay.showError(t('api.error', { error: errorText(e) }));
       return false;
     }
   }
@@ -294,7 +302,7 @@ export class ApiService extends AccountApi {
       this.overlay.showError(t('api.somethingWentWrong'));
       return 'refused';
     } catch (e) {
-      this.overlay.showError(t('api.somethingErrorInApp', { error: describe(e) }));
+      this.overlay.showError(t('api.somethingErrorInApp', { error: errorText(e) }));
       return 'refused';
     }
   }
@@ -312,7 +320,7 @@ export class ApiService extends AccountApi {
       }
       return false;
     } catch (e) {
-      this.overlay.showError(t('api.someErrorReceive', { error: describe(e) }));
+      this.overlay.showError(t('api.someErrorReceive', { error: errorText(e) }));
       return false;
     }
   }
