@@ -82,7 +82,7 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   // a door: Persian buttons, the success message of a press in Persian
   await page.getByRole('region', { name: 'درها' }).getByRole('button', { name: 'Gate', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'کنترل در' })).toBeVisible();
-  await page.getByRole('button', { name: 'باز', exact: true }).click();
+  await page.getByRole('button', { name: 'باز کردن', exact: true }).click();
   await expect(page.getByRole('status').filter({ hasText: 'فرمان فرستاده شد' })).toBeVisible();
   await look(page, 'fa-13-door', [HUB]);
   // the back arrow on the right

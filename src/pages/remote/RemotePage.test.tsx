@@ -163,8 +163,10 @@ describe('deleting the device from its settings', () => {
     await user().click(screen.getByRole('button', { name: 'Remote menu' }));
     await user().click(await screen.findByRole('menuitem', { name: 'Setting' }));
     await user().click(await screen.findByRole('button', { name: 'Device settings menu' }));
-    overlay.clearLog();
     await user().click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    const question = await screen.findByRole('dialog', { name: 'Delete Home Gate?' });
+    overlay.clearLog();
+    await user().click(within(question).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(screen.getByText('home route')).toBeInTheDocument();
     await waitFor(() => expect(overlay.message).toBeNull(), { timeout: 5000 });
