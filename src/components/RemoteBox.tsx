@@ -47,7 +47,7 @@ export function RemoteBox({
               <li key={i} className={styles.row}>
                 <button type="button" className={styles.open} onClick={() => onOpen(i)}>
                   {row.picture}
-                  <span className={styles.name}>{row.text}</span>
+                  <span className={styles.name} dir="auto">{row.text}</span>
                 </button>
                 {onDelete ? (
                   <button

@@ -77,7 +77,7 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
           {rows.map(([label, value, other]) => (
             <div key={label} className={styles.row}>
               <dt>{label}</dt>
-              <dd className={other ? styles.other : undefined}>{value}</dd>
+              <dd className={other ? styles.other : undefined} dir="auto">{value}</dd>
             </div>
           ))}
         </dl>

@@ -182,7 +182,7 @@ function RemoteList({
         return (
           <button key={i} type="button" className={styles.remoteRow} aria-pressed={on} onClick={() => onToggle(i)}>
             <EntryPicture type={entry.type} color={color} />
-            <span className={styles.remoteName}>{typeof entry.name === 'string' ? entry.name : ''}</span>
+            <span className={styles.remoteName} dir="auto">{typeof entry.name === 'string' ? entry.name : ''}</span>
           </button>
         );
       })}
