@@ -43,7 +43,7 @@ describe('deleting a hub', () => {
     await user().click(within(dialog).getByRole('button', { name: 'Delete' }));
     await shown('error', 'permission denied');
     expect(screen.getByRole('dialog', { name: 'Delete Home Gate?' })).toBeInTheDocument();
-    act(() => nav.pop());
+    act(() => void nav.pop());
     expect(nav.routes).toHaveLength(3);
   });
 });
