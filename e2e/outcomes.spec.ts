@@ -146,6 +146,7 @@ for (const make of [standIn, contract]) {
       await openMenu(page, 'Setting');
       await page.getByRole('button', { name: 'Device settings menu' }).click();
       await page.getByRole('menuitem', { name: 'Delete' }).click();
+      await page.getByRole('dialog', { name: 'Delete Doomed Hub?' }).getByRole('button', { name: 'Delete' }).click();
 
       // the device's page and its settings closed: the Devices tab alone, without the device
       await expect(page.locator('[data-route-kind]')).toHaveCount(1);

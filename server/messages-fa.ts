@@ -70,7 +70,7 @@ const COMPILED = TABLE.map(([en, fa]) => ({ re: pattern(en), fa }));
 /** The Persian of one of the service's details, or the detail as it is when the table does not hold it. */
 export function persianDetail(detail: string): string {
   for (const { re, fa } of COMPILED) {
-    const m = re.exec(detail);
+    const m = detail.match(re);
     if (!m) continue;
     const values = m.slice(1);
     let i = 0;

@@ -9,6 +9,7 @@ import { profileJson } from '../repo/users';
 import {
   ChangePasswordBody,
   CheckCodeBody,
+  EMAIL_RE,
   EmailBody,
   MIN_PASSWORD,
   PHONE_RE,
@@ -117,12 +118,12 @@ export function userRoutes(ctx: Ctx) {
   r.post('/user/check-email/', signedIn, async (c) => {
     const { email } = await readBody(c, EmailBody);
     if (users.byEmail(email)) return ok(c, null);
-    // No mail gateway exists here: an invitation goes to the dev pages' outbox, and only while they are on, and the
-    // reply says whether one went out.
-    const sent = ctx.settings.devPages;
+    // No mail gateway exists here: an invitation to a well-formed address goes to the dev pages' outbox, and only
+    // while they are on; the reply says so when one went out.
+    const sent = ctx.settings.devPages && EMAIL_RE.test(email);
     if (sent) ctx.repos.outbox.add(email, 'invite', '', `${c.get('user').first_name} invites you to Velnora: create an account to share a remote.`);
     const detail = localDetail(c, 'No registered user has this e-mail address.');
-    return c.json(envelope(false, { invitation_sent: sent }, Code.noSuchUser, detail), 400);
+    return c.json(envelope(false, sent ? { invitation_sent: true } : null, Code.noSuchUser, detail), 400);
   });
 
   r.get('/user/self/retrieve/', signedIn, (c) => ok(c, profileJson(c.get('user'))));
