@@ -1,43 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { allCardsDrawn, login, message, ownHub, selectTab, shot, SHOTS } from './helpers';
+import { allCardsDrawn, clipped, englishLeft, login, message, ownHub, selectTab, settled, shot, SHOTS } from './helpers';
 
 const CHIP = '9992501';
 const HUB = 'Persian Hub';
-
-/** Waits until every finite animation (a slide, the backdrop's move) has ended, for a screenshot. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-/**
- * The Latin words the screen shows, less those that come from the service or the hub (names, brands, models) and
- * the "C" of the AC's own display.
- */
-async function englishLeft(page: Page, allowed: string[]): Promise<string[]> {
-  const text = await page.evaluate(() => document.body.innerText);
-  const kept = new Set(allowed.flatMap((a) => a.split(/\s+/)));
-  return [...new Set(text.match(/[A-Za-z]+/g) ?? [])].filter((w) => !kept.has(w));
-}
-
-/**
- * No element sticks out of the phone's width (a text pushed off the screen by the mirrored layout). The parts of a
- * drawing may: the tab bar's curve runs past the edge by design.
- */
-async function clipped(page: Page, scope = 'main *, header *, nav *'): Promise<string[]> {
-  return page.evaluate((scope) =>
-    [...document.querySelectorAll<HTMLElement>(scope)]
-      .filter((el) => !(el.parentElement?.closest('svg')))
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && (r.left < -1 || r.right > window.innerWidth + 1);
-      })
-      .map((el) => `${el.tagName}.${el.className}: ${el.textContent?.slice(0, 30)}`),
-    scope,
-  );
-}
 
 async function look(page: Page, name: string, allowed: string[]) {
   await settled(page);
