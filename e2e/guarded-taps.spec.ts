@@ -2,20 +2,10 @@
 // family member, confirms that stay disabled until something is chosen, the invitation told of only when sent, and a
 // short one-time code kept on the phone.
 import { expect, test, type Page } from '@playwright/test';
-import { api, DEMO2_PASSWORD, DEMO2_PHONE, login, message, openDevice, openToLogin, ownHub, selectTab, shot } from './helpers';
+import { api, DEMO2_PASSWORD, DEMO2_PHONE, login, message, openDevice, openToLogin, ownHub, recordRequests, selectTab, shot } from './helpers';
 
 const DOOR = { name: 'Shed door', open: 'rf433:31', close: 'rf433:32' };
 const GARAGE = { name: 'Side garage', open: 'rf433:41', close: 'rf433:42', pause: 'rf433:43' };
-
-/** The requests the page sends to the service, as "METHOD path". */
-function recordRequests(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith('/api/') && r.method() !== 'OPTIONS') sent.push(`${r.method()} ${url.pathname.slice(5)}`);
-  });
-  return sent;
-}
 
 async function openSettings(page: Page, hub: string) {
   await openDevice(page, hub);

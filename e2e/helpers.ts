@@ -234,3 +234,22 @@ export async function clipped(page: Page, scope = 'main *, header *, nav *'): Pr
     scope,
   );
 }
+
+/** Checks a screen in Persian as a reader would: no Latin word but the service's (`allowed`), nothing pushed off the
+ * screen; then saves its picture under `name`. */
+export async function look(page: Page, name: string, allowed: string[]) {
+  await settled(page);
+  expect(await englishLeft(page, allowed)).toEqual([]);
+  expect(await clipped(page)).toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Requests the app sent, as "METHOD path" below /api/. */
+export function recordRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/api/') && r.method() !== 'OPTIONS') sent.push(`${r.method()} ${u.pathname.slice(5)}`);
+  });
+  return sent;
+}

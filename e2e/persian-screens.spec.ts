@@ -1,16 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
-import { allCardsDrawn, clipped, englishLeft, login, message, ownHub, selectTab, settled, shot, SHOTS } from './helpers';
+import { expect, test } from '@playwright/test';
+import { allCardsDrawn, clipped, login, look, message, ownHub, selectTab, shot } from './helpers';
 
 const CHIP = '9992501';
 const HUB = 'Persian Hub';
-
-async function look(page: Page, name: string, allowed: string[]) {
-  await settled(page);
-  expect(await englishLeft(page, allowed)).toEqual([]);
-  expect(await clipped(page)).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 test('in Persian, home, the device list, a door, the AC and the users tab speak Persian, right to left', async ({ page }) => {
   await ownHub(CHIP, '1003', HUB, {
@@ -116,7 +109,8 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   expect(await type.evaluate((el) => getComputedStyle(el).backgroundPositionX)).toBe('12px');
   const chevron = (await cards.first().getByRole('button', { name: 'نمایش جزئیات' }).boundingBox())!;
   expect(chevron.x).toBeLessThan(390 / 2);
-  await expect(cards.first().locator('bdi[dir="ltr"]')).toHaveText(/^RF \| \w+ \| \w+$/);
+  // the remote's key path in Persian words, in its own direction
+  await expect(cards.first().locator('p', { hasText: 'ریموت:' }).locator('bdi[dir="auto"]')).toHaveText(/^رادیویی \| [^A-Za-z|]+ \| [^A-Za-z|]+$/);
 
   /** The Latin words of texts from the service: users' names and nicknames, e-mails, the remotes' key paths. */
   const latin = (texts: string[]) => texts.flatMap((text) => text.match(/[A-Za-z]+/g) ?? []);
@@ -166,14 +160,14 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   await allCardsDrawn(list);
   await look(page, 'fa-22-reports-range', await serviceWords());
 
-  // the detail: Persian labels; codes (the device code, the chip id, the remote's section) left to right
+  // the detail: Persian labels and the remote's words; codes (the device code, the chip id) left to right
   await cards.first().getByRole('button', { name: 'نمایش جزئیات' }).click();
   await expect(page.getByRole('heading', { name: 'جزئیات گزارش' })).toBeVisible();
   const device = page.getByRole('region', { name: 'اطلاعات دستگاه' });
   await expect(device.getByRole('definition').nth(0)).toHaveText('Home Gate');
   await expect(device.locator('bdi[dir="ltr"]').nth(1)).toHaveText(/^\d+$/);
   const remote = page.getByRole('region', { name: 'اطلاعات ریموت' });
-  await expect(remote.getByRole('definition').nth(1)).toHaveText('RF');
+  await expect(remote.getByRole('definition').nth(1)).toHaveText('رادیویی');
   await expect(page.getByRole('status')).toHaveCount(0);
   const detailWords = latin(await page.getByRole('definition').allInnerTexts());
   await look(page, 'fa-23-report-detail', detailWords);

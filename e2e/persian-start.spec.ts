@@ -1,14 +1,7 @@
 // Persian from the first screen: the language is chosen before the login (or comes from the phone), the service's
 // own messages arrive in Persian, and the event log and its detail show no Latin words but names and codes.
-import { expect, test, type Page } from '@playwright/test';
-import { allCardsDrawn, api, back, clipped, DEMO_PASSWORD, DEMO_PHONE, englishLeft, message, settled, SHOTS } from './helpers';
-
-async function look(page: Page, name: string, allowed: string[]) {
-  await settled(page);
-  expect(await englishLeft(page, allowed)).toEqual([]);
-  expect(await clipped(page)).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { expect, test } from '@playwright/test';
+import { allCardsDrawn, api, back, DEMO_PASSWORD, DEMO_PHONE, look, message } from './helpers';
 
 test('a phone set to Persian starts in Persian, before any choice', async ({ browser }) => {
   const context = await browser.newContext({ locale: 'fa-IR' });
