@@ -5,7 +5,7 @@ import { ApiService } from '../../api/ApiService';
 import type { DeviceModel } from '../../models/DeviceModel';
 import DeviceSettingPage from '../devices/DeviceSettingPage';
 import { MyHomeBody } from '../home/MyHomeBody';
-import { idle, rfTestKit, user } from '../../test/remote-kit';
+import { idle, menuEntries, rfTestKit } from '../../test/remote-kit';
 import RemotePage from './RemotePage';
 
 const kit = rfTestKit();
@@ -17,12 +17,6 @@ async function sharedGate(): Promise<DeviceModel> {
   const gate = (await ApiService.instance.getDeviceList()).find((d) => d.id === kit.demo.devices.gate);
   if (!gate) throw new Error('the gate is not listed for the second user');
   return gate;
-}
-
-async function menuEntries(): Promise<string[]> {
-  await user().click(screen.getByRole('button', { name: 'Remote menu' }));
-  const items = await screen.findAllByRole('menuitem');
-  return items.map((i) => i.getAttribute('aria-label') ?? i.textContent ?? '');
 }
 
 describe('a device shared with the user', () => {
