@@ -4,6 +4,7 @@ import { resetApiSeam, setApiSeam } from './seam';
 import { bodyText, type Reply } from './reply';
 import { reply, scriptService } from '../test/scripted';
 import { overlay } from '../ui/overlay/overlay';
+import { setLanguage } from '../i18n';
 
 afterEach(() => resetApiSeam());
 const api = ApiService.instance;
@@ -23,6 +24,19 @@ describe('headers and requests', () => {
       ['Accept-Language', 'en'],
       ['Authorization', 'Token abc def'],
     ]);
+  });
+
+  it('asks for the chosen language on every request, the account ones included', async () => {
+    const s = scriptService(() => reply(200, { success: true, results: { access: 't' } }));
+    // switched at once; this test's environment has no store to keep the choice in
+    await setLanguage('fa').catch(() => {});
+    try {
+      await api.getRequest('main/device/');
+      await api.getToken({ phone_number: '09120000000', password: 'x' });
+      expect(s.requests.map((r) => r.headers['Accept-Language'])).toEqual(['fa', 'fa']);
+    } finally {
+      await setLanguage('en').catch(() => {});
+    }
   });
 
   it('reads the token for every request', async () => {
