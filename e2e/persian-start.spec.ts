@@ -36,6 +36,10 @@ test('chosen on the phone-number screen: the code screen, the event log and its 
   await page.getByLabel('کد', { exact: true }).fill(sent === '11111' ? '22222' : '11111');
   await page.getByRole('button', { name: 'بعدی' }).click();
   await expect(message(page)).toHaveText('کد نادرست است. ۴ بار دیگر می‌توانید امتحان کنید.');
+  // the number, the typed code and the wait all in Persian digits
+  const codeScreen = page.locator('main').last();
+  await expect(codeScreen).toContainText('تأیید حساب');
+  expect(await codeScreen.innerText()).not.toMatch(/[0-9]/);
   await look(page, 'fa-start-03-wrong-code', []);
 
   // signed in in Persian, the choice kept

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useControllerText, type TextController } from './text-controller';
-import { normalizeDigits, useT } from '../i18n';
+import { localNumber, normalizeDigits, useT } from '../i18n';
 import styles from './CodeField.module.css';
 
 /** Digits of a one-time code. */
@@ -37,7 +37,8 @@ export function CodeField({ controller, label }: { controller: TextController; l
         >
           {text[i] !== undefined ? (
             <span key={text[i] + i} className={styles.digit}>
-              {text[i]}
+              {/* drawn in the language's digits; the input holds ASCII digits */}
+              {localNumber(text[i])}
             </span>
           ) : null}
         </span>
