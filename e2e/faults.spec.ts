@@ -769,15 +769,20 @@ const CASES: FaultCase[] = [
     step: async (page) => {
       await page.getByRole('button', { name: 'Device settings menu' }).click();
       await page.getByRole('menuitem', { name: 'Delete' }).click();
+      await page.getByRole('dialog', { name: 'Delete Fault Spare?' }).getByRole('button', { name: 'Delete' }).click();
     },
     done: async (page) => {
       await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible({ timeout: 10_000 });
       await expect(page.getByRole('button', { name: /^Fault Spare/ })).toHaveCount(0);
       expect((await devices()).some((d) => d.name === 'Fault Spare')).toBe(false);
     },
-    failed: (page) => expect(page.getByText('Chip ID')).toBeVisible(),
+    failed: async (page) => {
+      await expect(page.getByText('Chip ID')).toBeVisible();
+      // the question stays open over the settings, to be answered again
+      await expect(page.getByRole('dialog', { name: 'Delete Fault Spare?' })).toBeVisible();
+    },
     kept: async () => expect((await devices()).filter((d) => d.name === 'Fault Spare')).toHaveLength(1),
-    retry: 'again',
+    retry: (page) => page.getByRole('dialog', { name: 'Delete Fault Spare?' }).getByRole('button', { name: 'Delete' }).click(),
   },
   {
     name: 'add device: manual',

@@ -208,3 +208,56 @@ export async function sawFullTime(page: Page, text: string, kind: string): Promi
   console.log(`"${text}": on screen ${shown} ms`);
   return shown;
 }
+
+/** Waits until every finite animation (a slide, the backdrop's move) has ended, for a screenshot. */
+export async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * The Latin words the screen shows, less those that come from the service or the hub (names, brands, models) and
+ * the "C" of the AC's own display.
+ */
+export async function englishLeft(page: Page, allowed: string[]): Promise<string[]> {
+  const text = await page.evaluate(() => document.body.innerText);
+  const kept = new Set(allowed.flatMap((a) => a.split(/\s+/)));
+  return [...new Set(text.match(/[A-Za-z]+/g) ?? [])].filter((w) => !kept.has(w));
+}
+
+/**
+ * No element sticks out of the phone's width (a text pushed off the screen by the mirrored layout). The parts of a
+ * drawing may: the tab bar's curve runs past the edge by design.
+ */
+export async function clipped(page: Page, scope = 'main *, header *, nav *'): Promise<string[]> {
+  return page.evaluate((scope) =>
+    [...document.querySelectorAll<HTMLElement>(scope)]
+      .filter((el) => !(el.parentElement?.closest('svg')))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && (r.left < -1 || r.right > window.innerWidth + 1);
+      })
+      .map((el) => `${el.tagName}.${el.className}: ${el.textContent?.slice(0, 30)}`),
+    scope,
+  );
+}
+
+/** Checks a screen in Persian as a reader would: no Latin word but the service's (`allowed`), nothing pushed off the
+ * screen; then saves its picture under `name`. */
+export async function look(page: Page, name: string, allowed: string[]) {
+  await settled(page);
+  expect(await englishLeft(page, allowed)).toEqual([]);
+  expect(await clipped(page)).toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Requests the app sent, as "METHOD path" below /api/. */
+export function recordRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/api/') && r.method() !== 'OPTIONS') sent.push(`${r.method()} ${u.pathname.slice(5)}`);
+  });
+  return sent;
+}

@@ -52,6 +52,7 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
   await page.getByRole('menuitem', { name: 'Setting' }).click();
   await page.getByRole('button', { name: 'Device settings menu', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('dialog', { name: 'Delete Test Hub?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
   await expect(page.getByRole('button', { name: /Home Gate/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /Test Hub/ })).toHaveCount(0);

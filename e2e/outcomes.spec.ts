@@ -3,23 +3,13 @@
 // service that answers only as the client contract says, so the messages are the app's own.
 import { expect, test, type Page } from '@playwright/test';
 import { ContractService } from './contract-service';
-import { api, login, openDevice, sawFullTime, seenMessages, selectTab, shot as saveShot, watchMessages } from './helpers';
+import { api, login, openDevice, recordRequests, sawFullTime, seenMessages, selectTab, shot as saveShot, watchMessages } from './helpers';
 import { hubFor, registerUser, tokenOf, type OwnUser } from './own-data';
 
 /** Takes the screenshot while `text` is the message on screen. */
 async function shot(page: Page, text: string, name: string): Promise<void> {
   await expect(page.locator('[data-overlay="message"]')).toHaveText(text);
   await saveShot(page, name);
-}
-
-/** Requests the app sent, as "METHOD path" below /api/. */
-function recordRequests(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/api/') && r.method() !== 'OPTIONS') sent.push(`${r.method()} ${u.pathname.slice(5)}`);
-  });
-  return sent;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -146,6 +136,7 @@ for (const make of [standIn, contract]) {
       await openMenu(page, 'Setting');
       await page.getByRole('button', { name: 'Device settings menu' }).click();
       await page.getByRole('menuitem', { name: 'Delete' }).click();
+      await page.getByRole('dialog', { name: 'Delete Doomed Hub?' }).getByRole('button', { name: 'Delete' }).click();
 
       // the device's page and its settings closed: the Devices tab alone, without the device
       await expect(page.locator('[data-route-kind]')).toHaveCount(1);
@@ -194,6 +185,21 @@ for (const make of [standIn, contract]) {
       await expect(acs.getByRole('button', { name: 'hisense | 0', exact: true })).toBeVisible();
       await shot(page, 'Add Successfully', `outcome-${tag}-03-ir-added`);
       await sawFullTime(page, 'Add Successfully', 'success');
+    });
+
+    test('an address without an account: an invitation is claimed only where the service says it sent one', async ({ page }) => {
+      const owner = await service.owner();
+      await login(page, owner.phone, owner.password);
+      await selectTab(page, 'Users');
+      await page.getByRole('button', { name: 'Add User' }).click();
+      await page.getByRole('textbox', { name: 'Email' }).fill(`nobody.${tag}@kavolin.test`);
+      await page.getByRole('textbox', { name: 'Nickname' }).fill('Nobody');
+      await page.getByRole('button', { name: 'Next Step' }).click();
+      // the stand-in sends one through its outbox and says so; a service that answers only the refusal does not
+      const text = make.name === 'standIn' ? 'we send a invite request to this email' : 'No account uses this e-mail address.';
+      await expect(page.locator('[data-overlay="message"]')).toContainText(text);
+      await saveShot(page, `outcome-${tag}-12-no-account`);
+      if (make.name !== 'standIn') await expect(page.locator('[data-overlay="message"]')).not.toContainText('invite');
     });
 
     test('a grant created, then widened from the access editor: each result is seen in full', async ({ page }) => {

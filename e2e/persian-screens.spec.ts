@@ -1,50 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
-import { allCardsDrawn, choosePersian, login, message, ownHub, selectTab, shot, SHOTS } from './helpers';
+import { expect, test } from '@playwright/test';
+import { allCardsDrawn, choosePersian, clipped, login, look, message, ownHub, selectTab, shot } from './helpers';
 
 const CHIP = '9992501';
 const HUB = 'Persian Hub';
-
-/** Waits until every finite animation (a slide, the backdrop's move) has ended, for a screenshot. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-/**
- * The Latin words the screen shows, less those that come from the service or the hub (names, brands, models) and
- * the "C" of the AC's own display.
- */
-async function englishLeft(page: Page, allowed: string[]): Promise<string[]> {
-  const text = await page.evaluate(() => document.body.innerText);
-  const kept = new Set(allowed.flatMap((a) => a.split(/\s+/)));
-  return [...new Set(text.match(/[A-Za-z]+/g) ?? [])].filter((w) => !kept.has(w));
-}
-
-/**
- * No element sticks out of the phone's width (a text pushed off the screen by the mirrored layout). The parts of a
- * drawing may: the tab bar's curve runs past the edge by design.
- */
-async function clipped(page: Page, scope = 'main *, header *, nav *'): Promise<string[]> {
-  return page.evaluate((scope) =>
-    [...document.querySelectorAll<HTMLElement>(scope)]
-      .filter((el) => !(el.parentElement?.closest('svg')))
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && (r.left < -1 || r.right > window.innerWidth + 1);
-      })
-      .map((el) => `${el.tagName}.${el.className}: ${el.textContent?.slice(0, 30)}`),
-    scope,
-  );
-}
-
-async function look(page: Page, name: string, allowed: string[]) {
-  await settled(page);
-  expect(await englishLeft(page, allowed)).toEqual([]);
-  expect(await clipped(page)).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 test('in Persian, home, the device list, a door, the AC and the users tab speak Persian, right to left', async ({ page }) => {
   await ownHub(CHIP, '1003', HUB, {
@@ -79,7 +38,7 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   // a door: Persian buttons, the success message of a press in Persian
   await page.getByRole('region', { name: 'درها' }).getByRole('button', { name: 'Gate', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'کنترل در' })).toBeVisible();
-  await page.getByRole('button', { name: 'باز', exact: true }).click();
+  await page.getByRole('button', { name: 'باز کردن', exact: true }).click();
   await expect(page.getByRole('status').filter({ hasText: 'فرمان فرستاده شد' })).toBeVisible();
   await look(page, 'fa-13-door', [HUB]);
   // the back arrow on the right
@@ -144,7 +103,8 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   expect(await type.evaluate((el) => getComputedStyle(el).backgroundPositionX)).toBe('12px');
   const chevron = (await cards.first().getByRole('button', { name: 'نمایش جزئیات' }).boundingBox())!;
   expect(chevron.x).toBeLessThan(390 / 2);
-  await expect(cards.first().locator('bdi[dir="ltr"]')).toHaveText(/^RF \| \w+ \| \w+$/);
+  // the remote's key path in Persian words, in its own direction
+  await expect(cards.first().locator('p', { hasText: 'ریموت:' }).locator('bdi[dir="auto"]')).toHaveText(/^رادیویی \| [^A-Za-z|]+ \| [^A-Za-z|]+$/);
 
   /** The Latin words of texts from the service: users' names and nicknames, e-mails, the remotes' key paths. */
   const latin = (texts: string[]) => texts.flatMap((text) => text.match(/[A-Za-z]+/g) ?? []);
@@ -194,14 +154,14 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   await allCardsDrawn(list);
   await look(page, 'fa-22-reports-range', await serviceWords());
 
-  // the detail: Persian labels; codes (the device code, the chip id, the remote's section) left to right
+  // the detail: Persian labels and the remote's words; codes (the device code, the chip id) left to right
   await cards.first().getByRole('button', { name: 'نمایش جزئیات' }).click();
   await expect(page.getByRole('heading', { name: 'جزئیات گزارش' })).toBeVisible();
   const device = page.getByRole('region', { name: 'اطلاعات دستگاه' });
   await expect(device.getByRole('definition').nth(0)).toHaveText('Home Gate');
   await expect(device.locator('bdi[dir="ltr"]').nth(1)).toHaveText(/^\d+$/);
   const remote = page.getByRole('region', { name: 'اطلاعات ریموت' });
-  await expect(remote.getByRole('definition').nth(1)).toHaveText('RF');
+  await expect(remote.getByRole('definition').nth(1)).toHaveText('رادیویی');
   await expect(page.getByRole('status')).toHaveCount(0);
   const detailWords = latin(await page.getByRole('definition').allInnerTexts());
   await look(page, 'fa-23-report-detail', detailWords);

@@ -47,7 +47,7 @@ function loopbackCors(): MiddlewareHandler {
       if (allowed) {
         headers.set('Access-Control-Allow-Origin', origin);
         headers.set('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
-        headers.set('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match');
+        headers.set('Access-Control-Allow-Headers', 'Accept-Language, Authorization, Content-Type, If-Match');
         headers.set('Access-Control-Max-Age', '600');
       }
       return new Response(null, { status: 204, headers });

@@ -4,6 +4,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
 import { isJsonObject } from '../src/models/json';
 import { duplicateKey } from './json-keys';
+import { localDetail } from './messages-fa';
 
 /** "message"."code" values. "122" and "125" are read by the app; the others are ours. */
 export const Code = {
@@ -86,7 +87,7 @@ export function okList(c: Context, items: unknown[]): Response {
 }
 
 export function failure(c: Context, e: ApiError): Response {
-  return c.json(envelope(false, null, e.code, e.detail), e.status, e.headers);
+  return c.json(envelope(false, null, e.code, localDetail(c, e.detail)), e.status, e.headers);
 }
 
 /** Deepest nesting of arrays and objects a request body may have; the app's bodies stay below 10. */

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { RF_LISTS } from '../src/models/remote-keys';
 
 export const PHONE_RE = /^09[0-9]{9}$/;
-const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+export const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 export const CODE_RE = /^[0-9]{5}$/;
 export const MIN_PASSWORD = 8;
 

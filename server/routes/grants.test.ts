@@ -79,8 +79,31 @@ describe('grants', () => {
     expect((await call(s, 'GET', `user-parameter/${grantId}/`, { token: owner })).status).toBe(404);
   });
 
-  it('answers "user/check-email/" 200 for a registered address and 400 otherwise', async () => {
+  it('answers "user/check-email/" 200 for a registered address and 400 otherwise, with the invitation it sent', async () => {
+    const invites = async () =>
+      ((await call(s, 'GET', '/dev/outbox')).body.results.results as { phone_number: string; purpose: string }[])
+        .filter((m) => m.purpose === 'invite')
+        .map((m) => m.phone_number);
     expect((await call(s, 'POST', 'user/check-email/', { token: owner, body: { email: 'neda@kavolin.test' } })).status).toBe(200);
-    expect((await call(s, 'POST', 'user/check-email/', { token: owner, body: { email: 'none@kavolin.test' } })).status).toBe(400);
+    expect(await invites()).toEqual([]);
+    const r = await call(s, 'POST', 'user/check-email/', { token: owner, body: { email: 'none@kavolin.test' } });
+    expect(r.status).toBe(400);
+    expect(r.body).toMatchObject({ success: false, results: { invitation_sent: true }, message: { code: '123' } });
+    // an address no mail could reach gets none
+    const odd = await call(s, 'POST', 'user/check-email/', { token: owner, body: { email: 'no mail here' } });
+    expect(odd.body).toMatchObject({ success: false, results: null, message: { code: '123' } });
+    expect(await invites()).toEqual(['none@kavolin.test']);
+  });
+
+  it('says no invitation went out where there is no outbox to send it through', async () => {
+    const quiet = await startStandIn({ seed: true, settings: { devPages: false } });
+    try {
+      const token = await login(quiet, quiet.settings.demoPhone, quiet.settings.demoPassword);
+      const r = await call(quiet, 'POST', 'user/check-email/', { token, body: { email: 'none@kavolin.test' } });
+      expect(r.status).toBe(400);
+      expect(r.body.results).toBeNull();
+    } finally {
+      await quiet.close();
+    }
   });
 });

@@ -2,12 +2,14 @@
 import { Hono, type Context } from 'hono';
 import { authed, type AppEnv, type Ctx } from '../context';
 import { Code, envelope, forbidden, formError, ok, pathId, readBody, refuse } from '../envelope';
+import { localDetail } from '../messages-fa';
 import { otp } from '../otp';
 import { hashPassword, verifyPassword } from '../passwords';
 import { profileJson } from '../repo/users';
 import {
   ChangePasswordBody,
   CheckCodeBody,
+  EMAIL_RE,
   EmailBody,
   MIN_PASSWORD,
   PHONE_RE,
@@ -115,8 +117,13 @@ export function userRoutes(ctx: Ctx) {
 
   r.post('/user/check-email/', signedIn, async (c) => {
     const { email } = await readBody(c, EmailBody);
-    if (!users.byEmail(email)) throw refuse(Code.noSuchUser, 'No registered user has this e-mail address.');
-    return ok(c, null);
+    if (users.byEmail(email)) return ok(c, null);
+    // No mail gateway exists here: an invitation to a well-formed address goes to the dev pages' outbox, and only
+    // while they are on; the reply says so when one went out.
+    const sent = ctx.settings.devPages && EMAIL_RE.test(email);
+    if (sent) ctx.repos.outbox.add(email, 'invite', '', `${c.get('user').first_name} invites you to Velnora: create an account to share a remote.`);
+    const detail = localDetail(c, 'No registered user has this e-mail address.');
+    return c.json(envelope(false, sent ? { invitation_sent: true } : null, Code.noSuchUser, detail), 400);
   });
 
   r.get('/user/self/retrieve/', signedIn, (c) => ok(c, profileJson(c.get('user'))));

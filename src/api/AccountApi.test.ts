@@ -12,7 +12,7 @@ describe('verifyToken', () => {
     const s = scriptService(() => reply(401, { success: false }));
     await expect(api.verifyToken()).resolves.toBe(false);
     expect(s.requests[0]).toMatchObject({ method: 'POST', path: 'auth/token/verify/', body: { token: null } });
-    expect(s.requests[0].headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+    expect(s.requests[0].headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', 'Accept-Language': 'en' });
     expect(s.overlay.shown).toEqual(['show:Logging', 'dismiss']);
   });
 

@@ -4,6 +4,7 @@ import { resetApiSeam, setApiSeam } from './seam';
 import { bodyText, type Reply } from './reply';
 import { reply, scriptService } from '../test/scripted';
 import { overlay } from '../ui/overlay/overlay';
+import { setLanguage } from '../i18n';
 
 afterEach(() => resetApiSeam());
 const api = ApiService.instance;
@@ -13,15 +14,29 @@ function rawReply(bytes: number[], contentType?: string): Reply {
 }
 
 describe('headers and requests', () => {
-  it('sends only the content type without a token, and "Token <t>" after it when one is stored', async () => {
+  it('sends the content type and the language without a token, and "Token <t>" after them when one is stored', async () => {
     const s = scriptService(() => reply(200, {}));
-    expect(await api._buildHeaders()).toEqual({ 'Content-Type': 'application/json' });
+    expect(await api._buildHeaders()).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
     await s.tokens.save('abc def');
     const headers = await api._buildHeaders();
     expect(Object.entries(headers)).toEqual([
       ['Content-Type', 'application/json'],
+      ['Accept-Language', 'en'],
       ['Authorization', 'Token abc def'],
     ]);
+  });
+
+  it('asks for the chosen language on every request, the account ones included', async () => {
+    const s = scriptService(() => reply(200, { success: true, results: { access: 't' } }));
+    // switched at once; this test's environment has no store to keep the choice in
+    await setLanguage('fa').catch(() => {});
+    try {
+      await api.getRequest('main/device/');
+      await api.getToken({ phone_number: '09120000000', password: 'x' });
+      expect(s.requests.map((r) => r.headers['Accept-Language'])).toEqual(['fa', 'fa']);
+    } finally {
+      await setLanguage('en').catch(() => {});
+    }
   });
 
   it('reads the token for every request', async () => {

@@ -1,5 +1,5 @@
 // Transport of the service client: headers, the four request operations and the status screening.
-import { t } from '../i18n';
+import { currentLanguage, t } from '../i18n';
 import { apiSeam, session, type Overlay } from './seam';
 import type { JsonObject } from '../models/json';
 import { bodyTextLoose, toReply, type Reply } from './reply';
@@ -36,6 +36,11 @@ async function handOver(): Promise<void> {
   apiSeam.onSessionEnded();
 }
 
+/** The headers of every request to the service before the token. */
+function plainHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json', 'Accept-Language': currentLanguage() };
+}
+
 function tokenSent(headers: Record<string, string>): string | null {
   const auth = headers['Authorization'];
   return auth === undefined ? null : auth.slice('Token '.length);
@@ -59,9 +64,12 @@ export class ApiCore {
     session.ended = null;
   }
 
-  /** "Content-Type" first, then "Authorization": "Token " + the stored token when one is stored. */
+  /**
+   * "Content-Type" first, the app's language (the service words its own messages in it), then "Authorization":
+   * "Token " + the stored token when one is stored.
+   */
   async _buildHeaders(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { ...plainHeaders() };
     const token = await this.loadToken();
     if (token !== null) headers['Authorization'] = 'Token ' + token;
     return headers;
@@ -165,8 +173,8 @@ export class ApiCore {
     void handOver();
   }
 
-  /** An account request: content type only, no screening. */
+  /** An account request: content type and language only, no screening. */
   protected async postAccount(method: 'POST' | 'PUT', path: string, body: JsonObject): Promise<Reply> {
-    return this.send(method, this.url(path), { 'Content-Type': 'application/json' }, body);
+    return this.send(method, this.url(path), plainHeaders(), body);
   }
 }

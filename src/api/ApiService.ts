@@ -56,6 +56,27 @@ export interface ReplySeen {
   status?: number;
 }
 
+/**
+ * What a failed call says of its error. A request that never reached the service (a TypeError from fetch) is told
+ * in the app's language rather than in the browser's words.
+ */
+function errorText(e: unknown): string {
+  return e instanceof TypeError ? t('api.unreachable') : describe(e);
+}
+
+/** Filled in by `checkEmail` for an address without an account. */
+export interface EmailCheck {
+  invitationSent?: boolean;
+}
+
+function invitationSent(reply: Reply): boolean {
+  try {
+    return memberAt(bodyJson(reply), 'results', 'invitation_sent') === true;
+  } catch {
+    return false;
+  }
+}
+
 export class ApiService extends AccountApi {
   private static shared: ApiService | null = null;
 
@@ -109,7 +130,7 @@ export class ApiService extends AccountApi {
           return false;
       }
     } catch (e) {
-      this.overlay.showError(t('api.somethingWentWrongColon', { error: describe(e) }));
+      this.overlay.showError(t('api.somethingWentWrongColon', { error: errorText(e) }));
       return false;
     }
   }
@@ -203,7 +224,7 @@ export class ApiService extends AccountApi {
       return { ok: false };
     } catch (e) {
       if (opts.signal?.aborted) return { ok: false, aborted: true };
-      this.overlay.showError(t('api.error', { error: describe(e) }));
+      this.overlay.showError(t('api.error', { error: errorText(e) }));
       return { ok: false };
     }
   }
@@ -216,7 +237,7 @@ export class ApiService extends AccountApi {
       if (reply.status === 400) successOf(reply);
       return false;
     } catch (e) {
-      this.overlay.showError(t('api.error', { error: describe(e) }));
+      this.overlay.showError(t('api.error', { error: errorText(e) }));
       return false;
     }
   }
@@ -281,7 +302,7 @@ export class ApiService extends AccountApi {
       this.overlay.showError(t('api.somethingWentWrong'));
       return 'refused';
     } catch (e) {
-      this.overlay.showError(t('api.somethingErrorInApp', { error: describe(e) }));
+      this.overlay.showError(t('api.somethingErrorInApp', { error: errorText(e) }));
       return 'refused';
     }
   }
@@ -299,7 +320,7 @@ export class ApiService extends AccountApi {
       }
       return false;
     } catch (e) {
-      this.overlay.showError(t('api.someErrorReceive', { error: describe(e) }));
+      this.overlay.showError(t('api.someErrorReceive', { error: errorText(e) }));
       return false;
     }
   }
@@ -324,11 +345,17 @@ export class ApiService extends AccountApi {
     return false;
   }
 
-  /** Whether an account with this e-mail address exists. No message of its own. */
-  async checkEmail(email: string): Promise<boolean> {
+  /**
+   * Whether an account with this e-mail address exists. No message of its own. `seen.invitationSent` is true only
+   * when the service's refusal says it sent the address an invitation ("results"."invitation_sent" true).
+   */
+  async checkEmail(email: string, seen?: EmailCheck): Promise<boolean> {
     try {
       const reply = await this.postRequest('user/check-email/', { email });
-      if (reply.status !== 200) return false;
+      if (reply.status !== 200) {
+        if (seen) seen.invitationSent = invitationSent(reply);
+        return false;
+      }
       this.overlay.dismiss();
       return true;
     } catch {

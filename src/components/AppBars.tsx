@@ -42,7 +42,7 @@ export function SubMenuAppBar({ title, actions }: { title: string; actions?: Rea
       >
         <CircleArrowLeft size={30} color="#FFD600" aria-hidden="true" />
       </button>
-      <h1 className={styles.subTitle}>{title}</h1>
+      <h1 className={styles.subTitle} dir="auto">{title}</h1>
       <div className={styles.actions}>{actions}</div>
     </header>
   );

@@ -5,7 +5,7 @@ import styles from './Buttons.module.css';
 export function SimpleOption({ onTap, label, trailing }: { onTap: () => void; label: string; trailing?: ReactNode }) {
   return (
     <button type="button" className={styles.option} onClick={onTap}>
-      <span className={styles.optionLabel}>{label}</span>
+      <span className={styles.optionLabel} dir="auto">{label}</span>
       <span className={styles.trailing}>{trailing}</span>
     </button>
   );
@@ -28,6 +28,7 @@ export function GoldButton({
   height,
   fontSize,
   bold = false,
+  disabled = false,
 }: {
   label: string;
   onPress: () => void;
@@ -36,12 +37,14 @@ export function GoldButton({
   height: number;
   fontSize: number;
   bold?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <button
       type="button"
       className={styles.gold}
       onClick={onPress}
+      disabled={disabled}
       style={{
         width: `calc(var(--sw) * ${width})`,
         height: `calc(${height} * var(--h))`,

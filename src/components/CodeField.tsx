@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useControllerText, type TextController } from './text-controller';
-import { normalizeDigits, useT } from '../i18n';
+import { localNumber, normalizeDigits, useT } from '../i18n';
 import styles from './CodeField.module.css';
 
-const CODE_LENGTH = 5;
+/** Digits of a one-time code. */
+export const CODE_LENGTH = 5;
 
 /** Five single-digit cells over one numeric input that offers the phone's one-time-code autofill. */
 export function CodeField({ controller, label }: { controller: TextController; label?: string }) {
@@ -36,7 +37,8 @@ export function CodeField({ controller, label }: { controller: TextController; l
         >
           {text[i] !== undefined ? (
             <span key={text[i] + i} className={styles.digit}>
-              {text[i]}
+              {/* drawn in the language's digits; the input holds ASCII digits */}
+              {localNumber(text[i])}
             </span>
           ) : null}
         </span>

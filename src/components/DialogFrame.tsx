@@ -42,35 +42,47 @@ export function DialogFrame({
   );
 }
 
-/** The pair of buttons most dialogs end with: a dark "No" and a gold "Yes". */
+/** The pair of buttons most dialogs end with: a dark "No" and a gold "Yes" (red for a deletion). */
 export function DialogButton({
   label,
   onPress,
   primary = false,
+  danger = false,
+  disabled = false,
 }: {
   label: string;
   onPress: () => void;
   primary?: boolean;
+  danger?: boolean;
+  disabled?: boolean;
 }) {
+  const look = danger ? styles.danger : primary ? styles.yes : styles.no;
   return (
-    <button type="button" className={primary ? styles.yes : styles.no} onClick={onPress}>
+    <button type="button" className={look} onClick={onPress} disabled={disabled}>
       {label}
     </button>
   );
 }
 
 /**
- * "Delete Remote" confirmation. "Yes" runs `onYes`; the dialog closes itself when it resolves true and stays open
- * otherwise.
+ * A question before a deletion ("No" / "Yes" unless other labels are given). "Yes" runs `onYes`; the dialog closes
+ * itself when it resolves true and stays open otherwise.
  */
 export function ConfirmDialog({
   title,
   text,
   onYes,
+  noLabel,
+  yesLabel,
+  danger = false,
 }: {
   title: string;
   text: string;
   onYes: () => Promise<boolean>;
+  noLabel?: string;
+  yesLabel?: string;
+  /** The "Yes" button in red. */
+  danger?: boolean;
 }) {
   const t = useT();
   const close = useCloseRoute();
@@ -80,10 +92,11 @@ export function ConfirmDialog({
       title={title}
       actions={
         <>
-          <DialogButton label={t('common.no')} onPress={() => close()} />
+          <DialogButton label={noLabel ?? t('common.no')} onPress={() => close()} />
           <DialogButton
-            label={t('common.yes')}
+            label={yesLabel ?? t('common.yes')}
             primary
+            danger={danger}
             onPress={() => {
               if (busy.current) return;
               busy.current = true;

@@ -3,8 +3,8 @@ import { useT } from '../i18n';
 import { AirConPicture, DoorPicture } from './pictures';
 import styles from './EmptyRemotes.module.css';
 
-/** "No remote is connected to the device", with its pictures and the "Add Remote" button. */
-export function EmptyRemotes({ onAddRemote }: { onAddRemote: () => void }) {
+/** "No remote is connected to the device", with its pictures and the "Add Remote" button (none without `onAddRemote`). */
+export function EmptyRemotes({ onAddRemote }: { onAddRemote?: () => void }) {
   const t = useT();
   return (
     <div className={styles.view}>
@@ -14,9 +14,11 @@ export function EmptyRemotes({ onAddRemote }: { onAddRemote: () => void }) {
         <Tv size={70} color="#B1B1B1" style={{ transform: 'rotate(20deg)' }} aria-hidden="true" />
       </div>
       <p className={styles.text}>{t('component.noRemote')}</p>
-      <button type="button" className={styles.add} onClick={onAddRemote}>
-        {t('component.addRemote')}
-      </button>
+      {onAddRemote ? (
+        <button type="button" className={styles.add} onClick={onAddRemote}>
+          {t('component.addRemote')}
+        </button>
+      ) : null}
     </div>
   );
 }

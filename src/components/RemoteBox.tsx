@@ -10,8 +10,8 @@ interface RemoteRow {
 }
 
 /**
- * A box of remote entries: rows that open the entry and a delete icon each, or the two empty texts. Pulling the
- * box down (also when empty) refreshes.
+ * A box of remote entries: rows that open the entry and a delete icon each (none without `onDelete`), or the two
+ * empty texts. Pulling the box down (also when empty) refreshes.
  */
 export function RemoteBox({
   label,
@@ -27,7 +27,7 @@ export function RemoteBox({
   rows: RemoteRow[];
   emptyText: string;
   onOpen: (index: number) => void;
-  onDelete: (index: number) => void;
+  onDelete?: (index: number) => void;
   onRefresh: () => Promise<void>;
   /** CSS height of the box. */
   height: string;
@@ -47,16 +47,18 @@ export function RemoteBox({
               <li key={i} className={styles.row}>
                 <button type="button" className={styles.open} onClick={() => onOpen(i)}>
                   {row.picture}
-                  <span className={styles.name}>{row.text}</span>
+                  <span className={styles.name} dir="auto">{row.text}</span>
                 </button>
-                <button
-                  type="button"
-                  className={styles.delete}
-                  aria-label={t('common.deleteNamed', { name: row.text })}
-                  onClick={() => onDelete(i)}
-                >
-                  <Trash2 size={24} aria-hidden="true" />
-                </button>
+                {onDelete ? (
+                  <button
+                    type="button"
+                    className={styles.delete}
+                    aria-label={t('common.deleteNamed', { name: row.text })}
+                    onClick={() => onDelete(i)}
+                  >
+                    <Trash2 size={24} aria-hidden="true" />
+                  </button>
+                ) : null}
               </li>
             ))}
           </ul>

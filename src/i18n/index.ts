@@ -133,11 +133,26 @@ export async function setLanguage(language: Language): Promise<void> {
   await preferences.set(LANGUAGE_KEY, language);
 }
 
-/** At start-up, before the first screen: the stored language, English when none is stored or it cannot load. */
+/** The phone's own language when it is one of ours: Persian for a phone set to Persian, else English. */
+export function systemLanguage(): Language {
+  const tags = typeof navigator === 'undefined' ? [] : navigator.languages?.length ? navigator.languages : [navigator.language];
+  for (const tag of tags) {
+    const base = (tag ?? '').toLowerCase().split('-')[0];
+    if (base === 'fa') return 'fa';
+    if (base === 'en') return 'en';
+  }
+  return 'en';
+}
+
+/**
+ * At start-up, before the first screen: the stored language, or the phone's own when none is stored; English when
+ * that cannot load.
+ */
 export async function startLanguage(): Promise<Language> {
   const stored = await preferences.get(LANGUAGE_KEY);
+  const wanted: Language = stored === 'fa' || stored === 'en' ? stored : systemLanguage();
   try {
-    await activate(stored === 'fa' ? 'fa' : 'en');
+    await activate(wanted);
   } catch {
     await activate('en');
   }

@@ -69,6 +69,8 @@ export class DeviceModel {
   status_device: boolean | null;
   last_connected: string | null;
   is_active: boolean | null;
+  /** False on a device only shared with the user; absent from a service that lists the user's own devices only. */
+  is_owner: boolean | null;
 
   constructor(init: Partial<RecordFields<DeviceModel>> = {}) {
     this.id = init.id ?? null;
@@ -81,6 +83,7 @@ export class DeviceModel {
     this.status_device = init.status_device ?? null;
     this.last_connected = init.last_connected ?? null;
     this.is_active = init.is_active ?? null;
+    this.is_owner = init.is_owner ?? null;
   }
 
   static fromJson(json: unknown): DeviceModel {
@@ -97,6 +100,7 @@ export class DeviceModel {
       status_device: readBool(o, 'status_device'),
       last_connected: readString(o, 'last_connected'),
       is_active: readBool(o, 'is_active'),
+      is_owner: readBool(o, 'is_owner'),
     });
   }
 
@@ -117,6 +121,12 @@ export class DeviceModel {
       status_device: this.status_device,
       last_connected: this.last_connected,
       is_active: this.is_active,
+      is_owner: this.is_owner,
     };
   }
+}
+
+/** Whether the signed-in user owns the device and may change it; a list without the mark holds own devices only. */
+export function ownsDevice(device: DeviceModel): boolean {
+  return device.is_owner !== false;
 }

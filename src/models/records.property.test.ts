@@ -70,6 +70,7 @@ const DEVICE_MODEL: Shape = {
     b('status_device'),
     s('last_connected'),
     b('is_active'),
+    b('is_owner'),
   ],
 };
 const ACCESS_USER: Shape = {

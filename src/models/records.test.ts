@@ -53,10 +53,11 @@ const CASES: RecordCase[] = [
       status_device: 'bool',
       last_connected: 'string',
       is_active: 'bool',
+      is_owner: 'bool',
     },
-    full: '{"id":7,"name":"Hall","code":"1003","chip_id":"A1B2","geom":"SRID=4326;POINT (51.389 35.6892)","group":2,"device_type":3,"status_device":false,"last_connected":"2024-03-20T10:00:00Z","is_active":true}',
+    full: '{"id":7,"name":"Hall","code":"1003","chip_id":"A1B2","geom":"SRID=4326;POINT (51.389 35.6892)","group":2,"device_type":3,"status_device":false,"last_connected":"2024-03-20T10:00:00Z","is_active":true,"is_owner":false}',
     empty:
-      '{"id":null,"name":null,"code":null,"chip_id":null,"geom":null,"group":null,"device_type":null,"status_device":null,"last_connected":null,"is_active":null}',
+      '{"id":null,"name":null,"code":null,"chip_id":null,"geom":null,"group":null,"device_type":null,"status_device":null,"last_connected":null,"is_active":null,"is_owner":null}',
   },
   {
     name: 'IRRfRemotes',

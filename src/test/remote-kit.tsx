@@ -131,6 +131,13 @@ export async function shown(kind: 'success' | 'error', text: string, timeout = 3
   await waitFor(() => expect(overlay.current).toMatchObject({ kind, text }), { timeout });
 }
 
+/** Opens the remote page's menu and returns its entries' names ("Empty entry" for a blank one). */
+export async function menuEntries(): Promise<string[]> {
+  await user().click(screen.getByRole('button', { name: 'Remote menu' }));
+  const items = await screen.findAllByRole('menuitem');
+  return items.map((i) => i.getAttribute('aria-label') ?? i.textContent ?? '');
+}
+
 export const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 

@@ -44,16 +44,19 @@ describe('manual connection', () => {
   });
 
   it.each([
-    ['an unknown chip id', 'Nowhere', '9999999'],
-    ['empty fields', '', ''],
-  ])('with %s: "Device Not Found" and the screen keeps what was typed', async (_what, name, chip) => {
+    ['an unknown chip id', 'Nowhere', '9999999', 'Device Not Found'],
+    // nothing is sent: the service would only answer that no such device is known
+    ['empty fields', '', '', "Enter the device's name and its chip ID"],
+    ['no chip id', 'Hall', '', "Enter the device's name and its chip ID"],
+    ['a blank name', '  ', '7340021', "Enter the device's name and its chip ID"],
+  ])('with %s: the reason, and the screen keeps what was typed', async (_what, name, chip, message) => {
     const user = userEvent.setup();
     open();
     const nameField = await screen.findByRole('textbox', { name: 'Device Name' });
     if (name) await user.type(nameField, name);
     if (chip) await user.type(screen.getByRole('textbox', { name: 'Chip id' }), chip);
     await user.click(screen.getByRole('button', { name: 'Connect' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Device Not Found');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('textbox', { name: 'Device Name' })).toHaveValue(name);
     expect(screen.getByRole('textbox', { name: 'Chip id' })).toHaveValue(chip);
   });

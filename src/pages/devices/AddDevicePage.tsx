@@ -58,6 +58,10 @@ export default function AddDevicePage() {
   const closePage = useCloseRoute();
 
   const connect = useBusyGuard(async () => {
+    if (deviceName.text.trim() === '' || chipId.text.trim() === '') {
+      overlay.showError(t('devices.nameAndChipRequired'));
+      return;
+    }
     overlay.show(t('devices.connecting'));
     try {
       const device = await ApiService.instance.createDevice({ name: deviceName.text, chip_id: normalizeDigits(chipId.text) });

@@ -65,7 +65,7 @@ export function DeviceBody() {
               <li key={i}>
                 <button type="button" className={styles.row} onClick={() => openDevice(d)}>
                   <span className={styles.texts}>
-                    <span className={styles.name}>{d.name ?? ''}</span>
+                    <span className={styles.name} dir="auto">{d.name ?? ''}</span>
                     <span className={styles.status}>
                       {t('devices.status')}{' '}
                       <b className={connected ? styles.connected : styles.disconnected}>

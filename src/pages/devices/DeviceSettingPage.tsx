@@ -1,11 +1,13 @@
 import { EllipsisVertical, Trash2 } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { ownsDevice } from '../../models/DeviceModel';
 import { SubMenuAppBar } from '../../components/AppBars';
+import { ConfirmDialog } from '../../components/DialogFrame';
 import { PopupMenu } from '../../components/PopupMenu';
 import { reportFailure } from '../../components/load-failure';
 import { readableTime } from '../../components/readable-time';
 import { useT } from '../../i18n';
-import { nav, type ScreenProps } from '../../ui/navigation';
+import { nav, useRoute, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { DeviceMap } from './DeviceMap';
 import styles from './DeviceSettingPage.module.css';
@@ -16,17 +18,34 @@ function shortTime(text: string | null): string {
   return readableTime(text);
 }
 
-/** What the app knows of one hub, its place on a map, and its deletion. */
+/** What the app knows of one hub, its place on a map, and, for its owner, its deletion. */
 export default function DeviceSettingPage({ device }: ScreenProps['DeviceSettingPage']) {
   const t = useT();
-  const remove = async () => {
+  const route = useRoute();
+  const remove = async (): Promise<boolean> => {
     overlay.show(t('common.loadingLower'));
     try {
-      // back to the device list: this screen and the device's page close
-      if (await ApiService.instance.deleteDevice(device.id ?? 0)) nav.popCount(2);
+      return await ApiService.instance.deleteDevice(device.id ?? 0);
     } catch {
       reportFailure();
+      return false;
     }
+  };
+  // Deleting a hub takes its remotes, grants and events with it: it is asked first, and only "Delete" sends.
+  const ask = async () => {
+    const name = device.name ?? '';
+    const deleted = await nav.pushDialog<boolean>(
+      <ConfirmDialog
+        title={t('devices.deleteHubTitle', { name })}
+        text={t('devices.deleteHubText')}
+        noLabel={t('common.cancel')}
+        yesLabel={t('common.delete')}
+        danger
+        onYes={remove}
+      />,
+    );
+    // back to the device list: this screen and the device's page close
+    if (deleted === true && route && nav.isTop(route.key)) nav.popCount(2);
   };
   const rows: [string, string, boolean?][] = [
     [t('devices.displayName'), device.name ?? ''],
@@ -39,14 +58,18 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
     <div className={styles.page}>
       <SubMenuAppBar
         title={device.name ?? ''}
-        actions={[
-          <PopupMenu
-            key="menu"
-            label={t('devices.settingsMenu')}
-            icon={<EllipsisVertical size={26} aria-hidden="true" />}
-            entries={[{ label: t('common.delete'), icon: <Trash2 size={20} aria-hidden="true" />, danger: true, onSelect: () => void remove() }]}
-          />,
-        ]}
+        actions={
+          ownsDevice(device)
+            ? [
+                <PopupMenu
+                  key="menu"
+                  label={t('devices.settingsMenu')}
+                  icon={<EllipsisVertical size={26} aria-hidden="true" />}
+                  entries={[{ label: t('common.delete'), icon: <Trash2 size={20} aria-hidden="true" />, danger: true, onSelect: () => void ask() }]}
+                />,
+              ]
+            : []
+        }
       />
       <div className={styles.scroll}>
         <h2 className={styles.heading}>{t('common.info')}</h2>
@@ -54,7 +77,7 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
           {rows.map(([label, value, other]) => (
             <div key={label} className={styles.row}>
               <dt>{label}</dt>
-              <dd className={other ? styles.other : undefined}>{value}</dd>
+              <dd className={other ? styles.other : undefined} dir="auto">{value}</dd>
             </div>
           ))}
         </dl>

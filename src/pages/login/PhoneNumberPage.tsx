@@ -1,6 +1,7 @@
 import { ApiService } from '../../api/ApiService';
 import { Background } from '../../components/Background';
 import { GoldButton } from '../../components/Buttons';
+import { LanguageSwitch } from '../../components/LanguageSwitch';
 import { BigTextField } from '../../components/TextFields';
 import { useBusyGuard } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
@@ -33,6 +34,7 @@ export function PhoneNumberPage() {
   return (
     <Background x={-1} y={1}>
       <main className={styles.center}>
+        <LanguageSwitch />
         <h1 className={styles.title} style={{ fontSize: 'calc(33 * var(--w))' }}>
           {t('login.welcome')}
           <span className={styles.gold}>{t('login.product')}</span>

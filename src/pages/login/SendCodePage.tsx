@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { Background } from '../../components/Background';
 import { GoldButton } from '../../components/Buttons';
-import { CodeField } from '../../components/CodeField';
+import { CODE_LENGTH, CodeField } from '../../components/CodeField';
 import { useAfterFirstFrame, useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
 import { replaceWith, type ScreenProps } from '../../ui/navigation';
-import { useT } from '../../i18n';
+import { localNumber, useT } from '../../i18n';
+import { overlay } from '../../ui/overlay/overlay';
 import styles from './AccountScreen.module.css';
 
 /** Seconds before "Resend Code" may ask again. */
@@ -34,6 +35,11 @@ export default function SendCodePage({ phoneNumber, reset }: ScreenProps['SendCo
 
   const next = useBusyGuard(async () => {
     const typed = code.text;
+    // a short code can only be wrong, and checking it would cost one of the code's few tries
+    if (typed.length < CODE_LENGTH) {
+      overlay.showError(t('login.codeIncomplete', { count: localNumber(CODE_LENGTH) }));
+      return;
+    }
     let ok: boolean;
     try {
       ok = await ApiService.instance.checkCode({ phone_number: phoneNumber, code: typed });
@@ -55,7 +61,7 @@ export default function SendCodePage({ phoneNumber, reset }: ScreenProps['SendCo
           {t('login.codeSentTo')}
         </p>
         <p className={`${styles.line} ${styles.gold}`} style={{ fontSize: 'calc(22 * var(--w))' }} dir="ltr">
-          {phoneNumber}
+          {localNumber(phoneNumber)}
         </p>
         <CodeField controller={code} />
         <GoldButton label={t('common.next')} width={1 / 1.5} height={45} fontSize={20} bold onPress={next} />

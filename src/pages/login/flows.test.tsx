@@ -36,10 +36,19 @@ describe('registration', () => {
     expect(stack()).toEqual([PhoneNumberPage, SendCodePage]);
     await waitFor(async () => expect(await codesSentTo(phone)).toBe(1));
 
-    // a four-digit code is still checked, and refused with the service's message
-    await type('Code', '1234');
+    // an empty or short code stays on the phone: it is not checked and costs no try
+    for (const short of ['', '1234']) {
+      await userEvent.clear(screen.getByLabelText('Code'));
+      if (short) await type('Code', short);
+      overlay.reset();
+      await press('Next');
+      await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'Enter all 5 digits of the code' }));
+    }
+    const wrong = (await lastCode(env.standIn, phone)) === '11111' ? '22222' : '11111';
+    await userEvent.clear(screen.getByLabelText('Code'));
+    await type('Code', wrong);
     await press('Next');
-    await waitFor(() => expect(overlay.current?.kind).toBe('info'));
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'info', text: expect.stringContaining('4 tries left') }));
     expect(stack()).toEqual([PhoneNumberPage, SendCodePage]);
 
     await userEvent.clear(screen.getByLabelText('Code'));

@@ -33,7 +33,7 @@ function NewsCard({ item, onOpen }: { item: News; onOpen: () => void }) {
           <img className={styles.picture} src={item.image} alt="" draggable={false} onError={() => setBroken(true)} />
         ) : null}
         <span className={styles.band}>
-          <span className={styles.title}>{title}</span>
+          <span className={styles.title} dir="auto">{title}</span>
           <span className={styles.meta}>
             <span className={styles.line}>
               {t('news.updatedAt')} <bdi className={styles.value}>{shownDate(item.updated_at)}</bdi>

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { currentLanguage, setLanguage, startLanguage, t } from '../../i18n';
@@ -51,15 +51,35 @@ describe('the language', () => {
     expect(await preferences.get('language')).toBe('en');
   });
 
+  it('is offered on the phone-number screen before any login, as the same stored setting', async () => {
+    renderScreen(<screens.PhoneNumberPage />);
+    const choices = await screen.findByRole('radiogroup', { name: 'Language' });
+    expect(within(choices).getByRole('radio', { name: 'English' })).toBeChecked();
+    await userEvent.click(within(choices).getByRole('radio', { name: 'فارسی' }));
+    expect(await screen.findByText('شماره موبایل خود را وارد کنید')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ورود' })).toBeInTheDocument();
+    expect(screen.getByRole('radiogroup', { name: 'زبان' })).toBeInTheDocument();
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(await preferences.get('language')).toBe('fa');
+    await userEvent.click(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByText('Enter your phone number')).toBeInTheDocument();
+    expect(await preferences.get('language')).toBe('en');
+  });
+
   it.each([
-    ['fa', 'fa', 'کاوولین'],
-    ['en', 'en', 'Kavolin'],
-    [null, 'en', 'Kavolin'],
-    ['klingon', 'en', 'Kavolin'],
-  ])('a stored choice %j starts the app in %j', async (stored, expected, title) => {
+    ['fa', ['en-US'], 'fa', 'کاوولین'],
+    ['en', ['fa-IR'], 'en', 'Kavolin'],
+    [null, ['en-US'], 'en', 'Kavolin'],
+    [null, ['fa-IR', 'en-US'], 'fa', 'کاوولین'],
+    [null, ['de-DE', 'fa'], 'fa', 'کاوولین'],
+    [null, ['de-DE'], 'en', 'Kavolin'],
+    ['klingon', ['en-US'], 'en', 'Kavolin'],
+  ])('a stored choice %j on a phone in %j starts the app in %j', async (stored, system, expected, title) => {
     if (stored === null) await preferences.remove('language');
     else await preferences.set('language', stored);
+    const languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(system);
     await expect(startLanguage()).resolves.toBe(expected);
+    languages.mockRestore();
     expect(currentLanguage()).toBe(expected);
     expect(t('splash.title')).toBe(title);
     expect(document.documentElement.dir).toBe(expected === 'fa' ? 'rtl' : 'ltr');

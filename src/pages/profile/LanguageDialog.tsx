@@ -1,6 +1,7 @@
 import { Check } from 'lucide-react';
 import { DialogButton, DialogFrame } from '../../components/DialogFrame';
-import { currentLanguage, LANGUAGES, setLanguage, useLanguage, useT, type Language } from '../../i18n';
+import { LanguageChoices } from '../../components/LanguageSwitch';
+import { currentLanguage, setLanguage, useT, type Language } from '../../i18n';
 import { useCloseRoute } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import styles from './ProfilePage.module.css';
@@ -8,7 +9,6 @@ import styles from './ProfilePage.module.css';
 /** "Language": English or Persian, applied to every screen at once and kept for the next start. */
 export function LanguageDialog() {
   const t = useT();
-  const current = useLanguage();
   const close = useCloseRoute();
 
   const choose = async (language: Language) => {
@@ -24,22 +24,13 @@ export function LanguageDialog() {
 
   return (
     <DialogFrame title={t('profile.language')} actions={<DialogButton label={t('common.cancel')} onPress={() => close()} />}>
-      <div role="radiogroup" aria-label={t('profile.language')} className={styles.choices}>
-        {LANGUAGES.map((l) => (
-          <button
-            key={l.code}
-            type="button"
-            role="radio"
-            aria-checked={l.code === current}
-            lang={l.code}
-            className={styles.choice}
-            onClick={() => void choose(l.code)}
-          >
-            <span>{l.name}</span>
-            {l.code === current ? <Check size={20} aria-hidden="true" /> : null}
-          </button>
-        ))}
-      </div>
+      <LanguageChoices
+        label={t('profile.language')}
+        className={styles.choices}
+        choiceClass={styles.choice}
+        mark={<Check size={20} aria-hidden="true" />}
+        onChoose={(l) => void choose(l)}
+      />
     </DialogFrame>
   );
 }

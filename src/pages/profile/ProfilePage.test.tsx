@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiService } from '../../api/ApiService';
+import { setLanguage } from '../../i18n';
 import { Profile } from '../../models/UserModel';
 import { renderScreen, useStandIn } from '../../test/harness';
 import { nav } from '../../ui/navigation';
@@ -50,6 +51,22 @@ describe('ProfilePage', () => {
     expect(rowValue('Email')).toBe('-');
     expect(rowValue('Last visit')).toBe('-');
     expect(rowValue('Phone Number')).toBe('09121234567');
+  });
+
+  it('in Persian: the phone number in Persian digits, left to right; a name in its own direction', async () => {
+    vi.spyOn(ApiService.instance, 'getProfile').mockResolvedValue(
+      new Profile({ id: 7, phone_number: '09121234567', first_name: 'Sara', last_name: 'Ahmadi' }),
+    );
+    await setLanguage('fa');
+    try {
+      renderScreen(<ProfilePage />);
+      expect(await screen.findByText('شماره موبایل')).toBeInTheDocument();
+      expect(rowValue('شماره موبایل')).toBe('۰۹۱۲۱۲۳۴۵۶۷');
+      expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toHaveAttribute('dir', 'ltr');
+      expect(screen.getByText('Sara Ahmadi')).toHaveAttribute('dir', 'auto');
+    } finally {
+      await setLanguage('en');
+    }
   });
 
   it('shows the last visit as a Jalali date and time', async () => {

@@ -9,7 +9,7 @@ import { useLoad } from '../../components/use-load';
 import { useTextController } from '../../components/text-controller';
 import { nav, clearTo } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { LANGUAGES, useLanguage, useT } from '../../i18n';
+import { LANGUAGES, localNumber, useLanguage, useT } from '../../i18n';
 import { LanguageDialog } from './LanguageDialog';
 import { PasswordDialog } from './PasswordDialog';
 import avatar from './profile-avatar.svg';
@@ -22,12 +22,17 @@ function fullName(p: Profile): string {
   return name || NONE;
 }
 
-/** `ltr`: a value written left to right whatever the language (phone numbers, e-mail addresses). */
+/**
+ * `ltr`: a value written left to right whatever the language (phone numbers, e-mail addresses); any other value
+ * (a name) takes its own direction.
+ */
 function Row({ label, value, ltr = false }: { label: string; value: string | null; ltr?: boolean }) {
   return (
     <div className={styles.row}>
       <dt className={styles.label}>{label}</dt>
-      <dd className={styles.value}>{ltr ? <bdi dir="ltr">{value || NONE}</bdi> : value || NONE}</dd>
+      <dd className={styles.value}>
+        <bdi dir={ltr ? 'ltr' : 'auto'}>{value || NONE}</bdi>
+      </dd>
     </div>
   );
 }
@@ -82,7 +87,7 @@ export default function ProfilePage() {
         <section className={styles.card} aria-label={t('profile.account')}>
           <dl className={styles.rows}>
             <Row label={t('profile.fullName')} value={fullName(profile)} />
-            <Row label={t('profile.phoneNumber')} value={profile.phone_number} ltr />
+            <Row label={t('profile.phoneNumber')} value={profile.phone_number && localNumber(profile.phone_number)} ltr />
             <Row label={t('profile.email')} value={profile.email} ltr />
           </dl>
           <button type="button" className={styles.flat} onClick={openDialog}>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Tv } from 'lucide-react';
 import { ApiService, type ReplySeen } from '../../api/ApiService';
 import { useT } from '../../i18n';
+import { ownsDevice } from '../../models/DeviceModel';
 import type { IRRfRemotes, Remotes, TV } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
@@ -49,6 +50,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   useHubConnection(device, bump);
 
   const connected = device.status_device === true;
+  const owner = ownsDevice(device);
 
   const addRemote = () => {
     if (!connected) {
@@ -95,7 +97,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
       <div className={styles.page}>
         <SubMenuAppBar title={title} actions={[menu]} />
         <div className={styles.emptyWrap}>
-          <EmptyRemotes onAddRemote={addRemote} />
+          <EmptyRemotes onAddRemote={owner ? addRemote : undefined} />
         </div>
       </div>
     );
@@ -127,7 +129,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           rows={irRows(tvs, () => <Tv size={40} color="#FFD600" aria-hidden="true" />)}
           emptyText={t('remote.noTv')}
           onOpen={(i) => openIr('TV', i)}
-          onDelete={(i) => deleteIr('TV', i)}
+          onDelete={owner ? (i) => deleteIr('TV', i) : undefined}
           onRefresh={refresh}
           height={boxHeight(tvs.length)}
         />
@@ -137,7 +139,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           rows={irRows(acs, () => <AirConPicture size={40} color="#FFD600" />)}
           emptyText={t('remote.noAc')}
           onOpen={(i) => openIr('AIR', i)}
-          onDelete={(i) => deleteIr('AIR', i)}
+          onDelete={owner ? (i) => deleteIr('AIR', i) : undefined}
           onRefresh={refresh}
           height={boxHeight(acs.length)}
         />

@@ -6,7 +6,7 @@ import { ApiService } from '../../api/ApiService';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { notConnectedDeviceText, notConnectedRemoteText } from './hub-state';
-import { idle, json, rfTestKit, shown, user } from '../../test/remote-kit';
+import { idle, json, menuEntries, rfTestKit, shown, user } from '../../test/remote-kit';
 import RemotePage from './RemotePage';
 
 const kit = rfTestKit();
@@ -19,12 +19,6 @@ async function open(id: number, prepare?: (d: Awaited<ReturnType<typeof kit.devi
   await waitFor(() => expect(loads(id)).toBe(1));
   await idle();
   return device;
-}
-
-async function menuEntries(): Promise<string[]> {
-  await user().click(screen.getByRole('button', { name: 'Remote menu' }));
-  const items = await screen.findAllByRole('menuitem');
-  return items.map((i) => i.getAttribute('aria-label') ?? i.textContent ?? '');
 }
 
 describe('what the page shows', () => {
@@ -163,8 +157,10 @@ describe('deleting the device from its settings', () => {
     await user().click(screen.getByRole('button', { name: 'Remote menu' }));
     await user().click(await screen.findByRole('menuitem', { name: 'Setting' }));
     await user().click(await screen.findByRole('button', { name: 'Device settings menu' }));
-    overlay.clearLog();
     await user().click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    const question = await screen.findByRole('dialog', { name: 'Delete Home Gate?' });
+    overlay.clearLog();
+    await user().click(within(question).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(screen.getByText('home route')).toBeInTheDocument();
     await waitFor(() => expect(overlay.message).toBeNull(), { timeout: 5000 });

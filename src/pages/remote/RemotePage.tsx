@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { RefreshCcw } from 'lucide-react';
 import { ApiService, type ReplySeen } from '../../api/ApiService';
 import { useT } from '../../i18n';
+import { ownsDevice } from '../../models/DeviceModel';
 import type { Remotes } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
@@ -90,7 +91,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
       <div className={styles.page}>
         <SubMenuAppBar title={title} actions={[menu]} />
         <div className={styles.emptyWrap}>
-          <EmptyRemotes onAddRemote={addRemote} />
+          <EmptyRemotes onAddRemote={ownsDevice(device) ? addRemote : undefined} />
         </div>
       </div>
     );

@@ -1,7 +1,7 @@
 // Pieces the RF remote page and the combined hub share: the menu, the door and garage boxes, opening and deleting.
 import { EllipsisVertical, FileText, Plus, Settings } from 'lucide-react';
 import { t as text, useT } from '../../i18n';
-import type { DeviceModel } from '../../models/DeviceModel';
+import { ownsDevice, type DeviceModel } from '../../models/DeviceModel';
 import type { IRRfRemotes, Remotes } from '../../models/RemotesModel';
 import { ConfirmDialog } from '../../components/DialogFrame';
 import { PopupMenu, type MenuEntry } from '../../components/PopupMenu';
@@ -13,7 +13,10 @@ import { notConnectedRemoteText } from './hub-state';
 import { deleteRfEntry, type RfKind } from './rf-entries';
 import styles from './RemotePages.module.css';
 
-/** The three-dot menu: "Add Remote", "Setting", "Report" and a fourth entry (blank unless given). */
+/**
+ * The three-dot menu: "Add Remote", "Setting", "Report" and a fourth entry (blank unless given). On a device only
+ * shared with the user there is no "Add Remote" and no fourth entry that changes the device.
+ */
 export function RemoteMenu({
   device,
   onAddRemote,
@@ -24,12 +27,14 @@ export function RemoteMenu({
   fourth?: MenuEntry;
 }) {
   const t = useT();
+  const owner = ownsDevice(device);
+  const add: MenuEntry[] = owner ? [{ label: t('remote.addRemote'), icon: <Plus size={20} aria-hidden="true" />, onSelect: onAddRemote }] : [];
   return (
     <PopupMenu
       label={t('remote.menu')}
       icon={<EllipsisVertical size={26} aria-hidden="true" />}
       entries={[
-        { label: t('remote.addRemote'), icon: <Plus size={20} aria-hidden="true" />, onSelect: onAddRemote },
+        ...add,
         {
           label: t('remote.setting'),
           icon: <Settings size={20} aria-hidden="true" />,
@@ -42,7 +47,7 @@ export function RemoteMenu({
             void open('ReportPage', { deviceId: device.id ?? 0 });
           },
         },
-        fourth,
+        owner ? fourth : { label: '' },
       ]}
     />
   );
@@ -87,9 +92,12 @@ export function RfRemoteBoxes({
   const t = useT();
   const doors = remotes?.RF?.door ?? [];
   const garages = remotes?.RF?.garage ?? [];
-  const remove = (kind: RfKind, i: number) => {
-    if (remotes) askDeleteRemote(() => deleteRfEntry(device.id ?? 0, remotes, kind, i, redraw, full));
-  };
+  // only the owner deletes; a shared device's boxes have no delete icons
+  const remove = ownsDevice(device)
+    ? (kind: RfKind, i: number) => {
+        if (remotes) askDeleteRemote(() => deleteRfEntry(device.id ?? 0, remotes, kind, i, redraw, full));
+      }
+    : null;
   return (
     <>
       <h2 className={styles.heading}>{t('remote.remotes')}</h2>
@@ -99,7 +107,7 @@ export function RfRemoteBoxes({
         rows={doors.map((d) => ({ text: d.name ?? '', picture: <DoorPicture size={40} color="#FFD600" /> }))}
         emptyText={t('remote.noDoor')}
         onOpen={(i) => openRfControl(device, remotes, 'door', i)}
-        onDelete={(i) => remove('door', i)}
+        onDelete={remove ? (i) => remove('door', i) : undefined}
         onRefresh={onRefresh}
         height={boxHeight(doors.length)}
       />
@@ -109,7 +117,7 @@ export function RfRemoteBoxes({
         rows={garages.map((g) => ({ text: g.name ?? '', picture: <GaragePicture size={40} color="#FFD600" /> }))}
         emptyText={t('remote.noGarage')}
         onOpen={(i) => openRfControl(device, remotes, 'garage', i)}
-        onDelete={(i) => remove('garage', i)}
+        onDelete={remove ? (i) => remove('garage', i) : undefined}
         onRefresh={onRefresh}
         height={boxHeight(garages.length)}
       />

@@ -100,7 +100,12 @@ describe('report detail in Persian', () => {
     expect(device).toEqual({ 'دستگاه:': 'Home Gate', 'کد دستگاه:': '1000', 'شناسهٔ تراشه:': '3081247' });
     const chip = within(screen.getByRole('region', { name: 'اطلاعات دستگاه' })).getByText('3081247');
     expect(chip).toHaveAttribute('dir', 'ltr');
-    expect(section('اطلاعات ریموت')['نوع:']).toBe('RF');
+    // the service's words for the remote in Persian, and no longer forced left to right
+    const remote = section('اطلاعات ریموت');
+    expect(remote['نوع:']).toBe('رادیویی');
+    expect([remote['نوع هدف:'], remote['فرمان‌ها:']].every((w) => w !== undefined && !/[A-Za-z]/.test(w))).toBe(true);
+    const word = within(screen.getByRole('region', { name: 'اطلاعات ریموت' })).getByText('رادیویی');
+    expect(word).toHaveAttribute('dir', 'auto');
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { t, useT } from '../../i18n';
 import type { ReportDetail } from '../../models/ReportModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { useLoad } from '../../components/use-load';
-import { MISSING } from './report-lines';
+import { MISSING, remoteWord } from './report-lines';
 import {
   NOT_IN_ACTUAL_DATA,
   SYMBOL_NOT_FOUND,
@@ -24,6 +24,15 @@ function resolved(value: string): { value: string; code: boolean } {
   if (value === SYMBOL_NOT_FOUND) return { value: t('report.symbolNotFound'), code: false };
   if (value === NOT_IN_ACTUAL_DATA) return { value: t('report.notInActualData'), code: false };
   return { value, code: true };
+}
+
+/** A part of the remote that is one of the service's words ("RF", "garage", "open"), in the reader's language. */
+function resolvedWord(value: string): { value: string; code: boolean } {
+  const r = resolved(value);
+  if (!r.code) return r;
+  const word = remoteWord(value);
+  // a word of ours reads in the page's direction; an unknown key stays a code
+  return word === value ? r : { value: word, code: false };
 }
 
 export default function ReportDetailPage({ report }: ScreenProps['ReportDetailPage']) {
@@ -56,9 +65,9 @@ function DetailBody({ detail }: { detail: ReportDetail }) {
   const pointerMap = detail.input_data;
   const actual = detail.parameter?.value ?? null;
   const remote = resolved(get_value_by_index(pointerMap, actual));
-  const type = resolved(get_type_by_index(pointerMap, actual));
-  const target = resolved(get_sub_type_by_index(pointerMap, actual));
-  const action = resolved(get_action_by_index(pointerMap, actual));
+  const type = resolvedWord(get_type_by_index(pointerMap, actual));
+  const target = resolvedWord(get_sub_type_by_index(pointerMap, actual));
+  const action = resolvedWord(get_action_by_index(pointerMap, actual));
   return (
     <div className={styles.scroll}>
       <Section heading={t('report.userInformation')}>
@@ -96,7 +105,7 @@ function Row({ label, value, ltr }: { label: string; value: string; ltr?: boolea
   return (
     <div className={styles.row}>
       <dt className={styles.label}>{label}</dt>
-      <dd className={styles.value}>{ltr ? <bdi dir="ltr">{value}</bdi> : <bdi>{value}</bdi>}</dd>
+      <dd className={styles.value}>{ltr ? <bdi dir="ltr">{value}</bdi> : <bdi dir="auto">{value}</bdi>}</dd>
     </div>
   );
 }

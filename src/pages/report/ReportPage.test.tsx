@@ -413,9 +413,12 @@ describe('in Persian', () => {
     const card = cards()[0];
     expect(lineOf(card, 'نوع: ')).toBe('یادگیری');
     expect(lineOf(card, 'زمان: ')).toMatch(PERSIAN_TIME);
-    // the key path is a code: it reads left to right inside the Persian line
-    const remote = [...card.querySelectorAll('bdi')].find((b) => b.textContent!.startsWith('RF | '))!;
-    expect(remote).toHaveAttribute('dir', 'ltr');
+    // the key path in Persian words, in its own direction
+    const remote = [...card.querySelectorAll('bdi')].find((b) => b.textContent!.startsWith('رادیویی | '))!;
+    expect(remote).toHaveAttribute('dir', 'auto');
+    expect(remote.textContent).not.toMatch(/[A-Za-z]/);
+    // the owner's own events: the service's nickname "owner" in Persian
+    expect(cards().some((c) => lineOf(c, 'نام: ').endsWith('(مالک)'))).toBe(true);
     expect(within(card).getByRole('button', { name: 'نمایش جزئیات' })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'منوی گزارش' }));

@@ -19,7 +19,7 @@ import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { create_query_param } from './query';
 import { reportsCsvOf, reportsFileName } from './report-csv';
-import { countText, eventsText, reportName, reportRemote, reportTime, reportType, typeLabel, userLabel } from './report-lines';
+import { countText, eventsText, reportNameShown, reportRemoteWords, reportTime, reportType, typeLabel, userLabel } from './report-lines';
 import styles from './ReportPage.module.css';
 
 /** "" stands for every type. */
@@ -413,14 +413,14 @@ function ReportCards({ list, length }: { list: ReportList; length: number }) {
 
 const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
   const t = useT();
-  const name = reportName(report);
+  const name = reportNameShown(report);
   const time = localNumber(reportTime(report));
   return (
     <article className={styles.card} aria-label={t('report.card', { name, time })}>
       <Line label={t('report.name')} value={name} />
       <Line label={t('report.time')} value={time} />
       <Line label={t('report.typeLine')} value={typeLabel(reportType(report))} />
-      <Line label={t('report.remoteLine')} value={reportRemote(report)} ltr />
+      <Line label={t('report.remoteLine')} value={reportRemoteWords(report)} />
       <button
         type="button"
         className={styles.open}
@@ -435,12 +435,12 @@ const ReportCard = memo(function ReportCard({ report }: { report: Report }) {
   );
 });
 
-/** A value is isolated from its label (a Latin name in a Persian line); `ltr` for a code such as "RF | door | open". */
-function Line({ label, value, ltr }: { label: string; value: string; ltr?: boolean }) {
+/** A value is isolated from its label and takes its own direction (a Latin name in a Persian line). */
+function Line({ label, value }: { label: string; value: string }) {
   return (
     <p className={styles.line}>
       <span className={styles.label}>{label.endsWith(' ') ? label : label + ' '}</span>
-      <bdi dir={ltr ? 'ltr' : undefined}>{value}</bdi>
+      <bdi dir="auto">{value}</bdi>
     </p>
   );
 }

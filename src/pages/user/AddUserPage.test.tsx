@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
+import { apiSeam, setApiSeam } from '../../api/seam';
 import { renderScreen } from '../../test/harness';
 import { overlay } from '../../ui/overlay/overlay';
 import AddUserPage, { notRegisteredText } from './AddUserPage';
@@ -45,12 +46,31 @@ describe('adding a user', () => {
     await user().click(next);
 
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent("you can't add access to this user"));
-    expect(info).toHaveBeenCalledWith(notRegisteredText(), 5000);
+    expect(info).toHaveBeenCalledWith(notRegisteredText(true), 5000);
     expect(email).toHaveValue('stranger@kavolin.test');
     expect(nickname).toHaveValue('Guest');
 
     await user().click(next);
     expect(kit.requests('POST', 'user/check-email/')).toHaveLength(2);
+    info.mockRestore();
+  });
+
+  it.each([
+    ['a refusal without the mark', { success: false, results: null }],
+    ['a mark that is not true', { success: false, results: { invitation_sent: 'yes' } }],
+  ])('claims no invitation on %s', async (_, body) => {
+    const info = vi.spyOn(overlay, 'showInfo');
+    const inner = apiSeam.fetch;
+    setApiSeam({
+      fetch: (url, init) => (url.endsWith('user/check-email/') ? Promise.resolve(Response.json(body, { status: 400 })) : inner(url, init)),
+    });
+    const { email, nickname, next } = await openForm();
+    await user().type(email, 'stranger@kavolin.test');
+    await user().type(nickname, 'Guest');
+    await user().click(next);
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('No account uses this e-mail address'));
+    expect(screen.getByRole('status')).not.toHaveTextContent(/invit/);
+    expect(info).toHaveBeenCalledWith(notRegisteredText(false), 5000);
     info.mockRestore();
   });
 

@@ -1,5 +1,5 @@
 // First step of giving a user access: their e-mail address (checked with the service) and a nickname.
-import { ApiService } from '../../api/ApiService';
+import { ApiService, type EmailCheck } from '../../api/ApiService';
 import { t as text, useT } from '../../i18n';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { SmallButton } from '../../components/Buttons';
@@ -12,7 +12,8 @@ import { UserAddPicture } from './pictures';
 import { email_validation, nickname_validation } from './validation';
 import styles from './AccessPages.module.css';
 
-export const notRegisteredText = () => text('users.cantAdd');
+/** An address without an account: the invitation is told of only when the service says it sent one. */
+export const notRegisteredText = (invited: boolean) => text(invited ? 'users.cantAdd' : 'users.noAccount');
 
 export default function AddUserPage() {
   const t = useT();
@@ -22,10 +23,11 @@ export default function AddUserPage() {
 
   const check_add_user = useBusyGuard(async () => {
     overlay.show(t('common.loadingLower'));
-    const registered = await ApiService.instance.checkEmail(email.text);
+    const seen: EmailCheck = {};
+    const registered = await ApiService.instance.checkEmail(email.text, seen);
     if (!mounted.current) return;
     if (registered) void open('DeviceSelectPage', { email: email.text, nickname: nickname.text });
-    else overlay.showInfo(notRegisteredText(), 5000);
+    else overlay.showInfo(notRegisteredText(seen.invitationSent === true), 5000);
   });
 
   const next = () => {

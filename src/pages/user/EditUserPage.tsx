@@ -172,7 +172,7 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
               const label = typeof entry.name === 'string' ? entry.name : '';
               return (
                 <li key={i} className={styles.allowedRow}>
-                  <span className={styles.allowedName}>{label}</span>
+                  <span className={styles.allowedName} dir="auto">{label}</span>
                   <button
                     type="button"
                     className={styles.deleteIcon}

@@ -68,19 +68,27 @@ describe('remote selection', () => {
     );
   });
 
-  it('sends access 1 and three empty lists when the box was ticked and unticked and nothing chosen', async () => {
-    await reachRemotes('Living Room', 'arash@kavolin.test');
+  it('keeps "Done" disabled until a remote is chosen, and sends access 1 when the box was ticked and unticked', async () => {
+    const list = await reachRemotes('Living Room', 'arash@kavolin.test');
+    const done = screen.getByRole('button', { name: 'Done' });
     const admin = screen.getByRole('checkbox', { name: 'Select user as admin' });
     await user().click(admin);
     await waitFor(() => expect(admin).toBeChecked());
     await user().click(admin);
     await waitFor(() => expect(admin).not.toBeChecked());
-    await user().click(screen.getByRole('button', { name: 'Done' }));
+    expect(done).toBeDisabled();
+    await user().click(done);
+    await user().click(within(list).getByRole('button', { name: 'Basement' }));
+    await user().click(within(list).getByRole('button', { name: 'Basement' }));
+    expect(done).toBeDisabled();
+    expect(addRequests()).toEqual([]);
 
+    await user().click(within(list).getByRole('button', { name: 'Basement' }));
+    await user().click(done);
     await waitFor(() => expect(addRequests()).toHaveLength(1));
     expect(addRequests()[0].body).toMatchObject({
       access: 1,
-      value: { RF: { door: [], garage: [], favorite: [] } },
+      value: { RF: { door: [], garage: [{ name: 'Basement' }], favorite: [] } },
     });
     // the owner's own address is refused: the page stays, selection and all
     expect(await screen.findByRole('alert')).toHaveTextContent('You already own this device.');

@@ -93,7 +93,16 @@ export default function RemoteSelectPage({
         </label>
         {loaded ? <RemoteList ref={list} remotes={remotes} flags={flags} onToggle={toggle} /> : <div className={styles.remoteArea} />}
         <div className={styles.done}>
-          <GoldButton label={t('users.done')} onPress={done} width={1 / 1.2} height={60} fontSize={22} bold />
+          {/* a grant of no remote would give nothing */}
+          <GoldButton
+            label={t('users.done')}
+            onPress={done}
+            width={1 / 1.2}
+            height={60}
+            fontSize={22}
+            bold
+            disabled={!flags.some(Boolean)}
+          />
         </div>
       </div>
     </div>
@@ -173,7 +182,7 @@ function RemoteList({
         return (
           <button key={i} type="button" className={styles.remoteRow} aria-pressed={on} onClick={() => onToggle(i)}>
             <EntryPicture type={entry.type} color={color} />
-            <span className={styles.remoteName}>{typeof entry.name === 'string' ? entry.name : ''}</span>
+            <span className={styles.remoteName} dir="auto">{typeof entry.name === 'string' ? entry.name : ''}</span>
           </button>
         );
       })}

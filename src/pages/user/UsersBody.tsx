@@ -80,7 +80,7 @@ function UserList({ users }: { users: UserParameter[] }) {
             {list.map((grant, i) => (
               <li key={grant.id ?? `row-${i}`}>
                 <button type="button" className={styles.row} onClick={() => openEditUser(grant)}>
-                  <span className={styles.name}>{grant.name ?? ''}</span>
+                  <span className={styles.name} dir="auto">{grant.name ?? ''}</span>
                   <ChevronRight size={26} color="#fff" aria-hidden="true" />
                 </button>
               </li>

@@ -43,7 +43,12 @@ function Box({ state, part }: { state: OverlayState; part: 'message' | 'indicato
       data-shown-at={state.shownAt}
     >
       {icon}
-      {state.text ? <p className={styles.text}>{state.text}</p> : null}
+      {/* a service detail may come in another language than the app's: it takes its own direction */}
+      {state.text ? (
+        <p className={styles.text} dir="auto">
+          {state.text}
+        </p>
+      ) : null}
     </div>
   );
 }

@@ -132,13 +132,19 @@ describe('SelectedDialog', () => {
     expect(state.IR!.AIR).toHaveLength(5);
   });
 
-  it('a confirm with nothing selected writes the unchanged state and closes the three levels', async () => {
-    const before = JSON.stringify(state.toJson());
+  it('"confirm" stays disabled while no model is ticked, also after "Select all" is taken back', async () => {
     openBrands('AIR');
     const dialog = await openDialog('aria');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
-    await waitFor(() => expect(nav.routes).toHaveLength(1));
-    expect(JSON.stringify(requests.patches()[0].body.value)).toBe(before);
+    const confirm = within(dialog).getByRole('button', { name: 'confirm' });
+    expect(confirm).toBeDisabled();
+    await userEvent.click(within(dialog).getByRole('checkbox', { name: 'Select all' }));
+    expect(confirm).toBeEnabled();
+    await userEvent.click(within(dialog).getByRole('checkbox', { name: 'Deselect all' }));
+    expect(confirm).toBeDisabled();
+    await userEvent.click(confirm);
+    expect(requests.patches()).toHaveLength(0);
+    expect(overlay.current).toBeNull();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
   it('a refused confirm keeps the dialog open and adds nothing; confirming again adds the models once', async () => {
@@ -180,6 +186,7 @@ describe('SelectedDialog', () => {
   it('without a loaded state says so and writes nothing', async () => {
     openBrands('TV', null);
     const dialog = await openDialog('lg');
+    await userEvent.click(within(dialog).getByRole('button', { name: '0' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
     expect(overlay.current).toMatchObject({ kind: 'error' });
     expect(overlay.current!.text).toMatch(/not loaded/);

@@ -113,7 +113,8 @@ export default function SelectedDialog({
               if (!busyRef.current) close();
             }}
           />
-          <DialogButton label={t('ir.confirm')} primary onPress={confirm} />
+          {/* with no model ticked there is nothing to add */}
+          <DialogButton label={t('ir.confirm')} primary onPress={confirm} disabled={!selected.some(Boolean)} />
         </>
       }
     >

@@ -100,7 +100,7 @@ describe('garage learning', () => {
 
 describe('door learning', () => {
   it(
-    'on a device without a door list both buttons go to door[0], and an empty name is stored as ""',
+    'on a device without a door list both buttons go to door[0]; Submit with an empty name sends nothing',
     async () => {
       const id = kit.demo.devices.villa;
       kit.env.standIn.hub.setOnline(DEMO_CHIPS.villa, true);
@@ -110,10 +110,14 @@ describe('door learning', () => {
       expect(remotes.RF?.door).toBeNull();
       await kit.openOver(<p>guide</p>, <DoorLearnPage device={device} remotes={remotes} />);
 
-      await nameIt('', 'Submit');
+      const dialog = await nameIt('', 'Submit');
+      expect(kit.requests('PATCH', 'main/device/')).toEqual([]);
+      expect(within(dialog).getByText('can not be empty')).toBeInTheDocument();
+      await user().type(within(dialog).getByRole('textbox', { name: 'Remote Name' }), 'Shed');
+      await user().click(within(dialog).getByRole('button', { name: 'Submit' }));
       await shown('success', 'completed');
       expect(kit.commands()).toEqual(['2 door[0].close', '2 door[0].open']);
-      expect((await kit.stored(id)).RF.door[0].name).toBe('');
+      expect((await kit.stored(id)).RF.door[0].name).toBe('Shed');
       expect(nav.routes).toHaveLength(1);
     },
     LONG.timeout,

@@ -388,7 +388,14 @@ function NamingDialog({
       actions={
         <>
           <DialogButton label={t('common.cancel')} onPress={once(onCancel)} />
-          <DialogButton label={t('common.submit')} primary onPress={once(onSubmit)} />
+          <DialogButton
+            label={t('common.submit')}
+            primary
+            onPress={() => {
+              // the field says it can not be empty; nothing is sent until it holds a name
+              if (name.text !== '') once(onSubmit)();
+            }}
+          />
         </>
       }
     >
