@@ -1,5 +1,5 @@
 /**
- * The phone's small key-value store for the app's own settings (the language, the quick actions). Never holds a
+ * The phone's small key-value store for the app's own settings (the language, the quick actions, how each door sends). Never holds a
  * secret: the login token has its own store.
  */
 export interface Preferences {
@@ -12,4 +12,4 @@ export interface Preferences {
 }
 
 /** Every key the app stores. */
-export type PreferenceKey = 'language' | 'quick_actions';
+export type PreferenceKey = 'language' | 'quick_actions' | 'press_modes';
