@@ -72,6 +72,7 @@ function HoldButton({ label, icon, onSend }: PressControl) {
       type="button"
       className={`${styles.button} ${styles.gesture}`}
       data-holding={holding || undefined}
+      aria-label={label}
       aria-describedby={described}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
