@@ -98,10 +98,7 @@ export function usePressMode(r: RemoteRef | null): [PressMode | null, (mode: Pre
   const kind = r?.kind;
   const index = r?.index;
   useEffect(() => {
-    if (deviceId === undefined || kind === undefined || index === undefined) {
-      setMode(DEFAULT_PRESS_MODE);
-      return;
-    }
+    if (deviceId === undefined || kind === undefined || index === undefined) return;
     let live = true;
     void readPressMode({ deviceId, kind, index }).then((m) => {
       if (live) setMode(m);
@@ -115,5 +112,6 @@ export function usePressMode(r: RemoteRef | null): [PressMode | null, (mode: Pre
     await writePressMode({ deviceId, kind, index }, m);
     setMode(m);
   };
-  return [mode, choose];
+  // a screen with no device to address sends nothing; its buttons still take taps
+  return [r === null ? DEFAULT_PRESS_MODE : mode, choose];
 }
