@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import en from '../src/i18n/locales/en.json' with { type: 'json' };
 import fa from '../src/i18n/locales/fa.json' with { type: 'json' };
-import { API, api, login, message, ownHub, sawFullTime, selectTab, shot, watchMessages } from './helpers';
+import { API, SHOTS, api, login, message, ownHub, sawFullTime, selectTab, shot, watchMessages } from './helpers';
 
 const CODES = { open: 'rf433:A1A1A1A1A1A1', close: 'rf433:B2B2B2B2B2B2', pause: 'rf433:C3C3C3C3C3C3' };
 
@@ -22,8 +22,15 @@ async function hold(page: Page, target: Locator, chip: string, opts: { short?: b
   await page.mouse.down();
   if (opts.shot) {
     // the ring, caught part way round
-    await page.evaluate(() => document.getAnimations().forEach((a) => ((a.currentTime = 380), a.pause())));
-    await shot(page, opts.shot);
+    await page.waitForFunction(() => {
+      const ring = document.getAnimations().find((a) => (a as CSSAnimation).animationName?.includes('ring-fill'));
+      if (!ring) return false;
+      ring.pause();
+      ring.currentTime = 380;
+      return true;
+    });
+    // as it is drawn now: the helper's shot would run the ring to its end
+    await page.screenshot({ path: `${SHOTS}/${opts.shot}.png` });
   }
   if (!opts.short) await expect.poll(async () => (await sent(chip)).length).toBe(before + 1);
   await page.mouse.up();
