@@ -181,6 +181,9 @@ export class ContractService {
     });
     let m: RegExpMatchArray | null;
 
+    if (method === 'GET' && path === 'user/self/retrieve/') {
+      return ok({ id: me.id, first_name: me.first_name, email: me.email, phone_number: me.phone });
+    }
     if (method === 'GET' && path === 'main/device/') {
       return list(
         this.devices

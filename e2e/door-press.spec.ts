@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import en from '../src/i18n/locales/en.json' with { type: 'json' };
 import fa from '../src/i18n/locales/fa.json' with { type: 'json' };
+import { ContractService } from './contract-service';
 import { API, SHOTS, api, login, message, ownHub, sawFullTime, selectTab, shot, watchMessages } from './helpers';
 
 const CODES = { open: 'rf433:A1A1A1A1A1A1', close: 'rf433:B2B2B2B2B2B2', pause: 'rf433:C3C3C3C3C3C3' };
@@ -225,4 +226,39 @@ test('learning a door checks the remote: a fixed code is "Checked", a rolling co
   await page.getByRole('button', { name: 'Keep anyway' }).click({ timeout: 20_000 });
   await nameIt('Old gate');
   expect((await doors()).map((d) => d.name)).toEqual(['Front', 'Old gate']);
+});
+
+test('against a service that answers only as the contract says: "Hold" sends once per hold, a lost reply is told', async ({ page }) => {
+  const service = new ContractService();
+  const owner = service.addUser('09130000091', 'contract-pass-91', 'hold@contract.test');
+  const hub = service.addDevice(owner, 'Contract Gate', '1000', {
+    RF: { door: [], garage: [{ name: 'Carport', ...CODES }], favorite: [] },
+  });
+  await service.install(page);
+  await watchMessages(page);
+  await login(page, '09130000091', 'contract-pass-91');
+  await page.goto('about:blank');
+  await page.goto(`/#/remote/${hub.id}/garage/0`);
+  await page.getByRole('button', { name: 'Quick actions' }).click({ timeout: 15_000 });
+  await page.getByRole('menuitem', { name: 'How to send' }).click();
+  await page.getByRole('radio', { name: 'Hold' }).click();
+
+  const sends = () => service.requests.filter((r) => r.startsWith('POST parameter/action-param/'));
+  const open = page.getByRole('button', { name: 'Open', exact: true });
+  await open.click();
+  await expect(message(page)).toHaveText('Hold to send');
+  const box = (await open.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(message(page)).toHaveText('Remote Send');
+  await page.mouse.up();
+  expect(sends()).toHaveLength(1);
+
+  await page.route('**/parameter/action-param/**', (route) => route.abort('connectionreset'));
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await sawFullTime(page, en['remote.noReply'], 'error');
+  await page.mouse.up();
+  await page.unroute('**/parameter/action-param/**');
+  expect(sends()).toHaveLength(1);
 });
