@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { directionOf, useLanguage, useT } from '../../../i18n';
 import { overlay } from '../../../ui/overlay/overlay';
 import type { PressMode } from './press-mode';
@@ -21,45 +21,63 @@ export interface PressControl {
 }
 
 /**
- * Clicks that come without a pointer gesture on the button (Enter, Space, a screen reader's activation): in the
- * hold and slide modes the first arms the button and says so, a second within `CONFIRM_MS` sends. A pointer's own
- * click is left to its gesture.
+ * What the hold and slide buttons share. Clicks that come without a pointer gesture on the button (Enter, Space, a
+ * screen reader's activation): the first arms the button and says so, a second within `CONFIRM_MS` sends. A
+ * pointer's own click is left to its gesture. `grab` starts a gesture (false for a button other than the main one).
  */
-function useTwoStep(onSend: () => void, againText: string) {
+function useGesture(label: string, description: string, onSend: () => void) {
+  const t = useT();
+  const described = useId();
   const pointerAt = useRef(-Infinity);
   const armedUntil = useRef(0);
+  const pointerSeen = () => {
+    pointerAt.current = performance.now();
+  };
   return {
-    pointerSeen: () => {
-      pointerAt.current = performance.now();
+    pointerSeen,
+    grab: (e: PointerEvent<HTMLElement>): boolean => {
+      if (e.button !== 0) return false;
+      pointerSeen();
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      return true;
     },
-    onClick: () => {
-      if (performance.now() - pointerAt.current < GESTURE_CLICK_MS) return;
-      if (Date.now() < armedUntil.current) {
-        armedUntil.current = 0;
-        onSend();
-        return;
-      }
-      armedUntil.current = Date.now() + CONFIRM_MS;
-      overlay.showInfo(againText, CONFIRM_MS);
+    props: {
+      'aria-label': label,
+      'aria-describedby': described,
+      onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
+      onClick: () => {
+        if (performance.now() - pointerAt.current < GESTURE_CLICK_MS) return;
+        if (Date.now() < armedUntil.current) {
+          armedUntil.current = 0;
+          onSend();
+          return;
+        }
+        armedUntil.current = Date.now() + CONFIRM_MS;
+        overlay.showInfo(t('remote.pressAgain'), CONFIRM_MS);
+      },
     },
+    description: (
+      <span id={described} className={styles.hidden}>
+        {description}
+      </span>
+    ),
   };
 }
 
 /** A circular button that sends when it has been held for `HOLD_MS`; a ring fills around it meanwhile. */
 function HoldButton({ label, icon, onSend }: PressControl) {
   const t = useT();
-  const described = useId();
   const [holding, setHolding] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // one hold sends once, however long it lasts
   const fired = useRef(false);
-  const twoStep = useTwoStep(onSend, t('remote.pressAgain'));
+  const gesture = useGesture(label, t('remote.holdDescription'), onSend);
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
   }, []);
 
   const release = () => {
-    twoStep.pointerSeen();
+    gesture.pointerSeen();
     if (timer.current === null) return;
     clearTimeout(timer.current);
     timer.current = null;
@@ -72,12 +90,9 @@ function HoldButton({ label, icon, onSend }: PressControl) {
       type="button"
       className={`${styles.button} ${styles.gesture}`}
       data-holding={holding || undefined}
-      aria-label={label}
-      aria-describedby={described}
+      {...gesture.props}
       onPointerDown={(e) => {
-        if (e.button !== 0) return;
-        twoStep.pointerSeen();
-        e.currentTarget.setPointerCapture?.(e.pointerId);
+        if (!gesture.grab(e)) return;
         fired.current = false;
         setHolding(true);
         timer.current = setTimeout(() => {
@@ -89,8 +104,6 @@ function HoldButton({ label, icon, onSend }: PressControl) {
       }}
       onPointerUp={release}
       onPointerCancel={release}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={twoStep.onClick}
     >
       <span className={styles.circle}>
         <svg className={styles.ring} viewBox="0 0 100 100" aria-hidden="true">
@@ -99,9 +112,7 @@ function HoldButton({ label, icon, onSend }: PressControl) {
         {icon}
       </span>
       <span className={styles.label}>{label}</span>
-      <span id={described} className={styles.hidden}>
-        {t('remote.holdDescription')}
-      </span>
+      {gesture.description}
     </button>
   );
 }
@@ -109,19 +120,18 @@ function HoldButton({ label, icon, onSend }: PressControl) {
 /** A track whose thumb must be slid all the way across (in the reading direction) to send. */
 function SlideButton({ label, icon, onSend }: PressControl) {
   const t = useT();
-  const described = useId();
   const rtl = directionOf(useLanguage()) === 'rtl';
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; travel: number; reached: number } | null>(null);
   const [offset, setOffset] = useState(0);
-  const twoStep = useTwoStep(onSend, t('remote.pressAgain'));
+  const gesture = useGesture(label, t('remote.slideDescription'), onSend);
 
   const travelOf = (thumb: HTMLElement) => {
     const box = track.current?.getBoundingClientRect().width ?? 0;
     return Math.max(0, box - thumb.getBoundingClientRect().width - 8);
   };
   const end = (send: boolean) => {
-    twoStep.pointerSeen();
+    gesture.pointerSeen();
     const d = drag.current;
     drag.current = null;
     if (!d) return;
@@ -140,12 +150,9 @@ function SlideButton({ label, icon, onSend }: PressControl) {
         type="button"
         className={styles.thumb}
         style={{ transform: `translateX(${rtl ? -offset : offset}px)` }}
-        aria-label={label}
-        aria-describedby={described}
+        {...gesture.props}
         onPointerDown={(e) => {
-          if (e.button !== 0) return;
-          twoStep.pointerSeen();
-          e.currentTarget.setPointerCapture?.(e.pointerId);
+          if (!gesture.grab(e)) return;
           drag.current = { x: e.clientX, travel: travelOf(e.currentTarget), reached: 0 };
         }}
         onPointerMove={(e) => {
@@ -157,14 +164,10 @@ function SlideButton({ label, icon, onSend }: PressControl) {
         }}
         onPointerUp={() => end(true)}
         onPointerCancel={() => end(false)}
-        onContextMenu={(e) => e.preventDefault()}
-        onClick={twoStep.onClick}
       >
         {icon}
       </button>
-      <span id={described} className={styles.hidden}>
-        {t('remote.slideDescription')}
-      </span>
+      {gesture.description}
     </div>
   );
 }
