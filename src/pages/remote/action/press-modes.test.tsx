@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { setLanguage, t } from '../../../i18n';
 import { nav } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
 import { rfTestKit, shown, user } from '../../../test/remote-kit';
@@ -34,7 +35,7 @@ async function hold(button: HTMLElement, untilSent: boolean) {
 
 /** Lays the slide tracks out as a phone would: a 300 px track, a 56 px thumb. */
 function layOut() {
-  for (const thumb of screen.getAllByRole('button', { description: 'Slide to send, or activate twice' })) {
+  for (const thumb of screen.getAllByRole('button', { description: t('remote.slideDescription') })) {
     thumb.getBoundingClientRect = () => ({ width: 56 }) as DOMRect;
     thumb.parentElement!.getBoundingClientRect = () => ({ width: 300 }) as DOMRect;
   }
@@ -78,6 +79,21 @@ describe('how a button sends', () => {
     slide(pause, 400);
     await shown('success', 'Remote Send');
     expect(kit.commands()).toEqual(['1 garage[0].pause']);
+  });
+
+  it('slide, right to left: the thumb goes the reading way; a slide the other way sends nothing', async () => {
+    await setLanguage('fa');
+    try {
+      await openGarage('slide');
+      const open = await screen.findByRole('button', { name: t('remote.open') });
+      layOut();
+      slide(open, 400);
+      expect(info()).toBe(t('remote.slideToSend'));
+      slide(open, -400);
+      await waitFor(() => expect(kit.commands()).toEqual(['1 garage[0].open']));
+    } finally {
+      await setLanguage('en');
+    }
   });
 
   it.each<[PressMode]>([['hold'], ['slide']])(
