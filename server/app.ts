@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { airRoutes } from './routes/dev-air';
 import { devIrRoutes } from './routes/dev-ir';
+import { devRemoteRoutes } from './routes/dev-remotes';
 import { deviceRoutes } from './routes/devices';
 import { grantRoutes } from './routes/grants';
 import { mediaRoutes } from './routes/media';
@@ -114,6 +115,7 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
     app.use('/dev/*', devGuard());
     app.route('/dev', devRoutes(ctx));
     app.route('/dev', devIrRoutes(ctx));
+    app.route('/dev', devRemoteRoutes(ctx));
     if (air) app.route('/dev/air', airRoutes(air));
   }
 

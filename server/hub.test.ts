@@ -43,3 +43,50 @@ describe('learning that fails for a chosen button', () => {
     expect((await failLearn(body)).status).toBe(400);
   });
 });
+
+describe('the remote pressed near the hub', () => {
+  const codeOf = async (list: string, index: number, button: string) => {
+    const state = (await call(s, 'GET', `main/device/${id}/all_parameters/`, { token: owner })).body.results[0].value;
+    return state.RF[list][index][button] as string;
+  };
+  const nextGarage = async () =>
+    ((await call(s, 'GET', `main/device/${id}/all_parameters/`, { token: owner })).body.results[0].value.RF.garage ?? []).length;
+
+  it('fixed-code by default: a button learned again gives the same code; another button or entry another code', async () => {
+    expect((await call(s, 'GET', `/dev/hubs/${chip}`)).body.results.remote).toBe('fixed');
+    const at = await nextGarage();
+    await learn(`garage[${at}]`, 'close');
+    await learn(`garage[${at}]`, 'open');
+    const open = await codeOf('garage', at, 'open');
+    await learn(`garage[${at}]`, 'open');
+    expect(await codeOf('garage', at, 'open')).toBe(open);
+    expect(await codeOf('garage', at, 'close')).not.toBe(open);
+    await learn(`garage[${at + 1}]`, 'open');
+    expect(await codeOf('garage', at + 1, 'open')).not.toBe(open);
+  });
+
+  it('rolling-code on demand: every press gives a new code, until a fixed remote is picked again', async () => {
+    expect((await call(s, 'POST', `/dev/hubs/${chip}/remote`, { body: { remote: 'rolling' } })).body.results).toEqual({
+      chip_id: chip,
+      remote: 'rolling',
+    });
+    const at = await nextGarage();
+    await learn(`garage[${at}]`, 'open');
+    const first = await codeOf('garage', at, 'open');
+    await learn(`garage[${at}]`, 'open');
+    expect(await codeOf('garage', at, 'open')).not.toBe(first);
+
+    await call(s, 'POST', `/dev/hubs/${chip}/remote`, { body: { remote: 'fixed' } });
+    await learn(`garage[${at}]`, 'open');
+    const fixed = await codeOf('garage', at, 'open');
+    await learn(`garage[${at}]`, 'open');
+    expect(await codeOf('garage', at, 'open')).toBe(fixed);
+  });
+
+  it('refuses another kind of remote, and the page lists every hub with its remote', async () => {
+    expect((await call(s, 'POST', `/dev/hubs/${chip}/remote`, { body: { remote: 'infrared' } })).status).toBe(400);
+    const page = await fetch(s.origin + '/dev/remotes').then((r) => r.text());
+    expect(page).toContain(`name="remote-${chip}" value="fixed" data-chip="${chip}" checked`);
+    expect(page).toContain('Rolling-code remote');
+  });
+});

@@ -1,9 +1,16 @@
 // Simulated hubs, one per chip id: online state, RF learning and sending, IR frames received.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { describeIrCommand, readIrFrame } from './ir-catalog';
 import { hubCommandsRepo, type HubCommandRow } from './repo/hub-commands';
 import { hubsRepo, type HubRow } from './repo/hubs';
+
+/**
+ * The kind of remote pressed near a hub while it learns: a fixed-code remote sends the same code for a button at
+ * every press, a rolling-code remote a new code at every press.
+ */
+export type RemoteKind = 'fixed' | 'rolling';
+export const REMOTE_KINDS: readonly RemoteKind[] = ['fixed', 'rolling'];
 
 type LearnOutcome = { ok: true; code: string } | { ok: false; reason: string; offline?: true };
 
@@ -26,8 +33,14 @@ export interface Hub {
    * ("garage[0].pause") or a button of any entry ("pause").
    */
   failNextLearns(chipId: string, count: number, target?: string): void;
-  /** Learns one RF button; answers when learning ends. Requests to one hub run one after the other. */
-  learn(chipId: string, target: string): Promise<LearnOutcome>;
+  /** Which kind of remote is pressed near the hub from now on (fixed-code until said otherwise). */
+  setRemote(chipId: string, kind: RemoteKind): void;
+  remoteOf(chipId: string): RemoteKind;
+  /**
+   * Learns one RF button ("door[1].open"); answers when learning ends. Requests to one hub run one after the other.
+   * `newEntry`: the first button of an entry not stored yet, so the remote pressed is a new one.
+   */
+  learn(chipId: string, target: string, opts?: { newEntry?: boolean }): Promise<LearnOutcome>;
   /** Sends a learned RF code. */
   sendRf(chipId: string, target: string, code: string): void;
   /** An IR frame to emit, as the remote state's "action" carried it; recorded with the command it reads as. */
@@ -48,9 +61,12 @@ function commandJson(r: HubCommandRow): HubCommand {
   return { id: r.id, kind: r.kind, detail: JSON.parse(r.detail) as unknown, created_at: r.created_at };
 }
 
-/** An RF code as the simulated radio records it. */
-function newRfCode(): string {
-  return 'rf433:' + randomBytes(6).toString('hex').toUpperCase();
+/** An RF code as the simulated radio records it: a new one each time, or the one a remote's button always sends. */
+function newRfCode(remote?: { seed: string; button: string }): string {
+  const bits = remote
+    ? createHash('sha256').update(`${remote.seed}.${remote.button}`).digest().subarray(0, 6)
+    : randomBytes(6);
+  return 'rf433:' + bits.toString('hex').toUpperCase();
 }
 
 export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
@@ -61,6 +77,21 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
   const targetedFailures = new Map<string, Map<string, number>>();
   const queues = new Map<string, Promise<unknown>>();
   const pending = new Set<{ timer: NodeJS.Timeout; finish: (o: LearnOutcome) => void }>();
+  const remotes = new Map<string, RemoteKind>();
+  // chip id -> entry ("door[1]") -> the fixed-code remote learned into it
+  const seeds = new Map<string, Map<string, string>>();
+
+  /** The code this press sends: a rolling remote's is new every time, a fixed remote's depends on its button. */
+  function pressedCode(chipId: string, target: string, newEntry: boolean): string {
+    if ((remotes.get(chipId) ?? 'fixed') === 'rolling') return newRfCode();
+    const dot = target.lastIndexOf('.');
+    const entry = target.slice(0, dot);
+    let bySlot = seeds.get(chipId);
+    if (!bySlot) seeds.set(chipId, (bySlot = new Map()));
+    let seed = bySlot.get(entry);
+    if (newEntry || seed === undefined) bySlot.set(entry, (seed = randomBytes(8).toString('hex')));
+    return newRfCode({ seed, button: target.slice(dot + 1) });
+  }
   let closed = false;
 
   function waitLearning(): Promise<LearnOutcome | null> {
@@ -94,7 +125,7 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
     return false;
   }
 
-  async function learnNow(chipId: string, target: string): Promise<LearnOutcome> {
+  async function learnNow(chipId: string, target: string, newEntry: boolean): Promise<LearnOutcome> {
     if (closed) return { ok: false, reason: 'the service is stopping' };
     if (!hubs.get(chipId)?.online) return { ok: false, reason: 'the device is not connected', offline: true };
     log(`hub ${chipId}: learning ${target}`);
@@ -106,7 +137,7 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
       log(`hub ${chipId}: learning ${target} failed`);
       return { ok: false, reason: 'no signal was received while learning' };
     }
-    const code = newRfCode();
+    const code = pressedCode(chipId, target, newEntry);
     commands.add(chipId, 'rf_learn', { target, ok: true, code });
     log(`hub ${chipId}: learned ${target} = ${code}`);
     return { ok: true, code };
@@ -136,9 +167,16 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
       if (count > 0) targeted.set(target, count);
       else targeted.delete(target);
     },
-    learn(chipId, target) {
+    setRemote(chipId, kind) {
+      remotes.set(chipId, kind);
+      // another remote in the hand: the fixed codes learned so far were another remote's
+      seeds.delete(chipId);
+      log(`hub ${chipId}: a ${kind}-code remote is pressed near it`);
+    },
+    remoteOf: (chipId) => remotes.get(chipId) ?? 'fixed',
+    learn(chipId, target, opts = {}) {
       const before = queues.get(chipId) ?? Promise.resolve();
-      const run = before.then(() => learnNow(chipId, target));
+      const run = before.then(() => learnNow(chipId, target, opts.newEntry === true));
       const tail = run.catch(() => undefined);
       queues.set(chipId, tail);
       void tail.then(() => {

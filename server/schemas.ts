@@ -133,6 +133,7 @@ export const AnnounceBody = z.object({
   device_code: z.enum(DEVICE_CODES),
 });
 export const OnlineBody = z.object({ online: z.boolean() });
+export const RemoteBody = z.object({ remote: z.enum(['fixed', 'rolling']) });
 export const FailLearnBody = z.object({
   count: z.number().int().min(0).max(100).default(1),
   /** Only learn requests for this button fail: "garage[0].pause", or "pause" for that button of any entry. */

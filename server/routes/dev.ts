@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../context';
 import { notFound, ok, okList, readBody } from '../envelope';
 import type { HubRow } from '../repo/hubs';
-import { AnnounceBody, FailLearnBody, OnlineBody, PHONE_RE } from '../schemas';
+import { AnnounceBody, FailLearnBody, OnlineBody, PHONE_RE, RemoteBody } from '../schemas';
 
 export function devRoutes(ctx: Ctx) {
   const r = new Hono<AppEnv>();
@@ -15,6 +15,7 @@ export function devRoutes(ctx: Ctx) {
       chip_id: h.chip_id,
       device_code: h.device_code,
       online: h.online === 1,
+      remote: ctx.hub.remoteOf(h.chip_id),
       announced_at: h.announced_at,
       last_seen: h.last_seen,
       device: device ? { id: device.id, name: device.name, owner: device.owner_id } : null,
@@ -61,6 +62,13 @@ export function devRoutes(ctx: Ctx) {
     const { count, target } = await readBody(c, FailLearnBody);
     ctx.hub.failNextLearns(hub.chip_id, count, target);
     return ok(c, { chip_id: hub.chip_id, failing: count, ...(target !== undefined && { target }) });
+  });
+
+  r.post('/hubs/:chip/remote', async (c) => {
+    const hub = knownHub(c.req.param('chip'));
+    const { remote } = await readBody(c, RemoteBody);
+    ctx.hub.setRemote(hub.chip_id, remote);
+    return ok(c, { chip_id: hub.chip_id, remote });
   });
 
   return r;

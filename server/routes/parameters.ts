@@ -55,7 +55,7 @@ export function parameterRoutes(ctx: Ctx) {
       if (address.index > free) {
         throw refuse(Code.noSuchEntry, `${keyOf(address)} is beyond the next free slot, ${entryKey(address.list, free)}.`);
       }
-      const outcome = await ctx.hub.learn(chip, `${keyOf(address)}.${address.button}`);
+      const outcome = await ctx.hub.learn(chip, `${keyOf(address)}.${address.button}`, { newEntry: address.index === free });
       if (!outcome.ok) {
         if (outcome.offline) throw refuse(Code.offline, `The device went offline while learning.`);
         throw refuse(Code.learnFailed, `Learning failed: ${outcome.reason}.`);

@@ -133,6 +133,19 @@ describe('results and messages', () => {
     await expect(call()).rejects.toThrow();
   });
 
+  it.each<[string, ScriptedReply | Error, boolean, string[]]>([
+    ['no reply at all', offline(), true, []],
+    ['a reply with a failing status', reply(500, {}), false, ['error:Failed with status code: 500 , {}', 'error:Error: Failed with status code: 500 , {}']],
+    ['a refusal', reply(400, { success: false }), false, []],
+  ])('actionRemote with a no-reply handler, %s', async (_n, answer, noReply, shown) => {
+    const s = scriptService(() => answer);
+    let told = false;
+    await expect(api.actionRemote(1, {}, '1', { onNoReply: () => (told = true) })).resolves.toBe(false);
+    expect(told).toBe(noReply);
+    expect(s.overlay.shown).toEqual(shown);
+    expect(s.requests).toHaveLength(1);
+  });
+
   it('keeps the key order of report pointer maps as the reply text has it', async () => {
     const text =
       '{"success":true,"results":{"results":[{"id":1,"input_data":{"RF":{"garage[0]":{"pause":""}},"10":"x","2":"y"}}]}}';

@@ -229,15 +229,29 @@ export class ApiService extends AccountApi {
     }
   }
 
-  /** Sends ("1") or learns ("2") one RF entry. Never throws. */
-  async actionRemote(deviceId: number, value: JsonObject, command: string): Promise<boolean> {
+  /**
+   * Sends ("1") or learns ("2") one RF entry. Never throws. A request that got no reply at all (the network failed
+   * or the connection dropped before an answer) may still have reached the hub: with `onNoReply` the caller says so
+   * itself and the client shows nothing; without it the client shows "Error: " and the failure.
+   */
+  async actionRemote(
+    deviceId: number,
+    value: JsonObject,
+    command: string,
+    opts: { onNoReply?: () => void } = {},
+  ): Promise<boolean> {
+    let answered = false;
     try {
-      const reply = await this.postRequest('parameter/action-param/' + deviceId + '/', { command, value });
+      const headers = await this._buildHeaders();
+      const sent = await this.send('POST', this.url('parameter/action-param/' + deviceId + '/'), headers, { command, value });
+      answered = true;
+      const reply = await this.screenSigned(sent, headers);
       if (reply.status === 200) return true;
       if (reply.status === 400) successOf(reply);
       return false;
     } catch (e) {
-      this.overlay.showError(t('api.error', { error: errorText(e) }));
+      if (!answered && opts.onNoReply) opts.onNoReply();
+      else this.overlay.showError(t('api.error', { error: errorText(e) }));
       return false;
     }
   }

@@ -47,8 +47,14 @@ export function rfCommand(op: RfOperation, rf: RF, button: ButtonObject, index =
   }
 }
 
-function send(deviceId: number, body: RfCommand): Promise<boolean> {
-  return ApiService.instance.actionRemote(deviceId, body.value, body.command);
+/** What a sender does when a send got no reply at all and may or may not have reached the hub. */
+export interface SendOptions {
+  onNoReply?: () => void;
+}
+
+// One request per call, never repeated: a radio command sent twice may undo the first (a gate that reverses).
+function send(deviceId: number, body: RfCommand, opts?: SendOptions): Promise<boolean> {
+  return ApiService.instance.actionRemote(deviceId, body.value, body.command, opts);
 }
 
 // Each yields true when the service accepted the command (status 200) and false otherwise; the client shows its own
@@ -66,8 +72,14 @@ export function learn_favorite(rf: RF, button: ButtonObject<FavoriteButton>, dev
   return send(deviceId, rfCommand('learn_favorite', rf, button));
 }
 
-export function action_door(rf: RF, button: ButtonObject<DoorButton>, deviceId: number, index: number): Promise<boolean> {
-  return send(deviceId, rfCommand('action_door', rf, button, index));
+export function action_door(
+  rf: RF,
+  button: ButtonObject<DoorButton>,
+  deviceId: number,
+  index: number,
+  opts?: SendOptions,
+): Promise<boolean> {
+  return send(deviceId, rfCommand('action_door', rf, button, index), opts);
 }
 
 export function action_garage(
@@ -75,6 +87,7 @@ export function action_garage(
   button: ButtonObject<GarageButton>,
   deviceId: number,
   index: number,
+  opts?: SendOptions,
 ): Promise<boolean> {
-  return send(deviceId, rfCommand('action_garage', rf, button, index));
+  return send(deviceId, rfCommand('action_garage', rf, button, index), opts);
 }

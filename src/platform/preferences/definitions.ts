@@ -1,5 +1,5 @@
 /**
- * The phone's small key-value store for the app's own settings (the language, the quick actions). Never holds a
+ * The phone's small key-value store for the app's own settings (the language, the quick actions, how each door sends). Never holds a
  * secret: the login token has its own store.
  */
 export interface Preferences {
@@ -20,7 +20,7 @@ export interface PreferenceScope {
 }
 
 /** Names of the settings kept per user, hub and entry. */
-export type ScopedName = 'ac_state' | 'ac_presets';
+export type ScopedName = 'ac_state' | 'ac_presets' | 'press_mode';
 
 /** Every key the app stores: the app-wide ones, and the scoped ones as name/user/hub/entry. */
-export type PreferenceKey = 'language' | 'quick_actions' | `${ScopedName}/${number}/${number}/${string}`;
+export type PreferenceKey = 'language' | 'quick_actions' | 'signed_in_user' | `${ScopedName}/${number}/${number}/${string}`;

@@ -3,7 +3,6 @@ import { DoorPicture } from '../../../components/pictures';
 import { useT } from '../../../i18n';
 import type { DoorButton } from '../../../models/remote-keys';
 import { action_door, buttonObject } from '../rf-commands';
-import { QuickActionMenu } from './QuickActionMenu';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
@@ -13,7 +12,7 @@ export default function DoorActionPage({ device, remotes, index }: ScreenProps['
   const button = (label: string, name: DoorButton, icon: ActionButton['icon']): ActionButton => ({
     label,
     icon,
-    send: (rf, id) => action_door(rf, buttonObject(name), id, index),
+    send: (rf, id, opts) => action_door(rf, buttonObject(name), id, index, opts),
   });
   return (
     <RfActionScreen
@@ -21,7 +20,7 @@ export default function DoorActionPage({ device, remotes, index }: ScreenProps['
       remotes={remotes}
       heading={t('remote.doorController')}
       picture={<DoorPicture size={160} color="#FFD600" />}
-      actions={[<QuickActionMenu key="quick" device={device} remotes={remotes} kind="door" index={index} />]}
+      remote={{ kind: 'door', index }}
       buttons={[
         button(t('remote.open'), 'open', <ArrowUp size={36} aria-hidden="true" />),
         button(t('remote.close'), 'close', <ArrowDown size={36} aria-hidden="true" />),

@@ -3,7 +3,6 @@ import { GaragePicture } from '../../../components/pictures';
 import { useT } from '../../../i18n';
 import type { GarageButton } from '../../../models/remote-keys';
 import { action_garage, buttonObject } from '../rf-commands';
-import { QuickActionMenu } from './QuickActionMenu';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
@@ -17,7 +16,7 @@ export default function GarageActionPage({
   const button = (label: string, name: GarageButton, icon: ActionButton['icon']): ActionButton => ({
     label,
     icon,
-    send: (rf, id) => action_garage(rf, buttonObject(name), id, index),
+    send: (rf, id, opts) => action_garage(rf, buttonObject(name), id, index, opts),
   });
   return (
     <RfActionScreen
@@ -25,7 +24,7 @@ export default function GarageActionPage({
       remotes={remotes}
       heading={t('remote.garageController')}
       picture={<GaragePicture size={160} color="#FFD600" />}
-      actions={[<QuickActionMenu key="quick" device={device} remotes={remotes} kind="garage" index={index} />]}
+      remote={{ kind: 'garage', index }}
       buttons={[
         button(t('remote.open'), 'open', <ArrowUp size={36} aria-hidden="true" />),
         button(t('remote.pause'), 'pause', <Pause size={36} aria-hidden="true" />),

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { EllipsisVertical, Zap, ZapOff } from 'lucide-react';
 import type { DeviceModel } from '../../../models/DeviceModel';
 import type { Remotes } from '../../../models/RemotesModel';
-import { PopupMenu } from '../../../components/PopupMenu';
+import { PopupMenu, type MenuEntry } from '../../../components/PopupMenu';
 import { useMounted } from '../../../components/hooks';
 import { useT } from '../../../i18n';
 import {
@@ -16,18 +16,21 @@ import { overlay } from '../../../ui/overlay/overlay';
 
 /**
  * The control screen's menu: adds the door or garage to the app's quick actions (the launcher's shortcuts on the
- * phone) or removes it. A quick action opens this screen; it never sends a command by itself.
+ * phone) or removes it. A quick action opens this screen; it never sends a command by itself. `more`: the screen's
+ * other entries, after these.
  */
 export function QuickActionMenu({
   device,
   remotes,
   kind,
   index,
+  more = [],
 }: {
   device: DeviceModel;
   remotes: Remotes;
   kind: 'door' | 'garage';
   index: number;
+  more?: MenuEntry[];
 }) {
   const t = useT();
   const mounted = useMounted();
@@ -90,6 +93,7 @@ export function QuickActionMenu({
               icon: <Zap size={20} aria-hidden="true" />,
               onSelect: () => void toggle(),
             },
+        ...more,
       ]}
     />
   );

@@ -37,7 +37,7 @@ describe('garage control', () => {
     expect(screen.getByRole('heading', { name: 'Home Gate' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Garage Controller' })).toBeInTheDocument();
     expect(screen.queryByText('Parking')).toBeNull();
-    await user().click(screen.getByRole('button', { name: 'Pause' }));
+    await user().click(await screen.findByRole('button', { name: 'Pause' }));
 
     expect(vibrate).toHaveBeenCalledTimes(1);
     await shown('success', 'Remote Send');
@@ -54,6 +54,7 @@ describe('garage control', () => {
     const device = await kit.device(id);
     const remotes = await kit.remotes(id);
     await kit.openOver(<GarageActionPage device={device} remotes={remotes} index={0} />);
+    await screen.findByRole('button', { name: 'Open' });
     act(() => {
       screen.getByRole('button', { name: 'Open' }).click();
       screen.getByRole('button', { name: 'Close' }).click();
@@ -71,7 +72,7 @@ describe('door control: bad input', () => {
     const device = await kit.device(id);
     const remotes = await kit.remotes(id);
     await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={5} />);
-    await user().click(screen.getByRole('button', { name: 'Open' }));
+    await user().click(await screen.findByRole('button', { name: 'Open' }));
     await shown('error', notSentText());
     expect(kit.commands()).toEqual(['1 door[5].open']);
   });
@@ -79,7 +80,7 @@ describe('door control: bad input', () => {
   it('a state without an RF section vibrates and sends nothing', async () => {
     const device = await kit.device(kit.demo.devices.gate);
     await kit.openOver(<DoorActionPage device={device} remotes={new Remotes()} index={0} />);
-    await user().click(screen.getByRole('button', { name: 'Close' }));
+    await user().click(await screen.findByRole('button', { name: 'Close' }));
     expect(vibrate).toHaveBeenCalledTimes(1);
     await shown('error', noRfSectionText());
     expect(kit.commands()).toEqual([]);
@@ -91,7 +92,7 @@ describe('door control: bad input', () => {
     const remotes = await kit.remotes(id);
     await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={0} />);
     kit.intercept = () => new Response('{}', { status: 403 });
-    await user().click(screen.getByRole('button', { name: 'Open' }));
+    await user().click(await screen.findByRole('button', { name: 'Open' }));
     await shown('error', 'Permission Denied');
     await new Promise((r) => setTimeout(r, 50));
     expect(overlay.current?.text).toBe('Permission Denied');

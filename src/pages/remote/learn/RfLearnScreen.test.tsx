@@ -4,7 +4,16 @@ import { nav } from '../../../ui/navigation';
 import { DEMO_CHIPS } from '../../../../server/seed';
 import { json, rfTestKit, shown, user } from '../../../test/remote-kit';
 import { screens } from '../../../app/screens';
-import { cancelFailedText, entryMissingText, namingFailedText, stateUnreadableText, stoppedRemovedText, learnFailedText } from './RfLearnScreen';
+import {
+  cancelFailedText,
+  checkedText,
+  entryMissingText,
+  learnFailedText,
+  namingFailedText,
+  rollingText,
+  stateUnreadableText,
+  stoppedRemovedText,
+} from './RfLearnScreen';
 import { STATUS_COLORS } from './learning';
 import GarageLearnPage from './GarageLearnPage';
 
@@ -222,6 +231,66 @@ describe('favorite learning', () => {
       await shown('success', 'completed');
       expect(nav.routes).toHaveLength(2);
       expect((await kit.stored(id)).RF.favorite[0].name).toBe('Porch');
+    },
+    LONG.timeout,
+  );
+});
+
+describe('checking the remote once every button is learned', () => {
+  /** Learns a new door from this kind of remote; `beforeCheck` runs between learning and "Check the remote". */
+  async function learnDoor(remote: 'fixed' | 'rolling', beforeCheck = () => {}) {
+    const id = kit.demo.devices.gate;
+    kit.env.standIn.hub.setRemote(DEMO_CHIPS.gate, remote);
+    const device = await kit.device(id);
+    const before = await kit.stored(id);
+    await kit.openOver(<p>guide</p>, <DoorLearnPage device={device} remotes={await kit.remotes(id)} />);
+    const check = await screen.findByRole('button', { name: 'Check the remote' }, LONG);
+    beforeCheck();
+    await user().click(check);
+    return { id, before, slot: before.RF.door.length as number };
+  }
+
+  it(
+    'a fixed-code remote: the last button is learned again into the same entry, and naming follows',
+    async () => {
+      const { id, slot } = await learnDoor('fixed');
+      expect(await screen.findByRole('status')).toHaveTextContent('Press the same button on your remote once more');
+      expect(await screen.findByText(checkedText(), {}, LONG)).toBeInTheDocument();
+      expect(kit.commands()).toEqual([`2 door[${slot}].close`, `2 door[${slot}].open`, `2 door[${slot}].open`]);
+      await nameIt('Side gate', 'Submit');
+      await shown('success', 'completed');
+      expect((await kit.stored(id)).RF.door[slot].name).toBe('Side gate');
+    },
+    LONG.timeout,
+  );
+
+  it(
+    'a rolling-code remote is told; "Remove" takes the new entry out with one write and closes the screens',
+    async () => {
+      const { id, before } = await learnDoor('rolling');
+      expect(await screen.findByRole('alert', {}, LONG)).toHaveTextContent(rollingText());
+      expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
+      const writes = kit.requests('PATCH', `main/device/${id}/update_parameter/`).length;
+      await user().click(screen.getByRole('button', { name: 'Remove' }));
+      await shown('success', 'The remote was removed');
+      expect(await kit.stored(id)).toEqual(before);
+      expect(kit.requests('PATCH', `main/device/${id}/update_parameter/`)).toHaveLength(writes + 1);
+      expect(nav.routes).toHaveLength(1);
+    },
+    LONG.timeout,
+  );
+
+  it(
+    'a check that could not finish can be made again; "Keep anyway" keeps a rolling-code remote and names it',
+    async () => {
+      const { id, slot } = await learnDoor('rolling', () => kit.env.standIn.hub.setOnline(DEMO_CHIPS.gate, false));
+      expect(await screen.findByText(/The check did not finish/, {}, LONG)).toBeInTheDocument();
+      kit.env.standIn.hub.setOnline(DEMO_CHIPS.gate, true);
+      await user().click(screen.getByRole('button', { name: 'Check the remote' }));
+      await user().click(await screen.findByRole('button', { name: 'Keep anyway' }, LONG));
+      await nameIt('Old gate', 'Submit');
+      await shown('success', 'completed');
+      expect((await kit.stored(id)).RF.door[slot]).toMatchObject({ name: 'Old gate', open: expect.stringMatching(/^rf433:/) });
     },
     LONG.timeout,
   );

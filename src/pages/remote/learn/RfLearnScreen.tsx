@@ -14,6 +14,7 @@ import { overlay } from '../../../ui/overlay/overlay';
 import type { RfList } from '../../../models/remote-keys';
 import { buttonObject, nextSlot, rfCommand, type RfOperation } from '../rf-commands';
 import { nameEntry, removeUnfinished } from './unfinished';
+import { checkAllowsNaming, checkRemote, type CheckPhase } from './remote-check';
 import {
   FAILED,
   IDLE,
@@ -41,6 +42,8 @@ export const learnOfflineText = () => text('learn.offline');
 export const stoppedRemovedText = () => text('learn.stoppedRemoved');
 export const stoppedNothingText = () => text('learn.stoppedNothing');
 const stopFailedText = () => text('learn.stopFailed');
+export const checkedText = () => text('learn.checked');
+export const rollingText = () => text('learn.rolling');
 
 /** How long one button may take to answer before the screen offers "Try again" and "Cancel". */
 export const LEARN_LIMIT = { ms: 30_000 };
@@ -86,7 +89,9 @@ function closeScreen(key: number | undefined, below: number): void {
  * from the remote state as the screen was given it, so "Try again" keeps addressing the same entry. The first
  * request goes with the tag of that state: when another phone changed the remotes since, the slot is taken from a
  * fresh read instead (against a service without tags, learning always starts from a fresh read). Leaving before
- * every button is learned asks whether to stop; stopping takes the unfinished entry out of the state.
+ * every button is learned asks whether to stop; stopping takes the unfinished entry out of the state. Once every
+ * button is learned the screen offers to check the remote (the last button learned once more into the same entry):
+ * a remote whose code changes at every press is said to be one a copy cannot replay, and may be removed at once.
  */
 export function RfLearnScreen<B extends string>({
   device,
@@ -121,6 +126,8 @@ export function RfLearnScreen<B extends string>({
   // the tag of the state the slot was taken from, sent with the first request
   const tag = useRef<string | null>(tagOf(remotes) ?? null);
   const [failure, setFailure] = useState<FailureKind>('failed');
+  const [check, setCheck] = useState<CheckPhase>('offer');
+  const removing = useRef(false);
   const inflight = useRef<AbortController | null>(null);
   const stopped = useRef(false);
   // while the stop question is up, the sequence waits before the next button
@@ -283,6 +290,39 @@ export function RfLearnScreen<B extends string>({
     closeScreen(route?.key, guide.cancel);
   };
 
+  /** Learns the last button once more into the new entry and compares the two codes the hub stored. */
+  const runCheck = async (): Promise<void> => {
+    if (running.current || device.id === null) return;
+    running.current = true;
+    setCheck('checking');
+    try {
+      const last = buttons.length - 1;
+      const outcome = await checkRemote(device.id, list, slot.current, buttons[last].key, async () => {
+        const result = await attempt(last, null);
+        return result !== 'timeout' && result.ok;
+      });
+      if (mounted.current) setCheck(outcome === 'fixed' ? 'checked' : outcome);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  /** A rolling-code remote the user does not keep: taken out as stopping would, then the screen closes. */
+  const removeRolling = async (): Promise<void> => {
+    if (removing.current) return;
+    removing.current = true;
+    try {
+      const shown = watchMessages();
+      const outcome = await removeUnfinished(device.id ?? 0, list, slot.current, favoriteBefore.current);
+      if (!mounted.current) return;
+      if (outcome === 'failed') return reportFailure(cancelFailedText(), shown);
+      overlay.showSuccess(text('learn.removed'));
+      closeScreen(route?.key, guide.cancel);
+    } finally {
+      removing.current = false;
+    }
+  };
+
   const all = states;
   const failedAt = all.indexOf(FAILED);
   const failed = failedAt >= 0;
@@ -309,7 +349,7 @@ export function RfLearnScreen<B extends string>({
                 >
                   <span className={styles.icon}>
                     {b.icon}
-                    {state === LEARNING ? show_loading() : null}
+                    {state === LEARNING || (check === 'checking' && i === buttons.length - 1) ? show_loading() : null}
                   </span>
                   <span className={styles.label}>{t(b.label)}</span>
                 </li>
@@ -325,8 +365,19 @@ export function RfLearnScreen<B extends string>({
                   : learnFailedText(t(buttons[failedAt].label))}
             </p>
           ) : null}
+          {complete ? <CheckStep phase={check} /> : null}
           <div className={styles.actions}>
-            {complete ? (
+            {complete && check === 'rolling' ? (
+              <>
+                <button type="button" className={styles.tryAgain} onClick={() => setCheck('kept')}>
+                  {t('learn.keepAnyway')}
+                </button>
+                <button type="button" className={styles.complete} onClick={() => void removeRolling()}>
+                  {t('learn.remove')}
+                </button>
+              </>
+            ) : null}
+            {complete && checkAllowsNaming(check) ? (
               // show_complete
               <button
                 type="button"
@@ -334,6 +385,12 @@ export function RfLearnScreen<B extends string>({
                 onClick={() => void nav.pushDialog(<NamingDialog name={name} onSubmit={submit} onCancel={cancel} />)}
               >
                 {t('learn.complete')}
+              </button>
+            ) : null}
+            {complete && (check === 'offer' || check === 'unfinished') ? (
+              // naming straight away skips the check
+              <button type="button" className={styles.tryAgain} onClick={() => void runCheck()}>
+                {t('learn.checkRemote')}
               </button>
             ) : null}
             {failed ? (
@@ -352,6 +409,39 @@ export function RfLearnScreen<B extends string>({
       </main>
     </div>
   );
+}
+
+/** What the check of the remote says: the prompt while the hub listens, then its finding. */
+function CheckStep({ phase }: { phase: CheckPhase }) {
+  const t = useT();
+  switch (phase) {
+    case 'checking':
+      return (
+        <p className={styles.check} role="status">
+          {t('learn.checkPrompt')}
+        </p>
+      );
+    case 'checked':
+      return (
+        <p className={`${styles.check} ${styles.checked}`} role="status">
+          {checkedText()}
+        </p>
+      );
+    case 'rolling':
+      return (
+        <p className={styles.failure} role="alert">
+          {rollingText()}
+        </p>
+      );
+    case 'unfinished':
+      return (
+        <p className={styles.failure} role="alert">
+          {t('learn.checkFailed')}
+        </p>
+      );
+    default:
+      return null;
+  }
 }
 
 /** The yellow spinner laid over the icon of the button being learned. */
