@@ -139,7 +139,8 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
     }
     const code = pressedCode(chipId, target, newEntry);
     commands.add(chipId, 'rf_learn', { target, ok: true, code });
-    log(`hub ${chipId}: learned ${target} = ${code}`);
+    // the code opens the door: it stays in the hub's state and out of the log
+    log(`hub ${chipId}: learned ${target}`);
     return { ok: true, code };
   }
 
@@ -186,7 +187,7 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
     },
     sendRf(chipId, target, code) {
       commands.add(chipId, 'rf_send', { target, code });
-      log(`hub ${chipId}: sent ${target} (${code})`);
+      log(`hub ${chipId}: sent ${target}`);
     },
     receiveIr(chipId, frame) {
       const durations = frame.code.trim() === '' ? 0 : frame.code.trim().split(/\s+/).length;
