@@ -54,13 +54,15 @@ export async function startStandIn(
   const logs: string[] = [];
   const log = (line: string) => void logs.push(line);
   const db = openDb(':memory:');
-  const hub = createHub({ db, learnMs: settings.learnMs, log });
+  const hub = createHub({ db, learnMs: settings.learnMs, log, now: opts.now });
   const demo = opts.seed ? await seed(db, hub, settings) : null;
   const air = createAir({ hub, log, ...opts.air });
   const app = createApp({ db, hub, settings, log, air, now: opts.now });
   const { server, port } = await listen(app, 0);
   const ap = await listenAccessPoint(air, 0, log);
   settings.apPort = ap.port;
+  // the settings now name the port the service listens on (news pictures are addressed on it)
+  settings.port = port;
   const origin = `http://${HOST}:${port}`;
   let closed = false;
   return {
