@@ -10,6 +10,7 @@ import { createRepos } from './repo';
 import type { UserRow } from './repo/users';
 import { listen, HOST, stop } from './serve';
 import { defaultSettings, type Settings } from './settings';
+import { RF_BUTTONS } from '../src/models/remote-keys';
 
 export interface StandIn {
   origin: string;
@@ -38,6 +39,7 @@ export interface StandIn {
 export const TEST_DEFAULTS: Partial<Settings> = {
   learnMs: 0,
   devPages: true,
+  loginFailsPerPhoneAddress: 0,
   loginFailsPerPhone: 0,
   loginFailsPerAddress: 0,
   checkPhonePerAddress: 0,
@@ -45,6 +47,12 @@ export const TEST_DEFAULTS: Partial<Settings> = {
   createCodePerAddress: 0,
   createCodePerPhone: 0,
   codeGuessesPerDay: 0,
+  codeGuessesPerPhonePerDay: 0,
+  registerPerAddress: 0,
+  resetPerAddress: 0,
+  checkEmailPerAddress: 0,
+  addDevicePerUser: 0,
+  addDevicePerAddress: 0,
 };
 
 export async function startStandIn(
@@ -148,3 +156,11 @@ export async function addUser(
     password_hash,
   });
 }
+
+/** A remote state as report replies show it: every learned RF code replaced by "learned". */
+export function withoutCodes<T>(state: T): T {
+  return JSON.parse(JSON.stringify(state), (key: string, v: unknown) =>
+    BUTTONS.has(key) && typeof v === 'string' && v !== '' && v !== '#' ? 'learned' : v,
+  ) as T;
+}
+const BUTTONS = new Set(Object.values(RF_BUTTONS).flat());

@@ -168,8 +168,8 @@ describe('logins', () => {
   const loginAs = (s: StandIn, phone_number: string, password: string) =>
     call(s, 'POST', 'auth/token/', { body: { phone_number, password } });
 
-  it('are refused with 429 and Retry-After after a few failures for one number, the right password too, until the window passes', async () => {
-    const { s, clock, phone, password } = await standIn({ loginFailsPerPhone: 3, throttleWindowMs: 60_000 });
+  it('are refused with 429 and Retry-After after a few failures for one number from one address, the right password too, until the window passes', async () => {
+    const { s, clock, phone, password } = await standIn({ loginFailsPerPhoneAddress: 3, throttleWindowMs: 60_000 });
     for (let i = 0; i < 3; i++) {
       expect((await loginAs(s, phone, 'wrong-' + i)).status).toBe(400);
       clock.t += 1000;
@@ -186,7 +186,7 @@ describe('logins', () => {
   });
 
   it('a successful login clears the failures of its number', async () => {
-    const { s, phone, password } = await standIn({ loginFailsPerPhone: 3 });
+    const { s, phone, password } = await standIn({ loginFailsPerPhoneAddress: 3 });
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 2; i++) expect((await loginAs(s, phone, 'wrong')).status).toBe(400);
       expect((await loginAs(s, phone, password)).status).toBe(200);
@@ -194,14 +194,14 @@ describe('logins', () => {
   });
 
   it('count attempts in parallel: of 12 at once past a limit of 4, 4 are checked and 8 refused', async () => {
-    const { s, phone } = await standIn({ loginFailsPerPhone: 4 });
+    const { s, phone } = await standIn({ loginFailsPerPhoneAddress: 4 });
     const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => loginAs(s, phone, 'guess-' + i)));
     const statuses = replies.map((r) => r.status).sort();
     expect(statuses).toEqual([...Array(4).fill(400), ...Array(8).fill(429)]);
   });
 
   it('are limited per client address over many numbers, and minutes are spelled as minutes', async () => {
-    const { s, clock } = await standIn({ loginFailsPerPhone: 100, loginFailsPerAddress: 5, throttleWindowMs: 15 * 60_000 });
+    const { s, clock } = await standIn({ loginFailsPerAddress: 5, throttleWindowMs: 15 * 60_000 });
     for (let i = 0; i < 5; i++) expect((await loginAs(s, `0915000000${i}`, 'x')).status).toBe(400);
     clock.t += 60_000;
     const r = answer(await loginAs(s, s.settings.demoPhone, s.settings.demoPassword));
