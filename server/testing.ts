@@ -1,4 +1,5 @@
 // The stand-in in-process for tests: a fresh in-memory database, listening on 127.0.0.1 on a free port.
+import { request as httpRequest } from 'node:http';
 import { listenAccessPoint } from './access-point';
 import { createAir, type Air, type AirOptions } from './air';
 import { createApp } from './app';
@@ -164,3 +165,35 @@ export function withoutCodes<T>(state: T): T {
   ) as T;
 }
 const BUTTONS = new Set(Object.values(RF_BUTTONS).flat());
+
+/**
+ * A JSON request from another loopback address (127.0.0.2 ...), as a second client machine would send it: the
+ * service tells clients apart by the address of their connection.
+ */
+export function callFrom(
+  base: Pick<StandIn, 'origin'>,
+  localAddress: string,
+  method: string,
+  path: string,
+  opts: { body?: unknown; token?: string } = {},
+): Promise<ApiReply> {
+  const url = new URL(base.origin + (path.startsWith('/') ? path : '/api/' + path));
+  const body = opts.body === undefined ? undefined : JSON.stringify(opts.body);
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (opts.token) headers.Authorization = 'Token ' + opts.token;
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers, localAddress }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (text += d));
+      res.on('end', () => {
+        const out = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') out.set(k, v);
+        resolve({ status: res.statusCode!, body: text === '' ? null : (JSON.parse(text) as unknown), headers: out });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
