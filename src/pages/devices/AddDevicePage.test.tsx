@@ -54,6 +54,8 @@ describe('manual connection', () => {
     if (chip) await user.type(screen.getByRole('textbox', { name: 'Chip id' }), chip);
     await user.click(screen.getByRole('button', { name: 'Connect' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Device Not Found');
+    // what to do stays under the form after the message has gone
+    expect(screen.getByText(/^The chip id was not accepted\. Set the device up first/)).toBeVisible();
     expect(screen.getByRole('textbox', { name: 'Device Name' })).toHaveValue(name);
     expect(screen.getByRole('textbox', { name: 'Chip id' })).toHaveValue(chip);
   });
