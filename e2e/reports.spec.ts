@@ -265,11 +265,21 @@ test('the second user’s event log and report detail show her garage and nothin
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
   await allCardsDrawn(reportList(page));
-  // every card is drawn, each one her own press of the garage
-  await expect(cards(page)).toHaveCount(Math.min(count, await cards(page).count()));
-  for (const t of await line(page, 'Remote:').allTextContents()) expect(t).toMatch(/^Remote:\s*RF \| garage \| (open|close|pause)$/);
-  for (const t of await line(page, 'Name: ').allTextContents()) expect(t).toBe('Name: Neda Rahimi (Neda)');
+  await expect(page.getByText(`${count} events`, { exact: true })).toBeVisible();
   await shot(page, 'reports-06-grant-user-list');
+  // every card is drawn down to the last, each one her own press of the garage
+  const seen = new Set<string>();
+  const area = reportList(page).locator('..');
+  for (let top = 0; ; top += 300) {
+    await area.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await allCardsDrawn(reportList(page));
+    for (const t of await line(page, 'Remote:').allTextContents()) expect(t).toMatch(/^Remote:\s*RF \| garage \| (open|close|pause)$/);
+    for (const t of await line(page, 'Name: ').allTextContents()) expect(t).toBe('Name: Neda Rahimi (Neda)');
+    for (const p of await reportList(page).locator('[aria-posinset]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-posinset')!))) seen.add(p);
+    if (await area.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+  }
+  expect(seen.size).toBe(count);
+  await area.evaluate((el) => el.scrollTo({ top: 0 }));
 
   const detailReply = page.waitForResponse((r) => /\/api\/report\/\d+\/$/.test(r.url()));
   await cards(page).first().getByRole('button', { name: 'Open detail' }).click();
