@@ -8,7 +8,7 @@ import { jalaliDateTime } from '../../models/ReportModel';
 import { useLoad } from '../../components/use-load';
 import { open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import { isServicePicture } from './news-html';
+import { isServicePicture } from './service-picture';
 import styles from './NewsPage.module.css';
 
 /** The date part of an ISO time ("2024-03-20T10:05:09Z" gives "2024-03-20"); shorter texts stay whole. */

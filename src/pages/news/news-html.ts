@@ -2,7 +2,7 @@
 // styles, classes or link targets, so an item can neither run code, restyle the app nor navigate it away. Pictures
 // load only from the service itself, so an item cannot make the phone fetch from (and be seen by) another host.
 import DOMPurify, { type Config } from 'dompurify';
-import { ApiService } from '../../api/ApiService';
+import { isServicePicture } from './service-picture';
 
 const ALLOWED_TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'br', 'hr', 'span', 'div',
@@ -23,15 +23,6 @@ const CONFIG: Config = {
   ALLOW_UNKNOWN_PROTOCOLS: false,
   RETURN_TRUSTED_TYPE: false,
 };
-
-/** Whether a picture address is an absolute one on the service's origin (relative ones would resolve against the app). */
-export function isServicePicture(src: string): boolean {
-  try {
-    return new URL(src).origin === ApiService.instance.serviceOrigin;
-  } catch {
-    return false;
-  }
-}
 
 /** Drops the address of every picture that is not the service's; its alternative text stays. */
 function keepServicePictures(node: Element): void {
