@@ -16,6 +16,7 @@ const password = z.string().min(1, 'This field may not be blank.').max(256);
  * and isolates (they reorder the text shown around the name), and UTF-16 halves without their pair. Joiners (the
  * zero-width non-joiner of Persian words) and the plain direction marks stay allowed.
  */
+// eslint-disable-next-line no-control-regex -- the control characters are what it finds
 const UNSAFE_NAME = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 export const isSafeName = (s: string) => !UNSAFE_NAME.test(s);
 const safe = <T extends z.ZodString>(s: T) => s.refine(isSafeName, Messages.unsafeName);

@@ -164,7 +164,7 @@ export function withoutCodes<T>(state: T): T {
     BUTTONS.has(key) && typeof v === 'string' && v !== '' && v !== '#' ? 'learned' : v,
   ) as T;
 }
-const BUTTONS = new Set(Object.values(RF_BUTTONS).flat());
+const BUTTONS = new Set<string>(Object.values(RF_BUTTONS).flat());
 
 /**
  * A JSON request from another loopback address (127.0.0.2 ...), as a second client machine would send it: the
