@@ -11,11 +11,20 @@ const BUTTONS = [...new Set(Object.values(RF_BUTTONS).flat())].join('|');
 // A button member of a compact JSON text. A quote inside a text is always escaped, so this matches member names only.
 const BUTTON_MEMBER = new RegExp(`"(${BUTTONS})":"((?:[^"\\\\]|\\\\.)*)"`, 'g');
 
+// Events in a row mostly carry the same remote set: the last few masked texts are kept.
+const masked = new Map<string, string>();
+const MASKED_KEPT = 16;
+
 /** The JSON text of a remote set with every learned code replaced by LEARNED; empty and "#" buttons stay. */
 export function maskCodes(json: string): string {
-  return json.replace(BUTTON_MEMBER, (whole, button: string, code: string) =>
+  const known = masked.get(json);
+  if (known !== undefined) return known;
+  const out = json.replace(BUTTON_MEMBER, (whole, button: string, code: string) =>
     code === '' || code === '#' ? whole : `"${button}":"${LEARNED}"`,
   );
+  if (masked.size >= MASKED_KEPT) masked.delete(masked.keys().next().value!);
+  masked.set(json, out);
+  return out;
 }
 
 function parseObject(text: string): JsonObject {

@@ -94,7 +94,7 @@ const REPORT_JSON = `format('{"id":%d,"user":%s,"device":%s,"parameter":{"id":%d
   json_object('id', u.id, 'phone_number', u.phone_number, 'first_name', u.first_name, 'last_name', u.last_name, 'email', u.email),
   json_object('id', d.id, 'name', d.name, 'code', t.code, 'chip_id', d.chip_id),
   p.id, json_quote(p.name), report_value(r.value, g.value), json_quote(r.nickname), json_quote(r.created_at), json_quote(r.type),
-  report_pointer(r.input_data, r.value, g.value))`;
+  CASE WHEN g.value IS NULL THEN r.input_data ELSE report_pointer(r.input_data, r.value, g.value) END)`;
 
 export function reportsRepo(db: Db) {
   // What a report shows of its stored remote set: the grant is null for the device's owner.
