@@ -96,8 +96,14 @@ test('manual connection: a hub just set up is added, an unknown one is "Device N
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(hint).toBeVisible();
 
-  // the hub's set-up button: it announces itself, and for ten minutes it can be added
-  expect((await api('POST', '/dev/hubs/7340022/setup', {})).status).toBe(200);
+  // the hub's set-up button, on the simulated hubs' page: it announces itself, and for ten minutes it can be added
+  const hubsPage = await page.context().newPage();
+  await hubsPage.goto(`${API}/dev/ir`);
+  const pressed = hubsPage.waitForResponse((r) => r.url().endsWith('/dev/hubs/7340022/setup') && r.request().method() === 'POST');
+  await hubsPage.locator('section[data-chip="7340022"]').getByRole('button', { name: 'Press the set-up button' }).click();
+  expect((await pressed).status()).toBe(200);
+  await hubsPage.close();
+  expect((await api('GET', '/dev/hubs/7340022')).body.results.setup_at).not.toBeNull();
   await page.getByRole('textbox', { name: 'Device Name' }).fill('Garden');
   await page.getByRole('textbox', { name: 'Chip id' }).fill('7340022');
   await page.getByRole('button', { name: 'Connect' }).click();
