@@ -54,13 +54,21 @@ export default defineConfig({
         // the journeys read codes from the outbox and drive the simulated hubs and Wi-Fi
         KAVOLIN_DEV_PAGES: '1',
         // every journey signs in from the same address: limits per address and per number stay out of their way,
-        // but failed logins of one number are refused as the service would (a journey shows that refusal)
+        // but failed logins of one number from one address are refused as the service would (a journey shows that
+        // refusal, and another that guesses from a second address leave the browser's login working)
         KAVOLIN_LOGIN_FAILS_PER_ADDRESS: '0',
         KAVOLIN_CHECK_PHONE_PER_ADDRESS: '0',
         KAVOLIN_CHECK_PHONE_PER_PHONE: '0',
         KAVOLIN_CREATE_CODE_PER_ADDRESS: '0',
         KAVOLIN_CREATE_CODE_PER_PHONE: '0',
         KAVOLIN_CODE_GUESSES_PER_DAY: '0',
+        KAVOLIN_CODE_GUESSES_PER_PHONE_PER_DAY: '0',
+        KAVOLIN_REGISTER_PER_ADDRESS: '0',
+        KAVOLIN_RESET_PER_ADDRESS: '0',
+        KAVOLIN_CHECK_EMAIL_PER_ADDRESS: '0',
+        // the journeys add their own hubs as the demo user, many times over a run
+        KAVOLIN_ADD_DEVICE_PER_USER: '0',
+        KAVOLIN_ADD_DEVICE_PER_ADDRESS: '0',
         // the secrets journey reads what the service logged
         KAVOLIN_LOG_FILE: `test-results/standin-${s.apiPort}.log`,
       },

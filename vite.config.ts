@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkServiceBase, checkTestOnlySettings } from './scripts/build-settings.ts';
 import { compiledCatalogues } from './scripts/catalogue-plugin.ts';
+import { contentSecurity } from './scripts/content-security.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -11,7 +12,7 @@ export default defineConfig(({ mode, command }) => {
     checkTestOnlySettings(env);
   }
   return {
-    plugins: [compiledCatalogues(), react()],
+    plugins: [compiledCatalogues(), react(), contentSecurity(env, mode === 'production')],
     base: './',
     server: { host: '127.0.0.1', port: Number(process.env.KAVOLIN_WEB_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.KAVOLIN_WEB_PORT ?? 5173), strictPort: true },

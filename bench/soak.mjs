@@ -74,6 +74,8 @@ async function startStandIn() {
       KAVOLIN_LOGIN_FAILS_PER_PHONE: '0',
       KAVOLIN_CREATE_CODE_PER_ADDRESS: '0',
       KAVOLIN_CHECK_PHONE_PER_ADDRESS: '0',
+      KAVOLIN_REGISTER_PER_ADDRESS: '0',
+      KAVOLIN_ADD_DEVICE_PER_ADDRESS: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,7 +1,20 @@
 // Too many failed logins: the service holds the number back, and the password screen says so in the service's words.
+import { request } from 'node:http';
 import { expect, test } from '@playwright/test';
-import { api, openToLogin, shot } from './helpers';
+import { API, api, login, openToLogin, shot } from './helpers';
 import { registerUser } from './own-data';
+
+/** A login from another machine: the connection comes from a second loopback address, not the browser's. */
+function loginFromElsewhere(phone_number: string, password: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${API}/api/auth/token/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, localAddress: '127.0.0.2' }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode!));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify({ phone_number, password }));
+  });
+}
 
 /** Failed logins of one number the e2e stand-in allows within its window (its default). */
 const FAILS_ALLOWED = 5;
@@ -49,4 +62,16 @@ test('past the failed logins a number is allowed, the password screen shows "Too
   await expect(page.getByRole('button', { name: 'forgot password?' })).toBeVisible();
   await expect(password).toHaveValue(user.password);
   expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
+});
+
+test('wrong passwords from another address lock that address out, and the owner still signs in on her phone', async ({ page }) => {
+  const user = await registerUser('attempts-away-' + String(Date.now()).slice(-6));
+  for (let i = 0; i < FAILS_ALLOWED; i++) expect(await loginFromElsewhere(user.phone, 'guess-' + i)).toBe(400);
+  // the stranger is held back, the right password too
+  expect(await loginFromElsewhere(user.phone, user.password)).toBe(429);
+
+  await login(page, user.phone, user.password);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('api_token'))).not.toBeNull();
+  await shot(page, 'attempts-02-owner-signed-in');
 });

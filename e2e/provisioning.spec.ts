@@ -81,16 +81,29 @@ test('smart connection: scan the code, join the device network, hand over the ho
   expect(hubs.find((h) => h.chip_id === '8150301')?.online).toBe(true);
 });
 
-test('manual connection: a known chip id is added, an unknown one is "Device Not Found"', async ({ page }) => {
+test('manual connection: a hub just set up is added, an unknown one is "Device Not Found" with what to do', async ({ page }) => {
   await login(page);
   await openAddDevice(page);
   await page.getByRole('textbox', { name: 'Device Name' }).fill('Nowhere');
   await page.getByRole('textbox', { name: 'Chip id' }).fill('1234567');
   await page.getByRole('button', { name: 'Connect' }).click();
   await expect(page.getByRole('alert')).toHaveText('Device Not Found');
+  const hint = page.getByText(/^The chip id was not accepted\. Set the device up first/);
+  await expect(hint).toBeVisible();
   await shot(page, '09-manual-unknown');
   await expect(page.getByRole('textbox', { name: 'Chip id' })).toHaveValue('1234567');
+  // the hint stays after the message has gone
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(hint).toBeVisible();
 
+  // the hub's set-up button, on the simulated hubs' page: it announces itself, and for ten minutes it can be added
+  const hubsPage = await page.context().newPage();
+  await hubsPage.goto(`${API}/dev/ir`);
+  const pressed = hubsPage.waitForResponse((r) => r.url().endsWith('/dev/hubs/7340022/setup') && r.request().method() === 'POST');
+  await hubsPage.locator('section[data-chip="7340022"]').getByRole('button', { name: 'Press the set-up button' }).click();
+  expect((await pressed).status()).toBe(200);
+  await hubsPage.close();
+  expect((await api('GET', '/dev/hubs/7340022')).body.results.setup_at).not.toBeNull();
   await page.getByRole('textbox', { name: 'Device Name' }).fill('Garden');
   await page.getByRole('textbox', { name: 'Chip id' }).fill('7340022');
   await page.getByRole('button', { name: 'Connect' }).click();

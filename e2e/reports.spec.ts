@@ -239,3 +239,55 @@ test('a service that sends fewer events than it counted: the list says so and ho
   await allCardsDrawn(reportList(page));
   await shot(page, `reports-06-partial`);
 });
+
+test('the second user’s event log and report detail show her garage and nothing of the doors', async ({ page }) => {
+  const gate = await deviceId('Home Gate');
+  // her grant as the demo has it: the gate's garage alone
+  const owner = token();
+  const state = (await api<{ value: { RF: { garage: unknown[] } } }[]>(`main/device/${gate}/all_parameters/`, owner))[0].value;
+  const grants = await api<{ results: { id: number; name: string; parameter: { device: number } }[] }>('user-parameter/', owner);
+  const grant = grants.results.find((g) => g.parameter.device === gate && g.name === 'Neda')!;
+  const patched = await fetch(`${API}/api/user-parameter/${grant.id}/`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Token ' + (await owner) },
+    body: JSON.stringify({ parameter: { value: { RF: { door: [], garage: state.RF.garage, favorite: [] } } } }),
+  });
+  expect(patched.status).toBe(200);
+
+  await login(page, DEMO2_PHONE, DEMO2_PASSWORD);
+  const listReply = page.waitForResponse((r) => /\/api\/report\/\?device=\d+$/.test(r.url()));
+  expect(await openReports(page, 'Home Gate', 'Remote menu')).toBe(`?device=${gate}`);
+  const text = await (await listReply).text();
+  // nothing of the doors, and no learned code, reaches her phone
+  expect(text).not.toMatch(/Front door|Yard door|rf433:/);
+  const count = (JSON.parse(text) as { results: { count: number } }).results.count;
+  expect(count).toBeGreaterThan(0);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await allCardsDrawn(reportList(page));
+  await expect(page.getByText(`${count} events`, { exact: true })).toBeVisible();
+  await shot(page, 'reports-06-grant-user-list');
+  // every card is drawn down to the last, each one her own press of the garage
+  const seen = new Set<string>();
+  const area = reportList(page).locator('..');
+  for (let top = 0; ; top += 300) {
+    await area.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await allCardsDrawn(reportList(page));
+    for (const t of await line(page, 'Remote:').allTextContents()) expect(t).toMatch(/^Remote:\s*RF \| garage \| (open|close|pause)$/);
+    for (const t of await line(page, 'Name: ').allTextContents()) expect(t).toBe('Name: Neda Rahimi (Neda)');
+    for (const p of await reportList(page).locator('[aria-posinset]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-posinset')!))) seen.add(p);
+    if (await area.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+  }
+  expect(seen.size).toBe(count);
+  await area.evaluate((el) => el.scrollTo({ top: 0 }));
+
+  const detailReply = page.waitForResponse((r) => /\/api\/report\/\d+\/$/.test(r.url()));
+  await cards(page).first().getByRole('button', { name: 'Open detail' }).click();
+  expect(await (await detailReply).text()).not.toMatch(/Front door|Yard door|rf433:/);
+  await expect(page.getByRole('heading', { name: 'Report Detail' })).toBeVisible();
+  const remote = page.getByRole('region', { name: 'Remote Information' });
+  await expect(remote.getByRole('definition').nth(0)).toHaveText('Parking');
+  await expect(remote.getByRole('definition').nth(2)).toHaveText('garage');
+  await expect(page.locator('body')).not.toContainText(/Front door|Yard door/);
+  await shot(page, 'reports-07-grant-user-detail');
+});

@@ -1,5 +1,5 @@
 // The stand-in service: the REST API the app speaks, dev helpers and demo pictures. Builds the app without listening.
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import type { AppEnv, Ctx } from './context';
@@ -7,6 +7,7 @@ import type { Db } from './db';
 import type { Air } from './air';
 import { ApiError, Code, envelope, failure } from './envelope';
 import type { Hub } from './hub';
+import { Messages } from './messages';
 import { createRepos } from './repo';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
@@ -80,10 +81,31 @@ function devGuard(): MiddlewareHandler {
       if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) {
         return c.json(envelope(false, null, Code.forbidden, 'The dev pages take requests from loopback pages only.'), 403);
       }
-      const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
-      if (type !== 'application/json') {
+      if (!isJsonBody(c)) {
         return c.json(envelope(false, null, Code.invalid, 'The dev pages take JSON bodies only (Content-Type: application/json).'), 415);
       }
+    }
+    await next();
+  };
+}
+
+/** Whether the request says its body is JSON in UTF-8 (the media type, with no other character set named). */
+function isJsonBody(c: Context): boolean {
+  const [type, ...params] = (c.req.header('content-type') ?? '').split(';').map((p) => p.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return params.every((p) => !p.startsWith('charset=') || /^charset="?utf-8"?$/.test(p));
+}
+
+/**
+ * The API's writes take JSON bodies only: a page of another site can send a form or text body without asking first,
+ * but a JSON one only after a CORS check, which other origins fail. A DELETE without a body needs no type.
+ */
+function jsonBodiesOnly(): MiddlewareHandler {
+  return async (c, next) => {
+    const length = c.req.header('content-length');
+    const bodyless = c.req.method === 'DELETE' && (length === undefined || length === '0') && !c.req.header('transfer-encoding');
+    if (!READS.has(c.req.method) && !bodyless && !isJsonBody(c)) {
+      return c.json(envelope(false, null, Code.unsupportedType, Messages.notJson), 415);
     }
     await next();
   };
@@ -105,6 +127,7 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
   );
 
   const api = new Hono<AppEnv>();
+  api.use('*', jsonBodiesOnly());
   for (const routes of [authRoutes, userRoutes, deviceRoutes, parameterRoutes, grantRoutes, reportRoutes, newsRoutes]) {
     api.route('/', routes(ctx));
   }

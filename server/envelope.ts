@@ -17,6 +17,7 @@ export const Code = {
   notAllowed: '106',
   server: '107',
   throttled: '108',
+  unsupportedType: '109',
   loginFailed: '110',
   phoneTaken: '111',
   emailTaken: '112',

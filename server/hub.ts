@@ -22,7 +22,10 @@ export interface HubCommand {
 }
 
 export interface Hub {
-  /** A hub made itself known (after joining the home network); it is online from now on. */
+  /**
+   * A hub made itself known after a set-up (it joined the home network, or its set-up button was pressed); it is
+   * online from now on, and for a while its chip id can be added by someone new.
+   */
   announce(chipId: string, deviceCode: string): HubRow;
   get(chipId: string): HubRow | undefined;
   list(): HubRow[];
@@ -55,6 +58,8 @@ interface HubOptions {
   db: Db;
   learnMs: number;
   log?: (line: string) => void;
+  /** The clock of set-up announcements (ms since the epoch); tests pass one they move on. */
+  now?: () => number;
 }
 
 function commandJson(r: HubCommandRow): HubCommand {
@@ -69,7 +74,7 @@ function newRfCode(remote?: { seed: string; button: string }): string {
   return 'rf433:' + bits.toString('hex').toUpperCase();
 }
 
-export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
+export function createHub({ db, learnMs, log = () => {}, now = Date.now }: HubOptions): Hub {
   const hubs = hubsRepo(db);
   const commands = hubCommandsRepo(db);
   const failures = new Map<string, number>();
@@ -146,7 +151,7 @@ export function createHub({ db, learnMs, log = () => {} }: HubOptions): Hub {
 
   return {
     announce(chipId, deviceCode) {
-      const row = hubs.announce(chipId, deviceCode);
+      const row = hubs.announce(chipId, deviceCode, now());
       log(`hub ${chipId}: announced (device code ${deviceCode})`);
       return row;
     },

@@ -26,8 +26,13 @@ export function otp(ctx: Ctx) {
    * Compares a typed code, counting it against the number's daily guesses first (429 once they are used up, the
    * right code too); a right code is not counted.
    */
-  function guess(row: CodeRow, code: string): boolean {
-    const attempt = ctx.throttle.take([[`code-guess:${row.phone_number}`, { max: ctx.settings.codeGuessesPerDay, windowMs: DAY_MS }]]);
+  function guess(row: CodeRow, code: string, address: string): boolean {
+    const { settings } = ctx;
+    // As with logins: counted per number and address, and per number alone with a limit only a spread guessing reaches.
+    const attempt = ctx.throttle.take([
+      [`code-guess:${row.phone_number}:${address}`, { max: settings.codeGuessesPerDay, windowMs: DAY_MS }],
+      [`code-guess:${row.phone_number}`, { max: settings.codeGuessesPerPhonePerDay, windowMs: DAY_MS }],
+    ]);
     const right = matches(row, code);
     if (right) ctx.throttle.giveBack(attempt);
     return right;
@@ -76,15 +81,18 @@ export function otp(ctx: Ctx) {
     },
 
     /** Checks a typed code; a correct one may then be used once by registration or reset. */
-    check(phone: string, code: string): void {
+    check(phone: string, code: string, address: string): void {
       const row = codes.latest(phone);
       if (!row || !live(row, ctx.now())) missing(row);
-      if (!guess(row, code)) wrong(row);
+      if (!guess(row, code, address)) wrong(row);
       if (row.checked_ms === null) codes.markChecked(row.id, ctx.now());
     },
 
-    /** The checked, unused code of that purpose, or a refusal. With `code`, the code must also be that one. */
-    checked(phone: string, purpose: Purpose, code?: string): CodeRow {
+    /**
+     * The checked, unused code of that purpose, or a refusal. With `code`, the code must also be that one, typed from
+     * `address`.
+     */
+    checked(phone: string, purpose: Purpose, code?: { code: string; address: string }): CodeRow {
       const row = codes.latest(phone);
       if (!row || !live(row, ctx.now())) {
         if (row && row.used_ms !== null) throw refuse(Code.codeNotChecked, 'This code was already used; ask for a new one.');
@@ -93,7 +101,7 @@ export function otp(ctx: Ctx) {
       if (row.purpose !== purpose || row.checked_ms === null) {
         throw refuse(Code.codeNotChecked, 'Verify the phone number with a code first.');
       }
-      if (code !== undefined && !guess(row, code)) wrong(row);
+      if (code !== undefined && !guess(row, code.code, code.address)) wrong(row);
       return row;
     },
 

@@ -1,6 +1,7 @@
 // Request bodies the service accepts, shared by the routes and their tests.
 import { z } from 'zod';
 import { RF_LISTS } from '../src/models/remote-keys';
+import { Messages } from './messages';
 
 export const PHONE_RE = /^09[0-9]{9}$/;
 export const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -10,7 +11,16 @@ export const MIN_PASSWORD = 8;
 const phone = z.string().regex(PHONE_RE, 'Enter a valid phone number (e.g., 09123456789).');
 const email = z.string().max(254).regex(EMAIL_RE, 'Enter a valid email address.');
 const password = z.string().min(1, 'This field may not be blank.').max(256);
-const name = (max: number) => z.string().max(max);
+/**
+ * What a name may not hold: C0 and C1 controls, line and paragraph separators, the direction embeddings, overrides
+ * and isolates (they reorder the text shown around the name), and UTF-16 halves without their pair. Joiners (the
+ * zero-width non-joiner of Persian words) and the plain direction marks stay allowed.
+ */
+// eslint-disable-next-line no-control-regex -- the control characters are what it finds
+const UNSAFE_NAME = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+export const isSafeName = (s: string) => !UNSAFE_NAME.test(s);
+const safe = <T extends z.ZodString>(s: T) => s.refine(isSafeName, Messages.unsafeName);
+const name = (max: number) => safe(z.string().max(max));
 
 // Accounts
 
@@ -41,11 +51,12 @@ export const EmailBody = z.object({ email: z.string().max(254) });
 // The RF section of a grant. Scalars are texts or null; lists are arrays of objects; unknown keys are kept.
 
 const text = z.string().max(100_000).nullable().optional();
+const entryName = safe(z.string().max(100_000)).nullable().optional();
 const list = <T extends z.ZodType>(item: T) => z.array(item).max(500).nullable().optional();
 
-const DoorSchema = z.looseObject({ name: text, open: text, close: text });
-const GarageSchema = z.looseObject({ name: text, open: text, close: text, pause: text });
-const FavoriteSchema = z.looseObject({ name: text, hold_click: text, double_click: text, single_click: text });
+const DoorSchema = z.looseObject({ name: entryName, open: text, close: text });
+const GarageSchema = z.looseObject({ name: entryName, open: text, close: text, pause: text });
+const FavoriteSchema = z.looseObject({ name: entryName, hold_click: text, double_click: text, single_click: text });
 const RfSchema = z.looseObject({ door: list(DoorSchema), garage: list(GarageSchema), favorite: list(FavoriteSchema) });
 /** The RF-only remote set of a grant. */
 const RemotesSchema = z.object({ RF: RfSchema.optional() });
@@ -53,9 +64,9 @@ const RemotesSchema = z.object({ RF: RfSchema.optional() });
 
 // What a state write may carry: only the sections and members of the records, each of its type.
 const strictList = <T extends z.ZodType>(item: T) => z.array(item).max(500).nullable().optional();
-const StrictDoor = z.strictObject({ name: text, open: text, close: text });
-const StrictGarage = z.strictObject({ name: text, open: text, close: text, pause: text });
-const StrictFavorite = z.strictObject({ name: text, hold_click: text, double_click: text, single_click: text });
+const StrictDoor = z.strictObject({ name: entryName, open: text, close: text });
+const StrictGarage = z.strictObject({ name: entryName, open: text, close: text, pause: text });
+const StrictFavorite = z.strictObject({ name: entryName, hold_click: text, double_click: text, single_click: text });
 const StrictIrEntry = z.strictObject({ model: text, brand: text });
 const StrictRemoteState = z.strictObject({
   RF: z
@@ -84,7 +95,7 @@ export const ActionParamBody = z.object({
 // Devices
 
 export const AddDeviceBody = z.object({
-  name: z.string().trim().min(1, 'A device name is required.').max(100),
+  name: safe(z.string().trim().min(1, 'A device name is required.').max(100)),
   chip_id: z.union([z.string(), z.number().int().nonnegative()]).transform(String).pipe(z.string().trim().min(1).max(64)),
 });
 

@@ -91,6 +91,7 @@ export async function seed(db: Db, hub: Hub, settings: Settings): Promise<SeedRe
         grp: 1,
       });
       const p = repos.parameters.insert(d.id, 'remotes', state);
+      repos.hubs.claim(chip, demo.id);
       return { device: d, parameter: p, state };
     };
 

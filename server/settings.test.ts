@@ -16,6 +16,7 @@ describe('settings', () => {
     const s = loadSettings({ KAVOLIN_API_PORT: '9000', KAVOLIN_DB: 'tmp/x.sqlite', KAVOLIN_LEARN_MS: '0', KAVOLIN_DEMO_PASSWORD: 'pw' });
     expect(s).toMatchObject({ port: 9000, dbPath: path.join(REPO_DIR, 'tmp', 'x.sqlite'), learnMs: 0, demoPassword: 'pw' });
     expect(loadSettings({ KAVOLIN_DB: ':memory:' }).dbPath).toBe(':memory:');
+    expect(loadSettings({ KAVOLIN_PUBLIC_ORIGIN: 'https://kavolin.test/' }).publicOrigin).toBe('https://kavolin.test');
   });
 
   it.each([
@@ -25,6 +26,9 @@ describe('settings', () => {
     ['KAVOLIN_DEV_PAGES', 'maybe'],
     ['KAVOLIN_TOKEN_TTL_MS', '0'],
     ['KAVOLIN_LOGIN_FAILS_PER_PHONE', 'few'],
+    ['KAVOLIN_PUBLIC_ORIGIN', 'https://kavolin.test/api'],
+    ['KAVOLIN_PUBLIC_ORIGIN', 'ftp://kavolin.test'],
+    ['KAVOLIN_PUBLIC_ORIGIN', 'kavolin.test'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name);
   });

@@ -33,7 +33,12 @@ export interface Settings {
   tokenTtlMs: number;
   /** The window of the attempt limits below; a limit of 0 is no limit. */
   throttleWindowMs: number;
-  /** Failed logins for one phone number within the window; further attempts are refused, the right password too. */
+  /**
+   * Failed logins for one phone number from one client address within the window; further attempts from there are
+   * refused, the right password too. Someone else's guesses from elsewhere do not lock the owner's phone out.
+   */
+  loginFailsPerPhoneAddress: number;
+  /** Failed logins for one phone number from every address together: only a guessing spread over many reaches it. */
   loginFailsPerPhone: number;
   /** Failed logins from one client address within the window. */
   loginFailsPerAddress: number;
@@ -43,8 +48,21 @@ export interface Settings {
   /** "user/create-code/" requests within the window, per client address and per phone number. */
   createCodePerAddress: number;
   createCodePerPhone: number;
-  /** Wrong one-time codes for one phone number within a day, on top of the tries of each code. */
+  /** Wrong one-time codes for one phone number from one client address within a day, on top of each code's tries. */
   codeGuessesPerDay: number;
+  /** Wrong one-time codes for one phone number from every address together within a day. */
+  codeGuessesPerPhonePerDay: number;
+  /** "user/register/", "user/reset-password/" and "user/check-email/" requests within the window per client address. */
+  registerPerAddress: number;
+  resetPerAddress: number;
+  checkEmailPerAddress: number;
+  /** "main/add-device/" requests within the window, per signed-in user and per client address. */
+  addDevicePerUser: number;
+  addDevicePerAddress: number;
+  /** How long after a hub announced itself following a set-up its chip id can be added by someone new. */
+  setupWindowMs: number;
+  /** Origin the app reaches the service at, for the addresses of the pictures served here; empty: this listener. */
+  publicOrigin: string;
 }
 
 export const defaultSettings: Settings = {
@@ -62,13 +80,22 @@ export const defaultSettings: Settings = {
   devPages: false,
   tokenTtlMs: 30 * 24 * 3600_000,
   throttleWindowMs: 15 * 60_000,
-  loginFailsPerPhone: 5,
+  loginFailsPerPhoneAddress: 5,
+  loginFailsPerPhone: 50,
   loginFailsPerAddress: 50,
   checkPhonePerAddress: 100,
   checkPhonePerPhone: 20,
   createCodePerAddress: 30,
   createCodePerPhone: 5,
   codeGuessesPerDay: 20,
+  codeGuessesPerPhonePerDay: 100,
+  registerPerAddress: 20,
+  resetPerAddress: 20,
+  checkEmailPerAddress: 100,
+  addDevicePerUser: 20,
+  addDevicePerAddress: 50,
+  setupWindowMs: 10 * 60_000,
+  publicOrigin: '',
 };
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
@@ -101,6 +128,22 @@ function phoneSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): s
   return value;
 }
 
+/** An origin ("https://host[:port]"), without path; empty when unset. */
+function originSetting(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = textSetting(env, name, '');
+  if (raw === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== raw.replace(/\/$/, '')) {
+    throw new Error(`${name} must be an origin such as https://example.test, got ${JSON.stringify(raw)}`);
+  }
+  return url.origin;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const db = textSetting(env, 'KAVOLIN_DB', defaultSettings.dbPath);
   return {
@@ -118,6 +161,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devPages: boolSetting(env, 'KAVOLIN_DEV_PAGES', defaultSettings.devPages),
     tokenTtlMs: intSetting(env, 'KAVOLIN_TOKEN_TTL_MS', defaultSettings.tokenTtlMs, 1),
     throttleWindowMs: intSetting(env, 'KAVOLIN_THROTTLE_WINDOW_MS', defaultSettings.throttleWindowMs, 1),
+    loginFailsPerPhoneAddress: intSetting(env, 'KAVOLIN_LOGIN_FAILS_PER_PHONE_ADDRESS', defaultSettings.loginFailsPerPhoneAddress),
     loginFailsPerPhone: intSetting(env, 'KAVOLIN_LOGIN_FAILS_PER_PHONE', defaultSettings.loginFailsPerPhone),
     loginFailsPerAddress: intSetting(env, 'KAVOLIN_LOGIN_FAILS_PER_ADDRESS', defaultSettings.loginFailsPerAddress),
     checkPhonePerAddress: intSetting(env, 'KAVOLIN_CHECK_PHONE_PER_ADDRESS', defaultSettings.checkPhonePerAddress),
@@ -125,5 +169,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     createCodePerAddress: intSetting(env, 'KAVOLIN_CREATE_CODE_PER_ADDRESS', defaultSettings.createCodePerAddress),
     createCodePerPhone: intSetting(env, 'KAVOLIN_CREATE_CODE_PER_PHONE', defaultSettings.createCodePerPhone),
     codeGuessesPerDay: intSetting(env, 'KAVOLIN_CODE_GUESSES_PER_DAY', defaultSettings.codeGuessesPerDay),
+    codeGuessesPerPhonePerDay: intSetting(env, 'KAVOLIN_CODE_GUESSES_PER_PHONE_PER_DAY', defaultSettings.codeGuessesPerPhonePerDay),
+    registerPerAddress: intSetting(env, 'KAVOLIN_REGISTER_PER_ADDRESS', defaultSettings.registerPerAddress),
+    resetPerAddress: intSetting(env, 'KAVOLIN_RESET_PER_ADDRESS', defaultSettings.resetPerAddress),
+    checkEmailPerAddress: intSetting(env, 'KAVOLIN_CHECK_EMAIL_PER_ADDRESS', defaultSettings.checkEmailPerAddress),
+    addDevicePerUser: intSetting(env, 'KAVOLIN_ADD_DEVICE_PER_USER', defaultSettings.addDevicePerUser),
+    addDevicePerAddress: intSetting(env, 'KAVOLIN_ADD_DEVICE_PER_ADDRESS', defaultSettings.addDevicePerAddress),
+    setupWindowMs: intSetting(env, 'KAVOLIN_SETUP_WINDOW_MS', defaultSettings.setupWindowMs, 1),
+    publicOrigin: originSetting(env, 'KAVOLIN_PUBLIC_ORIGIN'),
   };
 }

@@ -1,4 +1,5 @@
 // The stand-in in-process for tests: a fresh in-memory database, listening on 127.0.0.1 on a free port.
+import { request as httpRequest } from 'node:http';
 import { listenAccessPoint } from './access-point';
 import { createAir, type Air, type AirOptions } from './air';
 import { createApp } from './app';
@@ -10,6 +11,7 @@ import { createRepos } from './repo';
 import type { UserRow } from './repo/users';
 import { listen, HOST, stop } from './serve';
 import { defaultSettings, type Settings } from './settings';
+import { RF_BUTTONS } from '../src/models/remote-keys';
 
 export interface StandIn {
   origin: string;
@@ -38,6 +40,7 @@ export interface StandIn {
 export const TEST_DEFAULTS: Partial<Settings> = {
   learnMs: 0,
   devPages: true,
+  loginFailsPerPhoneAddress: 0,
   loginFailsPerPhone: 0,
   loginFailsPerAddress: 0,
   checkPhonePerAddress: 0,
@@ -45,6 +48,12 @@ export const TEST_DEFAULTS: Partial<Settings> = {
   createCodePerAddress: 0,
   createCodePerPhone: 0,
   codeGuessesPerDay: 0,
+  codeGuessesPerPhonePerDay: 0,
+  registerPerAddress: 0,
+  resetPerAddress: 0,
+  checkEmailPerAddress: 0,
+  addDevicePerUser: 0,
+  addDevicePerAddress: 0,
 };
 
 export async function startStandIn(
@@ -54,13 +63,15 @@ export async function startStandIn(
   const logs: string[] = [];
   const log = (line: string) => void logs.push(line);
   const db = openDb(':memory:');
-  const hub = createHub({ db, learnMs: settings.learnMs, log });
+  const hub = createHub({ db, learnMs: settings.learnMs, log, now: opts.now });
   const demo = opts.seed ? await seed(db, hub, settings) : null;
   const air = createAir({ hub, log, ...opts.air });
   const app = createApp({ db, hub, settings, log, air, now: opts.now });
   const { server, port } = await listen(app, 0);
   const ap = await listenAccessPoint(air, 0, log);
   settings.apPort = ap.port;
+  // the settings now name the port the service listens on (news pictures are addressed on it)
+  settings.port = port;
   const origin = `http://${HOST}:${port}`;
   let closed = false;
   return {
@@ -144,5 +155,45 @@ export async function addUser(
     first_name: u.first_name ?? 'Test',
     last_name: u.last_name ?? 'User',
     password_hash,
+  });
+}
+
+/** A remote state as report replies show it: every learned RF code replaced by "learned". */
+export function withoutCodes<T>(state: T): T {
+  return JSON.parse(JSON.stringify(state), (key: string, v: unknown) =>
+    BUTTONS.has(key) && typeof v === 'string' && v !== '' && v !== '#' ? 'learned' : v,
+  ) as T;
+}
+const BUTTONS = new Set<string>(Object.values(RF_BUTTONS).flat());
+
+/**
+ * A JSON request from another loopback address (127.0.0.2 ...), as a second client machine would send it: the
+ * service tells clients apart by the address of their connection.
+ */
+export function callFrom(
+  base: Pick<StandIn, 'origin'>,
+  localAddress: string,
+  method: string,
+  path: string,
+  opts: { body?: unknown; token?: string } = {},
+): Promise<ApiReply> {
+  const url = new URL(base.origin + (path.startsWith('/') ? path : '/api/' + path));
+  const body = opts.body === undefined ? undefined : JSON.stringify(opts.body);
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (opts.token) headers.Authorization = 'Token ' + opts.token;
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers, localAddress }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (text += d));
+      res.on('end', () => {
+        const out = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') out.set(k, v);
+        resolve({ status: res.statusCode!, body: text === '' ? null : (JSON.parse(text) as unknown), headers: out });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
   });
 }

@@ -1,5 +1,6 @@
 // Table "reports": the event log of learn and action events.
 import type { Db } from '../db';
+import { reportPointer, reportValue } from '../report-view';
 
 export interface ReportRow {
   id: number;
@@ -84,16 +85,23 @@ function conditions(f: ReportFilter): { where: string[]; args: (string | number)
 
 /**
  * One report as the JSON text of the list reply: the keys of the report record in their order, the user and the
- * device as their report summaries, and the stored pointer map and remote set as they were written. Built by SQLite
- * in one pass, so a long list never makes a string per field.
+ * device as their report summaries, and the stored pointer map and remote set as the viewer may see them (`g` is the
+ * viewer's grant on a device she does not own). Built by SQLite in one pass, so a long list never makes a string
+ * per field.
  */
 const REPORT_JSON = `format('{"id":%d,"user":%s,"device":%s,"parameter":{"id":%d,"name":%s,"value":%s,"nickname":%s},"created_at":%s,"type":%s,"input_data":%s}',
   r.id,
   json_object('id', u.id, 'phone_number', u.phone_number, 'first_name', u.first_name, 'last_name', u.last_name, 'email', u.email),
   json_object('id', d.id, 'name', d.name, 'code', t.code, 'chip_id', d.chip_id),
-  p.id, json_quote(p.name), r.value, json_quote(r.nickname), json_quote(r.created_at), json_quote(r.type), r.input_data)`;
+  p.id, json_quote(p.name), report_value(r.value, g.value), json_quote(r.nickname), json_quote(r.created_at), json_quote(r.type),
+  CASE WHEN g.value IS NULL THEN r.input_data ELSE report_pointer(r.input_data, r.value, g.value) END)`;
 
 export function reportsRepo(db: Db) {
+  // What a report shows of its stored remote set: the grant is null for the device's owner.
+  db.function('report_value', { deterministic: true }, (value, grant) => reportValue(String(value), grant === null ? null : String(grant)));
+  db.function('report_pointer', { deterministic: true }, (input, value, grant) =>
+    reportPointer(String(input), String(value), grant === null ? null : String(grant)),
+  );
   const byId = db.prepare<[number], ReportRow>('SELECT * FROM reports WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO reports (user_id, device_id, parameter_id, type, input_data, value, nickname, created_at)
@@ -146,10 +154,12 @@ export function reportsRepo(db: Db) {
            FROM (SELECT * ${rows} LIMIT ?) r
            CROSS JOIN users u ON u.id = r.user_id
            CROSS JOIN devices d ON d.id = r.device_id CROSS JOIN device_types t ON t.id = d.device_type_id
-           CROSS JOIN parameters p ON p.id = r.parameter_id`,
+           CROSS JOIN parameters p ON p.id = r.parameter_id
+           LEFT JOIN grants g ON d.owner_id <> ? AND g.parameter_id = r.parameter_id AND g.user_id = ?
+           WHERE d.owner_id = ? OR g.id IS NOT NULL`,
         )
         .pluck()
-        .get(...args, limit);
+        .get(...args, limit, f.viewer, f.viewer, f.viewer);
       // the page's last row, when the page is full
       const last = db
         .prepare<(string | number)[], [string, number]>(`SELECT created_at, id ${rows} LIMIT 1 OFFSET ?`)

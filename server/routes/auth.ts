@@ -14,18 +14,22 @@ export function authRoutes(ctx: Ctx) {
     const body = await readBody(c, LoginBody);
     const { throttle, settings } = ctx;
     const windowMs = settings.throttleWindowMs;
-    const phoneKey = `login-fail:phone:${body.phone_number}`;
+    const address = clientAddress(c);
+    // Counted per number and address together, so that guesses from elsewhere do not lock the owner's phone out;
+    // the count per number alone is high enough that only guesses spread over many addresses reach it.
+    const phoneAddressKey = `login-fail:phone-address:${body.phone_number}:${address}`;
     // Counted as failed until the password proves right, so that attempts in parallel count too.
     const attempt = throttle.take([
-      [phoneKey, { max: settings.loginFailsPerPhone, windowMs }],
-      [`login-fail:address:${clientAddress(c)}`, { max: settings.loginFailsPerAddress, windowMs }],
+      [phoneAddressKey, { max: settings.loginFailsPerPhoneAddress, windowMs }],
+      [`login-fail:phone:${body.phone_number}`, { max: settings.loginFailsPerPhone, windowMs }],
+      [`login-fail:address:${address}`, { max: settings.loginFailsPerAddress, windowMs }],
     ]);
     const user = users.byPhone(body.phone_number);
     // An unknown number costs one hash too, so the answer time does not tell registered numbers apart.
     const good = await verifyPassword(body.password, user ? user.password_hash : await dummyHash());
     if (!user || !good) throw refuse(Code.loginFailed, 'Unable to log in with the provided phone number and password.');
     throttle.giveBack(attempt);
-    throttle.clear(phoneKey);
+    throttle.clear(phoneAddressKey);
     const access = tokens.issue(user.id, ctx.now());
     users.setLastLogin(user.id, new Date().toISOString());
     return ok(c, { access });

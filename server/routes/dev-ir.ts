@@ -1,5 +1,5 @@
 // GET /dev/ir: a small page that lists each simulated hub with its last commands, IR frames read back into the
-// AC setting or TV button they carry. Learned RF codes and IR timings are not shown.
+// AC setting or TV button they carry, and a set-up button for each. Learned RF codes and IR timings are not shown.
 import { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../context';
 import type { HubCommand } from '../hub';
@@ -46,15 +46,23 @@ export function devIrRoutes(ctx: Ctx) {
             .map((cmd) => `<li><time>${escapeHtml(cmd.created_at)}</time> ${escapeHtml(commandLine(cmd))}</li>`)
             .join('')
         : '<li class="none">no commands yet</li>';
-      return `<section data-chip="${escapeHtml(h.chip_id)}"><h2>${escapeHtml(title)}</h2><ol>${rows}</ol></section>`;
+      const setup = `<button type="button" data-setup="${escapeHtml(h.chip_id)}">Press the set-up button</button>`;
+      return `<section data-chip="${escapeHtml(h.chip_id)}"><h2>${escapeHtml(title)}</h2>${setup}<ol>${rows}</ol></section>`;
     });
     const page = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="refresh" content="5">
 <title>Simulated hubs: last commands</title>
 <style>body{font:14px system-ui,sans-serif;margin:16px;background:#111;color:#eee}h1{font-size:18px}
-h2{font-size:15px;color:#ffd600;margin:18px 0 6px}ol{margin:0;padding-left:20px}li{margin:3px 0}
+h2{font-size:15px;color:#ffd600;margin:18px 0 6px}button{font:inherit;margin:0 0 6px}ol{margin:0;padding-left:20px}li{margin:3px 0}
 time{color:#888;font-size:12px;margin-right:6px}.none{color:#888;list-style:none}</style></head>
-<body><h1>Simulated hubs: last commands, newest first</h1>${sections.join('')}</body></html>`;
+<body><h1>Simulated hubs: last commands, newest first</h1>${sections.join('')}
+<script>document.addEventListener('click', async (e) => {
+  const chip = e.target instanceof HTMLElement ? e.target.dataset.setup : undefined;
+  if (!chip) return;
+  e.target.disabled = true;
+  const r = await fetch('/dev/hubs/' + encodeURIComponent(chip) + '/setup', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  e.target.textContent = r.ok ? 'Set-up announced: add it within ten minutes' : 'Failed: ' + r.status;
+});</script></body></html>`;
     return c.html(page);
   });
 

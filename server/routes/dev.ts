@@ -18,6 +18,7 @@ export function devRoutes(ctx: Ctx) {
       remote: ctx.hub.remoteOf(h.chip_id),
       announced_at: h.announced_at,
       last_seen: h.last_seen,
+      setup_at: h.setup_ms === null ? null : new Date(h.setup_ms).toISOString(),
       device: device ? { id: device.id, name: device.name, owner: device.owner_id } : null,
       commands: ctx.hub.recent(h.chip_id, commands),
     };
@@ -46,6 +47,12 @@ export function devRoutes(ctx: Ctx) {
   r.post('/hubs/announce', async (c) => {
     const body = await readBody(c, AnnounceBody);
     return ok(c, hubJson(ctx.hub.announce(body.chip_id, body.device_code)));
+  });
+
+  // The hub's set-up button: it announces itself again, so that someone near it can add it for a while.
+  r.post('/hubs/:chip/setup', (c) => {
+    const hub = knownHub(c.req.param('chip'));
+    return ok(c, hubJson(ctx.hub.announce(hub.chip_id, hub.device_code)));
   });
 
   r.get('/hubs/:chip', (c) => ok(c, hubJson(knownHub(c.req.param('chip')), 50)));

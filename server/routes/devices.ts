@@ -10,10 +10,12 @@ import type { JsonObject } from '../../src/models/json';
 import { emittedAction, initialState, mergeState } from '../remotes';
 import { AddDeviceBody, UpdateParameterBody } from '../schemas';
 import { ifMatchAllows, stateTag } from '../state-tag';
+import { Messages } from '../messages';
+import { clientAddress } from '../throttle';
 
 export function deviceRoutes(ctx: Ctx) {
   const r = new Hono<AppEnv>();
-  const { devices, parameters } = ctx.repos;
+  const { devices, hubs, parameters } = ctx.repos;
   r.use('/main/*', authed(ctx));
 
   // "is_owner" tells the user's own devices from those only shared with the user
@@ -23,18 +25,27 @@ export function deviceRoutes(ctx: Ctx) {
   });
 
   r.post('/main/add-device/', async (c) => {
-    const body = await readBody(c, AddDeviceBody);
     const user = c.get('user');
+    const { settings } = ctx;
+    // Chip ids are guessable numbers: trying them is limited like the other answers that say whether something exists.
+    ctx.throttle.take([
+      [`add-device:user:${user.id}`, { max: settings.addDevicePerUser, windowMs: settings.throttleWindowMs }],
+      [`add-device:address:${clientAddress(c)}`, { max: settings.addDevicePerAddress, windowMs: settings.throttleWindowMs }],
+    ]);
+    const body = await readBody(c, AddDeviceBody);
     const device = ctx.db.transaction(() => {
       const hub = ctx.hub.get(body.chip_id);
-      if (!hub) {
-        throw refuse(Code.unknownChip, 'No device with this chip id is known. Connect the device to the internet first.');
-      }
-      if (devices.byChip(body.chip_id)) throw refuse(Code.chipTaken, 'This device is already registered.');
+      const registered = devices.byChip(body.chip_id);
+      if (registered?.owner_id === user.id) throw refuse(Code.chipTaken, 'This device is already registered.');
+      // Whoever is near the hub just set it up, or owned it last; to anyone else it is the same as an unknown chip id,
+      // so a chip id seen on a screen is not enough to take the hub once its owner deletes it.
+      const nearby = hub !== undefined && hub.setup_ms !== null && ctx.now() - hub.setup_ms <= settings.setupWindowMs;
+      if (!hub || registered || !(nearby || hub.last_owner_id === user.id)) throw refuse(Code.unknownChip, Messages.unknownChip);
       const type = devices.typeByCode(hub.device_code);
       if (!type) throw refuse(Code.unknownChip, 'The device reported an unknown type.');
       const row = devices.insert({ owner_id: user.id, name: body.name, device_type_id: type.id, chip_id: body.chip_id });
       parameters.insert(row.id, 'remotes', initialState(type.code));
+      hubs.claim(body.chip_id, user.id);
       return row;
     })();
     ctx.log(`user ${user.id} added device ${device.id} (chip ${device.chip_id})`);

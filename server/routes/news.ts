@@ -9,7 +9,12 @@ export function newsRoutes(ctx: Ctx) {
   const { news, tags } = ctx.repos;
   r.use('/new/*', authed(ctx));
 
-  /** Pictures served here are given as absolute addresses on the origin the request came to. */
+  /**
+   * Pictures served here are given as absolute addresses on the service's public origin (a setting; by default this
+   * listener on loopback), never on whatever Host the request named.
+   */
+  const origin = () => ctx.settings.publicOrigin || `http://127.0.0.1:${ctx.settings.port}`;
+
   function toJson(n: NewsRow, origin: string) {
     return {
       id: n.id,
@@ -23,15 +28,12 @@ export function newsRoutes(ctx: Ctx) {
     };
   }
 
-  r.get('/new/', (c) => {
-    const origin = new URL(c.req.url).origin;
-    return okList(c, news.list().map((n) => toJson(n, origin)));
-  });
+  r.get('/new/', (c) => okList(c, news.list().map((n) => toJson(n, origin()))));
 
   r.get('/new/:id', (c) => {
     const item = news.byId(pathId(c.req.param('id')));
     if (!item) throw notFound('News item not found.');
-    return ok(c, toJson(item, new URL(c.req.url).origin));
+    return ok(c, toJson(item, origin()));
   });
 
   return r;

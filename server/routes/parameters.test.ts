@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CHIPS, UNREGISTERED_CHIPS } from '../seed';
-import { call, login, startStandIn, type StandIn } from '../testing';
+import { call, login, startStandIn, withoutCodes, type StandIn } from '../testing';
 
 let s: StandIn;
 let owner: string;
@@ -72,7 +72,7 @@ describe('RF learning', () => {
     expect(latest.user.id).toBe(s.demo!.demo.id);
     expect(latest.device).toMatchObject({ id, name: 'Learner', code: '1000' });
     expect(latest.parameter.nickname).toBe('owner');
-    expect(latest.parameter.value).toEqual(await stateOf(id));
+    expect(latest.parameter.value).toEqual(withoutCodes(await stateOf(id)));
     expect(Object.keys(latest.input_data.RF)).toEqual(['favorite[0]']);
   });
 });
@@ -125,7 +125,7 @@ describe('RF actions', () => {
     const [latest] = await reportsOf(id, `&user=${s.demo!.demo2.id}`);
     expect(latest.parameter.nickname).toBe('Neda');
     expect(latest.input_data).toEqual({ RF: { 'door[1]': { open: '#' } } });
-    expect(latest.parameter.value).toEqual(full);
+    expect(latest.parameter.value).toEqual(withoutCodes(full));
   });
 
   it.each([

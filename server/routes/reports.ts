@@ -1,6 +1,7 @@
 // The event log: "report/" with filters, and "report/<id>/".
 import { Hono } from 'hono';
-import { deviceAccess } from '../access';
+import { deviceAccess, type DeviceAccess } from '../access';
+import { reportPointer, reportValue } from '../report-view';
 import { authed, type AppEnv, type Ctx } from '../context';
 import { Code, describeIssue, forbidden, notFound, ok, pathId, refuse } from '../envelope';
 import { reportDeviceJson, type DeviceRow } from '../repo/devices';
@@ -40,19 +41,20 @@ export function reportRoutes(ctx: Ctx) {
     };
   }
 
-  /** Report records as objects (the detail reply). */
-  function toJson(rows: ReportRow[]) {
+  /** Report records as objects (the detail reply), as `access` lets the viewer see them. */
+  function toJson(rows: ReportRow[], access: DeviceAccess) {
     const look = lookups();
+    const grant = access.role === 'owner' ? null : access.grant.value;
     return rows.map((row) => {
       const p = look.parameter(row.parameter_id);
       return {
         id: row.id,
         user: reportUserJson(look.user(row.user_id)),
         device: reportDeviceJson(look.device(row.device_id)),
-        parameter: { id: p.id, name: p.name, value: JSON.parse(row.value) as unknown, nickname: row.nickname },
+        parameter: { id: p.id, name: p.name, value: JSON.parse(reportValue(row.value, grant)) as unknown, nickname: row.nickname },
         created_at: row.created_at,
         type: row.type,
-        input_data: JSON.parse(row.input_data) as unknown,
+        input_data: JSON.parse(reportPointer(row.input_data, row.value, grant)) as unknown,
       };
     });
   }
@@ -125,7 +127,7 @@ export function reportRoutes(ctx: Ctx) {
     const user = c.get('user');
     const access = deviceAccess(ctx, user, row.device_id);
     if (access.role !== 'owner' && row.user_id !== user.id) throw forbidden();
-    return ok(c, toJson([row])[0]);
+    return ok(c, toJson([row], access)[0]);
   });
 
   return r;

@@ -75,11 +75,19 @@ describe('state tags', () => {
     ['"*"', '*', 200],
     ['a list naming the current tag', (t: string) => `"nope", ${t}`, 200],
     ['the current tag made weak', (t: string) => `W/${t}`, 412],
-    ['an empty header', '', 412],
+    ['another tag', '"nope"', 412],
+    // anything but quoted tags or "*" is refused, not read loosely for a tag inside it
+    ['an empty header', '', 400],
+    ['the tag made weak in lower case', (t: string) => `w/${t}`, 400],
+    ['the tag wrapped in other text', (t: string) => `xx${t}yy`, 400],
+    ['an unquoted tag', (t: string) => t.slice(1, -1), 400],
+    ['"*" in a list', (t: string) => `*, ${t}`, 400],
   ])('If-Match %s', async (_what, header, status) => {
     const { tag, value } = await read(gate);
-    const r = await write(gate, value, typeof header === 'string' ? header : header(tag));
+    const before = stored(gate);
+    const r = await write(gate, { RF: { ...value.RF, favorite: [{ name: 'If-Match probe' }] } }, typeof header === 'string' ? header : header(tag));
     expect(r.status).toBe(status);
+    if (status !== 200) expect(stored(gate)).toBe(before);
   });
 
   it('lets exactly one of several writes made from the same state through', async () => {

@@ -4,7 +4,8 @@ import { authed, type AppEnv, type Ctx } from '../context';
 import { Code, envelope, forbidden, formError, ok, pathId, readBody, refuse } from '../envelope';
 import { localDetail } from '../messages-fa';
 import { otp } from '../otp';
-import { hashPassword, verifyPassword } from '../passwords';
+import { Messages } from '../messages';
+import { hashPassword, passwordProblem, verifyPassword } from '../passwords';
 import { profileJson } from '../repo/users';
 import {
   ChangePasswordBody,
@@ -21,10 +22,13 @@ import { clientAddress } from '../throttle';
 
 const MISMATCH = "The two password fields didn't match.";
 
-function checkStrength(password: string): void {
+/** Refuses a new password that is short, only spaces, the account's phone number or a common one. */
+function checkStrength(password: string, phone: string): void {
   if (password.length < MIN_PASSWORD) {
     throw refuse(Code.weakPassword, `The password must be at least ${MIN_PASSWORD} characters long.`);
   }
+  const problem = passwordProblem(password, phone);
+  if (problem) throw refuse(Code.weakPassword, Messages[problem]);
 }
 
 export function userRoutes(ctx: Ctx) {
@@ -47,6 +51,13 @@ export function userRoutes(ctx: Ctx) {
     ]);
   }
 
+  /** The answers that tell whether an account exists, limited per client address (429 past the limit). */
+  function limitAddress(c: Context, kind: 'register' | 'reset' | 'check-email'): void {
+    const { settings } = ctx;
+    const max = { register: settings.registerPerAddress, reset: settings.resetPerAddress, 'check-email': settings.checkEmailPerAddress }[kind];
+    ctx.throttle.take([[`${kind}:address:${clientAddress(c)}`, { max, windowMs: settings.throttleWindowMs }]]);
+  }
+
   r.post('/user/check-phone/', async (c) => {
     const { phone_number } = await readBody(c, PhoneBody);
     limit(c, 'check-phone', phone_number);
@@ -64,14 +75,15 @@ export function userRoutes(ctx: Ctx) {
 
   r.post('/user/check-code/', async (c) => {
     const { phone_number, code } = await readBody(c, CheckCodeBody);
-    codes.check(phone_number, code);
+    codes.check(phone_number, code, clientAddress(c));
     return ok(c, null);
   });
 
   r.post('/user/register/', async (c) => {
+    limitAddress(c, 'register');
     const body = await readBody(c, RegisterBody);
     if (body.password !== body.conf_pass) throw formError(MISMATCH);
-    checkStrength(body.password);
+    checkStrength(body.password, body.phone_number);
     const taken = () => {
       if (users.byPhone(body.phone_number)) throw refuse(Code.phoneTaken, 'This phone number is already registered.');
       if (users.byEmail(body.email)) throw refuse(Code.emailTaken, 'A user with this e-mail address already exists.');
@@ -97,16 +109,18 @@ export function userRoutes(ctx: Ctx) {
 
   r.put('/user/reset-password/:phone/', async (c) => {
     const phone = c.req.param('phone');
+    limitAddress(c, 'reset');
     if (!PHONE_RE.test(phone)) throw refuse(Code.invalid, 'Enter a valid phone number (e.g., 09123456789).');
     const body = await readBody(c, ResetPasswordBody);
     const user = users.byPhone(phone);
     if (!user) throw refuse(Code.invalid, 'No account uses this phone number.');
     if (body.new_password !== body.confirm_new_password) throw formError(MISMATCH);
-    checkStrength(body.new_password);
-    codes.checked(phone, 'reset', body.code);
+    checkStrength(body.new_password, phone);
+    const typed = { code: body.code, address: clientAddress(c) };
+    codes.checked(phone, 'reset', typed);
     const password_hash = await hashPassword(body.new_password);
     ctx.db.transaction(() => {
-      codes.spend(codes.checked(phone, 'reset', body.code));
+      codes.spend(codes.checked(phone, 'reset', typed));
       users.setPassword(user.id, password_hash);
       // A forgotten password may have been taken: every session ends with it.
       tokens.revokeAll(user.id);
@@ -116,6 +130,7 @@ export function userRoutes(ctx: Ctx) {
   });
 
   r.post('/user/check-email/', signedIn, async (c) => {
+    limitAddress(c, 'check-email');
     const { email } = await readBody(c, EmailBody);
     if (users.byEmail(email)) return ok(c, null);
     // No mail gateway exists here: an invitation to a well-formed address goes to the dev pages' outbox, and only
@@ -137,7 +152,7 @@ export function userRoutes(ctx: Ctx) {
     if (!(await verifyPassword(body.old_password, user.password_hash))) {
       throw refuse(Code.oldPasswordWrong, 'The old password is not correct.');
     }
-    checkStrength(body.new_password);
+    checkStrength(body.new_password, user.phone_number);
     const password_hash = await hashPassword(body.new_password);
     ctx.db.transaction(() => {
       users.setPassword(user.id, password_hash);

@@ -2,7 +2,7 @@
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Settings } from '../settings';
-import { call, lastCode, login, startStandIn, type StandIn } from '../testing';
+import { call, callFrom, lastCode, login, startStandIn, type StandIn } from '../testing';
 
 let opened: StandIn[] = [];
 afterEach(async () => {
@@ -168,8 +168,8 @@ describe('logins', () => {
   const loginAs = (s: StandIn, phone_number: string, password: string) =>
     call(s, 'POST', 'auth/token/', { body: { phone_number, password } });
 
-  it('are refused with 429 and Retry-After after a few failures for one number, the right password too, until the window passes', async () => {
-    const { s, clock, phone, password } = await standIn({ loginFailsPerPhone: 3, throttleWindowMs: 60_000 });
+  it('are refused with 429 and Retry-After after a few failures for one number from one address, the right password too, until the window passes', async () => {
+    const { s, clock, phone, password } = await standIn({ loginFailsPerPhoneAddress: 3, throttleWindowMs: 60_000 });
     for (let i = 0; i < 3; i++) {
       expect((await loginAs(s, phone, 'wrong-' + i)).status).toBe(400);
       clock.t += 1000;
@@ -186,7 +186,7 @@ describe('logins', () => {
   });
 
   it('a successful login clears the failures of its number', async () => {
-    const { s, phone, password } = await standIn({ loginFailsPerPhone: 3 });
+    const { s, phone, password } = await standIn({ loginFailsPerPhoneAddress: 3 });
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 2; i++) expect((await loginAs(s, phone, 'wrong')).status).toBe(400);
       expect((await loginAs(s, phone, password)).status).toBe(200);
@@ -194,20 +194,91 @@ describe('logins', () => {
   });
 
   it('count attempts in parallel: of 12 at once past a limit of 4, 4 are checked and 8 refused', async () => {
-    const { s, phone } = await standIn({ loginFailsPerPhone: 4 });
+    const { s, phone } = await standIn({ loginFailsPerPhoneAddress: 4 });
     const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => loginAs(s, phone, 'guess-' + i)));
     const statuses = replies.map((r) => r.status).sort();
     expect(statuses).toEqual([...Array(4).fill(400), ...Array(8).fill(429)]);
   });
 
   it('are limited per client address over many numbers, and minutes are spelled as minutes', async () => {
-    const { s, clock } = await standIn({ loginFailsPerPhone: 100, loginFailsPerAddress: 5, throttleWindowMs: 15 * 60_000 });
+    const { s, clock } = await standIn({ loginFailsPerAddress: 5, throttleWindowMs: 15 * 60_000 });
     for (let i = 0; i < 5; i++) expect((await loginAs(s, `0915000000${i}`, 'x')).status).toBe(400);
     clock.t += 60_000;
     const r = answer(await loginAs(s, s.settings.demoPhone, s.settings.demoPassword));
     expect(r).toEqual({ status: 429, retryAfter: String(14 * 60), detail: 'Too many attempts. Try again in 14 min.' });
     clock.t += 14 * 60_000;
     expect((await loginAs(s, s.settings.demoPhone, s.settings.demoPassword)).status).toBe(200);
+  });
+});
+
+describe('a stranger guessing', () => {
+  const loginFrom = (s: StandIn, address: string, password: string) =>
+    callFrom(s, address, 'POST', 'auth/token/', { body: { phone_number: s.settings.demoPhone, password } });
+
+  it('cannot lock the owner out from another address; only guesses spread over many addresses reach the limit per number', async () => {
+    const { s, clock, password } = await standIn({ loginFailsPerPhoneAddress: 5, loginFailsPerPhone: 12, throttleWindowMs: 60_000 });
+    for (let i = 0; i < 5; i++) expect((await loginFrom(s, '127.0.0.2', 'guess-' + i)).status).toBe(400);
+    expect((await loginFrom(s, '127.0.0.2', password)).status).toBe(429);
+    // the owner's own phone, elsewhere, signs in, and its earlier mistakes are its own
+    expect((await loginFrom(s, '127.0.0.1', 'typo')).status).toBe(400);
+    expect((await loginFrom(s, '127.0.0.1', password)).status).toBe(200);
+    // 5 + 1 + 5 + 1 failures from four addresses reach the 12 of the number: now every address waits
+    for (let i = 0; i < 5; i++) expect((await loginFrom(s, '127.0.0.3', 'guess-' + i)).status).toBe(400);
+    expect((await loginFrom(s, '127.0.0.4', 'guess')).status).toBe(400);
+    const refused = answer(await loginFrom(s, '127.0.0.1', password));
+    expect(refused).toMatchObject({ status: 429, detail: expect.stringMatching(/^Too many attempts\. Try again in \d+ s\.$/) });
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    clock.t += 60_000;
+    expect((await loginFrom(s, '127.0.0.1', password)).status).toBe(200);
+  });
+
+  it.each([
+    // 3 wrong from one address hold that address back, not the owner's phone
+    ['from one address leave the owner\'s code check from another working', { codeGuessesPerDay: 3, codeGuessesPerPhonePerDay: 100 }, ['127.0.0.2', '127.0.0.2', '127.0.0.2'], 200],
+    // one wrong from each of 4 addresses reaches the 4 of the number
+    ['over many addresses meet the daily limit per number', { codeGuessesPerDay: 3, codeGuessesPerPhonePerDay: 4 }, ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'], 429],
+  ])('of one-time codes %s', async (_what, limits, guesses, owners) => {
+    const { s, phone } = await standIn(limits);
+    await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } });
+    const code = await lastCode(s, phone);
+    const wrong = String((Number(code) + 1) % 100_000).padStart(5, '0');
+    const check = (address: string, c: string) => callFrom(s, address, 'POST', 'user/check-code/', { body: { phone_number: phone, code: c } });
+    for (const address of guesses) expect((await check(address, wrong)).status).toBe(400);
+    if (owners === 200) expect((await check(guesses[0], code)).status).toBe(429);
+    expect((await check('127.0.0.1', code)).status).toBe(owners);
+  });
+});
+
+describe('answers that tell whether an account or a hub exists', () => {
+  const PW = 'a-fine-password';
+  it.each([
+    ['user/register/', 'POST', { registerPerAddress: 3 }, () => ({ first_name: 'A', last_name: 'B', email: 'x@kavolin.test', password: PW, conf_pass: PW, phone_number: '09161112233' })],
+    ['user/reset-password/09120000000/', 'PUT', { resetPerAddress: 3 }, () => ({ new_password: PW, confirm_new_password: PW, code: '00000' })],
+    ['user/check-email/', 'POST', { checkEmailPerAddress: 3 }, () => ({ email: 'nobody@kavolin.test' })],
+    ['main/add-device/', 'POST', { addDevicePerAddress: 3 }, () => ({ name: 'Probe', chip_id: '9990001' })],
+  ] as const)('%s is limited per client address', async (path, method, limits, body) => {
+    const { s, clock, phone, password } = await standIn({ ...limits, throttleWindowMs: 60_000 });
+    const token = await login(s, phone, password);
+    const ask = (address: string) => callFrom(s, address, method, path, { token, body: body() });
+    for (let i = 0; i < 3; i++) expect((await ask('127.0.0.2')).status).toBe(400);
+    expect(answer(await ask('127.0.0.2'))).toMatchObject({ status: 429, retryAfter: '60' });
+    // another address is not held up, and the window passes
+    expect((await ask('127.0.0.3')).status).toBe(400);
+    clock.t += 60_000;
+    expect((await ask('127.0.0.2')).status).toBe(400);
+  });
+
+  it('main/add-device/ is limited per user over every address: 200 chip ids are not tried in a burst', async () => {
+    const { s, phone, password } = await standIn({ addDevicePerUser: 5 });
+    const token = await login(s, phone, password);
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const r = await callFrom(s, `127.0.0.${2 + i}`, 'POST', 'main/add-device/', { token, body: { name: 'Probe', chip_id: String(9990100 + i) } });
+      statuses.push(r.status);
+    }
+    expect(statuses).toEqual([400, 400, 400, 400, 400, 429, 429, 429]);
+    const other = await login(s, s.settings.demo2Phone, s.settings.demo2Password);
+    expect((await call(s, 'POST', 'main/add-device/', { token: other, body: { name: 'Probe', chip_id: '9990200' } })).status).toBe(400);
   });
 });
 

@@ -109,11 +109,23 @@ describe('malformed bodies', () => {
     expect(({} as Record<string, unknown>).isAdmin).toBeUndefined();
   });
 
-  it('reads the body as JSON whatever content type it claims, and refuses it as JSON', async () => {
+  // JSON bodies only, so that no cross-site form or text body (sent by a browser without asking first) reaches them
+  it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/json; charset=latin1', 'application/jsonx'])(
+    'refuses a body sent as %s with 415 on every endpoint, JSON text or not',
+    async (type) => {
+      for (const [method, path, signedIn] of endpoints) {
+        for (const body of ['{"a":', '{}']) {
+          await refused(method, path, signedIn, () => fetch(url(path), { method, headers: headers(signedIn, type), body }), [415]);
+        }
+      }
+    },
+  );
+
+  it('refuses a body without a content type with 415', async () => {
     for (const [method, path, signedIn] of endpoints) {
-      // the dev pages take JSON bodies only, so that no cross-site form can post to them
-      const allowed = path.startsWith('/dev/') ? [415] : [400];
-      await refused(method, path, signedIn, () => fetch(url(path), { method, headers: headers(signedIn, 'text/plain'), body: '{"a":' }), allowed);
+      const h = headers(signedIn);
+      delete h['Content-Type'];
+      await refused(method, path, signedIn, () => fetch(url(path), { method, headers: h, body: new Blob(['{}']) }), [415]);
     }
   });
 

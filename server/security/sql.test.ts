@@ -174,8 +174,8 @@ const HOSTILE = [
   "1' OR '1'='1",
   '%_\\ LIKE ESCAPE',
   '$1 ?1 :name @name ?',
-  'a\u0000b',
-  'ی‌ک 🙂 \u202e',
+  // a joiner and a character beyond the basic plane (controls and direction overrides are refused in names)
+  'ی‌ک 🙂',
   '`tick` [bracket] /* c */',
 ];
 
@@ -245,7 +245,18 @@ describe('hostile text', () => {
     const sent = await call(s, 'POST', `parameter/action-param/${id}/`, { token: user, body: { command: '1', value: { RF: { 'door[0]': { open: '#' } } } } });
     expect(sent.status).toBe(200);
     const reports = (await call(s, 'GET', `report/?device=${id}`, { token: owner })).body.results.results;
-    expect(reports[0].parameter).toMatchObject({ nickname: h + h, value: { RF: value.RF } });
+    // the report names the remotes; their learned codes are not in it
+    const learned = 'learned';
+    expect(reports[0].parameter).toMatchObject({
+      nickname: h + h,
+      value: {
+        RF: {
+          door: [{ name: h, open: learned, close: learned }],
+          garage: [{ name: h, open: learned, close: learned, pause: learned }],
+          favorite: [{ name: h, hold_click: learned, double_click: learned, single_click: learned }],
+        },
+      },
+    });
 
     // filters and logins that carry it find nothing and break nothing
     expect((await call(s, 'GET', `report/?type=${encodeURIComponent(h)}`, { token: owner })).body.results.results).toEqual([]);

@@ -55,6 +55,11 @@ export class ApiCore {
     return apiSeam.baseUrl + path;
   }
 
+  /** The service's origin ("https://host"): where the pictures it names may be loaded from. */
+  get serviceOrigin(): string {
+    return new URL(apiSeam.baseUrl).origin;
+  }
+
   async loadToken(): Promise<string | null> {
     return apiSeam.tokenStore.load();
   }

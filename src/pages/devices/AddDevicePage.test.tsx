@@ -44,12 +44,12 @@ describe('manual connection', () => {
   });
 
   it.each([
-    ['an unknown chip id', 'Nowhere', '9999999', 'Device Not Found'],
+    ['an unknown chip id', 'Nowhere', '9999999', 'Device Not Found', true],
     // nothing is sent: the service would only answer that no such device is known
-    ['empty fields', '', '', "Enter the device's name and its chip ID"],
-    ['no chip id', 'Hall', '', "Enter the device's name and its chip ID"],
-    ['a blank name', '  ', '7340021', "Enter the device's name and its chip ID"],
-  ])('with %s: the reason, and the screen keeps what was typed', async (_what, name, chip, message) => {
+    ['empty fields', '', '', "Enter the device's name and its chip ID", false],
+    ['no chip id', 'Hall', '', "Enter the device's name and its chip ID", false],
+    ['a blank name', '  ', '7340021', "Enter the device's name and its chip ID", false],
+  ])('with %s: the reason, and the screen keeps what was typed', async (_what, name, chip, message, refused) => {
     const user = userEvent.setup();
     open();
     const nameField = await screen.findByRole('textbox', { name: 'Device Name' });
@@ -57,6 +57,10 @@ describe('manual connection', () => {
     if (chip) await user.type(screen.getByRole('textbox', { name: 'Chip id' }), chip);
     await user.click(screen.getByRole('button', { name: 'Connect' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    // after a refusal, what to do stays under the form once the message has gone
+    const hint = screen.queryByText(/^The chip id was not accepted\. Set the device up first/);
+    if (refused) expect(hint).toBeVisible();
+    else expect(hint).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Device Name' })).toHaveValue(name);
     expect(screen.getByRole('textbox', { name: 'Chip id' })).toHaveValue(chip);
   });

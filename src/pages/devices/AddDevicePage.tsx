@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { QrCode } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import { SubMenuAppBar } from '../../components/AppBars';
@@ -56,18 +57,22 @@ export default function AddDevicePage() {
   const smartName = useTextController();
   const mounted = useMounted();
   const closePage = useCloseRoute();
+  // after a refused chip id: what to do, shown under the form until the next try
+  const [refused, setRefused] = useState(false);
 
   const connect = useBusyGuard(async () => {
     if (deviceName.text.trim() === '' || chipId.text.trim() === '') {
       overlay.showError(t('devices.nameAndChipRequired'));
       return;
     }
+    setRefused(false);
     overlay.show(t('devices.connecting'));
     try {
       const device = await ApiService.instance.createDevice({ name: deviceName.text, chip_id: normalizeDigits(chipId.text) });
       if (!mounted.current) return;
       if (device === null) {
         overlay.showError(t('devices.deviceNotFound'));
+        setRefused(true);
         return;
       }
       closePage();
@@ -90,6 +95,9 @@ export default function AddDevicePage() {
           <div className={styles.connect}>
             <SmallButton label={t('devices.connect')} onPress={connect} />
           </div>
+          <p className={styles.refused} aria-live="polite">
+            {refused ? t('devices.setUpFirst') : null}
+          </p>
         </section>
 
         <section className={styles.smart} aria-labelledby="smart-heading">

@@ -9,6 +9,7 @@ import { overlay } from '../../ui/overlay/overlay';
 import NewDetailPage from './NewDetailPage';
 import { HOSTILE_BODY, HOSTILE_HTML } from '../../test/hostile-html';
 import { sanitizeNewsHtml } from './news-html';
+import { ApiService } from '../../api/ApiService';
 
 const FORBIDDEN_TAGS =
   'script, style, iframe, frame, object, embed, form, input, button, textarea, select, svg, math, meta, link, base, ' +
@@ -45,7 +46,7 @@ describe('sanitising news bodies', () => {
     const box = parse(
       sanitizeNewsHtml(
         '<h1>Welcome</h1><p>Learns <b>doors</b> and a <i>favorite</i>.</p><p>Read the <a href="https://example.com/g">guide</a>.</p>' +
-          '<ul><li>one</li></ul><img src="https://example.com/p.png" alt="pic">',
+          `<ul><li>one</li></ul><img src="${ApiService.instance.serviceOrigin}/media/p.png" alt="pic">`,
       ),
     );
     expect(box.querySelector('h1')?.textContent).toBe('Welcome');
@@ -55,7 +56,19 @@ describe('sanitising news bodies', () => {
     expect(link?.textContent).toBe('guide');
     expect(link?.hasAttribute('href')).toBe(false);
     expect(box.querySelector('li')?.textContent).toBe('one');
-    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://example.com/p.png');
+    expect(box.querySelector('img')?.getAttribute('src')).toBe(`${ApiService.instance.serviceOrigin}/media/p.png`);
+  });
+
+  it.each([
+    ['another host', 'https://tracker.example/p.png'],
+    ['another port of the same host', ApiService.instance.serviceOrigin.replace(/:\d+$/, ':1') + '/media/p.png'],
+    ['an address relative to the app', '/media/p.png'],
+    ['a protocol-relative address', '//tracker.example/p.png'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+  ])('loads no picture from %s, and keeps its alternative text', (_what, src) => {
+    const img = parse(sanitizeNewsHtml(`<p>x</p><img src="${src}" alt="pic">`)).querySelector('img');
+    expect(img?.hasAttribute('src')).toBe(false);
+    expect(img?.getAttribute('alt')).toBe('pic');
   });
 });
 

@@ -8,6 +8,7 @@ import { jalaliDateTime } from '../../models/ReportModel';
 import { useLoad } from '../../components/use-load';
 import { open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
+import { isServicePicture } from './service-picture';
 import styles from './NewsPage.module.css';
 
 /** The date part of an ISO time ("2024-03-20T10:05:09Z" gives "2024-03-20"); shorter texts stay whole. */
@@ -29,7 +30,7 @@ function NewsCard({ item, onOpen }: { item: News; onOpen: () => void }) {
   return (
     <li className={styles.item}>
       <button type="button" className={styles.card} onClick={onOpen} aria-label={title || t('news.item')}>
-        {item.image && !broken ? (
+        {item.image && !broken && isServicePicture(item.image) ? (
           <img className={styles.picture} src={item.image} alt="" draggable={false} onError={() => setBroken(true)} />
         ) : null}
         <span className={styles.band}>

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './content-security';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(name + ' '))
+    ?.slice(name.length + 1)
+    .split(' ');
+
+describe('the app page policy', () => {
+  const TEST_BUILD = {
+    VITE_API_BASE: 'http://127.0.0.1:23601/api/',
+    VITE_DEVICE_AP_URL: 'http://127.0.0.1:23602/',
+    VITE_TILE_URL: 'http://127.0.0.1:23601/tiles/{z}/{x}/{y}.png',
+    VITE_SIM_BASE: 'http://127.0.0.1:23601/dev/',
+  };
+
+  it('lets a test build reach its loopback service and access point, and nothing else', () => {
+    const p = contentSecurityPolicy(TEST_BUILD, true);
+    expect(directive(p, 'connect-src')).toEqual(["'self'", 'http://127.0.0.1:23601', 'http://127.0.0.1:23602']);
+    expect(directive(p, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'http://127.0.0.1:23601']);
+    expect(directive(p, 'default-src')).toEqual(["'self'"]);
+    expect(directive(p, 'script-src')).not.toContain("'unsafe-inline'");
+    expect(directive(p, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it('lets a release build reach the service, the device at its fixed address and the tile servers', () => {
+    const p = contentSecurityPolicy({ VITE_API_BASE: 'https://service.example/api/', VITE_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }, true);
+    expect(directive(p, 'connect-src')).toEqual(expect.arrayContaining(['https://service.example', 'http://192.168.4.1']));
+    expect(directive(p, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://service.example', 'https://*.tiles.example']);
+  });
+
+  it.each([['not an address', 'tiles'], ['a placeholder in the middle of the host', 'https://a.{s}.example/{z}.png']])(
+    'refuses a tile setting that is %s',
+    (_what, tiles) => {
+      expect(() => contentSecurityPolicy({ ...TEST_BUILD, VITE_TILE_URL: tiles }, true)).toThrow(/address|placeholder/);
+    },
+  );
+});
