@@ -2,7 +2,8 @@
 import { t } from '../i18n';
 import { apiSeam, session, type Overlay } from './seam';
 import type { JsonObject } from '../models/json';
-import { bodyTextLoose, toReply, type Reply } from './reply';
+import { bodyTextLoose, type Reply } from './reply';
+import { fetchReply } from './transport';
 
 /** The token a request went out with, and the one stored when its 401 came back. */
 interface SignIn {
@@ -69,7 +70,8 @@ export class ApiCore {
 
   /**
    * Sends one request; a body goes as UTF-8 JSON text with the charset named on the wire. `onSent` runs as soon as
-   * the request has been handed to the network, before its answer.
+   * the request has been handed to the network, before its answer. A request that gets no reply (no connection, the
+   * client's time limit, a load the user cancelled) fails with a `NoReply`.
    */
   protected async send(
     method: string,
@@ -80,14 +82,11 @@ export class ApiCore {
     onSent?: () => void,
   ): Promise<Reply> {
     const init: RequestInit = { method, headers: { ...headers } };
-    if (signal) init.signal = signal;
     if (body !== undefined) {
       (init.headers as Record<string, string>)['Content-Type'] = 'application/json; charset=utf-8';
       init.body = JSON.stringify(body);
     }
-    const answer = apiSeam.fetch(url, init);
-    onSent?.();
-    return toReply(await answer);
+    return fetchReply(url, init, signal, onSent);
   }
 
   /** A request with the stored token, screened; a 401 is screened knowing which token it refused. */

@@ -11,5 +11,5 @@ export interface Preferences {
   remove(key: PreferenceKey): Promise<void>;
 }
 
-/** Every key the app stores. */
-export type PreferenceKey = 'language' | 'quick_actions';
+/** Every key the app stores ("last_known": the signed-in user's last lists, for use offline). */
+export type PreferenceKey = 'language' | 'quick_actions' | 'last_known';
