@@ -4,6 +4,7 @@ import { apiSeam, session, type Overlay } from './seam';
 import type { JsonObject } from '../models/json';
 import { bodyTextLoose, type Reply } from './reply';
 import { fetchReply } from './transport';
+import { forgetLastKnown } from './last-known';
 
 /** The token a request went out with, and the one stored when its 401 came back. */
 interface SignIn {
@@ -27,14 +28,20 @@ function mute(): void {
   }, 0);
 }
 
-/** The session is over: the token goes, then the app opens the login. */
+/** The session is over: the token and the user's last lists go, then the app opens the login. */
 async function handOver(): Promise<void> {
   try {
-    await apiSeam.tokenStore.remove();
+    await endSession();
   } catch {
     // the service refuses the token anyway; the next start asks it again
   }
   apiSeam.onSessionEnded();
+}
+
+/** Signs out on this phone: the user's last lists go with the token (they go even when the token cannot). */
+async function endSession(): Promise<void> {
+  await forgetLastKnown();
+  await apiSeam.tokenStore.remove();
 }
 
 function tokenSent(headers: Record<string, string>): string | null {
@@ -56,8 +63,15 @@ export class ApiCore {
   }
 
   async saveToken(token: string): Promise<void> {
+    // a new sign-in starts without anyone's last lists
+    await forgetLastKnown();
     await apiSeam.tokenStore.save(token);
     session.ended = null;
+  }
+
+  /** Signs out: removes the token and the signed-in user's last lists. Rejects when the token could not be removed. */
+  async removeToken(): Promise<void> {
+    await endSession();
   }
 
   /** "Content-Type" first, then "Authorization": "Token " + the stored token when one is stored. */
