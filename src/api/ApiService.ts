@@ -108,12 +108,12 @@ export class ApiService extends AccountApi {
   // ---- connection
 
   /**
-   * Asks the service whether it can be reached (the light device-list read): any reply says yes and keeps the list;
-   * none raises the connection state. Never throws.
+   * Asks the service whether it can be reached (the device list, read quietly: the reply is only looked at for its
+   * coming): any reply says yes, none raises the connection state. Shows nothing; never throws.
    */
   async checkConnection(): Promise<void> {
     try {
-      await this.getDeviceList();
+      await this.send('GET', this.url('main/device/'), await this._buildHeaders());
     } catch {
       // the connection state says what the check found
     }

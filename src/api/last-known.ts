@@ -2,6 +2,7 @@
 // on the phone so the screens can show them while the service cannot be reached. They belong to the session that
 // read them: the entry names its owner by a digest of the token, is never read under another token, and goes when
 // the session ends (log out, a refused token, a new sign-in).
+import { isJsonObject, parseJson } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { isNoConnection } from './connection';
 import { apiSeam } from './seam';
@@ -44,8 +45,9 @@ async function stored(): Promise<Kept | null> {
   if (memo !== undefined) return memo;
   const text = await preferences.get(KEY);
   try {
-    const parsed = text === null ? null : (JSON.parse(text) as Kept);
-    memo = parsed && typeof parsed.owner === 'string' && typeof parsed.lists === 'object' ? parsed : null;
+    const parsed = text === null ? null : parseJson(text);
+    const ok = isJsonObject(parsed) && typeof parsed.owner === 'string' && isJsonObject(parsed.lists);
+    memo = ok ? (parsed as unknown as Kept) : null;
   } catch {
     memo = null;
   }

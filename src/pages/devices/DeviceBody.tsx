@@ -2,6 +2,8 @@ import { useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { ChevronRight, CirclePlus, CircleHelp, Plus } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { liveOrLastKnown } from '../../api/last-known';
+import { AsOf } from '../../components/AsOf';
 import { useT } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { NoDevices } from '../../components/NoDevices';
@@ -39,13 +41,16 @@ export function DeviceBody() {
   const t = useT();
   const [devices, setDevices] = useState<DeviceModel[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [asOf, setAsOf] = useState<number | null>(null);
 
-  const load = useLoad(() => ApiService.instance.getDeviceList(), {
+  const load = useLoad(() => liveOrLastKnown(() => ApiService.instance.getDeviceList(), () => ApiService.instance.lastKnownDevices()), {
     status: t('common.loading'),
     store: (list) => {
-      setDevices(list);
+      setDevices(list.value);
+      setAsOf(list.asOf);
       setLoaded(true);
     },
+    stale: (list) => list.asOf !== null,
     failed: () => setLoaded(true),
     onReturn: 'indicator',
   });
@@ -56,6 +61,7 @@ export function DeviceBody() {
   }
   return (
     <div className={styles.body}>
+      <AsOf at={asOf} />
       <h2 className={styles.heading}>{t('devices.list')}</h2>
       <PullToRefresh onRefresh={() => load(false)} pullingContent="" className={styles.pull} backgroundColor="transparent">
         <ul className={styles.list}>
