@@ -10,8 +10,8 @@ interface LoadOptions<T> {
   status: string;
   /** Keeps the result; runs only while the screen is open. */
   store: (result: T) => void;
-  /** After a failure the client did not report, besides the rule's message (the screen is still open). */
-  failed?: () => void;
+  /** After a failure (the error given), besides the rule's message (the screen is still open). */
+  failed?: (error: unknown) => void;
   /** Whether to load at all (a record with nothing to ask for leaves the screen as it is). */
   enabled?: boolean;
   /** Loads again when a page pushed over this screen closes: with the indicator, or quietly. */
@@ -54,7 +54,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: LoadOptions<T>): (i
         if (noReplyKind(e) === 'cancelled') return;
         if (isNoConnection(e)) behind.current = true;
         reportFailure(undefined, shown);
-        o.failed?.();
+        o.failed?.(e);
       }
     },
     [mounted],

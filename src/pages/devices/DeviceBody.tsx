@@ -2,6 +2,7 @@ import { useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { ChevronRight, CirclePlus, CircleHelp, Plus } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { isNoConnection } from '../../api/connection';
 import { liveOrLastKnown } from '../../api/last-known';
 import { AsOf } from '../../components/AsOf';
 import { useT } from '../../i18n';
@@ -51,7 +52,8 @@ export function DeviceBody() {
       setLoaded(true);
     },
     stale: (list) => list.asOf !== null,
-    failed: () => setLoaded(true),
+    // unreachable with nothing kept: not "no devices"; the banner says why, and the list comes once it is back
+    failed: (e) => setLoaded(!isNoConnection(e)),
     onReturn: 'indicator',
   });
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
+import { isNoConnection } from '../../api/connection';
 import { liveOrLastKnown, type Stamped } from '../../api/last-known';
 import { useT } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
@@ -35,6 +36,8 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   /** When the lists shown were kept, while the service cannot be reached. */
   const [asOf, setAsOf] = useState<number | null>(null);
+  /** The service could not be reached and nothing was kept: no "no devices" for a list never read. */
+  const [unread, setUnread] = useState(false);
   const [, bump] = useVersion();
   const mounted = useMounted();
 
@@ -55,7 +58,9 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
         setSelected(list[0] ?? null);
         setRemotes(state);
         setAsOf(at);
+        setUnread(false);
       },
+      failed: (e) => setUnread(isNoConnection(e) && devices.length === 0),
       stale: (r) => r.asOf !== null,
     },
   );
@@ -84,6 +89,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
     }
   };
 
+  if (devices.length === 0 && unread) return <div className={styles.body} />;
   if (devices.length === 0) {
     return (
       <NoDevices
