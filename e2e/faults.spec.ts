@@ -496,10 +496,10 @@ const CASES: FaultCase[] = [
     failed: async (page) => {
       const buttons = page.getByRole('list', { name: 'Remote buttons' });
       await expect(buttons.getByRole('listitem', { name: 'Close: failed' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expect(page.getByRole('main').getByRole('button', { name: 'Try again' })).toBeVisible();
     },
     kept: async (before) => expect((await stateOf(token, gateId)).RF?.door?.length ?? 0).toBe(before),
-    retry: (page) => page.getByRole('button', { name: 'Try again' }).click(),
+    retry: (page) => page.getByRole('main').getByRole('button', { name: 'Try again' }).click(),
     // "Cancel" writes back the state from before the learning
     after: async (page) => {
       await page.getByRole('button', { name: 'Complete' }).click();

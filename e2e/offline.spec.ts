@@ -31,6 +31,8 @@ async function hubCommands(): Promise<unknown[]> {
 }
 
 const banner = (page: Page) => page.getByRole('region', { name: 'No connection to the service' });
+/** The time of the last lists shown, on the page in front. */
+const asOf = (page: Page, text: RegExp) => page.getByRole('note').filter({ hasText: text });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1, exact: true });
 
 async function signIn(page: Page): Promise<void> {
@@ -61,27 +63,27 @@ test('offline: the banner, the last lists "As of", a door press that sends nothi
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: new RegExp(`^${GATE}`) }).click();
   await expect(heading(page, GATE)).toBeVisible();
-  await expect(page.getByRole('button', { name: DOOR.name })).toBeVisible();
+  await expect(page.getByRole('button', { name: DOOR.name, exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   const before = (await hubCommands()).length;
 
   await serviceDown(page);
   await selectTab(page, 'Home');
   await expect(banner(page)).toBeVisible();
-  await expect(page.getByText(/^As of \d\d:\d\d$/)).toBeVisible();
-  await expect(page.getByRole('button', { name: DOOR.name })).toBeVisible();
+  await expect(asOf(page, /^As of \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: DOOR.name, exact: true })).toBeVisible();
   await shot(page, 'offline-home');
 
   await selectTab(page, 'Devices');
   await expect(page.getByRole('button', { name: new RegExp(`^${GATE}`) })).toBeVisible();
-  await expect(page.getByText(/^As of \d\d:\d\d$/)).toBeVisible();
+  await expect(asOf(page, /^As of \d\d:\d\d$/)).toBeVisible();
   await page.getByRole('button', { name: new RegExp(`^${GATE}`) }).click();
   await expect(heading(page, GATE)).toBeVisible();
   await expect(banner(page)).toBeVisible();
-  await expect(page.getByText(/^As of \d\d:\d\d$/)).toBeVisible();
+  await expect(asOf(page, /^As of \d\d:\d\d$/)).toBeVisible();
   await shot(page, 'offline-hub');
 
-  await page.getByRole('button', { name: DOOR.name }).click();
+  await page.getByRole('button', { name: DOOR.name, exact: true }).click();
   await page.getByRole('button', { name: 'Open' }).click();
   await expect(page.locator('[data-overlay="message"]')).toHaveText('Not sent: no connection');
   await shot(page, 'offline-door');
@@ -91,11 +93,12 @@ test('offline: the banner, the last lists "As of", a door press that sends nothi
   await banner(page).getByRole('button', { name: 'Try again' }).click();
   await expect(banner(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByText(/^As of/)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: DOOR.name })).toBeVisible();
+  await expect(asOf(page, /^As of/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: DOOR.name, exact: true })).toBeVisible();
   expect((await hubCommands()).length).toBe(before);
 
   // in Persian: the banner and the time in Persian digits
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await selectTab(page, 'Home');
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: /^Language/ }).click();
@@ -104,11 +107,11 @@ test('offline: the banner, the last lists "As of", a door press that sends nothi
   await serviceDown(page);
   await selectTab(page, 'دستگاه‌ها');
   await expect(page.getByRole('region', { name: 'اتصال به سرویس برقرار نیست' })).toBeVisible();
-  await expect(page.getByText(/^آخرین اطلاعات: [۰-۹]{2}:[۰-۹]{2}$/)).toBeVisible();
+  await expect(asOf(page, /^آخرین اطلاعات: [۰-۹]{2}:[۰-۹]{2}$/)).toBeVisible();
   await shot(page, 'offline-devices-fa');
   await page.getByRole('button', { name: new RegExp(`^${GATE}`) }).click();
-  await page.getByRole('button', { name: DOOR.name }).click();
-  await page.getByRole('button', { name: 'باز' }).click();
+  await page.getByRole('button', { name: DOOR.name, exact: true }).click();
+  await page.getByRole('button', { name: 'باز', exact: true }).click();
   await expect(page.locator('[data-overlay="message"]')).toHaveText('ارسال نشد: اتصال برقرار نیست');
   await shot(page, 'offline-door-fa');
   await serviceUp(page);
@@ -121,7 +124,7 @@ test('a slow service: after 8 s "Still waiting for the service…"; Cancel leave
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: new RegExp(`^${GATE}`) }).click();
   await expect(heading(page, GATE)).toBeVisible();
-  await expect(page.getByRole('button', { name: DOOR.name })).toBeVisible();
+  await expect(page.getByRole('button', { name: DOOR.name, exact: true })).toBeVisible();
 
   // every reply 12 s late, on the page's clock
   const held: (() => void)[] = [];

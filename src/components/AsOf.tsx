@@ -8,7 +8,7 @@ export function AsOf({ at }: { at: number | null }) {
   const t = useT();
   if (at === null) return null;
   return (
-    <p className={styles.asOf}>
+    <p className={styles.asOf} role="note">
       <History size={16} aria-hidden="true" />
       <span>{t('connection.asOf', { time: clockTime(at) })}</span>
     </p>
