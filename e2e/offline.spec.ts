@@ -104,6 +104,7 @@ test('offline: the banner, the last lists "As of", a door press that sends nothi
   await page.getByRole('button', { name: /^Language/ }).click();
   await page.getByRole('dialog').getByRole('radio', { name: 'فارسی' }).click();
   await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.locator('[data-overlay="message"]')).toHaveCount(0);
   await serviceDown(page);
   await selectTab(page, 'دستگاه‌ها');
   await expect(page.getByRole('region', { name: 'اتصال به سرویس برقرار نیست' })).toBeVisible();

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { connection } from '../api/connection';
 import { ApiService } from '../api/ApiService';
 import { DeviceBody } from '../pages/devices/DeviceBody';
+import ProfileBody from '../pages/user/UsersBody';
 import DoorActionPage from '../pages/remote/action/DoorActionPage';
 import { rfTestKit, shown, user } from '../test/remote-kit';
 import { nav } from '../ui/navigation';
@@ -67,6 +68,18 @@ describe('offline, the device list', () => {
     await kit.openOver(<DeviceBody />);
     await shown('error', 'Connection lost');
     expect(screen.queryByText('Not Connected to any device')).toBeNull();
+  });
+});
+
+describe('offline, the users list', () => {
+  it('shows the grants last read, with their time', async () => {
+    await kit.env.signIn();
+    await kit.openOver(<ProfileBody />);
+    await screen.findByRole('button', { name: 'Neda' });
+    kit.intercept = refused;
+    act(() => void nav.push(<ProfileBody />));
+    expect(await screen.findByRole('note')).toHaveTextContent(/^As of \d\d:\d\d$/);
+    expect(screen.getByRole('button', { name: 'Neda' })).toBeInTheDocument();
   });
 });
 
