@@ -354,7 +354,9 @@ const CASES: FaultCase[] = [
     done: (page) => expect(page.getByRole('button', { name: /^Fault Gate/ })).toBeVisible({ timeout: 10_000 }),
     failed: async (page) => {
       await expect(page.getByRole('tab', { name: 'Devices', selected: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Add Device' })).toBeVisible();
+      // out of reach, the list last read with its time; a failing service leaves the empty list
+      const kept = page.getByRole('note').filter({ hasText: /^As of / });
+      await expect(page.getByRole('button', { name: 'Add Device' }).or(kept)).toBeVisible();
     },
     retry: async (page) => {
       await tab(page, 'Home');

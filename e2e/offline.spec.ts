@@ -3,7 +3,7 @@
 // The service is taken out of reach in the browser: every request to it is refused as by a stopped service, while
 // the test itself still reads the simulated hub through the stand-in.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { API, api, selectTab, shot } from './helpers';
+import { API, api, login, selectTab, shot } from './helpers';
 import { dropHubs, hubFor, registerUser, tokenOf, type OwnUser } from './own-data';
 
 const CHIPS = '9933';
@@ -35,14 +35,7 @@ const banner = (page: Page) => page.getByRole('region', { name: 'No connection t
 const asOf = (page: Page, text: RegExp) => page.getByRole('note').filter({ hasText: text });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1, exact: true });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Phone' }).fill(owner.phone);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Password').fill(owner.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-}
+const signIn = (page: Page) => login(page, owner.phone, owner.password);
 
 test.beforeAll(async () => {
   owner = await registerUser('offline-owner-1', 'Off', 'Line');

@@ -1,6 +1,7 @@
 // The wire under the client: one request with the client's time limit, what its failure means, and the loads the
 // user may give up on while they wait.
 import { config } from '../config';
+import { joinBytes } from '../platform/bytes';
 import { connection, NoReply, type NoReplyKind } from './connection';
 import type { Reply } from './reply';
 import { apiSeam } from './seam';
@@ -130,13 +131,7 @@ async function readBody(response: Response, flight: Flight): Promise<Uint8Array>
   } finally {
     flight.controller.signal.removeEventListener('abort', stalled);
   }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    bytes.set(p, at);
-    at += p.length;
-  }
-  return bytes;
+  return joinBytes(parts, size);
 }
 
 /** One request and its whole reply, within the time limit (see `head` and `readBody`). */
