@@ -50,7 +50,14 @@ class Flight {
   why: NoReplyKind | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly callerSignal?: AbortSignal) {
+  /** Whether the request is to the service (the device's access point tells nothing about it). */
+  readonly toService: boolean;
+
+  constructor(
+    url: string,
+    readonly callerSignal?: AbortSignal,
+  ) {
+    this.toService = url.startsWith(apiSeam.baseUrl);
     if (callerSignal?.aborted) this.controller.abort(callerSignal.reason);
     else callerSignal?.addEventListener('abort', () => this.controller.abort(callerSignal.reason), { once: true });
   }
@@ -76,7 +83,7 @@ class Flight {
   fail(e: unknown): unknown {
     this.disarm();
     const error = classify(e, this.why, this.callerSignal);
-    if (error instanceof NoReply && error.kind !== 'cancelled') connection.lost();
+    if (this.toService && error instanceof NoReply && error.kind !== 'cancelled') connection.lost();
     return error;
   }
 }
@@ -87,14 +94,14 @@ class Flight {
  * by `cancelWaitingLoads` while they wait. Returns the response and its flight for reading the body.
  */
 async function head(url: string, init: RequestInit, signal?: AbortSignal, onSent?: () => void) {
-  const flight = new Flight(signal ?? undefined);
+  const flight = new Flight(url, signal ?? undefined);
   flight.arm();
   const answer = apiSeam.fetch(url, { ...init, signal: flight.controller.signal });
   onSent?.();
   const entry = (init.method ?? 'GET') === 'GET' ? waitingEntry(flight) : null;
   try {
     const response = await answer;
-    connection.reached();
+    if (flight.toService) connection.reached();
     return { response, flight, entry };
   } catch (e) {
     entry?.end();
