@@ -6,6 +6,8 @@ import { resetApiSeam, setApiSeam } from './seam';
 import { cancelWaitingLoads, timeLimit } from './transport';
 import { reply, scriptService } from '../test/scripted';
 import { config } from '../config';
+import { Remotes } from '../models/RemotesModel';
+import { commitEdit } from './state-edit';
 
 afterEach(() => {
   resetApiSeam();
@@ -182,5 +184,38 @@ describe('the last lists kept on the phone', () => {
     resetLastKnownMemo();
     await s.tokens.save('tok-a');
     expect(await recall('devices')).toBeNull();
+  });
+});
+
+describe('a remote state shown from the phone', () => {
+  afterEach(() => resetLastKnownMemo());
+
+  it('is read afresh before a write: what the hub holds now is kept, not the phone\'s copy', async () => {
+    const door = (name: string) => ({ name, open: '#', close: '#' });
+    let held = { RF: { door: [door('Front')], garage: [], favorite: [] } };
+    const s = scriptService((req) => {
+      if (req.method === 'PATCH') return reply(200, { success: true, results: {} });
+      return reply(200, { success: true, results: [{ value: held }] });
+    });
+    await s.tokens.save('tok-a');
+    await api.getDeviceRemote(3);
+    // meanwhile another phone added a door
+    held = { RF: { door: [door('Front'), door('Back')], garage: [], favorite: [] } };
+    const kept = await api.lastKnownState(3, (v) => Remotes.fromJson(v));
+    expect(kept?.value.RF?.door?.map((d) => d.name)).toEqual(['Front']);
+    const record = kept!.value;
+    const outcome = await commitEdit({
+      deviceId: 3,
+      record,
+      changesList: false,
+      apply: (r) => {
+        r.RF!.door![0].name = 'Front gate';
+        return true;
+      },
+    });
+    expect(outcome).toBe('written');
+    expect(s.requests.map((r) => r.method)).toEqual(['GET', 'GET', 'PATCH']);
+    const written = (s.requests[2].body as { value: typeof held }).value;
+    expect(written.RF.door.map((d) => d.name)).toEqual(['Front gate', 'Back']);
   });
 });
