@@ -34,5 +34,5 @@ export const config = {
    * The client's own time limit, for every request to the service: for the reply to begin, and for a reply whose
    * transfer stops moving (a long reply that keeps arriving is never cut). A reply later than this is dropped.
    */
-  replyTimeLimitMs: 20_000,
+  replyTimeLimitMs: 30_000,
 };
