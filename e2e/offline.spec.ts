@@ -4,6 +4,7 @@
 // the test itself still reads the simulated hub through the stand-in.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { API, api, login, selectTab, shot } from './helpers';
+import { ContractService } from './contract-service';
 import { dropHubs, hubFor, registerUser, tokenOf, type OwnUser } from './own-data';
 
 const CHIPS = '9933';
@@ -147,4 +148,40 @@ test('a slow service: after 8 s "Still waiting for the service…"; Cancel leave
   held.forEach((go) => go());
   await expect(page.getByRole('button', { name: new RegExp(`^${GATE}`) })).toBeVisible();
   await expect(page.locator('[data-overlay]')).toHaveCount(0);
+});
+
+test('against a service that answers only as the contract says: the users list, a hub and a door offline', async ({ page }) => {
+  const service = new ContractService();
+  const me = service.addUser('09130000133', 'contract-pass-133', 'off@contract.test');
+  const other = service.addUser('09130000134', 'contract-pass-134', 'other@contract.test');
+  const hub = service.addDevice(me, 'Contract Gate', '1000', { RF: { door: [DOOR], garage: [], favorite: [] } });
+  service.addGrant(me, other, hub, 'Sister', { RF: { door: [DOOR], garage: [], favorite: [] } });
+  await service.install(page);
+  await login(page, '09130000133', 'contract-pass-133');
+  await selectTab(page, 'Users');
+  await expect(page.getByRole('button', { name: 'Sister' })).toBeVisible();
+  await selectTab(page, 'Devices');
+  await page.getByRole('button', { name: /^Contract Gate/ }).click();
+  await expect(page.getByRole('button', { name: DOOR.name, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await serviceDown(page);
+  await selectTab(page, 'Users');
+  await expect(banner(page)).toBeVisible();
+  await expect(asOf(page, /^As of \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sister' })).toBeVisible();
+  await shot(page, 'offline-users');
+  await selectTab(page, 'Devices');
+  await page.getByRole('button', { name: /^Contract Gate/ }).click();
+  await page.getByRole('button', { name: DOOR.name, exact: true }).click();
+  await page.getByRole('button', { name: 'Open' }).click();
+  await expect(page.locator('[data-overlay="message"]')).toHaveText('Not sent: no connection');
+
+  await serviceUp(page);
+  await banner(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(banner(page)).toHaveCount(0);
+  expect(service.requests.filter((r) => r.startsWith('POST parameter/action-param/'))).toEqual([]);
+  await page.getByRole('button', { name: 'Open' }).click();
+  await expect(page.locator('[data-overlay="message"]')).toHaveText('Remote Send');
+  expect(service.requests.filter((r) => r.startsWith('POST parameter/action-param/'))).toHaveLength(1);
 });

@@ -85,7 +85,8 @@ export class ApiCore {
   /**
    * Sends one request; a body goes as UTF-8 JSON text with the charset named on the wire. `onSent` runs as soon as
    * the request has been handed to the network, before its answer. A request that gets no reply (no connection, the
-   * client's time limit, a load the user cancelled) fails with a `NoReply`.
+   * client's time limit, a load the user cancelled) fails with a `NoReply`. With `limited` false the caller keeps
+   * the time limit with `signal` (the learning screen, which gives each button the same time).
    */
   protected async send(
     method: string,
@@ -94,13 +95,14 @@ export class ApiCore {
     body?: unknown,
     signal?: AbortSignal,
     onSent?: () => void,
+    limited = true,
   ): Promise<Reply> {
     const init: RequestInit = { method, headers: { ...headers } };
     if (body !== undefined) {
       (init.headers as Record<string, string>)['Content-Type'] = 'application/json; charset=utf-8';
       init.body = JSON.stringify(body);
     }
-    return fetchReply(url, init, signal, onSent);
+    return fetchReply(url, init, signal, onSent, limited);
   }
 
   /** A request with the stored token, screened; a 401 is screened knowing which token it refused. */

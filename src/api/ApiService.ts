@@ -305,7 +305,8 @@ export class ApiService extends AccountApi {
       const headers = await this._buildHeaders();
       if (opts.ifMatch) headers['If-Match'] = opts.ifMatch;
       const path = 'parameter/action-param/' + deviceId + '/';
-      const sent = await this.send('POST', this.url(path), headers, { command: '2', value }, opts.signal);
+      // the learning screen gives each button the client's time limit itself, and tells that wait apart
+      const sent = await this.send('POST', this.url(path), headers, { command: '2', value }, opts.signal, undefined, !opts.signal);
       if (opts.ifMatch && sent.status === 412) return { ok: false, stale: true };
       const reply = await this.screenSigned(sent, headers);
       if (reply.status === 200) return { ok: true, tag: replyTag(reply.headers) };

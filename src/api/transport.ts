@@ -56,6 +56,8 @@ class Flight {
   constructor(
     url: string,
     readonly callerSignal?: AbortSignal,
+    /** False where the caller keeps the time limit itself (its signal ends the request). */
+    private readonly limited = true,
   ) {
     this.toService = url.startsWith(apiSeam.baseUrl);
     if (callerSignal?.aborted) this.controller.abort(callerSignal.reason);
@@ -65,6 +67,7 @@ class Flight {
   /** (Re)starts the time limit: for the reply to begin, then for each piece of the body. */
   arm(): void {
     this.disarm();
+    if (!this.limited) return;
     this.timer = setTimeout(() => this.stop('timeout'), timeLimit.ms);
   }
 
@@ -93,8 +96,8 @@ class Flight {
  * service reachable. `onSent` runs once the request has been handed to the network. Loads (GET) can be cancelled
  * by `cancelWaitingLoads` while they wait. Returns the response and its flight for reading the body.
  */
-async function head(url: string, init: RequestInit, signal?: AbortSignal, onSent?: () => void) {
-  const flight = new Flight(url, signal ?? undefined);
+async function head(url: string, init: RequestInit, signal?: AbortSignal, onSent?: () => void, limited = true) {
+  const flight = new Flight(url, signal ?? undefined, limited);
   flight.arm();
   const answer = apiSeam.fetch(url, { ...init, signal: flight.controller.signal });
   onSent?.();
@@ -141,9 +144,18 @@ async function readBody(response: Response, flight: Flight): Promise<Uint8Array>
   return joinBytes(parts, size);
 }
 
-/** One request and its whole reply, within the time limit (see `head` and `readBody`). */
-export async function fetchReply(url: string, init: RequestInit, signal?: AbortSignal, onSent?: () => void): Promise<Reply> {
-  const { response, flight, entry } = await head(url, init, signal, onSent);
+/**
+ * One request and its whole reply, within the time limit (see `head` and `readBody`); with `limited` false the
+ * caller's signal is its only limit.
+ */
+export async function fetchReply(
+  url: string,
+  init: RequestInit,
+  signal?: AbortSignal,
+  onSent?: () => void,
+  limited = true,
+): Promise<Reply> {
+  const { response, flight, entry } = await head(url, init, signal, onSent, limited);
   try {
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {

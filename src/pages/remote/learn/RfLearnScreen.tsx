@@ -28,6 +28,7 @@ import {
 } from './learning';
 import styles from './LearnPage.module.css';
 import { reportFailure, watchMessages } from '../../../components/load-failure';
+import { config } from '../../../config';
 
 /** Shown under the buttons while one has failed. */
 export const learnFailedText = (label: string) => text('learn.notLearned', { label });
@@ -42,8 +43,8 @@ export const stoppedRemovedText = () => text('learn.stoppedRemoved');
 export const stoppedNothingText = () => text('learn.stoppedNothing');
 const stopFailedText = () => text('learn.stopFailed');
 
-/** How long one button may take to answer before the screen offers "Try again" and "Cancel". */
-export const LEARN_LIMIT = { ms: 30_000 };
+/** How long one button may take to answer before the screen offers "Try again" and "Cancel": the client's limit. */
+export const LEARN_LIMIT = { ms: config.replyTimeLimitMs };
 
 const LEARN_OPERATION: Record<RfList, RfOperation> = {
   door: 'learn_door',
