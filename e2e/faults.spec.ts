@@ -150,6 +150,7 @@ async function quiet(page: Page, timeout = 8000): Promise<void> {
 }
 
 const routeCount = (page: Page) => page.locator('[data-route-kind]').count();
+const offlineBanner = (page: Page) => page.getByRole('region', { name: 'No connection to the service' });
 
 /** Back to the home screen with nothing above it, as the phone's back button does. */
 async function toHome(page: Page): Promise<void> {
@@ -353,7 +354,9 @@ const CASES: FaultCase[] = [
     done: (page) => expect(page.getByRole('button', { name: /^Fault Gate/ })).toBeVisible({ timeout: 10_000 }),
     failed: async (page) => {
       await expect(page.getByRole('tab', { name: 'Devices', selected: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Add Device' })).toBeVisible();
+      // out of reach, the list last read with its time; a failing service leaves the empty list
+      const kept = page.getByRole('note').filter({ hasText: /^As of / });
+      await expect(page.getByRole('button', { name: 'Add Device' }).or(kept)).toBeVisible();
     },
     retry: async (page) => {
       await tab(page, 'Home');
@@ -499,10 +502,10 @@ const CASES: FaultCase[] = [
     failed: async (page) => {
       const buttons = page.getByRole('list', { name: 'Remote buttons' });
       await expect(buttons.getByRole('listitem', { name: 'Close: failed' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expect(page.getByRole('main').getByRole('button', { name: 'Try again' })).toBeVisible();
     },
     kept: async (before) => expect((await stateOf(token, gateId)).RF?.door?.length ?? 0).toBe(before),
-    retry: (page) => page.getByRole('button', { name: 'Try again' }).click(),
+    retry: (page) => page.getByRole('main').getByRole('button', { name: 'Try again' }).click(),
     // "Cancel" writes back the state from before the learning
     after: async (page) => {
       await page.getByRole('button', { name: 'Complete' }).click();
@@ -889,9 +892,15 @@ for (const c of CASES) {
           tally.silent++;
           messages.push(`${c.name}, ${fault}: no message (${why})`);
         } else {
-          await expect(message(page).first()).toBeVisible();
-          const text = (await message(page).first().innerText()).replace(/\n/g, ' / ');
-          messages.push(`${c.name}, ${fault}: "${text}"${known ? ` (${known.note})` : ''}`);
+          // out of reach, the banner under the title bar says it (a screen with a list it kept shows that list)
+          if (fault === 'unreachable') await expect(offlineBanner(page).or(message(page)).first()).toBeVisible();
+          if (fault === 'unreachable' && !(await message(page).first().isVisible())) {
+            messages.push(`${c.name}, ${fault}: the banner "No connection to the service"`);
+          } else {
+            await expect(message(page).first()).toBeVisible();
+            const text = (await message(page).first().innerText()).replace(/\n/g, ' / ');
+            messages.push(`${c.name}, ${fault}: "${text}"${known ? ` (${known.note})` : ''}`);
+          }
           await (known?.failed ?? c.failed)(page);
         }
         if (fault === '500') {
@@ -911,6 +920,11 @@ for (const c of CASES) {
           throw e;
         }
         await page.unrouteAll({ behavior: 'ignoreErrors' });
+        // the user asks again before pressing anything: nothing is sent while the app knows no connection
+        if (await offlineBanner(page).isVisible()) {
+          await offlineBanner(page).getByRole('button', { name: 'Try again' }).click();
+          await expect(offlineBanner(page)).toHaveCount(0);
+        }
         await markSeen(page);
         const retry = known?.retry ?? c.retry;
         if (retry === 'again') await c.step(page);

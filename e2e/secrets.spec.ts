@@ -159,8 +159,11 @@ test('the token and the passwords stay out of logs, addresses and storage', asyn
   }
   expect(seen.requests.some((r) => new URL(r.url()).origin === AP_ORIGIN && r.method() === 'POST')).toBe(true);
 
-  // storage: the token under its key while signed in, nothing after logging out; the passwords never
-  expect(midway.local).toEqual({ api_token: token });
+  // storage: the token under its key while signed in, beside the user's last lists (which never hold it), nothing
+  // after logging out; the passwords never
+  const { 'kavolin.last_known': lastLists, ...rest } = midway.local as Record<string, string>;
+  expect(rest).toEqual({ api_token: token });
+  expect(leaks(lastLists ?? '', secrets), 'the last lists kept for offline use').toEqual([]);
   expect(leaks(JSON.stringify(midway), passwords), 'storage and inputs midway').toEqual([]);
   expect(after.local).toEqual({});
   expect(leaks(JSON.stringify(after), secrets), 'storage and inputs after logging out').toEqual([]);

@@ -30,4 +30,9 @@ export const config = {
    * refuses the setting, so a phone always gets the full wait.
    */
   splashMs: millis(env.VITE_SPLASH_MS, SPLASH_MS),
+  /**
+   * The client's own time limit, for every request to the service: for the reply to begin, and for a reply whose
+   * transfer stops moving (a long reply that keeps arriving is never cut). A reply later than this is dropped.
+   */
+  replyTimeLimitMs: 30_000,
 };

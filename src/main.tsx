@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './App';
-import { configLoading } from './app-setup';
+import { configLoading, watchConnection } from './app-setup';
 import { startDeepLinks } from './app/deep-link';
 import { startLanguage } from './i18n';
 import { installBackHandling, nav } from './ui/navigation';
@@ -10,6 +10,7 @@ import './styles/global.css';
 // Service traffic uses the platform's standard certificate validation; nothing here relaxes it.
 async function main(): Promise<void> {
   configLoading();
+  watchConnection();
   // the stored language applies from the splash on
   await startLanguage();
   nav.reset(<screens.LandPage />);

@@ -37,7 +37,7 @@ export class AccountApi extends ApiCore {
     if (!(e instanceof TooManyAttempts)) this.overlay.showError(text);
   }
 
-  /** Whether the stored token (or none, sent as null) is still valid. */
+  /** Whether the stored token (or none, sent as null) is still valid. A token found invalid is removed. */
   async verifyToken(): Promise<boolean> {
     this.overlay.show(t('api.logging'));
     try {
@@ -46,7 +46,10 @@ export class AccountApi extends ApiCore {
       this.overlay.dismiss();
       // not a verdict on the token: the splash offers to try again
       this.refuseIfThrottled(reply);
-      return successOf(reply);
+      const valid = successOf(reply);
+      // the service no longer takes it: it goes as a refused token does, with the user's last lists
+      if (!valid && token !== null) await this.removeToken().catch(() => {});
+      return valid;
     } catch (e) {
       this.failed(e, t('common.connectionLost'));
       throw tokenFetchError(e);

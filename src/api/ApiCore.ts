@@ -2,7 +2,9 @@
 import { currentLanguage, t } from '../i18n';
 import { apiSeam, session, type Overlay } from './seam';
 import type { JsonObject } from '../models/json';
-import { bodyTextLoose, toReply, type Reply } from './reply';
+import { bodyTextLoose, type Reply } from './reply';
+import { fetchReply } from './transport';
+import { forgetLastKnown } from './last-known';
 
 /** The token a request went out with, and the one stored when its 401 came back. */
 interface SignIn {
@@ -26,10 +28,10 @@ function mute(): void {
   }, 0);
 }
 
-/** The session is over: the token goes, then the app opens the login. */
+/** The session is over: the token and the user's last lists go, then the app opens the login. */
 async function handOver(): Promise<void> {
   try {
-    await apiSeam.tokenStore.remove();
+    await endSession();
   } catch {
     // the service refuses the token anyway; the next start asks it again
   }
@@ -39,6 +41,12 @@ async function handOver(): Promise<void> {
 /** The headers of every request to the service before the token. */
 function plainHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json', 'Accept-Language': currentLanguage() };
+}
+
+/** Signs out on this phone: the user's last lists go with the token (they go even when the token cannot). */
+async function endSession(): Promise<void> {
+  await forgetLastKnown();
+  await apiSeam.tokenStore.remove();
 }
 
 function tokenSent(headers: Record<string, string>): string | null {
@@ -65,8 +73,15 @@ export class ApiCore {
   }
 
   async saveToken(token: string): Promise<void> {
+    // a new sign-in starts without anyone's last lists
+    await forgetLastKnown();
     await apiSeam.tokenStore.save(token);
     session.ended = null;
+  }
+
+  /** Signs out: removes the token and the signed-in user's last lists. Rejects when the token could not be removed. */
+  async removeToken(): Promise<void> {
+    await endSession();
   }
 
   /**
@@ -82,7 +97,9 @@ export class ApiCore {
 
   /**
    * Sends one request; a body goes as UTF-8 JSON text with the charset named on the wire. `onSent` runs as soon as
-   * the request has been handed to the network, before its answer.
+   * the request has been handed to the network, before its answer. A request that gets no reply (no connection, the
+   * client's time limit, a load the user cancelled) fails with a `NoReply`. With `limited` false the caller keeps
+   * the time limit with `signal` (the learning screen, which gives each button the same time).
    */
   protected async send(
     method: string,
@@ -91,16 +108,14 @@ export class ApiCore {
     body?: unknown,
     signal?: AbortSignal,
     onSent?: () => void,
+    limited = true,
   ): Promise<Reply> {
     const init: RequestInit = { method, headers: { ...headers } };
-    if (signal) init.signal = signal;
     if (body !== undefined) {
       (init.headers as Record<string, string>)['Content-Type'] = 'application/json; charset=utf-8';
       init.body = JSON.stringify(body);
     }
-    const answer = apiSeam.fetch(url, init);
-    onSent?.();
-    return toReply(await answer);
+    return fetchReply(url, init, signal, onSent, limited);
   }
 
   /** A request with the stored token, screened; a 401 is screened knowing which token it refused. */

@@ -268,8 +268,8 @@ interface Outcome {
   /** The resolved value in comparable form; absent when the call rejects. */
   value?: unknown;
   rejects?: boolean;
-  /** The token stored afterwards, when the call stores one. */
-  stores?: string;
+  /** The token stored afterwards, when the call stores one (null: the call removes it). */
+  stores?: string | null;
 }
 
 /** Runs the documented steps; Unreadable and Failed thrown out of them mean the call rejects. */
@@ -355,11 +355,15 @@ const OPS: Op[] = [
     name: 'verifyToken',
     results: anyJson,
     call: () => api.verifyToken(),
-    outcome: account('show:Logging', 'Connection lost', (r, shown) => {
-      shown.push('dismiss');
-      throttled(r, shown);
-      return bool(mem(json(r), 'success'));
-    }),
+    // a token the service finds invalid is removed
+    outcome: (a) => {
+      const o = account('show:Logging', 'Connection lost', (r, shown) => {
+        shown.push('dismiss');
+        throttled(r, shown);
+        return bool(mem(json(r), 'success'));
+      })(a);
+      return !o.rejects && o.value === false ? { ...o, stores: null } : o;
+    },
     rejection: TOKEN_FETCH,
   },
   ...(
@@ -851,7 +855,7 @@ describe.each(OPS.map((op) => [op.name, op] as const))('%s', (_name, op) => {
           expect(s.tokens.value, 'the ended session\'s token').toBeNull();
         } else {
           // a token is stored only by a login that succeeded
-          expect(s.tokens.value).toBe(want.stores ?? stored);
+          expect(s.tokens.value).toBe(want.stores === undefined ? stored : want.stores);
         }
         if (want.rejects) tally.rejected++;
         else tally.resolved++;

@@ -11,10 +11,27 @@ import { Report, ReportDetail } from '../models/ReportModel';
 import type { ReportList } from '../models/ReportList';
 import { News } from '../models/NewsModel';
 import { parseJsonKeepingOrder } from '../models/json';
-import { replyTag, setTag } from './state-tags';
+import { markLastKnown, replyTag, setTag } from './state-tags';
+import { connection, noReplyKind, type NoReplyKind } from './connection';
+import { keep, recall, type Slot, type Stamped } from './last-known';
+
+/**
+ * Why a command or a write did not go through: not sent at all (no connection known), no reply (the kinds of
+ * `NoReply`), or the service's refusal, with its "message"."detail" when it gave one (the device is not connected).
+ */
+export type SendFailure =
+  | { kind: 'not-sent' }
+  | { kind: NoReplyKind }
+  | { kind: 'refused'; status: number; offline: boolean; detail: string | null };
+
+/** The outcome of a command to a hub. */
+export type SendResult = { ok: true } | { ok: false; failure: SendFailure };
 
 /** The outcome of a state write: stored (with the tag of the stored state), refused as made from an older state, or failed. */
-type StateWrite = { outcome: 'written'; tag: string | null } | { outcome: 'stale' } | { outcome: 'failed' };
+type StateWrite =
+  | { outcome: 'written'; tag: string | null }
+  | { outcome: 'stale' }
+  | { outcome: 'failed'; failure?: SendFailure };
 
 /** The outcome of one learn request, as the learning screens tell it apart. */
 export interface LearnResult {
@@ -44,6 +61,30 @@ function resultsOf(reply: Reply, parse?: (text: string) => unknown): unknown {
 /** The remote-state object: "value" of the first element of "results". */
 function stateOf(reply: Reply): unknown {
   return memberAt(bodyJson(reply), 'results', 0, 'value');
+}
+
+/** A refusal's failure: its status, whether the device is not connected, and the service's detail if readable. */
+function refusal(reply: Reply): SendFailure {
+  let detail: string | null = null;
+  let offline = false;
+  try {
+    offline = memberAt(bodyJson(reply), 'message', 'code') === OFFLINE_CODE;
+    detail = detailOf(reply);
+  } catch {
+    // a refusal without a readable detail
+  }
+  return { kind: 'refused', status: reply.status, offline, detail };
+}
+
+/** The failure of a request that threw: no reply of some kind, or (an unreadable reply) a refusal without detail. */
+function thrown(e: unknown): SendFailure {
+  const kind = noReplyKind(e);
+  return kind === null ? { kind: 'refused', status: 0, offline: false, detail: null } : { kind };
+}
+
+/** Keeps a list the service just gave, for use offline; keeping it never fails the read. */
+function keepQuietly(slot: Slot, value: unknown): void {
+  void keep(slot, value).catch(() => {});
 }
 
 function tagged<R extends object>(record: R, reply: Reply): R {
@@ -85,6 +126,57 @@ export class ApiService extends AccountApi {
     return ApiService.shared;
   }
 
+  // ---- connection
+
+  /**
+   * Asks the service whether it can be reached (the device list, read quietly: the reply is only looked at for its
+   * coming): any reply says yes, none raises the connection state. Shows nothing; never throws.
+   */
+  async checkConnection(): Promise<void> {
+    try {
+      await this.send('GET', this.url('main/device/'), await this._buildHeaders());
+    } catch {
+      // the connection state says what the check found
+    }
+  }
+
+  /**
+   * A command is not sent while the service is known to be unreachable: nothing waits to go later. Shows "Not
+   * sent: no connection" and says true when it refuses.
+   */
+  private refuseWhileOffline(): boolean {
+    if (!connection.offline) return false;
+    this.overlay.showError(t('connection.notSent'));
+    return true;
+  }
+
+  // ---- last known lists (shown offline)
+
+  /** The last device list kept for this user, or null. */
+  async lastKnownDevices(): Promise<Stamped<DeviceModel[]> | null> {
+    const kept = await recall('devices');
+    if (kept === null) return null;
+    return { value: DeviceModel.parseItems(expectArray(kept.value, 'devices')), asOf: kept.at };
+  }
+
+  /** The last remote state of a device kept for this user, in the record shape asked for; or null. */
+  async lastKnownState<R extends Remotes | IRRfRemotes>(
+    deviceId: number,
+    parse: (value: unknown) => R,
+  ): Promise<Stamped<R> | null> {
+    const kept = await recall(`state:${deviceId}`);
+    if (kept === null) return null;
+    // a record shown from the phone is read afresh before anything is written from it
+    return { value: markLastKnown(parse(kept.value)), asOf: kept.at };
+  }
+
+  /** The last grants kept for this user, or null. */
+  async lastKnownGrants(): Promise<Stamped<UserParameter[]> | null> {
+    const kept = await recall('grants');
+    if (kept === null) return null;
+    return { value: UserParameter.parseItems(expectArray(kept.value, 'grants')), asOf: kept.at };
+  }
+
   // ---- devices and remote state
 
   /**
@@ -95,14 +187,20 @@ export class ApiService extends AccountApi {
     const reply = await this.getRequest('main/device/');
     if (reply.status !== 200) return null;
     const shared = (d: unknown) => isJsonObject(d) && d.is_owner === false;
-    return DeviceModel.parseItems(listOf(reply).filter((d) => !shared(d)));
+    const items = listOf(reply);
+    const own = DeviceModel.parseItems(items.filter((d) => !shared(d)));
+    keepQuietly('devices', items);
+    return own;
   }
 
   /** The user's devices; empty unless the service answers 200. An unreadable 200 reply is passed on. */
   async getDeviceList(): Promise<DeviceModel[]> {
     const reply = await this.getRequest('main/device/');
     if (reply.status !== 200) return [];
-    return DeviceModel.parseItems(listOf(reply));
+    const items = listOf(reply);
+    const list = DeviceModel.parseItems(items);
+    keepQuietly('devices', items);
+    return list;
   }
 
   /** Registers a device by name and chip id; the new record, or null. */
@@ -142,7 +240,10 @@ export class ApiService extends AccountApi {
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {
-      return tagged(Remotes.fromJson(stateOf(reply)), reply);
+      const value = stateOf(reply);
+      const record = tagged(Remotes.fromJson(value), reply);
+      keepQuietly(`state:${deviceId}`, value);
+      return record;
     } catch {
       return null;
     }
@@ -155,7 +256,10 @@ export class ApiService extends AccountApi {
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {
-      return tagged(IRRfRemotes.fromJson(stateOf(reply)), reply);
+      const value = stateOf(reply);
+      const record = tagged(IRRfRemotes.fromJson(value), reply);
+      keepQuietly(`state:${deviceId}`, value);
+      return record;
     } catch {
       return null;
     }
@@ -182,9 +286,17 @@ export class ApiService extends AccountApi {
 
   /**
    * Writes the whole remote state; with a tag, only while the service still holds the state of that tag (a refusal
-   * of that kind is "stale" and shows nothing). `onSent` runs once the request has left. Never throws.
+   * of that kind is "stale" and shows nothing). `onSent` runs once the request has left. A write that carries a
+   * command to the hub (`command`) is not sent while the service is known to be unreachable. Never throws.
    */
-  async writeRemote(deviceId: number, state: JsonObject, ifMatch: string | null, onSent?: () => void): Promise<StateWrite> {
+  async writeRemote(
+    deviceId: number,
+    state: JsonObject,
+    ifMatch: string | null,
+    onSent?: () => void,
+    command = false,
+  ): Promise<StateWrite> {
+    if (command && this.refuseWhileOffline()) return { outcome: 'failed', failure: { kind: 'not-sent' } };
     try {
       const headers = await this._buildHeaders();
       if (ifMatch !== null) headers['If-Match'] = ifMatch;
@@ -192,12 +304,12 @@ export class ApiService extends AccountApi {
       const sent = await this.send('PATCH', url, headers, { value: state }, undefined, onSent);
       if (ifMatch !== null && sent.status === 412) return { outcome: 'stale' };
       const reply = await this.screenSigned(sent, headers);
-      if (reply.status !== 200) return { outcome: 'failed' };
+      if (reply.status !== 200) return { outcome: 'failed', failure: refusal(reply) };
       this.overlay.dismiss();
       bodyJson(reply);
       return { outcome: 'written', tag: replyTag(reply.headers) };
-    } catch {
-      return { outcome: 'failed' };
+    } catch (e) {
+      return { outcome: 'failed', failure: thrown(e) };
     }
   }
 
@@ -214,7 +326,8 @@ export class ApiService extends AccountApi {
       const headers = await this._buildHeaders();
       if (opts.ifMatch) headers['If-Match'] = opts.ifMatch;
       const path = 'parameter/action-param/' + deviceId + '/';
-      const sent = await this.send('POST', this.url(path), headers, { command: '2', value }, opts.signal);
+      // the learning screen gives each button the client's time limit itself, and tells that wait apart
+      const sent = await this.send('POST', this.url(path), headers, { command: '2', value }, opts.signal, undefined, !opts.signal);
       if (opts.ifMatch && sent.status === 412) return { ok: false, stale: true };
       const reply = await this.screenSigned(sent, headers);
       if (reply.status === 200) return { ok: true, tag: replyTag(reply.headers) };
@@ -240,19 +353,32 @@ export class ApiService extends AccountApi {
     command: string,
     opts: { onNoReply?: () => void } = {},
   ): Promise<boolean> {
-    let answered = false;
+    return (await this.actionRemoteResult(deviceId, value, command, opts)).ok;
+  }
+
+  /**
+   * `actionRemote`, telling why a command did not go through. A send ("1") is not made at all while the service is
+   * known to be unreachable. Never throws.
+   */
+  async actionRemoteResult(
+    deviceId: number,
+    value: JsonObject,
+    command: string,
+    opts: { onNoReply?: () => void } = {},
+  ): Promise<SendResult> {
+    if (command === '1' && this.refuseWhileOffline()) return { ok: false, failure: { kind: 'not-sent' } };
     try {
-      const headers = await this._buildHeaders();
-      const sent = await this.send('POST', this.url('parameter/action-param/' + deviceId + '/'), headers, { command, value });
-      answered = true;
-      const reply = await this.screenSigned(sent, headers);
-      if (reply.status === 200) return true;
+      const reply = await this.postRequest('parameter/action-param/' + deviceId + '/', { command, value });
+      if (reply.status === 200) return { ok: true };
+      const failure = refusal(reply);
       if (reply.status === 400) successOf(reply);
-      return false;
+      return { ok: false, failure };
     } catch (e) {
-      if (!answered && opts.onNoReply) opts.onNoReply();
+      const failure = thrown(e);
+      const noReply = failure.kind === 'no-connection' || failure.kind === 'timeout';
+      if (noReply && opts.onNoReply) opts.onNoReply();
       else this.overlay.showError(t('api.error', { error: errorText(e) }));
-      return false;
+      return { ok: false, failure };
     }
   }
 
@@ -272,13 +398,34 @@ export class ApiService extends AccountApi {
 
   async getUserParameter(): Promise<UserParameter[]> {
     try {
-      const reply = await this.getRequest('user-parameter/');
-      if (reply.status === 200) return UserParameter.parseItems(listOf(reply));
+      return await this.readGrants();
     } catch {
-      // reported below
+      this.overlay.showError(t('api.permissionError'));
+      return [];
     }
-    this.overlay.showError(t('api.permissionError'));
-    return [];
+  }
+
+  /**
+   * The grants, as `getUserParameter` reads them, but a request that got no reply is passed on (for the last known
+   * list) rather than shown; other failures show "Permission error" and give an empty list.
+   */
+  async getUserParameterLive(): Promise<UserParameter[]> {
+    try {
+      return await this.readGrants();
+    } catch (e) {
+      if (noReplyKind(e) !== null) throw e;
+      this.overlay.showError(t('api.permissionError'));
+      return [];
+    }
+  }
+
+  private async readGrants(): Promise<UserParameter[]> {
+    const reply = await this.getRequest('user-parameter/');
+    if (reply.status !== 200) throw new Error('status ' + reply.status);
+    const items = listOf(reply);
+    const grants = UserParameter.parseItems(items);
+    keepQuietly('grants', items);
+    return grants;
   }
 
   async getUserParameterDetail(grantId: number): Promise<UserParameter | null> {
@@ -466,3 +613,5 @@ export class ApiService extends AccountApi {
     return null;
   }
 }
+
+connection.setChecker(() => ApiService.instance.checkConnection());

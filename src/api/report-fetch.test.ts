@@ -68,7 +68,10 @@ describe('a report list fetched on a reader thread', () => {
 
   it('fails as a request that did not go out, when the service cannot be reached', async () => {
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
-    await expect(fetchReportList('http://127.0.0.1:1/api/report/', {})).rejects.toThrow(new TypeError('Failed to fetch'));
+    await expect(fetchReportList('http://127.0.0.1:1/api/report/', {})).rejects.toMatchObject({
+      kind: 'no-connection',
+      message: 'Failed to fetch',
+    });
   });
 
   it('fails the list when the transfer breaks off, and stops the thread when the list is let go', async () => {

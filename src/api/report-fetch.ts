@@ -6,13 +6,14 @@ import { isNative } from '../platform/errors';
 import { batchedList, type ReaderMessage, type ReaderRequest } from './report-batches';
 import { describe } from './reply';
 import { readReportList } from './report-stream';
-import { apiSeam } from './seam';
+import { connection, NoReply } from './connection';
+import { fetchHead, timeLimit } from './transport';
 
 type ListReply = { response: Response; list: ReportList | null };
 
 export async function fetchReportList(url: string, headers: Record<string, string>): Promise<ListReply> {
   if (readsOffThread()) return fetchListOffThread(url, headers);
-  const response = await apiSeam.fetch(url, { method: 'GET', headers });
+  const response = await fetchHead(url, { method: 'GET', headers });
   const list = response.status === 200 ? readReportList(response.body, response.headers.get('content-type') ?? undefined) : null;
   return { response, list };
 }
@@ -30,15 +31,22 @@ function fetchListOffThread(url: string, headers: Record<string, string>): Promi
   const worker = new Worker(new URL('./report-reader.worker.ts', import.meta.url), { type: 'module' });
   return new Promise((resolve, reject) => {
     let take: ((message: ReaderMessage) => void) | null = null;
-    /** The reading ends, failed: before the head the request fails, after it the list does. */
+    /** The reading ends, failed: before the head the request fails (for want of a connection), after it the list does. */
     const stop = (error: unknown) => {
+      clearTimeout(limit);
       worker.terminate();
-      if (take === null) reject(error);
-      else take({ kind: 'end', state: 'failed', message: describe(error) });
+      if (take === null) {
+        connection.lost();
+        reject(error);
+      } else take({ kind: 'end', state: 'failed', message: describe(error) });
     };
+    // the client's time limit for the reply to begin; a long list that keeps arriving is not cut
+    const limit = setTimeout(() => stop(new NoReply('timeout', 'no reply from the service in time')), timeLimit.ms);
     const head = (data: ReaderMessage): void => {
-      if (data.kind === 'error') return stop(new TypeError(data.message));
+      if (data.kind === 'error') return stop(new NoReply('no-connection', data.message));
       if (data.kind !== 'head') return;
+      clearTimeout(limit);
+      connection.reached();
       // a null-body status (204, 304) takes no body, not even an empty one
       const body = data.body !== null && data.body.byteLength > 0 ? data.body : null;
       const response = new Response(body, { status: data.status, statusText: data.statusText, headers: data.headers });

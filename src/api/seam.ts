@@ -1,6 +1,7 @@
 // The collaborators of the service client, in one place tests can replace.
 import { config } from '../config';
 import { tokenStore, type TokenStore } from '../platform/token-store';
+import { connection } from './connection';
 
 /** What the client shows in the loading overlay (the overlay itself lives above this layer; the app plugs it in). */
 export interface Overlay {
@@ -54,4 +55,5 @@ export function resetApiSeam(): void {
   Object.assign(apiSeam, defaults());
   session.ended = null;
   session.muted = 0;
+  connection.reset();
 }

@@ -1,16 +1,14 @@
-// Who is signed in, for what the phone keeps per user: the id of the user's profile, read once per token. The last
-// id read is also kept on the phone, so that a profile read that fails (a bad network) still finds this user's
-// settings; it goes with the sign-in (logout, a session that ended).
-import { preferences } from '../platform/preferences';
+// Who is signed in, for what the phone keeps per user: the id of the user's profile, read once per token. The id
+// is also kept with the session's last lists, so that a profile read that fails (a bad network) still finds this
+// user's settings; it goes with them when the session ends.
 import { ApiService } from './ApiService';
-
-const KEY = 'signed_in_user';
+import { keep, recall } from './last-known';
 
 let known: { token: string; id: Promise<number | null> } | null = null;
 
-async function lastKnown(): Promise<number | null> {
-  const text = await preferences.get(KEY).catch(() => null);
-  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
+async function kept(): Promise<number | null> {
+  const last = await recall('user').catch(() => null);
+  return typeof last?.value === 'number' ? last.value : null;
 }
 
 async function ask(): Promise<number | null> {
@@ -18,14 +16,13 @@ async function ask(): Promise<number | null> {
     (p) => p?.id ?? null,
     () => null,
   );
-  if (id === null) return null;
-  await preferences.set(KEY, String(id)).catch(() => undefined);
+  if (id !== null) await keep('user', id).catch(() => undefined);
   return id;
 }
 
 /**
- * The signed-in user's id, or null when no one is signed in or the profile cannot be read and no id is kept (it is
- * asked again next time). One read per token: a new sign-in, as another user or the same, reads it afresh.
+ * The signed-in user's id, or null when no one is signed in or the profile cannot be read and this session kept no
+ * id (it is asked again next time). One read per token: a new sign-in, as another user or the same, reads it afresh.
  */
 export async function signedInUserId(): Promise<number | null> {
   const token = await ApiService.instance.loadToken();
@@ -37,11 +34,10 @@ export async function signedInUserId(): Promise<number | null> {
       if (v === null && known?.token === token) known = null;
     });
   }
-  return (await known.id) ?? lastKnown();
+  return (await known.id) ?? kept();
 }
 
-/** Forgets who was signed in, on the phone too: at logout and when the session ends. */
-export async function forgetSignedInUser(): Promise<void> {
+/** Forgets the id read into memory; for tests, which start each with a new service. */
+export function forgetSignedInUser(): void {
   known = null;
-  await preferences.remove(KEY).catch(() => undefined);
 }

@@ -5,8 +5,9 @@
 // A record that was never read from the service (made by the app) is written as it is.
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import type { JsonObject } from '../models/json';
-import { ApiService } from './ApiService';
-import { setTag, tagOf } from './state-tags';
+import { ApiService, type SendFailure } from './ApiService';
+import { connection } from './connection';
+import { isLastKnown, setTag, tagOf } from './state-tags';
 
 export type StateRecord = Remotes | IRRfRemotes;
 
@@ -26,6 +27,10 @@ interface StateEdit<R extends StateRecord> {
   undoOnFailure?: boolean;
   /** Runs when a write has left, before its answer. */
   onWriteSent?: () => void;
+  /** The write carries a command to the hub: it is not sent while the service is known to be unreachable. */
+  command?: boolean;
+  /** Why the last write failed, when it did. */
+  onFailure?: (failure: SendFailure | undefined) => void;
 }
 
 export type EditOutcome = 'written' | 'unchanged' | 'failed';
@@ -59,7 +64,10 @@ export async function commitEdit<R extends StateRecord>(edit: StateEdit<R>): Pro
   const records: StateRecord[] = [record, ...(edit.also ?? [])];
   // null: the record was read from a service that sends no tags (undefined: it was never read)
   let tag = tagOf(record) ?? null;
-  if (tagOf(record) === null && edit.changesList) {
+  // a record shown from the phone's last lists is never written over the hub's state: it is read afresh first
+  // (a command while offline is refused by the write itself, without that read)
+  const fromPhone = isLastKnown(record) && !(edit.command && connection.offline);
+  if ((tagOf(record) === null && edit.changesList) || fromPhone) {
     if (!(await refresh(record, deviceId))) return 'failed';
     tag = tagOf(record) ?? null;
   }
@@ -67,13 +75,14 @@ export async function commitEdit<R extends StateRecord>(edit: StateEdit<R>): Pro
   for (;;) {
     const before: JsonObject[] | null = edit.undoOnFailure ? records.map((r) => r.toJson()) : null;
     if (!edit.apply(record)) return 'unchanged';
-    const sent = await ApiService.instance.writeRemote(deviceId, record.toJson(), tag, edit.onWriteSent);
+    const sent = await ApiService.instance.writeRemote(deviceId, record.toJson(), tag, edit.onWriteSent, edit.command);
     if (sent.outcome === 'written') {
       for (const other of edit.also ?? []) if (tag !== null && tagOf(other) === tag) setTag(other, sent.tag);
       setTag(record, sent.tag);
       return 'written';
     }
     if (before) records.forEach((r, i) => refill(r, before[i]));
+    if (sent.outcome === 'failed') edit.onFailure?.(sent.failure);
     if (sent.outcome === 'failed' || retries <= 0) return 'failed';
     retries--;
     if (!(await refresh(record, deviceId))) return 'failed';

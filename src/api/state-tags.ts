@@ -10,6 +10,25 @@ export function tagOf(record: object): string | null | undefined {
 
 export function setTag(record: object, tag: string | null): void {
   tags.set(record, tag);
+  fresh(record);
+}
+
+const fromPhone = new WeakSet<object>();
+
+/** Marks a record as read from the phone's last known lists, not from the service. */
+export function markLastKnown<R extends object>(record: R): R {
+  fromPhone.add(record);
+  return record;
+}
+
+/** Whether the record came from the phone's last known lists: its state must be read afresh before a write. */
+export function isLastKnown(record: object): boolean {
+  return fromPhone.has(record);
+}
+
+/** The record now holds what the service gave (a fresh read or a write). */
+function fresh(record: object): void {
+  fromPhone.delete(record);
 }
 
 /** The ETag header of a reply, or null. */

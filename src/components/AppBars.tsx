@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { CircleArrowLeft, CircleUserRound } from 'lucide-react';
 import { useT } from '../i18n';
 import { nav } from '../ui/navigation';
+import { ConnectionBanner } from './ConnectionBanner';
 import styles from './AppBars.module.css';
 
-/** Title bar of the home screen: account icon, centred title, the tab's actions. */
+/** Title bar of the home screen: account icon, centred title, the tab's actions; the connection banner under it. */
 export function MainAppBar({
   title,
   actions,
@@ -17,33 +18,42 @@ export function MainAppBar({
 }) {
   const t = useT();
   return (
-    <header className={`${styles.bar} ${styles.main}`}>
-      <button type="button" className={styles.icon} aria-label={t('nav.profile')} onClick={onAccount}>
-        <CircleUserRound size={30} color="#B5B5B5" aria-hidden="true" />
-      </button>
-      <h1 className={styles.mainTitle}>{title}</h1>
-      <div className={styles.actions}>{actions}</div>
-    </header>
+    <>
+      <header className={`${styles.bar} ${styles.main}`}>
+        <button type="button" className={styles.icon} aria-label={t('nav.profile')} onClick={onAccount}>
+          <CircleUserRound size={30} color="#B5B5B5" aria-hidden="true" />
+        </button>
+        <h1 className={styles.mainTitle}>{title}</h1>
+        <div className={styles.actions}>{actions}</div>
+      </header>
+      <ConnectionBanner />
+    </>
   );
 }
 
-/** Title bar of inner screens: the back arrow closes the screen when it can be closed (and it lets itself). */
+/**
+ * Title bar of inner screens: the back arrow closes the screen when it can be closed (and it lets itself); the
+ * connection banner under it.
+ */
 export function SubMenuAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
   const t = useT();
   return (
-    <header className={`${styles.bar} ${styles.sub}`}>
-      <button
-        type="button"
-        className={`${styles.icon} ${styles.back}`}
-        aria-label={t('nav.back')}
-        onClick={() => {
-          nav.back();
-        }}
-      >
-        <CircleArrowLeft size={30} color="#FFD600" aria-hidden="true" />
-      </button>
-      <h1 className={styles.subTitle} dir="auto">{title}</h1>
-      <div className={styles.actions}>{actions}</div>
-    </header>
+    <>
+      <header className={`${styles.bar} ${styles.sub}`}>
+        <button
+          type="button"
+          className={`${styles.icon} ${styles.back}`}
+          aria-label={t('nav.back')}
+          onClick={() => {
+            nav.back();
+          }}
+        >
+          <CircleArrowLeft size={30} color="#FFD600" aria-hidden="true" />
+        </button>
+        <h1 className={styles.subTitle} dir="auto">{title}</h1>
+        <div className={styles.actions}>{actions}</div>
+      </header>
+      <ConnectionBanner />
+    </>
   );
 }

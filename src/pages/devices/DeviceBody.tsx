@@ -2,6 +2,9 @@ import { useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { ChevronRight, CirclePlus, CircleHelp, Plus } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { isNoConnection } from '../../api/connection';
+import { liveOrLastKnown } from '../../api/last-known';
+import { AsOf } from '../../components/AsOf';
 import { useT } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { NoDevices } from '../../components/NoDevices';
@@ -39,14 +42,18 @@ export function DeviceBody() {
   const t = useT();
   const [devices, setDevices] = useState<DeviceModel[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [asOf, setAsOf] = useState<number | null>(null);
 
-  const load = useLoad(() => ApiService.instance.getDeviceList(), {
+  const load = useLoad(() => liveOrLastKnown(() => ApiService.instance.getDeviceList(), () => ApiService.instance.lastKnownDevices()), {
     status: t('common.loading'),
     store: (list) => {
-      setDevices(list);
+      setDevices(list.value);
+      setAsOf(list.asOf);
       setLoaded(true);
     },
-    failed: () => setLoaded(true),
+    stale: (list) => list.asOf !== null,
+    // unreachable with nothing kept: not "no devices"; the banner says why, and the list comes once it is back
+    failed: (e) => setLoaded(!isNoConnection(e)),
     onReturn: 'indicator',
   });
 
@@ -56,6 +63,7 @@ export function DeviceBody() {
   }
   return (
     <div className={styles.body}>
+      <AsOf at={asOf} />
       <h2 className={styles.heading}>{t('devices.list')}</h2>
       <PullToRefresh onRefresh={() => load(false)} pullingContent="" className={styles.pull} backgroundColor="transparent">
         <ul className={styles.list}>

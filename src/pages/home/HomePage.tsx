@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { CircleCheck, House, MonitorSmartphone, Newspaper, Users } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { liveOrLastKnown } from '../../api/last-known';
 import { useT, type MessageKey } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
 import { MainAppBar } from '../../components/AppBars';
@@ -43,7 +44,11 @@ export default function HomePage() {
   const [devices, setDevices] = useState<DeviceModel[]>([]);
 
   useEffect(() => overlay.dismiss(), []);
-  useLoad(() => ApiService.instance.getDeviceList(), { status: t('common.loading'), store: setDevices });
+  useLoad(() => liveOrLastKnown(() => ApiService.instance.getDeviceList(), () => ApiService.instance.lastKnownDevices()), {
+    status: t('common.loading'),
+    store: (r) => setDevices(r.value),
+    stale: (r) => r.asOf !== null,
+  });
 
   const select = (i: number) => {
     selected = { generation: nav.generation, tab: i };

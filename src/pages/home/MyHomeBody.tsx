@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
+import { isNoConnection } from '../../api/connection';
+import { liveOrLastKnown, type Stamped } from '../../api/last-known';
 import { useT } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
-import type { Remotes } from '../../models/RemotesModel';
+import { Remotes } from '../../models/RemotesModel';
+import { AsOf, olderStamp } from '../../components/AsOf';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
 import { NoDevices } from '../../components/NoDevices';
 import { dismissLoading, reportFailure } from '../../components/load-failure';
@@ -13,38 +16,63 @@ import { overlay } from '../../ui/overlay/overlay';
 import { RfRemoteBoxes } from '../remote/rf-remote-parts';
 import styles from './MyHomeBody.module.css';
 
+/**
+ * A device's doors and garages, or the last ones kept on the phone when the service cannot be reached (straight
+ * from the phone when the device list itself came from there).
+ */
+function remotesOf(device: DeviceModel, fromPhone = false): Promise<Stamped<Remotes | null>> {
+  const api = ApiService.instance;
+  const id = device.id ?? 0;
+  const kept = () => api.lastKnownState(id, (v) => Remotes.fromJson(v));
+  if (fromPhone) return kept().then((r) => r ?? { value: null, asOf: null });
+  return liveOrLastKnown(() => api.getDeviceRemote(id), kept);
+}
+
 /** The Home tab: pick a device and see its doors and garages. */
 export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }) {
   const t = useT();
   const [devices, setDevices] = useState(initialDevices);
   const [selected, setSelected] = useState<DeviceModel | null>(null);
   const [remotes, setRemotes] = useState<Remotes | null>(null);
+  /** When the lists shown were kept, while the service cannot be reached. */
+  const [asOf, setAsOf] = useState<number | null>(null);
+  /** The service could not be reached and nothing was kept: no "no devices" for a list never read. */
+  const [unread, setUnread] = useState(false);
   const [, bump] = useVersion();
   const mounted = useMounted();
 
   useLoad(
     async () => {
-      const list = await ApiService.instance.getDeviceList();
-      const state = list.length > 0 ? await ApiService.instance.getDeviceRemote(list[0].id ?? 0) : null;
-      return { list, state };
+      const list = await liveOrLastKnown(
+        () => ApiService.instance.getDeviceList(),
+        () => ApiService.instance.lastKnownDevices(),
+      );
+      const first = list.value[0];
+      const state = first ? await remotesOf(first, list.asOf !== null) : { value: null, asOf: null };
+      return { list: list.value, state: state.value, asOf: olderStamp(list.asOf, state.asOf) };
     },
     {
       status: t('common.loadingLower'),
-      store: ({ list, state }) => {
+      store: ({ list, state, asOf: at }) => {
         setDevices(list);
         setSelected(list[0] ?? null);
         setRemotes(state);
+        setAsOf(at);
+        setUnread(false);
       },
+      failed: (e) => setUnread(isNoConnection(e) && devices.length === 0),
+      stale: (r) => r.asOf !== null,
     },
   );
 
   const choose = async (device: DeviceModel) => {
     overlay.show(t('common.loadingLower'));
     try {
-      const state = await ApiService.instance.getDeviceRemote(device.id ?? 0);
+      const state = await remotesOf(device);
       if (!mounted.current) return;
-      setRemotes(state);
+      setRemotes(state.value);
       setSelected(device);
+      setAsOf(state.asOf);
       dismissLoading();
     } catch {
       reportFailure();
@@ -61,6 +89,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
     }
   };
 
+  if (devices.length === 0 && unread) return <div className={styles.body} />;
   if (devices.length === 0) {
     return (
       <NoDevices
@@ -73,6 +102,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
 
   return (
     <div className={styles.body}>
+      <AsOf at={asOf} />
       <label className={styles.chooser}>
         <span className="visually-hidden">{t('home.device')}</span>
         <select

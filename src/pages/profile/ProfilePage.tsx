@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
-import { apiSeam } from '../../api/seam';
 import type { Profile } from '../../models/UserModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { readableTime } from '../../components/readable-time';
@@ -50,8 +49,8 @@ export default function ProfilePage() {
 
   const logOut = useBusyGuard(async () => {
     try {
-      // the store the client reads the token from
-      await apiSeam.tokenStore.remove();
+      // the token and the user's last lists
+      await ApiService.instance.removeToken();
     } catch {
       overlay.showError(t('profile.logOutFailed'));
       return;

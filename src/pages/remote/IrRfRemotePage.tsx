@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Tv } from 'lucide-react';
 import { ApiService, type ReplySeen } from '../../api/ApiService';
+import { liveOrLastKnown } from '../../api/last-known';
+import { AsOf } from '../../components/AsOf';
 import { useT } from '../../i18n';
 import { ownsDevice } from '../../models/DeviceModel';
-import type { IRRfRemotes, Remotes, TV } from '../../models/RemotesModel';
+import { IRRfRemotes, Remotes, type TV } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
 import { RemoteBox } from '../../components/RemoteBox';
@@ -26,25 +28,37 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   const [full, setFull] = useState<IRRfRemotes | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [denied, setDenied] = useState(false);
+  const [asOf, setAsOf] = useState<number | null>(null);
   const [, bump] = useVersion();
   const id = device.id ?? 0;
 
-  // both records come from the same answer, read by two calls one after the other
+  // both records come from the same answer, read by two calls one after the other; offline, from the one kept
   const load = useRemoteLoad(
-    async () => {
-      const seen: ReplySeen = {};
-      const rf = await ApiService.instance.getDeviceRemote(id, seen);
-      // refused: the second read would only be refused again
-      if (seen.status === 403) return { rf, ir: null, denied: true };
-      const ir = await ApiService.instance.getDeviceRemoteIR(id, seen);
-      return { rf, ir, denied: seen.status === 403 };
-    },
-    (result) => {
-      setRemotes(result.rf);
-      setFull(result.ir);
-      setDenied(result.denied);
+    () =>
+      liveOrLastKnown(
+        async () => {
+          const seen: ReplySeen = {};
+          const rf = await ApiService.instance.getDeviceRemote(id, seen);
+          // refused: the second read would only be refused again
+          if (seen.status === 403) return { rf, ir: null, denied: true };
+          const ir = await ApiService.instance.getDeviceRemoteIR(id, seen);
+          return { rf, ir, denied: seen.status === 403 };
+        },
+        async () => {
+          const rf = await ApiService.instance.lastKnownState(id, (v) => Remotes.fromJson(v));
+          const ir = await ApiService.instance.lastKnownState(id, (v) => IRRfRemotes.fromJson(v));
+          if (rf === null || ir === null) return null;
+          return { value: { rf: rf.value, ir: ir.value, denied: false }, asOf: rf.asOf };
+        },
+      ),
+    ({ value, asOf: at }) => {
+      setRemotes(value.rf);
+      setFull(value.ir);
+      setDenied(value.denied);
+      setAsOf(at);
       setLoaded(true);
     },
+    (r) => r.asOf !== null,
   );
 
   useHubConnection(device, bump);
@@ -96,6 +110,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} actions={[menu]} />
+        <AsOf at={asOf} />
         <div className={styles.emptyWrap}>
           <EmptyRemotes onAddRemote={owner ? addRemote : undefined} />
         </div>
@@ -113,6 +128,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={title} actions={[menu]} />
+      <AsOf at={asOf} />
       <div className={styles.scroll}>
         <RfRemoteBoxes
           device={device}

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { RefreshCcw } from 'lucide-react';
 import { ApiService, type ReplySeen } from '../../api/ApiService';
+import { liveOrLastKnown } from '../../api/last-known';
+import { AsOf } from '../../components/AsOf';
 import { useT } from '../../i18n';
 import { ownsDevice } from '../../models/DeviceModel';
-import type { Remotes } from '../../models/RemotesModel';
+import { Remotes } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
 import type { MenuEntry } from '../../components/PopupMenu';
@@ -23,20 +25,30 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [denied, setDenied] = useState(false);
+  const [asOf, setAsOf] = useState<number | null>(null);
   const [, bump] = useVersion();
   const id = device.id ?? 0;
 
   const load = useRemoteLoad(
-    async () => {
-      const seen: ReplySeen = {};
-      const state = await ApiService.instance.getDeviceRemote(id, seen);
-      return { state, denied: seen.status === 403 };
-    },
-    (result) => {
-      setRemotes(result.state);
-      setDenied(result.denied);
+    () =>
+      liveOrLastKnown(
+        async () => {
+          const seen: ReplySeen = {};
+          const state = await ApiService.instance.getDeviceRemote(id, seen);
+          return { state, denied: seen.status === 403 };
+        },
+        async () => {
+          const kept = await ApiService.instance.lastKnownState(id, (v) => Remotes.fromJson(v));
+          return kept && { value: { state: kept.value, denied: false }, asOf: kept.asOf };
+        },
+      ),
+    ({ value, asOf: at }) => {
+      setRemotes(value.state);
+      setDenied(value.denied);
+      setAsOf(at);
       setLoaded(true);
     },
+    (r) => r.asOf !== null,
   );
 
   useHubConnection(device, bump);
@@ -90,6 +102,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} actions={[menu]} />
+        <AsOf at={asOf} />
         <div className={styles.emptyWrap}>
           <EmptyRemotes onAddRemote={ownsDevice(device) ? addRemote : undefined} />
         </div>
@@ -100,6 +113,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={title} actions={[menu]} />
+      <AsOf at={asOf} />
       <div className={styles.scroll}>
         <RfRemoteBoxes
           device={device}

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { ChevronRight } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
+import { liveOrLastKnown } from '../../api/last-known';
+import { AsOf } from '../../components/AsOf';
 import { useT } from '../../i18n';
 import type { UserParameter } from '../../models/UserParameter';
 import { SmallButton } from '../../components/Buttons';
@@ -26,23 +28,38 @@ function openEditUser(grant: UserParameter): void {
 export default function ProfileBody() {
   const t = useT();
   const [users, setUsers] = useState<UserParameter[]>([]);
+  const [asOf, setAsOf] = useState<number | null>(null);
 
   // A loading indicator left by the previous tab does not stay over this one.
   useEffect(() => overlay.dismiss(), []);
 
   // back on the tab after a page above closed: reload quietly
-  useLoad(() => ApiService.instance.getUserParameter(), { status: t('common.loading'), store: setUsers, onReturn: 'quiet' });
+  useLoad(() => liveOrLastKnown(() => ApiService.instance.getUserParameterLive(), () => ApiService.instance.lastKnownGrants()), {
+    status: t('common.loading'),
+    store: (r) => {
+      setUsers(r.value);
+      setAsOf(r.asOf);
+    },
+    stale: (r) => r.asOf !== null,
+    onReturn: 'quiet',
+  });
 
   if (users.length === 0) {
     return (
       <div className={styles.empty}>
+        <AsOf at={asOf} />
         <NoUserPicture size={130} />
         <p className={styles.emptyText}>{t('users.noUser')}</p>
         <SmallButton label={t('users.addUser')} onPress={openAddUser} />
       </div>
     );
   }
-  return <UserList users={users} />;
+  return (
+    <>
+      <AsOf at={asOf} />
+      <UserList users={users} />
+    </>
+  );
 }
 
 /** The grants, one row each; pulling the list down reloads it. */

@@ -1,5 +1,6 @@
 import { PlatformError } from '../errors';
 import { DEVICE_TIMEOUT_MS, MAX_REPLY_BYTES, NO_ANSWER, TOO_LARGE, type DeviceHttp, type DeviceReply } from './definitions';
+import { joinBytes } from '../bytes';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -18,13 +19,7 @@ async function readCapped(res: Response): Promise<Uint8Array> {
     }
     chunks.push(value);
   }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.length;
-  }
-  return bytes;
+  return joinBytes(chunks, size);
 }
 
 /**

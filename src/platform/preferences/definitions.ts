@@ -22,5 +22,12 @@ export interface PreferenceScope {
 /** Names of the settings kept per user, hub and entry. */
 export type ScopedName = 'ac_state' | 'ac_presets' | 'press_mode';
 
-/** Every key the app stores: the app-wide ones, and the scoped ones as name/user/hub/entry. */
-export type PreferenceKey = 'language' | 'quick_actions' | 'signed_in_user' | `${ScopedName}/${number}/${number}/${string}`;
+/**
+ * Every key the app stores: the app-wide ones ("last_known": the signed-in user's last lists, for use offline),
+ * and the scoped ones as name/user/hub/entry.
+ */
+export type PreferenceKey =
+  | 'language'
+  | 'quick_actions'
+  | 'last_known'
+  | `${ScopedName}/${number}/${number}/${string}`;

@@ -1,4 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { cancelWaitingLoads, loadsWaiting } from '../../api/transport';
+import { useT } from '../../i18n';
 import { Check, CircleAlert, Info } from 'lucide-react';
 import { overlay, type OverlayState } from './overlay';
 import styles from './OverlayView.module.css';
@@ -19,6 +21,34 @@ function subscribeLater(onChange: () => void): () => void {
     off();
     if (pending !== null) clearTimeout(pending);
   };
+}
+
+/** How long a load may wait before the indicator offers to stop waiting. */
+export const STILL_WAITING_MS = 8000;
+
+/** Gives up on the loads still waiting: the screen stays as it was, and nothing the cancelled loads say shows. */
+function cancelLoads(): void {
+  overlay.holdUntil(cancelWaitingLoads());
+  overlay.dismiss();
+}
+
+/** Under an indicator that has been up STILL_WAITING_MS with a load still waiting: says so, with "Cancel". */
+function StillWaiting({ since }: { since: number }) {
+  const t = useT();
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(loadsWaiting()), Math.max(0, since + STILL_WAITING_MS - Date.now()));
+    return () => clearTimeout(timer);
+  }, [since]);
+  if (!late) return null;
+  return (
+    <div className={styles.waiting}>
+      <p className={styles.text}>{t('connection.stillWaiting')}</p>
+      <button type="button" className={styles.cancel} onClick={cancelLoads}>
+        {t('connection.cancel')}
+      </button>
+    </div>
+  );
 }
 
 function Box({ state, part }: { state: OverlayState; part: 'message' | 'indicator' }) {
@@ -49,6 +79,7 @@ function Box({ state, part }: { state: OverlayState; part: 'message' | 'indicato
           {state.text}
         </p>
       ) : null}
+      {state.kind === 'loading' ? <StillWaiting since={state.shownAt} /> : null}
     </div>
   );
 }

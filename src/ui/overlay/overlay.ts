@@ -132,6 +132,18 @@ export const overlay = {
       held = Math.max(0, held - 1);
     }, 0);
   },
+  /**
+   * Drops every result shown until `done` has settled and the task after it ended: what the rest of a load the
+   * user cancelled would say (its failure) does not come up.
+   */
+  holdUntil(done: Promise<unknown>): void {
+    held++;
+    const release = () =>
+      setTimeout(() => {
+        held = Math.max(0, held - 1);
+      }, 0);
+    done.then(release, release);
+  },
   /** Clears everything at once, the message too; for start-up and tests. */
   reset(): void {
     held = 0;

@@ -12,9 +12,9 @@ import { noReplyText, notSentText } from './RfActionScreen';
 
 const kit = rfTestKit();
 
-beforeEach(async () => {
+beforeEach(() => {
   localStorage.clear();
-  await forgetSignedInUser();
+  forgetSignedInUser();
 });
 
 /** Opens the garage (or door) screen with this press mode stored for it. */
@@ -131,7 +131,7 @@ describe('the choice', () => {
 
     // a reload: the screens go, the phone's store stays
     act(() => nav.reset());
-    await forgetSignedInUser();
+    forgetSignedInUser();
     await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={1} />);
     await hold(await screen.findByRole('button', { name: 'Open', description: 'Hold to send, or activate twice' }), false);
     expect(info()).toBe('Hold to send');

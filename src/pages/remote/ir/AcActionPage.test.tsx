@@ -109,7 +109,8 @@ describe('AcActionPage', () => {
     kit.standIn.hub.setOnline('5120094', false);
     open(new TV({ brand: 'aria', model: '0' }));
     await press('Power');
-    expect(overlay.current).toMatchObject({ kind: 'error', text: 'failed' });
+    // the service's own word: the hub is not connected
+    expect(overlay.current).toMatchObject({ kind: 'error', text: 'The device is not connected.' });
     expect(display()).toBe('-- | Power off | AUTO | Swing: | off | Fan AUTO');
     expect(state.IR!.action!.toJson()).toEqual(frame('aria', '24', 'auto', 'auto', 'no'));
     const after = kit.standIn.db.prepare('SELECT value FROM parameters WHERE device_id = ?').get(id) as { value: string };

@@ -65,11 +65,11 @@ describe('TvActionPage', () => {
     expect(requests.patches()[0].body.value.IR.action).toEqual({ frequency: send_tv_ir('xvision', '0', 'vol_down')!.frequency, code: '' });
   });
 
-  it('shows "failed" when the service refuses, the new command kept in memory', async () => {
+  it("shows the service's answer when the hub is not connected, the new command kept in memory", async () => {
     kit.standIn.hub.setOnline(chip, false);
     open('lg', '0');
     await userEvent.click(screen.getByRole('button', { name: 'Mute' }));
-    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'failed' }));
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'The device is not connected.' }));
     expect(state.IR!.action!.code).toBe(send_tv_ir('lg', '0', 'mute')!.code);
   });
 

@@ -1,4 +1,5 @@
 // Writing the remote state that carries a new IR command, shared by the AC and TV remotes.
+import type { SendFailure } from '../../../api/ApiService';
 import { commitEdit } from '../../../api/state-edit';
 import { Action, IR, type IRRfRemotes } from '../../../models/RemotesModel';
 import type { IrResult } from '../../../ircodes';
@@ -15,8 +16,15 @@ export function storeAction(state: IRRfRemotes, frame: IrResult): boolean {
   return true;
 }
 
+/** The text of a failed send: the service's word when it says the hub is not connected, "failed" otherwise. */
+function failedText(failure: SendFailure | undefined): string {
+  if (failure?.kind === 'refused' && failure.offline && failure.detail) return failure.detail;
+  return t('common.failed');
+}
+
 /**
- * Sends the whole remote state, which holds `frame` as its IR command; "Successful" or "failed" in the overlay. When
+ * Sends the whole remote state, which holds `frame` as its IR command; "Successful" or "failed" in the overlay (or
+ * what the service said: the hub is not connected; or the client's own word: not sent while offline). When
  * another phone changed the state since it was read, the command goes once more in the fresh state (one read, one
  * write): what the other phone did is kept. The request leaves before the loading indicator is drawn (in the same
  * frame), so a press reaches the device without waiting for a render.
@@ -28,17 +36,21 @@ export async function send_ir(deviceId: number, state: IRRfRemotes, frame?: IrRe
     loading = true;
     overlay.show(t('common.loadingSpaced'));
   };
+  let failure: SendFailure | undefined;
   const ok = await commitEdit({
     deviceId,
     record: state,
     changesList: false,
     retries: 1,
+    command: true,
     apply: (r) => (frame ? storeAction(r, frame) : true),
     onWriteSent: showLoading,
+    onFailure: (f) => (failure = f),
   })
     .then((outcome) => outcome === 'written')
     .catch(() => false);
   if (ok) overlay.showSuccess(t('ir.successful'));
-  else overlay.showError(t('common.failed'));
+  // not sent: the client has said so
+  else if (failure?.kind !== 'not-sent') overlay.showError(failedText(failure));
   return ok;
 }

@@ -29,6 +29,7 @@ import {
 } from './learning';
 import styles from './LearnPage.module.css';
 import { reportFailure, watchMessages } from '../../../components/load-failure';
+import { config } from '../../../config';
 
 /** Shown under the buttons while one has failed. */
 export const learnFailedText = (label: string) => text('learn.notLearned', { label });
@@ -45,8 +46,8 @@ const stopFailedText = () => text('learn.stopFailed');
 export const checkedText = () => text('learn.checked');
 export const rollingText = () => text('learn.rolling');
 
-/** How long one button may take to answer before the screen offers "Try again" and "Cancel". */
-export const LEARN_LIMIT = { ms: 30_000 };
+/** How long one button may take to answer before the screen offers "Try again" and "Cancel": the client's limit. */
+export const LEARN_LIMIT = { ms: config.replyTimeLimitMs };
 
 const LEARN_OPERATION: Record<RfList, RfOperation> = {
   door: 'learn_door',
