@@ -142,6 +142,10 @@ test('a send whose reply is lost is said to be in doubt, and nothing is sent aga
   await open.click();
   await sawFullTime(page, en['remote.noReply'], 'error');
   expect(await sent(chip)).toEqual([]);
+  // no reply also means no connection until the service answers again: the banner's "Try again" asks it
+  const banner = page.getByRole('region', { name: 'No connection to the service' });
+  await banner.getByRole('button', { name: 'Try again' }).click();
+  await expect(banner).toHaveCount(0);
 
   // the service takes the command, then stops before it answers
   await page.unroute('**/parameter/action-param/**');

@@ -65,6 +65,9 @@ test("the family member's Home, hub page and settings show none of the owner's t
   await expect(page.getByText('Chip ID')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Device settings menu' })).toHaveCount(0);
   await shot(page, 'guard-04-grantee-settings');
+
+  // the hub and its grant go, so the other journeys find the owner's users and the family member's remotes as seeded
+  expect((await api('DELETE', `main/device/${id}/`, { token })).status).toBe(204);
 });
 
 test('empty confirms send nothing, and the invitation is told of only once it is in the outbox', async ({ page }) => {

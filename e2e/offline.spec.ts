@@ -106,7 +106,7 @@ test('offline: the banner, the last lists "As of", a door press that sends nothi
   await shot(page, 'offline-devices-fa');
   await page.getByRole('button', { name: new RegExp(`^${GATE}`) }).click();
   await page.getByRole('button', { name: DOOR.name, exact: true }).click();
-  await page.getByRole('button', { name: 'باز', exact: true }).click();
+  await page.getByRole('button', { name: 'باز کردن', exact: true }).click();
   await expect(page.locator('[data-overlay="message"]')).toHaveText('ارسال نشد: اتصال برقرار نیست');
   await shot(page, 'offline-door-fa');
   await serviceUp(page);
