@@ -6,7 +6,7 @@
 // `parseJson`, and the plain property order otherwise (where integer-like keys would come first).
 
 import { toJalaali } from 'jalaali-js';
-import { int, raw, rawOrAbsent, record, recordClass, text, type Values } from './fields';
+import { int, raw, rawOrAbsent, record, recordClass, text, type RecordJson, type Values } from './fields';
 import { parseList } from './json';
 
 /** Device summary inside a report. */
@@ -134,7 +134,7 @@ export class Report extends recordClass(REPORT) {
   /** `created_at` in the Jalali calendar ("1403/01/01 10:05:09"), worked out once when built; never written. */
   readonly createdAtJalali: string | null;
 
-  constructor(init: Partial<Values<typeof REPORT>> = {}) {
+  constructor(init: Partial<Values<typeof REPORT>> | RecordJson = {}) {
     super(init);
     this.createdAtJalali = this.created_at === null ? null : jalaliDateTime(this.created_at);
   }

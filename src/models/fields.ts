@@ -156,12 +156,17 @@ function writeMembers(members: readonly Member[], values: Record<string, unknown
   return out;
 }
 
+/** A JSON object handed to a record's constructor, read member by member into the record being built. */
+export class RecordJson {
+  constructor(readonly json: unknown) {}
+}
+
 /** What `recordClass` gives a described record: its fields, its constructor, and reading and writing. */
 export interface RecordBase<F extends Fields> {
   readonly fields: F;
-  /** The members of a JSON object, each read with its type check; a ParseError names the bad key. */
-  read(json: unknown): Values<F>;
-  new (init?: Partial<Values<F>>): Values<F> & Writable;
+  /** The JSON object to build a record from: `new X(X.read(json))` checks each member's type; a ParseError names the bad key. */
+  read(json: unknown): RecordJson;
+  new (init?: Partial<Values<F>> | RecordJson): Values<F> & Writable;
 }
 
 /**
@@ -171,19 +176,26 @@ export interface RecordBase<F extends Fields> {
  */
 export function recordClass<F extends Fields>(fields: F): RecordBase<F> {
   const members: Member[] = Object.entries(fields).map(([key, field]) => ({ key, field }));
+  const keys = members.map((m) => m.key);
   class DescribedRecord {
     static readonly fields = fields;
 
-    static read(json: unknown): Record<string, unknown> {
-      const o = asObject(json);
-      const values: Record<string, unknown> = {};
-      for (const m of members) values[m.key] = readMember(o, m);
-      return values;
+    static read(json: unknown): RecordJson {
+      return new RecordJson(json);
     }
 
-    constructor(init: Record<string, unknown> = {}) {
+    // A long list builds many records: the members go straight into the record, without an object between.
+    constructor(init: Record<string, unknown> | RecordJson = {}) {
       const self = this as unknown as Record<string, unknown>;
-      for (const { key } of members) self[key] = init[key] ?? null;
+      if (init instanceof RecordJson) {
+        const o = asObject(init.json);
+        for (let i = 0; i < members.length; i++) self[keys[i]] = readMember(o, members[i]);
+        return;
+      }
+      for (let i = 0; i < keys.length; i++) {
+        const v = init[keys[i]];
+        self[keys[i]] = v === undefined ? null : v;
+      }
     }
 
     toJson(): JsonObject {
