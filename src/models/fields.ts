@@ -97,7 +97,7 @@ type WireOf<F> = F extends { kind: 'int' }
 type Nested = { kind: 'record' | 'list' };
 
 /** The JSON object the service sends for a described record (nested records and lists may be left out). */
-export type JsonOf<F extends Fields> = {
+export type ServiceJson<F extends Fields> = {
   -readonly [K in keyof F as F[K] extends Nested ? never : K]: WireOf<F[K]>;
 } & {
   -readonly [K in keyof F as F[K] extends Nested ? K : never]?: WireOf<F[K]>;
@@ -212,8 +212,8 @@ export function recordClass<F extends Fields>(fields: F): RecordBase<F> {
 export function jsonFrom<F extends Fields, Row extends object>(
   fields: F,
   row: Row,
-  sources: { [K in keyof JsonOf<F>]?: (row: Row) => JsonOf<F>[K] } = {},
-): JsonOf<F> {
+  sources: { [K in keyof ServiceJson<F>]?: (row: Row) => ServiceJson<F>[K] } = {},
+): ServiceJson<F> {
   const out: Record<string, unknown> = {};
   const from = sources as Record<string, ((row: Row) => unknown) | undefined>;
   const values = row as Record<string, unknown>;
@@ -221,5 +221,5 @@ export function jsonFrom<F extends Fields, Row extends object>(
     const source = from[key];
     out[key] = source ? source(row) : (values[key] ?? null);
   }
-  return out as JsonOf<F>;
+  return out as ServiceJson<F>;
 }
