@@ -205,17 +205,26 @@ export function recordClass<F extends Fields>(fields: F): RecordBase<F> {
   return DescribedRecord as unknown as RecordBase<F>;
 }
 
+type Sources<F extends Fields, Row> = { [K in keyof ServiceJson<F>]?: (row: Row) => ServiceJson<F>[K] };
+
+/** The members taken from the row's value of their own name where that value is not of the member's JSON type. */
+type Mismatched<F extends Fields, Row, S> = {
+  [K in Exclude<keyof ServiceJson<F>, keyof S> & keyof Row]: Row[K] extends ServiceJson<F>[K] ? never : K;
+}[Exclude<keyof ServiceJson<F>, keyof S> & keyof Row];
+
 /**
  * A record's JSON built from stored values (a row of the stand-in, an entry of a scripted service): each member
- * comes from `sources` when it has one there, otherwise from the value of its own name, null when there is none.
+ * comes from `sources` when it has one there, otherwise from the value of its own name (which must then have the
+ * member's JSON type, or the call does not compile), null when there is none.
  */
-export function jsonFrom<F extends Fields, Row extends object>(
+export function jsonFrom<F extends Fields, Row extends object, S extends Sources<F, Row> = Record<never, never>>(
   fields: F,
   row: Row,
-  sources: { [K in keyof ServiceJson<F>]?: (row: Row) => ServiceJson<F>[K] } = {},
+  sources?: S,
+  ..._typed: [Mismatched<F, Row, S>] extends [never] ? [] : [`needs a source: ${Mismatched<F, Row, S> & string}`]
 ): ServiceJson<F> {
   const out: Record<string, unknown> = {};
-  const from = sources as Record<string, ((row: Row) => unknown) | undefined>;
+  const from = (sources ?? {}) as Record<string, ((row: Row) => unknown) | undefined>;
   const values = row as Record<string, unknown>;
   for (const key of Object.keys(fields)) {
     const source = from[key];
