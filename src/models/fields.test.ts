@@ -119,22 +119,16 @@ describe('each record read and written by its description', () => {
 });
 
 describe('jsonFrom', () => {
-  const row = { id: 3, name: 'Hall', chip_id: 'A1', code: '1003', grp: 2, online: 1, secret: 'never sent' };
+  const row = { id: 3, name: 'Hall', chip: 'A1', grp: 2, password_hash: 'never sent' };
 
-  it('takes each member from its source or its own column, null without one, in the record order', () => {
-    const json = jsonFrom(DeviceModel.fields, row, { group: (r: typeof row) => r.grp, status_device: (r: typeof row) => r.online === 1 });
+  it('takes each member from its source or its own column, null without one, in the record order, and nothing else', () => {
+    const json = jsonFrom(Device.fields, row, { chip_id: (r: typeof row) => r.chip });
     expect(Object.entries(json)).toEqual([
       ['id', 3],
       ['name', 'Hall'],
-      ['code', '1003'],
+      ['code', null],
       ['chip_id', 'A1'],
-      ['geom', null],
-      ['group', 2],
-      ['device_type', null],
-      ['status_device', true],
-      ['last_connected', null],
-      ['is_active', null],
     ]);
-    expect(DeviceModel.fromJson(json).toJson()).toEqual(json);
+    expect(Device.fromJson(json).toJson()).toEqual(json);
   });
 });
