@@ -111,7 +111,7 @@ interface Member {
   readonly field: Field;
 }
 
-function readMember(o: JsonObject, { key, field }: Member): unknown {
+function readMember(o: JsonObject, key: string, field: Field): unknown {
   switch (field.kind) {
     case 'int':
       return readInt(o, key);
@@ -177,6 +177,7 @@ export interface RecordBase<F extends Fields> {
 export function recordClass<F extends Fields>(fields: F): RecordBase<F> {
   const members: Member[] = Object.entries(fields).map(([key, field]) => ({ key, field }));
   const keys = members.map((m) => m.key);
+  const kinds = members.map((m) => m.field);
   class DescribedRecord {
     static readonly fields = fields;
 
@@ -189,7 +190,7 @@ export function recordClass<F extends Fields>(fields: F): RecordBase<F> {
       const self = this as unknown as Record<string, unknown>;
       if (init instanceof RecordJson) {
         const o = asObject(init.json);
-        for (let i = 0; i < members.length; i++) self[keys[i]] = readMember(o, members[i]);
+        for (let i = 0; i < keys.length; i++) self[keys[i]] = readMember(o, keys[i], kinds[i]);
         return;
       }
       for (let i = 0; i < keys.length; i++) {
