@@ -2,6 +2,10 @@
 // members the app reads), served to the page through request interception in place of the stand-in. Every message
 // the user sees then comes from the app itself. It knows just what the outcome journeys use.
 import type { Page, Route } from '@playwright/test';
+import { DeviceModel } from '../src/models/DeviceModel';
+import { jsonFrom } from '../src/models/fields';
+import type { JsonObject } from '../src/models/json';
+import { Parameter, User as GrantUser, UserParameter } from '../src/models/UserParameter';
 import { API } from './helpers';
 
 type Json = Record<string, unknown>;
@@ -172,13 +176,17 @@ export class ContractService {
     const me = this.users.find((u) => u.id === this.tokens.get(auth?.replace(/^Token /, '') ?? ''));
     if (!me) return fail(401, 'Invalid token.');
     const own = (id: string | undefined) => this.devices.find((d) => d.id === Number(id) && d.owner === me.id);
-    const grantView = (g: Grant) => ({
-      id: g.id,
-      name: g.name,
-      parameter: { id: g.device, device: g.device, value: g.value },
-      user: { id: g.user, email: this.users.find((u) => u.id === g.user)?.email, first_name: 'Family', last_name: 'Member' },
-      access: g.access,
-    });
+    const grantView = (g: Grant) =>
+      jsonFrom(UserParameter.fields, g, {
+        parameter: () => jsonFrom(Parameter.fields, { id: g.device, device: g.device }, { value: () => g.value as JsonObject }),
+        user: () =>
+          jsonFrom(GrantUser.fields, {
+            id: g.user,
+            email: this.users.find((u) => u.id === g.user)?.email ?? null,
+            first_name: 'Family',
+            last_name: 'Member',
+          }),
+      });
     let m: RegExpMatchArray | null;
 
     if (method === 'GET' && path === 'user/self/retrieve/') {
@@ -196,18 +204,9 @@ export class ContractService {
       return list(
         this.devices
           .filter((d) => d.owner === me.id)
-          .map((d) => ({
-            id: d.id,
-            name: d.name,
-            code: d.code,
-            chip_id: d.chip_id,
-            geom: null,
-            group: null,
-            device_type: 1,
-            status_device: true,
-            last_connected: null,
-            is_active: true,
-          })),
+          .map((d) =>
+            jsonFrom(DeviceModel.fields, d, { device_type: () => 1, status_device: () => true, is_active: () => true }),
+          ),
       );
     }
     if ((m = path.match(/^main\/device\/(\d+)\/(all_parameters|update_parameter)\/$/))) {

@@ -7,6 +7,7 @@ import { pointWkt } from './repo/devices';
 import type { UserRow } from './repo/users';
 import { hashPassword } from './passwords';
 import type { JsonObject } from '../src/models/json';
+import { AC_ENCODED_BRANDS } from '../src/ircodes';
 import { pointerMap, type EntryAddress } from './remotes';
 import type { Settings } from './settings';
 
@@ -112,7 +113,8 @@ export async function seed(db: Db, hub: Hub, settings: Settings): Promise<SeedRe
           { model: '0', brand: 'lg' },
           { model: '1', brand: 'tcl' },
         ],
-        AIR: ['aria', 'hisense', 'lg', 'tcl', 'general_max'].map((brand) => ({ model: '0', brand })),
+        // one AC of every brand the builder encodes
+        AIR: AC_ENCODED_BRANDS.map((brand) => ({ model: '0', brand })),
         FAN: [],
         PRO: [],
       },

@@ -1,7 +1,11 @@
 // Table "devices", read together with the device type's code and the hub's online state.
 import type { Db } from '../db';
+import { DeviceModel } from '../../src/models/DeviceModel';
+import { jsonFrom, type ServiceJson } from '../../src/models/fields';
+import { Device } from '../../src/models/ReportModel';
 
-export interface DeviceRow {
+/** The columns of a device's row that the device record names otherwise or gives another form. */
+interface DeviceColumns {
   id: number;
   owner_id: number;
   name: string;
@@ -15,6 +19,13 @@ export interface DeviceRow {
   online: number;
   last_seen: string | null;
 }
+
+/** Members of the device record read from a column of another name. */
+type Renamed = 'group' | 'device_type' | 'status_device' | 'last_connected';
+
+/** A device's row: every other member of the device record is a column of its own name. */
+export type DeviceRow = DeviceColumns &
+  Omit<ServiceJson<typeof DeviceModel.fields>, keyof DeviceColumns | Renamed>;
 
 interface NewDevice {
   owner_id: number;
@@ -63,24 +74,21 @@ export function devicesRepo(db: Db) {
 }
 
 /** One entry of the device list. */
-export function deviceJson(d: DeviceRow) {
-  return {
-    id: d.id,
-    name: d.name,
-    code: d.code,
-    chip_id: d.chip_id,
-    geom: d.geom,
-    group: d.grp,
-    device_type: d.device_type_id,
-    status_device: d.online === 1,
-    last_connected: d.last_seen,
-    is_active: d.is_active === 1,
-  };
+/** A device as its user sees it: `viewer` is the user the reply is for ("is_owner" tells a shared device). */
+export function deviceJson(d: DeviceRow, viewer: number): ServiceJson<typeof DeviceModel.fields> {
+  return jsonFrom(DeviceModel.fields, d, {
+    group: (r: DeviceRow) => r.grp,
+    device_type: (r: DeviceRow) => r.device_type_id,
+    status_device: (r: DeviceRow) => r.online === 1,
+    last_connected: (r: DeviceRow) => r.last_seen,
+    is_active: (r: DeviceRow) => r.is_active === 1,
+    is_owner: (r: DeviceRow) => r.owner_id === viewer,
+  });
 }
 
 /** The device summary inside a report. */
-export function reportDeviceJson(d: Pick<DeviceRow, 'id' | 'name' | 'code' | 'chip_id'>) {
-  return { id: d.id, name: d.name, code: d.code, chip_id: d.chip_id };
+export function reportDeviceJson(d: Pick<DeviceRow, 'id' | 'name' | 'code' | 'chip_id'>): ServiceJson<typeof Device.fields> {
+  return jsonFrom(Device.fields, d);
 }
 
 /** "SRID=4326;POINT (lon lat)". */

@@ -1,6 +1,8 @@
 // Table "parameters": the remote state of each device, one row per device.
 import type { Db } from '../db';
+import { jsonFrom, type ServiceJson } from '../../src/models/fields';
 import { isJsonObject, type JsonObject } from '../../src/models/json';
+import { Parameter } from '../../src/models/UserParameter';
 
 export interface ParameterRow {
   id: number;
@@ -36,15 +38,7 @@ export function parametersRepo(db: Db) {
   };
 }
 
-/** A device's parameter as the remote-state endpoint lists it, with the value the caller may see. */
-export function parameterJson(p: ParameterRow, value: JsonObject) {
-  return {
-    id: p.id,
-    name: p.name,
-    value,
-    device: p.device_id,
-    parameter_type: p.parameter_type,
-    created_at: p.created_at,
-    updated_at: p.updated_at,
-  };
+/** A device's parameter as the remote-state endpoint and a grant show it, with the value the caller may see. */
+export function parameterJson(p: ParameterRow, value: JsonObject): ServiceJson<typeof Parameter.fields> {
+  return jsonFrom(Parameter.fields, p, { value: () => value, device: (row: ParameterRow) => row.device_id });
 }

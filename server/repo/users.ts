@@ -1,6 +1,10 @@
 // Table "users".
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db';
+import { jsonFrom, type ServiceJson } from '../../src/models/fields';
+import { User as ReportUser } from '../../src/models/ReportModel';
+import { Profile } from '../../src/models/UserModel';
+import { User as GrantUser } from '../../src/models/UserParameter';
 
 export interface UserRow {
   id: number;
@@ -50,24 +54,18 @@ export function usersRepo(db: Db) {
 }
 
 /** The signed-in user's own record. Its "last_login" is the visit before this one: the current one is known. */
-export function profileJson(u: UserRow) {
-  return {
-    id: u.id,
-    uuid: u.uuid,
-    first_name: u.first_name,
-    last_name: u.last_name,
-    email: u.email,
-    phone_number: u.phone_number,
-    last_login: u.previous_login,
-  };
+export function profileJson(u: UserRow): ServiceJson<typeof Profile.fields> {
+  return jsonFrom(Profile.fields, u, { last_login: (row: UserRow) => row.previous_login });
 }
 
 /** A user as a grant shows it (no phone number). */
-export function grantUserJson(u: Pick<UserRow, 'id' | 'first_name' | 'last_name' | 'email'>) {
-  return { id: u.id, first_name: u.first_name, last_name: u.last_name, email: u.email };
+export function grantUserJson(u: Pick<UserRow, 'id' | 'first_name' | 'last_name' | 'email'>): ServiceJson<typeof GrantUser.fields> {
+  return jsonFrom(GrantUser.fields, u);
 }
 
 /** A user as a report shows it. */
-export function reportUserJson(u: Pick<UserRow, 'id' | 'phone_number' | 'first_name' | 'last_name' | 'email'>) {
-  return { id: u.id, phone_number: u.phone_number, first_name: u.first_name, last_name: u.last_name, email: u.email };
+export function reportUserJson(
+  u: Pick<UserRow, 'id' | 'phone_number' | 'first_name' | 'last_name' | 'email'>,
+): ServiceJson<typeof ReportUser.fields> {
+  return jsonFrom(ReportUser.fields, u);
 }

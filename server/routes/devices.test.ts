@@ -81,7 +81,9 @@ describe('adding and deleting devices', () => {
     expect(r.body.results).toMatchObject({ name: 'Office', code: '1003', chip_id: chip, status_device: true, geom: null });
     expect(Object.keys(r.body.results)).toEqual([
       'id', 'name', 'code', 'chip_id', 'geom', 'group', 'device_type', 'status_device', 'last_connected', 'is_active',
+      'is_owner',
     ]);
+    expect(r.body.results.is_owner).toBe(true);
     expect(await stateOf(r.body.results.id)).toEqual({
       RF: { door: [], garage: [], favorite: [] },
       IR: { TV: [], AIR: [], FAN: [], PRO: [] },

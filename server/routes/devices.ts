@@ -21,7 +21,7 @@ export function deviceRoutes(ctx: Ctx) {
   // "is_owner" tells the user's own devices from those only shared with the user
   r.get('/main/device/', (c) => {
     const userId = c.get('user').id;
-    return okList(c, devices.visibleTo(userId).map((d) => ({ ...deviceJson(d), is_owner: d.owner_id === userId })));
+    return okList(c, devices.visibleTo(userId).map((d) => deviceJson(d, userId)));
   });
 
   r.post('/main/add-device/', async (c) => {
@@ -49,7 +49,7 @@ export function deviceRoutes(ctx: Ctx) {
       return row;
     })();
     ctx.log(`user ${user.id} added device ${device.id} (chip ${device.chip_id})`);
-    return ok(c, deviceJson(device));
+    return ok(c, deviceJson(device, user.id));
   });
 
   r.delete('/main/device/:id/', (c) => {

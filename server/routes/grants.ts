@@ -3,31 +3,22 @@ import { Hono } from 'hono';
 import { authed, type AppEnv, type Ctx } from '../context';
 import { Code, forbidden, notFound, ok, okList, pathId, readBody, refuse } from '../envelope';
 import type { GrantRow } from '../repo/grants';
-import { parseValue } from '../repo/parameters';
+import { parameterJson, parseValue } from '../repo/parameters';
 import { grantUserJson, type UserRow } from '../repo/users';
+import { jsonFrom, type ServiceJson } from '../../src/models/fields';
 import type { JsonObject } from '../../src/models/json';
+import { UserParameter } from '../../src/models/UserParameter';
 import { grantValueFor, resolveGrant } from '../remotes';
 import { ChangeGrantBody } from '../schemas';
 
 /** A grant with its parameter (the granted remotes as they are now on the device) and its user. */
-export function grantJson(ctx: Ctx, g: GrantRow) {
+export function grantJson(ctx: Ctx, g: GrantRow): ServiceJson<typeof UserParameter.fields> {
   const p = ctx.repos.parameters.byId(g.parameter_id)!;
   const holder = ctx.repos.users.byId(g.user_id)!;
-  return {
-    id: g.id,
-    name: g.name,
-    parameter: {
-      id: p.id,
-      name: p.name,
-      created_at: p.created_at,
-      updated_at: p.updated_at,
-      value: resolveGrant(parseValue(g.value), parseValue(p.value)).value,
-      device: p.device_id,
-      parameter_type: p.parameter_type,
-    },
-    user: grantUserJson(holder),
-    access: g.access,
-  };
+  return jsonFrom(UserParameter.fields, g, {
+    parameter: () => parameterJson(p, resolveGrant(parseValue(g.value), parseValue(p.value)).value),
+    user: () => grantUserJson(holder),
+  });
 }
 
 function ownGrant(ctx: Ctx, user: UserRow, rawId: string | undefined): GrantRow {

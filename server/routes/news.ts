@@ -3,6 +3,8 @@ import { Hono } from 'hono';
 import { authed, type AppEnv, type Ctx } from '../context';
 import { notFound, ok, okList, pathId } from '../envelope';
 import type { NewsRow } from '../repo/news';
+import { jsonFrom, type ServiceJson } from '../../src/models/fields';
+import { News, Tags } from '../../src/models/NewsModel';
 
 export function newsRoutes(ctx: Ctx) {
   const r = new Hono<AppEnv>();
@@ -15,17 +17,11 @@ export function newsRoutes(ctx: Ctx) {
    */
   const origin = () => ctx.settings.publicOrigin || `http://127.0.0.1:${ctx.settings.port}`;
 
-  function toJson(n: NewsRow, origin: string) {
-    return {
-      id: n.id,
-      tags: tags.forNews(n.id).map((t) => ({ id: t.id, name: t.name })),
-      title: n.title,
-      content: n.content,
-      image: n.image !== null && n.image.startsWith('/') ? origin + n.image : n.image,
-      author: n.author,
-      created_at: n.created_at,
-      updated_at: n.updated_at,
-    };
+  function toJson(n: NewsRow, origin: string): ServiceJson<typeof News.fields> {
+    return jsonFrom(News.fields, n, {
+      tags: () => tags.forNews(n.id).map((t) => jsonFrom(Tags.fields, t)),
+      image: () => (n.image !== null && n.image.startsWith('/') ? origin + n.image : n.image),
+    });
   }
 
   r.get('/new/', (c) => okList(c, news.list().map((n) => toJson(n, origin()))));

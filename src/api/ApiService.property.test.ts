@@ -14,6 +14,7 @@ import { IRRfRemotes, Remotes, RF } from '../models/RemotesModel';
 import { Report, ReportDetail } from '../models/ReportModel';
 import { Profile } from '../models/UserModel';
 import { UserParameter } from '../models/UserParameter';
+import { inputOf } from '../test/record-json';
 import { scriptService } from '../test/scripted';
 
 const api = ApiService.instance;
@@ -31,52 +32,13 @@ const text = fc.oneof(
 );
 const int = fc.oneof({ weight: 6, arbitrary: fc.nat(1000) }, { weight: 1, arbitrary: fc.constantFrom('7', 1.5, null) });
 const opt = { requiredKeys: [] as never[] };
-const door = fc.record({ name: text, open: text, close: fc.oneof(text, fc.constant(5)) }, opt);
-const state = fc.record(
-  {
-    RF: fc.record({ door: fc.array(door, { maxLength: 2 }), garage: fc.oneof(fc.array(door, { maxLength: 1 }), fc.constant({})) }, opt),
-    IR: fc.record({ TV: fc.array(fc.record({ model: text, brand: text }, opt), { maxLength: 2 }), action: fc.record({ code: text, frequency: text }, opt) }, opt),
-  },
-  opt,
-);
-const device = fc.record(
-  {
-    id: int,
-    name: text,
-    code: fc.constantFrom('1000', '1003', 1003),
-    chip_id: text,
-    geom: fc.constantFrom(null, 'SRID=4326;POINT (51.389 35.6892)', 'POINT (1.2.3 4)', 7),
-    status_device: fc.oneof(fc.boolean(), fc.constant('true')),
-  },
-  opt,
-);
-const grant = fc.record(
-  {
-    id: int,
-    name: text,
-    access: fc.constantFrom(1, 2, '2'),
-    user: fc.record({ id: int, email: text }, opt),
-    parameter: fc.record({ id: int, value: fc.oneof(state, fc.constant([])) }, opt),
-  },
-  opt,
-);
-const profile = fc.record({ id: int, uuid: text, first_name: text, phone_number: fc.oneof(text, fc.constant(9123)) }, opt);
-const report = fc.record(
-  {
-    id: int,
-    created_at: fc.oneof(fc.constant('2024-03-20T10:05:09Z'), text),
-    type: fc.constantFrom('action', 'learn', 3),
-    input_data: fc.oneof(fc.constant({ RF: { 'door[0]': { open: '#' } } }), anyJson),
-    user: fc.record({ id: int, phone_number: text }, opt),
-    device: fc.record({ id: int, code: text }, opt),
-    parameter: fc.record({ id: int, value: anyJson, nickname: text }, opt),
-  },
-  opt,
-);
-const news = fc.record(
-  { id: int, title: text, content: text, tags: fc.oneof(fc.array(fc.record({ id: int, name: text }, opt), { maxLength: 2 }), fc.constant([1])) },
-  opt,
-);
+// the records, as their descriptions give them: members absent, null, of their type or of another
+const state = inputOf(IRRfRemotes, true);
+const device = inputOf(DeviceModel, true);
+const grant = inputOf(UserParameter, true);
+const profile = inputOf(Profile, true);
+const report = inputOf(Report, true);
+const news = inputOf(News, true);
 
 /** Some of the time the record itself, some of the time anything at all. */
 const sometimes = (a: fc.Arbitrary<unknown>) => fc.oneof({ weight: 5, arbitrary: a }, { weight: 1, arbitrary: anyJson });

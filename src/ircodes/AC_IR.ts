@@ -2,7 +2,7 @@
 // fan speed and swing setting, plus the complete frames that are sent unchanged. Every leaf is a text of
 // "0" and "1"; the hisense complete frame also holds "7", a long gap between the sections of the frame.
 
-import type { AcGroup, AcTable } from './codec';
+import type { AcGroup, AcTable, BrandCodec } from './codec';
 import { ARIA } from './aria';
 import { GENERAL_MAX } from './general_max';
 import { HISENSE } from './hisense';
@@ -24,11 +24,11 @@ function deep_freeze<T>(value: T): T {
 
 const TEST_TEMPS = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [String(16 + i), '']));
 
-/** The brands with an encoder, in table order. */
-export const AC_CODECS = [ARIA, HISENSE, LG, TCL, GENERAL_MAX] as const;
+/** The brands with an encoder, in table order: the one list a new brand is added to. */
+export const AC_CODECS: readonly BrandCodec[] = [ARIA, HISENSE, LG, TCL, GENERAL_MAX];
 
 export const AC: AcTable = deep_freeze({
-  ...Object.fromEntries(AC_CODECS.map((c) => [c.brand, c.table])),
+  ...Object.fromEntries(AC_CODECS.map((c) => [c.brand, c.table as AcTable[string]])),
   // a placeholder brand with aria's keys and empty fragments; no encoder reads it
   test: {
     '0': {

@@ -5,7 +5,32 @@ import type { Symbols } from './frame';
 export type AcGroup = 'temp' | 'mode' | 'speed' | 'swing';
 type AcFragments = Readonly<Record<string, string>>;
 type AcModel = Readonly<Record<AcGroup, AcFragments>>;
+/** Every brand's models as plain lookup tables, for readers that take any text (the builder, the decoder). */
 export type AcTable = Readonly<Record<string, Readonly<Record<string, AcModel>>>>;
+
+// The keys of a brand's fragments: the one vocabulary of the builder, the tables and the AC display.
+export const AC_TEMPERATURE_KEYS = [
+  '16', '17', '18', '19', '20', '21', '22', '23', '24', '25', '26', '27', '28', '29', '30',
+] as const;
+export type AcTemperatureKey = (typeof AC_TEMPERATURE_KEYS)[number];
+/** Modes, in the order the AC display cycles them. */
+export const AC_MODE_KEYS = ['auto', 'cool', 'deh', 'fan', 'heat'] as const;
+export type AcModeKey = (typeof AC_MODE_KEYS)[number];
+/** Fan speeds, in the order the AC display cycles them. */
+export const AC_FAN_KEYS = ['auto', 'low', 'norm', 'high'] as const;
+export type AcFanKey = (typeof AC_FAN_KEYS)[number];
+export const AC_SWING_KEYS = ['yes', 'no'] as const;
+export type AcSwingKey = (typeof AC_SWING_KEYS)[number];
+/** Modes a brand may send as one stored frame: the power toggle, and on some brands a whole mode. */
+export type AcCompleteMode = 'power' | AcModeKey;
+
+/** One model of a brand: a fragment for every temperature, fan speed and swing, and its modes. */
+export interface BrandModel {
+  readonly temp: Readonly<Record<AcTemperatureKey, string>>;
+  readonly mode: Readonly<Partial<Record<AcModeKey | `complete_${AcCompleteMode}`, string>>>;
+  readonly speed: Readonly<Record<AcFanKey, string>>;
+  readonly swing: Readonly<Record<AcSwingKey, string>>;
+}
 
 type Field = 'temp' | 'mode' | 'speed' | 'swing' | 'heat' | 'check';
 type LayoutItem = string | { readonly field: Field };
@@ -23,9 +48,9 @@ export const CHECK = { field: 'check' } as const;
 export interface BrandCodec {
   readonly brand: string;
   /** Models by key, each with its fragments. */
-  readonly table: Readonly<Record<string, AcModel>>;
+  readonly table: Readonly<Record<string, BrandModel>>;
   /** Modes that are sent as a stored complete frame ("complete_" + mode) when the table holds one. */
-  readonly complete_modes: readonly string[];
+  readonly complete_modes: readonly AcCompleteMode[];
   /** Fixed bit strings and field references, in frame order. */
   readonly layout: readonly LayoutItem[];
   /** Fills the computed fields or overrides looked-up ones. */

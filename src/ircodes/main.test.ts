@@ -17,84 +17,8 @@ import {
   tcl,
   xor_numbers,
 } from './main';
+import { generic_raw, numbers, reverse } from '../test/ac-frames';
 
-const reverse = (text: string) => [...text].reverse().join('');
-const numbers = (code: string) => code.split(' ').map(Number);
-
-/** Generic timings written out independently of the builder. */
-const generic_raw = (bits: string) =>
-  '9040 4520 ' + [...bits].map((b) => (b === '1' ? '580 1700 ' : b === '7' ? '580 8054 ' : '580 530 ')).join('') + '580';
-
-const code_of = (...state: Parameters<typeof send_ac_ir>) => {
-  const result = send_ac_ir(...state);
-  if (!result) throw new Error(`no frame for ${state.join(' ')}`);
-  return result.code;
-};
-
-describe('worked examples: model "0", 24 degrees, cool, fan auto, swing no', () => {
-  it('general_max: the 104 transmitted bits, their checksum and the 211 numbers', () => {
-    const sent =
-      '11000011 00000001 00000111 00000000 00000101 00000000 00000100 00000000 00000000 00000100 00000000 10000000 00100000'.replaceAll(
-        ' ',
-        '',
-      );
-    const code = code_of('general_max', '0', '24', 'cool', 'auto', 'no');
-    expect(code).toBe(generic_raw(sent));
-    expect(numbers(code)).toHaveLength(211);
-    expect(code.startsWith('9040 4520 580 1700 580 1700 580 530 ')).toBe(true);
-    expect(code.endsWith(' 580 530 580')).toBe(true);
-
-    // undo the reversal: checksum byte first, then the 96 assembled bits
-    const assembled = reverse(sent).slice(8);
-    const hex = assembled.match(/.{4}/g)!.map((n) => parseInt(n, 2).toString(16).toUpperCase()).join('');
-    expect(hex).toBe('01002000002000A000E080C3');
-    expect(create_crc(hex)).toBe('04');
-    expect(binary_CRC('04')).toBe('00000100');
-    expect(reverse(sent).slice(0, 8)).toBe('00000100');
-    expect(create_code(assembled)).toBe(sent);
-  });
-
-  it('lg: nibble checksum 0110 and 59 numbers', () => {
-    const d = '100010000000' + '1000' + '1001' + '0101';
-    expect(create_crc_sum(d)).toBe('0110');
-    const code = code_of('lg', '0', '24', 'cool', 'auto', 'no');
-    expect(code).toBe(generic_raw('1000100000001000100101010110'));
-    expect(numbers(code)).toHaveLength(59);
-  });
-
-  it('hisense: check byte 01001110 inside the reversed frame', () => {
-    expect(xor_numbers(['00101100', '01100010', '00000000'])).toBe('01001110');
-    const bits = timings_to_bits(code_of('hisense', '0', '24', 'cool', 'auto', 'no'))!;
-    const g = reverse(bits);
-    expect(g.slice(57, 65)).toBe('01001110');
-    expect(g.slice(81, 89)).toBe('00101100');
-  });
-});
-
-// the same state laid out field by field, in assembly order, as the remotes expect it
-describe.each([
-  [
-    'aria',
-    '0000000100100000001000000000000000000000' + '0010' + '000000000000' + '1010' + '00000001001000100000' +
-      '10000' + '000' + '11000011',
-    (bits: string) => reverse(bits).slice(8),
-  ],
-  [
-    'tcl',
-    '0'.repeat(32) + '00000' + '000' + '0000' + '0111' + '0000' + '0011' + '001001000000000000000001001001101100101100100011',
-    (bits: string) => reverse(bits).slice(8),
-  ],
-  [
-    'hisense',
-    '000000100000000000000000000000000000000000000010000000007' + '01001110' + '0'.repeat(16) + '00101100' +
-      '0000000000000000000000000000000070000000000000000' + '0110' + '0010' + '0000' + '0000' + '0000011010000011',
-    reverse,
-  ],
-])('%s frame of 24 degrees, cool, fan auto, swing no', (brand, assembled, unsend) => {
-  it('carries the fields and fixed bits in order', () => {
-    expect(unsend(timings_to_bits(code_of(brand, '0', '24', 'cool', 'auto', 'no'))!)).toBe(assembled);
-  });
-});
 
 describe('check value helpers', () => {
   it.each([
@@ -194,35 +118,6 @@ describe('send_ac_ir', () => {
     const convert = brand === 'tcl' ? create_raw_tcl : create_raw;
     for (const [t, fan, swing] of [['31', 'turbo', 'maybe'], ['24', 'auto', 'no'], ['', '', '']]) {
       expect(send_ac_ir(brand, '0', t, mode, fan, swing)).toEqual({ frequency: '38', code: convert(stored) });
-    }
-  });
-
-  it('the tcl power frame uses the TCL header', () => {
-    expect(code_of('tcl', '0', '24', 'power', 'auto', 'no').startsWith('3076 1668 ')).toBe(true);
-  });
-
-  it.each(['deh', 'auto'])('general_max in %s carries 00000 as temperature', (mode) => {
-    const frames = new Set(['16', '24', '30'].map((t) => code_of('general_max', '0', t, mode, 'low', 'yes')));
-    expect(frames.size).toBe(1);
-    const assembled = reverse(timings_to_bits([...frames][0])!).slice(8);
-    expect(assembled.slice(80, 85)).toBe('00000');
-    expect(send_ac_ir('general_max', '0', '31', mode, 'low', 'yes')).toBeNull();
-  });
-
-  it('general_max sets the heat flag only in heat', () => {
-    const flag = (mode: string) => reverse(timings_to_bits(code_of('general_max', '0', '24', mode, 'auto', 'no'))!).slice(24, 28);
-    expect(flag('heat')).toBe('0011');
-    expect(flag('cool')).toBe('0010');
-  });
-
-  it('lg sends no swing bits', () => {
-    expect(code_of('lg', '0', '20', 'heat', 'high', 'yes')).toBe(code_of('lg', '0', '20', 'heat', 'high', 'no'));
-    expect(send_ac_ir('lg', '0', '20', 'heat', 'high', 'sideways')).toBeNull();
-  });
-
-  it('hisense frames hold exactly two gaps, also the stored power frame', () => {
-    for (const mode of ['cool', 'power']) {
-      expect(code_of('hisense', '0', '22', mode, 'low', 'yes').match(/580 8054/g)).toHaveLength(2);
     }
   });
 

@@ -56,7 +56,7 @@ function models_of(codec: BrandCodec): ReadonlyMap<string, CompiledModel> {
     const complete = new Map<string, string>();
     for (const [key, bits] of Object.entries(groups.mode)) {
       if (!key.startsWith(COMPLETE_PREFIX)) mode.set(key, bits);
-      else if (codec.complete_modes.includes(key.slice(COMPLETE_PREFIX.length))) {
+      else if ((codec.complete_modes as readonly string[]).includes(key.slice(COMPLETE_PREFIX.length))) {
         complete.set(key.slice(COMPLETE_PREFIX.length), bits);
       }
     }
@@ -108,33 +108,20 @@ function encode(
   );
 }
 
-export function general_max(model: string, temperature: string, mode: string, fan: string, swing: string) {
-  return encode(GENERAL_MAX, model, temperature, mode, fan, swing);
+type Encoder = (model: string, temperature: string, mode: string, fan: string, swing: string) => IrResult | null;
+
+function encoder_of(codec: BrandCodec): Encoder {
+  return (model, temperature, mode, fan, swing) => encode(codec, model, temperature, mode, fan, swing);
 }
 
-export function aria(model: string, temperature: string, mode: string, fan: string, swing: string) {
-  return encode(ARIA, model, temperature, mode, fan, swing);
-}
+export const general_max: Encoder = encoder_of(GENERAL_MAX);
+export const aria: Encoder = encoder_of(ARIA);
+export const tcl: Encoder = encoder_of(TCL);
+export const lg: Encoder = encoder_of(LG);
+export const hisense: Encoder = encoder_of(HISENSE);
 
-export function tcl(model: string, temperature: string, mode: string, fan: string, swing: string) {
-  return encode(TCL, model, temperature, mode, fan, swing);
-}
-
-export function lg(model: string, temperature: string, mode: string, fan: string, swing: string) {
-  return encode(LG, model, temperature, mode, fan, swing);
-}
-
-export function hisense(model: string, temperature: string, mode: string, fan: string, swing: string) {
-  return encode(HISENSE, model, temperature, mode, fan, swing);
-}
-
-const ENCODERS: ReadonlyMap<string, typeof aria> = new Map([
-  ['aria', aria],
-  ['hisense', hisense],
-  ['lg', lg],
-  ['tcl', tcl],
-  ['general_max', general_max],
-]);
+// every brand of the codec list, under its name
+const ENCODERS: ReadonlyMap<string, Encoder> = new Map(AC_CODECS.map((c) => [c.brand, encoder_of(c)]));
 
 /** The frame of an AC state, or null when the brand, model or a setting is not in the table. */
 export function send_ac_ir(

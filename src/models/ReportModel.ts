@@ -6,73 +6,20 @@
 // `parseJson`, and the plain property order otherwise (where integer-like keys would come first).
 
 import { toJalaali } from 'jalaali-js';
-import {
-  asObject,
-  parseList,
-  readInt,
-  readRawObject,
-  readRecord,
-  readString,
-  type JsonObject,
-  type RecordFields,
-} from './json';
-
-type Init<T> = Partial<RecordFields<T>>;
+import { int, raw, rawOrAbsent, record, recordClass, text, type RecordJson, type Values } from './fields';
+import { parseList } from './json';
 
 /** Device summary inside a report. */
-export class Device {
-  id: number | null;
-  name: string | null;
-  code: string | null;
-  chip_id: string | null;
-
-  constructor(init: Init<Device> = {}) {
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.code = init.code ?? null;
-    this.chip_id = init.chip_id ?? null;
-  }
-
+export class Device extends recordClass({ id: int, name: text, code: text, chip_id: text }) {
   static fromJson(json: unknown): Device {
-    const o = asObject(json);
-    return new Device({
-      id: readInt(o, 'id'),
-      name: readString(o, 'name'),
-      code: readString(o, 'code'),
-      chip_id: readString(o, 'chip_id'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, name: this.name, code: this.code, chip_id: this.chip_id };
+    return new Device(Device.read(json));
   }
 }
 
 /** The user who caused an event. Two such users are the same user when their ids are equal. */
-export class User {
-  id: number | null;
-  phone_number: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
-
-  constructor(init: Init<User> = {}) {
-    this.id = init.id ?? null;
-    this.phone_number = init.phone_number ?? null;
-    this.first_name = init.first_name ?? null;
-    this.last_name = init.last_name ?? null;
-    this.email = init.email ?? null;
-  }
-
+export class User extends recordClass({ id: int, phone_number: text, first_name: text, last_name: text, email: text }) {
   static fromJson(json: unknown): User {
-    const o = asObject(json);
-    return new User({
-      id: readInt(o, 'id'),
-      phone_number: readString(o, 'phone_number'),
-      first_name: readString(o, 'first_name'),
-      last_name: readString(o, 'last_name'),
-      email: readString(o, 'email'),
-    });
+    return new User(User.read(json));
   }
 
   /** Same class exactly and the same id (two null ids are equal); other fields are ignored. */
@@ -93,44 +40,12 @@ export class User {
     for (const u of users) if (!seen.has(u.hashKey())) seen.set(u.hashKey(), u);
     return [...seen.values()];
   }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      phone_number: this.phone_number,
-      first_name: this.first_name,
-      last_name: this.last_name,
-      email: this.email,
-    };
-  }
 }
 
 /** The remote set concerned, with the acting user's nickname; "value" is kept raw. */
-export class Parameter {
-  id: number | null;
-  name: string | null;
-  value: JsonObject | null;
-  nickname: string | null;
-
-  constructor(init: Init<Parameter> = {}) {
-    this.id = init.id ?? null;
-    this.name = init.name ?? null;
-    this.value = init.value ?? null;
-    this.nickname = init.nickname ?? null;
-  }
-
+export class Parameter extends recordClass({ id: int, name: text, value: raw, nickname: text }) {
   static fromJson(json: unknown): Parameter {
-    const o = asObject(json);
-    return new Parameter({
-      id: readInt(o, 'id'),
-      name: readString(o, 'name'),
-      value: readRawObject(o, 'value'),
-      nickname: readString(o, 'nickname'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, name: this.name, value: this.value, nickname: this.nickname };
+    return new Parameter(Parameter.read(json));
   }
 }
 
@@ -200,106 +115,42 @@ export function jalaliDateTime(text: string): string | null {
 // ---------------------------------------------------------------------------------------------------
 // Reports
 
-interface ReportFields {
-  id: number | null;
-  user: User | null;
-  device: Device | null;
-  parameter: Parameter | null;
-  created_at: string | null;
-  type: string | null;
-  input_data: JsonObject | null;
-}
-
-function readReport(json: unknown): ReportFields {
-  const o = asObject(json);
-  return {
-    id: readInt(o, 'id'),
-    user: readRecord(o, 'user', User.fromJson),
-    device: readRecord(o, 'device', Device.fromJson),
-    parameter: readRecord(o, 'parameter', Parameter.fromJson),
-    created_at: readString(o, 'created_at'),
-    type: readString(o, 'type'),
-    input_data: readRawObject(o, 'input_data'),
-  };
-}
-
-function reportHead(r: ReportFields): JsonObject {
-  return {
-    id: r.id,
-    ...(r.user && { user: r.user.toJson() }),
-    ...(r.device && { device: r.device.toJson() }),
-    ...(r.parameter && { parameter: r.parameter.toJson() }),
-    created_at: r.created_at,
-    type: r.type,
-  };
-}
+const REPORT = {
+  /** Used to fetch the detail. */
+  id: int,
+  user: record(User),
+  device: record(Device),
+  parameter: record(Parameter),
+  /** Event time as ISO-8601 text. */
+  created_at: text,
+  /** Event kind, e.g. "action" or "learn". */
+  type: text,
+  /** Pointer map naming the remote and the button used; kept raw, always written (null as null). */
+  input_data: raw,
+};
 
 /** One event of the log. */
-export class Report implements ReportFields {
-  id: number | null;
-  user: User | null;
-  device: Device | null;
-  parameter: Parameter | null;
-  /** Event time as ISO-8601 text. */
-  created_at: string | null;
-  /** Event kind, e.g. "action" or "learn". */
-  type: string | null;
-  /** Pointer map naming the remote and the button used; kept raw. */
-  input_data: JsonObject | null;
+export class Report extends recordClass(REPORT) {
   /** `created_at` in the Jalali calendar ("1403/01/01 10:05:09"), worked out once when built; never written. */
   readonly createdAtJalali: string | null;
 
-  constructor(init: Partial<ReportFields> = {}) {
-    this.id = init.id ?? null;
-    this.user = init.user ?? null;
-    this.device = init.device ?? null;
-    this.parameter = init.parameter ?? null;
-    this.created_at = init.created_at ?? null;
-    this.type = init.type ?? null;
-    this.input_data = init.input_data ?? null;
+  constructor(init: Partial<Values<typeof REPORT>> | RecordJson = {}) {
+    super(init);
     this.createdAtJalali = this.created_at === null ? null : jalaliDateTime(this.created_at);
   }
 
   static fromJson(json: unknown): Report {
-    return new Report(readReport(json));
+    return new Report(Report.read(json));
   }
 
   static fromList(list: unknown): Report[] {
     return parseList(list, Report.fromJson);
   }
-
-  /** "input_data" is always written, null as null. */
-  toJson(): JsonObject {
-    return { ...reportHead(this), input_data: this.input_data };
-  }
 }
 
-/** The same event as the detail endpoint returns it. */
-export class ReportDetail implements ReportFields {
-  id: number | null;
-  user: User | null;
-  device: Device | null;
-  parameter: Parameter | null;
-  created_at: string | null;
-  type: string | null;
-  input_data: JsonObject | null;
-
-  constructor(init: Partial<ReportFields> = {}) {
-    this.id = init.id ?? null;
-    this.user = init.user ?? null;
-    this.device = init.device ?? null;
-    this.parameter = init.parameter ?? null;
-    this.created_at = init.created_at ?? null;
-    this.type = init.type ?? null;
-    this.input_data = init.input_data ?? null;
-  }
-
+/** The same event as the detail endpoint returns it; "input_data" is written only when present. */
+export class ReportDetail extends recordClass({ ...REPORT, input_data: rawOrAbsent }) {
   static fromJson(json: unknown): ReportDetail {
-    return new ReportDetail(readReport(json));
-  }
-
-  /** "input_data" is written only when present. */
-  toJson(): JsonObject {
-    return { ...reportHead(this), ...(this.input_data && { input_data: this.input_data }) };
+    return new ReportDetail(ReportDetail.read(json));
   }
 }

@@ -19,11 +19,6 @@ export interface JsonObject {
 
 type JsonPath = readonly (string | number)[];
 
-/** The data members of a record class (its methods left out), as taken by its constructor. */
-export type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
 function formatPath(path: JsonPath): string {
   if (path.length === 0) return 'value';
   return path.map((step, i) => (typeof step === 'number' ? `[${step}]` : `${i > 0 ? '.' : ''}"${step}"`)).join('');

@@ -8,32 +8,42 @@
 // refuse is refused here too, and one it reads gives the same records, in the same order, with the same key
 // order of their raw objects.
 
-type Check = 'int' | 'str' | 'raw' | 'record' | 'object' | 'list' | 'count';
+import type { Field, Fields } from './fields';
+import { Report } from './ReportModel';
+
+type Check = 'int' | 'str' | 'bool' | 'raw' | 'record' | 'object' | 'list' | 'count';
 
 interface Schema {
   readonly fields: Readonly<Record<string, { check: Check; schema?: Schema }>>;
 }
 
-const USER: Schema = {
-  fields: { id: { check: 'int' }, phone_number: { check: 'str' }, first_name: { check: 'str' }, last_name: { check: 'str' }, email: { check: 'str' } },
-};
-const DEVICE: Schema = {
-  fields: { id: { check: 'int' }, name: { check: 'str' }, code: { check: 'str' }, chip_id: { check: 'str' } },
-};
-const PARAMETER: Schema = {
-  fields: { id: { check: 'int' }, name: { check: 'str' }, value: { check: 'raw' }, nickname: { check: 'str' } },
-};
-const REPORT: Schema = {
-  fields: {
-    id: { check: 'int' },
-    user: { check: 'record', schema: USER },
-    device: { check: 'record', schema: DEVICE },
-    parameter: { check: 'record', schema: PARAMETER },
-    created_at: { check: 'str' },
-    type: { check: 'str' },
-    input_data: { check: 'raw' },
-  },
-};
+/** What the scanner checks of a report's member, from the record's description. */
+function checkOf(key: string, field: Field): { check: Check; schema?: Schema } {
+  switch (field.kind) {
+    case 'int':
+      return { check: 'int' };
+    case 'string':
+      return { check: 'str' };
+    case 'bool':
+      return { check: 'bool' };
+    case 'raw':
+      return { check: 'raw' };
+    case 'record':
+      return { check: 'record', schema: schemaOf(field.of.fields) };
+    default:
+      throw new Error(`the report list scanner does not check a ${field.kind} member ("${key}")`);
+  }
+}
+
+function schemaOf(fields: Fields): Schema {
+  const checks: Record<string, { check: Check; schema?: Schema }> = {};
+  for (const [key, field] of Object.entries(fields)) checks[key] = checkOf(key, field);
+  return { fields: checks };
+}
+
+const REPORT = schemaOf(Report.fields);
+/** The acting user: its "id" tells users apart. */
+const USER = REPORT.fields.user.schema!;
 /** Marks the array "results"."results"; its elements are reports. */
 const LIST: Schema = { fields: {} };
 const RESULTS: Schema = { fields: { results: { check: 'list' }, count: { check: 'count' } } };
@@ -395,6 +405,9 @@ export class ReportScanner {
         break;
       case 'str':
         fits = kind === 'null' || kind === 'string';
+        break;
+      case 'bool':
+        fits = kind === 'null' || kind === 'literal';
         break;
       case 'raw':
         fits = kind === 'null' || kind === 'object';

@@ -1,4 +1,5 @@
 // State of the air-conditioner display: its enumerations, the cycling rule and the six operations.
+import { AC_FAN_KEYS, AC_MODE_KEYS, type AcFanKey, type AcModeKey } from '../../ircodes';
 
 /** Operating modes, in the order the mode button cycles them. */
 const ACModes = {
@@ -22,17 +23,15 @@ export type AirPower = (typeof AirPower)[keyof typeof AirPower];
 export const AIR_POWERS: readonly AirPower[] = [AirPower.level1, AirPower.level2, AirPower.level3, AirPower.full];
 
 // The code builder's keys, by position in the enumerations above.
-const MODE_KEYS = ['auto', 'cool', 'deh', 'fan', 'heat'] as const;
-const FAN_KEYS = ['auto', 'low', 'norm', 'high'] as const;
 
 /** The builder's mode key: "auto", "cool", "deh", "fan" or "heat". */
-export function modeKey(mode: ACModes): string {
-  return MODE_KEYS[AC_MODES.indexOf(mode)] ?? MODE_KEYS[0];
+export function modeKey(mode: ACModes): AcModeKey {
+  return AC_MODE_KEYS[AC_MODES.indexOf(mode)] ?? AC_MODE_KEYS[0];
 }
 
 /** The builder's fan speed key: "auto", "low", "norm" or "high". */
-export function fanKey(level: AirPower): string {
-  return FAN_KEYS[AIR_POWERS.indexOf(level)] ?? FAN_KEYS[0];
+export function fanKey(level: AirPower): AcFanKey {
+  return AC_FAN_KEYS[AIR_POWERS.indexOf(level)] ?? AC_FAN_KEYS[0];
 }
 
 /** What the display shows for a mode: its name in upper case. */
