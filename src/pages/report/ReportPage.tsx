@@ -13,7 +13,7 @@ import { JalaliDateRangeFilter } from '../../components/date-field/JalaliDateRan
 import type { JalaliDate } from '../../components/date-field/jalali-date';
 import { PopupMenu } from '../../components/PopupMenu';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { reportFailure } from '../../components/load-failure';
 import { fileShare } from '../../platform/file-share';
 import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
@@ -96,7 +96,7 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
       shownList.current = answer;
       setList(answer);
       if (failed) reportFailure();
-      else dismissLoading();
+      else overlay.dismiss();
     } else if (!onFirstLoad) {
       answer?.cancel();
     }
@@ -163,7 +163,7 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
             ? t('report.savedPartial', { shown: source!.length, total })
             : t('report.saved'),
         );
-      } else dismissLoading();
+      } else overlay.dismiss();
     } catch {
       overlay.showError(t('report.downloadFailed'));
     }
