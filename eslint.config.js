@@ -53,6 +53,25 @@ const ONE_JSON_TOOLKIT = [
   },
 ];
 
+/**
+ * File names: a module named after its main export, a component or class, in upper camel case (`DeviceModel.ts`,
+ * `AcActionPage.tsx`), any other module in lower case with dashes (`use-load.ts`); what follows the first dot
+ * (`.test`, `.module`, `.worker`) is free. The exceptions carry a name the system itself fixes.
+ */
+const FIXED_FILE_NAMES = new Set(['AC_IR', 'TV_IR', 'general_max', 'send_ir', 'vibratePhone']);
+const fileNames = {
+  rules: {
+    convention: {
+      meta: { type: 'suggestion', schema: [], messages: { name: 'name the file in UpperCamelCase after its main export, or in lower-case-with-dashes' } },
+      create(context) {
+        const stem = context.filename.split(/[\\/]/).pop().split('.')[0];
+        const ok = /^[A-Z][A-Za-z0-9]*$/.test(stem) || /^[a-z0-9]+(-[a-z0-9]+)*$/.test(stem) || FIXED_FILE_NAMES.has(stem);
+        return ok ? {} : { Program: (node) => context.report({ node, messageId: 'name' }) };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', '.tools/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
   js.configs.recommended,
@@ -60,9 +79,10 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'file-names': fileNames },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'file-names/convention': 'error',
       // the system's own names include snake_case (send_ac_ir, learn_door, have_type)
       camelcase: 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -9,7 +9,7 @@ const CATALOGUE = /[\\/]src[\\/]i18n[\\/]locales[\\/][^\\/]+\.json$/;
  * The areas whose texts the start-up screens show (splash, login, the client's messages, shared controls): a
  * catalogue imported with `?part=start` holds only these, one with `?part=rest` all the others.
  */
-export const START_AREAS = ['api', 'background', 'common', 'component', 'connection', 'login', 'nav', 'splash'];
+export const START_AREAS = ['api', 'common', 'component', 'connection', 'login', 'nav', 'splash'];
 
 function inPart(key: string, part: string | null): boolean {
   if (part === null) return true;

@@ -48,7 +48,7 @@ export class AccountApi extends ApiCore {
       this.refuseIfThrottled(reply);
       const valid = successOf(reply);
       // the service no longer takes it: it goes as a refused token does, with the user's last lists
-      if (!valid && token !== null) await this.removeToken().catch(() => {});
+      if (!valid && token !== null) await this.signOut().catch(() => {});
       return valid;
     } catch (e) {
       this.failed(e, t('common.connectionLost'));

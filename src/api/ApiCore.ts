@@ -1,6 +1,6 @@
 // Transport of the service client: headers, the four request operations and the status screening.
 import { currentLanguage, t } from '../i18n';
-import { apiSeam, session, type Overlay } from './seam';
+import { apiSeam, session, silentOverlay, type Overlay } from './seam';
 import type { JsonObject } from '../models/json';
 import { bodyTextLoose, type Reply } from './reply';
 import { fetchReply } from './transport';
@@ -11,8 +11,6 @@ interface SignIn {
   sent: string | null;
   stored: string | null;
 }
-
-const quiet: Overlay = { show() {}, showSuccess() {}, showError() {}, showInfo() {}, dismiss() {} };
 
 /**
  * Silences the client and holds the overlay's message for the rest of the current task: an operation, and the
@@ -56,7 +54,7 @@ function tokenSent(headers: Record<string, string>): string | null {
 
 export class ApiCore {
   protected get overlay(): Overlay {
-    return session.muted > 0 ? quiet : apiSeam.overlay;
+    return session.muted > 0 ? silentOverlay : apiSeam.overlay;
   }
 
   protected url(path: string): string {
@@ -80,7 +78,7 @@ export class ApiCore {
   }
 
   /** Signs out: removes the token and the signed-in user's last lists. Rejects when the token could not be removed. */
-  async removeToken(): Promise<void> {
+  async signOut(): Promise<void> {
     await endSession();
   }
 
@@ -198,3 +196,8 @@ export class ApiCore {
     return this.send(method, this.url(path), plainHeaders(), body);
   }
 }
+
+/** A class of the client, for the resource modules that the service client is put together from. */
+// a mixin's base must take any constructor arguments
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ClientClass<C extends ApiCore = ApiCore> = abstract new (...args: any[]) => C;

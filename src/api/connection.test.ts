@@ -163,7 +163,7 @@ describe('the last lists kept on the phone', () => {
   });
 
   it.each([
-    ['logout', async () => api.removeToken()],
+    ['logout', async () => api.signOut()],
     ['a new sign-in', async () => api.saveToken('tok-new')],
     ['the splash finding the token invalid', async () => {
       setApiSeam({ fetch: async () => new Response('{"success":false}', { status: 200, headers: { 'content-type': 'application/json' } }) });

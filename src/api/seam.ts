@@ -14,7 +14,8 @@ export interface Overlay {
   holdMessage?(): void;
 }
 
-const silentOverlay: Overlay = { show() {}, showSuccess() {}, showError() {}, showInfo() {}, dismiss() {} };
+/** An overlay that shows nothing: the default, and what the client shows while a session is handed over. */
+export const silentOverlay: Overlay = { show() {}, showSuccess() {}, showError() {}, showInfo() {}, dismiss() {} };
 
 interface ApiSeam {
   fetch: (input: string, init: RequestInit) => Promise<Response>;

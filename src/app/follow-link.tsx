@@ -3,13 +3,9 @@ import { ApiService } from '../api/ApiService';
 import { loadTexts, t } from '../i18n';
 import type { RemoteLink } from '../platform/app-shortcuts';
 import { DialogButton, DialogFrame } from '../components/DialogFrame';
+import { watchMessages } from '../components/load-failure';
 import { nav, open, useCloseRoute } from '../ui/navigation';
 import { overlay } from '../ui/overlay/overlay';
-
-/** Whether the client replaced the loading indicator with a message of its own. */
-function clientSpoke(): boolean {
-  return overlay.current?.kind !== 'loading';
-}
 
 function TellDialog({ title, text }: { title: string; text: string }) {
   const close = useCloseRoute();
@@ -38,6 +34,8 @@ function notHeld(): void {
 export async function followRemoteLink(link: RemoteLink, name?: string): Promise<void> {
   const api = ApiService.instance;
   overlay.show(t('common.loading'));
+  // whether the client said something of its own about these reads
+  const clientSpoke = watchMessages();
   try {
     // the texts it may show belong to the screens past the login
     const [devices] = await Promise.all([api.getDeviceList(), loadTexts()]);
@@ -55,7 +53,7 @@ export async function followRemoteLink(link: RemoteLink, name?: string): Promise
     const remotes = await api.getDeviceRemote(device.id);
     if (remotes === null) {
       // the client's own message stays; without one the remote cannot be found
-      if (overlay.current === null || overlay.current.kind === 'loading') notHeld();
+      if (!clientSpoke()) notHeld();
       return;
     }
     const list = remotes.RF?.[link.kind] ?? [];

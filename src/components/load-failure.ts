@@ -25,8 +25,3 @@ function spokeSinceIndicator(): boolean {
   const current = overlay.current;
   return current !== null && current.kind !== 'loading';
 }
-
-/** Closes the loading indicator; a message the client showed keeps its time. */
-export function dismissLoading(): void {
-  overlay.dismiss();
-}

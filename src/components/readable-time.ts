@@ -1,7 +1,7 @@
 // Times people read: a service time (ISO-8601) as a Jalali date with the time to the minute, and a moment of
 // the phone's clock as "as of" texts show it.
 import { toJalaali } from 'jalaali-js';
-import { currentLanguage, localNumber, persianDigits, type Language } from '../i18n';
+import { currentLanguage, languageEntry, localNumber, type Language } from '../i18n';
 import { jalaliDateTime } from '../models/ReportModel';
 
 /**
@@ -27,10 +27,9 @@ export function clockTime(at: number | Date, now: number | Date = Date.now(), la
   const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
   const sameDay =
     d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate();
-  if (language !== 'fa') {
-    return sameDay ? time : `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
-  }
-  if (sameDay) return persianDigits(time);
+  const { calendar, digits } = languageEntry(language);
+  if (sameDay) return digits(time);
+  if (calendar === 'gregorian') return digits(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`);
   const j = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
-  return persianDigits(`${j.jy}/${two(j.jm)}/${two(j.jd)} ${time}`);
+  return digits(`${j.jy}/${two(j.jm)}/${two(j.jd)} ${time}`);
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { describe, expect, it } from 'vitest';
@@ -44,5 +44,22 @@ describe('the Persian catalogue', () => {
     const mismatched = Object.keys(en).filter((key) => places(en[key]).join() !== places(fa[key]).join());
     expect(mismatched).toEqual([]);
     for (const text of [...Object.values(en), ...Object.values(fa)]) expect(() => compileMessage(text)).not.toThrow();
+  });
+});
+
+/** Every source file of the app but its tests: where a text's key is written, always as a quoted literal. */
+function appSources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+describe('the English catalogue', () => {
+  it('holds no text that no code shows', () => {
+    const code = appSources(path.join(__dirname, '..')).map((file) => readFileSync(file, 'utf8')).join('\n');
+    const unused = Object.keys(en).filter((key) => !code.includes(`'${key}'`) && !code.includes(`"${key}"`));
+    expect(unused).toEqual([]);
   });
 });

@@ -1,30 +1,29 @@
 // The app's texts in the chosen language. English is the default: the start-up screens' texts are built in, the
-// rest load with the first screen past the login (`loadTexts`); the Persian catalogue and its font load only when
-// Persian is chosen. Pages take `t` from `useT()` (which redraws them when the language
+// rest load with the first screen past the login (`loadTexts`); another language's catalogue (and its font) loads only
+// when it is chosen. The languages and what each needs are in one table (languages.ts). Pages take `t` from `useT()` (which redraws them when the language
 // changes); code outside components calls `t` at the moment it shows a text, never at module load.
 import { setupI18n, type Messages } from '@lingui/core';
 import { useSyncExternalStore } from 'react';
 import { whenIdle } from '../platform/idle';
 import { preferences } from '../platform/preferences';
 import enStart from './locales/en.json?part=start';
-import { persianDigits } from './digits';
+import { LANGUAGE_TABLE, languageOf, type Language, type LanguageEntry } from './languages';
 
 export { normalizeDigits, persianDigits } from './digits';
-
-export type Language = 'en' | 'fa';
+export type { Language } from './languages';
 export type MessageKey = keyof typeof import('./locales/en.json');
 type MessageValues = Record<string, string | number>;
 
 /** The choices, each named in its own language. */
-export const LANGUAGES: readonly { code: Language; name: string }[] = [
-  { code: 'en', name: 'English' },
-  { code: 'fa', name: 'فارسی' },
-];
+export const LANGUAGES: readonly { code: Language; name: string }[] = (
+  Object.entries(LANGUAGE_TABLE) as [Language, LanguageEntry][]
+).map(([code, entry]) => ({ code, name: entry.name }));
 
 const LANGUAGE_KEY = 'language';
 
 const i18n = setupI18n({ locale: 'en', messages: { en: enStart as Messages } });
-let persian: Promise<Messages> | null = null;
+/** The catalogues of the other languages, each over the English texts, by language. */
+const catalogues = new Map<Language, Promise<Messages>>();
 let english: Promise<Messages> | null = null;
 
 function loadEnglish(): Promise<Messages> {
@@ -71,7 +70,12 @@ export function t(key: MessageKey, values?: MessageValues): string {
 }
 
 export function currentLanguage(): Language {
-  return i18n.locale === 'fa' ? 'fa' : 'en';
+  return languageOf(i18n.locale) ?? 'en';
+}
+
+/** What the current language needs: its direction, tag, digits and calendar. */
+export function languageEntry(language: Language = currentLanguage()): LanguageEntry {
+  return LANGUAGE_TABLE[language];
 }
 
 function subscribe(onChange: () => void): () => void {
@@ -91,35 +95,40 @@ export function useT(): typeof t {
 
 /** A number as people read it in the current language (Persian digits in Persian). */
 export function localNumber(value: string | number): string {
-  return currentLanguage() === 'fa' ? persianDigits(value) : String(value);
+  return languageEntry().digits(value);
 }
 
-function loadPersian(): Promise<Messages> {
-  persian ??= Promise.all([loadEnglish(), import('./locales/fa.json'), import('./persian-font.css')]).then(
-    // a text missing from the Persian catalogue falls back to the English one
-    ([en, fa]) => ({ ...en, ...(fa.default as unknown as Messages) }),
-    (e: unknown) => {
-      persian = null;
-      throw e;
-    },
-  );
-  return persian;
+/** The catalogue of a language other than English, over the English texts: a text it lacks reads in English. */
+function loadCatalogue(language: Language, load: () => Promise<Messages>): Promise<Messages> {
+  let loading = catalogues.get(language);
+  if (!loading) {
+    loading = Promise.all([loadEnglish(), load()]).then(
+      ([en, own]) => ({ ...en, ...own }),
+      (e: unknown) => {
+        catalogues.delete(language);
+        throw e;
+      },
+    );
+    catalogues.set(language, loading);
+  }
+  return loading;
 }
 
 /** The direction a language is written in. */
 export function directionOf(language: Language): 'ltr' | 'rtl' {
-  return language === 'fa' ? 'rtl' : 'ltr';
+  return LANGUAGE_TABLE[language].dir;
 }
 
 function applyToDocument(language: Language): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
-  root.lang = language === 'fa' ? 'fa-IR' : 'en-US';
+  root.lang = LANGUAGE_TABLE[language].tag;
   root.dir = directionOf(language);
 }
 
 async function activate(language: Language): Promise<void> {
-  if (language === 'fa') i18n.load('fa', await loadPersian());
+  const { load } = LANGUAGE_TABLE[language];
+  if (load) i18n.load(language, await loadCatalogue(language, load));
   i18n.activate(language);
   applyToDocument(language);
 }
@@ -137,9 +146,8 @@ export async function setLanguage(language: Language): Promise<void> {
 export function systemLanguage(): Language {
   const tags = typeof navigator === 'undefined' ? [] : navigator.languages?.length ? navigator.languages : [navigator.language];
   for (const tag of tags) {
-    const base = (tag ?? '').toLowerCase().split('-')[0];
-    if (base === 'fa') return 'fa';
-    if (base === 'en') return 'en';
+    const language = languageOf((tag ?? '').toLowerCase().split('-')[0]);
+    if (language) return language;
   }
   return 'en';
 }
@@ -150,7 +158,7 @@ export function systemLanguage(): Language {
  */
 export async function startLanguage(): Promise<Language> {
   const stored = await preferences.get(LANGUAGE_KEY);
-  const wanted: Language = stored === 'fa' || stored === 'en' ? stored : systemLanguage();
+  const wanted = languageOf(stored) ?? systemLanguage();
   try {
     await activate(wanted);
   } catch {

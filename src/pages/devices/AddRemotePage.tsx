@@ -6,7 +6,7 @@ import type { DeviceModel } from '../../models/DeviceModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { NOT_REGISTERED_RESULT } from '../../components/qr-code/provisioning';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { reportFailure, watchMessages } from '../../components/load-failure';
 import { useAfterFirstFrame, useMounted } from '../../components/hooks';
 import { open, useCloseRoute, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
@@ -40,6 +40,7 @@ export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProp
 
   useAfterFirstFrame(() => {
     overlay.show(t('common.loading'));
+    const shown = watchMessages();
     void (async () => {
       try {
         const created = await ApiService.instance.createDevice({ name, chip_id: chipId });
@@ -50,7 +51,7 @@ export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProp
           onRegistered?.();
           return;
         }
-        if (overlay.current?.kind === 'loading') overlay.showError(notRegisteredText(), CLOSE_MS);
+        if (!shown()) overlay.showError(notRegisteredText(), CLOSE_MS);
         setTimeout(() => {
           if (mounted.current) close(NOT_REGISTERED_RESULT);
         }, CLOSE_MS);
@@ -70,14 +71,14 @@ export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProp
       if (kind === 'AIR' || kind === 'TV') {
         const state = await ApiService.instance.getDeviceRemoteIR(device.id);
         if (!mounted.current) return;
-        dismissLoading();
+        overlay.dismiss();
         if (!state) reportFailure(stateUnreadableText());
         else void open('IRLearnPage', { kind, device, state });
         return;
       }
       const remotes = await ApiService.instance.getDeviceRemote(device.id);
       if (!mounted.current) return;
-      dismissLoading();
+      overlay.dismiss();
       if (!remotes) {
         reportFailure(stateUnreadableText());
         return;

@@ -8,7 +8,7 @@ import { Remotes } from '../../models/RemotesModel';
 import { AsOf, olderStamp } from '../../components/AsOf';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
 import { NoDevices } from '../../components/NoDevices';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { reportFailure } from '../../components/load-failure';
 import { useMounted, useVersion } from '../../components/hooks';
 import { useLoad } from '../../components/use-load';
 import { open } from '../../ui/navigation';
@@ -73,7 +73,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
       setRemotes(state.value);
       setSelected(device);
       setAsOf(state.asOf);
-      dismissLoading();
+      overlay.dismiss();
     } catch {
       reportFailure();
     }

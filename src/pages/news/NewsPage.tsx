@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { Newspaper } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
-import { currentLanguage, localNumber, useT } from '../../i18n';
+import { languageEntry, localNumber, useT } from '../../i18n';
 import type { News } from '../../models/NewsModel';
 import { jalaliDateTime } from '../../models/ReportModel';
 import { useLoad } from '../../components/use-load';
@@ -18,7 +18,7 @@ function datePart(text: string | null): string {
 
 /** The day a news item was updated as the reader counts days: the Jalali date in Persian digits in Persian. */
 function shownDate(text: string | null): string {
-  if (currentLanguage() !== 'fa' || text === null) return datePart(text);
+  if (languageEntry().calendar !== 'jalali' || text === null) return datePart(text);
   const jalali = jalaliDateTime(text);
   return jalali === null ? datePart(text) : localNumber(jalali.slice(0, 10));
 }

@@ -50,7 +50,7 @@ export default function ProfilePage() {
   const logOut = useBusyGuard(async () => {
     try {
       // the token and the user's last lists
-      await ApiService.instance.removeToken();
+      await ApiService.instance.signOut();
     } catch {
       overlay.showError(t('profile.logOutFailed'));
       return;

@@ -8,7 +8,7 @@ import type { UserParameter } from '../../models/UserParameter';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { GoldButton } from '../../components/Buttons';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
-import { dismissLoading, reportFailure } from '../../components/load-failure';
+import { reportFailure } from '../../components/load-failure';
 import { useBusyGuard, useMounted } from '../../components/hooks';
 import { useLoad } from '../../components/use-load';
 import { nav, type ScreenProps } from '../../ui/navigation';
@@ -164,7 +164,7 @@ function RemoteList({
   const t = useT();
   const [entries] = useState<StandardEntry[]>(() => {
     // the loading indicator closes; a message the client showed about a failed load stays
-    dismissLoading();
+    overlay.dismiss();
     return load_standard_remote(remotes);
   });
 

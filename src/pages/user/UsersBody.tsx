@@ -8,7 +8,6 @@ import { AsOf } from '../../components/AsOf';
 import { useT } from '../../i18n';
 import type { UserParameter } from '../../models/UserParameter';
 import { SmallButton } from '../../components/Buttons';
-import { dismissLoading } from '../../components/load-failure';
 import { useMounted } from '../../components/hooks';
 import { useLoad } from '../../components/use-load';
 import { open } from '../../ui/navigation';
@@ -80,7 +79,7 @@ function UserList({ users }: { users: UserParameter[] }) {
       void ApiService.instance.getUserParameter().then((fresh) => {
         if (!mounted.current) return;
         setList(fresh);
-        dismissLoading();
+        overlay.dismiss();
       });
     });
   };
