@@ -27,7 +27,7 @@ export function EnterPasswordPage({ phoneNumber }: ScreenProps['EnterPasswordPag
 
   return (
     <Background x={-1} y={1}>
-      <main className={styles.center}>
+      <div className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))' }}>
           {t('login.passwordTitle')}
         </h1>
@@ -43,7 +43,7 @@ export function EnterPasswordPage({ phoneNumber }: ScreenProps['EnterPasswordPag
         >
           {t('login.forgotPassword')}
         </button>
-      </main>
+      </div>
     </Background>
   );
 }

@@ -18,7 +18,7 @@ export function FirstRegisterPage({ phoneNumber }: ScreenProps['FirstRegisterPag
   };
   return (
     <Background x={-1} y={1}>
-      <main className={styles.center}>
+      <div className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(50 * var(--w))' }}>
           {t('login.register')}
         </h1>
@@ -40,7 +40,7 @@ export function FirstRegisterPage({ phoneNumber }: ScreenProps['FirstRegisterPag
           error={() => requiredError(last.text)}
         />
         <GoldButton label={t('common.next')} width={1 / 1.2} height={50} fontSize={25} bold onPress={next} />
-      </main>
+      </div>
     </Background>
   );
 }

@@ -32,7 +32,7 @@ export function PhoneNumberPage() {
 
   return (
     <Background x={-1} y={1}>
-      <main className={styles.center}>
+      <div className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(33 * var(--w))' }}>
           {t('login.welcome')}
           <span className={styles.gold}>{t('login.product')}</span>
@@ -42,7 +42,7 @@ export function PhoneNumberPage() {
         <p className={styles.label}>{t('login.enterPhone')}</p>
         <BigTextField hint={t('login.phone')} keyboard="phone" obscured={false} controller={phone} error={error} />
         <GoldButton label={t('login.login')} width={1 / 1.2} height={52} fontSize={25} onPress={login} />
-      </main>
+      </div>
     </Background>
   );
 }

@@ -28,7 +28,7 @@ export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPassw
 
   return (
     <Background x={1} y={-1}>
-      <main className={styles.center}>
+      <div className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))' }}>
           {t('login.resetPassword')}
         </h1>
@@ -50,7 +50,7 @@ export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPassw
           error={() => confirmationError(confirm.text, password.text)}
         />
         <GoldButton label={t('common.confirm')} width={1 / 1.2} height={52} fontSize={25} bold onPress={confirmPressed} />
-      </main>
+      </div>
     </Background>
   );
 }

@@ -47,7 +47,7 @@ export default function SendCodePage({ phoneNumber, reset }: ScreenProps['SendCo
 
   return (
     <Background x={-1} y={-1}>
-      <main className={styles.center}>
+      <div className={styles.center}>
         <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))', fontWeight: 700 }}>
           {t('login.verifyAccount')}
         </h1>
@@ -74,7 +74,7 @@ export default function SendCodePage({ phoneNumber, reset }: ScreenProps['SendCo
         <p id="resend-wait" className={styles.label} style={{ fontWeight: 400 }}>
           {cooldown > 0 ? t('login.resendWait', { seconds: cooldown }) : ''}
         </p>
-      </main>
+      </div>
     </Background>
   );
 }

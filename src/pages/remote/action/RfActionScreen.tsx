@@ -55,7 +55,7 @@ export function RfActionScreen({
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={device.name ?? ''} actions={actions} />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <h2 className={styles.heading}>{heading}</h2>
         <p className={styles.line}>{t('remote.pressButton')}</p>
         <div className={styles.picture}>{picture}</div>
@@ -67,7 +67,7 @@ export function RfActionScreen({
             </button>
           ))}
         </div>
-      </main>
+      </div>
     </div>
   );
 }
