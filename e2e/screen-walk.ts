@@ -56,6 +56,7 @@ async function codeAfter(phone: string, before: string | null): Promise<string> 
 export async function walkScreens(page: Page, language: Language, visit: Visit, run = 0): Promise<void> {
   const L = (english: string) => say(language, english);
   const button = (name: string, exact = false) => page.getByRole('button', { name: L(name), exact });
+  const field = (name: string) => page.getByRole('textbox', { name: L(name), exact: true });
   const heading = (name: string) => page.getByRole('heading', { name: L(name) }).first();
   const backButton = () => page.getByRole('button', { name: L('Back'), exact: true }).last();
   const hubTitle = page.getByRole('heading', { name: 'Living Room', level: 1 });
@@ -74,18 +75,18 @@ export async function walkScreens(page: Page, language: Language, visit: Visit, 
 
   // before signing in: the splash with its full wait, the phone number, a new number's code and registration
   await page.goto(REAL_SPLASH);
-  await at('splash', () => expect(page.getByRole('heading', { name: 'Kavolin' })).toBeVisible());
-  const phoneField = page.getByRole('textbox', { name: L('Phone') });
+  await at('splash', () => expect(page.getByRole('heading', { name: L('Kavolin') })).toBeVisible());
+  const phoneField = field('Phone');
   await at('login', () => expect(phoneField).toBeVisible({ timeout: 15_000 }));
   const newPhone = `${UNKNOWN_PHONE}${language === 'en' ? 1 : 2}${run}${String(Date.now() % 10)}`;
   await phoneField.fill(newPhone);
   await button('Login').click();
   await at('code', () => expect(heading('Verify Account')).toBeVisible());
-  await page.getByRole('textbox', { name: L('Code') }).fill(await codeAfter(newPhone, null));
+  await field('Code').fill(await codeAfter(newPhone, null));
   await button('Next').click();
   await at('register', () => expect(heading('Register')).toBeVisible());
-  await page.getByRole('textbox', { name: L('First Name') }).fill('Sara');
-  await page.getByRole('textbox', { name: L('Last Name') }).fill('Ahmadi');
+  await field('First Name').fill('Sara');
+  await field('Last Name').fill('Ahmadi');
   await button('Next').click();
   await at('register, continued', () => expect(heading('Continue')).toBeVisible());
 
@@ -97,7 +98,7 @@ export async function walkScreens(page: Page, language: Language, visit: Visit, 
   const before = await latestCode(DEMO_PHONE).catch(() => null);
   await button('forgot password?').click();
   await expect(heading('Verify Account')).toBeVisible();
-  await page.getByRole('textbox', { name: L('Code') }).fill(await codeAfter(DEMO_PHONE, before));
+  await field('Code').fill(await codeAfter(DEMO_PHONE, before));
   await button('Next').click();
   await at('reset', () => expect(heading('Reset Password')).toBeVisible());
   await page.goto('/');
@@ -178,8 +179,8 @@ export async function walkScreens(page: Page, language: Language, visit: Visit, 
   await at('users', () => expect(button('Add User')).toBeVisible());
   await button('Add User').click();
   await at('add user', () => expect(heading('Add users')).toBeVisible());
-  await page.getByRole('textbox', { name: L('Email') }).fill('neda@kavolin.test');
-  await page.getByRole('textbox', { name: L('Nickname') }).fill('Cousin');
+  await field('Email').fill('neda@kavolin.test');
+  await field('Nickname').fill('Cousin');
   await button('Next Step').click();
   await at('select device', () => expect(heading('Select Device')).toBeVisible());
   await page.getByRole('button', { name: 'Living Room' }).click();
