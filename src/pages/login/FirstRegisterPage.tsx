@@ -19,10 +19,10 @@ export function FirstRegisterPage({ phoneNumber }: ScreenProps['FirstRegisterPag
   return (
     <Background x={-1} y={1}>
       <div className={styles.center}>
-        <h1 className={styles.title} style={{ fontSize: 'calc(50 * var(--w))' }}>
+        <h1 className={styles.title} style={{ fontSize: 'var(--text-7xl)' }}>
           {t('login.register')}
         </h1>
-        <p className={styles.line} style={{ fontSize: 'calc(23 * var(--w))' }}>
+        <p className={styles.line} style={{ fontSize: 'var(--text-4xl)' }}>
           {t('login.createAccount')}
         </p>
         <BigTextField

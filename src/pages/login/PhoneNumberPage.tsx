@@ -33,7 +33,7 @@ export function PhoneNumberPage() {
   return (
     <Background x={-1} y={1}>
       <div className={styles.center}>
-        <h1 className={styles.title} style={{ fontSize: 'calc(33 * var(--w))' }}>
+        <h1 className={styles.title} style={{ fontSize: 'var(--text-5xl)' }}>
           {t('login.welcome')}
           <span className={styles.gold}>{t('login.product')}</span>
           {t('login.welcomeAfter')}

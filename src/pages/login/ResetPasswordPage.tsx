@@ -29,10 +29,10 @@ export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPassw
   return (
     <Background x={1} y={-1}>
       <div className={styles.center}>
-        <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))' }}>
+        <h1 className={styles.title} style={{ fontSize: 'var(--text-6xl)' }}>
           {t('login.resetPassword')}
         </h1>
-        <p className={styles.line} style={{ fontSize: 'calc(18 * var(--w))' }}>
+        <p className={styles.line} style={{ fontSize: 'var(--text-xl)' }}>
           {t('login.enterNewPassword')}
         </p>
         <BigTextField

@@ -51,10 +51,10 @@ export function SecondRegisterPage({
   return (
     <Background x={1} y={1}>
       <div className={styles.center}>
-        <h1 className={styles.title} style={{ fontSize: 'calc(50 * var(--w))' }}>
+        <h1 className={styles.title} style={{ fontSize: 'var(--text-7xl)' }}>
           {t('login.continue')}
         </h1>
-        <p className={styles.line} style={{ fontSize: 'calc(18 * var(--w))' }}>
+        <p className={styles.line} style={{ fontSize: 'var(--text-xl)' }}>
           {t('login.completeAccount')}
         </p>
         <BigTextField
