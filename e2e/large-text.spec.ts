@@ -9,15 +9,18 @@ const LEAST_GROWTH = 1.8;
 
 test.use({ viewport: PHONE, deviceScaleFactor: 4 });
 
+/** Fields that show what is typed in them (a checkbox's value is not shown). */
+const TYPED = ['text', 'password', 'email', 'tel', 'number', 'search', 'url'];
+
 /** Each visible text's font size in CSS px, kept in the page by element for the later measurements. */
 async function measure(page: Page, slot: string): Promise<void> {
-  await page.evaluate((slot) => {
+  await page.evaluate(({ slot, TYPED }) => {
     const w = window as unknown as Record<string, Map<Element, number>>;
     const sizes = new Map<Element, number>();
     for (const el of document.querySelectorAll('body *')) {
       if (el.closest('svg, .visually-hidden')) continue;
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-      const field = el instanceof HTMLInputElement && el.value !== '';
+      const field = el instanceof HTMLInputElement && TYPED.includes(el.type) && el.value !== '';
       if (!own && !field) continue;
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
@@ -25,7 +28,7 @@ async function measure(page: Page, slot: string): Promise<void> {
       sizes.set(el, parseFloat(style.fontSize));
     }
     w[slot] = sizes;
-  }, slot);
+  }, { slot, TYPED });
 }
 
 /** Texts that grew less than they should have from the first measurement to this one, with their growth. */
@@ -110,7 +113,17 @@ async function clippedTexts(page: Page): Promise<string[]> {
         if (!inScroller) out.push(`off the screen: ${name(el)}`);
       }
     }
-    for (const s of sideways) out.push(`scrolls sideways: ${name(s)}`);
+    for (const s of sideways) {
+      // the box that sticks out furthest, to tell what makes it scroll
+      const edge = s.getBoundingClientRect().right;
+      let widest: Element = s;
+      let most = edge;
+      for (const d of s.querySelectorAll('*')) {
+        const r = d.getBoundingClientRect().right;
+        if (r > most + 1) [widest, most] = [d, r];
+      }
+      out.push(`scrolls sideways: ${name(s)}, past its edge: ${name(widest)}`);
+    }
     return [...new Set(out)];
   });
 }
