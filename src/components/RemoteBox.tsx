@@ -29,12 +29,12 @@ export function RemoteBox({
   onOpen: (index: number) => void;
   onDelete: (index: number) => void;
   onRefresh: () => Promise<void>;
-  /** CSS height of the box. */
+  /** CSS height of the box as designed; it grows with its rows where large text makes them taller. */
   height: string;
 }) {
   const t = useT();
   return (
-    <section className={styles.box} style={{ height }} aria-label={label}>
+    <section className={styles.box} style={{ minHeight: height }} aria-label={label}>
       <PullToRefresh onRefresh={onRefresh} pullingContent="" className={styles.pull} backgroundColor="transparent">
         {rows.length === 0 ? (
           <div className={styles.empty}>
