@@ -125,18 +125,18 @@ export async function walkScreens(page: Page, language: Language, visit: Visit, 
   await page.getByRole('menuitem', { name: L('Setting') }).click();
   await at('device settings', () => expect(button('Device settings menu')).toBeVisible());
   await backButton().click();
-  await page.getByRole('region', { name: L('Doors') }).getByRole('button', { name: 'Balcony door', exact: true }).click();
-  await at('door', () => expect(heading('Door Controller')).toBeVisible());
-  await backButton().click();
-  await page.getByRole('region', { name: L('Garage') }).getByRole('button', { name: 'Basement', exact: true }).click();
-  await at('garage', () => expect(heading('Garage Controller')).toBeVisible());
-  await backButton().click();
-  await page.getByRole('region', { name: L('Air Conditioner') }).getByRole('button', { name: 'lg | 0', exact: true }).click();
-  await at('AC', () => expect(heading('AC remote')).toBeVisible());
-  await backButton().click();
-  await page.getByRole('region', { name: L('TV') }).getByRole('button', { name: 'lg | 0', exact: true }).click();
-  await at('TV', () => expect(heading('TV remote')).toBeVisible());
-  await backButton().click();
+  // the control screens of the hub's remotes: [screen, box, remote, the screen's title]
+  const controls: [string, string, string, string][] = [
+    ['door', 'Doors', 'Balcony door', 'Door Controller'],
+    ['garage', 'Garage', 'Basement', 'Garage Controller'],
+    ['AC', 'Air Conditioner', 'lg | 0', 'AC remote'],
+    ['TV', 'TV', 'lg | 0', 'TV remote'],
+  ];
+  for (const [screen, box, remote, title] of controls) {
+    await page.getByRole('region', { name: L(box) }).getByRole('button', { name: remote, exact: true }).click();
+    await at(screen, () => expect(heading(title)).toBeVisible());
+    await backButton().click();
+  }
   await button('Remote menu').click();
   await page.getByRole('menuitem', { name: L('Add Remote') }).click();
   await at('add remote', () => expect(button('Favorite')).toBeVisible());
