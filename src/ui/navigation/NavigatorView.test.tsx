@@ -43,7 +43,7 @@ describe('the navigator view', () => {
 
   it('Escape on a page leaves it open', async () => {
     renderScreen(<Page />);
-    nav.push(<h1>Inner</h1>);
+    void nav.push(<h1>Inner</h1>);
     await screen.findByRole('heading', { name: 'Inner' });
     await userEvent.keyboard('{Escape}');
     expect(nav.routes).toHaveLength(2);
