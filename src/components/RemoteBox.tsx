@@ -21,6 +21,7 @@ export function RemoteBox({
   onDelete,
   onRefresh,
   height,
+  fitsRows = false,
 }: {
   /** Names the box for screen readers. */
   label: string;
@@ -29,12 +30,21 @@ export function RemoteBox({
   onOpen: (index: number) => void;
   onDelete: (index: number) => void;
   onRefresh: () => Promise<void>;
-  /** CSS height of the box as designed; it grows with its rows where large text makes them taller. */
+  /** CSS height of the box. */
   height: string;
+  /**
+   * The height is meant to show every row: the box grows with them where large text makes them taller. Otherwise
+   * the box keeps its height (at least a row's, with large text) and scrolls inside.
+   */
+  fitsRows?: boolean;
 }) {
   const t = useT();
   return (
-    <section className={styles.box} style={{ minHeight: height }} aria-label={label}>
+    <section
+      className={styles.box}
+      style={fitsRows ? { minHeight: height } : { height: `max(${height}, 9em)` }}
+      aria-label={label}
+    >
       <PullToRefresh onRefresh={onRefresh} pullingContent="" className={styles.pull} backgroundColor="transparent">
         {rows.length === 0 ? (
           <div className={styles.empty}>

@@ -119,6 +119,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           redraw={bump}
           onRefresh={refresh}
           boxHeight={boxHeight}
+          boxesFitRows
         />
         <h2 className={styles.heading}>{t('remote.irRemotes')}</h2>
         <h3 className={styles.sub}>{t('remote.tv')}</h3>
@@ -130,6 +131,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           onDelete={(i) => deleteIr('TV', i)}
           onRefresh={refresh}
           height={boxHeight(tvs.length)}
+          fitsRows
         />
         <h3 className={styles.sub}>{t('remote.airConditioner')}</h3>
         <RemoteBox
@@ -140,6 +142,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           onDelete={(i) => deleteIr('AIR', i)}
           onRefresh={refresh}
           height={boxHeight(acs.length)}
+          fitsRows
         />
       </div>
     </div>

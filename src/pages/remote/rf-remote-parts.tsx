@@ -75,6 +75,7 @@ export function RfRemoteBoxes({
   redraw,
   onRefresh,
   boxHeight,
+  boxesFitRows = false,
 }: {
   device: DeviceModel;
   remotes: Remotes | null;
@@ -83,6 +84,8 @@ export function RfRemoteBoxes({
   onRefresh: () => Promise<void>;
   /** CSS height of a box holding `count` entries. */
   boxHeight: (count: number) => string;
+  /** The boxes' heights are meant to show every entry (see `RemoteBox`). */
+  boxesFitRows?: boolean;
 }) {
   const t = useT();
   const doors = remotes?.RF?.door ?? [];
@@ -102,6 +105,7 @@ export function RfRemoteBoxes({
         onDelete={(i) => remove('door', i)}
         onRefresh={onRefresh}
         height={boxHeight(doors.length)}
+        fitsRows={boxesFitRows}
       />
       <h3 className={styles.sub}>{t('remote.garage')}</h3>
       <RemoteBox
@@ -112,6 +116,7 @@ export function RfRemoteBoxes({
         onDelete={(i) => remove('garage', i)}
         onRefresh={onRefresh}
         height={boxHeight(garages.length)}
+        fitsRows={boxesFitRows}
       />
     </>
   );
