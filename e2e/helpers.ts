@@ -234,6 +234,8 @@ export async function clipped(page: Page, scope = 'main *, header *, nav *'): Pr
   return page.evaluate((scope) =>
     [...document.querySelectorAll<HTMLElement>(scope)]
       .filter((el) => !(el.parentElement?.closest('svg')))
+      // a row of filters scrolls sideways by design
+      .filter((el) => !el.closest('[role="toolbar"]'))
       .filter((el) => {
         const r = el.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && (r.left < -1 || r.right > window.innerWidth + 1);

@@ -151,7 +151,12 @@ test('hostile news bodies run nothing, go nowhere and cover nothing', async ({ p
   let taps = 0;
   const byKind = new Map<string, number>();
   for (const item of ITEMS) {
-    await page.getByRole('button', { name: item.title, exact: true }).click();
+    // a card is named by its title, then its date and author
+    await page
+      .getByRole('list', { name: 'News items' })
+      .getByRole('button')
+      .filter({ has: page.getByText(item.title, { exact: true }) })
+      .click();
     await expect(page.getByRole('heading', { name: item.title, level: 1 })).toBeVisible();
     const article = page.locator('article');
     await expect(article.getByText(END)).toBeAttached();

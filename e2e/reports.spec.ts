@@ -82,16 +82,17 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
 
   // a Jalali range: 1405/02/25 to 1405/03/10 are 2026-05-15 and 2026-05-31
   await page.getByRole('button', { name: 'Created Time' }).click();
-  const picker = page.getByRole('dialog', { name: 'انتخاب بازه تاریخ' });
+  // the Jalali calendar, written in English
+  const picker = page.getByRole('dialog', { name: 'Choose a date range' });
   await expect(picker).toBeVisible();
-  await expect(picker).toContainText('خرداد');
-  await picker.getByRole('button', { name: 'ماه قبل' }).click();
-  await picker.getByRole('button', { name: '۲۵ اردیبهشت ۱۴۰۵' }).click();
-  await picker.getByRole('button', { name: 'ماه بعد' }).click();
-  await picker.getByRole('button', { name: '۱۰ خرداد ۱۴۰۵' }).click();
-  await expect(picker).toContainText('از ۱۴۰۵/۰۲/۲۵ تا ۱۴۰۵/۰۳/۱۰');
+  await expect(picker).toContainText('Khordad');
+  await picker.getByRole('button', { name: 'Previous month' }).click();
+  await picker.getByRole('button', { name: 'Jom\'eh 25 Ordibehesht 1405' }).click();
+  await picker.getByRole('button', { name: 'Next month' }).click();
+  await picker.getByRole('button', { name: 'YekShanbeh 10 Khordad 1405' }).click();
+  await expect(picker).toContainText('From 1405/02/25 to 1405/03/10');
   await shot(page, 'reports-02-picker');
-  expect(await nextReportQuery(page, () => picker.getByRole('button', { name: 'تأیید' }).click())).toBe(
+  expect(await nextReportQuery(page, () => picker.getByRole('button', { name: 'OK' }).click())).toBe(
     `?user=${neda}&device=${gate}&created_at__gte=2026-05-15&created_at__lte=2026-05-31`,
   );
   await expect(picker).toBeHidden();

@@ -3,6 +3,7 @@ import { MyApp } from './App';
 import { configLoading, watchConnection } from './app-setup';
 import { startDeepLinks } from './app/deep-link';
 import { startLanguage } from './i18n';
+import { textZoom } from './platform/text-zoom';
 import { installBackHandling, nav } from './ui/navigation';
 import { screens } from './app/screens';
 import './styles/global.css';
@@ -11,6 +12,8 @@ import './styles/global.css';
 async function main(): Promise<void> {
   configLoading();
   watchConnection();
+  // the phone's font size setting scales the text (on the phone; in a browser its zoom does)
+  void textZoom.followSystemTextSize();
   // the stored language applies from the splash on
   await startLanguage();
   nav.reset(<screens.LandPage />);

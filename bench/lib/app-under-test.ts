@@ -8,7 +8,6 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandIn, type StandIn } from '../../server/testing';
 // @ts-expect-error plain ESM helpers shared with the scripts
 import { ensureChromium, root } from '../../scripts/ensure.mjs';
-// @ts-expect-error plain ESM helpers shared with the scripts
 import { serveStatic } from '../../scripts/static-serve.mjs';
 
 export const CPU_SLOWDOWN = 4;

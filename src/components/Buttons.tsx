@@ -20,7 +20,7 @@ export function SmallButton({ label, onPress }: { label: string; onPress: () => 
   );
 }
 
-/** The screens' big gold button; sizes in design units. */
+/** The screens' big gold button; sizes in design units (the font size in px of the 16 px root, so in rem). */
 export function GoldButton({
   label,
   onPress,
@@ -47,8 +47,9 @@ export function GoldButton({
       disabled={disabled}
       style={{
         width: `calc(var(--sw) * ${width})`,
-        height: `calc(${height} * var(--h))`,
-        fontSize: `calc(${fontSize} * var(--w))`,
+        // as tall as the design, taller when the text grows
+        minHeight: `max(calc(${height} * var(--h)), 1.8em)`,
+        fontSize: `${fontSize / 16}rem`,
         fontWeight: bold ? 700 : 500,
       }}
     >

@@ -21,6 +21,7 @@ export function RemoteBox({
   onDelete,
   onRefresh,
   height,
+  fitsRows = false,
 }: {
   /** Names the box for screen readers. */
   label: string;
@@ -31,10 +32,19 @@ export function RemoteBox({
   onRefresh: () => Promise<void>;
   /** CSS height of the box. */
   height: string;
+  /**
+   * The height is meant to show every row: the box grows with them where large text makes them taller. Otherwise
+   * the box keeps its height (at least a row's, with large text) and scrolls inside.
+   */
+  fitsRows?: boolean;
 }) {
   const t = useT();
   return (
-    <section className={styles.box} style={{ height }} aria-label={label}>
+    <section
+      className={styles.box}
+      style={fitsRows ? { minHeight: height } : { height: `max(${height}, 9em)` }}
+      aria-label={label}
+    >
       <PullToRefresh onRefresh={onRefresh} pullingContent="" className={styles.pull} backgroundColor="transparent">
         {rows.length === 0 ? (
           <div className={styles.empty}>

@@ -21,6 +21,7 @@ interface FieldProps {
 function Field({ hint, keyboard, obscured, controller, error, onSubmit, size }: FieldProps) {
   const text = useControllerText(controller);
   const errorId = useId();
+  const inputId = useId();
   // Evaluated on every render, which follows every change of the text.
   const errorText = error ? error() : null;
   const kb = obscured ? { type: 'password', inputMode: 'text' as const } : keyboardProps(keyboard);
@@ -31,25 +32,31 @@ function Field({ hint, keyboard, obscured, controller, error, onSubmit, size }: 
     : undefined;
   return (
     <div className={`${styles.wrap} ${styles[size]}`}>
-      <input
-        className={styles.input}
-        aria-label={hint}
-        placeholder={hint}
-        value={text}
-        onChange={(e) => {
-          controller.setText(e.target.value);
-        }}
-        onKeyDown={onKeyDown}
-        enterKeyHint={onSubmit ? 'done' : undefined}
-        type={kb.type}
-        inputMode={kb.inputMode}
-        autoComplete={obscured ? 'current-password' : 'off'}
-        autoCorrect={obscured ? 'off' : 'on'}
-        autoCapitalize={obscured || keyboard === 'email' ? 'off' : undefined}
-        spellCheck={!obscured}
-        aria-invalid={errorText ? true : undefined}
-        aria-describedby={errorText ? errorId : undefined}
-      />
+      {/* The hint is a real label: drawn where a placeholder would be while the field is empty, and kept small
+          above the text once something is typed. */}
+      <div className={styles.box}>
+        <label htmlFor={inputId} className={text ? `${styles.label} ${styles.floated}` : styles.label}>
+          {hint}
+        </label>
+        <input
+          id={inputId}
+          className={styles.input}
+          value={text}
+          onChange={(e) => {
+            controller.setText(e.target.value);
+          }}
+          onKeyDown={onKeyDown}
+          enterKeyHint={onSubmit ? 'done' : undefined}
+          type={kb.type}
+          inputMode={kb.inputMode}
+          autoComplete={obscured ? 'current-password' : 'off'}
+          autoCorrect={obscured ? 'off' : 'on'}
+          autoCapitalize={obscured || keyboard === 'email' ? 'off' : undefined}
+          spellCheck={!obscured}
+          aria-invalid={errorText ? true : undefined}
+          aria-describedby={errorText ? errorId : undefined}
+        />
+      </div>
       {errorText ? (
         <p id={errorId} className={styles.error}>
           {errorText}

@@ -46,30 +46,35 @@ describe('JalaliDateRangeFilter', () => {
   };
   const day = (compact: string) => document.querySelector(`[data-date="${compact}"]`) as HTMLElement;
   /** Taps the filter and waits for the picker with its month: the calendar draws its days after it mounts. */
-  const openPicker = async (label = 'Created Time') => {
+  const openPicker = async (label = 'Created Time', title = 'Choose a date range') => {
     // the filter's label changes once the chosen range is back from the picker's route
     fireEvent.click(await screen.findByRole('button', { name: label }));
-    const picker = await screen.findByRole('dialog', { name: 'انتخاب بازه تاریخ' });
+    const picker = await screen.findByRole('dialog', { name: title });
     await waitFor(() => expect(picker.querySelector('[data-date]')).not.toBeNull());
     return picker;
   };
 
-  it('picks a range in the Persian calendar, shows it and clears it', async () => {
+  it('picks a range in the Jalali calendar written in English, shows it and clears it', async () => {
     const { chosen, cleared } = setup();
     expect(screen.getByRole('button', { name: 'Created Time' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Clear date range' })).toBeNull();
 
     const picker = await openPicker();
-    expect(picker).toHaveTextContent('خرداد');
-    expect(screen.getByRole('button', { name: 'تأیید' })).toBeDisabled();
+    expect(picker).toHaveAttribute('dir', 'ltr');
+    expect(picker).toHaveTextContent('Khordad');
+    expect(picker).toHaveTextContent('1405');
+    expect(picker).not.toHaveTextContent(/[\u0600-\u06FF]/);
+    expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
+    // only the days of the shown month are buttons, each named by its full date
+    expect(picker.querySelectorAll('[role="button"][aria-label]')).toHaveLength(31);
 
     // a range that runs into the month before
-    fireEvent.click(screen.getByRole('button', { name: 'ماه قبل' }));
-    fireEvent.click(day('1405/02/28'));
-    fireEvent.click(screen.getByRole('button', { name: 'ماه بعد' }));
-    fireEvent.click(screen.getByRole('button', { name: '۴ خرداد ۱۴۰۵' }));
-    expect(picker).toHaveTextContent('از ۱۴۰۵/۰۲/۲۸ تا ۱۴۰۵/۰۳/۰۴');
-    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^\w+ 28 Ordibehesht 1405$/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Doshanbeh 4 Khordad 1405' }));
+    expect(picker).toHaveTextContent('From 1405/02/28 to 1405/03/04');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(chosen).toHaveBeenCalledExactlyOnceWith(j(1405, 2, 28), j(1405, 3, 4));
@@ -81,17 +86,35 @@ describe('JalaliDateRangeFilter', () => {
     expect(screen.queryByRole('button', { name: 'Clear date range' })).toBeNull();
   });
 
+  it('in Persian: Persian title, month and day names, digits and buttons', async () => {
+    await setLanguage('fa');
+    try {
+      setup();
+      const picker = await openPicker('زمان ایجاد', 'انتخاب بازه تاریخ');
+      expect(picker).toHaveAttribute('dir', 'rtl');
+      expect(picker).toHaveTextContent('خرداد');
+      expect(picker).toHaveTextContent('۱۴۰۵');
+      fireEvent.click(screen.getByRole('button', { name: 'دوشنبه ۴ خرداد ۱۴۰۵' }));
+      expect(picker).toHaveTextContent('از ۱۴۰۵/۰۳/۰۴');
+      expect(screen.getByRole('button', { name: 'تأیید' })).toBeEnabled();
+      fireEvent.click(screen.getByRole('button', { name: 'لغو' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    } finally {
+      await setLanguage('en');
+    }
+  });
+
   it('a range picked backwards comes out in order; one day is a one-day range', async () => {
     const { chosen } = setup();
     await openPicker();
     fireEvent.click(day('1405/03/20'));
     fireEvent.click(day('1405/03/10'));
-    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(chosen).toHaveBeenCalledWith(j(1405, 3, 10), j(1405, 3, 20)));
 
     await openPicker('1405/03/10 To 1405/03/20');
     fireEvent.click(day('1405/03/12'));
-    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(chosen).toHaveBeenLastCalledWith(j(1405, 3, 12), j(1405, 3, 12)));
   });
 
@@ -99,7 +122,7 @@ describe('JalaliDateRangeFilter', () => {
     const { chosen, cleared } = setup();
     await openPicker();
     fireEvent.click(day('1405/03/01'));
-    fireEvent.click(screen.getByRole('button', { name: 'لغو' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     const picker = await openPicker();

@@ -1,10 +1,12 @@
-// The Jalali date-range picker: a month calendar in the Persian calendar with Persian texts, in a dialog route.
-// Loaded on its own (it carries the calendar library); the date filter starts loading it when it mounts.
-import { useEffect, useId, useRef, useState } from 'react';
+// The Jalali date-range picker: a month calendar in the Persian calendar, in a dialog route, written in the
+// chosen language (Farvardin, Shanbeh and Latin digits in English). Loaded on its own (it carries the calendar
+// library); the date filter starts loading it when it mounts.
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Calendar, DateObject, type MapDaysProps } from 'react-multi-date-picker';
 import persian from 'react-date-object/calendars/persian';
+import persian_en from 'react-date-object/locales/persian_en';
 import persian_fa from 'react-date-object/locales/persian_fa';
-import { t, useT } from '../../i18n';
+import { directionOf, t, useLanguage, useT, type Language } from '../../i18n';
 import { useCloseRoute } from '../../ui/navigation';
 import { FIRST_PICKABLE, LAST_PICKABLE, compactJalali, type JalaliDate } from './jalali-date';
 import styles from './DateField.module.css';
@@ -17,19 +19,50 @@ export interface JalaliRange {
 const toObject = (d: JalaliDate): DateObject =>
   new DateObject({ calendar: persian, locale: persian_fa, year: d.year, month: d.month, day: d.day });
 
+const localeOf = (language: Language) => (language === 'fa' ? persian_fa : persian_en);
+
 const toJalali = (d: DateObject): JalaliDate => ({ year: d.year, month: d.month.number, day: d.day });
 
 const MIN = toObject(FIRST_PICKABLE);
 const MAX = toObject(LAST_PICKABLE);
 
-/** Days of the shown month are buttons named like "۵ خرداد ۱۴۰۵"; data-date holds "1405/03/05". */
+/** Marks the days of the shown month: data-date holds "1405/03/05", data-label the full date in the language. */
 function dayProps({ date, currentMonth }: MapDaysProps<false, true>) {
   if (date.month.number !== currentMonth.number) return {};
   return {
-    role: 'button',
-    'aria-label': date.format('D MMMM YYYY'),
     'data-date': compactJalali(toJalali(date)),
+    'data-label': date.format('dddd D MMMM YYYY'),
   } as React.HTMLAttributes<HTMLSpanElement>;
+}
+
+/**
+ * The library draws a day as a role-less div labelled "Choose …" in English whatever the locale, around the
+ * span that mapDays reaches. Each day of the shown month becomes a button named by its full date; the other
+ * cells are left without a name. Kept so while the library redraws (month steps, hover, picks).
+ */
+function makeDaysButtons(root: HTMLElement): void {
+  for (const cell of root.querySelectorAll<HTMLElement>('.rmdp-day')) {
+    const label = cell.querySelector<HTMLElement>('[data-label]')?.dataset.label;
+    if (label === undefined) {
+      if (cell.hasAttribute('aria-label')) cell.removeAttribute('aria-label');
+      if (cell.hasAttribute('role')) cell.removeAttribute('role');
+      continue;
+    }
+    if (cell.getAttribute('aria-label') !== label) cell.setAttribute('aria-label', label);
+    if (cell.getAttribute('role') !== 'button') cell.setAttribute('role', 'button');
+    const disabled = cell.classList.contains('rmdp-disabled') ? 'true' : null;
+    if (cell.getAttribute('aria-disabled') !== disabled) {
+      if (disabled) cell.setAttribute('aria-disabled', disabled);
+      else cell.removeAttribute('aria-disabled');
+    }
+  }
+  // One day can be reached with Tab; the library's arrow keys move on from it.
+  const days = [...root.querySelectorAll<HTMLElement>('.rmdp-day[role="button"]:not(.rmdp-disabled)')];
+  const first = days.find((d) => d.classList.contains('rmdp-range')) ?? days.find((d) => d.classList.contains('rmdp-today')) ?? days[0];
+  for (const d of days) {
+    const tabIndex = d === first ? '0' : '-1';
+    if (d.getAttribute('tabindex') !== tabIndex) d.setAttribute('tabindex', tabIndex);
+  }
 }
 
 /** The month arrows, as buttons with names ("right" steps forward, drawn on the left in right-to-left). */
@@ -53,12 +86,14 @@ function monthButton(
   );
 }
 
-/** "از ۱۴۰۳/۰۱/۰۱ تا ۱۴۰۳/۰۱/۱۰" for what is picked so far. */
-function pickedText(picked: DateObject[]): string {
+/** "From 1403/01/01 to 1403/01/10" (Persian digits in Persian) for what is picked so far. */
+function pickedText(picked: DateObject[], language: Language): string {
   if (picked.length === 0) return t('datefield.pickerHint');
-  const from = picked[0].format('YYYY/MM/DD');
+  const locale = localeOf(language);
+  const format = (d: DateObject) => new DateObject(d).setLocale(locale).format('YYYY/MM/DD');
+  const from = format(picked[0]);
   if (picked.length < 2) return t('datefield.pickedFrom', { from });
-  return t('datefield.pickedRange', { from, to: picked[1].format('YYYY/MM/DD') });
+  return t('datefield.pickedRange', { from, to: format(picked[1]) });
 }
 
 /**
@@ -70,10 +105,20 @@ export default function JalaliRangeDatePicker() {
   const close = useCloseRoute();
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
+  const language = useLanguage();
   const [picked, setPicked] = useState<DateObject[]>([]);
 
   useEffect(() => {
     box.current?.querySelector<HTMLElement>('button')?.focus();
+  }, []);
+
+  useLayoutEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    makeDaysButtons(root);
+    const watch = new MutationObserver(() => makeDaysButtons(root));
+    watch.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label', 'class'] });
+    return () => watch.disconnect();
   }, []);
 
   const confirm = () => {
@@ -95,19 +140,18 @@ export default function JalaliRangeDatePicker() {
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
-        dir="rtl"
-        lang="fa"
+        dir={directionOf(language)}
       >
         <h2 id={titleId} className={styles.pickerTitle}>
           {t('datefield.pickerTitle')}
         </h2>
         <p className={styles.picked} aria-live="polite">
-          {pickedText(picked)}
+          {pickedText(picked, language)}
         </p>
         <Calendar
           className={styles.calendar}
           calendar={persian}
-          locale={persian_fa}
+          locale={localeOf(language)}
           range
           rangeHover
           value={picked}

@@ -75,9 +75,9 @@ export default function HomePage() {
         }
         onAccount={() => void open('ProfilePage')}
       />
-      <main className={styles.body} aria-label={t(TABS[tab].title)}>
+      <div className={styles.body}>
         <Suspense fallback={null}>{body}</Suspense>
-      </main>
+      </div>
       <CurvedNavBar items={TABS.map((item) => ({ ...item, label: t(item.label) }))} index={tab} onTap={select} />
     </div>
   );

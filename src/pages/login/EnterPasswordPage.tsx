@@ -27,11 +27,11 @@ export function EnterPasswordPage({ phoneNumber }: ScreenProps['EnterPasswordPag
 
   return (
     <Background x={-1} y={1}>
-      <main className={styles.center}>
-        <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))' }}>
+      <div className={styles.center}>
+        <h1 className={styles.title} style={{ fontSize: 'var(--text-6xl)' }}>
           {t('login.passwordTitle')}
         </h1>
-        <p className={styles.line} style={{ fontSize: 'calc(23 * var(--w))' }}>
+        <p className={styles.line} style={{ fontSize: 'var(--text-4xl)' }}>
           {t('login.enterPassword')}
         </p>
         <BigTextField hint={t('common.password')} keyboard="text" obscured={true} controller={password} error={error} />
@@ -43,7 +43,7 @@ export function EnterPasswordPage({ phoneNumber }: ScreenProps['EnterPasswordPag
         >
           {t('login.forgotPassword')}
         </button>
-      </main>
+      </div>
     </Background>
   );
 }

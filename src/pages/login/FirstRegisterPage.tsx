@@ -18,11 +18,11 @@ export function FirstRegisterPage({ phoneNumber }: ScreenProps['FirstRegisterPag
   };
   return (
     <Background x={-1} y={1}>
-      <main className={styles.center}>
-        <h1 className={styles.title} style={{ fontSize: 'calc(50 * var(--w))' }}>
+      <div className={styles.center}>
+        <h1 className={styles.title} style={{ fontSize: 'var(--text-7xl)' }}>
           {t('login.register')}
         </h1>
-        <p className={styles.line} style={{ fontSize: 'calc(23 * var(--w))' }}>
+        <p className={styles.line} style={{ fontSize: 'var(--text-4xl)' }}>
           {t('login.createAccount')}
         </p>
         <BigTextField
@@ -40,7 +40,7 @@ export function FirstRegisterPage({ phoneNumber }: ScreenProps['FirstRegisterPag
           error={() => requiredError(last.text)}
         />
         <GoldButton label={t('common.next')} width={1 / 1.2} height={50} fontSize={25} bold onPress={next} />
-      </main>
+      </div>
     </Background>
   );
 }

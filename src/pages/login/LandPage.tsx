@@ -42,7 +42,7 @@ export function LandPage() {
 
   return (
     <Background x={1} y={1}>
-      <main className={styles.center}>
+      <div className={styles.center}>
         <img src={icon} alt={t('splash.icon')} className={styles.icon} />
         <h1 className={styles.title}>{t('splash.title')}</h1>
         <p className={styles.credit}>{t('splash.credit')}</p>
@@ -59,7 +59,7 @@ export function LandPage() {
             }}
           />
         ) : null}
-      </main>
+      </div>
     </Background>
   );
 }

@@ -33,9 +33,9 @@ export function PhoneNumberPage() {
 
   return (
     <Background x={-1} y={1}>
-      <main className={styles.center}>
+      <div className={styles.center}>
         <LanguageSwitch />
-        <h1 className={styles.title} style={{ fontSize: 'calc(33 * var(--w))' }}>
+        <h1 className={styles.title} style={{ fontSize: 'var(--text-5xl)' }}>
           {t('login.welcome')}
           <span className={styles.gold}>{t('login.product')}</span>
           {t('login.welcomeAfter')}
@@ -44,7 +44,7 @@ export function PhoneNumberPage() {
         <p className={styles.label}>{t('login.enterPhone')}</p>
         <BigTextField hint={t('login.phone')} keyboard="phone" obscured={false} controller={phone} error={error} />
         <GoldButton label={t('login.login')} width={1 / 1.2} height={52} fontSize={25} onPress={login} />
-      </main>
+      </div>
     </Background>
   );
 }

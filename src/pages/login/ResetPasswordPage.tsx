@@ -28,11 +28,11 @@ export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPassw
 
   return (
     <Background x={1} y={-1}>
-      <main className={styles.center}>
-        <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))' }}>
+      <div className={styles.center}>
+        <h1 className={styles.title} style={{ fontSize: 'var(--text-6xl)' }}>
           {t('login.resetPassword')}
         </h1>
-        <p className={styles.line} style={{ fontSize: 'calc(18 * var(--w))' }}>
+        <p className={styles.line} style={{ fontSize: 'var(--text-xl)' }}>
           {t('login.enterNewPassword')}
         </p>
         <BigTextField
@@ -50,7 +50,7 @@ export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPassw
           error={() => confirmationError(confirm.text, password.text)}
         />
         <GoldButton label={t('common.confirm')} width={1 / 1.2} height={52} fontSize={25} bold onPress={confirmPressed} />
-      </main>
+      </div>
     </Background>
   );
 }

@@ -50,11 +50,11 @@ export function SecondRegisterPage({
 
   return (
     <Background x={1} y={1}>
-      <main className={styles.center}>
-        <h1 className={styles.title} style={{ fontSize: 'calc(50 * var(--w))' }}>
+      <div className={styles.center}>
+        <h1 className={styles.title} style={{ fontSize: 'var(--text-7xl)' }}>
           {t('login.continue')}
         </h1>
-        <p className={styles.line} style={{ fontSize: 'calc(18 * var(--w))' }}>
+        <p className={styles.line} style={{ fontSize: 'var(--text-xl)' }}>
           {t('login.completeAccount')}
         </p>
         <BigTextField
@@ -79,7 +79,7 @@ export function SecondRegisterPage({
           error={() => confirmationError(confirm.text, password.text)}
         />
         <GoldButton label={t('common.confirm')} width={1 / 1.2} height={50} fontSize={25} bold onPress={confirmPressed} />
-      </main>
+      </div>
     </Background>
   );
 }

@@ -53,14 +53,14 @@ export default function SendCodePage({ phoneNumber, reset }: ScreenProps['SendCo
 
   return (
     <Background x={-1} y={-1}>
-      <main className={styles.center}>
-        <h1 className={styles.title} style={{ fontSize: 'calc(40 * var(--w))', fontWeight: 700 }}>
+      <div className={styles.center}>
+        <h1 className={styles.title} style={{ fontSize: 'var(--text-6xl)', fontWeight: 700 }}>
           {t('login.verifyAccount')}
         </h1>
-        <p className={styles.line} style={{ fontSize: 'calc(20 * var(--w))' }}>
+        <p className={styles.line} style={{ fontSize: 'var(--text-2xl)' }}>
           {t('login.codeSentTo')}
         </p>
-        <p className={`${styles.line} ${styles.gold}`} style={{ fontSize: 'calc(22 * var(--w))' }} dir="ltr">
+        <p className={`${styles.line} ${styles.gold}`} style={{ fontSize: 'var(--text-3xl)' }} dir="ltr">
           {localNumber(phoneNumber)}
         </p>
         <CodeField controller={code} />
@@ -80,7 +80,7 @@ export default function SendCodePage({ phoneNumber, reset }: ScreenProps['SendCo
         <p id="resend-wait" className={styles.label} style={{ fontWeight: 400 }}>
           {cooldown > 0 ? t('login.resendWait', { seconds: cooldown }) : ''}
         </p>
-      </main>
+      </div>
     </Background>
   );
 }

@@ -22,25 +22,27 @@ describe('NewsPage', () => {
   it('lists the items as cards with the date part of "updated_at" and the author', async () => {
     const { container } = renderScreen(<NewsPage />);
     expect(await screen.findByRole('heading', { name: 'News' })).toBeInTheDocument();
-    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual([
+    // each card is named by what it shows, its title first, so voice control can say what it sees
+    expect(cards().map((c) => c.textContent?.split(' Updated at:')[0])).toEqual([
       'Service maintenance',
       'Teaching a garage remote',
       'TV and air conditioner remotes',
       'Welcome to Velnora',
     ]);
-    const welcome = screen.getByRole('button', { name: 'Welcome to Velnora' });
-    expect(welcome).toHaveTextContent('Updated at: 2026-09-02');
-    expect(welcome).toHaveTextContent('Author: Velnora team');
+    expect(cards().every((c) => !c.hasAttribute('aria-label'))).toBe(true);
+    const welcome = screen.getByRole('button', {
+      name: 'Welcome to Velnora Updated at: 2026-09-02 Author: Velnora team',
+    });
     expect(welcome.querySelector('img')?.getAttribute('src')).toMatch(/\/media\/news-welcome\.svg$/);
     // an item without a picture has the band alone
-    expect(screen.getByRole('button', { name: 'Service maintenance' }).querySelector('img')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Service maintenance / }).querySelector('img')).toBeNull();
     expect(container.querySelectorAll('img')).toHaveLength(3);
     expect(overlay.current).toBeNull();
   });
 
   it('opens the tapped item, and reloads with the overlay when it closes', async () => {
     renderScreen(<NewsPage />);
-    await userEvent.click(await screen.findByRole('button', { name: 'Teaching a garage remote' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Teaching a garage remote / }));
     expect(await screen.findByRole('heading', { name: 'Three buttons' })).toBeInTheDocument();
 
     const getNews = vi.spyOn(ApiService.instance, 'getNews');
@@ -80,9 +82,9 @@ describe('NewsPage', () => {
     ]);
     renderScreen(<NewsPage />);
     const [dated, short, bare] = await screen.findAllByRole('button');
-    expect(dated).toHaveTextContent('Updated at: 2024-03-20Author: Desk');
-    expect(short).toHaveAccessibleName('News item');
-    expect(short).toHaveTextContent('Updated at: 2024-03Author:');
-    expect(bare).toHaveTextContent(/^Updated at: Author:$/);
+    expect(dated).toHaveAccessibleName('Dated Updated at: 2024-03-20 Author: Desk');
+    // without a title the card still begins with a name
+    expect(short).toHaveAccessibleName('News item Updated at: 2024-03 Author:');
+    expect(bare).toHaveAccessibleName('News item Updated at: Author:');
   });
 });

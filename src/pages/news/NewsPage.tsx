@@ -29,16 +29,23 @@ function NewsCard({ item, onOpen }: { item: News; onOpen: () => void }) {
   const title = item.title ?? '';
   return (
     <li className={styles.item}>
-      <button type="button" className={styles.card} onClick={onOpen} aria-label={title || t('news.item')}>
+      {/* named by what it shows, title first: "Title Updated at: 2024-03-20 Author: …" */}
+      <button type="button" className={styles.card} onClick={onOpen}>
         {item.image && !broken && isServicePicture(item.image) ? (
           <img className={styles.picture} src={item.image} alt="" draggable={false} onError={() => setBroken(true)} />
         ) : null}
         <span className={styles.band}>
-          <span className={styles.title} dir="auto">{title}</span>
+          {title ? (
+            <span className={styles.title} dir="auto">
+              {title}
+            </span>
+          ) : (
+            <span className="visually-hidden">{t('news.item')}</span>
+          )}{' '}
           <span className={styles.meta}>
             <span className={styles.line}>
               {t('news.updatedAt')} <bdi className={styles.value}>{shownDate(item.updated_at)}</bdi>
-            </span>
+            </span>{' '}
             <span className={styles.line}>
               {t('news.author')} <bdi className={styles.value}>{item.author ?? ''}</bdi>
             </span>

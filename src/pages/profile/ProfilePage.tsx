@@ -81,7 +81,7 @@ export default function ProfilePage() {
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={t('profile.title')} />
-      <main className={styles.scroll}>
+      <div className={styles.scroll}>
         <img className={styles.avatar} src={avatar} alt="" />
         <section className={styles.card} aria-label={t('profile.account')}>
           <dl className={styles.rows}>
@@ -114,7 +114,7 @@ export default function ProfilePage() {
         <button type="button" className={styles.logout} onClick={logOut}>
           {t('profile.logOut')}
         </button>
-      </main>
+      </div>
     </div>
   );
 }

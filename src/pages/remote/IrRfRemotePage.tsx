@@ -137,6 +137,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           redraw={bump}
           onRefresh={refresh}
           boxHeight={boxHeight}
+          boxesFitRows
         />
         <h2 className={styles.heading}>{t('remote.irRemotes')}</h2>
         <h3 className={styles.sub}>{t('remote.tv')}</h3>
@@ -148,6 +149,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           onDelete={owner ? (i) => deleteIr('TV', i) : undefined}
           onRefresh={refresh}
           height={boxHeight(tvs.length)}
+          fitsRows
         />
         <h3 className={styles.sub}>{t('remote.airConditioner')}</h3>
         <RemoteBox
@@ -158,6 +160,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           onDelete={owner ? (i) => deleteIr('AIR', i) : undefined}
           onRefresh={refresh}
           height={boxHeight(acs.length)}
+          fitsRows
         />
       </div>
     </div>

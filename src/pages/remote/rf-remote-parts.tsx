@@ -80,6 +80,7 @@ export function RfRemoteBoxes({
   redraw,
   onRefresh,
   boxHeight,
+  boxesFitRows = false,
 }: {
   device: DeviceModel;
   remotes: Remotes | null;
@@ -88,6 +89,8 @@ export function RfRemoteBoxes({
   onRefresh: () => Promise<void>;
   /** CSS height of a box holding `count` entries. */
   boxHeight: (count: number) => string;
+  /** The boxes' heights are meant to show every entry (see `RemoteBox`). */
+  boxesFitRows?: boolean;
 }) {
   const t = useT();
   const doors = remotes?.RF?.door ?? [];
@@ -110,6 +113,7 @@ export function RfRemoteBoxes({
         onDelete={remove ? (i) => remove('door', i) : undefined}
         onRefresh={onRefresh}
         height={boxHeight(doors.length)}
+        fitsRows={boxesFitRows}
       />
       <h3 className={styles.sub}>{t('remote.garage')}</h3>
       <RemoteBox
@@ -120,6 +124,7 @@ export function RfRemoteBoxes({
         onDelete={remove ? (i) => remove('garage', i) : undefined}
         onRefresh={onRefresh}
         height={boxHeight(garages.length)}
+        fitsRows={boxesFitRows}
       />
     </>
   );

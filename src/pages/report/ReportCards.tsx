@@ -9,8 +9,20 @@ import { open } from '../../ui/navigation';
 import { reportNameShown, reportRemoteWords, reportTime, reportType, typeLabel } from './report-lines';
 import styles from './ReportPage.module.css';
 
-/** A card is a seventh of the screen height; the row adds the gap between cards. */
-const rowHeight = (): number => window.innerHeight / 7 + 10;
+/** The longest line of a card, in characters, that the height below leaves room for without a third row. */
+const CARD_LINE_CHARS = 30;
+
+/**
+ * A card is a seventh of the screen height, or as tall as its four lines need at the size the text has (large text,
+ * zoom), each line on as many rows as the card's width makes of it; the row adds the gap between cards.
+ */
+const rowHeight = (): number => {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const text = 0.875 * rem;
+  const width = Math.max(Math.min(window.innerWidth, 480) - 24 - 20 - 44, 1);
+  const rowsPerLine = Math.max(1, Math.ceil((CARD_LINE_CHARS * 0.55 * text) / width));
+  return Math.max(window.innerHeight / 7, 4 * rowsPerLine * (text * 1.35 + 2) + 16) + 10;
+};
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 1;
 /**
@@ -57,6 +69,9 @@ export function ReportCards({ list, length }: { list: ReportList; length: number
     window.addEventListener('resize', measure);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     observer?.observe(el);
+    // the text's size changes without a resize where the root font size does
+    const em = el.querySelector('[data-em]');
+    if (em) observer?.observe(em);
     return () => {
       el.removeEventListener('scroll', onScrollEvent);
       window.removeEventListener('resize', measure);
@@ -144,6 +159,7 @@ export function ReportCards({ list, length }: { list: ReportList; length: number
 
   return (
     <div ref={area} className={styles.area}>
+      <span data-em aria-hidden="true" className={styles.em} />
       <div
         role="list"
         aria-label={t('report.reports')}

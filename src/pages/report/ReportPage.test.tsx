@@ -102,7 +102,7 @@ describe('report list', () => {
     await waitFor(() => expect(picker.querySelector('[data-date="1405/03/01"]')).not.toBeNull());
     fireEvent.click(document.querySelector('[data-date="1405/03/01"]')!);
     fireEvent.click(document.querySelector('[data-date="1405/03/10"]')!);
-    fireEvent.click(screen.getByRole('button', { name: 'تأیید' }));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() =>
       expect(lastRequest()).toBe(
         `report/?type=action&user=${neda}&device=${gate}&created_at__gte=2026-05-22&created_at__lte=2026-05-31`,

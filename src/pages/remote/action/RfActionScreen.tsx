@@ -82,7 +82,7 @@ export function RfActionScreen({
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={device.name ?? ''} actions={[menu]} />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <h2 className={styles.heading}>{heading}</h2>
         <p className={styles.line}>{t('remote.pressButton')}</p>
         <div className={styles.picture}>{picture}</div>
@@ -94,7 +94,7 @@ export function RfActionScreen({
             controls={buttons.map((b) => ({ label: b.label, icon: b.icon, onSend: () => void press(b) }))}
           />
         )}
-      </main>
+      </div>
     </div>
   );
 }

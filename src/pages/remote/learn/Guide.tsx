@@ -15,12 +15,12 @@ export function GuideFrame({ children }: { children: ReactNode }) {
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={t('guide.remotes')} />
-      <main className={styles.scroll}>
+      <div className={styles.scroll}>
         <section className={styles.frame}>
           <h2 className={styles.heading}>{t('guide.remotes')}</h2>
           {children}
         </section>
-      </main>
+      </div>
     </div>
   );
 }

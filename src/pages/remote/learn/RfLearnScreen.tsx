@@ -54,7 +54,7 @@ export function RfLearnScreen<B extends string>({
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={t('remote.addRemote')} />
-      <main className={styles.scroll}>
+      <div className={styles.scroll}>
         <section className={styles.frame}>
           <h2 className={styles.heading}>{t('learn.learningRemote')}</h2>
           <p className={styles.instruction}>{t(instruction)}</p>
@@ -130,7 +130,7 @@ export function RfLearnScreen<B extends string>({
             ) : null}
           </div>
         </section>
-      </main>
+      </div>
     </div>
   );
 }
