@@ -107,6 +107,12 @@ export default tseslint.config(
     },
   },
   {
+    // a screen or component does one job: no component function over 150 lines
+    files: ['src/**/[A-Z]*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // tests and their kits may reach across (they stand in for the app's root)
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'server/testing.ts', 'server/air-testing.ts'],

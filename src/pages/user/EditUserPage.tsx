@@ -162,38 +162,7 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
           </div>
         </div>
         <h2 className={styles.heading}>{t('users.allowedRemote')}</h2>
-        <section
-          className={styles.allowed}
-          aria-label={t('users.allowedRemote')}
-          style={{ height: `min(${85 * allowed.length}px, calc(var(--sh) / 1.95))` }}
-        >
-          <ul className={styles.allowedList}>
-            {allowed.map((entry, i) => {
-              const label = typeof entry.name === 'string' ? entry.name : '';
-              return (
-                <li key={i} className={styles.allowedRow}>
-                  <span className={styles.allowedName} dir="auto">{label}</span>
-                  <button
-                    type="button"
-                    className={styles.deleteIcon}
-                    aria-label={t('common.deleteNamed', { name: label })}
-                    onClick={() =>
-                      void nav.pushDialog(
-                        <ConfirmDialog
-                          title={t('remote.deleteRemote')}
-                          text={t('users.deleteRemoteQuestion')}
-                          onYes={() => withdraw(entry)}
-                        />,
-                      )
-                    }
-                  >
-                    <Trash2 size={24} aria-hidden="true" />
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        </section>
+        <AllowedRemotes allowed={allowed} onWithdraw={withdraw} />
         <div className={styles.optionGap}>
           <SmallButton label={t('users.addDevice')} onPress={addDevice} />
         </div>
@@ -229,5 +198,44 @@ function NicknameDialog({
       submitLabel={t('common.submit')}
       onSubmit={onSubmit}
     />
+  );
+}
+
+/** The remotes a grant allows, each with its delete icon, which asks before the remote is withdrawn. */
+function AllowedRemotes({ allowed, onWithdraw }: { allowed: StandardEntry[]; onWithdraw: (entry: StandardEntry) => Promise<boolean> }) {
+  const t = useT();
+  return (
+    <section
+      className={styles.allowed}
+      aria-label={t('users.allowedRemote')}
+      style={{ height: `min(${85 * allowed.length}px, calc(var(--sh) / 1.95))` }}
+    >
+      <ul className={styles.allowedList}>
+        {allowed.map((entry, i) => {
+          const label = typeof entry.name === 'string' ? entry.name : '';
+          return (
+            <li key={i} className={styles.allowedRow}>
+              <span className={styles.allowedName} dir="auto">{label}</span>
+              <button
+                type="button"
+                className={styles.deleteIcon}
+                aria-label={t('common.deleteNamed', { name: label })}
+                onClick={() =>
+                  void nav.pushDialog(
+                    <ConfirmDialog
+                      title={t('remote.deleteRemote')}
+                      text={t('users.deleteRemoteQuestion')}
+                      onYes={() => onWithdraw(entry)}
+                    />,
+                  )
+                }
+              >
+                <Trash2 size={24} aria-hidden="true" />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
   );
 }

@@ -1,5 +1,5 @@
 import { ArrowDown, ArrowUp, Fan, Power, SlidersHorizontal, WavesHorizontal, Wind } from 'lucide-react';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { send_ac_ir } from '../../../ircodes';
 import { ApiService } from '../../../api/ApiService';
 import { SubMenuAppBar } from '../../../components/AppBars';
@@ -18,7 +18,8 @@ import { memberAt } from '../../../models/json';
 import { overlay } from '../../../ui/overlay/overlay';
 import { acOpening } from './ac-opening';
 import { acPress, type AcButton } from './ac-operations';
-import { acMemory, acPresets, acScope, type AcMemory, type AcPreset } from './ac-memory';
+import { useAcMemory } from './use-ac-memory';
+import type { AcMemory, AcPreset } from './ac-memory';
 import { AcPresets } from './AcPresets';
 import { acCodesKnown, noCodesText } from './codes-known';
 import { send_ir, storeAction } from './send_ir';
@@ -49,49 +50,11 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
   const display = useACDisplay(() => acOpening(remote, state, null).state);
   const shown = useSyncExternalStore(display.subscribe, display.getSnapshot, display.getSnapshot);
   const mounted = useMounted();
-  // what this phone keeps for the signed-in user of this AC; null when nobody is known to be signed in
-  const [scope] = useState(() => acScope(remote, state, deviceId).catch(() => null));
-  const [loaded, setLoaded] = useState(false);
-  const [known, setKnown] = useState<AcMemory | null>(null);
-  const [presets, setPresets] = useState<AcPreset[] | null>(null);
   // the state shown when matching began, to go back to on "Cancel"; null while not matching
   const [matching, setMatching] = useState<ACDisplayState | null>(null);
   // once the user acted, a late reading of what the phone kept no longer takes over the display
   const acted = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const where = await scope;
-      const [memory, kept] = where
-        ? await Promise.all([acMemory.read(where), acPresets.read(where)])
-        : [null, null];
-      if (!live) return;
-      const opening = acOpening(remote, state, memory);
-      if (!acted.current) {
-        display.show(opening.state);
-        setKnown(opening.memory);
-      }
-      setPresets(where ? (kept ?? []) : null);
-      setLoaded(true);
-      // a newer stored frame of this AC is kept as its state: a TV press later does not lose it
-      if (where && opening.memory && opening.memory !== memory) void acMemory.write(where, opening.memory).catch(() => {});
-    })();
-    return () => {
-      live = false;
-    };
-  }, [scope, remote, state, display]);
-
-  /** Keeps `memory` as this AC's state on the phone and in the line under the display. */
-  const remember = async (memory: AcMemory): Promise<boolean> => {
-    if (mounted.current) setKnown(memory);
-    const where = await scope;
-    if (!where) return false;
-    return acMemory.write(where, memory).then(
-      () => true,
-      () => false,
-    );
-  };
+  const { loaded, known, setKnown, presets, remember, savePresets } = useAcMemory(remote, state, deviceId, display, acted);
 
   /** Sends `frame`; once the service accepted it, shows the state `next` makes of the displayed one. */
   const sendFrame = async (frame: ReturnType<typeof send_ac_ir>, next: (h: ACDisplayHandle) => void) => {
@@ -138,19 +101,6 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
     void sendFrame(frame, (h) => h.show(s));
   };
 
-  const savePresets = async (list: AcPreset[]): Promise<boolean> => {
-    const where = await scope;
-    if (!where) return false;
-    try {
-      await acPresets.write(where, list);
-    } catch {
-      overlay.showError(t('common.failed'));
-      return false;
-    }
-    if (mounted.current) setPresets(list);
-    return true;
-  };
-
   const startMatching = () => {
     acted.current = true;
     setMatching(display.state);
@@ -170,21 +120,6 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
     const kept = await remember({ state: matched, at, source: 'matched', frame });
     if (!kept) overlay.showInfo(t('ac.notKept'));
   };
-
-  const button = (name: AcButton, label: string, icon: ReactNode, className = '') => (
-    <button
-      type="button"
-      className={`${styles.round} ${className}`}
-      aria-label={label}
-      // a press does not take the focus: moving it makes the browser bring the page's styles up to date before
-      // the tap gets to send (the keyboard still focuses the buttons)
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={() => void press(name)}
-    >
-      {icon}
-    </button>
-  );
-  const size = 30;
 
   return (
     <div className={styles.page}>
@@ -221,27 +156,7 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
               </button>
             </div>
           )}
-          <div className={styles.acControls}>
-            <div className={styles.acRow}>
-              <div className={styles.column}>
-                {button('swing', t('ir.swing'), <WavesHorizontal size={size} aria-hidden="true" />)}
-                {button('mode', t('ir.mode'), <Fan size={size} aria-hidden="true" />)}
-              </div>
-              <div className={styles.column}>
-                {button('fan speed', t('ir.fanSpeed'), <Wind size={size} aria-hidden="true" />)}
-              </div>
-              <div className={styles.acPad}>
-                {button('temperature up', t('ir.temperatureUp'), <ArrowUp size={size} aria-hidden="true" />, styles.up)}
-                {button('power', t('ir.power'), <Power size={size + 4} aria-hidden="true" />, styles.center)}
-                {button(
-                  'temperature down',
-                  t('ir.temperatureDown'),
-                  <ArrowDown size={size} aria-hidden="true" />,
-                  styles.down,
-                )}
-              </div>
-            </div>
-          </div>
+          <AcButtons onPress={(name) => void press(name)} />
           {presets && !matching && (presets.length > 0 || shown.power) ? (
             <AcPresets
               presets={presets}
@@ -251,6 +166,49 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
               save={savePresets}
             />
           ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The six buttons of the remote. A press does not take the focus: moving it makes the browser bring the page's
+ * styles up to date before the tap gets to send (the keyboard still focuses the buttons).
+ */
+function AcButtons({ onPress }: { onPress: (button: AcButton) => void }) {
+  const t = useT();
+  const button = (name: AcButton, label: string, icon: ReactNode, className = '') => (
+    <button
+      type="button"
+      className={`${styles.round} ${className}`}
+      aria-label={label}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => onPress(name)}
+    >
+      {icon}
+    </button>
+  );
+  const size = 30;
+  return (
+    <div className={styles.acControls}>
+      <div className={styles.acRow}>
+        <div className={styles.column}>
+          {button('swing', t('ir.swing'), <WavesHorizontal size={size} aria-hidden="true" />)}
+          {button('mode', t('ir.mode'), <Fan size={size} aria-hidden="true" />)}
+        </div>
+        <div className={styles.column}>
+          {button('fan speed', t('ir.fanSpeed'), <Wind size={size} aria-hidden="true" />)}
+        </div>
+        <div className={styles.acPad}>
+          {button('temperature up', t('ir.temperatureUp'), <ArrowUp size={size} aria-hidden="true" />, styles.up)}
+          {button('power', t('ir.power'), <Power size={size + 4} aria-hidden="true" />, styles.center)}
+          {button(
+            'temperature down',
+            t('ir.temperatureDown'),
+            <ArrowDown size={size} aria-hidden="true" />,
+            styles.down,
+          )}
         </div>
       </div>
     </div>
