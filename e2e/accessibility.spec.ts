@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { shot } from './helpers';
 import { openIn, walkScreens, type Language } from './screen-walk';
 
-const AXE = 'node_modules/axe-core/axe.min.js';
+// evaluated in the page rather than added as a script tag, which the page's content policy refuses
+const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 interface Finding {
@@ -17,7 +19,7 @@ for (const language of ['en', 'fa'] as Language[]) {
     await openIn(page, language);
     const found: Record<string, string[]> = {};
     await walkScreens(page, language, async (screen) => {
-      if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+      if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
       const violations = await page.evaluate(
         (tags) =>
           (window as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: Finding[] }> } }).axe

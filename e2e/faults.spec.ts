@@ -502,10 +502,10 @@ const CASES: FaultCase[] = [
     failed: async (page) => {
       const buttons = page.getByRole('list', { name: 'Remote buttons' });
       await expect(buttons.getByRole('listitem', { name: 'Close: failed' })).toBeVisible();
-      await expect(page.getByRole('main').getByRole('button', { name: 'Try again' })).toBeVisible();
+      await expect(learningTryAgain(page)).toBeVisible();
     },
     kept: async (before) => expect((await stateOf(token, gateId)).RF?.door?.length ?? 0).toBe(before),
-    retry: (page) => page.getByRole('main').getByRole('button', { name: 'Try again' }).click(),
+    retry: (page) => learningTryAgain(page).click(),
     // "Cancel" writes back the state from before the learning
     after: async (page) => {
       await page.getByRole('button', { name: 'Complete' }).click();
@@ -849,6 +849,10 @@ async function faultOn(page: Page, fault: Fault, c: FaultCase): Promise<Hold> {
   });
   return { held, release };
 }
+
+/** The learning screen's own "Try again", beside its buttons (the banner above has one too while offline). */
+const learningTryAgain = (page: Page) =>
+  page.getByRole('list', { name: 'Remote buttons' }).locator('xpath=..').getByRole('button', { name: 'Try again' });
 
 /** Pages whose clock the test can move (fake timers that otherwise run in step with real time). */
 const clocked = new WeakSet<Page>();

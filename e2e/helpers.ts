@@ -234,6 +234,8 @@ export async function clipped(page: Page, scope = 'main *, header *, nav *'): Pr
   return page.evaluate((scope) =>
     [...document.querySelectorAll<HTMLElement>(scope)]
       .filter((el) => !(el.parentElement?.closest('svg')))
+      // a drawing no reader is told of (the backdrop's circles) may run past the edge
+      .filter((el) => !el.closest('[aria-hidden="true"]'))
       // a row of filters scrolls sideways by design
       .filter((el) => !el.closest('[role="toolbar"]'))
       .filter((el) => {
