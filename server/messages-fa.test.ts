@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Messages } from './messages';
 import { persianDetail, wantsPersian } from './messages-fa';
 import { call, lastCode, startStandIn, type StandIn } from './testing';
 
@@ -41,6 +42,13 @@ describe('details in the language asked for', () => {
     expect(persianDetail('Too many attempts. Try again in 15 min.')).toBe('تلاش‌ها بیش از اندازه بود. ۱۵ دقیقهٔ دیگر دوباره امتحان کنید.');
     expect(persianDetail('Something new.')).toBe('Something new.');
   });
+
+  it.each([Messages.passwordBlank, Messages.passwordIsPhone, Messages.passwordCommon, Messages.unknownChip, `first_name: ${Messages.unsafeName}`])(
+    'the refusal %j that people read has a Persian form',
+    (detail) => {
+      expect(persianDetail(detail)).toMatch(/[\u0600-\u06FF]/);
+    },
+  );
 
   it.each([
     ['fa', true],
