@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEVICE_AP_HOST } from '../src/device-address';
 import { contentSecurityPolicy } from './content-security';
 
 const directive = (policy: string, name: string) =>
@@ -27,7 +28,7 @@ describe('the app page policy', () => {
 
   it('lets a release build reach the service, the device at its fixed address and the tile servers', () => {
     const p = contentSecurityPolicy({ VITE_API_BASE: 'https://service.example/api/', VITE_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }, true);
-    expect(directive(p, 'connect-src')).toEqual(expect.arrayContaining(['https://service.example', 'http://192.168.4.1']));
+    expect(directive(p, 'connect-src')).toEqual(expect.arrayContaining(['https://service.example', `http://${DEVICE_AP_HOST}`]));
     expect(directive(p, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://service.example', 'https://*.tiles.example']);
   });
 
