@@ -5,7 +5,7 @@ import { expectArray, expectObject, isJsonObject, memberAt, type JsonObject } fr
 import { DeviceModel } from '../models/DeviceModel';
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import type { ClientClass } from './ApiCore';
-import { connection } from './connection';
+import { connection, NoReply } from './connection';
 import { recall, type Stamped } from './last-known';
 import { bodyJson, successOf, type Reply } from './reply';
 import {
@@ -283,6 +283,11 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
       if (reply.status === 400) successOf(reply);
       return { ok: false, failure };
     } catch (e) {
+      // the phone knows when a command cannot have left it (no network, no connection made): it was not sent
+      if (e instanceof NoReply && e.neverLeft) {
+        this.overlay.showError(t('connection.notSent'));
+        return { ok: false, failure: { kind: 'not-sent' } };
+      }
       const failure = thrown(e);
       const noReply = failure.kind === 'no-connection' || failure.kind === 'timeout';
       if (noReply && opts.onNoReply) opts.onNoReply();

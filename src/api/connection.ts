@@ -10,6 +10,8 @@ export class NoReply extends Error {
   constructor(
     readonly kind: NoReplyKind,
     message: string,
+    /** The request cannot have left the phone (the phone's native HTTP knows; a browser's fetch does not tell). */
+    readonly neverLeft = false,
   ) {
     super(message);
     this.name = 'NoReply';

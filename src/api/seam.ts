@@ -1,5 +1,6 @@
 // The collaborators of the service client, in one place tests can replace.
 import { config } from '../config';
+import { nativeHttp, type NativeHttp } from '../platform/native-http';
 import { tokenStore, type TokenStore } from '../platform/token-store';
 import { connection } from './connection';
 
@@ -19,6 +20,11 @@ export const silentOverlay: Overlay = { show() {}, showSuccess() {}, showError()
 
 interface ApiSeam {
   fetch: (input: string, init: RequestInit) => Promise<Response>;
+  /**
+   * The phone's native HTTP, which the client's writes go through on the phone (null in a browser). The WebView's
+   * patched fetch would hand a write to it too, but without the time limit and deaf to its signal.
+   */
+  nativeHttp: NativeHttp | null;
   tokenStore: TokenStore;
   overlay: Overlay;
   /** Service base address, ending in "/api/". */
@@ -40,6 +46,7 @@ export const session = {
 
 const defaults = (): ApiSeam => ({
   fetch: (input, init) => globalThis.fetch(input, init),
+  nativeHttp: nativeHttp(),
   tokenStore,
   overlay: silentOverlay,
   baseUrl: config.apiBase,

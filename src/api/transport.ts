@@ -2,6 +2,7 @@
 // user may give up on while they wait.
 import { config } from '../config';
 import { joinBytes } from '../platform/bytes';
+import { nativeNetworkFailure, type NativeHttp } from '../platform/native-http';
 import { connection, NoReply, type NoReplyKind } from './connection';
 import type { Reply } from './reply';
 import { apiSeam } from './seam';
@@ -41,7 +42,63 @@ function classify(e: unknown, why: NoReplyKind | null, callerSignal?: AbortSigna
   if (callerSignal?.aborted) return e;
   // fetch rejects with a TypeError when no reply came: no network, DNS, refused, reset
   if (e instanceof TypeError) return new NoReply('no-connection', e.message);
+  // the phone's native HTTP rejects with the Java exception's name as the code
+  const native = nativeNetworkFailure(e);
+  if (native !== null) return new NoReply('no-connection', (e as Error).message, native === 'not-sent');
   return e;
+}
+
+/** Fails with the signal's reason once it aborts, whatever `work` does (a native call cannot be aborted). */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', stop);
+        resolve(value);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', stop);
+        reject(e);
+      },
+    );
+  });
+}
+
+/**
+ * A write through the phone's native HTTP, with the time limit handed to its connection (connect and read) and
+ * raced against the request's own signal: at the limit, or on a cancel, the client stops waiting even if the native
+ * call never answers. Its reply, arriving later, is dropped. The reply becomes a Response as the WebView's fetch
+ * would make it (a JSON reply comes parsed from the native side and is written out again).
+ */
+async function nativeWrite(http: NativeHttp, url: string, init: RequestInit, signal: AbortSignal, limitMs: number | null) {
+  const headers: Record<string, string> = {};
+  new Headers(init.headers).forEach((value, name) => {
+    headers[name] = value;
+  });
+  const call = http({
+    url,
+    method: (init.method ?? 'GET').toUpperCase(),
+    headers,
+    ...(typeof init.body === 'string' ? { data: init.body } : {}),
+    responseType: 'text',
+    ...(limitMs !== null ? { connectTimeout: limitMs, readTimeout: limitMs } : {}),
+  });
+  const reply = await untilAborted(call, signal);
+  const type = Object.entries(reply.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '';
+  let body: string | null;
+  if (reply.status === 204 || reply.status === 304 || reply.data === null || reply.data === undefined) body = null;
+  else if (typeof reply.data === 'string' && !type.startsWith('application/json')) body = reply.data;
+  else body = JSON.stringify(reply.data);
+  return new Response(body, { status: reply.status, headers: reply.headers ?? {} });
+}
+
+/** Whether a request goes through the phone's native HTTP: writes do; loads go through the WebView's fetch. */
+function nativeFor(init: RequestInit): NativeHttp | null {
+  const method = (init.method ?? 'GET').toUpperCase();
+  return method === 'GET' || method === 'HEAD' ? null : apiSeam.nativeHttp;
 }
 
 /** A request in flight: its own abort, the reason the client stopped it, and the timer of its time limit. */
@@ -99,7 +156,10 @@ class Flight {
 async function head(url: string, init: RequestInit, signal?: AbortSignal, onSent?: () => void, limited = true) {
   const flight = new Flight(url, signal ?? undefined, limited);
   flight.arm();
-  const answer = apiSeam.fetch(url, { ...init, signal: flight.controller.signal });
+  const native = nativeFor(init);
+  const answer = native
+    ? nativeWrite(native, url, init, flight.controller.signal, limited ? timeLimit.ms : null)
+    : apiSeam.fetch(url, { ...init, signal: flight.controller.signal });
   onSent?.();
   const entry = (init.method ?? 'GET') === 'GET' ? waitingEntry(flight) : null;
   try {
