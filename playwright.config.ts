@@ -42,6 +42,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'browser', testIgnore: /[\\/]phone[\\/]/ },
+    // the app under Capacitor's Android bridge, with a simulated Android side (e2e/phone/harness.ts)
+    { name: 'phone', testDir: 'e2e/phone' },
+  ],
   webServer: [
     {
       command: 'npx tsx server/main.ts',

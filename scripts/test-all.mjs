@@ -93,6 +93,9 @@ const SPEC_SECONDS = {
 /** The spec files, shared out so that each shard has about the same seconds (the longest first, each to the least loaded). */
 function specShards() {
   const specs = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.spec.ts'));
+  // the phone journeys (the app under Capacitor's Android bridge) are a project of their own, in their own folder
+  const phone = join(root, 'e2e', 'phone');
+  if (existsSync(phone)) specs.push(...readdirSync(phone).filter((f) => f.endsWith('.spec.ts')).map((f) => `phone/${f}`));
   const weight = (f) => SPEC_SECONDS[f] ?? 10;
   const shards = Array.from({ length: E2E_SHARDS }, () => ({ seconds: 0, files: [] }));
   for (const f of specs.sort((a, b) => weight(b) - weight(a) || a.localeCompare(b))) {
@@ -114,6 +117,7 @@ function shardEnv(chromium, i, file) {
     KAVOLIN_E2E_API_PORT: shift(base.apiPort),
     KAVOLIN_E2E_AP_PORT: shift(base.apPort),
     KAVOLIN_E2E_WEB_PORT: shift(base.webPort),
+    KAVOLIN_E2E_PHONE_PORT: shift(base.phonePort),
   };
 }
 

@@ -25,9 +25,10 @@ export interface NativeHttpReply {
 
 export type NativeHttp = (request: NativeHttpRequest) => Promise<NativeHttpReply>;
 
+let loaded: Promise<NativeHttp> | null = null;
 const request: NativeHttp = async (options) => {
-  const { CapacitorHttp } = await import('@capacitor/core');
-  return (await CapacitorHttp.request(options)) as NativeHttpReply;
+  loaded ??= import('./native').then((m) => m.nativeRequest);
+  return (await loaded)(options);
 };
 
 /** The native HTTP of the phone, or null in a browser. */

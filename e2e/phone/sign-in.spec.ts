@@ -1,0 +1,20 @@
+import { expect, test } from './fixtures';
+import { login, shot } from '../helpers';
+
+test('sign-in on the phone: the native forms are used, home opens, and the token is kept only in secure storage', async ({ page, phone }) => {
+  await login(page);
+  const platform = await page.evaluate(() => {
+    const cap = (window as unknown as { Capacitor: { isNativePlatform(): boolean; getPlatform(): string } }).Capacitor;
+    return [cap.isNativePlatform(), cap.getPlatform()];
+  });
+  expect(platform).toEqual([true, 'android']);
+  await shot(page, 'phone-01-home');
+  const tokens = [...phone.secure.values()];
+  expect(tokens).toHaveLength(1);
+  const token = tokens[0];
+  expect(token.length).toBeGreaterThan(10);
+  const pageStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+  expect(pageStorage).not.toContain(token);
+  expect([...phone.preferences.values()].join('\n')).not.toContain(token);
+  console.log('plugins called:', [...new Set(phone.calls.map((c) => `${c.pluginId}.${c.methodName}`))].join(', '));
+});
