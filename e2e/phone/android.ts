@@ -158,7 +158,8 @@ export function openUpstream(x: HttpExchange): Promise<UpstreamReply> {
   const host = url.hostname;
   const port = Number(url.port || 80);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host, port, path: url.pathname + url.search, method: x.method, headers: x.headers });
+    // a connection of its own each time, so that the connect timeout has a connect to time
+    const req = httpRequest({ host, port, path: url.pathname + url.search, method: x.method, headers: x.headers, agent: false });
     let connected = false;
     let connectTimer: NodeJS.Timeout | null = null;
     req.on('socket', (socket) => {
