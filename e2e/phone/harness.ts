@@ -6,7 +6,7 @@
 //
 // Used by the phone journeys (e2e/phone/fixtures.ts), `npm run phone` (scripts/phone.mjs) and benchmarks:
 //   const server = await startPhoneServer({ appDir, port, simBase });
-//   const phone = await attachPhone(context, server);   // then open server.origin in a page of the context
+//   const { page, phone } = await openPhonePage(context, server);   // or attachPhone(context, server), then goto
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -151,6 +151,14 @@ export async function attachPhone(context: BrowserContext, server: PhoneServer, 
   });
   await context.addInitScript({ content: documentStartScript(server.origin) });
   return android;
+}
+
+/** A new page of `context` as the phone's WebView, opened at `path` of the harness's origin (for benchmarks too). */
+export async function openPhonePage(context: BrowserContext, server: PhoneServer, path = '/'): Promise<{ page: Page; phone: SimulatedAndroid }> {
+  const phone = await attachPhone(context, server);
+  const page = await context.newPage();
+  await page.goto(server.origin + path);
+  return { page, phone };
 }
 
 export { NativeFailure, SimulatedAndroid };
