@@ -246,8 +246,6 @@ const DIRECTORIES: Record<string, string> = {
 export interface SimulatedAndroidOptions {
   /** The stand-in's dev pages (`.../dev/`): the air the phone's Wi-Fi lives in. */
   simBase: string;
-  /** What the WebView's user agent ends with (capacitor.config's appendUserAgent). */
-  userAgent?: string;
 }
 
 /**
@@ -289,14 +287,13 @@ export class SimulatedAndroid {
   private readonly listeners = new Map<string, Listener>();
   private scanning: NodeJS.Timeout | null = null;
   private readonly handlers: Record<string, Record<string, Handler>>;
-  private readonly pending = new Set<Promise<unknown>>();
 
   constructor(private readonly opts: SimulatedAndroidOptions) {
     this.handlers = this.plugins();
   }
 
-  /** The user agent the native HTTP sends (Bridge's overridden user agent: the WebView's and the app's mark). */
-  userAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
+  /** The user agent the native HTTP sends (Bridge's overridden user agent: the WebView's with the app's mark). */
+  userAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36 Kavolin/0.1';
 
   /** Takes one message from the page; `send` delivers a reply to the page that sent it. */
   receive(json: string, send: Send): void {
@@ -331,7 +328,7 @@ export class SimulatedAndroid {
       void reply({ success: false, error: { message: 'not implemented', code: 'UNIMPLEMENTED' } });
       return;
     }
-    const work = (async () => {
+    void (async () => {
       try {
         const data = await handler(call.options ?? {}, call, send);
         if (data === NEVER) return;
@@ -341,8 +338,6 @@ export class SimulatedAndroid {
         await reply({ success: false, error });
       }
     })();
-    this.pending.add(work);
-    void work.finally(() => this.pending.delete(work));
   }
 
   /** Fires a plugin event to every listener of it (Plugin.notifyListeners). */
@@ -395,11 +390,6 @@ export class SimulatedAndroid {
     if (canGoBack) return 'history';
     this.exited = true;
     return 'left';
-  }
-
-  /** Waits for every call under way to be answered (a journey's end). */
-  async idle(): Promise<void> {
-    while (this.pending.size > 0) await Promise.race([...this.pending]);
   }
 
   /** What the proxy address and CapacitorHttp do with one request: a test's fault, or the network. */

@@ -96,7 +96,7 @@ test('a slow service: "Still waiting for the service…" and Cancel ends the wai
   await page.clock.install();
   await login(page);
   await selectTab(page, en['home.tab.devices']);
-  const hub = page.getByRole('button', { name: /^Phone Door Hub|^Living Room/ }).first();
+  const hub = page.getByRole('button', { name: /^Living Room/ });
   await expect(hub).toBeVisible();
 
   let release: () => void = () => {};

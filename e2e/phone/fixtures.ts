@@ -4,7 +4,7 @@ import { test as base, expect } from '@playwright/test';
 // @ts-expect-error plain ESM helper shared with the scripts
 import { settings } from '../../scripts/ports.mjs';
 import { attachPhone, startPhoneServer, type PhoneServer } from './harness';
-import type { SimulatedAndroid } from './android';
+import { pluginHeaders, type SimulatedAndroid } from './android';
 
 const s = settings('e2e') as { apiOrigin: string; webPort: number; phonePort: number };
 const ROOT = new URL('../../', import.meta.url).pathname;
@@ -22,10 +22,16 @@ export const test = base.extend<{ phone: SimulatedAndroid }, { phoneServer: Phon
   ],
   baseURL: async ({ phoneServer }, provide) => provide(phoneServer.origin),
   phone: [
-    async ({ context, phoneServer }, provide) => {
+    async ({ context, page, phoneServer }, provide) => {
       const phone = await attachPhone(context, phoneServer);
       await provide(phone);
       expect(phone.unknown, 'plugin calls the phone harness does not model').toEqual([]);
+      // a plugin the Android project lacks would run its web form unseen (Preferences in localStorage, say)
+      const registered = await page
+        .evaluate(() => Object.keys((window as unknown as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {}))
+        .catch(() => [] as string[]);
+      const known = new Set(pluginHeaders().map((h) => h.name));
+      expect(registered.filter((name) => !known.has(name)), 'plugins the app registered that the Android project lacks').toEqual([]);
     },
     { auto: true },
   ],
