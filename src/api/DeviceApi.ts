@@ -72,6 +72,16 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
     return true;
   }
 
+  /**
+   * The phone knows when a command cannot have left it (no network, no connection made): it was not sent, and says
+   * so as a command refused while offline does. Says true when it was so.
+   */
+  private neverLeft(e: unknown): boolean {
+    if (!(e instanceof NoReply && e.neverLeft)) return false;
+    this.overlay.showError(t('connection.notSent'));
+    return true;
+  }
+
   /** The last device list kept for this user, or null. */
   async lastKnownDevices(): Promise<Stamped<DeviceModel[]> | null> {
     const kept = await recall('devices');
@@ -218,6 +228,7 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
       bodyJson(reply);
       return { outcome: 'written', tag: replyTag(reply.headers) };
     } catch (e) {
+      if (command && this.neverLeft(e)) return { outcome: 'failed', failure: { kind: 'not-sent' } };
       return { outcome: 'failed', failure: thrown(e) };
     }
   }
@@ -283,11 +294,7 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
       if (reply.status === 400) successOf(reply);
       return { ok: false, failure };
     } catch (e) {
-      // the phone knows when a command cannot have left it (no network, no connection made): it was not sent
-      if (e instanceof NoReply && e.neverLeft) {
-        this.overlay.showError(t('connection.notSent'));
-        return { ok: false, failure: { kind: 'not-sent' } };
-      }
+      if (this.neverLeft(e)) return { ok: false, failure: { kind: 'not-sent' } };
       const failure = thrown(e);
       const noReply = failure.kind === 'no-connection' || failure.kind === 'timeout';
       if (noReply && opts.onNoReply) opts.onNoReply();

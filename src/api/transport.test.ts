@@ -63,6 +63,17 @@ describe('a door press on the phone whose native request fails', () => {
     expect(phone.service.requests).toEqual([]);
   });
 
+  it('an AC press (a state write with a command) that cannot have left is "not sent" too; one that may have is not', async () => {
+    let code = 'ConnectException';
+    const phone = nativePhone(() => Promise.reject(javaFailure(code, code === 'ConnectException' ? 'failed to connect' : 'timeout')));
+    expect(await api.writeRemote(7, DOOR, null, undefined, true)).toEqual({ outcome: 'failed', failure: { kind: 'not-sent' } });
+    expect(phone.service.overlay.shown).toEqual(['error:Not sent: no connection']);
+    connection.reset();
+    code = 'SocketTimeoutException';
+    expect(await api.writeRemote(7, DOOR, null, undefined, true)).toEqual({ outcome: 'failed', failure: { kind: 'no-connection' } });
+    expect(phone.service.overlay.shown).toHaveLength(1);
+  });
+
   it('a failure that is not the network (a malformed reply) is no "no connection"', async () => {
     nativePhone(() => Promise.reject(javaFailure('JSONException', 'Value <html> cannot be converted')));
     const failed = await api.postRequest('parameter/action-param/7/', { command: '1', value: DOOR }).catch((e: unknown) => e);
