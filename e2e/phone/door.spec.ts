@@ -1,7 +1,7 @@
 // A door on the phone: the press goes through Capacitor's native HTTP, which cannot be aborted; the client keeps its
 // time limit over it and reads the phone's network failures.
 import en from '../../src/i18n/locales/en.json' with { type: 'json' };
-import { api, DEMO_PASSWORD, DEMO_PHONE, login, message, openToLogin, ownHub, selectTab } from '../helpers';
+import { api, DEMO_PASSWORD, DEMO_PHONE, login, message, openToLogin, ownHub, selectTab, shot } from '../helpers';
 import { expect, test } from './fixtures';
 import type { SimulatedAndroid } from './android';
 import type { Page } from '@playwright/test';
@@ -57,6 +57,7 @@ test('a press is counted once at the hub; a lost reply says "No reply…" at the
   await page.clock.fastForward(30_000);
   await expect(message(page)).toHaveText(en['remote.noReply']);
   await expect(banner(page)).toBeVisible();
+  await shot(page, 'phone-04-no-reply');
 
   // the service answers again; a while later the hub still has the one command, and the phone sent it once
   phone.onRequest = null;
@@ -76,6 +77,7 @@ test('no network: a press says "Not sent: no connection" under the banner, and w
   await open.click();
   await expect(message(page)).toHaveText(en['connection.notSent']);
   await expect(banner(page)).toBeVisible();
+  await shot(page, 'phone-05-not-sent');
   expect(presses(phone)).toHaveLength(1);
   // and the next press is not even tried
   await expect(message(page)).toHaveCount(0, { timeout: 15_000 });
