@@ -34,7 +34,10 @@ test('set-up over the hub\'s access point: scan, join its network in the setting
   // where the user joins the hub's network, and comes back to the app
   await phone.pause();
   await api('POST', '/dev/air/phone/join', { body: { ssid } });
+  // meanwhile the system's font size was raised: the app takes it up on its return
+  phone.preferredTextZoom = 130;
   await phone.resume();
+  await expect.poll(() => phone.textZoom).toBe(130);
 
   const sheet = page.getByRole('dialog', { name: 'Wi-Fi networks' });
   await expect(sheet).toBeVisible({ timeout: 15_000 });
