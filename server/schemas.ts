@@ -1,5 +1,6 @@
 // Request bodies the service accepts, shared by the routes and their tests.
 import { z } from 'zod';
+import { HUB_CODES } from '../src/models/hub-models';
 import { RF_LISTS } from '../src/models/remote-keys';
 import { Messages } from './messages';
 
@@ -138,10 +139,9 @@ export const ReportQuery = z.object({
 
 // Development: simulated hubs
 
-const DEVICE_CODES = ['1000', '1001', '1002', '1003'] as const;
 export const AnnounceBody = z.object({
   chip_id: z.union([z.string(), z.number().int().nonnegative()]).transform(String).pipe(z.string().trim().min(1).max(64)),
-  device_code: z.enum(DEVICE_CODES),
+  device_code: z.enum(HUB_CODES),
 });
 export const OnlineBody = z.object({ online: z.boolean() });
 export const RemoteBody = z.object({ remote: z.enum(['fixed', 'rolling']) });

@@ -3,6 +3,7 @@
 import { t } from '../i18n';
 import { expectArray, expectObject, isJsonObject, memberAt, type JsonObject } from '../models/json';
 import { DeviceModel } from '../models/DeviceModel';
+import { HUB_MODELS } from '../models/hub-models';
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import type { ClientClass } from './ApiCore';
 import { connection } from './connection';
@@ -293,7 +294,7 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
 
   /** Brands and models for setting up IR remotes, or null. */
   async getAdditionalInfo(): Promise<JsonObject | null> {
-    const reply = await this.getRequest('main/device-type/1003/additional_information/');
+    const reply = await this.getRequest(`main/device-type/${HUB_MODELS.irRf.code}/additional_information/`);
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {

@@ -1,6 +1,7 @@
 // Opening the screen a link names. It never sends a command: the user still presses the button.
 import { ApiService } from '../api/ApiService';
 import { loadTexts, t } from '../i18n';
+import { devicePage } from '../models/hub-models';
 import type { RemoteLink } from '../platform/app-shortcuts';
 import { DialogButton, DialogFrame } from '../components/DialogFrame';
 import { watchMessages } from '../components/load-failure';
@@ -47,7 +48,7 @@ export async function followRemoteLink(link: RemoteLink, name?: string): Promise
     }
     if (link.kind === 'favorite') {
       overlay.dismiss();
-      void open(device.code === '1003' ? 'IrRfRemotePage' : 'RemotePage', { device });
+      void open(devicePage(device.code), { device });
       return;
     }
     const remotes = await api.getDeviceRemote(device.id);

@@ -9,7 +9,7 @@ const DEVICE = {
   /** Used in every device path. */
   id: int,
   name: text,
-  /** Hardware variant as text: "1000", "1001", "1002" or "1003". */
+  /** Hardware variant as text: the code of one of the hub models (./hub-models). */
   code: text,
   chip_id: text,
   geom,

@@ -21,7 +21,7 @@ import { useRemoteLoad } from './use-remote-load';
 import { NoAccess } from './NoAccess';
 import styles from './RemotePages.module.css';
 
-/** The page of a combined IR/RF hub (code "1003"): its doors, garages, TVs and air conditioners. */
+/** The page of a combined IR/RF hub: its doors, garages, TVs and air conditioners. */
 export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']) {
   const t = useT();
   const [remotes, setRemotes] = useState<Remotes | null>(null);
