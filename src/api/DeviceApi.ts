@@ -4,6 +4,7 @@ import { t } from '../i18n';
 import { expectArray, expectObject, isJsonObject, memberAt, type JsonObject } from '../models/json';
 import { DeviceModel } from '../models/DeviceModel';
 import { HUB_MODELS } from '../models/hub-models';
+import type { AddDeviceBody } from '../models/requests';
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import type { ClientClass } from './ApiCore';
 import type { Overlay } from './seam';
@@ -101,7 +102,7 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
   }
 
   /** Registers a device by name and chip id; the new record, or null. */
-  async createDevice(body: JsonObject): Promise<DeviceModel | null> {
+  async createDevice(body: AddDeviceBody): Promise<DeviceModel | null> {
     const reply = await this.postRequest('main/add-device/', body);
     if (reply.status !== 200) return null;
     return DeviceModel.fromJson(resultsOf(reply));

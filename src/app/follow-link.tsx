@@ -42,7 +42,7 @@ export async function followRemoteLink(link: RemoteLink, name?: string): Promise
     const [devices] = await Promise.all([api.getDeviceList(), loadTexts()]);
     if (devices.length === 0 && clientSpoke()) return;
     const device = devices.find((d) => d.id === link.deviceId);
-    if (!device || device.id === null) {
+    if (!device) {
       notHeld();
       return;
     }

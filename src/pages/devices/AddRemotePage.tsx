@@ -65,7 +65,7 @@ export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProp
   const irHub = hasIr(device?.code);
 
   const openTile = async (kind: Kind) => {
-    if (device?.id == null) return;
+    if (device === null) return;
     overlay.show(t('common.loading'));
     try {
       // the learning screens add to the state the hub has now

@@ -30,7 +30,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   const [denied, setDenied] = useState(false);
   const [asOf, setAsOf] = useState<number | null>(null);
   const [, bump] = useVersion();
-  const id = device.id ?? 0;
+  const id = device.id;
 
   // both records come from the same answer, read by two calls one after the other; offline, from the one kept
   const load = useRemoteLoad(

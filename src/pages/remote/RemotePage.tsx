@@ -28,7 +28,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   const [denied, setDenied] = useState(false);
   const [asOf, setAsOf] = useState<number | null>(null);
   const [, bump] = useVersion();
-  const id = device.id ?? 0;
+  const id = device.id;
 
   const load = useRemoteLoad(
     () =>

@@ -59,3 +59,8 @@ export async function learnSequence({ phases, setPhase, learnOne, pause, active 
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The buttons of an entry in the order they are taught, each with how the screen shows it. */
+export function inLearningOrder<B extends string, L>(order: readonly B[], look: Record<B, L>): (L & { key: B })[] {
+  return order.map((key) => ({ ...look[key], key }));
+}

@@ -79,7 +79,7 @@ function learningRequests<B extends string>({ of, store, mounted }: Context<B>) 
 
   /** Takes the slot (and what "Cancel" puts back) from the state as the service holds it now. */
   const readBase = async (): Promise<boolean> => {
-    const fresh = await ApiService.instance.readRemoteState(device.id ?? 0);
+    const fresh = await ApiService.instance.readRemoteState(device.id);
     if (!fresh) return false;
     let state: Remotes;
     try {
@@ -105,7 +105,7 @@ function learningRequests<B extends string>({ of, store, mounted }: Context<B>) 
     const command = rfCommand(LEARN_OPERATION[list], store.get().base.rf, buttonObject(buttons[i].key));
     try {
       const result = await Promise.race([
-        ApiService.instance.learnRemote(device.id ?? 0, command.value, { ifMatch, signal: abort.signal }),
+        ApiService.instance.learnRemote(device.id, command.value, { ifMatch, signal: abort.signal }),
         limit,
       ]);
       if (result === 'timeout') abort.abort();
@@ -118,7 +118,6 @@ function learningRequests<B extends string>({ of, store, mounted }: Context<B>) 
   };
 
   const learnOne = async (i: number): Promise<boolean> => {
-    if (device.id === null) return false;
     // nothing of the new entry is stored yet: the slot must still be the next free one
     const first = !anyLearned(store.get());
     let result = await attempt(i, first ? store.get().base.tag : null);
@@ -153,7 +152,7 @@ function learningRequests<B extends string>({ of, store, mounted }: Context<B>) 
 
   /** Learns the last button once more into the new entry and compares the two codes the hub stored. */
   const runCheck = async (): Promise<void> => {
-    if (store.get().activity !== 'ready' || device.id === null) return;
+    if (store.get().activity !== 'ready') return;
     store.dispatch({ type: 'began', activity: 'checking' });
     store.dispatch({ type: 'check', check: 'checking' });
     try {
@@ -176,7 +175,7 @@ function entryActions<B extends string>({ of, store, mounted, leave, name }: Con
   const { device, list, guide } = of;
   const remove = () => {
     const { slot, favoriteBefore } = store.get().base;
-    return removeUnfinished(device.id ?? 0, list, slot, favoriteBefore);
+    return removeUnfinished(device.id, list, slot, favoriteBefore);
   };
 
   /** Stops learning and takes out what was stored of the new entry. */
@@ -205,7 +204,7 @@ function entryActions<B extends string>({ of, store, mounted, leave, name }: Con
 
   const submit = async (): Promise<void> => {
     const shown = watchMessages();
-    const outcome = await nameEntry(device.id ?? 0, list, store.get().base.slot, name.text);
+    const outcome = await nameEntry(device.id, list, store.get().base.slot, name.text);
     if (!mounted.current) return;
     if (outcome === 'unreadable') return reportFailure(stateUnreadableText(), shown);
     if (outcome === 'missing') {
