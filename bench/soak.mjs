@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { all_ac_states, send_ac_ir } from '../src/ircodes/index.ts';
+import { allAcStates, send_ac_ir } from '../src/ircodes/index.ts';
 import { Action, IRRfRemotes } from '../src/models/RemotesModel.ts';
 import { HUB_MODELS } from '../src/models/hub-models.ts';
 
@@ -175,7 +175,7 @@ const AC_BRANDS = ['aria', 'hisense', 'lg', 'tcl', 'general_max'];
 const STATES = new Map(
   AC_BRANDS.map((brand) => [
     brand,
-    all_ac_states().filter((s) => s.brand === brand && send_ac_ir(s.brand, s.model, s.temperature, s.mode, s.fan, s.swing)),
+    allAcStates().filter((s) => s.brand === brand && send_ac_ir(s.brand, s.model, s.temperature, s.mode, s.fan, s.swing)),
   ]),
 );
 

@@ -18,7 +18,7 @@ import {
   get_remote_from_standard,
   get_value,
   load_standard_remote,
-  union_standard,
+  unionOfEntries,
   type StandardEntry,
 } from './standard-remotes';
 import styles from './AccessPages.module.css';
@@ -122,7 +122,7 @@ async function heldGrant(email: string, deviceId: number): Promise<UserParameter
  * the grant holds stays, what it holds already is not sent again. True when the grant holds them all now.
  */
 async function widenGrant(grant: UserParameter, chosen: StandardEntry[]): Promise<boolean> {
-  const { entries, added } = union_standard(load_standard_remote(grant.parameter?.value), chosen);
+  const { entries, added } = unionOfEntries(load_standard_remote(grant.parameter?.value), chosen);
   if (added === 0) {
     overlay.showInfo(text('users.alreadyHasAccess'));
     return true;
