@@ -107,9 +107,9 @@ export default tseslint.config(
     },
   },
   {
-    // a screen or component does one job: no component function over 150 lines
-    files: ['src/**/[A-Z]*.tsx'],
-    ignores: ['**/*.test.tsx'],
+    // a function does one job: no component, hook or other function over 150 lines
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {

@@ -1,6 +1,6 @@
 // AC frame builder throughput: every state of every brand, against a naive string-concatenation builder.
 // Run: node --import tsx bench/ir-builder.mjs
-import { AC, all_ac_states, send_ac_ir } from '../src/ircodes/index.ts';
+import { AC, allAcStates, send_ac_ir } from '../src/ircodes/index.ts';
 
 const BUDGET_FRAMES_PER_SECOND = 200_000;
 const MIN_SECONDS = 1;
@@ -84,7 +84,7 @@ function naive_send(brand, model, t, mode, fan, swing) {
   return null;
 }
 
-const states = all_ac_states().map((s) => [s.brand, s.model, s.temperature, s.mode, s.fan, s.swing]);
+const states = allAcStates().map((s) => [s.brand, s.model, s.temperature, s.mode, s.fan, s.swing]);
 
 function measure(build) {
   let frames = 0;

@@ -10,8 +10,9 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { all_ac_states, send_ac_ir } from '../src/ircodes/index.ts';
+import { allAcStates, send_ac_ir } from '../src/ircodes/index.ts';
 import { Action, IRRfRemotes } from '../src/models/RemotesModel.ts';
+import { HUB_MODELS } from '../src/models/hub-models.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
@@ -174,7 +175,7 @@ const AC_BRANDS = ['aria', 'hisense', 'lg', 'tcl', 'general_max'];
 const STATES = new Map(
   AC_BRANDS.map((brand) => [
     brand,
-    all_ac_states().filter((s) => s.brand === brand && send_ac_ir(s.brand, s.model, s.temperature, s.mode, s.fan, s.swing)),
+    allAcStates().filter((s) => s.brand === brand && send_ac_ir(s.brand, s.model, s.temperature, s.mode, s.fan, s.swing)),
   ]),
 );
 
@@ -182,7 +183,7 @@ const STATES = new Map(
 async function setUpPhone(origin, n) {
   const phone = `0913${String(n).padStart(7, '0')}`;
   const chip = `9${String(n).padStart(6, '0')}`;
-  await must(request(origin, 'POST', '/dev/hubs/announce', { body: { chip_id: chip, device_code: '1003' } }), 'announce');
+  await must(request(origin, 'POST', '/dev/hubs/announce', { body: { chip_id: chip, device_code: HUB_MODELS.irRf.code } }), 'announce');
   await must(request(origin, 'POST', 'user/create-code/', { body: { phone_number: phone } }), 'create-code');
   const outbox = await must(request(origin, 'GET', `/dev/outbox?phone=${phone}`), 'outbox');
   const code = outbox.body.results.results[0].code;

@@ -35,7 +35,10 @@ try {
         }
       }).observe({ type: 'resource', buffered: true });
       const mo = new MutationObserver(() => {
-        const input = document.querySelector('input[aria-label="Phone"]') as HTMLInputElement | null;
+        // the field is named by its label element
+        const input = [...document.querySelectorAll('input')].find(
+          (i) => i.getAttribute('aria-label') === 'Phone' || i.labels?.[0]?.textContent === 'Phone',
+        );
         if (input && !input.closest('[inert]') && w.__phoneAt === undefined) {
           w.__phoneAt = performance.now();
           mo.disconnect();

@@ -1,5 +1,6 @@
 // Leaving a learning screen half-way, and a button the hub does not answer: no half-learned remote stays behind.
 import { expect, test, type Page } from '@playwright/test';
+import { HUB_MODELS } from '../src/models/hub-models';
 import { api, login, openDevice, ownHub, shot } from './helpers';
 
 async function openGuide(page: Page): Promise<void> {
@@ -60,6 +61,36 @@ test.describe('learning left half-way', () => {
     const doors = page.getByRole('region', { name: 'Doors' });
     await expect(doors.getByRole('button', { name: 'Front', exact: true })).toBeVisible();
     await expect(doors.getByRole('listitem')).toHaveCount(1);
+  });
+
+  test('Back once every button is learned asks: "Name it" keeps the door named, "Discard" takes it out', async ({ page }) => {
+    const hub = await ownHub('9993003', HUB_MODELS.rf.code, 'Named Hub', START);
+    hubs.push(hub);
+    await login(page);
+    await openDevice(page, 'Named Hub');
+
+    await openGuide(page);
+    await page.getByRole('button', { name: 'Door' }).click();
+    await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    const ask = page.getByRole('dialog', { name: 'Keep the new remote?' });
+    await expect(ask).toBeVisible();
+    await shot(page, `learn-stop-04-keep-or-discard`);
+    await ask.getByRole('button', { name: 'Discard' }).click();
+    await expect(page.getByText('The remote was removed')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Remotes', level: 1 })).toBeVisible();
+    await expect.poll(async () => (await stored(hub)).RF.door).toEqual(START.RF.door);
+
+    await page.getByRole('button', { name: 'Door' }).click();
+    await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await ask.getByRole('button', { name: 'Name it' }).click();
+    const naming = page.getByRole('dialog', { name: 'Change Nickname' });
+    await naming.getByRole('textbox', { name: 'Remote Name' }).fill('Side door');
+    await naming.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('heading', { name: 'Named Hub', level: 1 })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Side door', exact: true })).toBeVisible();
+    expect((await stored(hub)).RF.door[1]).toMatchObject({ name: 'Side door' });
   });
 
   test('a button the hub does not answer: after the limit, "Try again" and "Cancel"', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUGE_REPLY_BYTES } from './access-point';
 import { startAir, type AirStandIn } from './air-testing';
+import { HUB_MODELS } from '../src/models/hub-models';
 
 let sim: AirStandIn;
 const announce = vi.fn();
@@ -30,7 +31,7 @@ describe('access point of a fresh hub', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(await res.text()).toBe('{"chip-id":8150301,"device-code":"1003"}');
-    await vi.waitFor(() => expect(announce).toHaveBeenCalledWith('8150301', '1003'));
+    await vi.waitFor(() => expect(announce).toHaveBeenCalledWith('8150301', HUB_MODELS.irRf.code));
     expect(sim.air.hubs().map((h) => h.ssid)).toEqual(['MIRELO-REMOTE-0302']);
     // the phone fell back home; the address is silent again
     expect(sim.air.phone().ssid).toBe('HomeNet');
@@ -56,7 +57,7 @@ describe('access point of a fresh hub', () => {
     sim.air.setFault('MIRELO-REMOTE-0302', 'answers-first');
     sim.air.join('MIRELO-REMOTE-0302');
     const res = await post({ ssid: 'HomeNet', pass: 'nope' });
-    expect(await res.json()).toEqual({ 'chip-id': 8150302, 'device-code': '1000' });
+    expect(await res.json()).toEqual({ 'chip-id': 8150302, 'device-code': HUB_MODELS.rf.code });
     await new Promise((r) => setTimeout(r, 20));
     expect(announce).not.toHaveBeenCalled();
     expect(sim.air.phone().ssid).toBe('MIRELO-REMOTE-0302');
@@ -128,8 +129,8 @@ describe('/dev/air', () => {
     expect((await get('air/scan')).results.map((n: { ssid: string }) => n.ssid)).toContain('MIRELO-REMOTE-0301');
     expect((await send('air/phone/join', { ssid: 'MIRELO-REMOTE-0301' })).body.results.ssid).toBe('MIRELO-REMOTE-0301');
     expect((await send('air/phone/join', { ssid: 'Nowhere' })).status).toBe(404);
-    const added = await send('air/hubs', { chip_id: '5550001', device_code: '1000' });
-    expect(added.body.results).toEqual({ ssid: 'MIRELO-REMOTE-0001', chip_id: '5550001', device_code: '1000', fault: 'none' });
+    const added = await send('air/hubs', { chip_id: '5550001', device_code: HUB_MODELS.rf.code });
+    expect(added.body.results).toEqual({ ssid: 'MIRELO-REMOTE-0001', chip_id: '5550001', device_code: HUB_MODELS.rf.code, fault: 'none' });
     expect((await send('air/hubs/MIRELO-REMOTE-0001/fault', { fault: 'silent' })).body.results.fault).toBe('silent');
     expect((await send('air/hubs/MIRELO-REMOTE-0001/fault', { fault: 'bogus' })).status).toBe(400);
     // with no rejoin delay the phone is back home at once

@@ -5,6 +5,7 @@ import type { DeviceRow } from './repo/devices';
 import type { GrantRow } from './repo/grants';
 import { parseValue, type ParameterRow } from './repo/parameters';
 import type { UserRow } from './repo/users';
+import { hasIr } from '../src/models/hub-models';
 import type { JsonObject } from '../src/models/json';
 import { IR_LISTS } from '../src/models/remote-keys';
 import { emptyLists, resolveGrant, type GrantView } from './remotes';
@@ -40,8 +41,8 @@ export function grantView(access: Extract<DeviceAccess, { role: 'grantee' }>): G
 export function visibleState(access: DeviceAccess): JsonObject {
   if (access.role === 'owner') return access.state;
   const value = grantView(access).value;
-  // The combined hub's screens expect an IR section; no IR remote is ever shared.
-  if (access.device.code === '1003') value.IR = emptyLists(IR_LISTS);
+  // The screens of a hub with IR remotes expect an IR section; no IR remote is ever shared.
+  if (hasIr(access.device.code)) value.IR = emptyLists(IR_LISTS);
   return value;
 }
 

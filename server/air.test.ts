@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { accessPointName, createAir } from './air';
+import { HUB_MODELS } from '../src/models/hub-models';
 
 function setup() {
   let t = 0;
@@ -45,7 +46,7 @@ describe('simulated air', () => {
     expect(air.phone().ssid).toBe('MIRELO-REMOTE-0301');
 
     expect(air.handOver(hub, 'HomeNet', 'kavolin-home')).toBe('joined');
-    expect(announce).toHaveBeenCalledWith('8150301', '1003');
+    expect(announce).toHaveBeenCalledWith('8150301', HUB_MODELS.irRf.code);
     expect(air.networks().map((n) => n.ssid)).not.toContain('MIRELO-REMOTE-0301');
     expect(air.phone().connected).toBe(false);
     advance(1500);

@@ -1,6 +1,7 @@
 // The simulated air around the phone: a few home networks, the access point of every hub that is not set up yet,
 // and the one phone whose current network tests and the app's dev screen switch.
 import type { Hub } from './hub';
+import { HUB_MODELS } from '../src/models/hub-models';
 
 const DEVICE_SSID_PREFIX = 'MIRELO-REMOTE-';
 
@@ -83,8 +84,8 @@ export const DEMO_NETWORKS: HomeNetwork[] = [
 
 /** Hubs in their boxes, waiting to be set up. Their chip ids are not known to the service yet. */
 export const FRESH_HUBS = [
-  { chip_id: '8150301', device_code: '1003' },
-  { chip_id: '8150302', device_code: '1000' },
+  { chip_id: '8150301', device_code: HUB_MODELS.irRf.code },
+  { chip_id: '8150302', device_code: HUB_MODELS.rf.code },
 ];
 
 const DEFAULT_REJOIN_MS = 1500;
@@ -184,7 +185,7 @@ export function createAir({
       settle();
       leave();
     },
-    addHub(chipId, deviceCode = '1003') {
+    addHub(chipId, deviceCode = HUB_MODELS.irRf.code) {
       if (chipId === undefined) {
         do chipId = String(nextChip++);
         while (fresh.some((h) => h.chipId === chipId));

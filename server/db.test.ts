@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { migrate, openDb, readMigrations } from './db';
+import { HUB_MODELS } from '../src/models/hub-models';
+import { migrate, openDb, readMigrations, syncDeviceTypes } from './db';
 
 describe('migrations', () => {
   it('applies the numbered files in order, records them, and applies nothing twice', () => {
@@ -43,5 +44,21 @@ describe('migrations', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('device types', () => {
+  it('holds every hub model; a model added to the table or renamed there is taken up, ids kept', () => {
+    const db = openDb(':memory:');
+    const types = () => db.prepare('SELECT id, code, name FROM device_types ORDER BY id').all() as { id: number; code: string; name: string }[];
+    expect(types().map(({ code, name }) => ({ code, name }))).toEqual(Object.values(HUB_MODELS).map(({ code, name }) => ({ code, name })));
+    const before = types();
+    db.prepare("UPDATE device_types SET name = 'old name' WHERE code = ?").run(HUB_MODELS.rf.code);
+    db.prepare('DELETE FROM device_types WHERE code = ?').run(HUB_MODELS.rfMini.code);
+    syncDeviceTypes(db);
+    const after = types();
+    expect(after.find((t) => t.code === HUB_MODELS.rf.code)).toEqual(before.find((t) => t.code === HUB_MODELS.rf.code));
+    expect(after.map((t) => t.code).sort()).toEqual(before.map((t) => t.code).sort());
+    db.close();
   });
 });

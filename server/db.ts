@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { HUB_MODELS } from '../src/models/hub-models';
 import { SERVER_DIR } from './settings';
 
 export type Db = Database.Database;
@@ -52,7 +53,17 @@ export function migrate(db: Db, migrations: Migration[] = readMigrations()): num
   return applied;
 }
 
-/** A database file (its folder is created) or ":memory:", migrated and ready. */
+/** Brings the device types in line with the hub models: a new model is a new row, a renamed one keeps its id. */
+export function syncDeviceTypes(db: Db): void {
+  const upsert = db.prepare(
+    'INSERT INTO device_types (code, name) VALUES (?, ?) ON CONFLICT (code) DO UPDATE SET name = excluded.name',
+  );
+  db.transaction(() => {
+    for (const m of Object.values(HUB_MODELS)) upsert.run(m.code, m.name);
+  })();
+}
+
+/** A database file (its folder is created) or ":memory:", migrated, with the device types of the hub models. */
 export function openDb(file = ':memory:'): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
@@ -62,5 +73,6 @@ export function openDb(file = ':memory:'): Db {
     db.pragma('busy_timeout = 5000');
   }
   migrate(db);
+  syncDeviceTypes(db);
   return db;
 }

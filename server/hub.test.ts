@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNREGISTERED_CHIPS } from './seed';
 import { call, login, startStandIn, type StandIn } from './testing';
+import { HUB_MODELS } from '../src/models/hub-models';
 
 let s: StandIn;
 let owner: string;
 let id: number;
-const chip = UNREGISTERED_CHIPS.find((c) => c.device_code === '1000')!.chip_id;
+const chip = UNREGISTERED_CHIPS.find((c) => c.device_code === HUB_MODELS.rf.code)!.chip_id;
 
 beforeAll(async () => {
   s = await startStandIn({ seed: true });

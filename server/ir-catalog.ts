@@ -1,12 +1,12 @@
 // Brands and models of the IR code tables, as the combined hub's additional information offers them,
 // and IR frames read back into the command they carry.
-import { decode_ac_ir, decode_tv_ir, list_ir_brands, type AcMeaning, type IrBrand, type TvMeaning } from '../src/ircodes';
+import { decode_ac_ir, decode_tv_ir, listIrBrands, type AcMeaning, type IrBrand, type TvMeaning } from '../src/ircodes';
 import type { IrList } from '../src/models/remote-keys';
 
 /** {"AIR": [...], "TV": [...], "FAN": [], "PRO": []}: for each IR kind, its brands with their models. */
 export function irCatalog(): Record<IrList, IrBrand[]> {
   // The "test" brands send nothing; they are not offered.
-  const { AIR, TV } = list_ir_brands({ include_test: false });
+  const { AIR, TV } = listIrBrands({ include_test: false });
   return { AIR, TV, FAN: [], PRO: [] };
 }
 

@@ -1,15 +1,16 @@
 // The remote state of a device: initial shape, merging writes, RF entry addresses, and grants resolved against it.
 import { isJsonObject, type JsonObject, type JsonValue } from '../src/models/json';
+import { hasIr } from '../src/models/hub-models';
 import { Door, Favorite, Garage } from '../src/models/RemotesModel';
 import { entryKey, IR_LISTS, RF_BUTTONS, RF_LISTS, SECTIONS, type RfList } from '../src/models/remote-keys';
 
 /** A section with each of the named lists empty. */
 export const emptyLists = (names: readonly string[]): JsonObject => Object.fromEntries(names.map((name) => [name, []]));
 
-/** The state of a newly added device: empty RF lists, and empty IR lists on the combined hub. */
+/** The state of a newly added device: empty RF lists, and empty IR lists on a model with IR remotes. */
 export function initialState(deviceCode: string): JsonObject {
   const state: JsonObject = { RF: emptyLists(RF_LISTS) };
-  if (deviceCode === '1003') state.IR = emptyLists(IR_LISTS);
+  if (hasIr(deviceCode)) state.IR = emptyLists(IR_LISTS);
   return state;
 }
 

@@ -1,15 +1,35 @@
 // Request bodies the service accepts, shared by the routes and their tests.
 import { z } from 'zod';
+import type { Fields, RecordClass } from '../src/models/fields';
+import type { JsonObject } from '../src/models/json';
+import { CODE_PATTERN, EMAIL_PATTERN, PHONE_PATTERN } from '../src/models/patterns';
+import { IRRfRemotes, Remotes } from '../src/models/RemotesModel';
+import {
+  ACTION_PARAM_BODY,
+  ADD_DEVICE_BODY,
+  ADD_USER_BODY,
+  CHANGE_GRANT_BODY,
+  CHANGE_PASSWORD_BODY,
+  CHECK_CODE_BODY,
+  EMAIL_BODY,
+  PHONE_BODY,
+  REGISTER_BODY,
+  RESET_PASSWORD_BODY,
+  TOKEN_BODY,
+  UPDATE_PARAMETER_BODY,
+  VERIFY_BODY,
+  type BodyFields,
+  type BodyValue,
+} from '../src/models/requests';
+import { HUB_CODES } from '../src/models/hub-models';
 import { RF_LISTS } from '../src/models/remote-keys';
 import { Messages } from './messages';
 
-export const PHONE_RE = /^09[0-9]{9}$/;
-export const EMAIL_RE = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-export const CODE_RE = /^[0-9]{5}$/;
+export { CODE_PATTERN as CODE_RE, EMAIL_PATTERN as EMAIL_RE, PHONE_PATTERN as PHONE_RE };
 export const MIN_PASSWORD = 8;
 
-const phone = z.string().regex(PHONE_RE, 'Enter a valid phone number (e.g., 09123456789).');
-const email = z.string().max(254).regex(EMAIL_RE, 'Enter a valid email address.');
+const phone = z.string().regex(PHONE_PATTERN, 'Enter a valid phone number (e.g., 09123456789).');
+const email = z.string().max(254).regex(EMAIL_PATTERN, 'Enter a valid email address.');
 const password = z.string().min(1, 'This field may not be blank.').max(256);
 /**
  * What a name may not hold: C0 and C1 controls, line and paragraph separators, the direction embeddings, overrides
@@ -22,13 +42,57 @@ export const isSafeName = (s: string) => !UNSAFE_NAME.test(s);
 const safe = <T extends z.ZodString>(s: T) => s.refine(isSafeName, Messages.unsafeName);
 const name = (max: number) => safe(z.string().max(max));
 
+// A body's check is one zod check for each member of the body's description (src/models/requests), no more and no
+// fewer, each giving the member's type; the members that are a remote state are checked by their records' description.
+
+type Checks<F extends BodyFields> = { [K in keyof F]: z.ZodType<BodyValue<F[K]>> };
+type Exact<F, C> = C & Record<Exclude<keyof C, keyof F>, never>;
+
+function bodyOf<F extends BodyFields, C extends Checks<F>>(_of: F, checks: Exact<F, C>): z.ZodObject<C> {
+  return z.object(checks);
+}
+
+function strictBodyOf<F extends BodyFields, C extends Checks<F>>(_of: F, checks: Exact<F, C>): z.ZodObject<C> {
+  return z.strictObject(checks) as unknown as z.ZodObject<C>;
+}
+
+const entryText = z.string().max(100_000).nullable().optional();
+/** An entry's "name" is the user's text. */
+const entryName = safe(z.string().max(100_000)).nullable().optional();
+const listOf = <T extends z.ZodType>(item: T) => z.array(item).max(500).nullable().optional();
+
+/**
+ * The check of a record of the remote state, from its description: texts, lists of records, records (null or left
+ * out). `strict` refuses members the record does not have; otherwise they are kept.
+ */
+function recordSchema(fields: Fields, strict: boolean): z.ZodObject {
+  const shape: Record<string, z.ZodType> = {};
+  for (const [key, f] of Object.entries(fields)) {
+    if (f.kind === 'string') shape[key] = key === 'name' ? entryName : entryText;
+    else if (f.kind === 'list') shape[key] = listOf(recordSchema(f.of.fields, strict));
+    else if (f.kind === 'record') shape[key] = recordSchema(f.of.fields, strict).nullable().optional();
+    else throw new Error(`a remote state holds no ${f.kind} member ("${key}")`);
+  }
+  return strict ? z.strictObject(shape) : z.looseObject(shape);
+}
+
+/** A remote state: its sections may be left out, never null; `strict` refuses anything that is no section or member. */
+function stateSchema(of: RecordClass, strict: boolean): z.ZodType<JsonObject> {
+  const sections: Record<string, z.ZodType> = {};
+  for (const [key, f] of Object.entries(of.fields)) {
+    if (f.kind !== 'record') throw new Error(`a remote state holds sections only ("${key}")`);
+    sections[key] = recordSchema(f.of.fields, strict).optional();
+  }
+  return (strict ? z.strictObject(sections) : z.object(sections)) as unknown as z.ZodType<JsonObject>;
+}
+
 // Accounts
 
-export const LoginBody = z.object({ phone_number: z.string().max(32), password: z.string().max(256) });
-export const VerifyBody = z.object({ token: z.string().max(512).nullable() });
-export const PhoneBody = z.object({ phone_number: phone });
-export const CheckCodeBody = z.object({ phone_number: phone, code: z.string().max(16) });
-export const RegisterBody = z.object({
+export const LoginBody = bodyOf(TOKEN_BODY, { phone_number: z.string().max(32), password: z.string().max(256) });
+export const VerifyBody = bodyOf(VERIFY_BODY, { token: z.string().max(512).nullable() });
+export const PhoneBody = bodyOf(PHONE_BODY, { phone_number: phone });
+export const CheckCodeBody = bodyOf(CHECK_CODE_BODY, { phone_number: phone, code: z.string().max(16) });
+export const RegisterBody = bodyOf(REGISTER_BODY, {
   first_name: name(150).min(1, 'This field may not be blank.'),
   last_name: name(150).min(1, 'This field may not be blank.'),
   email,
@@ -36,86 +100,54 @@ export const RegisterBody = z.object({
   conf_pass: password,
   phone_number: phone,
 });
-export const ResetPasswordBody = z.object({
+export const ResetPasswordBody = bodyOf(RESET_PASSWORD_BODY, {
   new_password: password,
   confirm_new_password: password,
   code: z.string().max(16),
 });
-export const ChangePasswordBody = z.object({
+export const ChangePasswordBody = bodyOf(CHANGE_PASSWORD_BODY, {
   old_password: password,
   new_password: password,
   conf_password: password,
 });
-export const EmailBody = z.object({ email: z.string().max(254) });
+export const EmailBody = bodyOf(EMAIL_BODY, { email: z.string().max(254) });
 
-// The RF section of a grant. Scalars are texts or null; lists are arrays of objects; unknown keys are kept.
+// The remote state. A write may carry only the sections and members of the records, each of its type; the RF-only
+// state of a grant keeps unknown members of its entries and drops anything that is no section.
 
-const text = z.string().max(100_000).nullable().optional();
-const entryName = safe(z.string().max(100_000)).nullable().optional();
-const list = <T extends z.ZodType>(item: T) => z.array(item).max(500).nullable().optional();
-
-const DoorSchema = z.looseObject({ name: entryName, open: text, close: text });
-const GarageSchema = z.looseObject({ name: entryName, open: text, close: text, pause: text });
-const FavoriteSchema = z.looseObject({ name: entryName, hold_click: text, double_click: text, single_click: text });
-const RfSchema = z.looseObject({ door: list(DoorSchema), garage: list(GarageSchema), favorite: list(FavoriteSchema) });
 /** The RF-only remote set of a grant. */
-const RemotesSchema = z.object({ RF: RfSchema.optional() });
+const RemotesSchema = stateSchema(Remotes, false);
 
-
-// What a state write may carry: only the sections and members of the records, each of its type.
-const strictList = <T extends z.ZodType>(item: T) => z.array(item).max(500).nullable().optional();
-const StrictDoor = z.strictObject({ name: entryName, open: text, close: text });
-const StrictGarage = z.strictObject({ name: entryName, open: text, close: text, pause: text });
-const StrictFavorite = z.strictObject({ name: entryName, hold_click: text, double_click: text, single_click: text });
-const StrictIrEntry = z.strictObject({ model: text, brand: text });
-const StrictRemoteState = z.strictObject({
-  RF: z
-    .strictObject({ door: strictList(StrictDoor), garage: strictList(StrictGarage), favorite: strictList(StrictFavorite) })
-    .optional(),
-  IR: z
-    .strictObject({
-      TV: strictList(StrictIrEntry),
-      AIR: strictList(StrictIrEntry),
-      FAN: strictList(StrictIrEntry),
-      PRO: strictList(StrictIrEntry),
-      action: z.strictObject({ code: text, frequency: text }).nullable().optional(),
-    })
-    .optional(),
-});
-
-export const UpdateParameterBody = z.strictObject({ value: StrictRemoteState });
+export const UpdateParameterBody = strictBodyOf(UPDATE_PARAMETER_BODY, { value: stateSchema(IRRfRemotes, true) });
 
 // RF commands: {"command": "1" | "2", "value": {"RF": {"door[1]": {"open": "#"}}}}
 
-export const ActionParamBody = z.object({
+export const ActionParamBody = bodyOf(ACTION_PARAM_BODY, {
   command: z.enum(['1', '2']),
   value: z.record(z.string().max(64), z.record(z.string().max(64), z.record(z.string().max(64), z.string().max(64)))),
 });
 
 // Devices
 
-export const AddDeviceBody = z.object({
+const chipId = z.union([z.string(), z.number().int().nonnegative()]).transform(String).pipe(z.string().trim().min(1).max(64));
+
+export const AddDeviceBody = bodyOf(ADD_DEVICE_BODY, {
   name: safe(z.string().trim().min(1, 'A device name is required.').max(100)),
-  chip_id: z.union([z.string(), z.number().int().nonnegative()]).transform(String).pipe(z.string().trim().min(1).max(64)),
+  chip_id: chipId,
 });
 
 // Grants
 
-export const AddUserBody = z.object({
-  name: name(150),
-  access: z.union([z.literal(1), z.literal(2)]),
-  email: z.string().max(254),
-  value: RemotesSchema,
+const access = z.union([z.literal(1), z.literal(2)]);
+
+export const AddUserBody = bodyOf(ADD_USER_BODY, { name: name(150), access, email: z.string().max(254), value: RemotesSchema });
+export const ChangeGrantBody = bodyOf(CHANGE_GRANT_BODY, {
+  name: name(150).optional(),
+  access: access.optional(),
+  parameter: z.object({ value: RemotesSchema }).optional(),
+}).refine((b) => b.name !== undefined || b.access !== undefined || b.parameter !== undefined, {
+  message: 'Nothing to change: give "name", "access" or "parameter".',
 });
-export const ChangeGrantBody = z
-  .object({
-    name: name(150).optional(),
-    access: z.union([z.literal(1), z.literal(2)]).optional(),
-    parameter: z.object({ value: RemotesSchema }).optional(),
-  })
-  .refine((b) => b.name !== undefined || b.access !== undefined || b.parameter !== undefined, {
-    message: 'Nothing to change: give "name", "access" or "parameter".',
-  });
 
 // Reports: query filters
 
@@ -138,10 +170,9 @@ export const ReportQuery = z.object({
 
 // Development: simulated hubs
 
-const DEVICE_CODES = ['1000', '1001', '1002', '1003'] as const;
 export const AnnounceBody = z.object({
-  chip_id: z.union([z.string(), z.number().int().nonnegative()]).transform(String).pipe(z.string().trim().min(1).max(64)),
-  device_code: z.enum(DEVICE_CODES),
+  chip_id: chipId,
+  device_code: z.enum(HUB_CODES),
 });
 export const OnlineBody = z.object({ online: z.boolean() });
 export const RemoteBody = z.object({ remote: z.enum(['fixed', 'rolling']) });

@@ -8,13 +8,14 @@ import type { UserRow } from './repo/users';
 import { hashPassword } from './passwords';
 import type { JsonObject } from '../src/models/json';
 import { AC_ENCODED_BRANDS } from '../src/ircodes';
+import { HUB_MODELS } from '../src/models/hub-models';
 import { pointerMap, type EntryAddress } from './remotes';
 import type { Settings } from './settings';
 
 /** Chip ids of hubs that announced themselves but belong to nobody yet: ready for "add device". */
 export const UNREGISTERED_CHIPS = [
-  { chip_id: '7340021', device_code: '1000' },
-  { chip_id: '7340022', device_code: '1003' },
+  { chip_id: '7340021', device_code: HUB_MODELS.rf.code },
+  { chip_id: '7340022', device_code: HUB_MODELS.irRf.code },
 ];
 
 export const DEMO_CHIPS = { gate: '3081247', villa: '3081311', living: '5120094' } as const;
@@ -75,9 +76,9 @@ export async function seed(db: Db, hub: Hub, settings: Settings): Promise<SeedRe
       password_hash: demo2Hash,
     });
 
-    hub.announce(DEMO_CHIPS.gate, '1000');
-    hub.announce(DEMO_CHIPS.villa, '1001');
-    hub.announce(DEMO_CHIPS.living, '1003');
+    hub.announce(DEMO_CHIPS.gate, HUB_MODELS.rf.code);
+    hub.announce(DEMO_CHIPS.villa, HUB_MODELS.rfPlus.code);
+    hub.announce(DEMO_CHIPS.living, HUB_MODELS.irRf.code);
     hub.setOnline(DEMO_CHIPS.villa, false);
     for (const c of UNREGISTERED_CHIPS) hub.announce(c.chip_id, c.device_code);
 
@@ -96,17 +97,17 @@ export async function seed(db: Db, hub: Hub, settings: Settings): Promise<SeedRe
       return { device: d, parameter: p, state };
     };
 
-    const gate = add('Home Gate', '1000', DEMO_CHIPS.gate, 51.389, 35.6892, {
+    const gate = add('Home Gate', HUB_MODELS.rf.code, DEMO_CHIPS.gate, 51.389, 35.6892, {
       RF: {
         door: [door('Front door'), door('Yard door')],
         garage: [garage('Parking')],
         favorite: [{ name: 'Porch light', hold_click: null, double_click: rf(), single_click: rf() }],
       },
     });
-    const villa = add('Villa', '1001', DEMO_CHIPS.villa, 51.668, 32.6546, {
+    const villa = add('Villa', HUB_MODELS.rfPlus.code, DEMO_CHIPS.villa, 51.668, 32.6546, {
       RF: { door: [door('Main gate')], garage: [garage('Garage')], favorite: [] },
     });
-    const living = add('Living Room', '1003', DEMO_CHIPS.living, 52.5311, 29.5918, {
+    const living = add('Living Room', HUB_MODELS.irRf.code, DEMO_CHIPS.living, 52.5311, 29.5918, {
       RF: { door: [door('Balcony door')], garage: [garage('Basement')], favorite: [] },
       IR: {
         TV: [

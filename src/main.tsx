@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './App';
+import { MyApp } from './MyApp';
 import { configLoading, watchConnection } from './app-setup';
 import { startDeepLinks } from './app/deep-link';
 import { startLanguage } from './i18n';

@@ -2,6 +2,7 @@
 // tests and the dev screen use.
 import { Hono } from 'hono';
 import { z } from 'zod';
+import { HUB_CODES } from '../../src/models/hub-models';
 import { AP_FAULTS, type Air, type FreshHub } from '../air';
 import type { AppEnv } from '../context';
 import { notFound, ok, okList, readBody } from '../envelope';
@@ -10,7 +11,7 @@ const SSID = z.string().min(1).max(64);
 const JoinBody = z.object({ ssid: SSID });
 const NewHubBody = z.object({
   chip_id: z.string().regex(/^[0-9A-Za-z]{4,32}$/).optional(),
-  device_code: z.enum(['1000', '1001', '1002', '1003']).optional(),
+  device_code: z.enum(HUB_CODES).optional(),
 });
 const FaultBody = z.object({ fault: z.enum(AP_FAULTS) });
 

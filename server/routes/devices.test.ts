@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { send_ac_ir, send_tv_ir } from '../../src/ircodes';
 import { DEMO_CHIPS, UNREGISTERED_CHIPS } from '../seed';
 import { call, login, startStandIn, type StandIn } from '../testing';
+import { HUB_MODELS } from '../../src/models/hub-models';
 
 let s: StandIn;
 let token: string;
@@ -75,10 +76,10 @@ describe('remote state', () => {
 
 describe('adding and deleting devices', () => {
   it('adds a device by the chip id a hub announced, with an empty state of its kind', async () => {
-    const chip = UNREGISTERED_CHIPS.find((c) => c.device_code === '1003')!.chip_id;
+    const chip = UNREGISTERED_CHIPS.find((c) => c.device_code === HUB_MODELS.irRf.code)!.chip_id;
     const r = await call(s, 'POST', 'main/add-device/', { token, body: { name: 'Office', chip_id: chip } });
     expect(r.status).toBe(200);
-    expect(r.body.results).toMatchObject({ name: 'Office', code: '1003', chip_id: chip, status_device: true, geom: null });
+    expect(r.body.results).toMatchObject({ name: 'Office', code: HUB_MODELS.irRf.code, chip_id: chip, status_device: true, geom: null });
     expect(Object.keys(r.body.results)).toEqual([
       'id', 'name', 'code', 'chip_id', 'geom', 'group', 'device_type', 'status_device', 'last_connected', 'is_active',
       'is_owner',
@@ -93,10 +94,10 @@ describe('adding and deleting devices', () => {
   });
 
   it('takes a chip id a hub announces through the dev route, also as a number', async () => {
-    await call(s, 'POST', '/dev/hubs/announce', { body: { chip_id: 990011, device_code: '1001' } });
+    await call(s, 'POST', '/dev/hubs/announce', { body: { chip_id: 990011, device_code: HUB_MODELS.rfPlus.code } });
     const r = await call(s, 'POST', 'main/add-device/', { token, body: { name: 'Shop', chip_id: 990011 } });
     expect(r.status).toBe(200);
-    expect(r.body.results).toMatchObject({ code: '1001', chip_id: '990011' });
+    expect(r.body.results).toMatchObject({ code: HUB_MODELS.rfPlus.code, chip_id: '990011' });
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { irCatalog } from '../ir-catalog';
 import { deviceJson } from '../repo/devices';
 import { parameterJson } from '../repo/parameters';
 import type { JsonObject } from '../../src/models/json';
+import { hasIr } from '../../src/models/hub-models';
 import { emittedAction, initialState, mergeState } from '../remotes';
 import { AddDeviceBody, UpdateParameterBody } from '../schemas';
 import { ifMatchAllows, stateTag } from '../state-tag';
@@ -75,7 +76,7 @@ export function deviceRoutes(ctx: Ctx) {
     const { access, state, frame } = ctx.db.transaction(() => {
       const access = ownerAccess(ctx, c.get('user'), id);
       if (!ifMatchAllows(ifMatch, stateTag(access.state))) throw stale();
-      const frame = access.device.code === '1003' ? emittedAction(access.state, write) : null;
+      const frame = hasIr(access.device.code) ? emittedAction(access.state, write) : null;
       if (frame && !ctx.hub.isOnline(access.device.chip_id)) {
         throw refuse(Code.offline, 'The device is not connected.');
       }
@@ -91,7 +92,7 @@ export function deviceRoutes(ctx: Ctx) {
   r.get('/main/device-type/:code/additional_information/', (c) => {
     const type = devices.typeByCode(c.req.param('code'));
     if (!type) throw notFound('Device type not found.');
-    return ok(c, type.code === '1003' ? irCatalog() : {});
+    return ok(c, hasIr(type.code) ? irCatalog() : {});
   });
 
   return r;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CHIPS, UNREGISTERED_CHIPS } from '../seed';
 import { call, login, startStandIn, withoutCodes, type StandIn } from '../testing';
+import { HUB_MODELS } from '../../src/models/hub-models';
 
 let s: StandIn;
 let owner: string;
@@ -22,7 +23,7 @@ const reportsOf = async (id: number, query = '') =>
 describe('RF learning', () => {
   let id: number;
   beforeAll(async () => {
-    const chip = UNREGISTERED_CHIPS.find((c) => c.device_code === '1000')!.chip_id;
+    const chip = UNREGISTERED_CHIPS.find((c) => c.device_code === HUB_MODELS.rf.code)!.chip_id;
     id = (await call(s, 'POST', 'main/add-device/', { token: owner, body: { name: 'Learner', chip_id: chip } })).body.results.id;
   });
 
@@ -70,7 +71,7 @@ describe('RF learning', () => {
     const [latest] = await reportsOf(id, '&type=learn');
     expect(latest.type).toBe('learn');
     expect(latest.user.id).toBe(s.demo!.demo.id);
-    expect(latest.device).toMatchObject({ id, name: 'Learner', code: '1000' });
+    expect(latest.device).toMatchObject({ id, name: 'Learner', code: HUB_MODELS.rf.code });
     expect(latest.parameter.nickname).toBe('owner');
     expect(latest.parameter.value).toEqual(withoutCodes(await stateOf(id)));
     expect(Object.keys(latest.input_data.RF)).toEqual(['favorite[0]']);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { createRepos } from '../repo';
 import { addUser, call, login, startStandIn, type ApiReply, type StandIn } from '../testing';
+import { HUB_MODELS } from '../../src/models/hub-models';
 
 type Who = 'owner' | 'admin' | 'grantee' | 'stranger' | 'none' | 'forged';
 const WHO: Who[] = ['owner', 'admin', 'grantee', 'stranger', 'none', 'forged'];
@@ -50,8 +51,8 @@ beforeAll(async () => {
   const owner = await login(s, '09121110001', PASSWORD);
   ids.ownerId = (await call(s, 'GET', 'user/self/retrieve/', { token: owner })).body.results.id;
 
-  for (const [chip, code] of [['6100001', '1003'], ['6100002', '1000']]) s.hub.announce(chip, code);
-  for (let n = 0; n < WHO.length; n++) s.hub.announce(`62${n}0`, '1000');
+  for (const [chip, code] of [['6100001', HUB_MODELS.irRf.code], ['6100002', HUB_MODELS.rf.code]]) s.hub.announce(chip, code);
+  for (let n = 0; n < WHO.length; n++) s.hub.announce(`62${n}0`, HUB_MODELS.rf.code);
   ids.device = (await ok(call(s, 'POST', 'main/add-device/', { token: owner, body: { name: 'Living', chip_id: '6100001' } }))).body.results.id;
   ids.spare = (await ok(call(s, 'POST', 'main/add-device/', { token: owner, body: { name: 'Spare', chip_id: '6100002' } }))).body.results.id;
   for (const [key, button] of [['door[0]', 'open'], ['door[0]', 'close'], ['garage[0]', 'open']]) {
@@ -259,7 +260,7 @@ describe('access matrix', () => {
 describe('what each caller sees', () => {
   it('a grant user, admin or not, sees only the granted remotes, and a stranger not even the device', async () => {
     // a fresh device so that the matrix's writes above do not matter
-    s.hub.announce('6300001', '1000');
+    s.hub.announce('6300001', HUB_MODELS.rf.code);
     const id = (await call(s, 'POST', 'main/add-device/', { token: token.owner, body: { name: 'Gate', chip_id: '6300001' } })).body.results.id;
     for (const [key, button] of [['door[0]', 'open'], ['door[1]', 'open'], ['garage[0]', 'open']]) {
       await ok(call(s, 'POST', `parameter/action-param/${id}/`, { token: token.owner, body: send('2', key, button) }));

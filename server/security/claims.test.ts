@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Code } from '../envelope';
 import { UNREGISTERED_CHIPS } from '../seed';
 import { call, login, startStandIn, type StandIn } from '../testing';
+import { HUB_MODELS } from '../../src/models/hub-models';
 
 let opened: StandIn[] = [];
 afterEach(async () => {
@@ -32,7 +33,7 @@ describe('claiming a hub', () => {
     ['announced longer ago', 10 * MIN + 1, 400],
   ])('by anyone, %s', async (_what, wait, status) => {
     const { s, clock, other, add } = await standIn();
-    s.hub.announce('4400001', '1000');
+    s.hub.announce('4400001', HUB_MODELS.rf.code);
     clock.t += wait;
     expect((await add(other, '4400001')).status).toBe(status);
   });
@@ -52,7 +53,7 @@ describe('claiming a hub', () => {
   it('a deleted device\'s hub goes back to its owner, not to whoever saw its chip id', async () => {
     const { s, clock, owner, other, add } = await standIn();
     const chip = '4400002';
-    s.hub.announce(chip, '1000');
+    s.hub.announce(chip, HUB_MODELS.rf.code);
     const added = await add(owner, chip);
     expect(added.status).toBe(200);
     // someone else's registered hub reads as unknown too

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { Messages } from '../messages';
 import { call, lastCode, login, startStandIn, type StandIn } from '../testing';
+import { HUB_MODELS } from '../../src/models/hub-models';
 
 let s: StandIn;
 let owner: string;
@@ -68,7 +69,7 @@ describe('names', () => {
   );
 
   it.each(PLACES)('%s keeps the joiner Persian words need, marks and characters beyond the basic plane', async (_place, _field, store) => {
-    s.hub.announce('4400100', '1000');
+    s.hub.announce('4400100', HUB_MODELS.rf.code);
     const r = await store('می‌خواهم \u200f🙂');
     expect(r.status, JSON.stringify(r.body)).toBeLessThan(300);
   });

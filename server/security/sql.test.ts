@@ -6,6 +6,7 @@ import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../settings';
 import { call, lastCode, login, startStandIn, type StandIn } from '../testing';
+import { HUB_MODELS } from '../../src/models/hub-models';
 
 // ---------------------------------------------------------------------------------------------------
 // The scan
@@ -214,7 +215,7 @@ describe('hostile text', () => {
 
     // a device and its whole remote state
     const chip = `77${String(n).padStart(5, '0')}`;
-    s.hub.announce(chip, '1003');
+    s.hub.announce(chip, HUB_MODELS.irRf.code);
     const added = await call(s, 'POST', 'main/add-device/', { token: owner, body: { name: h, chip_id: chip } });
     expect(added.status).toBe(200);
     const id = added.body.results.id;

@@ -1,7 +1,8 @@
 // The client's access grants: the grants the user gave, adding, changing and revoking one, and the e-mail check
 // of the user a grant is for.
 import { t } from '../i18n';
-import { expectArray, type JsonObject } from '../models/json';
+import { expectArray } from '../models/json';
+import type { AddUserBody, ChangeGrantBody } from '../models/requests';
 import type { Remotes } from '../models/RemotesModel';
 import { UserParameter } from '../models/UserParameter';
 import type { ClientClass } from './ApiCore';
@@ -77,7 +78,7 @@ export function AccessApi<B extends ClientClass>(Base: B) {
   }
 
   /** True when the grant was added, or refused with "122" (the user already holds a grant on this device). */
-  async addUserParameter(deviceId: number, body: JsonObject): Promise<boolean> {
+  async addUserParameter(deviceId: number, body: AddUserBody): Promise<boolean> {
     return (await this.addUserParameterOutcome(deviceId, body)) !== 'refused';
   }
 
@@ -85,7 +86,7 @@ export function AccessApi<B extends ClientClass>(Base: B) {
    * `addUserParameter`, telling the two kinds of success apart: "added", or "held" for the "122" refusal (the
    * user already holds a grant on this device; nothing was added). Same messages.
    */
-  async addUserParameterOutcome(deviceId: number, body: JsonObject): Promise<'added' | 'held' | 'refused'> {
+  async addUserParameterOutcome(deviceId: number, body: AddUserBody): Promise<'added' | 'held' | 'refused'> {
     try {
       const reply = await this.postRequest('parameter/' + deviceId + '/add_user/', body);
       if (reply.status === 200) {
@@ -105,7 +106,7 @@ export function AccessApi<B extends ClientClass>(Base: B) {
     }
   }
 
-  private async patchGrant(grantId: number, body: JsonObject): Promise<boolean> {
+  private async patchGrant(grantId: number, body: ChangeGrantBody): Promise<boolean> {
     try {
       const reply = await this.patchRequest('user-parameter/' + grantId + '/', body);
       if (reply.status === 200) {

@@ -2,6 +2,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiService } from './ApiService';
 import { resetApiSeam } from './seam';
 import { reply, scriptService, type ScriptedReply } from '../test/scripted';
+import type { CheckCodeBody, RegisterBody, ResetPasswordBody, TokenBody } from '../models/requests';
+
+// bodies for replies that do not depend on them
+const LOGIN: TokenBody = { phone_number: '09123456789', password: 'pw' };
+const CHECK: CheckCodeBody = { phone_number: '09123456789', code: '12345' };
+const REGISTER: RegisterBody = {
+  first_name: 'Sara',
+  last_name: 'Ahmadi',
+  email: 'sara@example.com',
+  password: 'secret-pw',
+  conf_pass: 'secret-pw',
+  phone_number: '09123456789',
+};
+const RESET: ResetPasswordBody = { new_password: 'secret-pw', confirm_new_password: 'secret-pw', code: '12345' };
 
 afterEach(() => resetApiSeam());
 const api = ApiService.instance;
@@ -53,7 +67,7 @@ describe('getToken', () => {
 
   it('an access that is not a string is a failure', async () => {
     const s = scriptService(() => reply(200, { success: true, results: { access: 5 } }));
-    await expect(api.getToken({})).rejects.toThrow(TOKEN_FETCH);
+    await expect(api.getToken(LOGIN)).rejects.toThrow(TOKEN_FETCH);
     expect(s.tokens.value).toBeNull();
   });
 });
@@ -64,16 +78,16 @@ describe('checkUser and checkCode', () => {
     ['checkCode', 'user/check-code/', 'code not match'],
   ] as const)('%s: 200 dismisses, others show the detail as info; failures show %j', async (op, path, failText) => {
     let s = scriptService(() => reply(200, { success: true }));
-    await expect(api[op]({ phone_number: '09123456789' })).resolves.toBe(true);
+    await expect(api[op](CHECK)).resolves.toBe(true);
     expect(s.requests[0].path).toBe(path);
     expect(s.overlay.shown).toEqual(['show:loading', 'dismiss']);
 
     s = scriptService(() => reply(404, { success: false, message: { code: '2', detail: 'not here' } }));
-    await expect(api[op]({})).resolves.toBe(false);
+    await expect(api[op](CHECK)).resolves.toBe(false);
     expect(s.overlay.shown).toEqual(['show:loading', 'info:not here']);
 
     s = scriptService(() => new TypeError('offline'));
-    await expect(api[op]({})).rejects.toThrow(TOKEN_FETCH);
+    await expect(api[op](CHECK)).rejects.toThrow(TOKEN_FETCH);
     expect(s.overlay.shown.at(-1)).toBe(`error:${failText}`);
   });
 });
@@ -89,28 +103,28 @@ describe('registerUser and resetPassword', () => {
     ['another status is false', reply(409, { success: true }), false, ['show:loading', 'dismiss']],
   ])('registerUser: %s', async (_n, answer, result, shown) => {
     const s = scriptService(() => answer);
-    await expect(api.registerUser({})).resolves.toBe(result);
+    await expect(api.registerUser(REGISTER)).resolves.toBe(result);
     expect(s.overlay.shown).toEqual(shown);
   });
 
   it('registerUser failure shows "Register fail" and throws', async () => {
     const s = scriptService(() => new TypeError('offline'));
-    await expect(api.registerUser({})).rejects.toThrow(TOKEN_FETCH);
+    await expect(api.registerUser(REGISTER)).rejects.toThrow(TOKEN_FETCH);
     expect(s.overlay.shown.at(-1)).toBe('error:Register fail');
   });
 
   it('resetPassword puts the number in the path and never throws', async () => {
     let s = scriptService(() => reply(200, { success: true }));
-    await expect(api.resetPassword({ code: '12345' }, '09123456789')).resolves.toBe(true);
+    await expect(api.resetPassword(RESET, '09123456789')).resolves.toBe(true);
     expect(s.requests[0]).toMatchObject({ method: 'PUT', path: 'user/reset-password/09123456789/' });
 
     s = scriptService(() => refusal125);
-    await expect(api.resetPassword({}, '09123456789')).resolves.toBe(false);
+    await expect(api.resetPassword(RESET, '09123456789')).resolves.toBe(false);
     expect(s.overlay.shown.at(-1)).toBe('error:A');
 
     for (const bad of [new TypeError('offline'), { status: 200, raw: 'x', contentType: 'text/plain' }]) {
       s = scriptService(() => bad);
-      await expect(api.resetPassword({}, '09123456789')).resolves.toBe(false);
+      await expect(api.resetPassword(RESET, '09123456789')).resolves.toBe(false);
       expect(s.overlay.shown.at(-1)).toBe('error:password not valid');
     }
   });
@@ -120,7 +134,7 @@ describe('registerUser and resetPassword', () => {
     await expect(api.createCode({ phone_number: '09123456789' })).resolves.toBe(false);
     expect(s.overlay.shown).toEqual([]);
     s = scriptService(() => new TypeError('offline'));
-    await expect(api.createCode({})).rejects.toThrow(TOKEN_FETCH);
+    await expect(api.createCode({ phone_number: '09123456789' })).rejects.toThrow(TOKEN_FETCH);
     expect(s.overlay.shown).toEqual([]);
   });
 });
@@ -134,10 +148,10 @@ describe('a 429: too many attempts', () => {
     ['verifyToken', () => api.verifyToken(), 'rejects', ['show:Logging', 'dismiss', `error:${DETAIL}`]],
     ['checkUser', () => api.checkUser({ phone_number: '09123456789' }), 'rejects', ['show:loading', `error:${DETAIL}`]],
     ['getToken', () => api.getToken({ phone_number: '09123456789', password: 'pw' }), 'rejects', ['show:Logging', `error:${DETAIL}`]],
-    ['registerUser', () => api.registerUser({}), false, ['show:loading', `error:${DETAIL}`]],
+    ['registerUser', () => api.registerUser(REGISTER), false, ['show:loading', `error:${DETAIL}`]],
     ['createCode', () => api.createCode({ phone_number: '09123456789' }), false, [`error:${DETAIL}`]],
     ['checkCode', () => api.checkCode({ phone_number: '09123456789', code: '12345' }), 'rejects', ['show:loading', `error:${DETAIL}`]],
-    ['resetPassword', () => api.resetPassword({}, '09123456789'), false, ['show:loading', `error:${DETAIL}`]],
+    ['resetPassword', () => api.resetPassword(RESET, '09123456789'), false, ['show:loading', `error:${DETAIL}`]],
   ])('%s shows the detail', async (_op, run, outcome, shown) => {
     const s = scriptService(throttled);
     if (outcome === 'rejects') await expect(run()).rejects.toThrow(TOKEN_FETCH);
@@ -151,7 +165,7 @@ describe('a 429: too many attempts', () => {
     ['without a body or Retry-After', { status: 429, raw: '', contentType: 'text/plain' }, 'Too many attempts. Try again later.'],
   ])('%s', async (_n, answer, text) => {
     const s = scriptService(() => answer);
-    await expect(api.getToken({})).rejects.toThrow(TOKEN_FETCH);
+    await expect(api.getToken(LOGIN)).rejects.toThrow(TOKEN_FETCH);
     expect(s.overlay.shown).toEqual(['show:Logging', `error:${text}`]);
   });
 });

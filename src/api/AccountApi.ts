@@ -1,6 +1,7 @@
 // Account life cycle up to a valid login. These run without a token: content type only, statuses read here.
 import { t } from '../i18n';
-import { expectString, memberAt, type JsonObject } from '../models/json';
+import { expectString, memberAt } from '../models/json';
+import type { CheckCodeBody, PhoneBody, RegisterBody, ResetPasswordBody, TokenBody } from '../models/requests';
 import { ApiCore } from './ApiCore';
 import { bodyJson, describe, detailOf, refusalText, successOf, type Reply } from './reply';
 
@@ -57,7 +58,7 @@ export class AccountApi extends ApiCore {
   }
 
   /** True when the phone number is registered. */
-  async checkUser(body: JsonObject): Promise<boolean> {
+  async checkUser(body: PhoneBody): Promise<boolean> {
     return this.askWithInfo('user/check-phone/', body, t('api.failToConnect'));
   }
 
@@ -65,7 +66,7 @@ export class AccountApi extends ApiCore {
    * "success" of a check: 200 closes the overlay, any other status shows the service's detail as info; a failure
    * shows `failText` and raises.
    */
-  private async askWithInfo(path: string, body: JsonObject, failText: string): Promise<boolean> {
+  private async askWithInfo(path: string, body: PhoneBody | CheckCodeBody, failText: string): Promise<boolean> {
     this.overlay.show(t('common.loadingLower'));
     try {
       const reply = await this.postAccount('POST', path, body);
@@ -83,7 +84,7 @@ export class AccountApi extends ApiCore {
   }
 
   /** Logs in; stores and returns the token. */
-  async getToken(body: JsonObject): Promise<string> {
+  async getToken(body: TokenBody): Promise<string> {
     this.overlay.show(t('api.logging'));
     try {
       const reply = await this.postAccount('POST', 'auth/token/', body);
@@ -124,7 +125,7 @@ export class AccountApi extends ApiCore {
     return false;
   }
 
-  async registerUser(body: JsonObject): Promise<boolean> {
+  async registerUser(body: RegisterBody): Promise<boolean> {
     this.overlay.show(t('common.loadingLower'));
     try {
       return this.writeOutcome(await this.postAccount('POST', 'user/register/', body), 201);
@@ -135,7 +136,7 @@ export class AccountApi extends ApiCore {
   }
 
   /** Asks the service to send a one-time code. Shows nothing, but for a 429: why no code comes. */
-  async createCode(body: JsonObject): Promise<boolean> {
+  async createCode(body: PhoneBody): Promise<boolean> {
     try {
       const reply = await this.postAccount('POST', 'user/create-code/', body);
       if (reply.status === 429) this.overlay.showError(tooManyText(reply));
@@ -145,12 +146,12 @@ export class AccountApi extends ApiCore {
     }
   }
 
-  async checkCode(body: JsonObject): Promise<boolean> {
+  async checkCode(body: CheckCodeBody): Promise<boolean> {
     return this.askWithInfo('user/check-code/', body, t('api.codeNotMatch'));
   }
 
   /** Sets a new password with a checked code. Never throws. */
-  async resetPassword(body: JsonObject, phoneNumber: string): Promise<boolean> {
+  async resetPassword(body: ResetPasswordBody, phoneNumber: string): Promise<boolean> {
     this.overlay.show(t('common.loadingLower'));
     try {
       return this.writeOutcome(await this.postAccount('PUT', 'user/reset-password/' + phoneNumber + '/', body), 200);

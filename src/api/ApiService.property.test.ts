@@ -371,8 +371,8 @@ const OPS: Op[] = [
   },
   ...(
     [
-      ['registerUser', 201, 'Register fail', true, () => api.registerUser({ first_name: 'A', phone_number: '09123456789' })],
-      ['resetPassword', 200, 'password not valid', false, () => api.resetPassword({ new_password: 'x', code: '1' }, '09123456789')],
+      ['registerUser', 201, 'Register fail', true, () => api.registerUser({ first_name: 'A', last_name: 'B', email: 'a@example.com', password: 'pw', conf_pass: 'pw', phone_number: '09123456789' })],
+      ['resetPassword', 200, 'password not valid', false, () => api.resetPassword({ new_password: 'x', confirm_new_password: 'x', code: '1' }, '09123456789')],
     ] as const
   ).map(
     ([name, ok, fail, raise, call]): Op => ({

@@ -5,6 +5,10 @@ import { resetApiSeam } from './seam';
 import { Remotes, RF } from '../models/RemotesModel';
 import { orderedKeys } from '../models/json';
 import { reply, scriptService, type ScriptedReply } from '../test/scripted';
+import type { AddUserBody, ChangePasswordBody } from '../models/requests';
+
+const PASSWORDS: ChangePasswordBody = { old_password: 'a', new_password: 'new-secret', conf_password: 'new-secret' };
+const GRANT: AddUserBody = { name: 'Neda', access: 1, email: 'neda@example.com', value: {} };
 
 afterEach(() => resetApiSeam());
 const api = ApiService.instance;
@@ -43,7 +47,7 @@ describe('paths and bodies', () => {
     ['getNewsDetail', () => api.getNewsDetail(12), 'GET', 'new/12', undefined],
     ['getReportsDetail', () => api.getReportsDetail(12), 'GET', 'report/12/', undefined],
     ['getReports', () => api.getReports(''), 'GET', 'report/', undefined],
-    ['changePassword', () => api.changePassword(5, { old_password: 'a' }), 'PATCH', 'user/change-password/5/', { old_password: 'a' }],
+    ['changePassword', () => api.changePassword(5, PASSWORDS), 'PATCH', 'user/change-password/5/', PASSWORDS],
   ])('%s', async (_n, call, method, path, body) => {
     const s = scriptService(() => reply(200, { success: true, results: {} }));
     await call().catch(() => {});
@@ -69,20 +73,20 @@ describe('results and messages', () => {
     ['actionRemote, offline', () => api.actionRemote(1, {}, '2'), offline(), false, ['error:Error: Failed to fetch']],
     [
       'addUserParameter, 400 "122" counts as done',
-      () => api.addUserParameter(1, {}),
+      () => api.addUserParameter(1, GRANT),
       reply(400, { message: { code: '122', detail: 'already added' } }),
       true,
       ['error:already added'],
     ],
     [
       'addUserParameter, 400 otherwise',
-      () => api.addUserParameter(1, {}),
+      () => api.addUserParameter(1, GRANT),
       reply(400, { message: { code: '1', detail: 'no such user' } }),
       false,
       ['error:no such user'],
     ],
-    ['addUserParameter, 200', () => api.addUserParameter(1, {}), reply(200, {}), true, ['success:User add successfully']],
-    ['addUserParameter, 409', () => api.addUserParameter(1, {}), reply(409, {}), false, [
+    ['addUserParameter, 200', () => api.addUserParameter(1, GRANT), reply(200, {}), true, ['success:User add successfully']],
+    ['addUserParameter, 409', () => api.addUserParameter(1, GRANT), reply(409, {}), false, [
         'error:Failed with status code: 409 , {}',
         'error:Something error in appFailed with status code: 409 , {}',
       ],
@@ -100,14 +104,14 @@ describe('results and messages', () => {
     ['checkEmail, 404', () => api.checkEmail('a@b.co'), reply(404, {}), false, ['error:Not Found']],
     [
       'changePassword, 500',
-      () => api.changePassword(1, {}),
+      () => api.changePassword(1, PASSWORDS),
       reply(500, {}),
       false,
       ['error:Failed with status code: 500 , {}', 'error:password incorrect'],
     ],
     [
       'changePassword, 400 code 125',
-      () => api.changePassword(1, {}),
+      () => api.changePassword(1, PASSWORDS),
       reply(400, { success: false, message: { code: '125', detail: { non_field_errors: ['Old password is wrong'] } } }),
       false,
       ['error:Old password is wrong'],
@@ -124,7 +128,7 @@ describe('results and messages', () => {
   it.each<[string, () => Promise<unknown>, ScriptedReply | Error]>([
     ['getDeviceList offline', () => api.getDeviceList(), offline()],
     ['getDeviceList unreadable 200', () => api.getDeviceList(), reply(200, { results: { results: [{ id: 'x' }] } })],
-    ['createDevice unreadable 200', () => api.createDevice({}), notJson],
+    ['createDevice unreadable 200', () => api.createDevice({ name: 'Hall', chip_id: '7340021' }), notJson],
     ['getDeviceRemote offline', () => api.getDeviceRemote(1), offline()],
     ['getProfile 500', () => api.getProfile(), reply(500, {})],
     ['getReports offline', () => api.getReports(''), offline()],

@@ -7,12 +7,13 @@ import { DeviceApi } from './DeviceApi';
 import { NewsApi } from './NewsApi';
 import { ProfileApi } from './ProfileApi';
 import { ReportApi } from './ReportApi';
+import { RfCommandApi } from './RfCommandApi';
 
 export type { EmailCheck } from './AccessApi';
-export type { LearnResult } from './DeviceApi';
+export type { LearnResult } from './RfCommandApi';
 export type { ReplySeen, SendFailure, SendResult } from './service-replies';
 
-export class ApiService extends NewsApi(ReportApi(ProfileApi(AccessApi(DeviceApi(AccountApi))))) {
+export class ApiService extends NewsApi(ReportApi(ProfileApi(AccessApi(RfCommandApi(DeviceApi(AccountApi)))))) {
   private static shared: ApiService | null = null;
 
   static get instance(): ApiService {

@@ -1,26 +1,26 @@
 // The client's devices and their remote state: the device list, adding and deleting a device, reading and writing
-// a hub's remotes, and the RF learn and send commands.
+// a hub's remotes (the RF learn and send commands are RfCommandApi's).
 import { t } from '../i18n';
 import { expectArray, expectObject, isJsonObject, memberAt, type JsonObject } from '../models/json';
 import { DeviceModel } from '../models/DeviceModel';
+import { HUB_MODELS } from '../models/hub-models';
+import type { AddDeviceBody } from '../models/requests';
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import type { ClientClass } from './ApiCore';
+import type { Overlay } from './seam';
 import { connection, NoReply } from './connection';
 import { recall, type Stamped } from './last-known';
-import { bodyJson, successOf, type Reply } from './reply';
+import { bodyJson, type Reply } from './reply';
 import {
-  codeOf,
   errorText,
   keepQuietly,
   listOf,
-  OFFLINE_CODE,
   refusal,
   resultsOf,
   tagged,
   thrown,
   type ReplySeen,
   type SendFailure,
-  type SendResult,
 } from './service-replies';
 import { markLastKnown, replyTag } from './state-tags';
 
@@ -30,17 +30,24 @@ type StateWrite =
   | { outcome: 'stale' }
   | { outcome: 'failed'; failure?: SendFailure };
 
-/** The outcome of one learn request, as the learning screens tell it apart. */
-export interface LearnResult {
-  ok: boolean;
-  /** The tag of the state with the learned code in it. */
-  tag?: string | null;
-  /** Refused: the state changed since the tag it was sent with. */
-  stale?: boolean;
-  /** The device is not connected, or went offline while learning. */
-  offline?: boolean;
-  /** The request was given up on by the app. */
-  aborted?: boolean;
+/**
+ * A command is not sent while the service is known to be unreachable: nothing waits to go later. Shows "Not sent:
+ * no connection" and says true when it refuses.
+ */
+export function refuseWhileOffline(overlay: Overlay): boolean {
+  if (!connection.offline) return false;
+  overlay.showError(t('connection.notSent'));
+  return true;
+}
+
+/**
+ * The phone knows when a command cannot have left it (no network, no connection made): it was not sent, and says so
+ * as a command refused while offline does. Says true when it was so.
+ */
+export function neverLeft(overlay: Overlay, e: unknown): boolean {
+  if (!(e instanceof NoReply && e.neverLeft)) return false;
+  overlay.showError(t('connection.notSent'));
+  return true;
 }
 
 /** The remote-state object: "value" of the first element of "results". */
@@ -60,26 +67,6 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
     } catch {
       // the connection state says what the check found
     }
-  }
-
-  /**
-   * A command is not sent while the service is known to be unreachable: nothing waits to go later. Shows "Not
-   * sent: no connection" and says true when it refuses.
-   */
-  private refuseWhileOffline(): boolean {
-    if (!connection.offline) return false;
-    this.overlay.showError(t('connection.notSent'));
-    return true;
-  }
-
-  /**
-   * The phone knows when a command cannot have left it (no network, no connection made): it was not sent, and says
-   * so as a command refused while offline does. Says true when it was so.
-   */
-  private neverLeft(e: unknown): boolean {
-    if (!(e instanceof NoReply && e.neverLeft)) return false;
-    this.overlay.showError(t('connection.notSent'));
-    return true;
   }
 
   /** The last device list kept for this user, or null. */
@@ -125,7 +112,7 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
   }
 
   /** Registers a device by name and chip id; the new record, or null. */
-  async createDevice(body: JsonObject): Promise<DeviceModel | null> {
+  async createDevice(body: AddDeviceBody): Promise<DeviceModel | null> {
     const reply = await this.postRequest('main/add-device/', body);
     if (reply.status !== 200) return null;
     return DeviceModel.fromJson(resultsOf(reply));
@@ -215,7 +202,7 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
     onSent?: () => void,
     command = false,
   ): Promise<StateWrite> {
-    if (command && this.refuseWhileOffline()) return { outcome: 'failed', failure: { kind: 'not-sent' } };
+    if (command && refuseWhileOffline(this.overlay)) return { outcome: 'failed', failure: { kind: 'not-sent' } };
     try {
       const headers = await this._buildHeaders();
       if (ifMatch !== null) headers['If-Match'] = ifMatch;
@@ -228,84 +215,14 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
       bodyJson(reply);
       return { outcome: 'written', tag: replyTag(reply.headers) };
     } catch (e) {
-      if (command && this.neverLeft(e)) return { outcome: 'failed', failure: { kind: 'not-sent' } };
+      if (command && neverLeft(this.overlay, e)) return { outcome: 'failed', failure: { kind: 'not-sent' } };
       return { outcome: 'failed', failure: thrown(e) };
-    }
-  }
-
-  /**
-   * Learns one RF button ("command" "2"), telling apart a stale slot (412 with a tag), a device that is offline and
-   * a request the app gave up on (`signal`). Other failures show "Error: " and the failure, as `actionRemote` does.
-   */
-  async learnRemote(
-    deviceId: number,
-    value: JsonObject,
-    opts: { ifMatch?: string | null; signal?: AbortSignal } = {},
-  ): Promise<LearnResult> {
-    try {
-      const headers = await this._buildHeaders();
-      if (opts.ifMatch) headers['If-Match'] = opts.ifMatch;
-      const path = 'parameter/action-param/' + deviceId + '/';
-      // the learning screen gives each button the client's time limit itself, and tells that wait apart
-      const sent = await this.send('POST', this.url(path), headers, { command: '2', value }, opts.signal, undefined, !opts.signal);
-      if (opts.ifMatch && sent.status === 412) return { ok: false, stale: true };
-      const reply = await this.screenSigned(sent, headers);
-      if (reply.status === 200) return { ok: true, tag: replyTag(reply.headers) };
-      if (reply.status === 400) {
-        return { ok: false, offline: codeOf(reply) === OFFLINE_CODE };
-      }
-      return { ok: false };
-    } catch (e) {
-      if (opts.signal?.aborted) return { ok: false, aborted: true };
-      this.overlay.showError(t('api.error', { error: errorText(e) }));
-      return { ok: false };
-    }
-  }
-
-  /**
-   * Sends ("1") or learns ("2") one RF entry. Never throws. A request that got no reply at all (the network failed
-   * or the connection dropped before an answer) may still have reached the hub: with `onNoReply` the caller says so
-   * itself and the client shows nothing; without it the client shows "Error: " and the failure.
-   */
-  async actionRemote(
-    deviceId: number,
-    value: JsonObject,
-    command: string,
-    opts: { onNoReply?: () => void } = {},
-  ): Promise<boolean> {
-    return (await this.actionRemoteResult(deviceId, value, command, opts)).ok;
-  }
-
-  /**
-   * `actionRemote`, telling why a command did not go through. A send ("1") is not made at all while the service is
-   * known to be unreachable. Never throws.
-   */
-  async actionRemoteResult(
-    deviceId: number,
-    value: JsonObject,
-    command: string,
-    opts: { onNoReply?: () => void } = {},
-  ): Promise<SendResult> {
-    if (command === '1' && this.refuseWhileOffline()) return { ok: false, failure: { kind: 'not-sent' } };
-    try {
-      const reply = await this.postRequest('parameter/action-param/' + deviceId + '/', { command, value });
-      if (reply.status === 200) return { ok: true };
-      const failure = refusal(reply);
-      if (reply.status === 400) successOf(reply);
-      return { ok: false, failure };
-    } catch (e) {
-      if (this.neverLeft(e)) return { ok: false, failure: { kind: 'not-sent' } };
-      const failure = thrown(e);
-      const noReply = failure.kind === 'no-connection' || failure.kind === 'timeout';
-      if (noReply && opts.onNoReply) opts.onNoReply();
-      else this.overlay.showError(t('api.error', { error: errorText(e) }));
-      return { ok: false, failure };
     }
   }
 
   /** Brands and models for setting up IR remotes, or null. */
   async getAdditionalInfo(): Promise<JsonObject | null> {
-    const reply = await this.getRequest('main/device-type/1003/additional_information/');
+    const reply = await this.getRequest(`main/device-type/${HUB_MODELS.irRf.code}/additional_information/`);
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {

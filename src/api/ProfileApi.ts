@@ -1,6 +1,6 @@
 // The client's profile: the signed-in user's own record and the password change.
 import { t } from '../i18n';
-import type { JsonObject } from '../models/json';
+import type { ChangePasswordBody } from '../models/requests';
 import { Profile } from '../models/UserModel';
 import type { ClientClass } from './ApiCore';
 import { refusalText, successOf } from './reply';
@@ -15,7 +15,7 @@ export function ProfileApi<B extends ClientClass>(Base: B) {
     return Profile.fromJson(resultsOf(reply));
   }
 
-  async changePassword(userId: number, body: JsonObject): Promise<boolean> {
+  async changePassword(userId: number, body: ChangePasswordBody): Promise<boolean> {
     try {
       const reply = await this.patchRequest('user/change-password/' + userId + '/', body);
       if (reply.status === 200) {

@@ -8,6 +8,7 @@ import { reply, scriptService } from '../test/scripted';
 import { config } from '../config';
 import { Remotes } from '../models/RemotesModel';
 import { commitEdit } from './state-edit';
+import { HUB_MODELS } from '../models/hub-models';
 
 afterEach(() => {
   resetApiSeam();
@@ -144,7 +145,7 @@ describe('commands while the service cannot be reached', () => {
 });
 
 describe('the last lists kept on the phone', () => {
-  const devices = { success: true, results: { results: [{ id: 1, name: 'Gate', code: '1000' }] } };
+  const devices = { success: true, results: { results: [{ id: 1, name: 'Gate', code: HUB_MODELS.rf.code }] } };
 
   async function signedInWithList(token: string) {
     const s = scriptService((req) => (req.path === 'main/device/' ? reply(200, devices) : reply(200, { success: true })));

@@ -1,6 +1,7 @@
 // Opening the screen a link names. It never sends a command: the user still presses the button.
 import { ApiService } from '../api/ApiService';
 import { loadTexts, t } from '../i18n';
+import { devicePage } from '../models/hub-models';
 import type { RemoteLink } from '../platform/app-shortcuts';
 import { DialogButton, DialogFrame } from '../components/DialogFrame';
 import { watchMessages } from '../components/load-failure';
@@ -41,13 +42,13 @@ export async function followRemoteLink(link: RemoteLink, name?: string): Promise
     const [devices] = await Promise.all([api.getDeviceList(), loadTexts()]);
     if (devices.length === 0 && clientSpoke()) return;
     const device = devices.find((d) => d.id === link.deviceId);
-    if (!device || device.id === null) {
+    if (!device) {
       notHeld();
       return;
     }
     if (link.kind === 'favorite') {
       overlay.dismiss();
-      void open(device.code === '1003' ? 'IrRfRemotePage' : 'RemotePage', { device });
+      void open(devicePage(device.code), { device });
       return;
     }
     const remotes = await api.getDeviceRemote(device.id);

@@ -12,7 +12,7 @@ beforeAll(async () => {
   env = await useStandIn();
   await env.signIn();
   // the lazy screens these tests open, loaded before any wait on them starts
-  await Promise.all([import('../pages/home/HomePage'), import('../pages/user/UsersBody'), import('../pages/home/MyHomeBody')]);
+  await Promise.all([import('../pages/home/HomePage'), import('../pages/user/ProfileBody'), import('../pages/home/MyHomeBody')]);
 });
 afterAll(() => env.close());
 

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { connection } from '../api/connection';
 import { ApiService } from '../api/ApiService';
 import { DeviceBody } from '../pages/devices/DeviceBody';
-import ProfileBody from '../pages/user/UsersBody';
+import ProfileBody from '../pages/user/ProfileBody';
 import DoorActionPage from '../pages/remote/action/DoorActionPage';
 import { rfTestKit, shown, user } from '../test/remote-kit';
 import { nav } from '../ui/navigation';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AC, ac_fragment } from './AC_IR';
+import { AC, acTableFragment } from './AC_IR';
 
 const TEMPS = Array.from({ length: 15 }, (_, i) => String(16 + i));
 const bits = (value: number, width: number) => (value >>> 0).toString(2).padStart(width, '0').slice(-width);
@@ -81,7 +81,7 @@ describe('AC table', () => {
     ['Aria', '0', 'temp', '24', undefined],
     ['aria', '0', 'temp', '__proto__', undefined],
     ['constructor', '0', 'temp', '24', undefined],
-  ] as const)('ac_fragment(%s, %s, %s, %s) = %j', (brand, model, group, key, value) => {
-    expect(ac_fragment(brand, model, group, key)).toBe(value);
+  ] as const)('acTableFragment(%s, %s, %s, %s) = %j', (brand, model, group, key, value) => {
+    expect(acTableFragment(brand, model, group, key)).toBe(value);
   });
 });

@@ -14,9 +14,9 @@ export type { AcGroup, AcTable } from './codec';
 /** Prefix of the mode keys whose fragment is a complete stored frame ("complete_power"). */
 export const COMPLETE_PREFIX = 'complete_';
 
-function deep_freeze<T>(value: T): T {
+function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
-    for (const inner of Object.values(value)) deep_freeze(inner);
+    for (const inner of Object.values(value)) deepFreeze(inner);
     Object.freeze(value);
   }
   return value;
@@ -27,7 +27,7 @@ const TEST_TEMPS = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [Stri
 /** The brands with an encoder, in table order: the one list a new brand is added to. */
 export const AC_CODECS: readonly BrandCodec[] = [ARIA, HISENSE, LG, TCL, GENERAL_MAX];
 
-export const AC: AcTable = deep_freeze({
+export const AC: AcTable = deepFreeze({
   ...Object.fromEntries(AC_CODECS.map((c) => [c.brand, c.table as AcTable[string]])),
   // a placeholder brand with aria's keys and empty fragments; no encoder reads it
   test: {
@@ -44,7 +44,7 @@ export const AC: AcTable = deep_freeze({
  * fragment(brand, model, group, key): the table entry, or undefined when any level is missing.
  * Only own keys count, so "__proto__" or "toString" never reach a prototype.
  */
-export function ac_fragment(brand: string, model: string, group: AcGroup, key: string): string | undefined {
+export function acTableFragment(brand: string, model: string, group: AcGroup, key: string): string | undefined {
   const models = Object.hasOwn(AC, brand) ? AC[brand] : undefined;
   const entry = models && Object.hasOwn(models, model) ? models[model] : undefined;
   const fragments = entry && Object.hasOwn(entry, group) ? entry[group] : undefined;

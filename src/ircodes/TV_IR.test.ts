@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { timings_to_bits } from './decode';
+import { timingsToBits } from './decode';
 import { send_tv_ir } from './main';
-import { nec_repeat_rule, nec_rule, rule_4512, rule_45000, rule_58khz, TV, TV_BUTTON_KEYS } from './TV_IR';
+import { necWithRepeat, necFrame, nec4512Header, pulseWidth45000, frame58khz, TV, TV_BUTTON_KEYS } from './TV_IR';
 
 const KEYS = TV_BUTTON_KEYS;
-const hex_bits = (hex: string) => [...hex].map((d) => parseInt(d, 16).toString(2).padStart(4, '0')).join('');
+const hexBits = (hex: string) => [...hex].map((d) => parseInt(d, 16).toString(2).padStart(4, '0')).join('');
 const numbers = (code: string) => code.split(' ').map(Number);
 const total = (code: string) => numbers(code).reduce((a, b) => a + b, 0);
 
@@ -35,30 +35,30 @@ const RECORDED: Record<string, Record<string, string>> = {
 
 describe('TV rules', () => {
   it('NEC: header, 32 bit pairs, stop mark and gap', () => {
-    const bits = hex_bits('20DF10EF');
+    const bits = hexBits('20DF10EF');
     const expected = '9024 4512 ' + [...bits].map((b) => (b === '1' ? '564 1692 ' : '564 564 ')).join('') + '564 43992';
-    expect(nec_rule('20DF10EF')).toBe(expected);
-    expect(nec_repeat_rule('20DF10EF')).toBe(expected + ' 9024 2256 564 98136');
-    expect(rule_4512('20DF10EF')).toBe(expected.replace(/^9024 4512/, '4512 4512'));
+    expect(necFrame('20DF10EF')).toBe(expected);
+    expect(necWithRepeat('20DF10EF')).toBe(expected + ' 9024 2256 564 98136');
+    expect(nec4512Header('20DF10EF')).toBe(expected.replace(/^9024 4512/, '4512 4512'));
   });
 
   it('58 kHz: 24 bits between "3680 3680" and "460 6900"', () => {
-    const code = rule_58khz('F540AB')!;
+    const code = frame58khz('F540AB')!;
     expect(numbers(code)).toHaveLength(2 + 48 + 2);
     expect(code.startsWith('3680 3680 460 1840 460 1840 460 1840 460 1840 460 920 ')).toBe(true);
     expect(code.endsWith(' 460 6900')).toBe(true);
   });
 
   it.each(['101010010000', '110001011101001', '1', '0'])('45000: %s fills the frame to 45000 us', (bits) => {
-    const code = rule_45000(bits)!;
+    const code = pulseWidth45000(bits)!;
     expect(total(code)).toBe(45000);
     expect(numbers(code)).toHaveLength(2 + 2 * bits.length);
     expect(code.startsWith('2400 600 ')).toBe(true);
-    expect(timings_to_bits(code, { carrier: 'mark', one_above: 900 })).toBe(bits);
+    expect(timingsToBits(code, { carrier: 'mark', one_above: 900 })).toBe(bits);
   });
 
   it('refuse codes that are not codes', () => {
-    expect([nec_rule('20DG'), rule_45000(''), rule_45000('102'), rule_58khz('x')]).toEqual([null, null, null, null]);
+    expect([necFrame('20DG'), pulseWidth45000(''), pulseWidth45000('102'), frame58khz('x')]).toEqual([null, null, null, null]);
   });
 });
 
@@ -87,8 +87,8 @@ describe('TV table', () => {
     const sony = brand === 'sony';
     KEYS.forEach((key, i) => {
       const code = TV[brand][model][key];
-      const expected = CODES[name][i] === 'rec' ? hex_bits(RECORDED[name][key]) : sony ? CODES[name][i] : hex_bits(CODES[name][i]);
-      const bits = timings_to_bits(code, sony ? { carrier: 'mark', one_above: 900 } : {});
+      const expected = CODES[name][i] === 'rec' ? hexBits(RECORDED[name][key]) : sony ? CODES[name][i] : hexBits(CODES[name][i]);
+      const bits = timingsToBits(code, sony ? { carrier: 'mark', one_above: 900 } : {});
       // the repeat burst after the frame reads as one gap
       expect(bits?.replace(/7$/, '')).toBe(expected);
       expect(code).toMatch(/^\d+( \d+)*$/);
@@ -101,8 +101,8 @@ describe('TV table', () => {
         for (const key of KEYS) {
           if (!entries[key]) continue;
           const count = numbers(entries[key]).length;
-          const ends_with_mark = brand === 'xvision' || (brand === 'hisense' && key === 'down');
-          expect(count % 2, `${brand} ${model} ${key}`).toBe(ends_with_mark ? 1 : 0);
+          const endsWithMark = brand === 'xvision' || (brand === 'hisense' && key === 'down');
+          expect(count % 2, `${brand} ${model} ${key}`).toBe(endsWithMark ? 1 : 0);
         }
       }
     }
@@ -125,7 +125,7 @@ describe('TV table', () => {
       const spaces = n.filter((_, i) => i >= 2 && i % 2 === 1);
       expect(marks.every((m) => Math.abs(m - 560) < 60)).toBe(true);
       expect(spaces.every((s) => Math.abs(s - 560) < 60 || Math.abs(s - 1690) < 60)).toBe(true);
-      expect(timings_to_bits(code)).toBe(hex_bits(expected));
+      expect(timingsToBits(code)).toBe(hexBits(expected));
     }
   });
 

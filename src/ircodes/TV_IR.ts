@@ -51,14 +51,14 @@ const TIMING_45000 = {
 } as const;
 
 /** Bits of a hexadecimal code, most significant bit of the first digit first; null for other text. */
-function hex_to_bits(hex: string): string | null {
+function hexToBits(hex: string): string | null {
   if (!/^[0-9A-Fa-f]*$/.test(hex)) return null;
   let bits = '';
   for (const digit of hex) bits += parseInt(digit, 16).toString(2).padStart(4, '0');
   return bits;
 }
 
-function pulse_distance(timing: PulseDistanceTiming, bits: string): string {
+function pulseDistance(timing: PulseDistanceTiming, bits: string): string {
   let out = `${timing.header[0]} ${timing.header[1]} `;
   const zero = `${timing.zero[0]} ${timing.zero[1]} `;
   const one = `${timing.one[0]} ${timing.one[1]} `;
@@ -67,31 +67,31 @@ function pulse_distance(timing: PulseDistanceTiming, bits: string): string {
 }
 
 /** 32-bit NEC frame from its hexadecimal code. */
-export function nec_rule(hex: string): string | null {
-  const bits = hex_to_bits(hex);
-  return bits === null ? null : pulse_distance(NEC_TIMING, bits);
+export function necFrame(hex: string): string | null {
+  const bits = hexToBits(hex);
+  return bits === null ? null : pulseDistance(NEC_TIMING, bits);
 }
 
 /** NEC frame followed by one repeat burst. */
-export function nec_repeat_rule(hex: string): string | null {
-  const frame = nec_rule(hex);
+export function necWithRepeat(hex: string): string | null {
+  const frame = necFrame(hex);
   return frame === null ? null : `${frame} ${NEC_REPEAT_TAIL.join(' ')}`;
 }
 
 /** NEC bit timings behind a 4512/4512 header. */
-export function rule_4512(hex: string): string | null {
-  const bits = hex_to_bits(hex);
-  return bits === null ? null : pulse_distance(TIMING_4512, bits);
+export function nec4512Header(hex: string): string | null {
+  const bits = hexToBits(hex);
+  return bits === null ? null : pulseDistance(TIMING_4512, bits);
 }
 
 /** 24-bit frame of the 58 kHz remotes from its hexadecimal code. */
-export function rule_58khz(hex: string): string | null {
-  const bits = hex_to_bits(hex);
-  return bits === null ? null : pulse_distance(TIMING_58KHZ, bits);
+export function frame58khz(hex: string): string | null {
+  const bits = hexToBits(hex);
+  return bits === null ? null : pulseDistance(TIMING_58KHZ, bits);
 }
 
 /** Pulse-width frame from binary digits; the space after the last mark fills the frame to 45000 us. */
-export function rule_45000(bits: string): string | null {
+export function pulseWidth45000(bits: string): string | null {
   if (!/^[01]+$/.test(bits)) return null;
   const t = TIMING_45000;
   const numbers: number[] = [t.header[0], t.header[1]];
@@ -103,11 +103,11 @@ export function rule_45000(bits: string): string | null {
 }
 
 const TV_RULES = {
-  nec: nec_rule,
-  nec_repeat: nec_repeat_rule,
-  '4512': rule_4512,
-  '45000': rule_45000,
-  '58khz': rule_58khz,
+  nec: necFrame,
+  nec_repeat: necWithRepeat,
+  '4512': nec4512Header,
+  '45000': pulseWidth45000,
+  '58khz': frame58khz,
 } as const;
 type TvRule = keyof typeof TV_RULES;
 
@@ -296,7 +296,7 @@ export const TV_SOURCE: Readonly<Record<string, Readonly<Record<string, TvModelS
 // ---------------------------------------------------------------------------------------------------
 // The table, each brand generated from its sources on first read
 
-function build_model(source: TvModelSource): Readonly<Record<string, string>> {
+function buildTvModel(source: TvModelSource): Readonly<Record<string, string>> {
   const entries: Record<string, string> = { [TV_FREQUENCY_KEY]: source.frequency };
   for (const key of TV_BUTTON_KEYS) {
     const entry = source.keys[key];
@@ -306,7 +306,7 @@ function build_model(source: TvModelSource): Readonly<Record<string, string>> {
   return Object.freeze(entries);
 }
 
-function lazy_table(sources: typeof TV_SOURCE): TvTable {
+function lazyTvTable(sources: typeof TV_SOURCE): TvTable {
   const table: Record<string, Readonly<Record<string, Readonly<Record<string, string>>>>> = {};
   for (const [brand, models] of Object.entries(sources)) {
     let built: Readonly<Record<string, Readonly<Record<string, string>>>> | undefined;
@@ -314,11 +314,11 @@ function lazy_table(sources: typeof TV_SOURCE): TvTable {
       enumerable: true,
       get: () =>
         (built ??= Object.freeze(
-          Object.fromEntries(Object.entries(models).map(([model, source]) => [model, build_model(source)])),
+          Object.fromEntries(Object.entries(models).map(([model, source]) => [model, buildTvModel(source)])),
         )),
     });
   }
   return Object.freeze(table);
 }
 
-export const TV: TvTable = lazy_table(TV_SOURCE);
+export const TV: TvTable = lazyTvTable(TV_SOURCE);

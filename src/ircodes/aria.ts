@@ -1,6 +1,6 @@
 // The aria air conditioners: fragment table, frame layout and finishing step.
 import { type BrandCodec, TEMP, MODE, SPEED, SWING } from './codec';
-import { checksum_and_reverse, to_generic_raw } from './frame';
+import { checksumAndReverse, toGenericRaw } from './frame';
 
 export const ARIA: BrandCodec = {
   brand: 'aria',
@@ -9,8 +9,8 @@ export const ARIA: BrandCodec = {
     '0000000100100000001000000000000000000000', MODE, '000000000000', SPEED, '00000001001000100000',
     TEMP, SWING, '11000011',
   ],
-  finish: checksum_and_reverse,
-  convert: to_generic_raw,
+  finish: checksumAndReverse,
+  convert: toGenericRaw,
   table: {
     '0': {
       temp: {

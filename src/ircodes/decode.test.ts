@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { all_ac_states, decode_ac_ir, decode_tv_ir, timings_to_bits, type AcMeaning } from './decode';
+import { allAcStates, decode_ac_ir, decode_tv_ir, timingsToBits, type AcMeaning } from './decode';
 import { send_ac_ir, send_tv_ir } from './main';
 import { TV, TV_BUTTON_KEYS } from './TV_IR';
 
@@ -8,7 +8,7 @@ const frame = (...state: Parameters<typeof send_ac_ir>) => send_ac_ir(...state)!
 describe('decode_ac_ir', () => {
   it('reads every state of every brand back from its frame', () => {
     let checked = 0;
-    for (const s of all_ac_states()) {
+    for (const s of allAcStates()) {
       const result = send_ac_ir(s.brand, s.model, s.temperature, s.mode, s.fan, s.swing);
       if (s.brand === 'test') {
         expect(result).toBeNull();
@@ -120,7 +120,7 @@ describe('decode_tv_ir', () => {
   });
 });
 
-describe('timings_to_bits', () => {
+describe('timingsToBits', () => {
   it.each([
     ['by space, header skipped', '9040 4520 580 530 580 1700 580', {}, '01'],
     ['gaps between sections', '9040 4520 580 1700 580 8054 580 530 580 8054 580 1700 580', {}, '17071'],
@@ -130,10 +130,10 @@ describe('timings_to_bits', () => {
     ['by mark', '2400 600 1200 600 600 600 1200 40000', { carrier: 'mark', one_above: 900 }, '101'],
     ['no pairs', '580', {}, ''],
   ] as const)('%s', (_, code, reading, bits) => {
-    expect(timings_to_bits(code, reading)).toBe(bits);
+    expect(timingsToBits(code, reading)).toBe(bits);
   });
 
   it.each(['', ' 580', '580 ', '580  530 580', '580,530', 'a b'])('%j is no timing string', (code) => {
-    expect(timings_to_bits(code)).toBeNull();
+    expect(timingsToBits(code)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // From a frame back to what it means, for the simulated hub and for tests. The AC and TV decoders look the
 // frame up among every frame the tables can produce (built on first use), so a match is exact.
-import { AC, ac_fragment, COMPLETE_PREFIX } from './AC_IR';
+import { AC, acTableFragment, COMPLETE_PREFIX } from './AC_IR';
 import { AC_ENCODED_BRANDS, AC_FREQUENCY, send_ac_ir } from './main';
 import { TV, TV_BUTTON_KEYS, TV_FREQUENCY_KEY } from './TV_IR';
 
@@ -39,7 +39,7 @@ export interface TvMeaning {
 }
 
 /** Every state the AC table names: brand, model, temperature, mode (complete frames by their mode), fan, swing. */
-export function all_ac_states(): AcState[] {
+export function allAcStates(): AcState[] {
   const states: AcState[] = [];
   for (const [brand, models] of Object.entries(AC)) {
     for (const [model, groups] of Object.entries(models)) {
@@ -62,11 +62,11 @@ export function all_ac_states(): AcState[] {
 
 type Reading = Omit<AcMeaning, 'alternatives'>;
 
-let ac_frames: Map<string, Reading[]> | undefined;
+let acFrames: Map<string, Reading[]> | undefined;
 
-function build_ac_frames(): Map<string, Reading[]> {
+function buildAcFrames(): Map<string, Reading[]> {
   const frames = new Map<string, Reading[]>();
-  for (const state of all_ac_states()) {
+  for (const state of allAcStates()) {
     if (!AC_ENCODED_BRANDS.includes(state.brand)) continue;
     const result = send_ac_ir(state.brand, state.model, state.temperature, state.mode, state.fan, state.swing);
     if (!result) continue;
@@ -82,7 +82,7 @@ function build_ac_frames(): Map<string, Reading[]> {
     if (same.fan !== state.fan) same.fan = null;
     if (same.swing !== state.swing) same.swing = null;
   }
-  const stored = (r: Reading) => ac_fragment(r.brand, r.model, 'mode', COMPLETE_PREFIX + r.mode) !== undefined;
+  const stored = (r: Reading) => acTableFragment(r.brand, r.model, 'mode', COMPLETE_PREFIX + r.mode) !== undefined;
   for (const readings of frames.values()) {
     if (readings.length > 1) readings.sort((a, b) => Number(stored(b)) - Number(stored(a)));
   }
@@ -92,16 +92,16 @@ function build_ac_frames(): Map<string, Reading[]> {
 /** The AC state behind a frame, or null when no state of the tables produces it. */
 export function decode_ac_ir(frequency: string, code: string): AcMeaning | null {
   if (frequency !== AC_FREQUENCY || typeof code !== 'string') return null;
-  ac_frames ??= build_ac_frames();
-  const readings = ac_frames.get(code);
+  acFrames ??= buildAcFrames();
+  const readings = acFrames.get(code);
   if (!readings) return null;
   const [first, ...rest] = readings;
   return rest.length ? { ...first, alternatives: rest.map((r) => ({ ...r })) } : { ...first };
 }
 
-let tv_frames: Map<string, Map<string, TvMeaning[]>> | undefined;
+let tvFrames: Map<string, Map<string, TvMeaning[]>> | undefined;
 
-function build_tv_frames(): Map<string, Map<string, TvMeaning[]>> {
+function buildTvFrames(): Map<string, Map<string, TvMeaning[]>> {
   const frames = new Map<string, Map<string, TvMeaning[]>>();
   for (const [brand, models] of Object.entries(TV)) {
     for (const [model, entries] of Object.entries(models)) {
@@ -124,8 +124,8 @@ function build_tv_frames(): Map<string, Map<string, TvMeaning[]>> {
 /** The TV button behind a frame, or null when no entry of the table holds it (empty codes included). */
 export function decode_tv_ir(frequency: string, code: string): TvMeaning | null {
   if (typeof frequency !== 'string' || typeof code !== 'string' || code === '') return null;
-  tv_frames ??= build_tv_frames();
-  const readings = tv_frames.get(frequency)?.get(code);
+  tvFrames ??= buildTvFrames();
+  const readings = tvFrames.get(frequency)?.get(code);
   if (!readings) return null;
   const [first, ...rest] = readings;
   return rest.length ? { ...first, alternatives: rest.map((r) => ({ ...r })) } : { ...first };
@@ -146,7 +146,7 @@ interface BitReading {
  * Marks and spaces back to bits by their lengths. Header pairs are skipped, a gap between sections reads
  * as "7" and the closing mark carries nothing. Null for a text that is not a timing string.
  */
-export function timings_to_bits(code: string, reading: BitReading = {}): string | null {
+export function timingsToBits(code: string, reading: BitReading = {}): string | null {
   const { carrier = 'space', one_above = 1000, header_above = 2000, gap_above = 3000 } = reading;
   if (typeof code !== 'string' || !/^\d+( \d+)*$/.test(code)) return null;
   const numbers = code.split(' ').map(Number);

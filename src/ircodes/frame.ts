@@ -65,7 +65,7 @@ export function append(s: Symbols, text: string): void {
 let scratch_busy = false;
 
 /** Runs `run` on the text as symbols; the buffer is `run`'s alone until it returns. */
-export function with_symbols<T>(text: string, run: (s: Symbols) => T): T {
+export function withSymbols<T>(text: string, run: (s: Symbols) => T): T {
   if (scratch_busy) {
     const own: Symbols = { buf: new Uint8Array(Math.max(SCRATCH_SIZE, text.length)), len: 0 };
     append(own, text);
@@ -83,7 +83,7 @@ export function with_symbols<T>(text: string, run: (s: Symbols) => T): T {
   }
 }
 
-export function text_of(s: Symbols): string {
+export function textOf(s: Symbols): string {
   let out = '';
   for (let i = 0; i < s.len; i += 4096) {
     const part = s.buf.subarray(i, Math.min(s.len, i + 4096));
@@ -92,7 +92,7 @@ export function text_of(s: Symbols): string {
   return out;
 }
 
-export function reverse_in_place(s: Symbols): void {
+export function reverseInPlace(s: Symbols): void {
   const buf = s.buf;
   for (let i = 0, j = s.len - 1; i < j; i++, j--) {
     const c = buf[i];
@@ -102,7 +102,7 @@ export function reverse_in_place(s: Symbols): void {
 }
 
 /** Timing string of a symbol buffer; binary runs go eight symbols at a time through a prepared table. */
-function make_converter(timing: PulseTiming): (s: Symbols) => string {
+function timingConverter(timing: PulseTiming): (s: Symbols) => string {
   const pieces: (string | undefined)[] = new Array(128).fill(undefined);
   for (const [symbol, [mark, space]] of Object.entries(timing.symbols)) {
     pieces[symbol.charCodeAt(0)] = `${mark} ${space} `;
@@ -150,17 +150,17 @@ function make_converter(timing: PulseTiming): (s: Symbols) => string {
   };
 }
 
-export const to_generic_raw = make_converter(GENERIC_TIMING);
-export const to_tcl_raw = make_converter(TCL_TIMING);
+export const toGenericRaw = timingConverter(GENERIC_TIMING);
+export const toTclRaw = timingConverter(TCL_TIMING);
 
 /** Bit string to timing string with the generic timings; a frame of n symbols gives 2n + 3 numbers. */
 export function create_raw(bits: string): string {
-  return with_symbols(bits, to_generic_raw);
+  return withSymbols(bits, toGenericRaw);
 }
 
 /** Bit string to timing string with the TCL timings. */
 export function create_raw_tcl(bits: string): string {
-  return with_symbols(bits, to_tcl_raw);
+  return withSymbols(bits, toTclRaw);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -174,7 +174,7 @@ const HEX = /^[0-9A-Fa-f]*$/;
  * assembled bit and ends with the checksum, least significant bit first. The byte sum of the hexadecimal
  * text (two-digit groups from the right) is the sum over all bits of 2^(position from the right mod 8).
  */
-export function checksum_and_reverse(s: Symbols): void {
+export function checksumAndReverse(s: Symbols): void {
   const pad = (4 - (s.len % 4)) % 4;
   if (pad) {
     reserve(s, pad);
@@ -187,13 +187,13 @@ export function checksum_and_reverse(s: Symbols): void {
   for (let i = s.len - 1, pos = 0; i >= 0; i--, pos = (pos + 1) & 7) {
     if (buf[i] === SYM_1) sum += 1 << pos;
   }
-  reverse_in_place(s);
+  reverseInPlace(s);
   reserve(s, 8);
   for (let bit = 0; bit < 8; bit++) s.buf[s.len++] = (sum >> bit) & 1 ? SYM_1 : SYM_0;
 }
 
 /** Sum of the 4-bit groups (padded on the right with 0) modulo 16. */
-function nibble_sum(s: Symbols): number {
+function nibbleSum(s: Symbols): number {
   let sum = 0;
   for (let i = 0; i < s.len; i++) {
     if (s.buf[i] === SYM_1) sum += 8 >> (i & 3);
@@ -201,8 +201,8 @@ function nibble_sum(s: Symbols): number {
   return sum & 0xf;
 }
 
-export function append_nibble_sum(s: Symbols): void {
-  const sum = nibble_sum(s);
+export function appendNibbleSum(s: Symbols): void {
+  const sum = nibbleSum(s);
   reserve(s, 4);
   for (let bit = 3; bit >= 0; bit--) s.buf[s.len++] = (sum >> bit) & 1 ? SYM_1 : SYM_0;
 }
@@ -213,9 +213,9 @@ export function append_nibble_sum(s: Symbols): void {
  */
 export function create_code(bits: string): string | null {
   if (typeof bits !== 'string' || !BINARY.test(bits)) return null;
-  return with_symbols(bits, (s) => {
-    checksum_and_reverse(s);
-    return text_of(s);
+  return withSymbols(bits, (s) => {
+    checksumAndReverse(s);
+    return textOf(s);
   });
 }
 
@@ -240,10 +240,10 @@ export function binary_CRC(hex: string): string | null {
 /** Sum of the 4-bit groups (the text padded on the right with 0) modulo 16, as 4 bits. */
 export function create_crc_sum(bits: string): string | null {
   if (typeof bits !== 'string' || !BINARY.test(bits)) return null;
-  return with_symbols(bits, nibble_sum).toString(2).padStart(4, '0');
+  return withSymbols(bits, nibbleSum).toString(2).padStart(4, '0');
 }
 
-export function xor_bits(items: readonly string[]): string {
+export function xorBits(items: readonly string[]): string {
   let value = 0;
   for (const item of items) value ^= item === '' ? 0 : parseInt(item, 2);
   return value.toString(2).padStart(8, '0');

@@ -1,8 +1,8 @@
 // general_max's golden frame: 24 degrees, cool, fan auto, swing no, and its heat flag and temperature rules.
 import { describe, expect, it } from 'vitest';
-import { timings_to_bits } from './decode';
+import { timingsToBits } from './decode';
 import { binary_CRC, create_code, create_crc, send_ac_ir } from './main';
-import { code_of, generic_raw, numbers, reverse } from '../test/ac-frames';
+import { acCodeOf, genericRaw, numbers, reverse } from '../test/ac-frames';
 
 describe('general_max', () => {
   it('sends 104 bits, checksum 04 first, in 211 numbers', () => {
@@ -11,8 +11,8 @@ describe('general_max', () => {
         ' ',
         '',
       );
-    const code = code_of('general_max', '0', '24', 'cool', 'auto', 'no');
-    expect(code).toBe(generic_raw(sent));
+    const code = acCodeOf('general_max', '0', '24', 'cool', 'auto', 'no');
+    expect(code).toBe(genericRaw(sent));
     expect(numbers(code)).toHaveLength(211);
     expect(code.startsWith('9040 4520 580 1700 580 1700 580 530 ')).toBe(true);
     expect(code.endsWith(' 580 530 580')).toBe(true);
@@ -28,15 +28,15 @@ describe('general_max', () => {
   });
 
   it.each(['deh', 'auto'])('carries 00000 as temperature in %s', (mode) => {
-    const frames = new Set(['16', '24', '30'].map((t) => code_of('general_max', '0', t, mode, 'low', 'yes')));
+    const frames = new Set(['16', '24', '30'].map((t) => acCodeOf('general_max', '0', t, mode, 'low', 'yes')));
     expect(frames.size).toBe(1);
-    const assembled = reverse(timings_to_bits([...frames][0])!).slice(8);
+    const assembled = reverse(timingsToBits([...frames][0])!).slice(8);
     expect(assembled.slice(80, 85)).toBe('00000');
     expect(send_ac_ir('general_max', '0', '31', mode, 'low', 'yes')).toBeNull();
   });
 
   it('sets the heat flag only in heat', () => {
-    const flag = (mode: string) => reverse(timings_to_bits(code_of('general_max', '0', '24', mode, 'auto', 'no'))!).slice(24, 28);
+    const flag = (mode: string) => reverse(timingsToBits(acCodeOf('general_max', '0', '24', mode, 'auto', 'no'))!).slice(24, 28);
     expect(flag('heat')).toBe('0011');
     expect(flag('cool')).toBe('0010');
   });

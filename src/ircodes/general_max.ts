@@ -1,6 +1,6 @@
 // The general_max air conditioners: fragment table, frame layout and finishing step.
 import { type BrandCodec, TEMP, MODE, SPEED, SWING, HEAT } from './codec';
-import { checksum_and_reverse, to_generic_raw } from './frame';
+import { checksumAndReverse, toGenericRaw } from './frame';
 
 const GENERAL_MAX_HEAT = '0011';
 const GENERAL_MAX_NOT_HEAT = '0010';
@@ -19,8 +19,8 @@ export const GENERAL_MAX: BrandCodec = {
     f.heat = mode === 'heat' ? GENERAL_MAX_HEAT : GENERAL_MAX_NOT_HEAT;
     if (GENERAL_MAX_NO_TEMP_MODES.has(mode)) f.temp = GENERAL_MAX_NO_TEMP;
   },
-  finish: checksum_and_reverse,
-  convert: to_generic_raw,
+  finish: checksumAndReverse,
+  convert: toGenericRaw,
   table: {
     '0': {
       temp: {

@@ -1,11 +1,11 @@
 // hisense's golden frame: 24 degrees, cool, fan auto, swing no, assembled last bit first with two gaps.
 import { describe, expect, it } from 'vitest';
-import { timings_to_bits } from './decode';
+import { timingsToBits } from './decode';
 import { xor_numbers } from './main';
-import { code_of, reverse } from '../test/ac-frames';
+import { acCodeOf, reverse } from '../test/ac-frames';
 
 describe('hisense', () => {
-  const bits = () => timings_to_bits(code_of('hisense', '0', '24', 'cool', 'auto', 'no'))!;
+  const bits = () => timingsToBits(acCodeOf('hisense', '0', '24', 'cool', 'auto', 'no'))!;
 
   it('carries the fields and fixed bits in order, check byte 01001110 among them', () => {
     expect(xor_numbers(['00101100', '01100010', '00000000'])).toBe('01001110');
@@ -18,7 +18,7 @@ describe('hisense', () => {
 
   it('holds exactly two gaps, also in the stored power frame', () => {
     for (const mode of ['cool', 'power']) {
-      expect(code_of('hisense', '0', '22', mode, 'low', 'yes').match(/580 8054/g)).toHaveLength(2);
+      expect(acCodeOf('hisense', '0', '22', mode, 'low', 'yes').match(/580 8054/g)).toHaveLength(2);
     }
   });
 });

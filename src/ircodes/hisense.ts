@@ -1,6 +1,6 @@
 // The hisense air conditioners: fragment table, frame layout and finishing step.
 import { type BrandCodec, TEMP, MODE, SPEED, SWING, CHECK } from './codec';
-import { reverse_in_place, to_generic_raw, xor_bits } from './frame';
+import { reverseInPlace, toGenericRaw, xorBits } from './frame';
 
 // assembled last bit first; the two "7" become the gaps between sections of 48, 64 and 56 bits
 export const HISENSE: BrandCodec = {
@@ -11,10 +11,10 @@ export const HISENSE: BrandCodec = {
     '0000000000000000000000000000000070000000000000000', TEMP, MODE, '0000', SPEED, '0000011010000011',
   ],
   derive: (f) => {
-    f.check = xor_bits([f.swing, f.temp + f.mode, '0000' + f.speed]);
+    f.check = xorBits([f.swing, f.temp + f.mode, '0000' + f.speed]);
   },
-  finish: reverse_in_place,
-  convert: to_generic_raw,
+  finish: reverseInPlace,
+  convert: toGenericRaw,
   table: {
     '0': {
       temp: {

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { list_ir_brands, send_ac_ir, send_tv_ir } from './index';
+import { listIrBrands, send_ac_ir, send_tv_ir } from './index';
 
-describe('list_ir_brands', () => {
+describe('listIrBrands', () => {
   it('lists the AC and TV brands with their models, in the shape of the set-up lists', () => {
-    expect(list_ir_brands()).toEqual({
+    expect(listIrBrands()).toEqual({
       AIR: ['aria', 'hisense', 'lg', 'tcl', 'general_max', 'test'].map((name) => ({ name, models: ['0'] })),
       TV: [
         { name: 'lg', models: ['0'] },
@@ -19,15 +19,15 @@ describe('list_ir_brands', () => {
   });
 
   it('leaves the test brands out on request and hands out fresh lists', () => {
-    const lists = list_ir_brands({ include_test: false });
+    const lists = listIrBrands({ include_test: false });
     expect(lists.AIR.map((b) => b.name)).not.toContain('test');
     expect(lists.TV.map((b) => b.name)).not.toContain('test');
     lists.TV[0].models.push('9');
-    expect(list_ir_brands().TV[0].models).toEqual(['0']);
+    expect(listIrBrands().TV[0].models).toEqual(['0']);
   });
 
   it('every listed brand and model can be sent', () => {
-    const { AIR, TV } = list_ir_brands({ include_test: false });
+    const { AIR, TV } = listIrBrands({ include_test: false });
     for (const { name, models } of AIR) for (const m of models) expect(send_ac_ir(name, m, '22', 'cool', 'low', 'no')).not.toBeNull();
     for (const { name, models } of TV) for (const m of models) expect(send_tv_ir(name, m, 'power')).not.toBeNull();
   });

@@ -2,7 +2,7 @@
 import { AC } from './AC_IR';
 import { TV_SOURCE } from './TV_IR';
 
-export { AC, ac_fragment, COMPLETE_PREFIX } from './AC_IR';
+export { AC, acTableFragment, COMPLETE_PREFIX } from './AC_IR';
 export type { AcGroup, AcTable } from './AC_IR';
 export { AC_FAN_KEYS, AC_MODE_KEYS, AC_SWING_KEYS, AC_TEMPERATURE_KEYS } from './codec';
 export type { AcFanKey, AcModeKey, AcSwingKey, AcTemperatureKey } from './codec';
@@ -26,16 +26,16 @@ export {
 } from './main';
 export type { IrResult } from './main';
 export {
-  nec_repeat_rule,
-  nec_rule,
-  rule_4512,
-  rule_45000,
-  rule_58khz,
+  necWithRepeat,
+  necFrame,
+  nec4512Header,
+  pulseWidth45000,
+  frame58khz,
   TV,
   TV_BUTTON_KEYS,
   TV_FREQUENCY_KEY,
 } from './TV_IR';
-export { all_ac_states, decode_ac_ir, decode_tv_ir, timings_to_bits } from './decode';
+export { allAcStates, decode_ac_ir, decode_tv_ir, timingsToBits } from './decode';
 export type { AcMeaning, TvMeaning } from './decode';
 
 /** A brand as the IR set-up lists it: its name and its model keys. */
@@ -54,7 +54,7 @@ interface IrBrandLists {
  * The brands and model keys of both tables, in table order, as fresh arrays. The "test" brands, which send
  * nothing, are listed unless `include_test` is false.
  */
-export function list_ir_brands(options: { include_test?: boolean } = {}): IrBrandLists {
+export function listIrBrands(options: { include_test?: boolean } = {}): IrBrandLists {
   const { include_test = true } = options;
   const keep = (name: string) => include_test || name !== 'test';
   return {

@@ -1,14 +1,14 @@
 // The lg air conditioners: fragment table, frame layout and finishing step.
 import { type BrandCodec, TEMP, MODE, SPEED } from './codec';
-import { append_nibble_sum, to_generic_raw } from './frame';
+import { appendNibbleSum, toGenericRaw } from './frame';
 
 // lg sends no swing bits: the swing is looked up (and must exist) but left out of the layout
 export const LG: BrandCodec = {
   brand: 'lg',
   complete_modes: ['power', 'auto', 'deh'],
   layout: ['100010000000', MODE, TEMP, SPEED],
-  finish: append_nibble_sum,
-  convert: to_generic_raw,
+  finish: appendNibbleSum,
+  convert: toGenericRaw,
   table: {
     '0': {
       temp: {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AC } from './AC_IR';
-import { all_ac_states, timings_to_bits } from './decode';
+import { allAcStates, timingsToBits } from './decode';
 import {
   aria,
   binary_CRC,
@@ -17,7 +17,7 @@ import {
   tcl,
   xor_numbers,
 } from './main';
-import { generic_raw, numbers, reverse } from '../test/ac-frames';
+import { genericRaw, numbers, reverse } from '../test/ac-frames';
 
 
 describe('check value helpers', () => {
@@ -101,7 +101,7 @@ describe('conversion to durations', () => {
 
   it('converts long and mixed texts symbol by symbol', () => {
     const bits = '0110100171100101'.repeat(80) + '101';
-    expect(create_raw(bits)).toBe(generic_raw(bits));
+    expect(create_raw(bits)).toBe(genericRaw(bits));
     expect(numbers(create_raw(bits))).toHaveLength(2 * bits.length + 3);
   });
 });
@@ -166,12 +166,12 @@ describe('send_ac_ir', () => {
 // An independent reading of every frame: durations back to bits, then lengths, check values and field
 // positions as the remote receiving the frame sees them.
 describe('every state of every brand, read back from its durations', () => {
-  const sum_bytes = (bits: string) => {
+  const sumBytes = (bits: string) => {
     let sum = 0;
     for (let end = bits.length; end > 0; end -= 8) sum += parseInt(bits.slice(Math.max(0, end - 8), end), 2);
     return sum % 256;
   };
-  const nibble_total = (bits: string) => bits.match(/.{4}/g)!.reduce((s, n) => s + parseInt(n, 2), 0) % 16;
+  const nibbleTotal = (bits: string) => bits.match(/.{4}/g)!.reduce((s, n) => s + parseInt(n, 2), 0) % 16;
 
   interface Reading {
     length: number;
@@ -180,9 +180,9 @@ describe('every state of every brand, read back from its durations', () => {
     /** The general-path frame in assembly order with its check value verified, or null if it fails. */
     fields: (bits: string) => Record<string, string> | null;
   }
-  const byte_checked = (bits: string) => {
+  const byteChecked = (bits: string) => {
     const assembled = reverse(bits);
-    return parseInt(assembled.slice(0, 8), 2) === sum_bytes(assembled.slice(8)) ? assembled.slice(8) : null;
+    return parseInt(assembled.slice(0, 8), 2) === sumBytes(assembled.slice(8)) ? assembled.slice(8) : null;
   };
   const readings: Record<string, Reading> = {
     general_max: {
@@ -190,7 +190,7 @@ describe('every state of every brand, read back from its durations', () => {
       header: '9040 4520',
       marks: /^580$/,
       fields: (bits) => {
-        const a = byte_checked(bits);
+        const a = byteChecked(bits);
         return a === null ? null : { mode: a.slice(40, 44), speed: a.slice(56, 60), temp: a.slice(80, 85), swing: a.slice(85, 88) };
       },
     },
@@ -199,7 +199,7 @@ describe('every state of every brand, read back from its durations', () => {
       header: '9040 4520',
       marks: /^580$/,
       fields: (bits) => {
-        const a = byte_checked(bits);
+        const a = byteChecked(bits);
         return a === null ? null : { mode: a.slice(40, 44), speed: a.slice(56, 60), temp: a.slice(80, 85), swing: a.slice(85, 88) };
       },
     },
@@ -208,7 +208,7 @@ describe('every state of every brand, read back from its durations', () => {
       header: '3076 1668',
       marks: /^(416|422)$/,
       fields: (bits) => {
-        const a = byte_checked(bits);
+        const a = byteChecked(bits);
         return a === null ? null : { swing: a.slice(32, 37), speed: a.slice(37, 40), temp: a.slice(44, 48), mode: a.slice(52, 56) };
       },
     },
@@ -217,7 +217,7 @@ describe('every state of every brand, read back from its durations', () => {
       header: '9040 4520',
       marks: /^580$/,
       fields: (bits) =>
-        parseInt(bits.slice(24), 2) === nibble_total(bits.slice(0, 24))
+        parseInt(bits.slice(24), 2) === nibbleTotal(bits.slice(0, 24))
           ? { mode: bits.slice(12, 16), temp: bits.slice(16, 20), speed: bits.slice(20, 24), swing: '' }
           : null,
     },
@@ -238,7 +238,7 @@ describe('every state of every brand, read back from its durations', () => {
   it.each(Object.keys(readings))('%s', (brand) => {
     const reading = readings[brand];
     const table = AC[brand]['0'];
-    const states = all_ac_states().filter((s) => s.brand === brand);
+    const states = allAcStates().filter((s) => s.brand === brand);
     expect(states).toHaveLength(15 * 6 * 4 * 2);
     for (const s of states) {
       const result = send_ac_ir(s.brand, s.model, s.temperature, s.mode, s.fan, s.swing);
@@ -250,7 +250,7 @@ describe('every state of every brand, read back from its durations', () => {
       const n = numbers(code);
       const marks = n.filter((_, i) => i >= 2 && i % 2 === 0 && i < n.length - 1);
       expect(marks.filter((m) => !reading.marks.test(String(m)))).toEqual([]);
-      const bits = timings_to_bits(code)!;
+      const bits = timingsToBits(code)!;
       expect(n).toHaveLength(2 * bits.length + 3);
 
       const complete = table.mode[`complete_${s.mode}`];

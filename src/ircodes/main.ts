@@ -2,7 +2,7 @@
 // nothing here throws; states the tables cannot encode give null.
 import { AC_CODECS, COMPLETE_PREFIX } from './AC_IR';
 import type { BrandCodec, Fields } from './codec';
-import { append, with_symbols } from './frame';
+import { append, withSymbols } from './frame';
 import { ARIA } from './aria';
 import { GENERAL_MAX } from './general_max';
 import { HISENSE } from './hisense';
@@ -47,7 +47,7 @@ interface CompiledModel {
 // The table read into maps on first use: no prototype keys, one lookup per level.
 const compiled = new Map<BrandCodec, ReadonlyMap<string, CompiledModel>>();
 
-function models_of(codec: BrandCodec): ReadonlyMap<string, CompiledModel> {
+function compiledModelsOf(codec: BrandCodec): ReadonlyMap<string, CompiledModel> {
   let models = compiled.get(codec);
   if (models) return models;
   const built = new Map<string, CompiledModel>();
@@ -73,7 +73,7 @@ function models_of(codec: BrandCodec): ReadonlyMap<string, CompiledModel> {
   return models;
 }
 
-function ac_result(code: string): IrResult {
+function acIrResult(code: string): IrResult {
   return { frequency: AC_FREQUENCY, code };
 }
 
@@ -85,22 +85,22 @@ function encode(
   fan: string,
   swing: string,
 ): IrResult | null {
-  const groups = models_of(codec).get(model);
+  const groups = compiledModelsOf(codec).get(model);
   if (!groups) return null;
   const complete = groups.complete.get(mode);
-  if (complete !== undefined) return ac_result(with_symbols(complete, codec.convert));
+  if (complete !== undefined) return acIrResult(withSymbols(complete, codec.convert));
 
   const temp = groups.temp.get(temperature);
-  const mode_bits = groups.mode.get(mode);
+  const modeBits = groups.mode.get(mode);
   const speed = groups.speed.get(fan);
-  const swing_bits = groups.swing.get(swing);
-  if (temp === undefined || mode_bits === undefined || speed === undefined || swing_bits === undefined) {
+  const swingBits = groups.swing.get(swing);
+  if (temp === undefined || modeBits === undefined || speed === undefined || swingBits === undefined) {
     return null;
   }
-  const fields: Fields = { temp, mode: mode_bits, speed, swing: swing_bits, heat: '', check: '' };
+  const fields: Fields = { temp, mode: modeBits, speed, swing: swingBits, heat: '', check: '' };
   codec.derive?.(fields, mode);
-  return ac_result(
-    with_symbols('', (frame) => {
+  return acIrResult(
+    withSymbols('', (frame) => {
       for (const item of codec.layout) append(frame, typeof item === 'string' ? item : fields[item.field]);
       codec.finish(frame);
       return codec.convert(frame);
@@ -110,18 +110,18 @@ function encode(
 
 type Encoder = (model: string, temperature: string, mode: string, fan: string, swing: string) => IrResult | null;
 
-function encoder_of(codec: BrandCodec): Encoder {
+function encoderOf(codec: BrandCodec): Encoder {
   return (model, temperature, mode, fan, swing) => encode(codec, model, temperature, mode, fan, swing);
 }
 
-export const general_max: Encoder = encoder_of(GENERAL_MAX);
-export const aria: Encoder = encoder_of(ARIA);
-export const tcl: Encoder = encoder_of(TCL);
-export const lg: Encoder = encoder_of(LG);
-export const hisense: Encoder = encoder_of(HISENSE);
+export const general_max: Encoder = encoderOf(GENERAL_MAX);
+export const aria: Encoder = encoderOf(ARIA);
+export const tcl: Encoder = encoderOf(TCL);
+export const lg: Encoder = encoderOf(LG);
+export const hisense: Encoder = encoderOf(HISENSE);
 
 // every brand of the codec list, under its name
-const ENCODERS: ReadonlyMap<string, Encoder> = new Map(AC_CODECS.map((c) => [c.brand, encoder_of(c)]));
+const ENCODERS: ReadonlyMap<string, Encoder> = new Map(AC_CODECS.map((c) => [c.brand, encoderOf(c)]));
 
 /** The frame of an AC state, or null when the brand, model or a setting is not in the table. */
 export function send_ac_ir(

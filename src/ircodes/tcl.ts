@@ -1,6 +1,6 @@
 // The tcl air conditioners: fragment table, frame layout and finishing step.
 import { type BrandCodec, TEMP, MODE, SPEED, SWING } from './codec';
-import { checksum_and_reverse, to_tcl_raw } from './frame';
+import { checksumAndReverse, toTclRaw } from './frame';
 
 export const TCL: BrandCodec = {
   brand: 'tcl',
@@ -9,8 +9,8 @@ export const TCL: BrandCodec = {
     '00000000000000000000000000000000', SWING, SPEED, '0000', TEMP, '0000', MODE,
     '001001000000000000000001001001101100101100100011',
   ],
-  finish: checksum_and_reverse,
-  convert: to_tcl_raw,
+  finish: checksumAndReverse,
+  convert: toTclRaw,
   table: {
     '0': {
       temp: {

@@ -59,7 +59,7 @@ describe('writing "geom"', () => {
     ['POINT(1 2)', 'SRID=4326;POINT (1.0 2.0)'],
     ['SRID=3857;POINT (-0 00.50)', 'SRID=4326;POINT (-0.0 0.5)'],
   ])('%j is written back as %j', (text, written) => {
-    expect(DeviceModel.fromJson({ geom: text }).toJson().geom).toBe(written);
+    expect(DeviceModel.fromJson({ id: 1, geom: text }).toJson().geom).toBe(written);
   });
 
   it('reads back every location it writes as the same doubles', () => {
@@ -84,6 +84,6 @@ describe('DeviceModel', () => {
   });
 
   it('rejects a "geom" that is not text', () => {
-    expect(() => DeviceModel.fromJson({ geom: { type: 'Point' } })).toThrow('"geom": expected a string, got an object');
+    expect(() => DeviceModel.fromJson({ id: 1, geom: { type: 'Point' } })).toThrow('"geom": expected a string, got an object');
   });
 });

@@ -1,15 +1,15 @@
 // One device of the signed-in user, as listed by the service.
 
-import { bool, geom, int, recordClass, text } from './fields';
+import { always, bool, geom, int, recordClass, text } from './fields';
 import { parseList } from './json';
 
 export { formatDouble, formatGeom, parseGeom, type GeoPoint } from './geom';
 
 const DEVICE = {
   /** Used in every device path. */
-  id: int,
+  id: always(int),
   name: text,
-  /** Hardware variant as text: "1000", "1001", "1002" or "1003". */
+  /** Hardware variant as text: the code of one of the hub models (./hub-models). */
   code: text,
   chip_id: text,
   geom,

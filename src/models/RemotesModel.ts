@@ -1,8 +1,9 @@
 // The remote state the service keeps per device: the "RF" section with the learned radio remotes and,
 // on the combined IR/RF device, the "IR" section with the infrared remotes and the last IR command.
-// An RF entry is addressed by its list key and zero-based array position, e.g. door[2].
+// An RF entry is addressed by its list key and zero-based array position, e.g. door[2]. The buttons of an entry
+// are numbered in the order the learning screens teach them (./remote-keys lists them so).
 
-import { list, record, recordClass, text } from './fields';
+import { list, record, recordClass, rfButton, text } from './fields';
 import type { JsonObject } from './json';
 
 /** One IR command: a timing string and its carrier frequency in kHz, both as text. */
@@ -33,7 +34,7 @@ export class IR extends recordClass({
 }
 
 /** A learned door remote; "open" and "close" hold the learned signals, carried through as text. */
-export class Door extends recordClass({ name: text, open: text, close: text }) {
+export class Door extends recordClass({ name: text, open: rfButton(1), close: rfButton(0) }) {
   static fromJson(json: unknown): Door {
     return new Door(Door.read(json));
   }
@@ -47,7 +48,7 @@ export class Door extends recordClass({ name: text, open: text, close: text }) {
 }
 
 /** A learned garage-door remote with open, close and pause (stop) buttons. */
-export class Garage extends recordClass({ name: text, open: text, close: text, pause: text }) {
+export class Garage extends recordClass({ name: text, open: rfButton(2), close: rfButton(0), pause: rfButton(1) }) {
   static fromJson(json: unknown): Garage {
     return new Garage(Garage.read(json));
   }
@@ -61,7 +62,12 @@ export class Garage extends recordClass({ name: text, open: text, close: text, p
 }
 
 /** A free button that can be taught a long, a double and a single press. */
-export class Favorite extends recordClass({ name: text, hold_click: text, double_click: text, single_click: text }) {
+export class Favorite extends recordClass({
+  name: text,
+  hold_click: rfButton(2),
+  double_click: rfButton(1),
+  single_click: rfButton(0),
+}) {
   static fromJson(json: unknown): Favorite {
     return new Favorite(Favorite.read(json));
   }

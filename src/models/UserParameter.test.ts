@@ -12,6 +12,7 @@ describe('UserParameter', () => {
 
   it('reads the granted remotes as an RF-only state', () => {
     const grant = UserParameter.fromJson({
+      id: 3,
       parameter: { value: { RF: { garage: [{ name: 'Yard' }] }, IR: { TV: [] } }, device: 7 },
     });
     const value = grant.parameter!.value!;
@@ -29,7 +30,7 @@ describe('UserParameter', () => {
   });
 
   it('names the grant and field of a bad nested value', () => {
-    expect(() => UserParameter.parseItems([{ id: 1 }, { parameter: { value: { RF: { door: {} } } } }])).toThrow(
+    expect(() => UserParameter.parseItems([{ id: 1 }, { id: 2, parameter: { value: { RF: { door: {} } } } }])).toThrow(
       '[1]."parameter"."value"."RF"."door": expected an array of objects, got an object',
     );
   });

@@ -1,6 +1,6 @@
 // Access grants: one user's access to chosen remotes of one device.
 
-import { int, record, recordClass, text } from './fields';
+import { always, int, record, recordClass, text } from './fields';
 import { parseList } from './json';
 import { Remotes } from './RemotesModel';
 
@@ -29,7 +29,7 @@ export class Parameter extends recordClass({
 
 export class UserParameter extends recordClass({
   /** Identifier of the grant. */
-  id: int,
+  id: always(int),
   /** Nickname under which the owner sees this user. */
   name: text,
   parameter: record(Parameter),

@@ -112,7 +112,7 @@ describe('each record read and written by its description', () => {
   });
 
   it('names the bad key of a nested member in its parse error', () => {
-    const bad = { parameter: { value: { RF: { door: [{ name: 'ok' }, { open: 5 }] } } } };
+    const bad = { id: 1, parameter: { value: { RF: { door: [{ name: 'ok' }, { open: 5 }] } } } };
     expect(() => UserParameter.fromJson(bad)).toThrow(ParseError);
     expect(() => UserParameter.fromJson(bad)).toThrow('"parameter"."value"."RF"."door"[1]."open": expected a string, got an integer');
   });

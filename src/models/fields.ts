@@ -4,13 +4,14 @@
 // else reads or builds a record's JSON (the report list scanner, the stand-in's replies, the tests' generators)
 // follow from that one list.
 //
-// Reading: every member may be absent or null and is then null; a present value of another JSON type is a
-// ParseError naming its key. Writing: scalars are always written, null as null; a nested record or list only when
+// Reading: every member may be absent or null and is then null, except a member the service always sends (`always`,
+// an id), which is then a ParseError; a present value of another JSON type is a ParseError naming its key. Writing: scalars are always written, null as null; a nested record or list only when
 // it is not null; a raw object always, or with `rawOrAbsent` only when it is not null.
 
 import { formatGeom, parseGeom, type GeoPoint } from './geom';
 import {
   asObject,
+  ParseError,
   readBool,
   readInt,
   readList,
@@ -32,8 +33,12 @@ export interface RecordClass<T extends Writable = Writable> {
 }
 
 export type Field =
-  | { readonly kind: 'int' }
-  | { readonly kind: 'string' }
+  | { readonly kind: 'int'; readonly always?: boolean }
+  | {
+      readonly kind: 'string';
+      /** A button of an RF entry: its place in the order the learning screens teach the buttons. */
+      readonly button?: number;
+    }
   | { readonly kind: 'bool' }
   /** A location, sent as a well-known-text point (./geom). */
   | { readonly kind: 'geom' }
@@ -51,6 +56,12 @@ export const geom = { kind: 'geom' } as const;
 export const raw = { kind: 'raw', omitNull: false } as const;
 /** A raw object left out of the JSON when it is null. */
 export const rawOrAbsent = { kind: 'raw', omitNull: true } as const;
+
+/** A member the service always sends (an id): never null in the record, a ParseError when absent or null. */
+export const always = <F extends { readonly kind: 'int' }>(field: F) => ({ ...field, always: true }) as const;
+
+/** A learned RF button, taught in the place `order` of its entry's buttons. */
+export const rfButton = (order: number) => ({ kind: 'string', button: order }) as const;
 
 export function record<T extends Writable>(of: RecordClass<T>): { readonly kind: 'record'; readonly of: RecordClass<T> } {
   return { kind: 'record', of };
@@ -79,11 +90,33 @@ type ValueOf<F> = F extends { kind: 'int' }
               ? T[]
               : never;
 
-/** The members of a described record. */
-export type Values<F extends Fields> = { -readonly [K in keyof F]: ValueOf<F[K]> | null };
+type Always = { readonly always: true };
+type AlwaysKeys<F> = { [K in keyof F]: F[K] extends Always ? K : never }[keyof F];
 
-type WireOf<F> = F extends { kind: 'int' }
-  ? number | null
+/** The members of a described record. */
+export type Values<F extends Fields> = {
+  -readonly [K in keyof F]: F[K] extends Always ? ValueOf<F[K]> : ValueOf<F[K]> | null;
+};
+
+/** What a record is built from: the members the service always sends, and any others. */
+type Init<F extends Fields> = Pick<Values<F>, AlwaysKeys<F>> & Partial<Values<F>>;
+
+/** The keys of an RF entry's buttons. */
+export type ButtonsOf<F extends Fields> = { [K in keyof F]: F[K] extends { button: number } ? K : never }[keyof F] &
+  string;
+
+/** The keys of an entry's buttons, in the order they are taught. */
+export function buttonsOf<F extends Fields>(fields: F): ButtonsOf<F>[] {
+  const taught = Object.entries(fields).flatMap(([key, f]) =>
+    f.kind === 'string' && f.button !== undefined ? [{ key, order: f.button }] : [],
+  );
+  return taught.sort((a, b) => a.order - b.order).map((b) => b.key as ButtonsOf<F>);
+}
+
+type WireOf<F> = F extends Always
+  ? number
+  : F extends { kind: 'int' }
+    ? number | null
   : F extends { kind: 'string' | 'geom' }
     ? string | null
     : F extends { kind: 'bool' }
@@ -113,8 +146,11 @@ interface Member {
 
 function readMember(o: JsonObject, key: string, field: Field): unknown {
   switch (field.kind) {
-    case 'int':
-      return readInt(o, key);
+    case 'int': {
+      const v = readInt(o, key);
+      if (v === null && field.always) throw new ParseError([key], 'an integer', Object.hasOwn(o, key) ? 'null' : 'nothing');
+      return v;
+    }
     case 'string':
       return readString(o, key);
     case 'bool':
@@ -166,7 +202,9 @@ export interface RecordBase<F extends Fields> {
   readonly fields: F;
   /** The JSON object to build a record from: `new X(X.read(json))` checks each member's type; a ParseError names the bad key. */
   read(json: unknown): RecordJson;
-  new (init?: Partial<Values<F>> | RecordJson): Values<F> & Writable;
+  new (
+    ...init: [AlwaysKeys<F>] extends [never] ? [init?: Init<F> | RecordJson] : [init: Init<F> | RecordJson]
+  ): Values<F> & Writable;
 }
 
 /**

@@ -232,6 +232,27 @@ export function parseJsonKeepingOrder(text: string): JsonValue {
   return INTEGER_KEY.test(text) ? parseJson(text) : (JSON.parse(text) as JsonValue);
 }
 
+/** Sets the member being read of an open object, keeping the order its keys came in. */
+function setMember(frame: Extract<Frame, { kind: 'object' }>, value: JsonValue): void {
+  const { key } = frame;
+  if (!Object.hasOwn(frame.value, key)) frame.keys.push(key);
+  if (key === '__proto__') {
+    Object.defineProperty(frame.value, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    frame.value[key] = value;
+  }
+}
+
+/** A closed container's value; an object whose native key order differs from the text's keeps the text's order. */
+function finish(frame: Frame): JsonValue {
+  if (frame.kind === 'array') return frame.value;
+  const natural = Object.keys(frame.value);
+  if (natural.some((k, j) => k !== frame.keys[j])) {
+    Object.defineProperty(frame.value, KEY_ORDER, { value: frame.keys });
+  }
+  return frame.value;
+}
+
 export function parseJson(text: string): JsonValue {
   const n = text.length;
   let i = 0;
@@ -317,25 +338,6 @@ export function parseJson(text: string): JsonValue {
     if (!m) return fail(`Unexpected token '${c}'`);
     i += m[0].length;
     return Number(m[0]);
-  };
-
-  const setMember = (frame: Extract<Frame, { kind: 'object' }>, value: JsonValue): void => {
-    const { key } = frame;
-    if (!Object.hasOwn(frame.value, key)) frame.keys.push(key);
-    if (key === '__proto__') {
-      Object.defineProperty(frame.value, key, { value, enumerable: true, writable: true, configurable: true });
-    } else {
-      frame.value[key] = value;
-    }
-  };
-
-  const finish = (frame: Frame): JsonValue => {
-    if (frame.kind === 'array') return frame.value;
-    const natural = Object.keys(frame.value);
-    if (natural.some((k, j) => k !== frame.keys[j])) {
-      Object.defineProperty(frame.value, KEY_ORDER, { value: frame.keys });
-    }
-    return frame.value;
   };
 
   for (;;) {

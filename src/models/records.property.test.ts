@@ -65,6 +65,7 @@ function expected(of: RecordClass, input: unknown): JsonObject {
   for (const [key, f] of membersOf(of)) {
     const v = own(input, key);
     if (v === undefined || v === null) {
+      if (f.kind === 'int' && f.always) throw new Invalid();
       read.set(key, null);
       continue;
     }
@@ -149,7 +150,10 @@ function check(shape: Shape, input: unknown): void {
   } catch (e) {
     if (!(e instanceof ParseError)) throw new Error(`${shape.name}.fromJson raised ${String(e)}`, { cause: e });
     expect(want, `ParseError "${e.message}" for a valid value`).toBeInstanceOf(Invalid);
-    expect(at(input, e.path), `the error's path ${JSON.stringify(e.path)} leads to a value`).not.toBeUndefined();
+    // it leads to a value, or names a member the service always sends, left out
+    if (e.got !== 'nothing') {
+      expect(at(input, e.path), `the error's path ${JSON.stringify(e.path)} leads to a value`).not.toBeUndefined();
+    }
     tally.refused++;
     return;
   }

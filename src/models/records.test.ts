@@ -1,7 +1,9 @@
-// Rules every record shares: type checks per field, absent versus null, and the key order of toJson.
+// Rules every record shares, checked over each record's description against the JSON the service sends: type
+// checks per field, absent versus null, the members the service always sends, and the key order of toJson.
 
 import { describe, expect, it } from 'vitest';
 import { DeviceModel } from './DeviceModel';
+import type { Field, RecordClass } from './fields';
 import { ParseError, type JsonObject, type JsonValue } from './json';
 import { News, Tags } from './NewsModel';
 import { Action, Door, Favorite, Garage, IR, IRRfRemotes, RF, Remotes, TV } from './RemotesModel';
@@ -13,14 +15,15 @@ type Kind = 'int' | 'string' | 'bool' | 'raw' | 'record' | 'list';
 
 interface RecordCase {
   name: string;
-  fromJson: (json: unknown) => { toJson(): JsonObject };
-  /** Every field, in the order toJson writes them. */
-  fields: Record<string, Kind>;
-  /** A complete value as the service sends it, keys in toJson order. */
+  of: RecordClass;
+  /** A complete value as the service sends it, keys in the fixed order toJson writes them. */
   full: string;
-  /** toJson of the record read from {}. */
-  empty: string;
 }
+
+/** The JSON type a member is read with, from the record's description. */
+const kindOf = (f: Field): Kind => (f.kind === 'geom' ? 'string' : f.kind);
+const sentAlways = (f: Field) => f.kind === 'int' && f.always === true;
+const leftOutWhenNull = (f: Field) => f.kind === 'record' || f.kind === 'list' || (f.kind === 'raw' && f.omitNull);
 
 const DOOR = '{"name":"Front","open":"o1","close":"c1"}';
 const GARAGE = '{"name":"Yard","open":"o2","close":"c2","pause":"p2"}';
@@ -41,183 +44,93 @@ const REPORT_FULL = `{"id":1,"user":${REPORT_USER},"device":${REPORT_DEVICE},"pa
 const CASES: RecordCase[] = [
   {
     name: 'DeviceModel',
-    fromJson: DeviceModel.fromJson,
-    fields: {
-      id: 'int',
-      name: 'string',
-      code: 'string',
-      chip_id: 'string',
-      geom: 'string',
-      group: 'int',
-      device_type: 'int',
-      status_device: 'bool',
-      last_connected: 'string',
-      is_active: 'bool',
-      is_owner: 'bool',
-    },
+    of: DeviceModel,
     full: '{"id":7,"name":"Hall","code":"1003","chip_id":"A1B2","geom":"SRID=4326;POINT (51.389 35.6892)","group":2,"device_type":3,"status_device":false,"last_connected":"2024-03-20T10:00:00Z","is_active":true,"is_owner":false}',
-    empty:
-      '{"id":null,"name":null,"code":null,"chip_id":null,"geom":null,"group":null,"device_type":null,"status_device":null,"last_connected":null,"is_active":null,"is_owner":null}',
   },
   {
     name: 'IRRfRemotes',
-    fromJson: IRRfRemotes.fromJson,
-    fields: { RF: 'record', IR: 'record' },
+    of: IRRfRemotes,
     full: `{"RF":${RF_FULL},"IR":${IR_FULL}}`,
-    empty: '{}',
   },
   {
     name: 'IR',
-    fromJson: IR.fromJson,
-    fields: { TV: 'list', AIR: 'list', FAN: 'list', PRO: 'list', action: 'record' },
+    of: IR,
     full: IR_FULL,
-    empty: '{}',
   },
-  { name: 'TV', fromJson: TV.fromJson, fields: { model: 'string', brand: 'string' }, full: TV_FULL, empty: '{"model":null,"brand":null}' },
+  { name: 'TV', of: TV, full: TV_FULL },
   {
     name: 'Action',
-    fromJson: Action.fromJson,
-    fields: { frequency: 'string', code: 'string' },
+    of: Action,
     full: ACTION,
-    empty: '{"frequency":null,"code":null}',
   },
-  { name: 'RF', fromJson: RF.fromJson, fields: { door: 'list', garage: 'list', favorite: 'list' }, full: RF_FULL, empty: '{}' },
-  { name: 'Remotes', fromJson: Remotes.fromJson, fields: { RF: 'record' }, full: `{"RF":${RF_FULL}}`, empty: '{}' },
+  { name: 'RF', of: RF, full: RF_FULL },
+  { name: 'Remotes', of: Remotes, full: `{"RF":${RF_FULL}}` },
   {
     name: 'Door',
-    fromJson: Door.fromJson,
-    fields: { name: 'string', open: 'string', close: 'string' },
+    of: Door,
     full: DOOR,
-    empty: '{"name":null,"open":null,"close":null}',
   },
   {
     name: 'Garage',
-    fromJson: Garage.fromJson,
-    fields: { name: 'string', open: 'string', close: 'string', pause: 'string' },
+    of: Garage,
     full: GARAGE,
-    empty: '{"name":null,"open":null,"close":null,"pause":null}',
   },
   {
     name: 'Favorite',
-    fromJson: Favorite.fromJson,
-    fields: { name: 'string', hold_click: 'string', double_click: 'string', single_click: 'string' },
+    of: Favorite,
     full: FAVORITE,
-    empty: '{"name":null,"hold_click":null,"double_click":null,"single_click":null}',
   },
   {
     name: 'UserParameter',
-    fromJson: UserParameter.fromJson,
-    fields: { id: 'int', name: 'string', parameter: 'record', user: 'record', access: 'int' },
+    of: UserParameter,
     full: `{"id":3,"name":"Sara","parameter":${ACCESS_PARAM},"user":${ACCESS_USER},"access":2}`,
-    empty: '{"id":null,"name":null,"access":null}',
   },
   {
     name: 'access User',
-    fromJson: AccessUser.fromJson,
-    fields: { id: 'int', first_name: 'string', last_name: 'string', email: 'string' },
+    of: AccessUser,
     full: ACCESS_USER,
-    empty: '{"id":null,"first_name":null,"last_name":null,"email":null}',
   },
   {
     name: 'access Parameter',
-    fromJson: AccessParameter.fromJson,
-    fields: {
-      id: 'int',
-      name: 'string',
-      created_at: 'string',
-      updated_at: 'string',
-      value: 'record',
-      device: 'int',
-      parameter_type: 'int',
-    },
+    of: AccessParameter,
     full: ACCESS_PARAM,
-    empty: '{"id":null,"name":null,"created_at":null,"updated_at":null,"device":null,"parameter_type":null}',
   },
   {
     name: 'Report',
-    fromJson: Report.fromJson,
-    fields: {
-      id: 'int',
-      user: 'record',
-      device: 'record',
-      parameter: 'record',
-      created_at: 'string',
-      type: 'string',
-      input_data: 'raw',
-    },
+    of: Report,
     full: REPORT_FULL,
-    empty: '{"id":null,"created_at":null,"type":null,"input_data":null}',
   },
   {
     name: 'ReportDetail',
-    fromJson: ReportDetail.fromJson,
-    fields: {
-      id: 'int',
-      user: 'record',
-      device: 'record',
-      parameter: 'record',
-      created_at: 'string',
-      type: 'string',
-      input_data: 'raw',
-    },
+    of: ReportDetail,
     full: REPORT_FULL,
-    empty: '{"id":null,"created_at":null,"type":null}',
   },
   {
     name: 'Device',
-    fromJson: Device.fromJson,
-    fields: { id: 'int', name: 'string', code: 'string', chip_id: 'string' },
+    of: Device,
     full: REPORT_DEVICE,
-    empty: '{"id":null,"name":null,"code":null,"chip_id":null}',
   },
   {
     name: 'report User',
-    fromJson: ReportUser.fromJson,
-    fields: { id: 'int', phone_number: 'string', first_name: 'string', last_name: 'string', email: 'string' },
+    of: ReportUser,
     full: REPORT_USER,
-    empty: '{"id":null,"phone_number":null,"first_name":null,"last_name":null,"email":null}',
   },
   {
     name: 'report Parameter',
-    fromJson: ReportParameter.fromJson,
-    fields: { id: 'int', name: 'string', value: 'raw', nickname: 'string' },
+    of: ReportParameter,
     full: REPORT_PARAM,
-    empty: '{"id":null,"name":null,"value":null,"nickname":null}',
   },
   {
     name: 'Profile',
-    fromJson: Profile.fromJson,
-    fields: {
-      id: 'int',
-      uuid: 'string',
-      first_name: 'string',
-      last_name: 'string',
-      email: 'string',
-      phone_number: 'string',
-      last_login: 'string',
-    },
+    of: Profile,
     full: '{"id":1,"uuid":"u-1","first_name":"Ali","last_name":"R","email":"a@example.com","phone_number":"0912","last_login":"2024-03-20"}',
-    empty:
-      '{"id":null,"uuid":null,"first_name":null,"last_name":null,"email":null,"phone_number":null,"last_login":null}',
   },
   {
     name: 'News',
-    fromJson: News.fromJson,
-    fields: {
-      id: 'int',
-      tags: 'list',
-      title: 'string',
-      content: 'string',
-      image: 'string',
-      author: 'string',
-      created_at: 'string',
-      updated_at: 'string',
-    },
+    of: News,
     full: '{"id":12,"tags":[{"id":1,"name":"tips"}],"title":"T","content":"<p>x</p>","image":null,"author":"A","created_at":"2024-01-01","updated_at":"2024-01-02T10:00:00Z"}',
-    empty:
-      '{"id":null,"title":null,"content":null,"image":null,"author":null,"created_at":null,"updated_at":null}',
   },
-  { name: 'Tags', fromJson: Tags.fromJson, fields: { id: 'int', name: 'string' }, full: '{"id":1,"name":"tips"}', empty: '{"id":null,"name":null}' },
+  { name: 'Tags', of: Tags, full: '{"id":1,"name":"tips"}' },
 ];
 
 const WRONG: Record<Kind, JsonValue[]> = {
@@ -237,8 +150,8 @@ function reversed(v: JsonValue): JsonValue {
 }
 
 const wrongTypeCases = CASES.flatMap((c) =>
-  Object.entries(c.fields).flatMap(([key, kind]) =>
-    WRONG[kind].map((bad) => ({ record: c.name, key, bad: JSON.stringify(bad), c })),
+  Object.entries(c.of.fields).flatMap(([key, field]) =>
+    WRONG[kindOf(field)].map((bad) => ({ record: c.name, key, bad: JSON.stringify(bad), c })),
   ),
 );
 
@@ -247,7 +160,7 @@ describe('every field rejects every wrong JSON type', () => {
     const json = { ...(JSON.parse(c.full) as JsonObject), [key]: JSON.parse(bad) as JsonValue };
     let error: unknown;
     try {
-      c.fromJson(json);
+      c.of.fromJson(json);
     } catch (e) {
       error = e;
     }
@@ -258,20 +171,34 @@ describe('every field rejects every wrong JSON type', () => {
 });
 
 describe.each(CASES)('$name', (c) => {
+  const members = Object.entries(c.of.fields);
+  const full = JSON.parse(c.full) as JsonObject;
+  /** Only the members the service always sends, as in `full`. */
+  const least = Object.fromEntries(members.filter(([, f]) => sentAlways(f)).map(([k]) => [k, full[k]]));
+
   it('writes every field back in the fixed order, whatever order it was read in', () => {
-    const json = reversed(JSON.parse(c.full) as JsonValue);
-    expect(JSON.stringify(c.fromJson(json).toJson())).toBe(c.full);
-    expect(Object.keys(JSON.parse(c.full) as JsonObject)).toEqual(Object.keys(c.fields));
+    const json = reversed(full);
+    expect(JSON.stringify(c.of.fromJson(json).toJson())).toBe(c.full);
+    expect(Object.keys(full)).toEqual(members.map(([k]) => k));
   });
 
   it('reads absent and null fields as null: scalars are written as null, nested values left out', () => {
-    expect(JSON.stringify(c.fromJson({}).toJson())).toBe(c.empty);
-    const nulls = Object.fromEntries(Object.keys(c.fields).map((k) => [k, null]));
-    expect(JSON.stringify(c.fromJson(nulls).toJson())).toBe(c.empty);
+    const expected = Object.fromEntries(
+      members.flatMap(([k, f]) => (sentAlways(f) ? [[k, full[k]]] : leftOutWhenNull(f) ? [] : [[k, null]])),
+    );
+    expect(c.of.fromJson(least).toJson()).toEqual(expected);
+    const nulls = { ...Object.fromEntries(members.map(([k]) => [k, null])), ...least };
+    expect(c.of.fromJson(nulls).toJson()).toEqual(expected);
+  });
+
+  it.each(members.filter(([, f]) => sentAlways(f)).map(([k]) => k))('refuses a value without "%s"', (key) => {
+    const { [key]: _, ...without } = full;
+    expect(() => c.of.fromJson(without)).toThrow(`"${key}": expected an integer, got nothing`);
+    expect(() => c.of.fromJson({ ...full, [key]: null })).toThrow(`"${key}": expected an integer, got null`);
   });
 
   it.each([[], 'x', 1, null, true])('rejects %j in place of the object', (bad) => {
-    expect(() => c.fromJson(bad)).toThrow(ParseError);
+    expect(() => c.of.fromJson(bad)).toThrow(ParseError);
   });
 });
 

@@ -1,25 +1,36 @@
-// The names a remote state is written in: its sections, the RF lists with their buttons, the IR lists, and the
-// address of one RF entry inside the "RF" section (door[2], garage[0], favorite[0]).
+// The names a remote state is written in, read from the records' descriptions (./RemotesModel): its sections, the
+// RF lists with their buttons, the IR lists, and the address of one RF entry inside the "RF" section (door[2],
+// garage[0], favorite[0]).
+import { buttonsOf, type ButtonsOf } from './fields';
+import { Door, Favorite, Garage, IR, IRRfRemotes, RF } from './RemotesModel';
+
+type Keys<F> = Extract<keyof F, string>;
 
 /** The sections of a remote state. */
-export const SECTIONS = ['RF', 'IR'] as const;
+export const SECTIONS = Object.keys(IRRfRemotes.fields) as Keys<typeof IRRfRemotes.fields>[];
+
+export type DoorButton = ButtonsOf<typeof Door.fields>;
+export type GarageButton = ButtonsOf<typeof Garage.fields>;
+export type FavoriteButton = ButtonsOf<typeof Favorite.fields>;
 
 /** The buttons of each RF list, in the order the learning screens teach them. */
-export const RF_BUTTONS = {
-  door: ['close', 'open'],
-  garage: ['close', 'pause', 'open'],
-  favorite: ['single_click', 'double_click', 'hold_click'],
-} as const;
+export const RF_BUTTONS: {
+  readonly door: readonly DoorButton[];
+  readonly garage: readonly GarageButton[];
+  readonly favorite: readonly FavoriteButton[];
+} = {
+  door: buttonsOf(Door.fields),
+  garage: buttonsOf(Garage.fields),
+  favorite: buttonsOf(Favorite.fields),
+};
 
-export type RfList = keyof typeof RF_BUTTONS;
-export const RF_LISTS = Object.keys(RF_BUTTONS) as RfList[];
-export type DoorButton = (typeof RF_BUTTONS.door)[number];
-export type GarageButton = (typeof RF_BUTTONS.garage)[number];
-export type FavoriteButton = (typeof RF_BUTTONS.favorite)[number];
+export type RfList = Keys<typeof RF.fields>;
+export const RF_LISTS = Object.keys(RF.fields) as RfList[];
 
+type IrFields = typeof IR.fields;
 /** The IR lists: TV and AC remotes by brand and model, and two more kinds the hub keeps. */
-export const IR_LISTS = ['TV', 'AIR', 'FAN', 'PRO'] as const;
-export type IrList = (typeof IR_LISTS)[number];
+export type IrList = { [K in Keys<IrFields>]: IrFields[K] extends { kind: 'list' } ? K : never }[Keys<IrFields>];
+export const IR_LISTS = Object.entries(IR.fields).flatMap(([k, f]) => (f.kind === 'list' ? [k as IrList] : []));
 
 export function isIrList(name: string): name is IrList {
   return (IR_LISTS as readonly string[]).includes(name);

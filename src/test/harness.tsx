@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { startStandIn } from '../../server/testing';
 import { ApiService } from '../api/ApiService';
 import { resetApiSeam, setApiSeam } from '../api/seam';
-import { MyApp } from '../App';
+import { MyApp } from '../MyApp';
 import { memoryTokenStore } from '../platform/token-store';
 import { nav } from '../ui/navigation';
 import { overlay } from '../ui/overlay/overlay';

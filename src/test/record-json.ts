@@ -135,11 +135,12 @@ export function inputOf(of: RecordClass, wrong: boolean): fc.Arbitrary<unknown> 
         break;
       }
     }
-    const choices = [
-      { weight: 3, arbitrary: fc.constant(ABSENT) },
-      { weight: 2, arbitrary: fc.constant(null) },
-      { weight: 10, arbitrary: right },
-    ];
+    // a member the service always sends is left out (or null) only among wrong values
+    const sentAlways = field.kind === 'int' && field.always === true;
+    const choices = [{ weight: 10, arbitrary: right }];
+    if (!sentAlways || wrong) {
+      choices.push({ weight: 3, arbitrary: fc.constant(ABSENT) }, { weight: 2, arbitrary: fc.constant(null) });
+    }
     if (wrong) choices.push({ weight: 1, arbitrary: wrongFor(field) });
     return fc.oneof(...choices);
   };

@@ -7,7 +7,7 @@ import { apiSeam, setApiSeam } from '../api/seam';
 import { renderScreen, useStandIn, idle } from './harness';
 import { nav } from '../ui/navigation';
 import { overlay } from '../ui/overlay/overlay';
-import ProfileBody from '../pages/user/UsersBody';
+import ProfileBody from '../pages/user/ProfileBody';
 
 export interface Sent {
   method: string;

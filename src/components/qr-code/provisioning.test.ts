@@ -13,6 +13,7 @@ import {
   type ProvisioningDeps,
   type ProvisioningScreen,
 } from './provisioning';
+import { HUB_MODELS } from '../../models/hub-models';
 
 function recordingOverlay() {
   let seq = 0;
@@ -324,7 +325,7 @@ describe('hand-over against the simulated access point', () => {
     p.busy = true;
     await p.handOver('HomeNet', 'kavolin-home');
     expect(screen.openRemotes).toHaveBeenCalledWith('8150301');
-    expect(announce).toHaveBeenCalledWith('8150301', '1003');
+    expect(announce).toHaveBeenCalledWith('8150301', HUB_MODELS.irRf.code);
     expect(sim.air.phone().ssid).toBe('HomeNet');
     expect(overlay.shown).toEqual(['loading:Connecting', 'dismiss']);
     expect(p.busy).toBe(false);

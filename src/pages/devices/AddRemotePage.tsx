@@ -3,6 +3,7 @@ import { Tv } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import { t as text, useT, type MessageKey } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
+import { hasIr } from '../../models/hub-models';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { NOT_REGISTERED_RESULT } from '../../components/qr-code/provisioning';
 import { AirConPicture, DoorPicture, GaragePicture } from '../../components/pictures';
@@ -61,10 +62,10 @@ export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProp
     })();
   });
 
-  const irHub = device?.code === '1003';
+  const irHub = hasIr(device?.code);
 
   const openTile = async (kind: Kind) => {
-    if (device?.id == null) return;
+    if (device === null) return;
     overlay.show(t('common.loading'));
     try {
       // the learning screens add to the state the hub has now

@@ -7,6 +7,7 @@ import { liveOrLastKnown } from '../../api/last-known';
 import { AsOf } from '../../components/AsOf';
 import { useT } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
+import { devicePage } from '../../models/hub-models';
 import { NoDevices } from '../../components/NoDevices';
 import { PopupMenu } from '../../components/PopupMenu';
 import { useLoad } from '../../components/use-load';
@@ -32,9 +33,9 @@ export function DeviceMenu() {
   );
 }
 
-/** Opens a device's page: the combined hub for code "1003", the RF page for every other code. */
+/** Opens a device's page: the combined hub's for a model with IR remotes, the RF page for every other code. */
 function openDevice(device: DeviceModel): void {
-  void open(device.code === '1003' ? 'IrRfRemotePage' : 'RemotePage', { device });
+  void open(devicePage(device.code), { device });
 }
 
 /** The Devices tab: the user's hubs with their connection state. */

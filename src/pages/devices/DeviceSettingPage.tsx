@@ -25,7 +25,7 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
   const remove = async (): Promise<boolean> => {
     overlay.show(t('common.loadingLower'));
     try {
-      return await ApiService.instance.deleteDevice(device.id ?? 0);
+      return await ApiService.instance.deleteDevice(device.id);
     } catch {
       reportFailure();
       return false;

@@ -10,6 +10,7 @@ import { nav } from '../../ui/navigation';
 import { NO_HUB_RETURNS, noHubLimits } from '../../components/qr-code/provisioning';
 import { notRegisteredText } from './AddRemotePage';
 import QrcodePage from './QrcodePage';
+import { HUB_MODELS } from '../../models/hub-models';
 
 let env: Awaited<ReturnType<typeof useStandIn>>;
 const before = { ...config };
@@ -85,7 +86,7 @@ describe('smart connection over the access point', () => {
     expect(screen.queryByRole('dialog', { name: 'Wi-Fi networks' })).toBeNull();
     await waitFor(async () => {
       const list = await ApiService.instance.getDeviceList();
-      expect(list.map((d) => [d.name, d.chip_id, d.code])).toContainEqual(['Hall hub', '8150301', '1003']);
+      expect(list.map((d) => [d.name, d.chip_id, d.code])).toContainEqual(['Hall hub', '8150301', HUB_MODELS.irRf.code]);
     });
     expect(env.standIn.air.phone().ssid).toBe('HomeNet');
 

@@ -22,7 +22,7 @@ import styles from './MyHomeBody.module.css';
  */
 function remotesOf(device: DeviceModel, fromPhone = false): Promise<Stamped<Remotes | null>> {
   const api = ApiService.instance;
-  const id = device.id ?? 0;
+  const id = device.id;
   const kept = () => api.lastKnownState(id, (v) => Remotes.fromJson(v));
   if (fromPhone) return kept().then((r) => r ?? { value: null, asOf: null });
   return liveOrLastKnown(() => api.getDeviceRemote(id), kept);
@@ -82,7 +82,7 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
   const refresh = async () => {
     if (!selected) return;
     try {
-      const state = await ApiService.instance.getDeviceRemote(selected.id ?? 0);
+      const state = await ApiService.instance.getDeviceRemote(selected.id);
       if (mounted.current) setRemotes(state);
     } catch {
       reportFailure();

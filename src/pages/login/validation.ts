@@ -1,12 +1,10 @@
 // Input checks of the account screens: each returns the text to show, or null when the input is acceptable.
 import { t } from '../../i18n';
-
-const PHONE = /^09[0-9]{9}$/;
-const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+import { EMAIL_PATTERN, PHONE_PATTERN } from '../../models/patterns';
 
 export function phoneError(text: string): string | null {
   if (text.length === 0) return t('login.phoneEmpty');
-  if (!PHONE.test(text)) return t('login.phoneInvalid');
+  if (!PHONE_PATTERN.test(text)) return t('login.phoneInvalid');
   return null;
 }
 
@@ -20,7 +18,7 @@ export function requiredError(text: string): string | null {
 
 export function emailError(text: string): string | null {
   if (text.length === 0) return t('login.required');
-  if (!EMAIL.test(text)) return t('login.emailInvalid');
+  if (!EMAIL_PATTERN.test(text)) return t('login.emailInvalid');
   return null;
 }
 

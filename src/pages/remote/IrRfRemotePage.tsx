@@ -21,7 +21,7 @@ import { useRemoteLoad } from './use-remote-load';
 import { NoAccess } from './NoAccess';
 import styles from './RemotePages.module.css';
 
-/** The page of a combined IR/RF hub (code "1003"): its doors, garages, TVs and air conditioners. */
+/** The page of a combined IR/RF hub: its doors, garages, TVs and air conditioners. */
 export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']) {
   const t = useT();
   const [remotes, setRemotes] = useState<Remotes | null>(null);
@@ -30,7 +30,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   const [denied, setDenied] = useState(false);
   const [asOf, setAsOf] = useState<number | null>(null);
   const [, bump] = useVersion();
-  const id = device.id ?? 0;
+  const id = device.id;
 
   // both records come from the same answer, read by two calls one after the other; offline, from the one kept
   const load = useRemoteLoad(

@@ -8,6 +8,7 @@ import { overlay } from '../../ui/overlay/overlay';
 import { notConnectedDeviceText, notConnectedRemoteText } from './hub-state';
 import { idle, json, menuEntries, rfTestKit, shown, user } from '../../test/remote-kit';
 import RemotePage from './RemotePage';
+import { HUB_MODELS } from '../../models/hub-models';
 
 const kit = rfTestKit();
 const loads = (id: number) => kit.requests('GET', `main/device/${id}/all_parameters/`).length;
@@ -77,8 +78,8 @@ describe('a 1001 hub that is not connected', () => {
 
 describe('"Add Remote" by device code', () => {
   it.each([
-    ['1000', 'gate', ['Garage', 'Door'], 'Select one of device type'],
-    ['1001', 'villa', ['Garage', 'Door', 'Favorite'], 'Hint:'],
+    [HUB_MODELS.rf.code, 'gate', ['Garage', 'Door'], 'Select one of device type'],
+    [HUB_MODELS.rfPlus.code, 'villa', ['Garage', 'Door', 'Favorite'], 'Hint:'],
   ] as const)('code %s opens its guide', async (_, which, choices, text) => {
     kit.env.standIn.hub.setOnline(DEMO_CHIPS[which], true);
     await open(kit.demo.devices[which]);
@@ -92,7 +93,7 @@ describe('"Add Remote" by device code', () => {
   });
 
   it('any other code opens nothing', async () => {
-    await open(kit.demo.devices.gate, (d) => (d.code = '1002'));
+    await open(kit.demo.devices.gate, (d) => (d.code = HUB_MODELS.rfMini.code));
     await user().click(screen.getByRole('button', { name: 'Remote menu' }));
     await user().click(await screen.findByRole('menuitem', { name: 'Add Remote' }));
     await new Promise((r) => setTimeout(r, 50));

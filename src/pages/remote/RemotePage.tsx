@@ -5,6 +5,7 @@ import { liveOrLastKnown } from '../../api/last-known';
 import { AsOf } from '../../components/AsOf';
 import { useT } from '../../i18n';
 import { ownsDevice } from '../../models/DeviceModel';
+import { hubModel } from '../../models/hub-models';
 import { Remotes } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
@@ -19,7 +20,7 @@ import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
 import styles from './RemotePages.module.css';
 
-/** The page of an RF-only hub (every code but "1003"): its doors and garages, and the way to teach it more. */
+/** The page of a hub without IR remotes: its doors and garages, and the way to teach it more. */
 export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   const t = useT();
   const [remotes, setRemotes] = useState<Remotes | null>(null);
@@ -27,7 +28,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   const [denied, setDenied] = useState(false);
   const [asOf, setAsOf] = useState<number | null>(null);
   const [, bump] = useVersion();
-  const id = device.id ?? 0;
+  const id = device.id;
 
   const load = useRemoteLoad(
     () =>
@@ -52,6 +53,9 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   );
 
   useHubConnection(device, bump);
+  // the combined hub has a page of its own; its guide is opened there
+  const model = hubModel(device.code);
+  const rfModel = model && !model.offers.ir ? model : null;
 
   const addRemote = () => {
     if (device.status_device !== true) {
@@ -59,15 +63,12 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
       return;
     }
     if (!remotes) return;
-    if (device.code === '1000') {
-      void open('RemoteLearnPage1000', { remotes, device });
-    } else if (device.code === '1001') {
-      void open('RemoteLearnPage1001', { remotes, device });
-    }
+    const guide = rfModel?.learnGuide;
+    if (guide === 'RemoteLearnPage1000' || guide === 'RemoteLearnPage1001') void open(guide, { remotes, device });
   };
 
   const changeFavorite: MenuEntry =
-    device.code === '1001'
+    rfModel?.offers.favorite === true
       ? {
           label: t('remote.changeFavorite'),
           icon: <RefreshCcw size={20} aria-hidden="true" />,

@@ -44,7 +44,7 @@ export function RemoteMenu({
           label: t('remote.report'),
           icon: <FileText size={20} aria-hidden="true" />,
           onSelect: () => {
-            void open('ReportPage', { deviceId: device.id ?? 0 });
+            void open('ReportPage', { deviceId: device.id });
           },
         },
         owner ? fourth : { label: '' },
@@ -98,7 +98,7 @@ export function RfRemoteBoxes({
   // only the owner deletes; a shared device's boxes have no delete icons
   const remove = ownsDevice(device)
     ? (kind: RfKind, i: number) => {
-        if (remotes) askDeleteRemote(() => deleteRfEntry(device.id ?? 0, remotes, kind, i, redraw, full));
+        if (remotes) askDeleteRemote(() => deleteRfEntry(device.id, remotes, kind, i, redraw, full));
       }
     : null;
   return (

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../api/ApiService';
 import { DeviceModel } from '../../models/DeviceModel';
 import { useVersion } from '../../components/hooks';
-import { MyApp } from '../../App';
+import { MyApp } from '../../MyApp';
 import { nav } from '../../ui/navigation';
 import { CONNECTION_POLL_MS, useHubConnection } from './use-hub-connection';
 

@@ -6,6 +6,7 @@ import { renderScreen, useStandIn } from '../../test/harness';
 import { Report } from '../../models/ReportModel';
 import ReportDetailPage from './ReportDetailPage';
 import ReportPage from './ReportPage';
+import { HUB_MODELS } from '../../models/hub-models';
 
 let env: Awaited<ReturnType<typeof useStandIn>>;
 beforeEach(async () => {
@@ -54,7 +55,7 @@ describe('report detail', () => {
     });
     expect(section('Device Information')).toEqual({
       'Device:': 'Home Gate',
-      'Device Code:': '1000',
+      'Device Code:': HUB_MODELS.rf.code,
       'Chip Id:': '3081247',
     });
     const remote = section('Remote Information');
@@ -97,7 +98,7 @@ describe('report detail in Persian', () => {
     await screen.findByRole('region', { name: 'اطلاعات ریموت' });
     expect(section('اطلاعات کاربر')).toMatchObject({ 'نام:': 'Arash', 'نام خانوادگی:': 'Karimi' });
     const device = section('اطلاعات دستگاه');
-    expect(device).toEqual({ 'دستگاه:': 'Home Gate', 'کد دستگاه:': '1000', 'شناسهٔ تراشه:': '3081247' });
+    expect(device).toEqual({ 'دستگاه:': 'Home Gate', 'کد دستگاه:': HUB_MODELS.rf.code, 'شناسهٔ تراشه:': '3081247' });
     const chip = within(screen.getByRole('region', { name: 'اطلاعات دستگاه' })).getByText('3081247');
     expect(chip).toHaveAttribute('dir', 'ltr');
     // the service's words for the remote in Persian, and no longer forced left to right

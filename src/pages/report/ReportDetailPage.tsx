@@ -40,7 +40,7 @@ export default function ReportDetailPage({ report }: ScreenProps['ReportDetailPa
   const [detail, setDetail] = useState<ReportDetail | null>(null);
 
   // a report without an id has nothing to ask for: the page stays empty
-  useLoad(() => ApiService.instance.getReportsDetail(report.id ?? 0), {
+  useLoad(() => (report.id === null ? Promise.resolve(null) : ApiService.instance.getReportsDetail(report.id)), {
     status: t('common.loadingDots'),
     enabled: report.id !== null,
     store: setDetail,

@@ -41,9 +41,8 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
   const closePage = useCloseRoute();
   const id = grant.id;
 
-  useLoad(() => ApiService.instance.getUserParameterDetail(id ?? 0), {
+  useLoad(() => ApiService.instance.getUserParameterDetail(id), {
     status: t('common.loading'),
-    enabled: id !== null,
     store: (fresh) => {
       if (fresh) setGrant(fresh);
     },
@@ -51,7 +50,6 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
   });
 
   const changeNickname = async (text: string): Promise<boolean> => {
-    if (id === null) return refuse();
     overlay.show(t('common.loadingLower'));
     const ok = await ApiService.instance.changeNickname(id, text);
     // the service holds the new nickname now, and so does the screen
@@ -60,7 +58,6 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
   };
 
   const withdraw = async (entry: StandardEntry): Promise<boolean> => {
-    if (id === null) return refuse();
     overlay.show(t('common.loading'));
     const before = latestAllowed.current;
     const at = before.indexOf(entry);
@@ -85,7 +82,6 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
   };
 
   const revoke = async (): Promise<boolean> => {
-    if (id === null) return refuse();
     overlay.show(t('common.loading'));
     const ok = await ApiService.instance.deleteUserParameter(id);
     if (ok) overlay.showSuccess(t('users.revoked'));
@@ -169,11 +165,6 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
       </div>
     </div>
   );
-}
-
-function refuse(): boolean {
-  overlay.showError(text('api.permissionError'));
-  return false;
 }
 
 function withName(grant: UserParameter, name: string): UserParameter {

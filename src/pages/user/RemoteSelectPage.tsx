@@ -3,6 +3,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ApiService } from '../../api/ApiService';
 import { t as text, useT } from '../../i18n';
 import type { JsonObject } from '../../models/json';
+import type { AddUserBody } from '../../models/requests';
 import type { Remotes } from '../../models/RemotesModel';
 import type { UserParameter } from '../../models/UserParameter';
 import { SubMenuAppBar } from '../../components/AppBars';
@@ -17,7 +18,7 @@ import {
   get_remote_from_standard,
   get_value,
   load_standard_remote,
-  union_standard,
+  unionOfEntries,
   type StandardEntry,
 } from './standard-remotes';
 import styles from './AccessPages.module.css';
@@ -34,7 +35,7 @@ export default function RemoteSelectPage({
   const [loaded, setLoaded] = useState(false);
   const list = useRef<RemoteListHandle>(null);
   const mounted = useMounted();
-  const id = device.id ?? 0;
+  const id = device.id;
 
   const showList = (set: Remotes | null) => {
     setRemotes(set);
@@ -71,7 +72,7 @@ export default function RemoteSelectPage({
       if ((await widenGrant(held, handle.selected())) && mounted.current) nav.popCount(3);
       return;
     }
-    const body: JsonObject = { name: nickname, access: admin ? 2 : 1, email, value: handle.get_value() };
+    const body: AddUserBody = { name: nickname, access: admin ? 2 : 1, email, value: handle.get_value() };
     const outcome = await ApiService.instance.addUserParameterOutcome(id, body);
     if (outcome === 'refused') return;
     if (outcome === 'held') {
@@ -121,13 +122,13 @@ async function heldGrant(email: string, deviceId: number): Promise<UserParameter
  * the grant holds stays, what it holds already is not sent again. True when the grant holds them all now.
  */
 async function widenGrant(grant: UserParameter, chosen: StandardEntry[]): Promise<boolean> {
-  const { entries, added } = union_standard(load_standard_remote(grant.parameter?.value), chosen);
+  const { entries, added } = unionOfEntries(load_standard_remote(grant.parameter?.value), chosen);
   if (added === 0) {
     overlay.showInfo(text('users.alreadyHasAccess'));
     return true;
   }
   const before = overlay.lastMessageSeq;
-  const ok = grant.id !== null && (await ApiService.instance.changeUserRemote(grant.id, get_remote_from_standard(entries)));
+  const ok = (await ApiService.instance.changeUserRemote(grant.id, get_remote_from_standard(entries)));
   if (ok) {
     overlay.showSuccess(text('users.remotesAdded', { count: added }));
   } else if (overlay.lastMessageSeq === before) {

@@ -1,10 +1,9 @@
 // Input checks of the access screens: each returns the text to show under its field, or null.
 import { t } from '../../i18n';
-
-const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+import { EMAIL_PATTERN } from '../../models/patterns';
 
 export function email_validation(text: string): string | null {
-  return EMAIL.test(text) ? null : t('users.emailInvalid');
+  return EMAIL_PATTERN.test(text) ? null : t('users.emailInvalid');
 }
 
 /** Any text but the empty one passes, spaces included. */

@@ -24,7 +24,7 @@ export default function IRLearnPage({
     void nav.pushDialog(
       <SelectedDialog
         models={brand.models}
-        deviceId={device.id ?? 0}
+        deviceId={device.id}
         state={state}
         kind={kind}
         brand={brand.name}

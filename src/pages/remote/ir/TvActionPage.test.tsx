@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { nec_rule, send_tv_ir } from '../../../ircodes';
+import { necFrame, send_tv_ir } from '../../../ircodes';
 import { TV, type IRRfRemotes } from '../../../models/RemotesModel';
 import { overlay } from '../../../ui/overlay/overlay';
 import { renderScreen } from '../../../test/harness';
@@ -37,7 +37,7 @@ describe('TvActionPage', () => {
     expect(keys).toEqual(buttons.map(([, key]) => send_tv_ir('lg', '0', key)!.code));
     expect(new Set(keys).size).toBe(13);
     // "OK" is the NEC frame of 20DF22DD
-    expect(keys[10]).toBe(nec_rule('20DF22DD'));
+    expect(keys[10]).toBe(necFrame('20DF22DD'));
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Successful' }));
   });
 

@@ -1,14 +1,17 @@
 import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
-import type { FavoriteButton } from '../../../models/remote-keys';
+import type { ReactNode } from 'react';
+import type { MessageKey } from '../../../i18n';
+import { RF_BUTTONS } from '../../../models/remote-keys';
 import { AnimatedFavorite } from './LearnPictures';
-import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
+import { inLearningOrder } from './learning';
+import { RfLearnScreen } from './RfLearnScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
-const BUTTONS: LearnButton<FavoriteButton>[] = [
-  { label: 'learn.single', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'single_click' },
-  { label: 'learn.double', icon: <CirclePause strokeWidth={1.6} aria-hidden="true" />, key: 'double_click' },
-  { label: 'learn.hold', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'hold_click' },
-];
+const BUTTONS = inLearningOrder(RF_BUTTONS.favorite, {
+  single_click: { label: 'learn.single', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" /> },
+  double_click: { label: 'learn.double', icon: <CirclePause strokeWidth={1.6} aria-hidden="true" /> },
+  hold_click: { label: 'learn.hold', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" /> },
+} satisfies Record<string, { label: MessageKey; icon: ReactNode }>);
 
 const INSTRUCTION = 'learn.takeCloseFavorite';
 

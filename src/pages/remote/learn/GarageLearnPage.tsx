@@ -1,15 +1,18 @@
 import { CircleArrowDown, CircleArrowUp, CirclePause } from 'lucide-react';
-import type { GarageButton } from '../../../models/remote-keys';
+import type { ReactNode } from 'react';
+import type { MessageKey } from '../../../i18n';
+import { RF_BUTTONS } from '../../../models/remote-keys';
 import { LEARN_INSTRUCTION } from './DoorLearnPage';
 import { AnimatedGarage } from './LearnPictures';
-import { RfLearnScreen, type LearnButton } from './RfLearnScreen';
+import { inLearningOrder } from './learning';
+import { RfLearnScreen } from './RfLearnScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
-const BUTTONS: LearnButton<GarageButton>[] = [
-  { label: 'remote.close', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" />, key: 'close' },
-  { label: 'remote.pause', icon: <CirclePause strokeWidth={1.6} aria-hidden="true" />, key: 'pause' },
-  { label: 'remote.open', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" />, key: 'open' },
-];
+const BUTTONS = inLearningOrder(RF_BUTTONS.garage, {
+  close: { label: 'remote.close', icon: <CircleArrowDown strokeWidth={1.6} aria-hidden="true" /> },
+  pause: { label: 'remote.pause', icon: <CirclePause strokeWidth={1.6} aria-hidden="true" /> },
+  open: { label: 'remote.open', icon: <CircleArrowUp strokeWidth={1.6} aria-hidden="true" /> },
+} satisfies Record<string, { label: MessageKey; icon: ReactNode }>);
 
 /** Teaches the device a new garage remote: close, pause, open. Opened from a learning guide, which it closes with it. */
 export default function GarageLearnPage({ device, remotes }: ScreenProps['GarageLearnPage']) {

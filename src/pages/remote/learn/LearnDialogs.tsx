@@ -72,3 +72,33 @@ export function StopDialog({ onStay, onStop }: { onStay: () => void; onStop: () 
     </DialogFrame>
   );
 }
+
+/**
+ * Asked when the user leaves once every button is learned but before naming: the remote is kept only with a name,
+ * so the choice is to name it now or to discard it. The barrier leaves the screen as it was.
+ */
+export function LeaveLearnedDialog({ onName, onDiscard }: { onName: () => void; onDiscard: () => Promise<void> }) {
+  const t = useT();
+  const close = useCloseRoute();
+  const act = useBusyGuard(async (discard: boolean) => {
+    if (discard) {
+      await onDiscard();
+      return;
+    }
+    close();
+    onName();
+  });
+  return (
+    <DialogFrame
+      title={t('learn.leaveLearnedTitle')}
+      actions={
+        <>
+          <DialogButton label={t('learn.discardRemote')} onPress={() => act(true)} />
+          <DialogButton label={t('learn.nameRemote')} primary onPress={() => act(false)} />
+        </>
+      }
+    >
+      <p className={styles.dialogText}>{t('learn.leaveLearnedText')}</p>
+    </DialogFrame>
+  );
+}

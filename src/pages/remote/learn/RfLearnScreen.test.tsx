@@ -191,6 +191,49 @@ describe('cancelling a learned remote', () => {
   );
 });
 
+describe('leaving a learned remote before naming it', () => {
+  async function learnedDoor() {
+    const id = kit.demo.devices.gate;
+    const device = await kit.device(id);
+    const before = await kit.stored(id);
+    const remotes = await kit.remotes(id);
+    await kit.openOver(<p>guide</p>, <DoorLearnPage device={device} remotes={remotes} />);
+    await completeButton();
+    await user().click(screen.getByRole('button', { name: 'Back' }));
+    const ask = await screen.findByRole('dialog', { name: 'Keep the new remote?' });
+    return { id, before, ask };
+  }
+
+  it(
+    'Back asks; "Discard" takes the nameless door out and returns to the guide',
+    async () => {
+      const { id, before, ask } = await learnedDoor();
+      expect((await kit.stored(id)).RF.door).toHaveLength(before.RF.door.length + 1);
+      await user().click(within(ask).getByRole('button', { name: 'Discard' }));
+      await shown('success', 'The remote was removed');
+      expect(nav.routes).toHaveLength(2);
+      expect(await kit.stored(id)).toEqual(before);
+    },
+    LONG.timeout,
+  );
+
+  it(
+    'Back asks; "Name it" opens the naming, and the door is kept under the name given',
+    async () => {
+      const { id, before, ask } = await learnedDoor();
+      await user().click(within(ask).getByRole('button', { name: 'Name it' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Change Nickname' });
+      expect(screen.queryByRole('dialog', { name: 'Keep the new remote?' })).toBeNull();
+      await user().type(within(dialog).getByRole('textbox', { name: 'Remote Name' }), 'Side door');
+      await user().click(within(dialog).getByRole('button', { name: 'Submit' }));
+      await shown('success', 'completed');
+      expect(nav.routes).toHaveLength(1);
+      expect((await kit.stored(id)).RF.door[before.RF.door.length].name).toBe('Side door');
+    },
+    LONG.timeout,
+  );
+});
+
 describe('favorite learning', () => {
   it(
     'addresses favorite[0] again and "Cancel" writes back the state from before learning',

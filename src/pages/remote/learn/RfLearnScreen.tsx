@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useT, type MessageKey } from '../../../i18n';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { checkAllowsNaming, type CheckPhase } from './remote-check';
-import { FAILED, IDLE, LEARNED, LEARNING, STATUS_COLORS, get_color_for_status, type LearnState } from './learning';
+import { STATUS_COLORS, get_color_for_status, type ButtonPhase } from './learning';
 import { checkedText, learnFailedText, learnOfflineText, learnTimeoutText, rollingText } from './learn-texts';
 import { useRfLearning, type LearningOf } from './use-rf-learning';
 import styles from './LearnPage.module.css';
@@ -16,18 +16,18 @@ export interface LearnButton<B extends string> {
   key: B;
 }
 
-const STATE_TEXT: Record<LearnState, string> = {
-  [IDLE]: 'waiting',
-  [LEARNING]: 'learning',
-  [LEARNED]: 'learned',
-  [FAILED]: 'failed',
+const STATE_TEXT: Record<ButtonPhase, string> = {
+  idle: 'waiting',
+  learning: 'learning',
+  learned: 'learned',
+  failed: 'failed',
 };
 
-const STATE_LABEL: Record<LearnState, MessageKey> = {
-  [IDLE]: 'learn.waiting',
-  [LEARNING]: 'learn.learning',
-  [LEARNED]: 'learn.learned',
-  [FAILED]: 'learn.failed',
+const STATE_LABEL: Record<ButtonPhase, MessageKey> = {
+  idle: 'learn.waiting',
+  learning: 'learn.learning',
+  learned: 'learn.learned',
+  failed: 'learn.failed',
 };
 
 /**
@@ -48,7 +48,7 @@ export function RfLearnScreen<B extends string>({
   const { states, failure, check, setCheck, complete, runLearn, runCheck, removeRolling, stopAndLeave, openNaming } =
     useRfLearning({ ...of, buttons });
   const all = states;
-  const failedAt = all.indexOf(FAILED);
+  const failedAt = all.indexOf('failed');
   const failed = failedAt >= 0;
 
   return (
@@ -73,7 +73,7 @@ export function RfLearnScreen<B extends string>({
                 >
                   <span className={styles.icon}>
                     {b.icon}
-                    {state === LEARNING || (check === 'checking' && i === buttons.length - 1) ? show_loading() : null}
+                    {state === 'learning' || (check === 'checking' && i === buttons.length - 1) ? show_loading() : null}
                   </span>
                   <span className={styles.label}>{t(b.label)}</span>
                 </li>

@@ -1,11 +1,7 @@
 // The learning sequence: one button after the other, 1 second apart, stopping at the first button that fails.
 
-/** Learning state of one button, as the integers the screens keep (3 is not used). */
-export const IDLE = 0;
-export const LEARNED = 1;
-export const FAILED = 2;
-export const LEARNING = 4;
-export type LearnState = typeof IDLE | typeof LEARNED | typeof FAILED | typeof LEARNING;
+/** Where one button of the new remote is: not asked for yet, being learned, learned, or refused. */
+export type ButtonPhase = 'idle' | 'learning' | 'learned' | 'failed';
 
 /** The pause between two buttons of a sequence. */
 export const LEARN_PAUSE_MS = 1000;
@@ -18,11 +14,11 @@ export const STATUS_COLORS = {
 } as const;
 
 /** Colour of a button's icon and label; a button being learned stays grey under its spinner. */
-export function get_color_for_status(state: LearnState): string {
-  switch (state) {
-    case LEARNED:
+export function get_color_for_status(phase: ButtonPhase): string {
+  switch (phase) {
+    case 'learned':
       return STATUS_COLORS.learned;
-    case FAILED:
+    case 'failed':
       return STATUS_COLORS.failed;
     default:
       return STATUS_COLORS.idle;
@@ -30,38 +26,41 @@ export function get_color_for_status(state: LearnState): string {
 }
 
 interface LearnRun {
-  /** One state per button, changed in place. */
-  states: LearnState[];
+  /** The buttons' phases as they are now. */
+  phases: () => readonly ButtonPhase[];
+  /** Records button i's new phase. */
+  setPhase: (i: number, phase: ButtonPhase) => void;
   /** Teaches the device button i; true when it learned it. */
   learnOne: (i: number) => Promise<boolean>;
-  redraw: () => void;
   pause: () => Promise<void>;
-  /** False once the screen has closed: nothing further is sent. */
+  /** False once the screen has closed or learning stopped: nothing further is sent. */
   active: () => boolean;
 }
 
 /**
  * Runs the sequence over every button not learned yet, so a second run resumes at the failed button. Yields true when
- * every button is learned; false at the first failure (later buttons keep their state) or when the screen closed.
+ * every button is learned; false at the first failure (later buttons keep their phase) or when learning stopped.
  */
-export async function learnSequence({ states, learnOne, redraw, pause, active }: LearnRun): Promise<boolean> {
-  for (let i = 0; i < states.length; i++) {
+export async function learnSequence({ phases, setPhase, learnOne, pause, active }: LearnRun): Promise<boolean> {
+  const count = phases().length;
+  for (let i = 0; i < count; i++) {
     if (i > 0) {
       await pause();
       if (!active()) return false;
-      redraw();
     }
-    if (states[i] === LEARNED) continue;
-    states[i] = LEARNING;
-    redraw();
+    if (phases()[i] === 'learned') continue;
+    setPhase(i, 'learning');
     const ok = await learnOne(i).catch(() => false);
     if (!active()) return false;
-    states[i] = ok ? LEARNED : FAILED;
-    redraw();
+    setPhase(i, ok ? 'learned' : 'failed');
     if (!ok) return false;
   }
-  redraw();
   return true;
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The buttons of an entry in the order they are taught, each with how the screen shows it. */
+export function inLearningOrder<B extends string, L>(order: readonly B[], look: Record<B, L>): (L & { key: B })[] {
+  return order.map((key) => ({ ...look[key], key }));
+}

@@ -1,23 +1,31 @@
 // The learning of one new RF remote: the sequence of buttons, stopping it, the check of the remote and naming it.
-// The screen (RfLearnScreen) draws what this holds and offers what it allows.
-import { useRef, useState } from 'react';
+// The screen (RfLearnScreen) draws the session this holds and offers what it allows.
+import { useState, useSyncExternalStore, type RefObject } from 'react';
 import { ApiService, type LearnResult } from '../../../api/ApiService';
 import { tagOf } from '../../../api/state-tags';
 import { t as text } from '../../../i18n';
 import type { DeviceModel } from '../../../models/DeviceModel';
-import { Favorite, RF, Remotes } from '../../../models/RemotesModel';
+import { Remotes } from '../../../models/RemotesModel';
 import type { RfList } from '../../../models/remote-keys';
-import { useTextController } from '../../../components/text-controller';
-import { useAfterFirstFrame, useMounted, useVersion } from '../../../components/hooks';
+import { useTextController, type TextController } from '../../../components/text-controller';
+import { useAfterFirstFrame, useMounted } from '../../../components/hooks';
 import { reportFailure, watchMessages } from '../../../components/load-failure';
 import { config } from '../../../config';
 import { nav, useBackGuard, useRoute } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
-import { buttonObject, nextSlot, rfCommand, type RfOperation } from '../rf-commands';
-import { NamingDialog, StopDialog } from './LearnDialogs';
-import { checkRemote, type CheckPhase } from './remote-check';
+import { buttonObject, rfCommand, type RfOperation } from '../rf-commands';
+import { LeaveLearnedDialog, NamingDialog, StopDialog } from './LearnDialogs';
+import { checkRemote } from './remote-check';
 import { nameEntry, removeUnfinished } from './unfinished';
-import { LEARNED, IDLE, LEARN_PAUSE_MS, learnSequence, sleep, type LearnState } from './learning';
+import { LEARN_PAUSE_MS, learnSequence, sleep } from './learning';
+import {
+  anyLearned,
+  baseOf,
+  createSessionStore,
+  initialSession,
+  isComplete,
+  type SessionStore,
+} from './learning-session';
 import {
   cancelFailedText,
   entryMissingText,
@@ -37,9 +45,6 @@ const LEARN_OPERATION: Record<RfList, RfOperation> = {
   favorite: 'learn_favorite',
 };
 
-/** Why the sequence stopped at a button: the device refused, went offline, or did not answer in time. */
-export type FailureKind = 'failed' | 'offline' | 'timeout';
-
 /** Closes the routes above the learning screen (the naming dialog), the screen itself and `below` routes under it. */
 function closeScreen(key: number | undefined, below: number): void {
   if (key === undefined || !nav.contains(key)) return;
@@ -57,40 +62,24 @@ export interface LearningOf<B extends string> {
   guide: { submit: number; cancel: number };
 }
 
-/**
- * Teaches the device one new RF remote, one button after the other, then names it. The slot of the new entry comes
- * from the remote state as the screen was given it, so "Try again" keeps addressing the same entry. The first
- * request goes with the tag of that state: when another phone changed the remotes since, the slot is taken from a
- * fresh read instead (against a service without tags, learning always starts from a fresh read). Leaving before
- * every button is learned asks whether to stop; stopping takes the unfinished entry out of the state. Once every
- * button is learned the screen offers to check the remote (the last button learned once more into the same entry):
- * a remote whose code changes at every press is said to be one a copy cannot replay, and may be removed at once.
- */
-export function useRfLearning<B extends string>({ device, remotes, list, buttons, guide }: LearningOf<B>) {
-  const [, bump] = useVersion();
-  const mounted = useMounted();
-  const route = useRoute();
-  // One state per button, changed in place by the sequence; bump() redraws.
-  const [states] = useState<LearnState[]>(() => buttons.map(() => IDLE));
-  const running = useRef(false);
-  const name = useTextController('');
-  // Held as the screen got them (or as a fresh read gave them): learning keeps addressing one slot.
-  const rf = useRef(remotes.RF ? RF.fromJson(remotes.RF.toJson()) : new RF());
-  const slot = useRef(list === 'favorite' ? 0 : nextSlot(remotes.RF, list));
-  const favoriteBefore = useRef<Favorite | null>(remotes.RF?.favorite?.[0] ?? null);
-  // the tag of the state the slot was taken from, sent with the first request
-  const tag = useRef<string | null>(tagOf(remotes) ?? null);
-  const [failure, setFailure] = useState<FailureKind>('failed');
-  const [check, setCheck] = useState<CheckPhase>('offer');
-  const removing = useRef(false);
-  const inflight = useRef<AbortController | null>(null);
-  const stopped = useRef(false);
-  // while the stop question is up, the sequence waits before the next button
-  const hold = useRef<{ wait: Promise<void>; release: () => void } | null>(null);
+/** What the screen's actions work with. */
+interface Context<B extends string> {
+  of: LearningOf<B>;
+  store: SessionStore;
+  mounted: RefObject<boolean>;
+  /** Closes the learning screen and `below` routes under it. */
+  leave: (below: number) => void;
+  name: TextController;
+}
+
+/** The requests of learning: taking the slot afresh, one learn request, the sequence and the check. */
+function learningRequests<B extends string>({ of, store, mounted }: Context<B>) {
+  const { device, list, buttons } = of;
+  const active = () => mounted.current && !store.get().stopped;
 
   /** Takes the slot (and what "Cancel" puts back) from the state as the service holds it now. */
   const readBase = async (): Promise<boolean> => {
-    const fresh = await ApiService.instance.readRemoteState(device.id ?? 0);
+    const fresh = await ApiService.instance.readRemoteState(device.id);
     if (!fresh) return false;
     let state: Remotes;
     try {
@@ -98,89 +87,104 @@ export function useRfLearning<B extends string>({ device, remotes, list, buttons
     } catch {
       return false;
     }
-    rf.current = state.RF ?? new RF();
-    if (list !== 'favorite') slot.current = nextSlot(rf.current, list);
-    favoriteBefore.current = rf.current.favorite?.[0] ?? null;
-    tag.current = fresh.tag;
+    store.dispatch({ type: 'based', base: baseOf(state.RF, list, fresh.tag) });
     return true;
   };
 
-  /** One learn request, given up on (and abandoned on the service) when it does not answer within the limit. */
+  /** One learn request, given up on (and abandoned on the service) when it does not answer within the limit or learning stops. */
   const attempt = async (i: number, ifMatch: string | null): Promise<LearnResult | 'timeout'> => {
     const abort = new AbortController();
-    inflight.current = abort;
+    const unwatch = store.subscribe(() => {
+      if (store.get().stopped) abort.abort();
+    });
+    store.dispatch({ type: 'sent', index: i });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<'timeout'>((resolve) => {
       timer = setTimeout(() => resolve('timeout'), LEARN_LIMIT.ms);
     });
-    const command = rfCommand(LEARN_OPERATION[list], rf.current, buttonObject(buttons[i].key));
+    const command = rfCommand(LEARN_OPERATION[list], store.get().base.rf, buttonObject(buttons[i].key));
     try {
       const result = await Promise.race([
-        ApiService.instance.learnRemote(device.id ?? 0, command.value, { ifMatch, signal: abort.signal }),
+        ApiService.instance.learnRemote(device.id, command.value, { ifMatch, signal: abort.signal }),
         limit,
       ]);
       if (result === 'timeout') abort.abort();
       return result;
     } finally {
       clearTimeout(timer);
-      if (inflight.current === abort) inflight.current = null;
+      unwatch();
+      store.dispatch({ type: 'answered' });
     }
   };
 
   const learnOne = async (i: number): Promise<boolean> => {
-    if (device.id === null) return false;
     // nothing of the new entry is stored yet: the slot must still be the next free one
-    const first = !states.some((s) => s === LEARNED);
-    let result = await attempt(i, first ? tag.current : null);
-    if (result !== 'timeout' && result.stale && mounted.current && !stopped.current) {
-      result = (await readBase()) ? await attempt(i, tag.current) : { ok: false };
+    const first = !anyLearned(store.get());
+    let result = await attempt(i, first ? store.get().base.tag : null);
+    if (result !== 'timeout' && result.stale && active()) {
+      result = (await readBase()) ? await attempt(i, store.get().base.tag) : { ok: false };
     }
-    if (mounted.current) setFailure(result === 'timeout' ? 'timeout' : result.offline ? 'offline' : 'failed');
+    store.dispatch({ type: 'failed', failure: result === 'timeout' ? 'timeout' : result.offline ? 'offline' : 'failed' });
     return result !== 'timeout' && result.ok;
   };
 
   /** One sequence at a time: a second tap on "Try again" while one runs does nothing. */
   const runLearn = async (): Promise<boolean> => {
-    if (running.current || stopped.current) return false;
-    running.current = true;
+    const s = store.get();
+    if (s.activity !== 'ready' || s.stopped) return false;
+    store.dispatch({ type: 'began', activity: 'learning' });
     try {
       return await learnSequence({
-        states,
+        phases: () => store.get().buttons,
+        setPhase: (index, phase) => store.dispatch({ type: 'button', index, phase }),
         learnOne,
-        redraw: () => {
-          if (mounted.current) bump();
-        },
         pause: async () => {
           await sleep(LEARN_PAUSE_MS);
-          await hold.current?.wait;
+          // while the question whether to stop is up, the next button waits
+          await store.until((now) => !now.held || now.stopped);
         },
-        active: () => mounted.current && !stopped.current,
+        active,
       });
     } finally {
-      running.current = false;
+      store.dispatch({ type: 'ended' });
     }
   };
 
-  useAfterFirstFrame(() => {
-    overlay.dismiss();
-    void (async () => {
-      // a service without tags: the slot comes from the state as it is now
-      if (tagOf(remotes) === null && !(await readBase())) {
-        if (mounted.current) overlay.showError(stateUnreadableText());
-      }
-      if (mounted.current) void runLearn();
-    })();
-  });
+  /** Learns the last button once more into the new entry and compares the two codes the hub stored. */
+  const runCheck = async (): Promise<void> => {
+    if (store.get().activity !== 'ready') return;
+    store.dispatch({ type: 'began', activity: 'checking' });
+    store.dispatch({ type: 'check', check: 'checking' });
+    try {
+      const last = buttons.length - 1;
+      const outcome = await checkRemote(device.id, list, store.get().base.slot, buttons[last].key, async () => {
+        const result = await attempt(last, null);
+        return result !== 'timeout' && result.ok;
+      });
+      store.dispatch({ type: 'check', check: outcome === 'fixed' ? 'checked' : outcome });
+    } finally {
+      store.dispatch({ type: 'ended' });
+    }
+  };
+
+  return { readBase, runLearn, runCheck };
+}
+
+/** What becomes of the new entry: named, taken out when learning stops or is undone, kept or discarded on leaving. */
+function entryActions<B extends string>({ of, store, mounted, leave, name }: Context<B>) {
+  const { device, list, guide } = of;
+  const remove = () => {
+    const { slot, favoriteBefore } = store.get().base;
+    return removeUnfinished(device.id, list, slot, favoriteBefore);
+  };
 
   /** Stops learning and takes out what was stored of the new entry. */
   const stop = async (): Promise<'removed' | 'nothing' | 'failed'> => {
-    stopped.current = true;
-    hold.current?.release();
-    const wasLearning = inflight.current !== null;
-    inflight.current?.abort();
-    if (!wasLearning && !states.some((s) => s === LEARNED)) return 'nothing';
-    const outcome = await removeUnfinished(device.id ?? 0, list, slot.current, favoriteBefore.current);
-    if (outcome === 'failed') stopped.current = false;
+    const wasLearning = store.get().inFlight !== null;
+    store.dispatch({ type: 'stopped', stopped: true });
+    if (!wasLearning && !anyLearned(store.get())) return 'nothing';
+    const outcome = await remove();
+    if (outcome === 'failed') store.dispatch({ type: 'stopped', stopped: false });
     return outcome === 'written' ? 'removed' : outcome === 'unchanged' ? 'nothing' : 'failed';
   };
 
@@ -194,33 +198,13 @@ export function useRfLearning<B extends string>({ device, remotes, list, buttons
     }
     if (outcome === 'removed') overlay.showSuccess(stoppedRemovedText());
     else overlay.showInfo(stoppedNothingText());
-    closeScreen(route?.key, 0);
+    leave(0);
     return true;
   };
 
-  const complete = states.every((s) => s === LEARNED);
-  useBackGuard(
-    complete
-      ? null
-      : () => {
-          let release!: () => void;
-          hold.current = { wait: new Promise<void>((r) => (release = r)), release: () => release() };
-          const resume = () => {
-            hold.current?.release();
-            hold.current = null;
-          };
-          void nav.pushDialog(<StopDialog onStay={resume} onStop={stopAndLeave} />).then(() => {
-            // closed by "Keep learning" or the barrier: carry on
-            if (!stopped.current) resume();
-          });
-          return false;
-        },
-  );
-
   const submit = async (): Promise<void> => {
-    const id = device.id ?? 0;
     const shown = watchMessages();
-    const outcome = await nameEntry(id, list, slot.current, name.text);
+    const outcome = await nameEntry(device.id, list, store.get().base.slot, name.text);
     if (!mounted.current) return;
     if (outcome === 'unreadable') return reportFailure(stateUnreadableText(), shown);
     if (outcome === 'missing') {
@@ -229,56 +213,115 @@ export function useRfLearning<B extends string>({ device, remotes, list, buttons
     }
     if (outcome === 'named') {
       overlay.showSuccess(text('common.completed'));
-      closeScreen(route?.key, guide.submit);
+      leave(guide.submit);
     } else {
       // The dialog stays with the name typed, so the user can submit again or cancel.
       overlay.showError(namingFailedText());
     }
   };
 
-  const cancel = async (): Promise<void> => {
-    const shown = watchMessages();
-    const outcome = await removeUnfinished(device.id ?? 0, list, slot.current, favoriteBefore.current);
-    if (!mounted.current) return;
-    // Not taken out: the device still holds the new remote, so the dialog stays for another "Cancel".
-    if (outcome === 'failed') return reportFailure(cancelFailedText(), shown);
-    closeScreen(route?.key, guide.cancel);
-  };
-
-  /** Learns the last button once more into the new entry and compares the two codes the hub stored. */
-  const runCheck = async (): Promise<void> => {
-    if (running.current || device.id === null) return;
-    running.current = true;
-    setCheck('checking');
-    try {
-      const last = buttons.length - 1;
-      const outcome = await checkRemote(device.id, list, slot.current, buttons[last].key, async () => {
-        const result = await attempt(last, null);
-        return result !== 'timeout' && result.ok;
-      });
-      if (mounted.current) setCheck(outcome === 'fixed' ? 'checked' : outcome);
-    } finally {
-      running.current = false;
-    }
-  };
-
-  /** A rolling-code remote the user does not keep: taken out as stopping would, then the screen closes. */
-  const removeRolling = async (): Promise<void> => {
-    if (removing.current) return;
-    removing.current = true;
+  /** Takes the new remote out and closes the screen and `below` routes; on failure the screen stays to try again. */
+  const discard = async (below: number, said?: string): Promise<void> => {
+    const s = store.get();
+    if (s.activity === 'removing') return;
+    // a check still listening is abandoned
+    const abandoning = s.inFlight !== null;
+    if (abandoning) store.dispatch({ type: 'stopped', stopped: true });
+    store.dispatch({ type: 'began', activity: 'removing' });
     try {
       const shown = watchMessages();
-      const outcome = await removeUnfinished(device.id ?? 0, list, slot.current, favoriteBefore.current);
+      const outcome = await remove();
       if (!mounted.current) return;
-      if (outcome === 'failed') return reportFailure(cancelFailedText(), shown);
-      overlay.showSuccess(text('learn.removed'));
-      closeScreen(route?.key, guide.cancel);
+      // Not taken out: the device still holds the new remote, so the screen stays for another try.
+      if (outcome === 'failed') {
+        if (abandoning) store.dispatch({ type: 'stopped', stopped: false });
+        return reportFailure(cancelFailedText(), shown);
+      }
+      if (said !== undefined) overlay.showSuccess(said);
+      leave(below);
     } finally {
-      removing.current = false;
+      store.dispatch({ type: 'ended' });
     }
   };
 
+  /** "Cancel" in the naming dialog: the learning is undone and the guide closes with the screen. */
+  const cancel = () => discard(guide.cancel);
+  /** A rolling-code remote the user does not keep: taken out as stopping would, then the screen closes. */
+  const removeRolling = () => discard(guide.cancel, text('learn.removed'));
   const openNaming = () => void nav.pushDialog(<NamingDialog name={name} onSubmit={submit} onCancel={cancel} />);
 
-  return { states, failure, check, setCheck, complete, runLearn, runCheck, removeRolling, stopAndLeave, openNaming };
+  return { stopAndLeave, openNaming, cancel, removeRolling, discard };
+}
+
+/** The back guard of the screen: leaving mid-learn asks whether to stop; leaving a learned, unnamed remote asks what becomes of it. */
+function backGuard<B extends string>(
+  { store }: Context<B>,
+  actions: ReturnType<typeof entryActions<B>>,
+): () => boolean {
+  return () => {
+    if (isComplete(store.get())) {
+      void nav.pushDialog(
+        <LeaveLearnedDialog
+          onName={actions.openNaming}
+          onDiscard={() => actions.discard(0, text('learn.removed'))}
+        />,
+      );
+      return false;
+    }
+    store.dispatch({ type: 'held', held: true });
+    const resume = () => store.dispatch({ type: 'held', held: false });
+    void nav.pushDialog(<StopDialog onStay={resume} onStop={actions.stopAndLeave} />).then(() => {
+      // closed by "Keep learning" or the barrier: carry on
+      if (!store.get().stopped) resume();
+    });
+    return false;
+  };
+}
+
+/**
+ * Teaches the device one new RF remote, one button after the other, then names it. The slot of the new entry comes
+ * from the remote state as the screen was given it, so "Try again" keeps addressing the same entry. The first
+ * request goes with the tag of that state: when another phone changed the remotes since, the slot is taken from a
+ * fresh read instead (against a service without tags, learning always starts from a fresh read). Leaving before
+ * every button is learned asks whether to stop; stopping takes the unfinished entry out of the state. Leaving once
+ * every button is learned, before naming, asks whether to name the remote or discard it, so no nameless remote is
+ * kept unasked. Once every button is learned the screen offers to check the remote (the last button learned once
+ * more into the same entry): a remote whose code changes at every press is said to be one a copy cannot replay, and
+ * may be removed at once.
+ */
+export function useRfLearning<B extends string>(of: LearningOf<B>) {
+  const mounted = useMounted();
+  const route = useRoute();
+  const name = useTextController('');
+  const [store] = useState(() => createSessionStore(initialSession(of.remotes, of.list, of.buttons.length)));
+  const session = useSyncExternalStore(store.subscribe, store.get);
+  const ctx: Context<B> = { of, store, mounted, name, leave: (below) => closeScreen(route?.key, below) };
+  const { readBase, runLearn, runCheck } = learningRequests(ctx);
+  const actions = entryActions(ctx);
+
+  useAfterFirstFrame(() => {
+    overlay.dismiss();
+    void (async () => {
+      // a service without tags: the slot comes from the state as it is now
+      if (tagOf(of.remotes) === null && !(await readBase())) {
+        if (mounted.current) overlay.showError(stateUnreadableText());
+      }
+      if (mounted.current) void runLearn();
+    })();
+  });
+
+  useBackGuard(backGuard(ctx, actions));
+
+  return {
+    states: session.buttons,
+    failure: session.failure,
+    check: session.check,
+    setCheck: (check: typeof session.check) => store.dispatch({ type: 'check', check }),
+    complete: isComplete(session),
+    runLearn,
+    runCheck,
+    removeRolling: actions.removeRolling,
+    stopAndLeave: actions.stopAndLeave,
+    openNaming: actions.openNaming,
+  };
 }

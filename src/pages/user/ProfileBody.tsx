@@ -13,7 +13,7 @@ import { useLoad } from '../../components/use-load';
 import { open } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { NoUserPicture } from './pictures';
-import styles from './UsersBody.module.css';
+import styles from './ProfileBody.module.css';
 
 function openAddUser(): void {
   void open('AddUserPage');

@@ -4,7 +4,7 @@ import { apiSeam, setApiSeam } from '../../api/seam';
 import { renderScreen } from '../../test/harness';
 import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
-import ProfileBody from './UsersBody';
+import ProfileBody from './ProfileBody';
 import { accessTestKit, idle, user } from '../../test/user-kit';
 
 const kit = accessTestKit();
