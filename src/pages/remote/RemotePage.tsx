@@ -14,6 +14,7 @@ import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { notConnectedDeviceText, rfIsEmpty } from './hub-state';
 import { NoAccess } from './NoAccess';
+import { HubOfflineNote } from './hub-notes';
 import { RemoteMenu, RfRemoteBoxes } from './rf-remote-parts';
 import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
@@ -84,6 +85,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} />
+        <HubOfflineNote device={device} />
       </div>
     );
   }
@@ -92,6 +94,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} />
+        <HubOfflineNote device={device} />
         <NoAccess />
       </div>
     );
@@ -102,6 +105,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} actions={[menu]} />
+        <HubOfflineNote device={device} />
         <AsOf at={asOf} />
         <div className={styles.emptyWrap}>
           <EmptyRemotes onAddRemote={ownsDevice(device) ? addRemote : undefined} />
@@ -113,6 +117,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={title} actions={[menu]} />
+      <HubOfflineNote device={device} />
       <AsOf at={asOf} />
       <div className={styles.scroll}>
         <RfRemoteBoxes
