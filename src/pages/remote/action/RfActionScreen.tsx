@@ -107,7 +107,8 @@ export function RfActionScreen({
       if (outcome.kind === 'sent') overlay.showSuccess(t('remote.sent'));
       else if (outcome.kind === 'failed') reportFailure(notSentText(), said);
       else if (outcome.kind === 'changed') {
-        overlay.showError(remotesChangedText());
+        // no entry at all where the screen was opened: the list it was opened from was out of date
+        overlay.showError(shown.seen === null ? noRfSectionText() : remotesChangedText());
         if (outcome.index >= 0 && mounted.current) setShown((s) => ({ ...s, index: outcome.index }));
       }
     } finally {

@@ -52,6 +52,7 @@ describe('how a button sends', () => {
   it('tap: each tap sends one command', async () => {
     await openGarage('tap');
     await user().click(await screen.findByRole('button', { name: 'Open' }));
+    await shown('success', 'Remote Send');
     await user().click(screen.getByRole('button', { name: 'Open' }));
     await waitFor(() => expect(kit.commands()).toEqual(['1 garage[0].open', '1 garage[0].open']));
   });
@@ -159,7 +160,9 @@ describe('a send whose reply is lost', () => {
   });
 
   it('a refusal is still told as a refusal', async () => {
-    await openGarage('tap', 4);
+    await openGarage('tap');
+    kit.intercept = (req) =>
+      req.method === 'POST' ? new Response(JSON.stringify({ success: false, message: { code: '400', detail: 'no' } }), { status: 400 }) : undefined;
     await user().click(await screen.findByRole('button', { name: 'Open' }));
     await shown('error', notSentText());
   });
