@@ -25,7 +25,12 @@ export interface PressControl {
 /** What a button in flight shows beside its name, and tells a screen reader (with aria-busy). */
 function Sending() {
   const t = useT();
-  return <span className={styles.sending}>{t('remote.sending')}</span>;
+  // the button keeps its name; aria-busy tells a screen reader
+  return (
+    <span className={styles.sending} aria-hidden="true">
+      {t('remote.sending')}
+    </span>
+  );
 }
 
 const busyProps = (sending?: boolean) => (sending ? { 'aria-busy': true, 'data-sending': true } : {});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { apiSeam, setApiSeam } from '../../../api/seam';
 import { Remotes } from '../../../models/RemotesModel';
 import { overlay } from '../../../ui/overlay/overlay';
@@ -38,7 +38,7 @@ describe('garage control', () => {
     // the title is the hub's; the remote's own name is under the heading
     expect(screen.getByRole('heading', { name: 'Home Gate' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Garage Controller' })).toBeInTheDocument();
-    expect(screen.getByText('Parking')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Parking', level: 3 })).toBeInTheDocument();
     await user().click(await screen.findByRole('button', { name: 'Pause' }));
 
     expect(vibrate).toHaveBeenCalledTimes(1);

@@ -138,9 +138,9 @@ export function RfActionScreen({
       <HubOfflineNote device={device} />
       <div className={styles.body}>
         <h2 className={styles.heading}>{heading}</h2>
-        <p className={styles.remoteName} dir="auto">
+        <h3 className={styles.remoteName} dir="auto">
           {shown.name}
-        </p>
+        </h3>
         <p className={styles.line}>{t(HINTS[mode ?? 'tap'])}</p>
         <div className={styles.picture}>{picture}</div>
         {mode === null ? (
