@@ -4,6 +4,7 @@
 // address was read from, and is refused when that state has changed); against one that does not, the state is read
 // again first when the screen's copy is older than FRESH_MS.
 import { ApiService } from '../../../api/ApiService';
+import { connection } from '../../../api/connection';
 import { refresh } from '../../../api/state-edit';
 import { isLastKnown, readAt, tagOf } from '../../../api/state-tags';
 import type { JsonObject } from '../../../models/json';
@@ -56,6 +57,8 @@ function locate(p: PressSend): number {
 }
 
 function mustReadFirst(p: PressSend): boolean {
+  // while the service is known to be unreachable the send itself refuses, saying so, with no read first
+  if (connection.offline) return false;
   if (isLastKnown(p.remotes)) return true;
   if (typeof tagOf(p.remotes) === 'string') return false;
   const at = readAt(p.remotes);

@@ -81,7 +81,7 @@ export default function TvActionPage({ remote, state, deviceId, device }: Screen
     busy.current = button;
     void send_ir(deviceId, state, frame, () => {
       if (mounted.current && busy.current === button) setSending({ button, since: Date.now() });
-    }).finally(() => {
+    }, () => mounted.current).finally(() => {
       busy.current = null;
       if (mounted.current) setSending(null);
     });

@@ -35,7 +35,7 @@ export function useAcSequence(
       (o, sent) => {
         if (!storeAction(state, o.frame)) return Promise.resolve(false);
         acted.current = true;
-        return send_ir(deviceId, state, o.frame, sent);
+        return send_ir(deviceId, state, o.frame, sent, () => mounted.current);
       },
       {
         show: (s, button) => {
