@@ -1,7 +1,8 @@
 // Two phones on one account change the same hub's remotes: each write is made from the state its screen shows, and
 // what the other phone stored meanwhile is kept. Against a service that sends no tags, the writes are as before.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { nav } from '../../ui/navigation';
 import { createRepos } from '../../../server/repo';
 import { apiSeam, setApiSeam } from '../../api/seam';
 import { TV } from '../../models/RemotesModel';
@@ -168,6 +169,27 @@ describe('a door screen left open while the other phone deleted the door before 
     await shown('success', 'Remote Send');
     expect(kit.commands()).toEqual(['1 door[1].open', '1 door[0].open']);
     expect(screen.getByText('Yard door')).toBeInTheDocument();
+  });
+
+  it('against a service without tags: a press whose read comes back after the screen was left sends nothing', async () => {
+    withoutTags = true;
+    await openYard();
+    const later = Date.now() + FRESH_MS + 1000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const through = apiSeam.fetch;
+    setApiSeam({ fetch: (url, init) => (url.endsWith('/all_parameters/') ? held.then(() => through(url, init)) : through(url, init)) });
+    try {
+      await user().click(screen.getByRole('button', { name: 'Open' }));
+      act(() => nav.pop());
+      release();
+      await waitFor(() => expect(reads().length).toBeGreaterThan(0));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(sends()).toHaveLength(0);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('against a service without tags: a copy older than a few seconds is read again first', async () => {

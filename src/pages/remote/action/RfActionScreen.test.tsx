@@ -78,6 +78,16 @@ describe('garage control', () => {
   });
 });
 
+describe('an offline hub', () => {
+  it('is said on the door screen', async () => {
+    const id = kit.demo.devices.gate;
+    const device = await kit.device(id);
+    device.status_device = false;
+    await kit.openOver(<DoorActionPage device={device} remotes={await kit.remotes(id)} index={0} />);
+    expect(screen.getByRole('note')).toHaveTextContent('This hub is offline: its remotes cannot be used until it is connected again');
+  });
+});
+
 describe('door control: bad input', () => {
   it('an entry beyond the list sends nothing and says the list is out of date', async () => {
     const id = kit.demo.devices.gate;

@@ -144,6 +144,17 @@ describe('the choice', () => {
   });
 });
 
+describe('the line under the heading', () => {
+  it.each([
+    ['tap', 'Press the desired button to control the device'],
+    ['hold', 'Hold the desired button to control the device'],
+    ['slide', 'Slide the desired button across to control the device'],
+  ] as const)('fits the mode: %s', async (mode, line) => {
+    await openGarage(mode);
+    expect(await screen.findByText(line)).toBeInTheDocument();
+  });
+});
+
 describe('the choice follows the remote, not its place in the list', () => {
   it('stays with the door when a door before it is deleted; one kept by place moves to that door once', async () => {
     const id = kit.demo.devices.gate;
