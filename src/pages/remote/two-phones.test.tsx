@@ -182,7 +182,9 @@ describe('a door screen left open while the other phone deleted the door before 
     setApiSeam({ fetch: (url, init) => (url.endsWith('/all_parameters/') ? held.then(() => through(url, init)) : through(url, init)) });
     try {
       await user().click(screen.getByRole('button', { name: 'Open' }));
-      act(() => nav.pop());
+      act(() => {
+        void nav.pop();
+      });
       release();
       await waitFor(() => expect(reads().length).toBeGreaterThan(0));
       await new Promise((r) => setTimeout(r, 50));
