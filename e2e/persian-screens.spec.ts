@@ -40,7 +40,7 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   await expect(page.getByRole('heading', { name: 'کنترل در' })).toBeVisible();
   await page.getByRole('button', { name: 'باز کردن', exact: true }).click();
   await expect(page.getByRole('status').filter({ hasText: 'فرمان فرستاده شد' })).toBeVisible();
-  await look(page, 'fa-13-door', [HUB]);
+  await look(page, 'fa-13-door', [HUB, 'Gate']);
   // the back arrow on the right
   const back = await page.getByRole('button', { name: 'بازگشت' }).boundingBox();
   expect(back!.x).toBeGreaterThan(390 / 2);

@@ -82,6 +82,7 @@ const SPEC_SECONDS = {
   'door-press.spec.ts': 60,
   'large-text.spec.ts': 45,
   'two-phones.spec.ts': 40,
+  'press-truth.spec.ts': 40,
   'setup-limits.spec.ts': 36,
   'ac-memory.spec.ts': 28,
   'hostile-news.spec.ts': 25,

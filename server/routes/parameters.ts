@@ -1,6 +1,6 @@
 // RF commands ("parameter/action-param/<id>/") and new grants ("parameter/<id>/add_user/").
 import { Hono } from 'hono';
-import { deviceAccess, grantView, nicknameOf, ownerAccess, type DeviceAccess } from '../access';
+import { deviceAccess, grantView, nicknameOf, ownerAccess, visibleState, type DeviceAccess } from '../access';
 import { authed, type AppEnv, type Ctx } from '../context';
 import { Code, forbidden, ok, pathId, readBody, refuse, stale } from '../envelope';
 import {
@@ -75,7 +75,10 @@ export function parameterRoutes(ctx: Ctx) {
       return ok(c, { entry: keyOf(address), button: address.button });
     }
 
-    // Send: the grant's user addresses the granted remotes; each stands for one entry of the device.
+    // Send. With If-Match it goes only while the caller's view of the state is the one of that tag: the entry
+    // address was read from it, and another phone may have moved the entries since.
+    if (!ifMatchAllows(c.req.header('if-match'), stateTag(visibleState(access)))) throw stale();
+    // The grant's user addresses the granted remotes; each stands for one entry of the device.
     let target: EntryAddress = address;
     if (access.role === 'grantee') {
       const at = grantView(access).index[address.list][address.index];

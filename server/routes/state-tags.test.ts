@@ -1,6 +1,7 @@
 // Conditional writes of the remote state (ETag / If-Match), the strict form of a state write, duplicate members.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createRepos } from '../repo';
+import { DEMO_CHIPS } from '../seed';
 import { call, login, startStandIn, type StandIn } from '../testing';
 
 let s: StandIn;
@@ -69,6 +70,38 @@ describe('state tags', () => {
     });
     expect(learn.status).toBe(412);
     expect(stored(gate)).toBe(before);
+  });
+
+  it('sends an RF command with If-Match only while the caller\'s view of the state is the one of that tag', async () => {
+    const sends = () => s.hub.recent(DEMO_CHIPS.gate, 1000).filter((c) => c.kind === 'rf_send').length;
+    const send = (who: string, index: number, ifMatch?: string) =>
+      call(s, 'POST', `parameter/action-param/${gate}/`, {
+        token: who,
+        body: { command: '1', value: { RF: { [`garage[${index}]`]: { open: '#' } } } },
+        headers: ifMatch === undefined ? {} : { 'If-Match': ifMatch },
+      });
+    // the granted garage, back on the device after the tests above
+    const parking = JSON.parse(createRepos(s.db).grants.byId(s.demo!.grantId)!.value).RF.garage[0];
+    await write(gate, { RF: { ...(await read(gate)).value.RF, garage: [parking] } });
+    const old = await read(gate);
+    expect((await send(token, 0, old.tag)).status).toBe(200);
+    // another phone renames the doors: the state the address was read from is gone
+    await write(gate, { RF: { ...old.value.RF, door: old.value.RF.door.map((d: object) => ({ ...d, name: 'Elsewhere' })) } });
+    const before = sends();
+    const r = await send(token, 0, old.tag);
+    expect(r.status).toBe(412);
+    expect(r.body).toMatchObject({ success: false, message: { code: '140' } });
+    expect(sends()).toBe(before);
+    expect((await send(token, 0, (await read(gate)).tag)).status).toBe(200);
+    expect((await send(token, 0)).status).toBe(200);
+
+    // the grant's user holds the tag of her own view, which the owner's other changes leave alone
+    const neda = await login(s, s.settings.demo2Phone, s.settings.demo2Password);
+    const view = await call(s, 'GET', `main/device/${gate}/all_parameters/`, { token: neda });
+    const hers = view.headers.get('etag')!;
+    expect(hers).not.toBe((await read(gate)).tag);
+    expect((await send(neda, 0, hers)).status).toBe(200);
+    expect((await send(neda, 0, (await read(gate)).tag)).status).toBe(412);
   });
 
   it.each([

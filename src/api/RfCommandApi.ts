@@ -3,7 +3,7 @@ import { t } from '../i18n';
 import type { JsonObject } from '../models/json';
 import type { ClientClass } from './ApiCore';
 import { neverLeft, refuseWhileOffline } from './DeviceApi';
-import { successOf } from './reply';
+import { successOf, type Reply } from './reply';
 import { codeOf, errorText, OFFLINE_CODE, refusal, thrown, type SendResult } from './service-replies';
 import { replyTag } from './state-tags';
 
@@ -60,24 +60,34 @@ export function RfCommandApi<B extends ClientClass>(Base: B) {
     deviceId: number,
     value: JsonObject,
     command: string,
-    opts: { onNoReply?: () => void } = {},
+    opts: { onNoReply?: () => void; ifMatch?: string | null } = {},
   ): Promise<boolean> {
     return (await this.actionRemoteResult(deviceId, value, command, opts)).ok;
   }
 
   /**
    * `actionRemote`, telling why a command did not go through. A send ("1") is not made at all while the service is
-   * known to be unreachable. Never throws.
+   * known to be unreachable. With `ifMatch` (the tag of the state the entry address was read from) the service sends
+   * only while it still holds that state; its refusal (412) is `stale` and shows nothing. Never throws.
    */
   async actionRemoteResult(
     deviceId: number,
     value: JsonObject,
     command: string,
-    opts: { onNoReply?: () => void } = {},
-  ): Promise<SendResult> {
+    opts: { onNoReply?: () => void; ifMatch?: string | null } = {},
+  ): Promise<SendResult & { stale?: boolean }> {
     if (command === '1' && refuseWhileOffline(this.overlay)) return { ok: false, failure: { kind: 'not-sent' } };
     try {
-      const reply = await this.postRequest('parameter/action-param/' + deviceId + '/', { command, value });
+      const path = 'parameter/action-param/' + deviceId + '/';
+      let reply: Reply;
+      if (opts.ifMatch) {
+        const headers = { ...(await this._buildHeaders()), 'If-Match': opts.ifMatch };
+        const sent = await this.send('POST', this.url(path), headers, { command, value });
+        if (sent.status === 412) return { ok: false, stale: true, failure: refusal(sent) };
+        reply = await this.screenSigned(sent, headers);
+      } else {
+        reply = await this.postRequest(path, { command, value });
+      }
       if (reply.status === 200) return { ok: true };
       const failure = refusal(reply);
       if (reply.status === 400) successOf(reply);

@@ -31,6 +31,8 @@ interface StateEdit<R extends StateRecord> {
   command?: boolean;
   /** Why the last write failed, when it did. */
   onFailure?: (failure: SendFailure | undefined) => void;
+  /** False once the screen that made the change is gone: a refused write is not made again then. */
+  live?: () => boolean;
 }
 
 export type EditOutcome = 'written' | 'unchanged' | 'failed';
@@ -86,6 +88,7 @@ export async function commitEdit<R extends StateRecord>(edit: StateEdit<R>): Pro
     if (sent.outcome === 'failed' || retries <= 0) return 'failed';
     retries--;
     if (!(await refresh(record, deviceId))) return 'failed';
+    if (edit.live && !edit.live()) return 'failed';
     tag = tagOf(record) ?? null;
   }
 }

@@ -10,7 +10,15 @@ export function tagOf(record: object): string | null | undefined {
 
 export function setTag(record: object, tag: string | null): void {
   tags.set(record, tag);
+  readTimes.set(record, Date.now());
   fresh(record);
+}
+
+const readTimes = new WeakMap<object, number>();
+
+/** When the record last took what the service gave (ms since the epoch); undefined if it never did. */
+export function readAt(record: object): number | undefined {
+  return readTimes.get(record);
 }
 
 const fromPhone = new WeakSet<object>();

@@ -19,6 +19,7 @@ import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
 import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
 import { NoAccess } from './NoAccess';
+import { HubOfflineNote } from './hub-notes';
 import styles from './RemotePages.module.css';
 
 /** The page of a combined IR/RF hub: its doors, garages, TVs and air conditioners. */
@@ -77,7 +78,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   const openIr = (kind: IrKind, i: number) => {
     if (!connected) return overlay.showError(notConnectedRemoteText());
     const entry = full?.IR?.[kind]?.[i];
-    if (entry && full) void open(kind === 'TV' ? 'TvActionPage' : 'AcActionPage', { remote: entry, state: full, deviceId: id });
+    if (entry && full) void open(kind === 'TV' ? 'TvActionPage' : 'AcActionPage', { remote: entry, state: full, deviceId: id, device });
   };
 
   const deleteIr = (kind: IrKind, i: number) => {
@@ -93,6 +94,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} />
+        <HubOfflineNote device={device} />
       </div>
     );
   }
@@ -101,6 +103,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} />
+        <HubOfflineNote device={device} />
         <NoAccess />
       </div>
     );
@@ -110,6 +113,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} actions={[menu]} />
+        <HubOfflineNote device={device} />
         <AsOf at={asOf} />
         <div className={styles.emptyWrap}>
           <EmptyRemotes onAddRemote={owner ? addRemote : undefined} />
@@ -128,6 +132,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={title} actions={[menu]} />
+      <HubOfflineNote device={device} />
       <AsOf at={asOf} />
       <div className={styles.scroll}>
         <RfRemoteBoxes

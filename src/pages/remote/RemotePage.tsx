@@ -15,6 +15,7 @@ import { open, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { notConnectedDeviceText, rfIsEmpty } from './hub-state';
 import { NoAccess } from './NoAccess';
+import { HubOfflineNote } from './hub-notes';
 import { RemoteMenu, RfRemoteBoxes } from './rf-remote-parts';
 import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
@@ -85,6 +86,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} />
+        <HubOfflineNote device={device} />
       </div>
     );
   }
@@ -93,6 +95,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} />
+        <HubOfflineNote device={device} />
         <NoAccess />
       </div>
     );
@@ -103,6 +106,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
     return (
       <div className={styles.page}>
         <SubMenuAppBar title={title} actions={[menu]} />
+        <HubOfflineNote device={device} />
         <AsOf at={asOf} />
         <div className={styles.emptyWrap}>
           <EmptyRemotes onAddRemote={ownsDevice(device) ? addRemote : undefined} />
@@ -114,6 +118,7 @@ export default function RemotePage({ device }: ScreenProps['RemotePage']) {
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={title} actions={[menu]} />
+      <HubOfflineNote device={device} />
       <AsOf at={asOf} />
       <div className={styles.scroll}>
         <RfRemoteBoxes

@@ -47,6 +47,11 @@ export function rfCommand(op: RfOperation, rf: RF, button: ButtonObject, index =
   }
 }
 
+/** The "value" of a send ("1") of one button of the door or garage at `index`. */
+export function actionValue(list: 'door' | 'garage', button: ButtonObject, index: number): JsonObject {
+  return command('1', entryKey(list, index), button).value;
+}
+
 /** What a sender does when a send got no reply at all and may or may not have reached the hub. */
 export interface SendOptions {
   onNoReply?: () => void;

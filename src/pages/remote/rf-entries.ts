@@ -21,12 +21,22 @@ function listOf(record: StateRecord, kind: RfKind | IrKind): Entry[] | null | un
   return 'IR' in record ? record.IR?.[kind] : null;
 }
 
+/** What tells an entry from another in a list that may have changed since: all it holds (name and codes). */
+export function entryIdentity(e: Entry): string {
+  return JSON.stringify(e.toJson());
+}
+
+/** Where the entry that reads as `seen` is now: at `index` when it is still there, else the first one alike; or -1. */
+export function findAlike(list: Entry[] | null | undefined, seen: string, index: number): number {
+  if (!list) return -1;
+  const alike = (e: Entry) => entryIdentity(e) === seen;
+  return index >= 0 && index < list.length && alike(list[index]) ? index : list.findIndex(alike);
+}
+
 /** Removes the entry that reads as `seen`: at `index` when it is still there, else the first one alike. */
 export function removeAlike(list: Entry[] | null | undefined, seen: string, index: number): boolean {
-  if (!list) return false;
-  const alike = (e: Entry) => JSON.stringify(e.toJson()) === seen;
-  const at = index < list.length && alike(list[index]) ? index : list.findIndex(alike);
-  if (at < 0) return false;
+  const at = findAlike(list, seen, index);
+  if (!list || at < 0) return false;
   list.splice(at, 1);
   return true;
 }
@@ -45,7 +55,7 @@ export async function deleteEntry(
 ): Promise<boolean> {
   const target = listOf(record, kind)?.[index];
   if (!target) return false;
-  const seen = JSON.stringify(target.toJson());
+  const seen = entryIdentity(target);
   overlay.show(t('common.loading'));
   const outcome = await commitEdit({
     deviceId,

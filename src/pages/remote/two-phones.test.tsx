@@ -1,7 +1,8 @@
 // Two phones on one account change the same hub's remotes: each write is made from the state its screen shows, and
 // what the other phone stored meanwhile is kept. Against a service that sends no tags, the writes are as before.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { nav } from '../../ui/navigation';
 import { createRepos } from '../../../server/repo';
 import { apiSeam, setApiSeam } from '../../api/seam';
 import { TV } from '../../models/RemotesModel';
@@ -9,6 +10,9 @@ import { ApiService } from '../../api/ApiService';
 import { idle, rfTestKit, shown, user } from '../../test/remote-kit';
 import RemotePage from './RemotePage';
 import AcActionPage from './ir/AcActionPage';
+import DoorActionPage from './action/DoorActionPage';
+import { FRESH_MS } from './action/rf-send';
+import { DEMO_CHIPS } from '../../../server/seed';
 
 const kit = rfTestKit();
 const sent: { method: string; path: string; ifMatch: string | null }[] = [];
@@ -136,5 +140,79 @@ describe('an AC press while the other phone deleted a door', () => {
     await shown('success', 'Successful');
     expect(writes()).toEqual([expect.objectContaining({ ifMatch: null })]);
     expect(reads().length).toBe(before);
+  });
+});
+
+describe('a door screen left open while the other phone deleted the door before it', () => {
+  async function openYard() {
+    const id = kit.demo.devices.gate;
+    const device = await kit.device(id);
+    const remotes = await kit.remotes(id);
+    await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={1} />);
+    expect(await screen.findByText('Yard door')).toBeInTheDocument();
+    await screen.findByRole('button', { name: 'Open' });
+    elsewhere(id, (v) => v.RF.door.splice(0, 1));
+    return remotes;
+  }
+  const sends = () => sent.filter((r) => r.method === 'POST' && r.path.includes('/action-param/'));
+
+  it('sends nothing to the door now in its place, says so, and the next press goes to the door it shows', async () => {
+    const remotes = await openYard();
+    await user().click(screen.getByRole('button', { name: 'Open' }));
+    await shown('error', 'The remotes of this hub changed: check which door this is');
+    // the one send carried the tag of the list shown and was refused; nothing reached the hub
+    expect(sends()).toHaveLength(1);
+    expect(sends()[0].ifMatch).not.toBeNull();
+    expect(kit.env.standIn.hub.recent(DEMO_CHIPS.gate).filter((c) => c.kind === 'rf_send')).toEqual([]);
+    expect(remotes.RF!.door!.map((d) => d.name)).toEqual(['Yard door']);
+    await user().click(screen.getByRole('button', { name: 'Open' }));
+    await shown('success', 'Remote Send');
+    expect(kit.commands()).toEqual(['1 door[1].open', '1 door[0].open']);
+    expect(screen.getByText('Yard door')).toBeInTheDocument();
+  });
+
+  it('against a service without tags: a press whose read comes back after the screen was left sends nothing', async () => {
+    withoutTags = true;
+    await openYard();
+    const later = Date.now() + FRESH_MS + 1000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const through = apiSeam.fetch;
+    setApiSeam({ fetch: (url, init) => (url.endsWith('/all_parameters/') ? held.then(() => through(url, init)) : through(url, init)) });
+    try {
+      await user().click(screen.getByRole('button', { name: 'Open' }));
+      act(() => {
+        void nav.pop();
+      });
+      release();
+      await waitFor(() => expect(reads().length).toBeGreaterThan(0));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(sends()).toHaveLength(0);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('against a service without tags: a copy older than a few seconds is read again first', async () => {
+    withoutTags = true;
+    await openYard();
+    const later = Date.now() + FRESH_MS + 1000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    try {
+      const loaded = reads().length;
+      await user().click(screen.getByRole('button', { name: 'Open' }));
+      await shown('error', 'The remotes of this hub changed: check which door this is');
+      expect(reads().length).toBe(loaded + 1);
+      expect(sends()).toHaveLength(0);
+      // the copy is fresh now: the next press goes without a read, to the door the screen shows
+      await user().click(screen.getByRole('button', { name: 'Open' }));
+      await shown('success', 'Remote Send');
+      expect(reads().length).toBe(loaded + 1);
+      expect(kit.commands()).toEqual(['1 door[0].open']);
+      expect(sends()[0].ifMatch).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -14,7 +14,11 @@ export const CONNECTION_POLL_MS = 10_000;
  * (shared with its opener), so it is updated in place; `changed` redraws. A failed look ends the polling until the
  * next return, so an unreachable service is not reported every few seconds.
  */
-export function useHubConnection(device: DeviceModel, changed: () => void, pollMs = CONNECTION_POLL_MS): void {
+export function useHubConnection(
+  device: DeviceModel | null | undefined,
+  changed: () => void,
+  pollMs = CONNECTION_POLL_MS,
+): void {
   const route = useRoute();
   const mounted = useMounted();
   const latest = useRef(changed);
@@ -24,6 +28,7 @@ export function useHubConnection(device: DeviceModel, changed: () => void, pollM
   const lookRef = useRef<() => void>(() => {});
 
   useEffect(() => {
+    if (!device) return;
     let failed = false;
     let busy = false;
     const inFront = () => (route === null || nav.isTop(route.key)) && document.visibilityState !== 'hidden';

@@ -23,6 +23,8 @@ interface IrControl {
   remote: TV;
   state: IRRfRemotes;
   deviceId: number;
+  /** The hub's record, when the opener has it: the screen says when the hub is offline. */
+  device?: DeviceModel;
 }
 
 export interface ScreenProps {

@@ -2,7 +2,7 @@ import { ArrowDown, ArrowUp } from 'lucide-react';
 import { DoorPicture } from '../../../components/pictures';
 import { useT } from '../../../i18n';
 import type { DoorButton } from '../../../models/remote-keys';
-import { action_door, buttonObject } from '../rf-commands';
+import { actionValue, buttonObject } from '../rf-commands';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
@@ -12,7 +12,7 @@ export default function DoorActionPage({ device, remotes, index }: ScreenProps['
   const button = (label: string, name: DoorButton, icon: ActionButton['icon']): ActionButton => ({
     label,
     icon,
-    send: (rf, id, opts) => action_door(rf, buttonObject(name), id, index, opts),
+    value: (at) => actionValue('door', buttonObject(name), at),
   });
   return (
     <RfActionScreen

@@ -2,7 +2,7 @@ import { ArrowDown, ArrowUp, Pause } from 'lucide-react';
 import { GaragePicture } from '../../../components/pictures';
 import { useT } from '../../../i18n';
 import type { GarageButton } from '../../../models/remote-keys';
-import { action_garage, buttonObject } from '../rf-commands';
+import { actionValue, buttonObject } from '../rf-commands';
 import { RfActionScreen, type ActionButton } from './RfActionScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
@@ -16,7 +16,7 @@ export default function GarageActionPage({
   const button = (label: string, name: GarageButton, icon: ActionButton['icon']): ActionButton => ({
     label,
     icon,
-    send: (rf, id, opts) => action_garage(rf, buttonObject(name), id, index, opts),
+    value: (at) => actionValue('garage', buttonObject(name), at),
   });
   return (
     <RfActionScreen

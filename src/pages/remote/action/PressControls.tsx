@@ -18,7 +18,22 @@ export interface PressControl {
   icon: ReactNode;
   /** Sends the button's command once. */
   onSend: () => void;
+  /** Its command is on its way: the button says so. */
+  sending?: boolean;
 }
+
+/** What a button in flight shows beside its name, and tells a screen reader (with aria-busy). */
+function Sending() {
+  const t = useT();
+  // the button keeps its name; aria-busy tells a screen reader
+  return (
+    <span className={styles.sending} aria-hidden="true">
+      {t('remote.sending')}
+    </span>
+  );
+}
+
+const busyProps = (sending?: boolean) => (sending ? { 'aria-busy': true, 'data-sending': true } : {});
 
 /**
  * What the hold and slide buttons share. Clicks that come without a pointer gesture on the button (Enter, Space, a
@@ -65,7 +80,7 @@ function useGesture(label: string, description: string, onSend: () => void) {
 }
 
 /** A circular button that sends when it has been held for `HOLD_MS`; a ring fills around it meanwhile. */
-function HoldButton({ label, icon, onSend }: PressControl) {
+function HoldButton({ label, icon, onSend, sending }: PressControl) {
   const t = useT();
   const [holding, setHolding] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -90,6 +105,7 @@ function HoldButton({ label, icon, onSend }: PressControl) {
       type="button"
       className={`${styles.button} ${styles.gesture}`}
       data-holding={holding || undefined}
+      {...busyProps(sending)}
       {...gesture.props}
       onPointerDown={(e) => {
         if (!gesture.grab(e)) return;
@@ -112,13 +128,14 @@ function HoldButton({ label, icon, onSend }: PressControl) {
         {icon}
       </span>
       <span className={styles.label}>{label}</span>
+      {sending ? <Sending /> : null}
       {gesture.description}
     </button>
   );
 }
 
 /** A track whose thumb must be slid all the way across (in the reading direction) to send. */
-function SlideButton({ label, icon, onSend }: PressControl) {
+function SlideButton({ label, icon, onSend, sending }: PressControl) {
   const t = useT();
   const rtl = directionOf(useLanguage()) === 'rtl';
   const track = useRef<HTMLDivElement>(null);
@@ -142,13 +159,15 @@ function SlideButton({ label, icon, onSend }: PressControl) {
   };
 
   return (
-    <div ref={track} className={styles.track}>
+    <div ref={track} className={styles.track} data-sending={sending || undefined}>
       <span className={styles.trackLabel} aria-hidden="true">
         {label}
+        {sending ? <Sending /> : null}
       </span>
       <button
         type="button"
         className={styles.thumb}
+        {...busyProps(sending)}
         style={{ transform: `translateX(${rtl ? -offset : offset}px)` }}
         {...gesture.props}
         onPointerDown={(e) => {
@@ -173,12 +192,21 @@ function SlideButton({ label, icon, onSend }: PressControl) {
 }
 
 /** The screen's buttons in the chosen mode: a row of circles to tap or hold, or a column of tracks to slide. */
-export function PressControls({ mode, controls }: { mode: PressMode; controls: PressControl[] }) {
+export function PressControls({
+  mode,
+  controls,
+  sending = null,
+}: {
+  mode: PressMode;
+  controls: PressControl[];
+  /** The label of the button whose command is on its way. */
+  sending?: string | null;
+}) {
   if (mode === 'slide') {
     return (
       <div className={styles.slides}>
         {controls.map((c) => (
-          <SlideButton key={c.label} {...c} />
+          <SlideButton key={c.label} {...c} sending={c.label === sending} />
         ))}
       </div>
     );
@@ -187,11 +215,12 @@ export function PressControls({ mode, controls }: { mode: PressMode; controls: P
     <div className={styles.row}>
       {controls.map((c) =>
         mode === 'hold' ? (
-          <HoldButton key={c.label} {...c} />
+          <HoldButton key={c.label} {...c} sending={c.label === sending} />
         ) : (
-          <button key={c.label} type="button" className={styles.button} onClick={c.onSend}>
+          <button key={c.label} type="button" className={styles.button} onClick={c.onSend} {...busyProps(c.label === sending)}>
             <span className={styles.circle}>{c.icon}</span>
             <span className={styles.label}>{c.label}</span>
+            {c.label === sending ? <Sending /> : null}
           </button>
         ),
       )}

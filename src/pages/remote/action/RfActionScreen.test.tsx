@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { apiSeam, setApiSeam } from '../../../api/seam';
 import { Remotes } from '../../../models/RemotesModel';
 import { overlay } from '../../../ui/overlay/overlay';
-import { rfTestKit, shown, user } from '../../../test/remote-kit';
+import { json, rfTestKit, shown, user } from '../../../test/remote-kit';
 import DoorActionPage from './DoorActionPage';
 import GarageActionPage from './GarageActionPage';
 import { notSentText, noRfSectionText } from './RfActionScreen';
@@ -34,9 +35,10 @@ describe('garage control', () => {
     const before = (await reportsOf(id)).length;
     await kit.openOver(<GarageActionPage device={device} remotes={remotes} index={0} />);
 
+    // the title is the hub's; the remote's own name is under the heading
     expect(screen.getByRole('heading', { name: 'Home Gate' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Garage Controller' })).toBeInTheDocument();
-    expect(screen.queryByText('Parking')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Parking', level: 3 })).toBeInTheDocument();
     await user().click(await screen.findByRole('button', { name: 'Pause' }));
 
     expect(vibrate).toHaveBeenCalledTimes(1);
@@ -49,32 +51,61 @@ describe('garage control', () => {
     expect(reports.some((r) => r.type === 'action' && JSON.stringify(r.input_data).includes('"garage[0]":{"pause":"#"}'))).toBe(true);
   });
 
-  it('two quick presses send two commands, with no loading indicator between them', async () => {
+  it('a press while one is on its way is not sent, and the pressed button says it is sending', async () => {
     const id = kit.demo.devices.gate;
     const device = await kit.device(id);
     const remotes = await kit.remotes(id);
     await kit.openOver(<GarageActionPage device={device} remotes={remotes} index={0} />);
-    await screen.findByRole('button', { name: 'Open' });
-    act(() => {
-      screen.getByRole('button', { name: 'Open' }).click();
-      screen.getByRole('button', { name: 'Close' }).click();
-    });
-    expect(overlay.current).toBeNull();
-    await waitFor(() => expect(kit.commands()).toEqual(['1 garage[0].open', '1 garage[0].close']));
-    expect(vibrate).toHaveBeenCalledTimes(2);
+    const open = await screen.findByRole('button', { name: 'Open' });
+    // the first send waits for the service
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const through = apiSeam.fetch;
+    setApiSeam({ fetch: (url, init) => (init.method === 'POST' ? held.then(() => through(url, init)) : through(url, init)) });
+    await user().click(open);
+    await waitFor(() => expect(open).toHaveAttribute('aria-busy', 'true'));
+    expect(open).toHaveTextContent('Sending…');
+    await user().click(screen.getByRole('button', { name: 'Close' }));
+    expect(overlay.current).toMatchObject({ kind: 'info', text: 'Not sent: the last press is still on its way' });
+    // the same button again is the same press
+    await user().click(open);
+    release();
     await shown('success', 'Remote Send');
+    expect(open).not.toHaveAttribute('aria-busy');
+    await user().click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(kit.commands()).toEqual(['1 garage[0].open', '1 garage[0].close']));
+    expect(vibrate).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('an offline hub', () => {
+  it('is said on the door screen', async () => {
+    const id = kit.demo.devices.gate;
+    const device = await kit.device(id);
+    device.status_device = false;
+    await kit.openOver(<DoorActionPage device={device} remotes={await kit.remotes(id)} index={0} />);
+    expect(screen.getByRole('note')).toHaveTextContent('This hub is offline: its remotes cannot be used until it is connected again');
   });
 });
 
 describe('door control: bad input', () => {
-  it('an entry beyond the list is sent as built and its refusal is told', async () => {
+  it('an entry beyond the list sends nothing and says the list is out of date', async () => {
     const id = kit.demo.devices.gate;
     const device = await kit.device(id);
     const remotes = await kit.remotes(id);
     await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={5} />);
     await user().click(await screen.findByRole('button', { name: 'Open' }));
+    await shown('error', noRfSectionText());
+    expect(kit.commands()).toEqual([]);
+  });
+
+  it('a refusal of the service is told as the screen\'s own failure', async () => {
+    const id = kit.demo.devices.gate;
+    const device = await kit.device(id);
+    await kit.openOver(<DoorActionPage device={device} remotes={await kit.remotes(id)} index={0} />);
+    kit.intercept = (req) => (req.method === 'POST' ? json(400, { success: false, message: { code: '400', detail: 'no' } }) : undefined);
+    await user().click(await screen.findByRole('button', { name: 'Open' }));
     await shown('error', notSentText());
-    expect(kit.commands()).toEqual(['1 door[5].open']);
   });
 
   it('a state without an RF section vibrates and sends nothing', async () => {

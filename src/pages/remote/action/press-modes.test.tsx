@@ -52,6 +52,7 @@ describe('how a button sends', () => {
   it('tap: each tap sends one command', async () => {
     await openGarage('tap');
     await user().click(await screen.findByRole('button', { name: 'Open' }));
+    await shown('success', 'Remote Send');
     await user().click(screen.getByRole('button', { name: 'Open' }));
     await waitFor(() => expect(kit.commands()).toEqual(['1 garage[0].open', '1 garage[0].open']));
   });
@@ -143,6 +144,42 @@ describe('the choice', () => {
   });
 });
 
+describe('the line under the heading', () => {
+  it.each([
+    ['tap', 'Press the desired button to control the device'],
+    ['hold', 'Hold the desired button to control the device'],
+    ['slide', 'Slide the desired button across to control the device'],
+  ] as const)('fits the mode: %s', async (mode, line) => {
+    await openGarage(mode);
+    expect(await screen.findByText(line)).toBeInTheDocument();
+  });
+});
+
+describe('the choice follows the remote, not its place in the list', () => {
+  it('stays with the door when a door before it is deleted; one kept by place moves to that door once', async () => {
+    const id = kit.demo.devices.gate;
+    const device = await kit.device(id);
+    // kept by an earlier app by place: door[1], the Yard door
+    await writePressMode({ deviceId: id, kind: 'door', index: 1 }, 'hold');
+    const remotes = await kit.remotes(id);
+    await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={1} />);
+    await screen.findByRole('button', { name: 'Open', description: 'Hold to send, or activate twice' });
+    expect(Object.keys(localStorage).filter((k) => k.includes('press_mode/'))).toEqual([
+      expect.stringMatching(/\/door#[0-9a-z]+$/),
+    ]);
+
+    // the Front door is deleted: the Yard door is door[0] now, and keeps Hold; nothing is kept for a place
+    act(() => nav.reset());
+    const after = await kit.remotes(id);
+    after.RF!.door!.splice(0, 1);
+    await kit.openOver(<DoorActionPage device={device} remotes={after} index={0} />);
+    await screen.findByRole('button', { name: 'Open', description: 'Hold to send, or activate twice' });
+    act(() => nav.reset());
+    await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={0} />);
+    expect(await screen.findByRole('button', { name: 'Open' })).not.toHaveAccessibleDescription();
+  });
+});
+
 describe('a send whose reply is lost', () => {
   it('says the command is in doubt, for its full time, and is not sent again', async () => {
     await openGarage('tap');
@@ -159,7 +196,9 @@ describe('a send whose reply is lost', () => {
   });
 
   it('a refusal is still told as a refusal', async () => {
-    await openGarage('tap', 4);
+    await openGarage('tap');
+    kit.intercept = (req) =>
+      req.method === 'POST' ? new Response(JSON.stringify({ success: false, message: { code: '400', detail: 'no' } }), { status: 400 }) : undefined;
     await user().click(await screen.findByRole('button', { name: 'Open' }));
     await shown('error', notSentText());
   });

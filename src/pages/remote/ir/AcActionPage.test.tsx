@@ -138,20 +138,40 @@ describe('AcActionPage', () => {
     expect(display()).toBe('24 C | Power on | AUTO | Swing: | off | Fan AUTO');
   });
 
-  it('does not hold presses back while a request is outstanding', async () => {
+  it('a press while one is on its way builds on the state asked for, and goes once the first is answered', async () => {
     open(new TV({ brand: 'aria', model: '0' }));
     const release = requests.holdNext((r) => r.method === 'PATCH');
     await userEvent.click(screen.getByRole('button', { name: 'Power' }));
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'loading', text: 'loading ...' }));
+    // the display shows the state asked for at once, and says it is on its way
+    await waitFor(() => expect(display()).toBe('24 C | Power on | AUTO | Swing: | off | Fan AUTO'));
+    expect(screen.getByText('Sending…')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Swing' }));
-    await waitFor(() => expect(requests.patches()).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Swing' })).toHaveAttribute('aria-busy', 'true');
+    expect(requests.patches()).toHaveLength(1);
     release();
-    // both built from the display shown at the press: off, swing off
+    await waitFor(() => expect(requests.patches()).toHaveLength(2));
+    // the second frame is the state the display shows after it: on, swing on
     expect(requests.patches().map((p) => p.body.value.IR.action)).toEqual([
       frame('aria', '24', 'auto', 'auto', 'no'),
-      frame('aria', '24', 'power', 'auto', 'yes'),
+      frame('aria', '24', 'auto', 'auto', 'yes'),
     ]);
-    await waitFor(() => expect(display()).toBe('24 C | Power on | AUTO | Swing: | on | Fan AUTO'));
+    await waitFor(() => expect(screen.queryByText('Sending…')).toBeNull());
+    expect(display()).toBe('24 C | Power on | AUTO | Swing: | on | Fan AUTO');
+  });
+
+  it('a refused frame drops the presses waiting and puts the display back to what the AC took, saying so', async () => {
+    open(new TV({ brand: 'aria', model: '0' }));
+    const release = requests.holdNext((r) => r.method === 'PATCH');
+    requests.answer((r) => (r.method === 'PATCH' ? new Response('{}', { status: 500 }) : undefined));
+    await userEvent.click(screen.getByRole('button', { name: 'Power' }));
+    await waitFor(() => expect(display()).toBe('24 C | Power on | AUTO | Swing: | off | Fan AUTO'));
+    await userEvent.click(screen.getByRole('button', { name: 'Temperature up' }));
+    await waitFor(() => expect(display()).toBe('25 C | Power on | AUTO | Swing: | off | Fan AUTO'));
+    release();
+    await waitFor(() => expect(screen.getByText('Not sent: the display is back to the last state the AC took')).toBeInTheDocument());
+    expect(display()).toBe('-- | Power off | AUTO | Swing: | off | Fan AUTO');
+    expect(requests.patches()).toHaveLength(1);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { ArrowDown, ArrowUp, Fan, Power, SlidersHorizontal, WavesHorizontal, Wind } from 'lucide-react';
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { send_ac_ir } from '../../../ircodes';
+import { useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { send_ac_ir, type IrResult } from '../../../ircodes';
 import { ApiService } from '../../../api/ApiService';
 import { SubMenuAppBar } from '../../../components/AppBars';
 import { useT } from '../../../i18n';
@@ -12,17 +12,19 @@ import {
   useACDisplay,
   type ACDisplayState,
 } from '../../../components/lcd';
-import { useMounted } from '../../../components/hooks';
+import { useVersion } from '../../../components/hooks';
 import { clockTime } from '../../../components/readable-time';
 import { memberAt } from '../../../models/json';
 import { overlay } from '../../../ui/overlay/overlay';
 import { acOpening } from './ac-opening';
-import { acPress, type AcButton } from './ac-operations';
+import { acPress, POWER_KEY, type AcButton } from './ac-operations';
+import { useAcSequence } from './use-ac-sequence';
+import { HubOfflineNote, StillSending } from '../hub-notes';
+import { useHubConnection } from '../use-hub-connection';
 import { useAcMemory } from './use-ac-memory';
 import type { AcMemory, AcPreset } from './ac-memory';
 import { AcPresets } from './AcPresets';
 import { acCodesKnown, noCodesText } from './codes-known';
-import { send_ir, storeAction } from './send_ir';
 import backdrop from './ir-remote.svg';
 import styles from './IrRemote.module.css';
 import type { ScreenProps } from '../../../ui/navigation';
@@ -45,37 +47,43 @@ function storedCode(value: unknown): string | null {
 }
 
 /** The virtual remote of one air conditioner on a combined hub. */
-export default function AcActionPage({ remote, state, deviceId }: ScreenProps['AcActionPage']) {
+export default function AcActionPage({ remote, state, deviceId, device }: ScreenProps['AcActionPage']) {
   const t = useT();
   const display = useACDisplay(() => acOpening(remote, state, null).state);
   const shown = useSyncExternalStore(display.subscribe, display.getSnapshot, display.getSnapshot);
-  const mounted = useMounted();
+  const [, bump] = useVersion();
+  useHubConnection(device, bump);
   // the state shown when matching began, to go back to on "Cancel"; null while not matching
   const [matching, setMatching] = useState<ACDisplayState | null>(null);
   // once the user acted, a late reading of what the phone kept no longer takes over the display
   const acted = useRef(false);
-  const { loaded, known, setKnown, presets, remember, savePresets } = useAcMemory(remote, state, deviceId, display, acted);
+  // what the phone kept shows on the display as the state the AC holds, unless a press is on its way
+  const opening = useMemo(
+    () => ({
+      show: (s: ACDisplayState) => {
+        if (sequence().settle(s)) display.show(s);
+      },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [display],
+  );
+  const { loaded, known, setKnown, presets, remember, savePresets } = useAcMemory(remote, state, deviceId, opening, acted);
+  const { sequence, sending, reverted, setReverted } = useAcSequence(display, state, deviceId, acted, remember);
 
-  /** Sends `frame`; once the service accepted it, shows the state `next` makes of the displayed one. */
-  const sendFrame = async (frame: ReturnType<typeof send_ac_ir>, next: (h: ACDisplayHandle) => void) => {
-    if (!frame || !storeAction(state, frame)) return;
+  /** One press: its frame is built from the state the last press asked for, and goes when nothing is on its way. */
+  const pressFrame = (frame: IrResult | null, after: ACDisplayState, full: boolean, button: string) => {
+    if (!frame) return;
     acted.current = true;
-    const ok = await send_ir(deviceId, state, frame);
-    if (!ok) return;
-    const after = new ACDisplayHandle(display.state);
-    next(after);
-    if (mounted.current) display.show(after.state);
-    await remember({ state: after.state, at: Date.now(), source: 'sent', frame: frame.code });
+    sequence().press({ state: after, frame, full, button });
   };
 
-  // Presses are not serialised: each one builds its frame from the state shown at that moment.
-  const press = async (button: AcButton) => {
-    const { settings, apply } = acPress(button, display.state);
+  const press = (button: AcButton) => {
     if (matching) {
       // matching: the buttons change what is shown and send nothing
-      apply(display);
+      acPress(button, display.state).apply(display);
       return;
     }
+    const { settings, apply } = acPress(button, sequence().intent);
     const frame = send_ac_ir(
       remote.brand ?? '',
       remote.model ?? '',
@@ -84,7 +92,9 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
       settings.fan,
       settings.swing,
     );
-    await sendFrame(frame, apply);
+    const after = new ACDisplayHandle(sequence().intent);
+    apply(after);
+    pressFrame(frame, after.state, settings.mode !== POWER_KEY, button);
   };
 
   /** One frame: the full frame of the preset's state. */
@@ -98,7 +108,7 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
       fanKey(s.airPower),
       s.swing ? 'yes' : 'no',
     );
-    void sendFrame(frame, (h) => h.show(s));
+    pressFrame(frame, s, true, `preset:${preset.name}`);
   };
 
   const startMatching = () => {
@@ -113,6 +123,8 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
     const matched = display.state;
     const at = Date.now();
     setMatching(null);
+    sequence().settle(matched);
+    setReverted(false);
     setKnown({ state: matched, at, source: 'matched', frame: null });
     // the command the hub holds now, read afresh: only a frame stored after it is newer than the match
     const fresh = await ApiService.instance.readRemoteState(deviceId);
@@ -121,16 +133,23 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
     if (!kept) overlay.showInfo(t('ac.notKept'));
   };
 
+  const line = sending ? t('ac.sending') : reverted ? t('ac.reverted') : knownText(t, known);
+
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={t('ir.acRemote')} />
+      <HubOfflineNote device={device} />
       <div className={styles.body}>
         <img className={styles.backdrop} src={backdrop} alt="" aria-hidden="true" />
         <div className={styles.content}>
           <div className={styles.display} aria-busy={!loaded}>
             <ACCoolerDisplay2 handle={display} />
           </div>
-          {loaded && !matching && knownText(t, known) ? <p className={styles.known}>{knownText(t, known)}</p> : null}
+          {loaded && !matching && line ? (
+            <p className={styles.known} role={sending || reverted ? 'status' : undefined}>
+              {line}
+            </p>
+          ) : null}
           {acCodesKnown(remote.brand, remote.model) ? null : (
             <p className={styles.note} role="note">
               {noCodesText(remote.brand, remote.model)}
@@ -156,7 +175,8 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
               </button>
             </div>
           )}
-          <AcButtons onPress={(name) => void press(name)} />
+          <AcButtons onPress={press} sending={sending?.button ?? null} />
+          <StillSending since={sending?.since ?? null} />
           {presets && !matching && (presets.length > 0 || shown.power) ? (
             <AcPresets
               presets={presets}
@@ -176,13 +196,15 @@ export default function AcActionPage({ remote, state, deviceId }: ScreenProps['A
  * The six buttons of the remote. A press does not take the focus: moving it makes the browser bring the page's
  * styles up to date before the tap gets to send (the keyboard still focuses the buttons).
  */
-function AcButtons({ onPress }: { onPress: (button: AcButton) => void }) {
+function AcButtons({ onPress, sending }: { onPress: (button: AcButton) => void; sending: string | null }) {
   const t = useT();
   const button = (name: AcButton, label: string, icon: ReactNode, className = '') => (
     <button
       type="button"
       className={`${styles.round} ${className}`}
       aria-label={label}
+      aria-busy={sending === name || undefined}
+      data-sending={sending === name || undefined}
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => onPress(name)}
     >

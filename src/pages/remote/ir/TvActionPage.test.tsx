@@ -31,6 +31,8 @@ describe('TvActionPage', () => {
       await userEvent.click(screen.getByRole('button', { name }));
       const expected = send_tv_ir('lg', '0', key)!;
       expect(state.IR!.action!.toJson(), name).toEqual({ frequency: expected.frequency, code: expected.code });
+      // one press at a time
+      await waitFor(() => expect(screen.getByRole('button', { name })).not.toHaveAttribute('aria-busy'));
     }
     await waitFor(() => expect(requests.patches()).toHaveLength(13));
     const keys = requests.patches().map((p) => p.body.value.IR.action.code);
@@ -41,21 +43,26 @@ describe('TvActionPage', () => {
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Successful' }));
   });
 
-  it('starts the write without waiting for it, and keeps the state of each press', async () => {
+  it('sends at once, says the button is sending, and sends no other press until it is answered', async () => {
     open('tcl', '1');
     const release = requests.holdNext((r) => r.method === 'PATCH');
-    await userEvent.click(screen.getByRole('button', { name: 'Power' }));
+    const power = screen.getByRole('button', { name: 'Power' });
+    await userEvent.click(power);
     expect(overlay.current).toMatchObject({ kind: 'loading', text: 'loading ...' });
+    await waitFor(() => expect(power).toHaveAttribute('aria-busy', 'true'));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(overlay.current).toMatchObject({ kind: 'info', text: 'Not sent: the last press is still on its way' });
+    // the same button again is the same press
+    await userEvent.click(power);
+    release();
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Successful' }));
+    expect(power).not.toHaveAttribute('aria-busy');
+    expect(requests.patches().map((p) => p.body.value.IR.action)).toEqual([
+      { frequency: '58', code: send_tv_ir('tcl', '1', 'power')!.code },
+    ]);
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(requests.patches()).toHaveLength(2));
-    const [first, second] = requests.patches().map((p) => p.body.value.IR.action);
-    expect(first).toEqual({ frequency: '58', code: send_tv_ir('tcl', '1', 'power')!.code });
-    expect(second).toEqual({ frequency: '58', code: send_tv_ir('tcl', '1', 'ok')!.code });
-    release();
-    // both were made from the same state: the held one, refused as made from an older state, goes once more
-    await waitFor(() => expect(requests.patches()).toHaveLength(3));
-    expect(requests.patches()[2].body.value.IR.action).toEqual(first);
-    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Successful' }));
+    expect(requests.patches()[1].body.value.IR.action.code).toBe(send_tv_ir('tcl', '1', 'ok')!.code);
   });
 
   it('stores and sends an empty entry as it is', async () => {

@@ -12,9 +12,13 @@ import {
   Volume2,
   VolumeOff,
 } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { send_tv_ir } from '../../../ircodes';
 import { SubMenuAppBar } from '../../../components/AppBars';
+import { useMounted, useVersion } from '../../../components/hooks';
+import { overlay } from '../../../ui/overlay/overlay';
+import { HubOfflineNote, StillSending } from '../hub-notes';
+import { useHubConnection } from '../use-hub-connection';
 import { useT, type MessageKey } from '../../../i18n';
 import { noCodesText, tvCodesKnown } from './codes-known';
 import { send_ir, storeAction } from './send_ir';
@@ -58,29 +62,61 @@ const TV_LABELS: Record<TvButton, MessageKey> = {
 };
 
 /** The virtual remote of one television on a combined hub. It keeps no state of its own. */
-export default function TvActionPage({ remote, state, deviceId }: ScreenProps['TvActionPage']) {
+export default function TvActionPage({ remote, state, deviceId, device }: ScreenProps['TvActionPage']) {
   const t = useT();
+  const mounted = useMounted();
+  const [, bump] = useVersion();
+  useHubConnection(device, bump);
+  // the button whose command is on its way, and since when: one at a time, and nothing waits to go later
+  const [sending, setSending] = useState<{ button: TvButton; since: number } | null>(null);
+  const busy = useRef<TvButton | null>(null);
   const press = (button: TvButton) => {
+    if (busy.current !== null) {
+      // the same button again is the same press
+      if (busy.current !== button) overlay.showInfo(t('remote.stillSending'));
+      return;
+    }
     const frame = send_tv_ir(remote.brand ?? '', remote.model ?? '', TV_KEYS[button]);
     if (!frame || !storeAction(state, frame)) return;
-    // the press does not wait for the outcome
-    void send_ir(deviceId, state, frame);
+    busy.current = button;
+    void send_ir(deviceId, state, frame, () => {
+      if (mounted.current && busy.current === button) setSending({ button, since: Date.now() });
+    }, () => mounted.current).finally(() => {
+      busy.current = null;
+      if (mounted.current) setSending(null);
+    });
   };
 
   const size = 28;
+  const busyProps = (name: TvButton) => ({
+    'aria-busy': sending?.button === name || undefined,
+    'data-sending': sending?.button === name || undefined,
+  });
   const round = (name: TvButton, icon: ReactNode) => (
-    <button type="button" className={styles.round} aria-label={t(TV_LABELS[name])} onClick={() => press(name)}>
+    <button
+      type="button"
+      className={styles.round}
+      aria-label={t(TV_LABELS[name])}
+      onClick={() => press(name)}
+      {...busyProps(name)}
+    >
       {icon}
     </button>
   );
   const side = (name: TvButton, icon: ReactNode) => (
-    <button type="button" className={styles.side} onClick={() => press(name)}>
+    <button type="button" className={styles.side} onClick={() => press(name)} {...busyProps(name)}>
       <span>{t(TV_LABELS[name])}</span>
       {icon}
     </button>
   );
   const arrow = (name: TvButton, icon: ReactNode, className: string) => (
-    <button type="button" className={className} aria-label={t(TV_LABELS[name])} onClick={() => press(name)}>
+    <button
+      type="button"
+      className={className}
+      aria-label={t(TV_LABELS[name])}
+      onClick={() => press(name)}
+      {...busyProps(name)}
+    >
       {icon}
     </button>
   );
@@ -88,6 +124,7 @@ export default function TvActionPage({ remote, state, deviceId }: ScreenProps['T
   return (
     <div className={styles.page}>
       <SubMenuAppBar title={t('ir.tvRemote')} />
+      <HubOfflineNote device={device} />
       <div className={styles.body}>
         <img className={styles.backdrop} src={backdrop} alt="" aria-hidden="true" />
         <div className={`${styles.content} ${styles.spread}`}>
@@ -109,7 +146,7 @@ export default function TvActionPage({ remote, state, deviceId }: ScreenProps['T
             <div className={styles.pad}>
               {arrow('Up', <ArrowUp size={size} aria-hidden="true" />, styles.padUp)}
               {arrow('Left', <ArrowLeft size={size} aria-hidden="true" />, styles.padLeft)}
-              <button type="button" className={styles.ok} onClick={() => press('OK')}>
+              <button type="button" className={styles.ok} onClick={() => press('OK')} {...busyProps('OK')}>
                 {t('ir.ok')}
               </button>
               {arrow('Right', <ArrowRight size={size} aria-hidden="true" />, styles.padRight)}
@@ -124,6 +161,7 @@ export default function TvActionPage({ remote, state, deviceId }: ScreenProps['T
             {round('Mute', <VolumeOff size={size} aria-hidden="true" />)}
             {round('Return', <Undo2 size={size} aria-hidden="true" />)}
           </div>
+          <StillSending since={sending?.since ?? null} />
         </div>
       </div>
     </div>

@@ -27,14 +27,22 @@ function failedText(failure: SendFailure | undefined): string {
  * what the service said: the hub is not connected; or the client's own word: not sent while offline). When
  * another phone changed the state since it was read, the command goes once more in the fresh state (one read, one
  * write): what the other phone did is kept. The request leaves before the loading indicator is drawn (in the same
- * frame), so a press reaches the device without waiting for a render.
+ * frame), so a press reaches the device without waiting for a render; `onSent` runs then too. Once `live` says
+ * the screen is gone, a refused write is not made again.
  */
-export async function send_ir(deviceId: number, state: IRRfRemotes, frame?: IrResult): Promise<boolean> {
+export async function send_ir(
+  deviceId: number,
+  state: IRRfRemotes,
+  frame?: IrResult,
+  onSent?: () => void,
+  live?: () => boolean,
+): Promise<boolean> {
   let loading = false;
   const showLoading = () => {
     if (loading) return;
     loading = true;
     overlay.show(t('common.loadingSpaced'));
+    onSent?.();
   };
   let failure: SendFailure | undefined;
   const ok = await commitEdit({
@@ -46,6 +54,7 @@ export async function send_ir(deviceId: number, state: IRRfRemotes, frame?: IrRe
     apply: (r) => (frame ? storeAction(r, frame) : true),
     onWriteSent: showLoading,
     onFailure: (f) => (failure = f),
+    live,
   })
     .then((outcome) => outcome === 'written')
     .catch(() => false);
