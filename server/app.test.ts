@@ -96,9 +96,11 @@ describe('access matrix', () => {
 
 describe('CORS', () => {
   it.each([
+    // the app's configured origins only, not any loopback page
     ['http://127.0.0.1:5173', true],
-    ['http://localhost:4173', true],
-    ['http://localhost', true],
+    ['http://localhost:5173', true],
+    ['http://localhost:4173', false],
+    ['http://localhost', false],
     ['http://kavolin.example:5173', false],
     ['https://localhost:5173', false],
     ['http://localhost.example.com', false],

@@ -17,8 +17,19 @@ import { entryKey } from '../../src/models/remote-keys';
 import { ActionParamBody, AddUserBody } from '../schemas';
 import { ifMatchAllows, stateTag } from '../state-tag';
 import { grantJson } from './grants';
+import { Messages } from '../messages';
+import { tooManyWith } from '../throttle';
 
 const keyOf = (a: EntryAddress) => entryKey(a.list, a.index);
+
+/**
+ * RF sends per user and hub: a person's fastest tapping (some 5 a second) goes through; a flood past it is refused
+ * with a 429, nothing queued, so that it neither drives the hub nor fills the owner's event log.
+ */
+function limitSends(ctx: Ctx, userId: number, deviceId: number): void {
+  const { sendsPerHub: max, sendWindowMs: windowMs } = ctx.settings;
+  ctx.throttle.take([[`send:${userId}:${deviceId}`, { max, windowMs }]], tooManyWith(Messages.tooManyPresses));
+}
 
 export function parameterRoutes(ctx: Ctx) {
   const r = new Hono<AppEnv>();
@@ -75,6 +86,7 @@ export function parameterRoutes(ctx: Ctx) {
       return ok(c, { entry: keyOf(address), button: address.button });
     }
 
+    limitSends(ctx, user.id, access.device.id);
     // Send: the grant's user addresses the granted remotes; each stands for one entry of the device.
     let target: EntryAddress = address;
     if (access.role === 'grantee') {

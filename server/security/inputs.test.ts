@@ -19,11 +19,22 @@ async function checkedPhone(): Promise<string> {
   await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } });
   const code = await lastCode(s, phone);
   expect((await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code } })).status).toBe(200);
+  checkedCodes.set(phone, code);
   return phone;
 }
+const checkedCodes = new Map<string, string>();
 const register = (phone: string, fields: Record<string, string>) =>
   call(s, 'POST', 'user/register/', {
-    body: { first_name: 'Sara', last_name: 'Ahmadi', email: `u${phone}@kavolin.test`, password: 'a-fine-password', conf_pass: 'a-fine-password', phone_number: phone, ...fields },
+    body: {
+      first_name: 'Sara',
+      last_name: 'Ahmadi',
+      email: `u${phone}@kavolin.test`,
+      password: 'a-fine-password',
+      conf_pass: 'a-fine-password',
+      phone_number: phone,
+      code: checkedCodes.get(phone),
+      ...fields,
+    },
   });
 
 describe('names', () => {
