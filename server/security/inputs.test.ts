@@ -78,6 +78,28 @@ describe('names', () => {
     },
   );
 
+  // the names that may not be empty: one with no character that shows is refused as an empty one
+  const REQUIRED = PLACES.filter(([place]) => ['a first name', 'a last name', 'a device name'].includes(place));
+  const INVISIBLE = [
+    ['spaces', '   '],
+    ['a no-break space', '\u00a0'],
+    ['joiners', '\u200c\u200d'],
+    ['direction marks', '\u200e\u200f'],
+    ['a word joiner and a byte-order mark', '\u2060\ufeff'],
+    ['a Hangul filler', '\u3164'],
+    ['a combining mark alone', '\u0301'],
+    ['an ideographic space', '\u3000'],
+  ];
+  it.each(REQUIRED.flatMap(([place, field, store]) => INVISIBLE.map(([what, name]) => [place, what, field, store, name] as const)))(
+    '%s of only %s is refused as an empty one',
+    async (place, _what, field, store, name) => {
+      const r = await store(name);
+      expect(r.status).toBe(400);
+      const empty = place === 'a device name' ? 'A device name is required.' : 'This field may not be blank.';
+      expect(r.body.message.detail).toBe(`${field}: ${empty}`);
+    },
+  );
+
   it.each(PLACES)('%s keeps the joiner Persian words need, marks and characters beyond the basic plane', async (_place, _field, store) => {
     s.hub.announce('4400100', '1000');
     const r = await store('می‌خواهم \u200f🙂');
