@@ -13,8 +13,8 @@ afterEach(async () => {
 /** The limits of a real service (not the tests' "no limits"), a clock the test moves on, the demo data. */
 async function standIn(settings: Partial<Settings> = {}) {
   const clock = { t: Date.parse('2026-12-20T10:00:00Z') };
-  const { port, apPort, dbPath, devPages, appOrigins, publicOrigin, learnMs, ...limits } = defaultSettings;
-  void port, apPort, dbPath, devPages, appOrigins, publicOrigin, learnMs;
+  const NOT_LIMITS = ['port', 'apPort', 'dbPath', 'devPages', 'appOrigins', 'publicOrigin', 'learnMs'];
+  const limits = Object.fromEntries(Object.entries(defaultSettings).filter(([k]) => !NOT_LIMITS.includes(k)));
   const s = await startStandIn({ seed: true, settings: { ...limits, ...settings }, now: () => clock.t });
   opened.push(s);
   return { s, clock, phone: s.settings.demoPhone, password: s.settings.demoPassword };
