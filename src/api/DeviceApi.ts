@@ -6,7 +6,7 @@ import { DeviceModel } from '../models/DeviceModel';
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import type { ClientClass } from './ApiCore';
 import { connection } from './connection';
-import { recall, type Stamped } from './last-known';
+import { drop, recall, type Stamped } from './last-known';
 import { bodyJson, successOf, type Reply } from './reply';
 import {
   codeOf,
@@ -162,6 +162,8 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
   ): Promise<R | null> {
     const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
     if (seen) seen.status = reply.status;
+    // a hub deleted, or no longer shared with this user: its last state goes too
+    if (reply.status === 403 || reply.status === 404) void drop(`state:${deviceId}`).catch(() => {});
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {
@@ -280,6 +282,8 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
       const reply = await this.postRequest('parameter/action-param/' + deviceId + '/', { command, value });
       if (reply.status === 200) return { ok: true };
       const failure = refusal(reply);
+      // a flood of presses past what a person taps: nothing was sent, nothing waits to go later
+      if (reply.status === 429 && command === '1') this.overlay.showError(t('api.tooManyPresses'));
       if (reply.status === 400) successOf(reply);
       return { ok: false, failure };
     } catch (e) {

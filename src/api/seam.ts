@@ -1,6 +1,6 @@
 // The collaborators of the service client, in one place tests can replace.
 import { config } from '../config';
-import { tokenStore, type TokenStore } from '../platform/token-store';
+import { deviceKeys, tokenStore, type DeviceKeys, type TokenStore } from '../platform/token-store';
 import { connection } from './connection';
 
 /** What the client shows in the loading overlay (the overlay itself lives above this layer; the app plugs it in). */
@@ -20,6 +20,8 @@ export const silentOverlay: Overlay = { show() {}, showSuccess() {}, showError()
 interface ApiSeam {
   fetch: (input: string, init: RequestInit) => Promise<Response>;
   tokenStore: TokenStore;
+  /** The key this phone sends with the sign-in and code requests of a number. */
+  deviceKeys: DeviceKeys;
   overlay: Overlay;
   /** Service base address, ending in "/api/". */
   baseUrl: string;
@@ -41,6 +43,7 @@ export const session = {
 const defaults = (): ApiSeam => ({
   fetch: (input, init) => globalThis.fetch(input, init),
   tokenStore,
+  deviceKeys,
   overlay: silentOverlay,
   baseUrl: config.apiBase,
   onSessionEnded: () => {},
