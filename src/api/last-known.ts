@@ -74,7 +74,7 @@ async function owner(): Promise<string | null> {
 }
 
 /** What a learned button reads as on the phone: that it was learned, not the code the hub sends. */
-export const LEARNED = 'learned';
+const LEARNED = 'learned';
 
 /** The RF entries of an "RF" section with every learned code replaced by LEARNED. */
 function maskSection(rf: JsonValue): JsonValue {

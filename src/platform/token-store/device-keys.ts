@@ -12,7 +12,7 @@ export interface DeviceKeys {
 const keyName = (phone: string) => `device_key_${phone}`;
 
 /** 32 random bytes, base64url. */
-export function newDeviceKey(): string {
+function newDeviceKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(32));
   return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
@@ -62,12 +62,3 @@ const secureStorage: Storage = {
 };
 
 export const deviceKeys: DeviceKeys = keysIn(isNative() ? secureStorage : browserStorage);
-
-/** In-memory form for tests. */
-export function memoryDeviceKeys(): DeviceKeys & { kept: Map<string, string> } {
-  const kept = new Map<string, string>();
-  return {
-    kept,
-    ...keysIn({ get: async (n) => kept.get(n) ?? null, set: async (n, v) => void kept.set(n, v) }),
-  };
-}
