@@ -279,11 +279,16 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
   ): Promise<SendResult> {
     if (command === '1' && this.refuseWhileOffline()) return { ok: false, failure: { kind: 'not-sent' } };
     try {
-      const reply = await this.postRequest('parameter/action-param/' + deviceId + '/', { command, value });
+      const headers = await this._buildHeaders();
+      const sent = await this.send('POST', this.url('parameter/action-param/' + deviceId + '/'), headers, { command, value });
+      // a flood of presses past what a person taps: nothing was sent, nothing waits to go later
+      if (sent.status === 429 && command === '1') {
+        this.overlay.showError(t('api.tooManyPresses'));
+        return { ok: false, failure: refusal(sent) };
+      }
+      const reply = await this.screenSigned(sent, headers);
       if (reply.status === 200) return { ok: true };
       const failure = refusal(reply);
-      // a flood of presses past what a person taps: nothing was sent, nothing waits to go later
-      if (reply.status === 429 && command === '1') this.overlay.showError(t('api.tooManyPresses'));
       if (reply.status === 400) successOf(reply);
       return { ok: false, failure };
     } catch (e) {
