@@ -269,7 +269,7 @@ describe('answers that tell whether an account or a hub exists', () => {
 describe('phone checks and code requests', () => {
   it.each([
     ['user/check-phone/', { checkPhonePerAddress: 4, checkPhonePerPhone: 0 }, 'address'],
-    ['user/check-phone/', { checkPhonePerAddress: 0, checkPhonePerPhone: 4 }, 'phone'],
+    ['user/check-phone/', { checkPhonePerAddress: 0, checkPhonePerPhone: 4 }, 'phone from one address'],
     ['user/create-code/', { createCodePerAddress: 4, createCodePerPhone: 0 }, 'address'],
     ['user/create-code/', { createCodePerAddress: 0, createCodePerPhone: 4, codeCooldownMs: 0 }, 'phone'],
   ] as const)('%s is limited per %s', async (path, limits, per) => {
@@ -278,7 +278,7 @@ describe('phone checks and code requests', () => {
     const ask = (n: number) => call(s, 'POST', path, { body: { phone_number: per === 'address' ? phones[n] : phones[0] } });
     for (let i = 0; i < 4; i++) expect((await ask(i)).status).toBe(200);
     expect(answer(await ask(4))).toMatchObject({ status: 429, retryAfter: '60' });
-    if (per === 'phone') expect((await call(s, 'POST', path, { body: { phone_number: phones[5] } })).status).toBe(200);
+    if (per !== 'address') expect((await call(s, 'POST', path, { body: { phone_number: phones[5] } })).status).toBe(200);
     clock.t += 60_000;
     expect((await ask(5)).status).toBe(200);
   });
