@@ -77,6 +77,8 @@ async function startStandIn() {
       KAVOLIN_CHECK_PHONE_PER_ADDRESS: '0',
       KAVOLIN_REGISTER_PER_ADDRESS: '0',
       KAVOLIN_ADD_DEVICE_PER_ADDRESS: '0',
+      // a load test presses faster than a person: the sends limit is not what it measures
+      KAVOLIN_SENDS_PER_HUB: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -188,7 +190,7 @@ async function setUpPhone(origin, n) {
   const outbox = await must(request(origin, 'GET', `/dev/outbox?phone=${phone}`), 'outbox');
   const code = outbox.body.results.results[0].code;
   await must(request(origin, 'POST', 'user/check-code/', { body: { phone_number: phone, code } }), 'check-code');
-  const user = { first_name: 'Soak', last_name: `Phone ${n}`, email: `soak${n}@kavolin.test`, password: PASSWORD, conf_pass: PASSWORD, phone_number: phone };
+  const user = { first_name: 'Soak', last_name: `Phone ${n}`, email: `soak${n}@kavolin.test`, password: PASSWORD, conf_pass: PASSWORD, phone_number: phone, code };
   await must(request(origin, 'POST', 'user/register/', { body: user }), 'register');
   const token = (await must(request(origin, 'POST', 'auth/token/', { body: { phone_number: phone, password: PASSWORD } }), 'login')).body.results.access;
   const device = (await must(request(origin, 'POST', 'main/add-device/', { token, body: { name: `Soak ${n}`, chip_id: chip } }), 'add-device')).body.results;

@@ -47,8 +47,10 @@ async function registerUser(phone: string, password: string) {
       if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
     });
   await post('user/create-code/', { phone_number: phone });
-  await post('user/check-code/', { phone_number: phone, code: await latestCode(phone) });
+  const code = await latestCode(phone);
+  await post('user/check-code/', { phone_number: phone, code });
   await post('user/register/', {
+    code,
     first_name: 'Sara',
     last_name: 'Tehrani',
     email: `sara${phone.slice(-4)}@example.test`,

@@ -28,8 +28,11 @@ export async function registerUser(password: string, first = 'Test', last = 'Use
     return r;
   };
   await post('user/create-code/', { phone_number: phone });
-  await post('user/check-code/', { phone_number: phone, code: await latestCode(phone) });
+  const code = await latestCode(phone);
+  await post('user/check-code/', { phone_number: phone, code });
+  // the registration sends again the code its client checked
   await post('user/register/', {
+    code,
     first_name: first,
     last_name: last,
     email,

@@ -258,7 +258,12 @@ test('the second user’s event log and report detail show her garage and nothin
   await login(page, DEMO2_PHONE, DEMO2_PASSWORD);
   const listReply = page.waitForResponse((r) => /\/api\/report\/\?device=\d+$/.test(r.url()));
   expect(await openReports(page, 'Home Gate', 'Remote menu')).toBe(`?device=${gate}`);
-  const text = await (await listReply).text();
+  // the replies are not kept by the browser (no-store): what the service tells her phone, asked again with its token
+  const asPhone = async (url: string) => {
+    const stored = await page.evaluate(() => localStorage.getItem('api_token'));
+    return (await fetch(url, { headers: { Authorization: 'Token ' + stored } })).text();
+  };
+  const text = await asPhone((await listReply).url());
   // nothing of the doors, and no learned code, reaches her phone
   expect(text).not.toMatch(/Front door|Yard door|rf433:/);
   const count = (JSON.parse(text) as { results: { count: number } }).results.count;
@@ -284,7 +289,7 @@ test('the second user’s event log and report detail show her garage and nothin
 
   const detailReply = page.waitForResponse((r) => /\/api\/report\/\d+\/$/.test(r.url()));
   await cards(page).first().getByRole('button', { name: 'Open detail' }).click();
-  expect(await (await detailReply).text()).not.toMatch(/Front door|Yard door|rf433:/);
+  expect(await asPhone((await detailReply).url())).not.toMatch(/Front door|Yard door|rf433:/);
   await expect(page.getByRole('heading', { name: 'Report Detail' })).toBeVisible();
   const remote = page.getByRole('region', { name: 'Remote Information' });
   await expect(remote.getByRole('definition').nth(0)).toHaveText('Parking');

@@ -161,11 +161,16 @@ test('the token and the passwords stay out of logs, addresses and storage', asyn
 
   // storage: the token under its key while signed in, beside the user's last lists (which never hold it), nothing
   // after logging out; the passwords never
-  const { 'kavolin.last_known': lastLists, ...rest } = midway.local as Record<string, string>;
+  // the phone's key for the number stays, through a log out too: it is what the service knows this phone by, and it
+  // is neither the token nor a password
+  const deviceKeys = (local: Record<string, string>) => Object.entries(local).filter(([k]) => k.startsWith('device_key_'));
+  const withoutKeys = (local: Record<string, string>) => Object.fromEntries(Object.entries(local).filter(([k]) => !k.startsWith('device_key_')));
+  for (const [, key] of deviceKeys(midway.local as Record<string, string>)) expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  const { 'kavolin.last_known': lastLists, ...rest } = withoutKeys(midway.local as Record<string, string>);
   expect(rest).toEqual({ api_token: token });
   expect(leaks(lastLists ?? '', secrets), 'the last lists kept for offline use').toEqual([]);
   expect(leaks(JSON.stringify(midway), passwords), 'storage and inputs midway').toEqual([]);
-  expect(after.local).toEqual({});
+  expect(withoutKeys(after.local as Record<string, string>)).toEqual({});
   expect(leaks(JSON.stringify(after), secrets), 'storage and inputs after logging out').toEqual([]);
   expect([...after.databases, ...after.caches, ...after.cookies]).toEqual([]);
 

@@ -27,6 +27,27 @@ export function checkServiceBase(base: string | undefined): void {
   }
 }
 
+/**
+ * Throws unless the map tiles' address is set, and https (a loopback host excepted); "{s}"-style placeholders stand
+ * for parts of the name.
+ */
+export function checkTileUrl(tiles: string | undefined): void {
+  if (!tiles) {
+    throw new Error(
+      'VITE_TILE_URL is not set: a release build needs the map tiles\' address, e.g. VITE_TILE_URL=https://tiles.example/{z}/{x}/{y}.png',
+    );
+  }
+  let url: URL;
+  try {
+    url = new URL(tiles.replace(/\{[a-z]+\}/gi, 'x'));
+  } catch {
+    throw new Error(`VITE_TILE_URL is not an address: ${tiles}`);
+  }
+  if (url.protocol !== 'https:' && !isLoopbackHost(url.hostname)) {
+    throw new Error(`VITE_TILE_URL must use https (got ${tiles}); plain http is allowed only for a loopback host`);
+  }
+}
+
 /** Settings that only builds for tests may carry: they shorten what a phone must wait through. */
 const TEST_ONLY = ['VITE_SPLASH_MS'];
 

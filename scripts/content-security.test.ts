@@ -32,6 +32,18 @@ describe('the app page policy', () => {
     expect(directive(p, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://service.example', 'https://*.tiles.example']);
   });
 
+  it('names in a release build only the addresses it was given: no loopback default, no simulated phone', () => {
+    const p = contentSecurityPolicy({ VITE_API_BASE: 'https://service.example/api/', VITE_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' }, true);
+    expect(p).not.toMatch(/127\.0\.0\.1|localhost/);
+    expect(directive(p, 'connect-src')).toEqual(["'self'", 'https://service.example', `http://${DEVICE_AP_HOST}`]);
+  });
+
+  it.each([['VITE_API_BASE'], ['VITE_TILE_URL']])('refuses a release build without %s', (name) => {
+    const env: Record<string, string> = { VITE_API_BASE: 'https://service.example/api/', VITE_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png' };
+    delete env[name];
+    expect(() => contentSecurityPolicy(env, true)).toThrow(name);
+  });
+
   it.each([['not an address', 'tiles'], ['a placeholder in the middle of the host', 'https://a.{s}.example/{z}.png']])(
     'refuses a tile setting that is %s',
     (_what, tiles) => {

@@ -14,15 +14,23 @@ function originOf(address: string): string {
   return `${m[1].toLowerCase()}://${host.toLowerCase()}`;
 }
 
-/** The addresses a build uses, with the defaults config.ts falls back on. */
+/**
+ * The addresses a build uses, with the defaults config.ts falls back on. A release build names only the addresses
+ * it was given (and the hub's fixed access-point address): no loopback default, no simulated phone unless asked for.
+ */
 function addresses(env: BuildEnv, production: boolean) {
-  const pick = (v: string | undefined, fallback: string) => (v && v.length > 0 ? v : fallback);
+  const given = (v: string | undefined) => (v && v.length > 0 ? v : null);
+  const pick = (v: string | undefined, dev: string, name: string) => {
+    const value = given(v) ?? (production ? null : dev);
+    if (value === null) throw new Error(`${name} is not set: a release build needs it`);
+    return value;
+  };
   return {
-    api: pick(env.VITE_API_BASE, 'http://127.0.0.1:8787/api/'),
-    deviceAp: pick(env.VITE_DEVICE_AP_URL, production ? `http://${DEVICE_AP_HOST}/` : 'http://127.0.0.1:8788/'),
-    tiles: pick(env.VITE_TILE_URL, 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'),
+    api: pick(env.VITE_API_BASE, 'http://127.0.0.1:8787/api/', 'VITE_API_BASE'),
+    deviceAp: given(env.VITE_DEVICE_AP_URL) ?? (production ? `http://${DEVICE_AP_HOST}/` : 'http://127.0.0.1:8788/'),
+    tiles: pick(env.VITE_TILE_URL, 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png', 'VITE_TILE_URL'),
     // the simulated phone of browser builds (Wi-Fi air, location) lives on the stand-in
-    sim: pick(env.VITE_SIM_BASE, 'http://127.0.0.1:8787/dev/'),
+    sim: given(env.VITE_SIM_BASE) ?? (production ? null : 'http://127.0.0.1:8787/dev/'),
   };
 }
 
@@ -39,7 +47,7 @@ export function contentSecurityPolicy(env: BuildEnv, production: boolean): strin
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', list("'self'", 'data:', 'blob:', originOf(a.api), originOf(a.tiles))],
     ['font-src', "'self' data:"],
-    ['connect-src', list("'self'", originOf(a.api), originOf(a.deviceAp), originOf(a.sim))],
+    ['connect-src', list("'self'", originOf(a.api), originOf(a.deviceAp), ...(a.sim === null ? [] : [originOf(a.sim)]))],
     // the camera picture of the QR reader
     ['media-src', "'self' blob: mediastream:"],
     ['object-src', "'none'"],
@@ -47,6 +55,7 @@ export function contentSecurityPolicy(env: BuildEnv, production: boolean): strin
     ['base-uri', "'self'"],
     ['form-action', "'none'"],
   ];
+  // frame-ancestors is not taken from a meta policy: the web host sends it as a header (see README)
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
 }
 

@@ -30,6 +30,8 @@ export function settings(kind = 'dev') {
     serverEnv: {
       KAVOLIN_API_PORT: String(apiPort),
       KAVOLIN_AP_PORT: String(apPort),
+      // the app's origins: the only pages the service answers through CORS
+      KAVOLIN_APP_ORIGINS: `http://127.0.0.1:${webPort},http://localhost:${webPort}`,
     },
   };
 }

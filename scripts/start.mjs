@@ -52,7 +52,8 @@ start('app', ['vite', '--logLevel', 'warn'], { ...s.viteEnv, KAVOLIN_WEB_PORT: S
 await waitFor(`${s.apiOrigin}/dev/health`);
 await waitFor(`${s.webOrigin}/`);
 const phone = process.env.KAVOLIN_DEMO_PHONE ?? '09120000000';
-const password = process.env.KAVOLIN_DEMO_PASSWORD ?? 'kavolin-demo';
+// a password of one's own stays off the screen (and out of any captured output); the default is in the README anyway
+const password = process.env.KAVOLIN_DEMO_PASSWORD ? 'as set in KAVOLIN_DEMO_PASSWORD' : 'kavolin-demo';
 console.log(`
   Kavolin is running.
   Open        ${s.webOrigin}/   (a phone-sized window works best: 390 x 844)

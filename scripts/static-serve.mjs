@@ -1,10 +1,12 @@
 // Serves a built app folder on 127.0.0.1 (the end-to-end runs and the benchmarks; several may run side by side on
 // other ports), as a web host would serve it: text compressed with brotli or gzip when the browser takes it, the
-// content-hashed files under assets/ cached for a year, everything else revalidated on each load.
+// content-hashed files under assets/ cached for a year, everything else revalidated on each load; every reply with the
+// page headers a release host sends (page-headers.mjs).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { PAGE_HEADERS } from './page-headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -51,6 +53,7 @@ export function serveStatic(folder, port) {
   // compressed bodies by file, encoding and modification time: each file is compressed once per build
   const compressed = new Map();
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

@@ -9,6 +9,7 @@ import { hasIr } from '../src/models/hub-models';
 import type { JsonObject } from '../src/models/json';
 import { IR_LISTS } from '../src/models/remote-keys';
 import { emptyLists, resolveGrant, type GrantView } from './remotes';
+import { maskLearned } from './report-view';
 
 export type DeviceAccess =
   | { role: 'owner'; device: DeviceRow; parameter: ParameterRow; state: JsonObject }
@@ -37,10 +38,14 @@ export function grantView(access: Extract<DeviceAccess, { role: 'grantee' }>): G
   return resolveGrant(parseValue(access.grant.value), access.state);
 }
 
-/** What the caller sees of the device's remote state. */
+/**
+ * What the caller sees of the device's remote state: the owner all of it, codes included (her whole-state writes
+ * carry them back); a grant's user only her entries, each learned button reading "learned" (she sends through the
+ * service by position and never needs a code, which would open the door without it).
+ */
 export function visibleState(access: DeviceAccess): JsonObject {
   if (access.role === 'owner') return access.state;
-  const value = grantView(access).value;
+  const value = maskLearned(grantView(access).value);
   // The screens of a hub with IR remotes expect an IR section; no IR remote is ever shared.
   if (hasIr(access.device.code)) value.IR = emptyLists(IR_LISTS);
   return value;

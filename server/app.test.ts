@@ -96,9 +96,11 @@ describe('access matrix', () => {
 
 describe('CORS', () => {
   it.each([
+    // the app's configured origins only, not any loopback page
     ['http://127.0.0.1:5173', true],
-    ['http://localhost:4173', true],
-    ['http://localhost', true],
+    ['http://localhost:5173', true],
+    ['http://localhost:4173', false],
+    ['http://localhost', false],
     ['http://kavolin.example:5173', false],
     ['https://localhost:5173', false],
     ['http://localhost.example.com', false],
@@ -160,6 +162,48 @@ describe('news and pictures', () => {
   it('serves only the shipped pictures', async () => {
     for (const path of ['/media/..%2Fseed.ts', '/media/seed.ts', '/media/%2e%2e/app.ts']) {
       expect((await fetch(s.origin + path)).status).toBe(404);
+    }
+  });
+});
+
+describe('reply headers', () => {
+  it.each([
+    ['a signed-in read', 'GET', 'main/device/', 'owner', undefined, 200],
+    ['a sign-in (it carries the token)', 'POST', 'auth/token/', 'none', { phone_number: '09120000000', password: 'kavolin-demo' }, 200],
+    ['a request without a token', 'GET', 'main/device/', 'none', undefined, 401],
+    ['a token check of a bad token', 'POST', 'auth/token/verify/', 'none', { token: 'not-a-token' }, 401],
+  ] as const)('%s: no-store, and a 401 names the Token scheme', async (_what, method, path, who, body, status) => {
+    const r = await call(s, method, path, { token: tokens[who], body });
+    expect(r.status).toBe(status);
+    expect(r.headers.get('cache-control')).toBe('no-store');
+    expect(r.headers.get('www-authenticate')).toBe(status === 401 ? 'Token' : null);
+  });
+});
+
+describe('a request past a limit', () => {
+  it('is answered 429 with Retry-After after a large unread body, and the same connection answers the next one', async () => {
+    const limited = await startStandIn({ settings: { registerPerAddress: 1 } });
+    const { Agent, request } = await import('node:http');
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const body = JSON.stringify({ pad: 'x'.repeat(512 * 1024) });
+    const send = () =>
+      new Promise<{ status: number; retryAfter: string | undefined; socket: unknown }>((resolve, reject) => {
+        const req = request(`${limited.apiBase}user/register/`, { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode!, retryAfter: res.headers['retry-after'], socket: req.socket }));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      const replies = [await send(), await send(), await send()];
+      expect(replies.map((r) => r.status)).toEqual([400, 429, 429]);
+      expect(Number(replies[2].retryAfter)).toBeGreaterThan(0);
+      // one connection throughout: none was dropped
+      expect(new Set(replies.map((r) => r.socket)).size).toBe(1);
+    } finally {
+      agent.destroy();
+      await limited.close();
     }
   });
 });

@@ -1,6 +1,7 @@
 // The stand-in service: the REST API the app speaks, dev helpers and demo pictures. Builds the app without listening.
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { AppEnv, Ctx } from './context';
 import type { Db } from './db';
@@ -39,28 +40,38 @@ interface AppDeps {
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:[0-9]{1,5})?$/;
 
-/** CORS for the app served from another loopback port; other origins get no CORS headers at all. */
-function loopbackCors(): MiddlewareHandler {
+/** CORS for the app's own origins only (it is served from another origin than the service); others get none. */
+function appCors(origins: string[]): MiddlewareHandler {
+  return cors({
+    origin: origins,
+    allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowHeaders: ['Accept-Language', 'Authorization', 'Content-Type', 'If-Match'],
+    exposeHeaders: ['ETag'],
+    maxAge: 600,
+  });
+}
+
+/** No reply of the API is kept by a browser or a cache on the way: they carry tokens, codes and people's data. */
+function noStore(): MiddlewareHandler {
   return async (c, next) => {
-    const origin = c.req.header('origin');
-    const allowed = origin !== undefined && LOOPBACK_ORIGIN.test(origin);
-    if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
-      const headers = new Headers({ Vary: 'Origin' });
-      if (allowed) {
-        headers.set('Access-Control-Allow-Origin', origin);
-        headers.set('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE');
-        headers.set('Access-Control-Allow-Headers', 'Accept-Language, Authorization, Content-Type, If-Match');
-        headers.set('Access-Control-Max-Age', '600');
-      }
-      return new Response(null, { status: 204, headers });
-    }
     await next();
-    c.header('Vary', 'Origin', { append: true });
-    if (allowed) {
-      c.header('Access-Control-Allow-Origin', origin);
-      c.header('Access-Control-Expose-Headers', 'ETag');
-    }
+    c.header('Cache-Control', 'no-store');
   };
+}
+
+/**
+ * Reads what is left of a request body before an early answer (a limit reached, a refused token), so that the answer
+ * arrives and the connection stays usable; a body that cannot be read to its end closes the connection instead.
+ */
+async function drainBody(c: Context): Promise<Record<string, string>> {
+  const raw = c.req.raw;
+  if (raw.body === null || raw.bodyUsed) return {};
+  try {
+    await raw.arrayBuffer();
+    return {};
+  } catch {
+    return { Connection: 'close' };
+  }
 }
 
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:[0-9]{1,5})?$/;
@@ -115,7 +126,7 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
   const ctx: Ctx = { db, hub, settings, repos: createRepos(db), log, now, throttle: createThrottle(now) };
   const app = new Hono<AppEnv>();
 
-  app.use('*', loopbackCors());
+  app.use('*', appCors(settings.appOrigins));
   app.use(
     '*',
     bodyLimit({
@@ -127,6 +138,7 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
   );
 
   const api = new Hono<AppEnv>();
+  api.use('*', noStore());
   api.use('*', jsonBodiesOnly());
   for (const routes of [authRoutes, userRoutes, deviceRoutes, parameterRoutes, grantRoutes, reportRoutes, newsRoutes]) {
     api.route('/', routes(ctx));
@@ -143,8 +155,12 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
   }
 
   app.notFound((c) => c.json(envelope(false, null, Code.notFound, 'Not found.'), 404));
-  app.onError((err, c) => {
-    if (err instanceof ApiError) return failure(c, err);
+  app.onError(async (err, c) => {
+    if (err instanceof ApiError) {
+      const reply = failure(c, err);
+      for (const [name, value] of Object.entries(await drainBody(c))) reply.headers.set(name, value);
+      return reply;
+    }
     if (err instanceof HTTPException) {
       return c.json(envelope(false, null, Code.invalid, err.message || 'The request could not be handled.'), err.status);
     }

@@ -69,8 +69,10 @@ export class ApiError extends Error {
 
 export const refuse = (code: string, detail: Detail) => new ApiError(400, code, detail);
 export const formError = (...errors: string[]) => new ApiError(400, Code.form, { non_field_errors: errors });
+/** What a 401 names as the way to authenticate. */
+export const AUTH_CHALLENGE = { 'WWW-Authenticate': 'Token' };
 export const unauthenticated = () =>
-  new ApiError(401, Code.unauthenticated, 'Authentication credentials were not provided or are not valid.');
+  new ApiError(401, Code.unauthenticated, 'Authentication credentials were not provided or are not valid.', AUTH_CHALLENGE);
 export const forbidden = (detail = 'You do not have permission to perform this action.') =>
   new ApiError(403, Code.forbidden, detail);
 export const notFound = (detail = 'Not found.') => new ApiError(404, Code.notFound, detail);

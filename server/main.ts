@@ -43,13 +43,14 @@ async function main() {
   const origin = `http://${HOST}:${port}`;
   print(`Stand-in service: ${origin}/api/`);
   print(`Database: ${settings.dbPath}`);
-  print(`Demo login: phone ${settings.demoPhone}, password ${settings.demoPassword}`);
-  print(`Second user: phone ${settings.demo2Phone}, password ${settings.demo2Password}`);
+  // passwords stay out of the log: the demo users' are settings (the README gives their defaults)
+  print(`Demo login: phone ${settings.demoPhone} (password: KAVOLIN_DEMO_PASSWORD)`);
+  print(`Second user: phone ${settings.demo2Phone} (password: KAVOLIN_DEMO2_PASSWORD)`);
   if (settings.devPages) print(`Dev pages: ${origin}/dev/outbox, ${origin}/dev/hubs`);
   else print('Dev pages are off (KAVOLIN_DEV_PAGES=1 turns them on): one-time codes are sent nowhere.');
   if (ap) {
     const home = DEMO_NETWORKS[0];
-    print(`Simulated hub access point: ${ap.url} (the phone's home Wi-Fi: ${home.ssid}, password ${home.pass})`);
+    print(`Simulated hub access point: ${ap.url} (the phone's home Wi-Fi: ${home.ssid}; its password is in server/README.md)`);
   }
 
   let stopping = false;

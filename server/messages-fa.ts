@@ -17,6 +17,7 @@ const TABLE: readonly (readonly [string, string])[] = [
   ['Report not found.', 'این گزارش پیدا نشد.'],
   ['The remote state has changed since it was read. Read it again and repeat the change.', 'وضعیت ریموت‌ها پس از خواندن تغییر کرده است. دوباره بخوانید و تغییر را تکرار کنید.'],
   ['A code was sent a moment ago; you can ask for another in {n} s.', 'کدی همین حالا فرستاده شد؛ {n} ثانیهٔ دیگر می‌توانید کد تازه بخواهید.'],
+  ['Too many presses, wait a moment', 'دکمه بیش از اندازه زده شد، کمی صبر کنید'],
   ['Too many attempts. Try again in {n} s.', 'تلاش‌ها بیش از اندازه بود. {n} ثانیهٔ دیگر دوباره امتحان کنید.'],
   ['Too many attempts. Try again in {n} min.', 'تلاش‌ها بیش از اندازه بود. {n} دقیقهٔ دیگر دوباره امتحان کنید.'],
   ['Wrong code. {n} tries left.', 'کد نادرست است. {n} بار دیگر می‌توانید امتحان کنید.'],

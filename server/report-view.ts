@@ -27,6 +27,27 @@ export function maskCodes(json: string): string {
   return out;
 }
 
+/** A remote state with every learned RF code replaced by LEARNED (what a grant's user is shown). */
+export function maskLearned(state: JsonObject): JsonObject {
+  const rf = state.RF;
+  if (!isJsonObject(rf)) return state;
+  const lists: JsonObject = { ...rf };
+  for (const list of RF_LISTS) {
+    const items = rf[list];
+    if (!Array.isArray(items)) continue;
+    lists[list] = items.map((entry) => {
+      if (!isJsonObject(entry)) return entry;
+      const out: JsonObject = { ...entry };
+      for (const b of RF_BUTTONS[list]) {
+        const v = out[b];
+        if (typeof v === 'string' && v !== '' && v !== '#') out[b] = LEARNED;
+      }
+      return out;
+    });
+  }
+  return { ...state, RF: lists };
+}
+
 function parseObject(text: string): JsonObject {
   try {
     const v: unknown = JSON.parse(text);

@@ -11,6 +11,7 @@ import {
   CHANGE_GRANT_BODY,
   CHANGE_PASSWORD_BODY,
   CHECK_CODE_BODY,
+  CREATE_CODE_BODY,
   EMAIL_BODY,
   PHONE_BODY,
   REGISTER_BODY,
@@ -86,24 +87,48 @@ function stateSchema(of: RecordClass, strict: boolean): z.ZodType<JsonObject> {
   return (strict ? z.strictObject(sections) : z.object(sections)) as unknown as z.ZodType<JsonObject>;
 }
 
+/** Whether a text has a character that shows: not only spaces, joiners, marks, fillers or other invisible ones. */
+export const hasVisible = (s: string) => /[^\p{White_Space}\p{Cc}\p{Cf}\p{Mn}\p{Me}\u115f\u1160\u3164\uffa0\u2800]/u.test(s);
+/** A name that may not be empty: one with nothing visible in it is refused with the same message. */
+const required = (max: number, blank: string) => name(max).min(1, blank).refine(hasVisible, blank);
+
 // Accounts
 
-export const LoginBody = bodyOf(TOKEN_BODY, { phone_number: z.string().max(32), password: z.string().max(256) });
+/** The key the app keeps for a phone number on this phone; sent with the sign-in and the code requests. */
+const deviceKey = z
+  .string()
+  .regex(/^[A-Za-z0-9_-]{22,128}$/, 'device_key must be 22 to 128 letters, digits, "-" or "_".')
+  .optional();
+
+export const LoginBody = bodyOf(TOKEN_BODY, {
+  phone_number: z.string().max(32),
+  password: z.string().max(256),
+  device_key: deviceKey,
+});
 export const VerifyBody = bodyOf(VERIFY_BODY, { token: z.string().max(512).nullable() });
 export const PhoneBody = bodyOf(PHONE_BODY, { phone_number: phone });
-export const CheckCodeBody = bodyOf(CHECK_CODE_BODY, { phone_number: phone, code: z.string().max(16) });
+export const CreateCodeBody = bodyOf(CREATE_CODE_BODY, { phone_number: phone, device_key: deviceKey });
+export const CheckCodeBody = bodyOf(CHECK_CODE_BODY, {
+  phone_number: phone,
+  code: z.string().max(16),
+  device_key: deviceKey,
+});
 export const RegisterBody = bodyOf(REGISTER_BODY, {
-  first_name: name(150).min(1, 'This field may not be blank.'),
-  last_name: name(150).min(1, 'This field may not be blank.'),
+  first_name: required(150, 'This field may not be blank.'),
+  last_name: required(150, 'This field may not be blank.'),
   email,
   password,
   conf_pass: password,
   phone_number: phone,
+  /** The code this client checked for the number. */
+  code: z.string().max(16).optional(),
+  device_key: deviceKey,
 });
 export const ResetPasswordBody = bodyOf(RESET_PASSWORD_BODY, {
   new_password: password,
   confirm_new_password: password,
   code: z.string().max(16),
+  device_key: deviceKey,
 });
 export const ChangePasswordBody = bodyOf(CHANGE_PASSWORD_BODY, {
   old_password: password,
@@ -132,7 +157,7 @@ export const ActionParamBody = bodyOf(ACTION_PARAM_BODY, {
 const chipId = z.union([z.string(), z.number().int().nonnegative()]).transform(String).pipe(z.string().trim().min(1).max(64));
 
 export const AddDeviceBody = bodyOf(ADD_DEVICE_BODY, {
-  name: safe(z.string().trim().min(1, 'A device name is required.').max(100)),
+  name: safe(z.string().trim().min(1, 'A device name is required.').max(100)).refine(hasVisible, 'A device name is required.'),
   chip_id: chipId,
 });
 

@@ -22,6 +22,8 @@ export interface Settings {
   codeTtlMs: number;
   /** Minimum pause before another code is sent to a number that still holds a live one. */
   codeCooldownMs: number;
+  /** How long a checked code stays usable by the client that checked it (registration, reset). */
+  checkedCodeTtlMs: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /**
@@ -42,11 +44,15 @@ export interface Settings {
   loginFailsPerPhone: number;
   /** Failed logins from one client address within the window. */
   loginFailsPerAddress: number;
-  /** "user/check-phone/" requests within the window, per client address and per phone number. */
+  /** "user/check-phone/" requests within the window, per client address and per phone number from one address. */
   checkPhonePerAddress: number;
   checkPhonePerPhone: number;
-  /** "user/create-code/" requests within the window, per client address and per phone number. */
+  /**
+   * "user/create-code/" requests within the window: per client address, per phone number from one client, and per
+   * phone number from every client but the phones that signed in to it (a bound on the texts sent to a number).
+   */
   createCodePerAddress: number;
+  createCodePerPhoneClient: number;
   createCodePerPhone: number;
   /** Wrong one-time codes for one phone number from one client address within a day, on top of each code's tries. */
   codeGuessesPerDay: number;
@@ -61,6 +67,13 @@ export interface Settings {
   addDevicePerAddress: number;
   /** How long after a hub announced itself following a set-up its chip id can be added by someone new. */
   setupWindowMs: number;
+  /** Wrong old passwords of a password change per user within the window. */
+  oldPasswordFailsPerUser: number;
+  /** RF sends per user and hub within `sendWindowMs` (a person's fastest tapping stays below it). */
+  sendsPerHub: number;
+  sendWindowMs: number;
+  /** The origins the app is served from: the only ones CORS answers. */
+  appOrigins: string[];
   /** Origin the app reaches the service at, for the addresses of the pictures served here; empty: this listener. */
   publicOrigin: string;
 }
@@ -76,6 +89,7 @@ export const defaultSettings: Settings = {
   learnMs: 1500,
   codeTtlMs: 5 * 60_000,
   codeCooldownMs: 30_000,
+  checkedCodeTtlMs: 10 * 60_000,
   bodyLimit: 1024 * 1024,
   devPages: false,
   tokenTtlMs: 30 * 24 * 3600_000,
@@ -86,7 +100,8 @@ export const defaultSettings: Settings = {
   checkPhonePerAddress: 100,
   checkPhonePerPhone: 20,
   createCodePerAddress: 30,
-  createCodePerPhone: 5,
+  createCodePerPhoneClient: 5,
+  createCodePerPhone: 10,
   codeGuessesPerDay: 20,
   codeGuessesPerPhonePerDay: 100,
   registerPerAddress: 20,
@@ -95,6 +110,10 @@ export const defaultSettings: Settings = {
   addDevicePerUser: 20,
   addDevicePerAddress: 50,
   setupWindowMs: 10 * 60_000,
+  oldPasswordFailsPerUser: 5,
+  sendsPerHub: 25,
+  sendWindowMs: 5_000,
+  appOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
   publicOrigin: '',
 };
 
@@ -144,6 +163,20 @@ function originSetting(env: NodeJS.ProcessEnv, name: string): string {
   return url.origin;
 }
 
+/** The app's origins: KAVOLIN_APP_ORIGINS (comma-separated), else the app's loopback origins on KAVOLIN_WEB_PORT. */
+function originsSetting(env: NodeJS.ProcessEnv, name: string): string[] {
+  const raw = textSetting(env, name, '');
+  if (raw === '') {
+    const port = intSetting(env, 'KAVOLIN_WEB_PORT', 5173);
+    return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+  }
+  return raw.split(',').map((part) => originSetting({ [name]: part.trim() }, name) || fail(name));
+}
+
+function fail(name: string): never {
+  throw new Error(`${name} must list origins such as https://app.example.test, got an empty item`);
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const db = textSetting(env, 'KAVOLIN_DB', defaultSettings.dbPath);
   return {
@@ -157,6 +190,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     learnMs: intSetting(env, 'KAVOLIN_LEARN_MS', defaultSettings.learnMs),
     codeTtlMs: intSetting(env, 'KAVOLIN_CODE_TTL_MS', defaultSettings.codeTtlMs, 1),
     codeCooldownMs: intSetting(env, 'KAVOLIN_CODE_COOLDOWN_MS', defaultSettings.codeCooldownMs),
+    checkedCodeTtlMs: intSetting(env, 'KAVOLIN_CHECKED_CODE_TTL_MS', defaultSettings.checkedCodeTtlMs, 1),
     bodyLimit: intSetting(env, 'KAVOLIN_BODY_LIMIT', defaultSettings.bodyLimit, 1024),
     devPages: boolSetting(env, 'KAVOLIN_DEV_PAGES', defaultSettings.devPages),
     tokenTtlMs: intSetting(env, 'KAVOLIN_TOKEN_TTL_MS', defaultSettings.tokenTtlMs, 1),
@@ -167,6 +201,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     checkPhonePerAddress: intSetting(env, 'KAVOLIN_CHECK_PHONE_PER_ADDRESS', defaultSettings.checkPhonePerAddress),
     checkPhonePerPhone: intSetting(env, 'KAVOLIN_CHECK_PHONE_PER_PHONE', defaultSettings.checkPhonePerPhone),
     createCodePerAddress: intSetting(env, 'KAVOLIN_CREATE_CODE_PER_ADDRESS', defaultSettings.createCodePerAddress),
+    createCodePerPhoneClient: intSetting(env, 'KAVOLIN_CREATE_CODE_PER_PHONE_CLIENT', defaultSettings.createCodePerPhoneClient),
     createCodePerPhone: intSetting(env, 'KAVOLIN_CREATE_CODE_PER_PHONE', defaultSettings.createCodePerPhone),
     codeGuessesPerDay: intSetting(env, 'KAVOLIN_CODE_GUESSES_PER_DAY', defaultSettings.codeGuessesPerDay),
     codeGuessesPerPhonePerDay: intSetting(env, 'KAVOLIN_CODE_GUESSES_PER_PHONE_PER_DAY', defaultSettings.codeGuessesPerPhonePerDay),
@@ -176,6 +211,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     addDevicePerUser: intSetting(env, 'KAVOLIN_ADD_DEVICE_PER_USER', defaultSettings.addDevicePerUser),
     addDevicePerAddress: intSetting(env, 'KAVOLIN_ADD_DEVICE_PER_ADDRESS', defaultSettings.addDevicePerAddress),
     setupWindowMs: intSetting(env, 'KAVOLIN_SETUP_WINDOW_MS', defaultSettings.setupWindowMs, 1),
+    oldPasswordFailsPerUser: intSetting(env, 'KAVOLIN_OLD_PASSWORD_FAILS_PER_USER', defaultSettings.oldPasswordFailsPerUser),
+    sendsPerHub: intSetting(env, 'KAVOLIN_SENDS_PER_HUB', defaultSettings.sendsPerHub),
+    sendWindowMs: intSetting(env, 'KAVOLIN_SEND_WINDOW_MS', defaultSettings.sendWindowMs, 1),
+    appOrigins: originsSetting(env, 'KAVOLIN_APP_ORIGINS'),
     publicOrigin: originSetting(env, 'KAVOLIN_PUBLIC_ORIGIN'),
   };
 }

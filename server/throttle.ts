@@ -19,11 +19,17 @@ interface Attempt {
 /** Above this many keys, keys whose attempts have all left their window are dropped. */
 const SWEEP_ABOVE = 10_000;
 
+const retrySeconds = (retryAfterMs: number) => Math.max(1, Math.ceil(retryAfterMs / 1000));
+
 function tooMany(retryAfterMs: number): ApiError {
-  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const seconds = retrySeconds(retryAfterMs);
   const wait = seconds < 120 ? `${seconds} s` : `${Math.ceil(seconds / 60)} min`;
   return new ApiError(429, Code.throttled, `Too many attempts. Try again in ${wait}.`, { 'Retry-After': String(seconds) });
 }
+
+/** A 429 with another detail than the attempts' one. */
+export const tooManyWith = (detail: string) => (retryAfterMs: number) =>
+  new ApiError(429, Code.throttled, detail, { 'Retry-After': String(retrySeconds(retryAfterMs)) });
 
 export function createThrottle(now: () => number) {
   const log = new Map<string, { times: number[]; windowMs: number }>();
@@ -48,7 +54,7 @@ export function createThrottle(now: () => number) {
      * Counts one attempt under every key, or throws a 429 when one of them has used up its limit (then nothing is
      * counted). Taken before the work it guards, so attempts in parallel are counted as they arrive.
      */
-    take(keys: [string, Limit][]): Attempt {
+    take(keys: [string, Limit][], refusal: (retryAfterMs: number) => ApiError = tooMany): Attempt {
       const t = now();
       let wait = 0;
       for (const [key, { max, windowMs }] of keys) {
@@ -56,7 +62,7 @@ export function createThrottle(now: () => number) {
         const times = live(key, windowMs, t);
         if (times.length >= max) wait = Math.max(wait, times[times.length - max] + windowMs - t);
       }
-      if (wait > 0) throw tooMany(wait);
+      if (wait > 0) throw refusal(wait);
       sweep(t);
       const taken: string[] = [];
       for (const [key, { max, windowMs }] of keys) {

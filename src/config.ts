@@ -16,15 +16,17 @@ function millis(value: string | undefined, fallback: number): number {
   return value && /^\d{1,6}$/.test(value) ? Number(value) : fallback;
 }
 
+// A release build names only the addresses it was given (the build refuses to go on without the service and the
+// tiles): the loopback defaults are for dev builds and drop out of it.
 export const config = {
   /** Service base address, ending in "/api/". */
-  apiBase: setting(env.VITE_API_BASE, 'http://127.0.0.1:8787/api/'),
+  apiBase: setting(env.VITE_API_BASE, env.PROD ? '' : 'http://127.0.0.1:8787/api/'),
   /** The device's own access point during set-up. */
   deviceApUrl: setting(env.VITE_DEVICE_AP_URL, env.PROD ? `http://${DEVICE_AP_HOST}/` : 'http://127.0.0.1:8788/'),
   /** Map tiles, {z}/{x}/{y} placeholders. */
-  tileUrl: setting(env.VITE_TILE_URL, 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'),
+  tileUrl: setting(env.VITE_TILE_URL, env.PROD ? '' : 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png'),
   /** Simulated phone (Wi-Fi air, location) backed by the stand-in; used only off the phone. */
-  simBase: setting(env.VITE_SIM_BASE, 'http://127.0.0.1:8787/dev/'),
+  simBase: setting(env.VITE_SIM_BASE, env.PROD ? '' : 'http://127.0.0.1:8787/dev/'),
   /**
    * The splash's wait. Only test builds against the loopback service shorten it (VITE_SPLASH_MS); a release build
    * refuses the setting, so a phone always gets the full wait.

@@ -26,8 +26,9 @@ export interface AppUnderTest {
 export async function startAppUnderTest(
   opts: { webPort?: number; settings?: object; minify?: boolean } = {},
 ): Promise<AppUnderTest> {
-  const standIn = await startStandIn({ seed: true, settings: opts.settings });
   const webPort = opts.webPort ?? 19473;
+  // the page is served from its own port: the stand-in answers it through CORS
+  const standIn = await startStandIn({ seed: true, settings: { appOrigins: [`http://127.0.0.1:${webPort}`], ...opts.settings } });
   const outDir = join(root as string, 'test-results', `bench-web-${webPort}`);
   const env = {
     ...process.env,

@@ -17,6 +17,8 @@ export interface CodeRow {
   checked_ms: number | null;
   used_ms: number | null;
   revoked: number;
+  /** The client it was sent for: "key:<device key hash>" or "addr:<address>". */
+  client: string;
 }
 
 export function codeHash(salt: string, code: string): string {
@@ -24,23 +26,25 @@ export function codeHash(salt: string, code: string): string {
 }
 
 export function codesRepo(db: Db) {
-  const latest = db.prepare<[string], CodeRow>('SELECT * FROM codes WHERE phone_number = ? ORDER BY id DESC LIMIT 1');
-  const insert = db.prepare(
-    `INSERT INTO codes (phone_number, purpose, salt, code_hash, created_ms, expires_ms)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+  const latest = db.prepare<[string, string], CodeRow>(
+    'SELECT * FROM codes WHERE phone_number = ? AND client = ? ORDER BY id DESC LIMIT 1',
   );
-  const revokeLive = db.prepare('UPDATE codes SET revoked = 1 WHERE phone_number = ? AND used_ms IS NULL');
+  const insert = db.prepare(
+    `INSERT INTO codes (phone_number, client, purpose, salt, code_hash, created_ms, expires_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const revokeLive = db.prepare('UPDATE codes SET revoked = 1 WHERE phone_number = ? AND client = ? AND used_ms IS NULL');
   const addTry = db.prepare('UPDATE codes SET tries = tries + 1 WHERE id = ?');
   const check = db.prepare('UPDATE codes SET checked_ms = ? WHERE id = ?');
   const use = db.prepare('UPDATE codes SET used_ms = ? WHERE id = ? AND used_ms IS NULL');
   return {
-    /** The newest code sent to the number, whatever its state. */
-    latest: (phone: string) => latest.get(phone),
-    /** Stores a new code for the number; earlier unused codes of that number stop working. */
-    insert(phone: string, purpose: Purpose, code: string, now: number, ttlMs: number): void {
+    /** The newest code sent to the number for that client, whatever its state. */
+    latest: (phone: string, client: string) => latest.get(phone, client),
+    /** Stores a new code for the number and client; that client's earlier unused codes of the number stop working. */
+    insert(phone: string, client: string, purpose: Purpose, code: string, now: number, ttlMs: number): void {
       const salt = randomBytes(12).toString('hex');
-      revokeLive.run(phone);
-      insert.run(phone, purpose, salt, codeHash(salt, code), now, now + ttlMs);
+      revokeLive.run(phone, client);
+      insert.run(phone, client, purpose, salt, codeHash(salt, code), now, now + ttlMs);
     },
     addTry: (id: number) => void addTry.run(id),
     markChecked: (id: number, now: number) => void check.run(now, id),

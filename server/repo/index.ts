@@ -1,6 +1,7 @@
 // All repositories over one database.
 import type { Db } from '../db';
 import { codesRepo } from './codes';
+import { deviceKeysRepo } from './device-keys';
 import { devicesRepo } from './devices';
 import { grantsRepo } from './grants';
 import { hubCommandsRepo } from './hub-commands';
@@ -18,6 +19,7 @@ export function createRepos(db: Db) {
     users: usersRepo(db),
     tokens: tokensRepo(db),
     codes: codesRepo(db),
+    deviceKeys: deviceKeysRepo(db),
     outbox: outboxRepo(db),
     hubs: hubsRepo(db),
     hubCommands: hubCommandsRepo(db),

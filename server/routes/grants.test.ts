@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addUser, call, login, startStandIn, type StandIn } from '../testing';
+import { addUser, call, login, startStandIn, withoutCodes, type StandIn } from '../testing';
 
 let s: StandIn;
 let owner: string;
@@ -38,7 +38,7 @@ describe('grants', () => {
     expect(r.body.results).toMatchObject({ name: 'Third', access: 2 });
     expect(await deviceIds(third)).toEqual([gate]);
     const seen = (await call(s, 'GET', `main/device/${gate}/all_parameters/`, { token: third })).body.results[0].value;
-    expect(seen).toEqual({ RF: { door: [state.RF.door[1]], garage: [], favorite: [] } });
+    expect(seen).toEqual(withoutCodes({ RF: { door: [state.RF.door[1]], garage: [], favorite: [] } }));
 
     // The same user again: code "122", counted as done by the app.
     const again = await call(s, 'POST', `parameter/${gate}/add_user/`, { token: owner, body });

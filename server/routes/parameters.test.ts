@@ -120,7 +120,7 @@ describe('RF actions', () => {
     const full = await stateOf(id);
     const value = { RF: { door: [full.RF.door[1]], garage: full.RF.garage } };
     await call(s, 'PATCH', `user-parameter/${s.demo!.grantId}/`, { token: owner, body: { parameter: { value } } });
-    expect((await stateOf(id, sub)).RF.door).toEqual([full.RF.door[1]]);
+    expect((await stateOf(id, sub)).RF.door).toEqual(withoutCodes([full.RF.door[1]]));
     expect((await command(id, sub, '1', 'door[0]', 'open')).status).toBe(200);
     expect(s.hub.recent(DEMO_CHIPS.gate, 1)[0].detail).toEqual({ target: 'door[1].open', code: full.RF.door[1].open });
     const [latest] = await reportsOf(id, `&user=${s.demo!.demo2.id}`);

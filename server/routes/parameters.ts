@@ -17,8 +17,19 @@ import { entryKey } from '../../src/models/remote-keys';
 import { ActionParamBody, AddUserBody } from '../schemas';
 import { ifMatchAllows, stateTag } from '../state-tag';
 import { grantJson } from './grants';
+import { Messages } from '../messages';
+import { tooManyWith } from '../throttle';
 
 const keyOf = (a: EntryAddress) => entryKey(a.list, a.index);
+
+/**
+ * RF sends per user and hub: a person's fastest tapping (some 5 a second) goes through; a flood past it is refused
+ * with a 429, nothing queued, so that it neither drives the hub nor fills the owner's event log.
+ */
+function limitSends(ctx: Ctx, userId: number, deviceId: number): void {
+  const { sendsPerHub: max, sendWindowMs: windowMs } = ctx.settings;
+  ctx.throttle.take([[`send:${userId}:${deviceId}`, { max, windowMs }]], tooManyWith(Messages.tooManyPresses));
+}
 
 export function parameterRoutes(ctx: Ctx) {
   const r = new Hono<AppEnv>();
@@ -75,6 +86,7 @@ export function parameterRoutes(ctx: Ctx) {
       return ok(c, { entry: keyOf(address), button: address.button });
     }
 
+    limitSends(ctx, user.id, access.device.id);
     // Send. With If-Match it goes only while the caller's view of the state is the one of that tag: the entry
     // address was read from it, and another phone may have moved the entries since.
     if (!ifMatchAllows(c.req.header('if-match'), stateTag(visibleState(access)))) throw stale();

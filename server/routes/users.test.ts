@@ -7,6 +7,9 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+/** The code each number was last checked with here: the registration sends it again. */
+const checkedCodes = new Map<string, string>();
+
 const newUser = (phone: string, over: Record<string, string> = {}) => ({
   first_name: 'Sina',
   last_name: 'Moradi',
@@ -14,6 +17,7 @@ const newUser = (phone: string, over: Record<string, string> = {}) => ({
   password: 'secret-pass',
   conf_pass: 'secret-pass',
   phone_number: phone,
+  code: checkedCodes.get(phone) ?? '00000',
   ...over,
 });
 
@@ -23,6 +27,7 @@ async function sendAndCheck(phone: string): Promise<string> {
   const checked = await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code } });
   expect(checked.status).toBe(200);
   expect(checked.body.success).toBe(true);
+  checkedCodes.set(phone, code);
   return code;
 }
 

@@ -14,10 +14,12 @@ import {
   EmailBody,
   MIN_PASSWORD,
   PHONE_RE,
+  CreateCodeBody,
   PhoneBody,
   RegisterBody,
   ResetPasswordBody,
 } from '../schemas';
+import { clientOf, perClient, type Client } from '../clients';
 import { clientAddress } from '../throttle';
 
 const MISMATCH = "The two password fields didn't match.";
@@ -37,18 +39,37 @@ export function userRoutes(ctx: Ctx) {
   const codes = otp(ctx);
   const signedIn = authed(ctx);
 
-  /** Counts a request of `kind` against the limits per client address and per phone number (429 past them). */
-  function limit(c: Context, kind: 'check-phone' | 'create-code', phone: string): void {
+  type Limits = [string, { max: number; windowMs: number }][];
+
+  /**
+   * "user/check-phone/": per number from one address and per address. Never per number alone: the app's sign-in
+   * starts with this check, and a count over every address would let anyone stop everyone's sign-in to a number.
+   */
+  function limitCheckPhone(c: Context, phone: string): void {
     const { settings } = ctx;
     const windowMs = settings.throttleWindowMs;
-    const [perAddress, perPhone] =
-      kind === 'check-phone'
-        ? [settings.checkPhonePerAddress, settings.checkPhonePerPhone]
-        : [settings.createCodePerAddress, settings.createCodePerPhone];
+    const address = clientAddress(c);
     ctx.throttle.take([
-      [`${kind}:address:${clientAddress(c)}`, { max: perAddress, windowMs }],
-      [`${kind}:phone:${phone}`, { max: perPhone, windowMs }],
+      [`check-phone:${phone}:${address}`, { max: settings.checkPhonePerPhone, windowMs }],
+      [`check-phone:address:${address}`, { max: settings.checkPhonePerAddress, windowMs }],
     ]);
+  }
+
+  /**
+   * "user/create-code/": per number from one client and per address; strangers also per number from every address
+   * (a bound on the texts sent to one number), which a phone that signed in to the account does not count against.
+   */
+  function limitCreateCode(client: Client, phone: string) {
+    const { settings } = ctx;
+    const windowMs = settings.throttleWindowMs;
+    const limits: Limits = [[`create-code:${phone}:${perClient(client)}`, { max: settings.createCodePerPhoneClient, windowMs }]];
+    if (!client.known) {
+      limits.push(
+        [`create-code:phone:${phone}`, { max: settings.createCodePerPhone, windowMs }],
+        [`create-code:address:${client.address}`, { max: settings.createCodePerAddress, windowMs }],
+      );
+    }
+    return ctx.throttle.take(limits);
   }
 
   /** The answers that tell whether an account exists, limited per client address (429 past the limit). */
@@ -60,28 +81,37 @@ export function userRoutes(ctx: Ctx) {
 
   r.post('/user/check-phone/', async (c) => {
     const { phone_number } = await readBody(c, PhoneBody);
-    limit(c, 'check-phone', phone_number);
+    limitCheckPhone(c, phone_number);
     const registered = users.byPhone(phone_number) !== undefined;
     const detail = registered ? 'This phone number is registered.' : 'This phone number is not registered.';
     return c.json(envelope(registered, null, Code.ok, detail), 200);
   });
 
   r.post('/user/create-code/', async (c) => {
-    const { phone_number } = await readBody(c, PhoneBody);
-    limit(c, 'create-code', phone_number);
-    codes.send(phone_number);
+    const { phone_number, device_key } = await readBody(c, CreateCodeBody);
+    const client = clientOf(ctx, c, phone_number, device_key);
+    const attempt = limitCreateCode(client, phone_number);
+    try {
+      codes.send(phone_number, client);
+    } catch (e) {
+      // a request the pause refused sent nothing and costs nothing
+      ctx.throttle.giveBack(attempt);
+      throw e;
+    }
     return ok(c, null);
   });
 
   r.post('/user/check-code/', async (c) => {
-    const { phone_number, code } = await readBody(c, CheckCodeBody);
-    codes.check(phone_number, code, clientAddress(c));
+    const { phone_number, code, device_key } = await readBody(c, CheckCodeBody);
+    codes.check(phone_number, code, clientOf(ctx, c, phone_number, device_key));
     return ok(c, null);
   });
 
   r.post('/user/register/', async (c) => {
     limitAddress(c, 'register');
     const body = await readBody(c, RegisterBody);
+    // only the client that checked the code finishes the registration, and only with that code
+    const client = clientOf(ctx, c, body.phone_number, body.device_key);
     if (body.password !== body.conf_pass) throw formError(MISMATCH);
     checkStrength(body.password, body.phone_number);
     const taken = () => {
@@ -89,12 +119,12 @@ export function userRoutes(ctx: Ctx) {
       if (users.byEmail(body.email)) throw refuse(Code.emailTaken, 'A user with this e-mail address already exists.');
     };
     taken();
-    codes.checked(body.phone_number, 'register');
+    codes.checked(body.phone_number, 'register', client, body.code);
     const password_hash = await hashPassword(body.password);
     // Checked again after hashing: another request may have registered the number or spent the code meanwhile.
     const user = ctx.db.transaction(() => {
       taken();
-      codes.spend(codes.checked(body.phone_number, 'register'));
+      codes.spend(codes.checked(body.phone_number, 'register', client, body.code));
       return users.insert({
         phone_number: body.phone_number,
         first_name: body.first_name,
@@ -116,11 +146,11 @@ export function userRoutes(ctx: Ctx) {
     if (!user) throw refuse(Code.invalid, 'No account uses this phone number.');
     if (body.new_password !== body.confirm_new_password) throw formError(MISMATCH);
     checkStrength(body.new_password, phone);
-    const typed = { code: body.code, address: clientAddress(c) };
-    codes.checked(phone, 'reset', typed);
+    const client = clientOf(ctx, c, phone, body.device_key);
+    codes.checked(phone, 'reset', client, body.code);
     const password_hash = await hashPassword(body.new_password);
     ctx.db.transaction(() => {
-      codes.spend(codes.checked(phone, 'reset', typed));
+      codes.spend(codes.checked(phone, 'reset', client, body.code));
       users.setPassword(user.id, password_hash);
       // A forgotten password may have been taken: every session ends with it.
       tokens.revokeAll(user.id);
@@ -149,9 +179,17 @@ export function userRoutes(ctx: Ctx) {
     if (id !== user.id) throw forbidden('You can change only your own password.');
     const body = await readBody(c, ChangePasswordBody);
     if (body.new_password !== body.conf_password) throw formError(MISMATCH);
+    // the old password is guessed at like a login: counted as wrong until it proves right
+    const { settings } = ctx;
+    const windowMs = settings.throttleWindowMs;
+    const attempt = ctx.throttle.take([
+      [`old-password:user:${user.id}`, { max: settings.oldPasswordFailsPerUser, windowMs }],
+      [`login-fail:address:${clientAddress(c)}`, { max: settings.loginFailsPerAddress, windowMs }],
+    ]);
     if (!(await verifyPassword(body.old_password, user.password_hash))) {
       throw refuse(Code.oldPasswordWrong, 'The old password is not correct.');
     }
+    ctx.throttle.giveBack(attempt);
     checkStrength(body.new_password, user.phone_number);
     const password_hash = await hashPassword(body.new_password);
     ctx.db.transaction(() => {

@@ -231,22 +231,6 @@ describe('a stranger guessing', () => {
     clock.t += 60_000;
     expect((await loginFrom(s, '127.0.0.1', password)).status).toBe(200);
   });
-
-  it.each([
-    // 3 wrong from one address hold that address back, not the owner's phone
-    ['from one address leave the owner\'s code check from another working', { codeGuessesPerDay: 3, codeGuessesPerPhonePerDay: 100 }, ['127.0.0.2', '127.0.0.2', '127.0.0.2'], 200],
-    // one wrong from each of 4 addresses reaches the 4 of the number
-    ['over many addresses meet the daily limit per number', { codeGuessesPerDay: 3, codeGuessesPerPhonePerDay: 4 }, ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'], 429],
-  ])('of one-time codes %s', async (_what, limits, guesses, owners) => {
-    const { s, phone } = await standIn(limits);
-    await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } });
-    const code = await lastCode(s, phone);
-    const wrong = String((Number(code) + 1) % 100_000).padStart(5, '0');
-    const check = (address: string, c: string) => callFrom(s, address, 'POST', 'user/check-code/', { body: { phone_number: phone, code: c } });
-    for (const address of guesses) expect((await check(address, wrong)).status).toBe(400);
-    if (owners === 200) expect((await check(guesses[0], code)).status).toBe(429);
-    expect((await check('127.0.0.1', code)).status).toBe(owners);
-  });
 });
 
 describe('answers that tell whether an account or a hub exists', () => {
@@ -285,7 +269,7 @@ describe('answers that tell whether an account or a hub exists', () => {
 describe('phone checks and code requests', () => {
   it.each([
     ['user/check-phone/', { checkPhonePerAddress: 4, checkPhonePerPhone: 0 }, 'address'],
-    ['user/check-phone/', { checkPhonePerAddress: 0, checkPhonePerPhone: 4 }, 'phone'],
+    ['user/check-phone/', { checkPhonePerAddress: 0, checkPhonePerPhone: 4 }, 'phone from one address'],
     ['user/create-code/', { createCodePerAddress: 4, createCodePerPhone: 0 }, 'address'],
     ['user/create-code/', { createCodePerAddress: 0, createCodePerPhone: 4, codeCooldownMs: 0 }, 'phone'],
   ] as const)('%s is limited per %s', async (path, limits, per) => {
@@ -294,7 +278,7 @@ describe('phone checks and code requests', () => {
     const ask = (n: number) => call(s, 'POST', path, { body: { phone_number: per === 'address' ? phones[n] : phones[0] } });
     for (let i = 0; i < 4; i++) expect((await ask(i)).status).toBe(200);
     expect(answer(await ask(4))).toMatchObject({ status: 429, retryAfter: '60' });
-    if (per === 'phone') expect((await call(s, 'POST', path, { body: { phone_number: phones[5] } })).status).toBe(200);
+    if (per !== 'address') expect((await call(s, 'POST', path, { body: { phone_number: phones[5] } })).status).toBe(200);
     clock.t += 60_000;
     expect((await ask(5)).status).toBe(200);
   });

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { createRepos } from '../repo';
-import { addUser, call, login, startStandIn, type ApiReply, type StandIn } from '../testing';
+import { addUser, call, login, startStandIn, withoutCodes, type ApiReply, type StandIn } from '../testing';
 import { HUB_MODELS } from '../../src/models/hub-models';
 
 type Who = 'owner' | 'admin' | 'grantee' | 'stranger' | 'none' | 'forged';
@@ -272,7 +272,7 @@ describe('what each caller sees', () => {
     }
     for (const who of ['admin', 'grantee'] as const) {
       const seen = (await call(s, 'GET', `main/device/${id}/all_parameters/`, { token: token[who] })).body.results[0].value;
-      expect(seen).toEqual(granted);
+      expect(seen).toEqual(withoutCodes(granted));
       // positions are the grant user's own: door[0] is the device's door[1]; door[1] does not exist for them
       expect((await call(s, 'POST', `parameter/action-param/${id}/`, { token: token[who], body: send('1', 'door[0]', 'open') })).status).toBe(200);
       expect((await call(s, 'POST', `parameter/action-param/${id}/`, { token: token[who], body: send('1', 'door[1]', 'open') })).status).toBe(400);

@@ -20,11 +20,22 @@ async function checkedPhone(): Promise<string> {
   await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } });
   const code = await lastCode(s, phone);
   expect((await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code } })).status).toBe(200);
+  checkedCodes.set(phone, code);
   return phone;
 }
+const checkedCodes = new Map<string, string>();
 const register = (phone: string, fields: Record<string, string>) =>
   call(s, 'POST', 'user/register/', {
-    body: { first_name: 'Sara', last_name: 'Ahmadi', email: `u${phone}@kavolin.test`, password: 'a-fine-password', conf_pass: 'a-fine-password', phone_number: phone, ...fields },
+    body: {
+      first_name: 'Sara',
+      last_name: 'Ahmadi',
+      email: `u${phone}@kavolin.test`,
+      password: 'a-fine-password',
+      conf_pass: 'a-fine-password',
+      phone_number: phone,
+      code: checkedCodes.get(phone),
+      ...fields,
+    },
   });
 
 describe('names', () => {
@@ -65,6 +76,28 @@ describe('names', () => {
       const r = await store(name);
       expect(r.status).toBe(400);
       expect(r.body.message.detail).toBe(`${field}: ${Messages.unsafeName}`);
+    },
+  );
+
+  // the names that may not be empty: one with no character that shows is refused as an empty one
+  const REQUIRED = PLACES.filter(([place]) => ['a first name', 'a last name', 'a device name'].includes(place));
+  const INVISIBLE = [
+    ['spaces', '   '],
+    ['a no-break space', '\u00a0'],
+    ['joiners', '\u200c\u200d'],
+    ['direction marks', '\u200e\u200f'],
+    ['a word joiner and a byte-order mark', '\u2060\ufeff'],
+    ['a Hangul filler', '\u3164'],
+    ['a combining mark alone', '\u0301'],
+    ['an ideographic space', '\u3000'],
+  ];
+  it.each(REQUIRED.flatMap(([place, field, store]) => INVISIBLE.map(([what, name]) => [place, what, field, store, name] as const)))(
+    '%s of only %s is refused as an empty one',
+    async (place, _what, field, store, name) => {
+      const r = await store(name);
+      expect(r.status).toBe(400);
+      const empty = place === 'a device name' ? 'A device name is required.' : 'This field may not be blank.';
+      expect(r.body.message.detail).toBe(`${field}: ${empty}`);
     },
   );
 

@@ -205,7 +205,7 @@ describe('hostile text', () => {
     expect((await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code } })).status).toBe(200);
     const password = h.padEnd(8, '!');
     const reg = await call(s, 'POST', 'user/register/', {
-      body: { first_name: h, last_name: h + '2', email, password, conf_pass: password, phone_number: phone },
+      body: { first_name: h, last_name: h + '2', email, password, conf_pass: password, phone_number: phone, code },
     });
     expect(reg.status).toBe(201);
     const user = await login(s, phone, password);

@@ -3,6 +3,7 @@ import { t } from '../i18n';
 import { expectString, memberAt } from '../models/json';
 import type { CheckCodeBody, PhoneBody, RegisterBody, ResetPasswordBody, TokenBody } from '../models/requests';
 import { ApiCore } from './ApiCore';
+import { apiSeam } from './seam';
 import { bodyJson, describe, detailOf, refusalText, successOf, type Reply } from './reply';
 
 function tokenFetchError(e: unknown): Error {
@@ -21,6 +22,19 @@ function tooManyText(reply: Reply): string {
     return seconds === null ? t('api.tooManyAttempts') : t('api.tooManyAttemptsIn', { seconds });
   }
 }
+
+/** The body with this phone's key for the number (when one can be kept): a service that does not know it ignores it. */
+async function withDeviceKey<T extends object>(body: T, phone: unknown): Promise<T & { device_key?: string }> {
+  if (typeof phone !== 'string') return body;
+  const key = await apiSeam.deviceKeys.forNumber(phone);
+  return key === null ? body : { ...body, device_key: key };
+}
+
+/**
+ * The code this phone last checked, by number, for the registration that follows (the service finishes a
+ * registration only for the client that checked the code, with that code). Kept in memory only.
+ */
+let checked: { phone: string; code: string } | null = null;
 
 export class AccountApi extends ApiCore {
   /**
@@ -87,7 +101,7 @@ export class AccountApi extends ApiCore {
   async getToken(body: TokenBody): Promise<string> {
     this.overlay.show(t('api.logging'));
     try {
-      const reply = await this.postAccount('POST', 'auth/token/', body);
+      const reply = await this.postAccount('POST', 'auth/token/', await withDeviceKey(body, body.phone_number));
       this.refuseIfThrottled(reply);
       if (reply.status !== 200) {
         // The service's reason flashes before the generic text replaces it.
@@ -125,10 +139,16 @@ export class AccountApi extends ApiCore {
     return false;
   }
 
+  /** Registers, sending again the code this phone checked for the number. */
   async registerUser(body: RegisterBody): Promise<boolean> {
     this.overlay.show(t('common.loadingLower'));
     try {
-      return this.writeOutcome(await this.postAccount('POST', 'user/register/', body), 201);
+      const form: RegisterBody = { ...body };
+      if (checked !== null && checked.phone === body.phone_number) form.code = checked.code;
+      const keyed = await withDeviceKey(form, body.phone_number);
+      const done = this.writeOutcome(await this.postAccount('POST', 'user/register/', keyed), 201);
+      if (done) checked = null;
+      return done;
     } catch (e) {
       this.overlay.showError(t('api.registerFail'));
       throw tokenFetchError(e);
@@ -138,7 +158,7 @@ export class AccountApi extends ApiCore {
   /** Asks the service to send a one-time code. Shows nothing, but for a 429: why no code comes. */
   async createCode(body: PhoneBody): Promise<boolean> {
     try {
-      const reply = await this.postAccount('POST', 'user/create-code/', body);
+      const reply = await this.postAccount('POST', 'user/create-code/', await withDeviceKey(body, body.phone_number));
       if (reply.status === 429) this.overlay.showError(tooManyText(reply));
       return successOf(reply);
     } catch (e) {
@@ -147,14 +167,18 @@ export class AccountApi extends ApiCore {
   }
 
   async checkCode(body: CheckCodeBody): Promise<boolean> {
-    return this.askWithInfo('user/check-code/', body, t('api.codeNotMatch'));
+    const ok = await this.askWithInfo('user/check-code/', await withDeviceKey(body, body.phone_number), t('api.codeNotMatch'));
+    const { phone_number: phone, code } = body;
+    if (ok && typeof phone === 'string' && typeof code === 'string') checked = { phone, code };
+    return ok;
   }
 
   /** Sets a new password with a checked code. Never throws. */
   async resetPassword(body: ResetPasswordBody, phoneNumber: string): Promise<boolean> {
     this.overlay.show(t('common.loadingLower'));
     try {
-      return this.writeOutcome(await this.postAccount('PUT', 'user/reset-password/' + phoneNumber + '/', body), 200);
+      const keyed = await withDeviceKey(body, phoneNumber);
+      return this.writeOutcome(await this.postAccount('PUT', 'user/reset-password/' + phoneNumber + '/', keyed), 200);
     } catch {
       this.overlay.showError(t('api.passwordNotValid'));
       return false;

@@ -502,6 +502,11 @@ const OPS: Op[] = [
     outcome: (a) =>
       catches(
         (shown) => {
+          // past the service's limit of presses: its own message, nothing else
+          if (a.kind === 'reply' && a.status === 429) {
+            shown.push('error:Too many presses, wait a moment');
+            return false;
+          }
           const r = screened(a, shown);
           if (r.status === 200) return true;
           if (r.status === 400) bool(mem(json(r), 'success'));

@@ -9,7 +9,7 @@ import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import type { ClientClass } from './ApiCore';
 import type { Overlay } from './seam';
 import { connection, NoReply } from './connection';
-import { recall, type Stamped } from './last-known';
+import { drop, recall, type Stamped } from './last-known';
 import { bodyJson, type Reply } from './reply';
 import {
   errorText,
@@ -159,6 +159,8 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
   ): Promise<R | null> {
     const reply = await this.getRequest('main/device/' + deviceId + '/all_parameters/');
     if (seen) seen.status = reply.status;
+    // a hub deleted, or no longer shared with this user: its last state goes too
+    if (reply.status === 403 || reply.status === 404) void drop(`state:${deviceId}`).catch(() => {});
     if (reply.status !== 200) return null;
     this.overlay.dismiss();
     try {

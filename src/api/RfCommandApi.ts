@@ -3,7 +3,7 @@ import { t } from '../i18n';
 import type { JsonObject } from '../models/json';
 import type { ClientClass } from './ApiCore';
 import { neverLeft, refuseWhileOffline } from './DeviceApi';
-import { successOf, type Reply } from './reply';
+import { successOf } from './reply';
 import { codeOf, errorText, OFFLINE_CODE, refusal, thrown, type SendResult } from './service-replies';
 import { replyTag } from './state-tags';
 
@@ -79,15 +79,16 @@ export function RfCommandApi<B extends ClientClass>(Base: B) {
     if (command === '1' && refuseWhileOffline(this.overlay)) return { ok: false, failure: { kind: 'not-sent' } };
     try {
       const path = 'parameter/action-param/' + deviceId + '/';
-      let reply: Reply;
-      if (opts.ifMatch) {
-        const headers = { ...(await this._buildHeaders()), 'If-Match': opts.ifMatch };
-        const sent = await this.send('POST', this.url(path), headers, { command, value });
-        if (sent.status === 412) return { ok: false, stale: true, failure: refusal(sent) };
-        reply = await this.screenSigned(sent, headers);
-      } else {
-        reply = await this.postRequest(path, { command, value });
+      const headers = await this._buildHeaders();
+      if (opts.ifMatch) headers['If-Match'] = opts.ifMatch;
+      const sent = await this.send('POST', this.url(path), headers, { command, value });
+      if (opts.ifMatch && sent.status === 412) return { ok: false, stale: true, failure: refusal(sent) };
+      // a flood of presses past what a person taps: nothing was sent, nothing waits to go later
+      if (sent.status === 429 && command === '1') {
+        this.overlay.showError(t('api.tooManyPresses'));
+        return { ok: false, failure: refusal(sent) };
       }
+      const reply = await this.screenSigned(sent, headers);
       if (reply.status === 200) return { ok: true };
       const failure = refusal(reply);
       if (reply.status === 400) successOf(reply);

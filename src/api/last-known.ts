@@ -1,8 +1,11 @@
 // The signed-in user's last lists as the service gave them (the devices, a hub's remote state, the grants), kept
 // on the phone so the screens can show them while the service cannot be reached. They belong to the session that
 // read them: the entry names its owner by a digest of the token, is never read under another token, and goes when
-// the session ends (log out, a refused token, a new sign-in).
-import { isJsonObject, parseJson } from '../models/json';
+// the session ends (log out, a refused token, a new sign-in), with the user's quick actions. They keep names and
+// structure only: a learned code opens a door without the service, so each learned button is kept as "learned".
+import { isJsonObject, parseJson, type JsonValue } from '../models/json';
+import { RF_BUTTONS, RF_LISTS } from '../models/remote-keys';
+import { appShortcuts } from '../platform/app-shortcuts';
 import { preferences } from '../platform/preferences';
 import { isNoConnection } from './connection';
 import { apiSeam } from './seam';
@@ -70,14 +73,55 @@ async function owner(): Promise<string | null> {
   return token === null ? null : digest(token);
 }
 
-/** Keeps a list the service just gave the signed-in user. */
+/** What a learned button reads as on the phone: that it was learned, not the code the hub sends. */
+const LEARNED = 'learned';
+
+/** The RF entries of an "RF" section with every learned code replaced by LEARNED. */
+function maskSection(rf: JsonValue): JsonValue {
+  if (!isJsonObject(rf)) return rf;
+  const out = { ...rf };
+  for (const list of RF_LISTS) {
+    const items = rf[list];
+    if (!Array.isArray(items)) continue;
+    out[list] = items.map((entry) => {
+      if (!isJsonObject(entry)) return entry;
+      const masked = { ...entry };
+      for (const b of RF_BUTTONS[list]) {
+        const v = masked[b];
+        if (typeof v === 'string' && v !== '' && v !== '#') masked[b] = LEARNED;
+      }
+      return masked;
+    });
+  }
+  return out;
+}
+
+/** A reply's value without learned codes: every "RF" section in it, however deep (a state, the grants' remotes). */
+export function withoutLearnedCodes(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutLearnedCodes);
+  if (!isJsonObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = k === 'RF' ? maskSection(v) : withoutLearnedCodes(v);
+  return out;
+}
+
+/** Keeps a list the service just gave the signed-in user, without its learned codes. */
 export async function keep(slot: Slot, value: unknown): Promise<void> {
   const who = await owner();
   if (who === null) return;
   const current = await stored();
   const lists = current?.owner === who ? { ...current.lists } : {};
-  lists[slot] = { at: Date.now(), value };
+  lists[slot] = { at: Date.now(), value: withoutLearnedCodes(value) };
   await persist({ owner: who, lists });
+}
+
+/** Drops one kept list (the service now refuses it: a hub deleted, or no longer shared). */
+export async function drop(slot: Slot): Promise<void> {
+  const current = await stored();
+  if (current === null || !(slot in current.lists)) return;
+  const lists = { ...current.lists };
+  delete lists[slot];
+  await persist({ owner: current.owner, lists });
 }
 
 /** The last list of this slot kept for the signed-in user, or null. */
@@ -88,9 +132,14 @@ export async function recall(slot: Slot): Promise<{ at: number; value: unknown }
   return current.lists[slot] ?? null;
 }
 
-/** Removes every kept list (the session ended). */
-export function forgetLastKnown(): Promise<void> {
-  return persist(null);
+/** Removes every kept list and the quick actions (the session ended): nothing of this user stays for the next. */
+export async function forgetLastKnown(): Promise<void> {
+  await Promise.all([
+    persist(null),
+    appShortcuts.set([]).catch(() => {
+      // a launcher that refuses keeps what it has; the app's own list is cleared with it or not at all
+    }),
+  ]);
 }
 
 /**

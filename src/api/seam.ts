@@ -1,7 +1,7 @@
 // The collaborators of the service client, in one place tests can replace.
 import { config } from '../config';
 import { nativeHttp, type NativeHttp } from '../platform/native-http';
-import { tokenStore, type TokenStore } from '../platform/token-store';
+import { deviceKeys, tokenStore, type DeviceKeys, type TokenStore } from '../platform/token-store';
 import { connection } from './connection';
 
 /** What the client shows in the loading overlay (the overlay itself lives above this layer; the app plugs it in). */
@@ -26,6 +26,8 @@ interface ApiSeam {
    */
   nativeHttp: NativeHttp | null;
   tokenStore: TokenStore;
+  /** The key this phone sends with the sign-in and code requests of a number. */
+  deviceKeys: DeviceKeys;
   overlay: Overlay;
   /** Service base address, ending in "/api/". */
   baseUrl: string;
@@ -48,6 +50,7 @@ const defaults = (): ApiSeam => ({
   fetch: (input, init) => globalThis.fetch(input, init),
   nativeHttp: nativeHttp(),
   tokenStore,
+  deviceKeys,
   overlay: silentOverlay,
   baseUrl: config.apiBase,
   onSessionEnded: () => {},

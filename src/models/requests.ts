@@ -47,10 +47,14 @@ type Body<F extends BodyFields> = {
 
 // Accounts
 
-export const TOKEN_BODY = { phone_number: text, password: text } as const;
+/** The key the app keeps for a phone number on this phone, which lets a known phone past the limits for strangers. */
+const deviceKey = optional(text);
+
+export const TOKEN_BODY = { phone_number: text, password: text, device_key: deviceKey } as const;
 export const VERIFY_BODY = { token: nullable(text) } as const;
 export const PHONE_BODY = { phone_number: text } as const;
-export const CHECK_CODE_BODY = { phone_number: text, code: text } as const;
+export const CREATE_CODE_BODY = { phone_number: text, device_key: deviceKey } as const;
+export const CHECK_CODE_BODY = { phone_number: text, code: text, device_key: deviceKey } as const;
 export const REGISTER_BODY = {
   first_name: text,
   last_name: text,
@@ -58,8 +62,16 @@ export const REGISTER_BODY = {
   password: text,
   conf_pass: text,
   phone_number: text,
+  /** The code this client checked for the number. */
+  code: optional(text),
+  device_key: deviceKey,
 } as const;
-export const RESET_PASSWORD_BODY = { new_password: text, confirm_new_password: text, code: text } as const;
+export const RESET_PASSWORD_BODY = {
+  new_password: text,
+  confirm_new_password: text,
+  code: text,
+  device_key: deviceKey,
+} as const;
 export const CHANGE_PASSWORD_BODY = { old_password: text, new_password: text, conf_password: text } as const;
 export const EMAIL_BODY = { email: text } as const;
 
@@ -82,6 +94,7 @@ export const CHANGE_GRANT_BODY = {
 
 export type TokenBody = Body<typeof TOKEN_BODY>;
 export type PhoneBody = Body<typeof PHONE_BODY>;
+export type CreateCodeBody = Body<typeof CREATE_CODE_BODY>;
 export type CheckCodeBody = Body<typeof CHECK_CODE_BODY>;
 export type RegisterBody = Body<typeof REGISTER_BODY>;
 export type ResetPasswordBody = Body<typeof RESET_PASSWORD_BODY>;

@@ -5,6 +5,7 @@ import { simulatedTokenStore } from './simulated';
 export type { TokenStore } from './definitions';
 export { TOKEN_KEY } from './definitions';
 export { memoryTokenStore } from './simulated';
+export { deviceKeys, type DeviceKeys } from './device-keys';
 
 let nativeStore: Promise<TokenStore> | null = null;
 
