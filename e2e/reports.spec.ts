@@ -89,7 +89,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await picker.getByRole('button', { name: 'Previous month' }).click();
   await picker.getByRole('button', { name: 'Jom\'eh 25 Ordibehesht 1405' }).click();
   await picker.getByRole('button', { name: 'Next month' }).click();
-  await picker.getByRole('button', { name: 'YekShanbeh 10 Khordad 1405' }).click();
+  await picker.getByRole('button', { name: 'Sunday 10 Khordad 1405' }).click();
   await expect(picker).toContainText('From 1405/02/25 to 1405/03/10');
   await shot(page, 'reports-02-picker');
   expect(await nextReportQuery(page, () => picker.getByRole('button', { name: 'OK' }).click())).toBe(
