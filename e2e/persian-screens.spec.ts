@@ -188,7 +188,8 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   await shot(page, 'fa-25-report-saved');
   const csv = (await readFile(await download.path())).toString('utf8');
   const rows = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-  expect(rows[0]).toBe('Name,Time,Type,Remote');
+  // Persian headers and words; ASCII digits, which a spreadsheet sorts and reads
+  expect(rows[0]).toMatch(/^نام,زمان \(شمسی، ساعت گوشی UTC[+-]\d\d:\d\d\),نوع,ریموت$/);
   expect(rows.length).toBeGreaterThan(1);
-  for (const row of rows.slice(1)) expect(row).toMatch(/,1405\/0[23]\/\d\d \d\d:\d\d:\d\d,(action|learn),RF \| /);
+  for (const row of rows.slice(1)) expect(row).toMatch(/,1405\/0[23]\/\d\d \d\d:\d\d:\d\d,(فرمان|یادگیری),رادیویی \| /);
 });

@@ -116,9 +116,9 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(page.getByRole('heading', { name: 'Report Detail' })).toBeVisible();
   const remote = page.getByRole('region', { name: 'Remote Information' });
   await expect(remote.getByRole('definition').nth(0)).toHaveText('Parking');
-  await expect(remote.getByRole('definition').nth(1)).toHaveText('RF');
-  await expect(remote.getByRole('definition').nth(2)).toHaveText('garage');
-  await expect(remote.getByRole('definition').nth(3)).toHaveText(/^(open|pause)$/);
+  await expect(remote.getByRole('definition').nth(1)).toHaveText('Radio');
+  await expect(remote.getByRole('definition').nth(2)).toHaveText('Garage');
+  await expect(remote.getByRole('definition').nth(3)).toHaveText(/^(Open|Pause)$/);
   await expect(page.getByRole('region', { name: 'User Information' })).toContainText('Neda');
   await expect(page.getByRole('region', { name: 'Device Information' })).toContainText('Home Gate');
   await expect(page.getByRole('status')).toHaveCount(0);
@@ -137,13 +137,13 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
     page.waitForEvent('download'),
     page.getByRole('menuitem', { name: 'Download' }).click(),
   ]);
-  expect(download.suggestedFilename()).toMatch(new RegExp(`^reports-${gate}-20260605-\\d{6}\\.csv$`));
+  expect(download.suggestedFilename()).toBe('Home Gate events all dates.csv');
   const csv = (await readFile(await download.path())).toString('utf8');
   const rows = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-  expect(rows[0]).toBe('Name,Time,Type,Remote');
+  expect(rows[0]).toMatch(/^Name,"Time \(Jalali, phone's clock UTC[+-]\d\d:\d\d\)",Type,Remote$/);
   expect(rows.length - 1).toBe(listed);
   for (const row of rows.slice(1)) {
-    expect(row).toMatch(/^Neda Rahimi \(Neda\),1405\/\d\d\/\d\d \d\d:\d\d:\d\d,action,RF \| garage \| (open|pause)$/);
+    expect(row).toMatch(/^Neda Rahimi \(Neda\),1405\/\d\d\/\d\d \d\d:\d\d:\d\d,action,Radio \| Garage \| (Open|Pause)$/);
   }
   await expect(message(page)).toHaveText('Report saved');
 });
@@ -215,8 +215,8 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Download' }).click()]);
   const rows = (await readFile(await download.path())).toString('utf8').replace(/^\uFEFF/, '').trimEnd().split('\r\n');
   expect(rows).toHaveLength(1 + many.length);
-  expect(rows[1]).toBe(`Arash Karimi (owner),${jalaliDateTime(many[0].created_at)},action,RF | door | open`);
-  expect(rows.at(-1)).toBe(`Arash Karimi (owner),${jalaliDateTime(many.at(-1)!.created_at)},learn,RF | door | open`);
+  expect(rows[1]).toBe(`Arash Karimi (owner),${jalaliDateTime(many[0].created_at)},action,Radio | Door | Open`);
+  expect(rows.at(-1)).toBe(`Arash Karimi (owner),${jalaliDateTime(many.at(-1)!.created_at)},learn,Radio | Door | Open`);
   await sawFullTime(page, 'Report saved', 'success');
 });
 
