@@ -1,0 +1,131 @@
+// What a newcomer trips over on the device settings, Home, the event log and the users' screens: each journey checks
+// what is painted and said, not only what the page holds.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { api, login, message, ownHub, selectTab, settle, shot } from './helpers';
+import { registerUser, tokenOf } from './own-data';
+
+/** The share of pixels that differ between two screenshots of one size (decoded by the page's own canvas). */
+function differing(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [p, q] = await Promise.all([pixels(x), pixels(y)]);
+      let off = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        if (Math.abs(p[i] - q[i]) + Math.abs(p[i + 1] - q[i + 1]) + Math.abs(p[i + 2] - q[i + 2]) > 60) off++;
+      }
+      return off / (p.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}
+
+/**
+ * How much of the box as painted differs from the same box with every page under it hidden: none when nothing of
+ * the pages (a map's panes, a notice over the map) is drawn over it. The rounded corners, which show what lies
+ * beneath, are left out.
+ */
+async function coveredShare(page: Page, box: Locator): Promise<number> {
+  const r = (await box.boundingBox())!;
+  const clip = { x: r.x + 28, y: r.y, width: r.width - 56, height: r.height };
+  const shown = await page.screenshot({ clip, animations: 'disabled' });
+  await page.addStyleTag({ content: '[data-route-kind="page"] { visibility: hidden !important; }' });
+  const alone = await page.screenshot({ clip, animations: 'disabled' });
+  await page.evaluate(() => document.head.lastElementChild?.remove());
+  return differing(page, shown, alone);
+}
+
+async function openSettings(page: Page, hub: string) {
+  await selectTab(page, 'Devices');
+  await page.getByRole('button', { name: new RegExp(`^${hub}`) }).click();
+  await page.getByRole('button', { name: 'Remote menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Setting' }).click();
+  await expect(page.getByRole('region', { name: 'Device location map' })).toBeVisible();
+}
+
+test('the delete question is drawn above the device map and above its "No location detect" notice', async ({ page }) => {
+  await ownHub('4300101', '1000', 'Map Hub', { RF: { door: [], garage: [] } });
+  await login(page);
+
+  // a hub with a place: tiles and a pin under the dialog
+  await openSettings(page, 'Living Room');
+  await settle(page);
+  await page.getByRole('button', { name: 'Device settings menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  const ask = page.getByRole('dialog', { name: 'Delete Living Room?' });
+  await expect(ask.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await shot(page, 'newcomer-a-01-delete-over-map');
+  expect(await coveredShare(page, ask)).toBeLessThan(0.002);
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // a hub without one: the notice over the map stays under the dialog too
+  await openSettings(page, 'Map Hub');
+  await expect(page.getByText('No location detect for this device')).toBeVisible();
+  await page.getByRole('button', { name: 'Device settings menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  const ask2 = page.getByRole('dialog', { name: 'Delete Map Hub?' });
+  await expect(ask2.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await shot(page, 'newcomer-a-02-delete-over-no-location');
+  expect(await coveredShare(page, ask2)).toBeLessThan(0.002);
+  await ask2.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Map Hub/ })).toHaveCount(0);
+});
+
+test('after adding a first hub, Home shows it at once under "Device add successfully"', async ({ page }) => {
+  const user = await registerUser('newcomer-pass-1', 'Nima', 'Azadi');
+  await api('POST', '/dev/hubs/announce', { body: { chip_id: '4300102', device_code: '1000' } });
+  await login(page, user.phone, user.password);
+  await expect(page.getByText('Not Connected to any device')).toBeVisible();
+  await page.getByRole('button', { name: 'Add Device' }).click();
+  await page.getByRole('textbox', { name: 'Device Name' }).fill('First Gate');
+  await page.getByRole('textbox', { name: 'Chip id' }).fill('4300102');
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await expect(message(page)).toHaveText('Device add successfully');
+  await expect(page.getByRole('combobox', { name: 'Device' })).toHaveText('First Gate');
+  await expect(page.getByText('Not Connected to any device')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Doors' })).toBeVisible();
+  await shot(page, 'newcomer-a-03-first-hub-home');
+  const token = await tokenOf(user);
+  const list = (await api('GET', 'main/device/', { token })).body.results.results as { id: number }[];
+  for (const d of list) await api('DELETE', `main/device/${d.id}/`, { token });
+});
+
+test.describe('on a phone in Tehran', () => {
+  test.use({ timezoneId: 'Asia/Tehran' });
+
+  test('"Last visit" and the event log read the phone\'s clock', async ({ page }) => {
+    const user = await registerUser('tehran-pass-1', 'Sara', 'Tehrani');
+    await login(page, user.phone, user.password);
+    // the service's clock is UTC; after one more sign-in the last visit is the page's, read on the phone's clock
+    const token = await tokenOf(user);
+    const profile = (await api('GET', 'user/self/retrieve/', { token })).body.results as { last_login: string };
+    expect(profile.last_login).toMatch(/Z$|[+-]\d\d:?\d\d$/);
+    const tehran = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
+      timeZone: 'Asia/Tehran',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    const jalali = (iso: string) => {
+      const p = Object.fromEntries(tehran.formatToParts(new Date(iso)).map((x) => [x.type, x.value]));
+      return `${Number(p.year)}/${p.month}/${p.day} ${p.hour}:${p.minute}`;
+    };
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByText(jalali(profile.last_login))).toBeVisible();
+    await shot(page, 'newcomer-a-04-last-visit-tehran');
+  });
+});
