@@ -1,7 +1,7 @@
 // What a newcomer trips over on the device settings, Home, the event log and the users' screens: each journey checks
 // what is painted and said, not only what the page holds.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { api, login, message, ownHub, selectTab, settle, shot } from './helpers';
+import { allCardsDrawn, api, login, message, openDevice, ownHub, selectTab, settle, shot } from './helpers';
 import { registerUser, tokenOf } from './own-data';
 
 /** The share of pixels that differ between two screenshots of one size (decoded by the page's own canvas). */
@@ -128,4 +128,71 @@ test.describe('on a phone in Tehran', () => {
     await expect(page.getByText(jalali(profile.last_login))).toBeVisible();
     await shot(page, 'newcomer-a-04-last-visit-tehran');
   });
+});
+
+test('the event log reads words, names its "all" choices, keeps its filters on screen and says what it lists', async ({ page }) => {
+  test.setTimeout(90_000);
+  // the range picker opens on the month of today: 1405/03/15
+  await page.clock.setFixedTime(new Date('2026-06-05T09:00:00'));
+  await ownHub('4300103', '1000', 'Quiet Hub', { RF: { door: [], garage: [] } });
+  await login(page);
+  await openDevice(page, 'Home Gate');
+  await page.getByRole('button', { name: 'Remote menu' }).click();
+  await page.getByRole('menuitem', { name: 'Report' }).click();
+  const list = page.getByRole('list', { name: 'Reports' });
+  const first = list.getByRole('article').first();
+  await expect(first.locator('p', { hasText: 'Remote:' })).toHaveText(/^Remote: Radio \| (Door|Garage|Favorite) \| [A-Z]/);
+  const users = page.getByRole('combobox', { name: 'User' });
+  const types = page.getByRole('combobox', { name: 'Type' });
+  await expect(users.locator('option:checked')).toHaveText('All users');
+  await expect(types.locator('option:checked')).toHaveText('All types');
+  // the whole toolbar within the screen's width
+  for (const control of [page.getByRole('button', { name: 'Created Time' }), users, types]) {
+    const box = (await control.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+  }
+  await expect(page.getByText('The log lists the events of radio (RF) remotes; the hub does not log presses of AC and TV remotes.')).toBeVisible();
+  await allCardsDrawn(list);
+  await shot(page, 'newcomer-a-08-report-list');
+
+  // the detail says when
+  const when = (await first.locator('p', { hasText: 'Time:' }).textContent())!.replace('Time: ', '');
+  await first.getByRole('button', { name: 'Open detail' }).click();
+  const event = page.getByRole('region', { name: 'Event Information' });
+  await expect(event.getByRole('definition').nth(0)).toHaveText(when.slice(0, 10));
+  await expect(event.getByRole('definition').nth(1)).toHaveText(when.slice(11));
+  await shot(page, 'newcomer-a-09-report-detail');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // the picker names the weekdays as English readers do; the range names the file
+  await page.getByRole('button', { name: 'Created Time' }).click();
+  const picker = page.getByRole('dialog', { name: 'Choose a date range' });
+  await expect(picker.locator('.rmdp-week-day')).toHaveText(['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']);
+  await shot(page, 'newcomer-a-10-picker');
+  await picker.getByRole('button', { name: 'Previous month' }).click();
+  await picker.getByRole('button', { name: 'Friday 25 Ordibehesht 1405' }).click();
+  await picker.getByRole('button', { name: 'Next month' }).click();
+  await picker.getByRole('button', { name: 'Sunday 10 Khordad 1405' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: '1405/02/25 To 1405/03/10' })).toBeVisible();
+  await allCardsDrawn(list);
+  await page.getByRole('button', { name: 'Report menu' }).click();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Download' }).click()]);
+  expect(download.suggestedFilename()).toBe('Home Gate events 1405-02-25 to 1405-03-10.csv');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // a hub with nothing logged, then a range with nothing in it: said in words, not "0 events" over black
+  await openDevice(page, 'Quiet Hub');
+  await page.getByRole('button', { name: 'Remote menu' }).click();
+  await page.getByRole('menuitem', { name: 'Report' }).click();
+  const empty = page.getByRole('status').filter({ hasText: 'No events' });
+  await expect(empty).toContainText('Nothing has been logged for this hub yet.');
+  await expect(page.getByText('0 events')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Created Time' }).click();
+  await picker.getByRole('button', { name: 'Monday 11 Khordad 1405' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(empty).toContainText('Nothing was logged for these filters. Choose another date range, user or type.');
+  await shot(page, 'newcomer-a-11-report-empty');
 });

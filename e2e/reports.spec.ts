@@ -87,7 +87,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(picker).toBeVisible();
   await expect(picker).toContainText('Khordad');
   await picker.getByRole('button', { name: 'Previous month' }).click();
-  await picker.getByRole('button', { name: 'Jom\'eh 25 Ordibehesht 1405' }).click();
+  await picker.getByRole('button', { name: 'Friday 25 Ordibehesht 1405' }).click();
   await picker.getByRole('button', { name: 'Next month' }).click();
   await picker.getByRole('button', { name: 'Sunday 10 Khordad 1405' }).click();
   await expect(picker).toContainText('From 1405/02/25 to 1405/03/10');
