@@ -1,7 +1,7 @@
 // What a newcomer trips over on the device settings, Home, the event log and the users' screens: each journey checks
 // what is painted and said, not only what the page holds.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { allCardsDrawn, api, login, message, openDevice, ownHub, selectTab, settle, shot } from './helpers';
+import { allCardsDrawn, api, login, message, openDevice, ownHub, selectTab, settle, shot, tokenFor } from './helpers';
 import { registerUser, tokenOf } from './own-data';
 
 /** The share of pixels that differ between two screenshots of one size (decoded by the page's own canvas). */
@@ -103,6 +103,21 @@ test('after adding a first hub, Home shows it at once under "Device add successf
 
 test.describe('on a phone in Tehran', () => {
   test.use({ timezoneId: 'Asia/Tehran' });
+  const tehran = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
+    timeZone: 'Asia/Tehran',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  /** A service moment as a phone in Tehran reads it: "1405/10/15 06:37:12". */
+  const jalali = (iso: string) => {
+    const p = Object.fromEntries(tehran.formatToParts(new Date(iso)).map((x) => [x.type, x.value]));
+    return `${Number(p.year)}/${p.month}/${p.day} ${p.hour}:${p.minute}:${p.second}`;
+  };
 
   test('"Last visit" and the event log read the phone\'s clock', async ({ page }) => {
     const user = await registerUser('tehran-pass-1', 'Sara', 'Tehrani');
@@ -111,22 +126,23 @@ test.describe('on a phone in Tehran', () => {
     const token = await tokenOf(user);
     const profile = (await api('GET', 'user/self/retrieve/', { token })).body.results as { last_login: string };
     expect(profile.last_login).toMatch(/Z$|[+-]\d\d:?\d\d$/);
-    const tehran = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
-      timeZone: 'Asia/Tehran',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    const jalali = (iso: string) => {
-      const p = Object.fromEntries(tehran.formatToParts(new Date(iso)).map((x) => [x.type, x.value]));
-      return `${Number(p.year)}/${p.month}/${p.day} ${p.hour}:${p.minute}`;
-    };
     await page.getByRole('button', { name: 'Profile' }).click();
-    await expect(page.getByText(jalali(profile.last_login))).toBeVisible();
+    await expect(page.getByText(jalali(profile.last_login).slice(0, -3))).toBeVisible();
     await shot(page, 'newcomer-a-04-last-visit-tehran');
+
+    // the demo owner's newest event on the gate, on a phone signed in afresh
+    await page.evaluate(() => localStorage.clear());
+    await login(page);
+    const owner = await tokenFor();
+    const gate = ((await api('GET', 'main/device/', { token: owner })).body.results.results as { id: number; name: string }[]).find(
+      (d) => d.name === 'Home Gate',
+    )!.id;
+    const events = (await api('GET', `report/?device=${gate}`, { token: owner })).body.results.results as { created_at: string }[];
+    await openDevice(page, 'Home Gate');
+    await page.getByRole('button', { name: 'Remote menu' }).click();
+    await page.getByRole('menuitem', { name: 'Report' }).click();
+    const first = page.getByRole('list', { name: 'Reports' }).getByRole('article').first();
+    await expect(first.locator('p', { hasText: 'Time:' })).toHaveText(`Time: ${jalali(events[0].created_at)}`);
   });
 });
 
@@ -195,4 +211,56 @@ test('the event log reads words, names its "all" choices, keeps its filters on s
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(empty).toContainText('Nothing was logged for these filters. Choose another date range, user or type.');
   await shot(page, 'newcomer-a-11-report-empty');
+});
+
+test('the grant editor names its hub, starts the nickname from the nickname, and asks before a last remote takes the grant', async ({ page }) => {
+  await login(page);
+  await selectTab(page, 'Users');
+  await page.getByRole('button', { name: 'Neda', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Edit User' })).toBeVisible();
+  await expect(page.getByText('Device', { exact: true })).toBeVisible();
+  await expect(page.getByText('Home Gate', { exact: true })).toBeVisible();
+  await shot(page, 'newcomer-a-12-grant-editor');
+
+  await page.getByRole('button', { name: /^Nick Name/ }).click();
+  const rename = page.getByRole('dialog', { name: 'Change Nickname' });
+  await expect(rename.getByRole('textbox', { name: 'Nickname' })).toHaveValue('Neda');
+  await shot(page, 'newcomer-a-13-nickname-dialog');
+  await rename.getByRole('button', { name: 'Cancel' }).click();
+
+  // the grant's only remote: withdrawing it would leave a grant of nothing, so the question says what it does
+  await page.getByRole('button', { name: 'Delete Parking' }).click();
+  const last = page.getByRole('dialog', { name: 'Delete Remote' });
+  await expect(last).toContainText('This is the last remote Neda may use on Home Gate. Deleting it removes their access to this device.');
+  await shot(page, 'newcomer-a-14-last-remote');
+  await last.getByRole('button', { name: 'No' }).click();
+  await expect(last).toHaveCount(0);
+
+  // "Add Device" says where she has access already, and where the chosen remotes go
+  await page.getByRole('button', { name: 'Add Device' }).click();
+  await expect(page.getByRole('button', { name: 'Home Gate', exact: true })).toBeVisible();
+  await expect(page.getByText('Already shared as Neda: the remotes you choose are added to that access.')).toBeVisible();
+  await shot(page, 'newcomer-a-15-device-choice');
+});
+
+test('adding a user: a failed e-mail check says the check failed, not that no account has the address', async ({ page }) => {
+  await login(page);
+  await selectTab(page, 'Users');
+  await page.getByRole('button', { name: 'Add User' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill('someone@example.test');
+  await page.getByRole('textbox', { name: 'Nickname' }).fill('Someone');
+  const failed = 'The e-mail address could not be checked: the service did not answer as it should. Try again.';
+  for (const answer of ['500', 'no reply'] as const) {
+    await page.unrouteAll();
+    await page.route('**/api/user/check-email/', (route) =>
+      answer === '500' ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'boom' }) : route.abort('connectionrefused'),
+    );
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await expect(message(page).filter({ hasText: failed })).toBeVisible();
+    await expect(page.getByText(/No account uses this e-mail address/)).toHaveCount(0);
+    if (answer === '500') await shot(page, 'newcomer-a-16-email-check-failed');
+    await expect(message(page)).toHaveCount(0, { timeout: 15_000 });
+  }
+  await page.unrouteAll();
+  await expect(page.getByRole('heading', { name: 'Add users' })).toBeVisible();
 });
