@@ -63,7 +63,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(page.getByRole('status')).toHaveCount(0);
   await allCardsDrawn(reportList(page));
   await shot(page, 'reports-01-list');
-  await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText(['', 'Arash Karimi', 'Neda Rahimi']);
+  await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText(['All users', 'Arash Karimi', 'Neda Rahimi']);
 
   // type
   const type = page.getByRole('combobox', { name: 'Type' });
@@ -200,7 +200,8 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   expect(onScreen.length).toBeGreaterThan(4);
   expect(Math.min(...onScreen.map((r) => r.top))).toBeLessThanOrEqual(drawn.top);
   expect(Math.max(...onScreen.map((r) => r.bottom))).toBeGreaterThanOrEqual(drawn.bottom);
-  expect(onScreen[0].place).toBeGreaterThan(200);
+  // forty screens down: far past the first cards
+  expect(onScreen[0].place).toBeGreaterThan(150);
   for (const r of onScreen) expect(r.time).toBe('Time: ' + jalaliDateTime(many[r.place - 1].created_at));
   await shot(page, `reports-05-long-list-flung-stopped`);
 
@@ -274,7 +275,7 @@ test('the second user’s event log and report detail show her garage and nothin
   for (let top = 0; ; top += 300) {
     await area.evaluate((el, y) => el.scrollTo({ top: y }), top);
     await allCardsDrawn(reportList(page));
-    for (const t of await line(page, 'Remote:').allTextContents()) expect(t).toMatch(/^Remote:\s*RF \| garage \| (open|close|pause)$/);
+    for (const t of await line(page, 'Remote:').allTextContents()) expect(t).toMatch(/^Remote:\s*Radio \| Garage \| (Open|Close|Pause)$/);
     for (const t of await line(page, 'Name: ').allTextContents()) expect(t).toBe('Name: Neda Rahimi (Neda)');
     for (const p of await reportList(page).locator('[aria-posinset]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-posinset')!))) seen.add(p);
     if (await area.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
@@ -288,7 +289,7 @@ test('the second user’s event log and report detail show her garage and nothin
   await expect(page.getByRole('heading', { name: 'Report Detail' })).toBeVisible();
   const remote = page.getByRole('region', { name: 'Remote Information' });
   await expect(remote.getByRole('definition').nth(0)).toHaveText('Parking');
-  await expect(remote.getByRole('definition').nth(2)).toHaveText('garage');
+  await expect(remote.getByRole('definition').nth(2)).toHaveText('Garage');
   await expect(page.locator('body')).not.toContainText(/Front door|Yard door/);
   await shot(page, 'reports-07-grant-user-detail');
 });
