@@ -81,6 +81,7 @@ const SPEC_SECONDS = {
   'accessibility.spec.ts': 130,
   'door-press.spec.ts': 60,
   'large-text.spec.ts': 45,
+  'newcomer-a.spec.ts': 45,
   'two-phones.spec.ts': 40,
   'setup-limits.spec.ts': 36,
   'ac-memory.spec.ts': 28,
@@ -88,6 +89,7 @@ const SPEC_SECONDS = {
   'rf.spec.ts': 25,
   'reports.spec.ts': 22,
   'readable-fresh.spec.ts': 22,
+  'newcomer-a-setup.spec.ts': 16,
 };
 
 /** The spec files, shared out so that each shard has about the same seconds (the longest first, each to the least loaded). */
