@@ -203,6 +203,8 @@ test('in Persian, the match, the line under the display and the presets speak Pe
   await page.getByRole('dialog').getByRole('textbox', { name: 'نام پیش‌تنظیم' }).fill('شب');
   await page.getByRole('dialog').getByRole('button', { name: 'ذخیره' }).click();
   const presets = page.getByRole('region', { name: 'پیش‌تنظیم‌ها' });
+  // its summary in Persian words and digits (the display keeps its LCD words)
+  await expect(presets.getByRole('button', { name: 'شب', exact: true })).toHaveText('شبسرمایش، ۲۴ درجه');
   await presets.getByRole('button', { name: 'شب', exact: true }).click();
   await expect(page.getByRole('status').filter({ hasText: 'انجام شد' })).toBeVisible();
   await expect

@@ -72,7 +72,7 @@ test.describe('news', () => {
     await expect(cards).toHaveCount(4);
     const welcome = page.getByRole('button', { name: 'Welcome to Velnora' });
     await welcome.scrollIntoViewIfNeeded();
-    await expect(welcome).toContainText('Updated at: 2026-09-02');
+    await expect(welcome).toContainText('Updated at: 1405/06/11');
     await expect(welcome).toContainText('Author: Velnora team');
     await expect(welcome.locator('img')).toHaveCSS('opacity', '0.6');
     await expect(page.getByRole('button', { name: 'Service maintenance' }).locator('img')).toHaveCount(0);

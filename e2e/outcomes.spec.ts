@@ -233,8 +233,8 @@ for (const make of [standIn, contract]) {
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(page.getByRole('heading', { name: 'Edit User' })).toBeHidden();
       await expect(page.getByRole('button', { name: 'Neda' })).toBeVisible();
-      await shot(page, "1 remote added to this user's access", `outcome-${tag}-05-grant-widened`);
-      await sawFullTime(page, "1 remote added to this user's access", 'success');
+      await shot(page, '1 remote added to the access Neda already has on Share Hub', `outcome-${tag}-05-grant-widened`);
+      await sawFullTime(page, '1 remote added to the access Neda already has on Share Hub', 'success');
       expect(await service.granted(owner, member, hubId)).toEqual(['Carport', 'Front door']);
       expect((await seenMessages(page)).map((m) => m.text)).not.toContain('This user already has access to this device.');
     });

@@ -29,7 +29,7 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   await page.getByRole('button', { name: 'منوی دستگاه' }).click();
   await page.getByRole('menuitem', { name: 'افزودن دستگاه' }).click();
   await expect(page.getByRole('heading', { name: 'اتصال دستی' })).toBeVisible();
-  await look(page, 'fa-11b-add-device', ['Velnora', 'QR']);
+  await look(page, 'fa-11b-add-device', ['MIRELO', 'REMOTE', 'QR']);
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: new RegExp(HUB) }).click();
   await expect(page.getByRole('heading', { name: 'ریموت‌های مادون قرمز' })).toBeVisible();
@@ -115,15 +115,13 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
     ]);
   await allCardsDrawn(list);
   await look(page, 'fa-20-reports', await serviceWords());
-  // the cards and the count stay within the screen; the filter bar scrolls sideways, towards the left, to its end
+  // the cards and the count stay within the screen; the filter bar wraps, every filter within the screen
   const REPORT_PAGE = '[data-testid="result-count"], [role="list"] *';
   expect(await clipped(page, REPORT_PAGE)).toEqual([]);
   await type.scrollIntoViewIfNeeded();
   const shown = (await type.boundingBox())!;
   expect(shown.x).toBeGreaterThan(-1);
   expect(shown.x + shown.width).toBeLessThan(391);
-  // back to its start (on the right)
-  await page.getByRole('toolbar', { name: 'فیلترها' }).evaluate((el) => el.scrollTo({ left: 0 }));
 
   // the types are shown in Persian and sent as their codes
   const learn = page.waitForRequest((r) => /\/api\/report\/\?type=learn&device=\d+$/.test(r.url()));
@@ -131,7 +129,7 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   await (await learn).response();
   await expect(cards.first().locator('p', { hasText: 'نوع:' })).toHaveText('نوع: یادگیری');
   const all = page.waitForRequest((r) => /\/api\/report\/\?device=\d+$/.test(r.url()));
-  await type.selectOption({ label: '' });
+  await type.selectOption({ label: 'همهٔ انواع' });
   await (await all).response();
 
   // a Jalali range: 1405/02/25 to 1405/03/10 are 2026-05-15 and 2026-05-31
@@ -188,7 +186,8 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   await shot(page, 'fa-25-report-saved');
   const csv = (await readFile(await download.path())).toString('utf8');
   const rows = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-  expect(rows[0]).toBe('Name,Time,Type,Remote');
+  // Persian headers and words; ASCII digits, which a spreadsheet sorts and reads
+  expect(rows[0]).toMatch(/^نام,زمان \(شمسی، ساعت گوشی UTC[+-]\d\d:\d\d\),نوع,ریموت$/);
   expect(rows.length).toBeGreaterThan(1);
-  for (const row of rows.slice(1)) expect(row).toMatch(/,1405\/0[23]\/\d\d \d\d:\d\d:\d\d,(action|learn),RF \| /);
+  for (const row of rows.slice(1)) expect(row).toMatch(/,1405\/0[23]\/\d\d \d\d:\d\d:\d\d,(فرمان|یادگیری),رادیویی \| /);
 });

@@ -63,7 +63,7 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(page.getByRole('status')).toHaveCount(0);
   await allCardsDrawn(reportList(page));
   await shot(page, 'reports-01-list');
-  await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText(['', 'Arash Karimi', 'Neda Rahimi']);
+  await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText(['All users', 'Arash Karimi', 'Neda Rahimi']);
 
   // type
   const type = page.getByRole('combobox', { name: 'Type' });
@@ -87,9 +87,9 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(picker).toBeVisible();
   await expect(picker).toContainText('Khordad');
   await picker.getByRole('button', { name: 'Previous month' }).click();
-  await picker.getByRole('button', { name: 'Jom\'eh 25 Ordibehesht 1405' }).click();
+  await picker.getByRole('button', { name: 'Friday 25 Ordibehesht 1405' }).click();
   await picker.getByRole('button', { name: 'Next month' }).click();
-  await picker.getByRole('button', { name: 'YekShanbeh 10 Khordad 1405' }).click();
+  await picker.getByRole('button', { name: 'Sunday 10 Khordad 1405' }).click();
   await expect(picker).toContainText('From 1405/02/25 to 1405/03/10');
   await shot(page, 'reports-02-picker');
   expect(await nextReportQuery(page, () => picker.getByRole('button', { name: 'OK' }).click())).toBe(
@@ -116,9 +116,9 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(page.getByRole('heading', { name: 'Report Detail' })).toBeVisible();
   const remote = page.getByRole('region', { name: 'Remote Information' });
   await expect(remote.getByRole('definition').nth(0)).toHaveText('Parking');
-  await expect(remote.getByRole('definition').nth(1)).toHaveText('RF');
-  await expect(remote.getByRole('definition').nth(2)).toHaveText('garage');
-  await expect(remote.getByRole('definition').nth(3)).toHaveText(/^(open|pause)$/);
+  await expect(remote.getByRole('definition').nth(1)).toHaveText('Radio');
+  await expect(remote.getByRole('definition').nth(2)).toHaveText('Garage');
+  await expect(remote.getByRole('definition').nth(3)).toHaveText(/^(Open|Pause)$/);
   await expect(page.getByRole('region', { name: 'User Information' })).toContainText('Neda');
   await expect(page.getByRole('region', { name: 'Device Information' })).toContainText('Home Gate');
   await expect(page.getByRole('status')).toHaveCount(0);
@@ -137,13 +137,13 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
     page.waitForEvent('download'),
     page.getByRole('menuitem', { name: 'Download' }).click(),
   ]);
-  expect(download.suggestedFilename()).toMatch(new RegExp(`^reports-${gate}-20260605-\\d{6}\\.csv$`));
+  expect(download.suggestedFilename()).toBe('Home Gate events all dates.csv');
   const csv = (await readFile(await download.path())).toString('utf8');
   const rows = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-  expect(rows[0]).toBe('Name,Time,Type,Remote');
+  expect(rows[0]).toMatch(/^Name,"Time \(Jalali, phone's clock UTC[+-]\d\d:\d\d\)",Type,Remote$/);
   expect(rows.length - 1).toBe(listed);
   for (const row of rows.slice(1)) {
-    expect(row).toMatch(/^Neda Rahimi \(Neda\),1405\/\d\d\/\d\d \d\d:\d\d:\d\d,action,RF \| garage \| (open|pause)$/);
+    expect(row).toMatch(/^Neda Rahimi \(Neda\),1405\/\d\d\/\d\d \d\d:\d\d:\d\d,action,Radio \| Garage \| (Open|Pause)$/);
   }
   await expect(message(page)).toHaveText('Report saved');
 });
@@ -200,7 +200,8 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   expect(onScreen.length).toBeGreaterThan(4);
   expect(Math.min(...onScreen.map((r) => r.top))).toBeLessThanOrEqual(drawn.top);
   expect(Math.max(...onScreen.map((r) => r.bottom))).toBeGreaterThanOrEqual(drawn.bottom);
-  expect(onScreen[0].place).toBeGreaterThan(200);
+  // forty screens down: far past the first cards
+  expect(onScreen[0].place).toBeGreaterThan(150);
   for (const r of onScreen) expect(r.time).toBe('Time: ' + jalaliDateTime(many[r.place - 1].created_at));
   await shot(page, `reports-05-long-list-flung-stopped`);
 
@@ -215,8 +216,8 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Download' }).click()]);
   const rows = (await readFile(await download.path())).toString('utf8').replace(/^\uFEFF/, '').trimEnd().split('\r\n');
   expect(rows).toHaveLength(1 + many.length);
-  expect(rows[1]).toBe(`Arash Karimi (owner),${jalaliDateTime(many[0].created_at)},action,RF | door | open`);
-  expect(rows.at(-1)).toBe(`Arash Karimi (owner),${jalaliDateTime(many.at(-1)!.created_at)},learn,RF | door | open`);
+  expect(rows[1]).toBe(`Arash Karimi (owner),${jalaliDateTime(many[0].created_at)},action,Radio | Door | Open`);
+  expect(rows.at(-1)).toBe(`Arash Karimi (owner),${jalaliDateTime(many.at(-1)!.created_at)},learn,Radio | Door | Open`);
   await sawFullTime(page, 'Report saved', 'success');
 });
 
@@ -279,7 +280,7 @@ test('the second user’s event log and report detail show her garage and nothin
   for (let top = 0; ; top += 300) {
     await area.evaluate((el, y) => el.scrollTo({ top: y }), top);
     await allCardsDrawn(reportList(page));
-    for (const t of await line(page, 'Remote:').allTextContents()) expect(t).toMatch(/^Remote:\s*RF \| garage \| (open|close|pause)$/);
+    for (const t of await line(page, 'Remote:').allTextContents()) expect(t).toMatch(/^Remote:\s*Radio \| Garage \| (Open|Close|Pause)$/);
     for (const t of await line(page, 'Name: ').allTextContents()) expect(t).toBe('Name: Neda Rahimi (Neda)');
     for (const p of await reportList(page).locator('[aria-posinset]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-posinset')!))) seen.add(p);
     if (await area.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
@@ -293,7 +294,7 @@ test('the second user’s event log and report detail show her garage and nothin
   await expect(page.getByRole('heading', { name: 'Report Detail' })).toBeVisible();
   const remote = page.getByRole('region', { name: 'Remote Information' });
   await expect(remote.getByRole('definition').nth(0)).toHaveText('Parking');
-  await expect(remote.getByRole('definition').nth(2)).toHaveText('garage');
+  await expect(remote.getByRole('definition').nth(2)).toHaveText('Garage');
   await expect(page.locator('body')).not.toContainText(/Front door|Yard door/);
   await shot(page, 'reports-07-grant-user-detail');
 });

@@ -99,37 +99,16 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   expect(write.status).toBe(403);
   expect((await asUser(second, 'DELETE', `main/device/${id}/`)).status).toBe(403);
 
-  // ---- the owner withdraws the garage
+  // ---- the owner renames the grant: the dialog starts from the nickname
   await owner.getByRole('button', { name: NICK }).click();
   await expect(owner.getByRole('heading', { name: 'Edit User' })).toBeVisible();
   await expect(owner.getByRole('region', { name: 'Allowed Remote' }).getByText('Basement')).toBeVisible();
   await expect(owner.getByText('neda@kavolin.test')).toBeVisible();
+  await expect(owner.getByText(DEVICE, { exact: true })).toBeVisible();
   await shot(owner, `users-09-edit`);
-  await owner.getByRole('button', { name: 'Delete Basement' }).click();
-  await expect(owner.getByRole('dialog', { name: 'Delete Remote' })).toBeVisible();
-  await shot(owner, 'users-10-withdraw-dialog');
-  await owner.getByRole('button', { name: 'Yes' }).click();
-  await expect(message(owner)).toHaveText('remote remove successfully');
-  await expect(owner.getByRole('dialog')).toHaveCount(0);
-  await expect(owner.getByRole('region', { name: 'Allowed Remote' }).getByRole('listitem')).toHaveCount(0);
-
-  // after a refresh the second user no longer has the garage
-  await second.reload();
-  await expect(second.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-  await openDevice(second, DEVICE);
-  await expect(second.getByText('No remote is connected to the device')).toBeVisible();
-  await expect(second.getByRole('button', { name: 'Basement', exact: true })).toHaveCount(0);
-  await shot(second, `users-11-second-withdrawn`);
-  const send = await asUser(second, 'POST', `parameter/action-param/${id}/`, {
-    command: '1',
-    value: { RF: { 'garage[0]': { open: '#' } } },
-  });
-  expect(send.status).toBe(400);
-
-  // ---- the owner renames, then revokes the grant
   await owner.getByRole('button', { name: `Nick Name ${NICK}` }).click();
   const rename = owner.getByRole('dialog', { name: 'Change Nickname' });
-  await expect(rename.getByText("can't be empty")).toBeVisible();
+  await expect(rename.getByRole('textbox', { name: 'Nickname' })).toHaveValue(NICK);
   await rename.getByRole('textbox', { name: 'Nickname' }).fill('Neda L.');
   await shot(owner, 'users-12-rename');
   await rename.getByRole('button', { name: 'Submit' }).click();
@@ -138,14 +117,24 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
 
   await owner.getByRole('button', { name: 'Menu' }).click();
   await shot(owner, `users-13-menu`);
-  await owner.getByRole('menuitem', { name: 'Delete User' }).click();
-  await expect(owner.getByRole('dialog', { name: 'Delete User' })).toBeVisible();
-  await owner.getByRole('button', { name: 'Yes' }).click();
+  await owner.keyboard.press('Escape');
+
+  // ---- the owner withdraws the garage, the grant's only remote: the grant goes with it, as the question says
+  await owner.getByRole('button', { name: 'Delete Basement' }).click();
+  const withdraw = owner.getByRole('dialog', { name: 'Delete Remote' });
+  await expect(withdraw).toContainText(`This is the last remote Neda L. may use on ${DEVICE}. Deleting it removes their access to this device.`);
+  await shot(owner, 'users-10-withdraw-dialog');
+  await withdraw.getByRole('button', { name: 'Yes' }).click();
   await expect(message(owner)).toHaveText('Device Permission Revoke Successfully');
   await expect(owner.getByRole('heading', { name: 'Edit User' })).toHaveCount(0);
   await expect(owner.getByRole('button', { name: 'Neda', exact: true })).toBeVisible();
   await expect(owner.getByRole('button', { name: 'Neda L.' })).toHaveCount(0);
   await shot(owner, `users-14-revoked`);
+  const send = await asUser(second, 'POST', `parameter/action-param/${id}/`, {
+    command: '1',
+    value: { RF: { 'garage[0]': { open: '#' } } },
+  });
+  expect(send.status).toBeGreaterThanOrEqual(400);
 
   // the device is gone from the second user's list
   await second.reload();

@@ -81,6 +81,7 @@ const SPEC_SECONDS = {
   'accessibility.spec.ts': 130,
   'door-press.spec.ts': 60,
   'large-text.spec.ts': 45,
+  'newcomer-a.spec.ts': 45,
   'two-phones.spec.ts': 40,
   'press-truth.spec.ts': 40,
   'setup-limits.spec.ts': 36,
@@ -90,6 +91,7 @@ const SPEC_SECONDS = {
   'reports.spec.ts': 22,
   'readable-fresh.spec.ts': 22,
   'phone/door.spec.ts': 14,
+  'newcomer-a-setup.spec.ts': 16,
 };
 
 /** The spec files, shared out so that each shard has about the same seconds (the longest first, each to the least loaded). */

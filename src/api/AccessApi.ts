@@ -12,9 +12,12 @@ import { bodyJson, detailOf, type Reply } from './reply';
 import { codeOf, errorText, keepQuietly, listOf, resultsOf } from './service-replies';
 import { memberAt } from '../models/json';
 
-/** Filled in by `checkEmail` for an address without an account. */
+/** Filled in by `checkEmail` when it answers false. */
 export interface EmailCheck {
+  /** The address has no account, and the service sent an invitation to it. */
   invitationSent?: boolean;
+  /** The check itself failed (no reply, an error of the service): nothing is known of the address. */
+  failed?: boolean;
 }
 
 function invitationSent(reply: Reply): boolean {
@@ -152,12 +155,17 @@ export function AccessApi<B extends ClientClass>(Base: B) {
     try {
       const reply = await this.postRequest('user/check-email/', { email });
       if (reply.status !== 200) {
-        if (seen) seen.invitationSent = invitationSent(reply);
+        // 400 is the service's "no such user"; any other status says nothing of the address
+        if (seen) {
+          seen.invitationSent = invitationSent(reply);
+          seen.failed = reply.status !== 400;
+        }
         return false;
       }
       this.overlay.dismiss();
       return true;
     } catch {
+      if (seen) seen.failed = true;
       return false;
     }
   }

@@ -87,12 +87,13 @@ export function RegularTextField(props: {
   return <Field {...props} keyboard="email" size="regular" />;
 }
 
-/** Compact field without error text; Enter submits. */
+/** Compact field; Enter submits. */
 export function SmallTextField(props: {
   hint: string;
   keyboard: KeyboardKind;
   obscured: boolean;
   controller: TextController;
+  error?: ErrorProvider;
   onSubmit?: (text: string) => void;
 }) {
   return <Field {...props} size="small" />;

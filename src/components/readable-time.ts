@@ -2,15 +2,15 @@
 // the phone's clock as "as of" texts show it.
 import { toJalaali } from 'jalaali-js';
 import { currentLanguage, languageEntry, localNumber, type Language } from '../i18n';
-import { jalaliDateTime } from '../models/ReportModel';
+import { jalaliDateTime, phoneZone, type ZoneOffset } from '../models/ReportModel';
 
 /**
- * "2026-12-20T09:07:47.496Z" -> "1405/09/29 09:07": the reports' Jalali date and clock time (taken as the
- * service wrote it, as the reports do), without the seconds, in Persian digits in Persian. A text that is no
- * date-time comes back as it is.
+ * "2026-12-20T09:07:47.496Z" -> "1405/09/29 12:37" on a phone in Tehran: the Jalali date and clock time of the
+ * phone's zone for a time with "Z" or an offset (one without stays as written), without the seconds, in Persian
+ * digits in Persian. A text that is no date-time comes back as it is.
  */
-export function readableTime(text: string): string {
-  const jalali = jalaliDateTime(text);
+export function readableTime(text: string, zone: ZoneOffset = phoneZone): string {
+  const jalali = jalaliDateTime(text, zone);
   return jalali === null ? text : localNumber(jalali.slice(0, -3));
 }
 
@@ -18,8 +18,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A moment on this phone's clock as people read "as of" times: "21:04" (24-hour, the phone's time zone) when it is
- * today, with the date before it otherwise ("2026-12-30 21:04"; in Persian the Jalali date, "1405/10/09 21:04", in
- * Persian digits).
+ * today, with the date before it otherwise, in the language's calendar ("1405/10/09 21:04"; Persian digits in
+ * Persian).
  */
 export function clockTime(at: number | Date, now: number | Date = Date.now(), language: Language = currentLanguage()): string {
   const d = new Date(at);

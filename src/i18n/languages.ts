@@ -20,7 +20,8 @@ export interface LanguageEntry {
 }
 
 export const LANGUAGE_TABLE = {
-  en: { name: 'English', dir: 'ltr', tag: 'en-US', digits: String, calendar: 'gregorian', load: null },
+  // English readers of this app read Jalali dates too: every date of the app is in one calendar
+  en: { name: 'English', dir: 'ltr', tag: 'en-US', digits: String, calendar: 'jalali', load: null },
   fa: {
     name: 'فارسی',
     dir: 'rtl',

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { orderedKeys, parseJson, type JsonObject } from './json';
-import { Report, ReportDetail, User, jalaliDateTime } from './ReportModel';
+import { Report, ReportDetail, User, jalaliDateTime, type ZoneOffset } from './ReportModel';
+
+const UTC: ZoneOffset = () => 0;
 
 describe('createdAtJalali', () => {
   it.each([
@@ -17,7 +19,7 @@ describe('createdAtJalali', () => {
     ['2024-09-22T08:30:00Z', '1403/07/01 08:30:00'],
     ['2024-10-22T01:02:03Z', '1403/08/01 01:02:03'],
     ['2024-10-21T01:02:03Z', '1403/07/30 01:02:03'],
-    // an offset is taken back to UTC, which may change the day
+    // a moment on the UTC clock: an offset may change the day
     ['2024-03-20T02:00:00+03:30', '1402/12/29 22:30:00'],
     ['2024-03-19T22:30:00-01:30', '1403/01/01 00:00:00'],
     ['2024-03-20T10:05:09+0330', '1403/01/01 06:35:09'],
@@ -28,9 +30,10 @@ describe('createdAtJalali', () => {
     ['2024-03-20', '1403/01/01 00:00:00'],
     ['2024-02-29T00:00:00Z', '1402/12/10 00:00:00'],
     ['1000-03-21', '379/01/01 00:00:00'],
-  ])('%s gives %s', (createdAt, jalali) => {
-    expect(jalaliDateTime(createdAt)).toBe(jalali);
-    expect(Report.fromJson({ created_at: createdAt }).createdAtJalali).toBe(jalali);
+  ])('%s gives %s on the UTC clock', (createdAt, jalali) => {
+    expect(jalaliDateTime(createdAt, UTC)).toBe(jalali);
+    // a report reads it on the phone's clock
+    expect(Report.fromJson({ created_at: createdAt }).createdAtJalali).toBe(jalaliDateTime(createdAt));
   });
 
   it.each([
@@ -74,7 +77,7 @@ describe('createdAtJalali', () => {
         const iso = date.toISOString();
         const parts = Object.fromEntries(persian.formatToParts(date).map((p) => [p.type, p.value]));
         const time = iso.slice(11, 19);
-        expect(jalaliDateTime(iso)).toBe(`${Number(parts.year)}/${parts.month}/${parts.day} ${time}`);
+        expect(jalaliDateTime(iso, UTC)).toBe(`${Number(parts.year)}/${parts.month}/${parts.day} ${time}`);
       }),
       { numRuns: 1000 },
     );

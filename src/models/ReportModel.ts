@@ -63,11 +63,6 @@ function daysInMonth(year: number, month: number): number {
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-/**
- * An ISO-8601 date-time as Jalali "yyyy/MM/dd HH:mm:ss", or null when the text is no valid date-time.
- * A time with "Z" or an offset is taken in UTC; one without is taken as written. The clock time is kept,
- * seconds are truncated.
- */
 // A device's events fall on few days: each Gregorian day is converted once.
 const jalaliDays = new Map<number, { jy: number; jm: number; jd: number } | null>();
 
@@ -86,7 +81,16 @@ function jalaliDay(year: number, month: number, day: number): { jy: number; jm: 
   return jalali;
 }
 
-export function jalaliDateTime(text: string): string | null {
+/** A zone's offset from UTC in minutes at a moment (ms since the epoch); the phone's own zone by default. */
+export type ZoneOffset = (utcMs: number) => number;
+export const phoneZone: ZoneOffset = (utcMs) => -new Date(utcMs).getTimezoneOffset();
+
+/**
+ * An ISO-8601 date-time as Jalali "yyyy/MM/dd HH:mm:ss", or null when the text is no valid date-time.
+ * A time with "Z" or an offset is a moment: it is shown on the clock of `zone` (the phone's), the Jalali date of
+ * that zone. One without a zone, or a date alone, is taken as written. Seconds are truncated.
+ */
+export function jalaliDateTime(text: string, zone: ZoneOffset = phoneZone): string | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const [year, month, day] = [m[1], m[2], m[3]].map(Number);
@@ -103,6 +107,8 @@ export function jalaliDateTime(text: string): string | null {
     const sign = m[8] === '+' ? 1 : -1;
     t.setTime(t.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
   }
+  // a moment: from UTC to the wall clock of the zone (the UTC fields of `t` then hold that clock)
+  if (m[7] !== undefined || m[8] !== undefined) t.setTime(t.getTime() + zone(t.getTime()) * 60_000);
 
   const jalali = jalaliDay(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
   if (jalali === null) return null; // outside the years the calendar conversion covers

@@ -63,6 +63,8 @@ describe('JalaliDateRangeFilter', () => {
     expect(picker).toHaveAttribute('dir', 'ltr');
     expect(picker).toHaveTextContent('Khordad');
     expect(picker).toHaveTextContent('1405');
+    // the weekdays as English readers name them, Saturday first as in the Jalali week
+    expect([...picker.querySelectorAll('.rmdp-week-day')].map((d) => d.textContent)).toEqual(['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']);
     expect(picker).not.toHaveTextContent(/[\u0600-\u06FF]/);
     expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
     // only the days of the shown month are buttons, each named by its full date
@@ -72,7 +74,7 @@ describe('JalaliDateRangeFilter', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
     fireEvent.click(await screen.findByRole('button', { name: /^\w+ 28 Ordibehesht 1405$/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Doshanbeh 4 Khordad 1405' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Monday 4 Khordad 1405' }));
     expect(picker).toHaveTextContent('From 1405/02/28 to 1405/03/04');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
 

@@ -1,12 +1,11 @@
 // The Jalali date-range picker: a month calendar in the Persian calendar, in a dialog route, written in the
-// chosen language (Farvardin, Shanbeh and Latin digits in English). Loaded on its own (it carries the calendar
+// chosen language (in English the Jalali months, "Sat Sun Mon …" and Latin digits). Loaded on its own (it carries the calendar
 // library); the date filter starts loading it when it mounts.
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Calendar, DateObject, type MapDaysProps } from 'react-multi-date-picker';
 import persian from 'react-date-object/calendars/persian';
-import persian_en from 'react-date-object/locales/persian_en';
 import persian_fa from 'react-date-object/locales/persian_fa';
-import { directionOf, t, useLanguage, useT, type Language } from '../../i18n';
+import { directionOf, languageEntry, t, useLanguage, useT, type Language } from '../../i18n';
 import { useCloseRoute } from '../../ui/navigation';
 import { FIRST_PICKABLE, LAST_PICKABLE, compactJalali, type JalaliDate } from './jalali-date';
 import styles from './DateField.module.css';
@@ -19,7 +18,24 @@ export interface JalaliRange {
 const toObject = (d: JalaliDate): DateObject =>
   new DateObject({ calendar: persian, locale: persian_fa, year: d.year, month: d.month, day: d.day });
 
-const localeOf = (language: Language) => (language === 'fa' ? persian_fa : persian_en);
+type PickerLocale = typeof persian_fa;
+
+const names = (full: string, short: string): [string, string][] => {
+  const shorts = short.split(',');
+  return full.split(',').map((name, i) => [name, shorts[i] ?? name]);
+};
+
+/** The picker's names and digits in a language: its catalogue's texts, its digits from the table of languages. */
+function localeOf(language: Language): PickerLocale {
+  const digits = languageEntry(language).digits;
+  return {
+    name: `kavolin_${language}`,
+    months: names(t('datefield.months'), t('datefield.monthsShort')),
+    weekDays: names(t('datefield.weekDays'), t('datefield.weekDaysShort')),
+    digits: [...'0123456789'].map((d) => digits(d)),
+    meridiems: names(t('datefield.meridiems'), t('datefield.meridiemsShort')),
+  };
+}
 
 const toJalali = (d: DateObject): JalaliDate => ({ year: d.year, month: d.month.number, day: d.day });
 
@@ -107,6 +123,7 @@ export default function JalaliRangeDatePicker() {
   const box = useRef<HTMLDivElement>(null);
   const language = useLanguage();
   const [picked, setPicked] = useState<DateObject[]>([]);
+  const locale = useMemo(() => localeOf(language), [language]);
 
   useEffect(() => {
     box.current?.querySelector<HTMLElement>('button')?.focus();
@@ -151,7 +168,7 @@ export default function JalaliRangeDatePicker() {
         <Calendar
           className={styles.calendar}
           calendar={persian}
-          locale={localeOf(language)}
+          locale={locale}
           range
           rangeHover
           value={picked}

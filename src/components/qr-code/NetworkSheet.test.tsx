@@ -22,7 +22,7 @@ function provisioningWith(count: number) {
     checkStatus: (r) => r,
     screen: { openSheet: async () => {}, openRemotes: () => {}, alive: () => true, inFront: () => true },
   });
-  const handOver = vi.spyOn(p, 'handOver').mockResolvedValue();
+  const handOver = vi.spyOn(p, 'handOver').mockResolvedValue(null);
   return { p, handOver };
 }
 
@@ -48,6 +48,26 @@ describe('network sheet', () => {
     await user.click(screen.getByRole('button', { name: 'Password for Net-3' }));
     expect(screen.getAllByLabelText('Wifi Password')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Password for Net-3' })).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('"Complete" sends the password; what went wrong stays under it until the password changes', async () => {
+    const user = userEvent.setup();
+    const { p, handOver } = provisioningWith(2);
+    await p.scanForWiFiNetworks();
+    const password = new TextController();
+    render(<NetworkSheet provisioning={p} password={password} />);
+    await user.click(screen.getByRole('button', { name: 'Password for Net-1' }));
+    const field = screen.getByLabelText('Wifi Password');
+    await user.type(field, 'wrong');
+    handOver.mockResolvedValueOnce('The hub could not join Net-1: the password is wrong. Type it again.');
+    await user.click(screen.getByRole('button', { name: 'Complete for Net-1' }));
+    expect(handOver).toHaveBeenCalledWith('Net-1', 'wrong');
+    expect(await screen.findByText('The hub could not join Net-1: the password is wrong. Type it again.')).toBeVisible();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('The hub could not join Net-1: the password is wrong. Type it again.');
+    // a person who types again has acted on it
+    await user.type(field, '!');
+    expect(screen.queryByText(/password is wrong/)).toBeNull();
   });
 
   it('an empty scan opens an empty sheet', () => {

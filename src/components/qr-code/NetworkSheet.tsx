@@ -13,7 +13,15 @@ export function NetworkSheet({ provisioning, password }: { provisioning: Provisi
   const networks = useSyncExternalStore(provisioning.subscribe, provisioning.getSnapshot, provisioning.getSnapshot);
   // one flag per row, however many rows a scan brings
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  /** What went wrong with the last password sent, kept under it until it is changed or another row opens. */
+  const [failure, setFailure] = useState<{ row: number; pass: string; text: string } | null>(null);
   const close = useCloseRoute();
+  const send = async (row: number, ssid: string) => {
+    const pass = password.text;
+    setFailure(null);
+    const text = await provisioning.handOver(ssid, pass);
+    if (text !== null) setFailure({ row, pass, text });
+  };
   const titleId = useId();
   const toggle = (i: number) =>
     setExpanded((old) => {
@@ -53,13 +61,24 @@ export function NetworkSheet({ provisioning, password }: { provisioning: Provisi
                 </div>
                 {open ? (
                   <div className={styles.passwordArea}>
-                    <SmallTextField
-                      hint={t('devices.wifiPassword')}
-                      keyboard="text"
-                      obscured
-                      controller={password}
-                      onSubmit={(text) => void provisioning.handOver(n.ssid, text)}
-                    />
+                    <div className={styles.passwordRow}>
+                      <SmallTextField
+                        hint={t('devices.wifiPassword')}
+                        keyboard="text"
+                        obscured
+                        controller={password}
+                        error={() => (failure?.row === i && failure.pass === password.text ? failure.text : null)}
+                        onSubmit={() => void send(i, n.ssid)}
+                      />
+                    </div>
+                    <button
+                      type="button"
+                      className={styles.complete}
+                      aria-label={t('devices.completeFor', { ssid: n.ssid })}
+                      onClick={() => void send(i, n.ssid)}
+                    >
+                      {t('devices.complete')}
+                    </button>
                   </div>
                 ) : null}
               </li>

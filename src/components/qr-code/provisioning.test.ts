@@ -273,7 +273,8 @@ describe('detection, connectToWifi and the busy flag', () => {
     expect(wifi.disconnect).toHaveBeenCalledTimes(1);
     expect(location.openSettings).toHaveBeenCalledTimes(1);
     expect(wifi.scan).toHaveBeenCalledTimes(2);
-    expect(p.networks.map((n) => n.ssid)).toEqual(['HomeNet', 'MIRELO-REMOTE-0301']);
+    // the hub's own access point is no home network: it is left out
+    expect(p.networks.map((n) => n.ssid)).toEqual(['HomeNet']);
   });
 
   it('a refused location permission leaves the first scan and says why the list may be empty', async () => {

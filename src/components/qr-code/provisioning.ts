@@ -208,7 +208,8 @@ export class Provisioning {
       return;
     }
     if (!this.deps.screen.alive()) return;
-    this.list = found;
+    // a hub's own access point is no home network to hand over
+    this.list = found.filter((n) => !isDeviceNetwork(n.ssid));
     this.listeners.forEach((l) => l());
   }
 
@@ -256,9 +257,12 @@ export class Provisioning {
     }, RETRY_MS);
   }
 
-  /** Hands the chosen network and its password to the device, then waits for the phone to come back. */
-  async handOver(ssid: string, pass: string): Promise<void> {
-    if (this.handingOver) return;
+  /**
+   * Hands the chosen network and its password to the device, then waits for the phone to come back. Resolves with
+   * what went wrong while the sheet stays open (for the sheet to keep under the password), or null.
+   */
+  async handOver(ssid: string, pass: string): Promise<string | null> {
+    if (this.handingOver) return null;
     const { wifi, overlay, screen, deviceHttp, checkStatus } = this.deps;
     this.handingOver = true;
     this.busy = true;
@@ -268,16 +272,14 @@ export class Provisioning {
       if (reply.status !== 200) {
         const answer = hubAnswerText(hubError(reply) ?? '', ssid);
         // the phone is still on the hub's network and the sheet still open: another password may follow
-        if (screen.alive()) {
-          if (answer) overlay.showError(answer, HUB_ANSWER_MS);
-          else overlay.showError(TEXTS.refused);
-        }
-        return;
+        const text = answer ?? TEXTS.refused;
+        if (screen.alive()) overlay.showError(text, answer ? HUB_ANSWER_MS : undefined);
+        return text;
       }
       const chipId = readChipId(reply);
       await wifi.disconnect().catch(() => {});
       const back = await (this.deps.waitForReturn ?? (() => checkWifiConnectionWithTimeout(wifi)))();
-      if (!screen.alive()) return;
+      if (!screen.alive()) return null;
       if (back) {
         overlay.dismiss();
         const closed = screen.openRemotes(chipId);
@@ -286,11 +288,14 @@ export class Provisioning {
             if (result === NOT_REGISTERED_RESULT) void this.backToHub();
           });
         }
-      } else {
-        overlay.showError(TEXTS.noInternet);
+        return null;
       }
+      overlay.showError(TEXTS.noInternet);
+      return TEXTS.noInternet;
     } catch (e) {
-      if (screen.alive()) overlay.showError(t('devices.somethingWrong', { error: errorText(e) }));
+      const text = t('devices.somethingWrong', { error: errorText(e) });
+      if (screen.alive()) overlay.showError(text);
+      return text;
     } finally {
       this.handingOver = false;
       this.busy = false;

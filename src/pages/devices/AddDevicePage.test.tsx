@@ -70,7 +70,7 @@ describe('smart connection start', () => {
   it('shows the steps; "Next" needs a name; the dialog stays beneath the scan screen', async () => {
     const user = userEvent.setup();
     open();
-    expect(await screen.findByText('1: Turn on wifi and connect to "Velnora".')).toBeVisible();
+    expect(await screen.findByText('1: Scan QR code below the device')).toBeVisible();
     expect(screen.getByText('Flow this steps:')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Scan' }));
     const dialog = screen.getByRole('dialog', { name: 'Enter Device Name' });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Tv } from 'lucide-react';
+import { Star, Tv } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import { t as text, useT, type MessageKey } from '../../i18n';
 import type { DeviceModel } from '../../models/DeviceModel';
@@ -19,13 +19,14 @@ export const notRegisteredText = () => text('devices.registerFailed');
 const CLOSE_MS = 2000;
 const stateUnreadableText = () => text('devices.hubRemotesUnreadable');
 
-type Kind = 'AIR' | 'TV' | 'garage' | 'door';
+type Kind = 'AIR' | 'TV' | 'garage' | 'door' | 'favorite';
 
 const TILES: { kind: Kind; label: MessageKey; picture: ReactNode; ir: boolean }[] = [
   { kind: 'AIR', label: 'devices.airConditioner', picture: <AirConPicture size={56} color="#FFD600" />, ir: true },
   { kind: 'TV', label: 'devices.tv', picture: <Tv size={56} color="#FFD600" aria-hidden="true" />, ir: true },
   { kind: 'garage', label: 'devices.garage', picture: <GaragePicture size={56} color="#FFD600" />, ir: false },
   { kind: 'door', label: 'devices.door', picture: <DoorPicture size={56} color="#FFD600" />, ir: false },
+  { kind: 'favorite', label: 'devices.favorite', picture: <Star size={56} color="#FFD600" aria-hidden="true" />, ir: false },
 ];
 
 /**
@@ -86,6 +87,7 @@ export default function AddRemotePage({ chipId, name, onRegistered }: ScreenProp
       }
       if (kind === 'garage') void open('GarageLearnPage', { device, remotes });
       if (kind === 'door') void open('DoorLearnPage', { device, remotes });
+      if (kind === 'favorite') void open('FavoriteLearnPage', { device, remotes });
     } catch {
       reportFailure();
     }

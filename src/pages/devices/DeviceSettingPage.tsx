@@ -6,7 +6,7 @@ import { ConfirmDialog } from '../../components/DialogFrame';
 import { PopupMenu } from '../../components/PopupMenu';
 import { reportFailure } from '../../components/load-failure';
 import { readableTime } from '../../components/readable-time';
-import { useT } from '../../i18n';
+import { t as text, useT } from '../../i18n';
 import { nav, useRoute, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { DeviceMap } from './DeviceMap';
@@ -16,6 +16,12 @@ import styles from './DeviceSettingPage.module.css';
 function shortTime(text: string | null): string {
   if (text === null) return '-----';
   return readableTime(text);
+}
+
+/** "IR and RF hub (1003)": the kind of hub its code stands for, with the code (as on the box). */
+function modelText(code: string | null): string {
+  if (code === null || code === '') return '';
+  return code === '1003' ? text('devices.modelIrRf', { code }) : text('devices.modelRf', { code });
 }
 
 /** What the app knows of one hub, its place on a map, and, for its owner, its deletion. */
@@ -49,7 +55,7 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
   };
   const rows: [string, string, boolean?][] = [
     [t('devices.displayName'), device.name ?? ''],
-    [t('devices.deviceModel'), device.code ?? ''],
+    [t('devices.deviceModel'), modelText(device.code)],
     [t('devices.chipIdSetting'), device.chip_id ?? '-----'],
     // the record has no creation time; its last connection is what is known
     [t('devices.lastConnected'), shortTime(device.last_connected), true],

@@ -75,7 +75,7 @@ describe('smart connection over the access point', () => {
     seen([{ displayValue: null }]);
     const sheet = await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
     expect(sheet).toHaveTextContent('HomeNet');
-    expect(sheet).toHaveTextContent('MIRELO-REMOTE-0302');
+    expect(sheet).not.toHaveTextContent('MIRELO');
     await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
     expect(screen.getByRole('button', { name: 'Password for HomeNet' })).toHaveAttribute('aria-expanded', 'true');
     await user.type(screen.getByLabelText('Wifi Password'), 'kavolin-home{Enter}');

@@ -62,6 +62,8 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
       },
       failed: (e) => setUnread(isNoConnection(e) && devices.length === 0),
       stale: (r) => r.asOf !== null,
+      // a first hub added from here (or anywhere above) shows at once on the way back
+      onReturn: devices.length === 0 ? 'quiet' : undefined,
     },
   );
 

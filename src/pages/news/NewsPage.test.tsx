@@ -31,7 +31,7 @@ describe('NewsPage', () => {
     ]);
     expect(cards().every((c) => !c.hasAttribute('aria-label'))).toBe(true);
     const welcome = screen.getByRole('button', {
-      name: 'Welcome to Velnora Updated at: 2026-09-02 Author: Velnora team',
+      name: 'Welcome to Velnora Updated at: 1405/06/11 Author: Velnora team',
     });
     expect(welcome.querySelector('img')?.getAttribute('src')).toMatch(/\/media\/news-welcome\.svg$/);
     // an item without a picture has the band alone
@@ -82,7 +82,7 @@ describe('NewsPage', () => {
     ]);
     renderScreen(<NewsPage />);
     const [dated, short, bare] = await screen.findAllByRole('button');
-    expect(dated).toHaveAccessibleName('Dated Updated at: 2024-03-20 Author: Desk');
+    expect(dated).toHaveAccessibleName('Dated Updated at: 1403/01/01 Author: Desk');
     // without a title the card still begins with a name
     expect(short).toHaveAccessibleName('News item Updated at: 2024-03 Author:');
     expect(bare).toHaveAccessibleName('News item Updated at: Author:');

@@ -29,7 +29,7 @@ function NewsCard({ item, onOpen }: { item: News; onOpen: () => void }) {
   const title = item.title ?? '';
   return (
     <li className={styles.item}>
-      {/* named by what it shows, title first: "Title Updated at: 2024-03-20 Author: …" */}
+      {/* named by what it shows, title first: "Title Updated at: 1403/01/01 Author: …" */}
       <button type="button" className={styles.card} onClick={onOpen}>
         {item.image && !broken && isServicePicture(item.image) ? (
           <img className={styles.picture} src={item.image} alt="" draggable={false} onError={() => setBroken(true)} />

@@ -44,7 +44,7 @@ export function RemoteMenu({
           label: t('remote.report'),
           icon: <FileText size={20} aria-hidden="true" />,
           onSelect: () => {
-            void open('ReportPage', { deviceId: device.id });
+            void open('ReportPage', { deviceId: device.id, deviceName: device.name ?? '' });
           },
         },
         owner ? fourth : { label: '' },

@@ -48,6 +48,9 @@ describe('report detail', () => {
 
     expect(await screen.findByRole('heading', { name: 'Report Detail' })).toBeInTheDocument();
     await screen.findByRole('region', { name: 'Remote Information' });
+    // when it happened, as the card says it
+    const when = section('Event Information');
+    expect(`${when['Date:']} ${when['Time:']}`).toBe(/Time: (\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d)/.exec(cards[0].textContent!)![1]);
     expect(section('User Information')).toEqual({
       'First name:': 'Arash',
       'Last name:': 'Karimi',
@@ -60,8 +63,9 @@ describe('report detail', () => {
     });
     const remote = section('Remote Information');
     const card = cards[0].textContent!;
-    const [, list, button] = /Remote: RF \| (\w+) \| (\w+)/.exec(card)!;
-    expect(remote['Type:']).toBe('RF');
+    // the service's words read as words, as on the card
+    const [, list, button] = /Remote: Radio \| ([\w ]+?) \| ([\w ]+)$/.exec(card)!;
+    expect(remote['Type:']).toBe('Radio');
     expect(remote['Target type:']).toBe(list);
     expect(remote['Actions:']).toBe(button);
     expect(['Front door', 'Yard door', 'Parking', 'Porch light']).toContain(remote['Remote:']);

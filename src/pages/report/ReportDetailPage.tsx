@@ -1,8 +1,8 @@
 // One event in full: who acted, on which device, and which remote and button the event concerned.
 import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
-import { t, useT } from '../../i18n';
-import type { ReportDetail } from '../../models/ReportModel';
+import { localNumber, t, useT } from '../../i18n';
+import { jalaliDateTime, type ReportDetail } from '../../models/ReportModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { useLoad } from '../../components/use-load';
 import { MISSING, remoteWord } from './report-lines';
@@ -68,8 +68,13 @@ function DetailBody({ detail }: { detail: ReportDetail }) {
   const type = resolvedWord(get_type_by_index(pointerMap, actual));
   const target = resolvedWord(get_sub_type_by_index(pointerMap, actual));
   const action = resolvedWord(get_action_by_index(pointerMap, actual));
+  const when = detail.created_at === null ? null : jalaliDateTime(detail.created_at);
   return (
     <div className={styles.scroll}>
+      <Section heading={t('report.eventInformation')}>
+        <Row label={t('report.date')} value={when === null ? text(detail.created_at) : localNumber(when.slice(0, 10))} ltr />
+        <Row label={t('report.clock')} value={when === null ? MISSING : localNumber(when.slice(11))} ltr />
+      </Section>
       <Section heading={t('report.userInformation')}>
         <Row label={t('report.firstName')} value={text(detail.user?.first_name)} />
         <Row label={t('report.lastName')} value={text(detail.user?.last_name)} />

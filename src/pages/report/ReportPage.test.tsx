@@ -50,8 +50,8 @@ const notFoundShown = () =>
 const optionTexts = (name: string) =>
   within(screen.getByRole('combobox', { name })).getAllByRole('option').map((o) => o.textContent);
 
-async function open(deviceId: number) {
-  renderScreen(<ReportPage deviceId={deviceId} />);
+async function open(deviceId: number, deviceName?: string) {
+  renderScreen(<ReportPage deviceId={deviceId} deviceName={deviceName} />);
   await waitFor(() => expect(reportRequests()).toHaveLength(1));
 }
 
@@ -62,14 +62,15 @@ describe('report list', () => {
     expect(reportRequests()).toEqual([`report/?device=${gate}`]);
     await cardsDrawn();
     // the user choices come once the whole reply has been read
-    await waitFor(() => expect(optionTexts('User')).toEqual(['', 'Arash Karimi', 'Neda Rahimi']));
-    expect(optionTexts('Type')).toEqual(['', 'action', 'learn']);
+    await waitFor(() => expect(optionTexts('User')).toEqual(['All users', 'Arash Karimi', 'Neda Rahimi']));
+    expect(optionTexts('Type')).toEqual(['All types', 'action', 'learn']);
 
     const first = cards()[0];
     expect(lineOf(first, 'Name: ')).toMatch(/^(Arash Karimi \(owner\)|Neda Rahimi \(Neda\))$/);
     expect(lineOf(first, 'Time: ')).toMatch(/^1405\/0[1-6]\/\d\d \d\d:\d\d:\d\d$/);
     expect(lineOf(first, 'Type: ')).toMatch(/^(action|learn)$/);
-    expect(lineOf(first, 'Remote: ')).toMatch(/^RF \| (door|garage|favorite) \| \w+$/);
+    // the service's key path read as words
+    expect(lineOf(first, 'Remote: ')).toMatch(/^Radio \| (Door|Garage|Favorite) \| [A-Z][a-z]+( press)?$/);
     expect(overlay.current).toBeNull();
   });
 
@@ -83,14 +84,14 @@ describe('report list', () => {
     await waitFor(() => expect(lastRequest()).toBe(`report/?type=learn&device=${gate}`));
     await waitFor(() => expect(cards().map((c) => lineOf(c, 'Type: '))).toEqual(['learn', 'learn', 'learn', 'learn']));
 
-    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), '');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'All types');
     await waitFor(() => expect(lastRequest()).toBe(`report/?device=${gate}`));
 
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'User' }), 'Neda Rahimi');
     await waitFor(() => expect(lastRequest()).toBe(`report/?user=${neda}&device=${gate}`));
     await waitFor(() => expect(new Set(cards().map((c) => lineOf(c, 'Name: ')))).toEqual(new Set(['Neda Rahimi (Neda)'])));
     // the choices stay as the first load made them
-    expect(optionTexts('User')).toEqual(['', 'Arash Karimi', 'Neda Rahimi']);
+    expect(optionTexts('User')).toEqual(['All users', 'Arash Karimi', 'Neda Rahimi']);
 
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'action');
     await waitFor(() => expect(lastRequest()).toBe(`report/?type=action&user=${neda}&device=${gate}`));
@@ -125,7 +126,7 @@ describe('report list', () => {
     await waitFor(() => expect(notFoundShown()).toBe(true));
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Type' }), 'learn');
     await waitFor(() => expect(lastRequest()).toBe('report/?type=learn&device=987654'));
-    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'User' }), '');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'User' }), 'All users');
     await waitFor(() => expect(lastRequest()).toBe('report/?type=learn&device=987654'));
     expect(reportRequests()).toHaveLength(3);
     expect(notFoundShown()).toBe(true);
@@ -155,7 +156,7 @@ describe('report list', () => {
   it('"Download" saves the list as shown as CSV', async () => {
     const living = env.standIn.demo!.devices.living;
     const save = vi.spyOn(fileShare, 'saveText').mockResolvedValue('saved');
-    await open(living);
+    await open(living, 'Living Room');
     await cardsDrawn();
     const shown = cards().map((c) => lineOf(c, 'Time: '));
 
@@ -164,10 +165,11 @@ describe('report list', () => {
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Report saved' }));
 
     const [name, text, type] = save.mock.calls[0];
-    expect(name).toMatch(new RegExp(`^reports-${living}-\\d{8}-\\d{6}\\.csv$`));
+    // named by the hub and the range (the screen was opened with the hub's name)
+    expect(name).toBe('Living Room events all dates.csv');
     expect(type).toBe('text/csv');
     const lines = text.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-    expect(lines[0]).toBe('Name,Time,Type,Remote');
+    expect(lines[0]).toMatch(/^Name,"Time \(Jalali, phone's clock UTC[+-]\d\d:\d\d\)",Type,Remote$/);
     expect(lines.slice(1).map((l) => l.split(',')[1])).toEqual(shown);
   });
 
@@ -268,7 +270,7 @@ describe('a long log', () => {
     expect(shown.mock.calls.map(([t]) => t)).toContainEqual(expect.stringMatching(/^Preparing [\d,]+ of 3,000 events$/));
     const lines = save.mock.calls[0][1].replace(/^\uFEFF/, '').trimEnd().split('\r\n');
     expect(lines).toHaveLength(3001);
-    expect(lines[3000]).toBe('Neda K (n),1405/02/08 22:01:00,action,RF | door | open');
+    expect(lines[3000]).toBe('Neda K (n),1405/02/08 22:01:00,action,Radio | Door | Open');
   });
 
   describe('scrolled', () => {
@@ -399,13 +401,13 @@ describe('in Persian', () => {
   afterAll(() => setLanguage('en'));
   const PERSIAN_TIME = /^۱۴۰۵\/۰[۱-۶]\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}$/;
 
-  it('counts and times read in Persian digits, types in Persian; the query and the CSV keep the codes', async () => {
+  it('counts and times read in Persian digits, types in Persian; the query keeps the codes, the CSV Persian words with ASCII digits', async () => {
     const gate = env.standIn.demo!.devices.gate;
     const save = vi.spyOn(fileShare, 'saveText').mockResolvedValue('saved');
     await open(gate);
     await waitFor(() => expect(screen.getByTestId('result-count')).toHaveTextContent(/^[۰-۹٬]+ رویداد$/));
     expect(screen.getByRole('heading', { name: 'گزارش‌ها' })).toBeInTheDocument();
-    expect(optionTexts('نوع')).toEqual(['', 'فرمان', 'یادگیری']);
+    expect(optionTexts('نوع')).toEqual(['همهٔ انواع', 'فرمان', 'یادگیری']);
 
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'نوع' }), 'یادگیری');
     await waitFor(() => expect(lastRequest()).toBe(`report/?type=learn&device=${gate}`));
@@ -425,9 +427,9 @@ describe('in Persian', () => {
     await userEvent.click(await screen.findByRole('menuitem', { name: 'دریافت' }));
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'گزارش ذخیره شد' }));
     const lines = save.mock.calls[0][1].replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-    expect(lines[0]).toBe('Name,Time,Type,Remote');
+    expect(lines[0]).toMatch(/^نام,زمان \(شمسی، ساعت گوشی UTC[+-]\d\d:\d\d\),نوع,ریموت$/);
     expect(lines).toHaveLength(5);
-    for (const line of lines.slice(1)) expect(line).toMatch(/,1405\/0[1-6]\/\d\d \d\d:\d\d:\d\d,learn,RF \| /);
+    for (const line of lines.slice(1)) expect(line).toMatch(/,1405\/0[1-6]\/\d\d \d\d:\d\d:\d\d,یادگیری,رادیویی \| /);
   });
 
   it('a cut-short list says so in Persian, with Persian digits', async () => {

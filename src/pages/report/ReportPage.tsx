@@ -1,7 +1,7 @@
 // The event log of one device: filters by Jalali date range, acting user and event type; each card opens its detail.
 // A log may hold a hundred thousand events: the reply is read as it arrives, the cards are drawn only where they
 // are on screen (ReportCards), and a card's record is built when the card is drawn.
-import { Download, EllipsisVertical, Tag, UserRound } from 'lucide-react';
+import { CalendarX2, Download, EllipsisVertical, Tag, UserRound } from 'lucide-react';
 import { useT } from '../../i18n';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { JalaliDateRangeFilter } from '../../components/date-field/JalaliDateRangeFilter';
@@ -13,11 +13,11 @@ import { TYPE_CHOICES, useListState, useReportQuery } from './use-report-query';
 import { useReportExport } from './use-report-export';
 import styles from './ReportPage.module.css';
 
-export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
+export default function ReportPage({ deviceId, deviceName = '' }: ScreenProps['ReportPage']) {
   const t = useT();
   const { list, selection, userChoices, chooseType, chooseUser, set_date_range, remove_date } = useReportQuery(deviceId);
   const listNow = useListState(list);
-  const download = useReportExport(list, deviceId);
+  const download = useReportExport(list, deviceName, selection);
 
   const menu = (
     <PopupMenu
@@ -42,6 +42,7 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
     else resultCount = eventsText(total ?? carried);
   }
   const partial = readable && listNow.state === 'complete' && total !== null && total > carried;
+  const empty = readable && listNow.state === 'complete' && carried === 0;
 
   return (
     <div className={styles.page}>
@@ -62,7 +63,7 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
           >
             {userChoices.map((u, i) => (
               <option key={i} value={String(i)}>
-                {i === 0 ? '' : userLabel(u)}
+                {i === 0 ? t('report.allUsers') : userLabel(u)}
               </option>
             ))}
           </select>
@@ -77,15 +78,16 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
           >
             {TYPE_CHOICES.map((type) => (
               <option key={type} value={type}>
-                {typeLabel(type)}
+                {type === '' ? t('report.allTypes') : typeLabel(type)}
               </option>
             ))}
           </select>
         </span>
       </div>
       <p className={styles.count} aria-live="polite" data-testid="result-count">
-        {resultCount}
+        {empty ? '' : resultCount}
       </p>
+      <p className={styles.scope}>{t('report.rfOnly')}</p>
       {partial && (
         <p className={styles.partial} role="note">
           {t('report.narrower', { shown: carried, total: total! })}
@@ -94,6 +96,16 @@ export default function ReportPage({ deviceId }: ScreenProps['ReportPage']) {
       {!readable ? (
         <div className={styles.area}>
           <p className={styles.notFound}>{t('report.notFound')}</p>
+        </div>
+      ) : empty ? (
+        <div className={styles.area}>
+          <div className={styles.emptyState} role="status">
+            <CalendarX2 size={56} color="#FFD600" aria-hidden="true" />
+            <p className={styles.emptyTitle}>{t('report.noEvents')}</p>
+            <p className={styles.emptyText}>
+              {selection.start || selection.user.id || selection.type ? t('report.noEventsFiltered') : t('report.noEventsYet')}
+            </p>
+          </div>
         </div>
       ) : (
         <ReportCards key={list.serial} list={list} length={carried} />

@@ -1,5 +1,6 @@
 // "Download": every event of the current filter as a CSV file; how far it has got shows once it takes a while.
 import { useT } from '../../i18n';
+import type { JalaliDate } from '../../components/date-field/jalali-date';
 import type { ReportList } from '../../models/ReportList';
 import { useMounted } from '../../components/hooks';
 import { watchMessages } from '../../components/load-failure';
@@ -11,8 +12,8 @@ import { countText } from './report-lines';
 /** After this long an export shows how far it has got. */
 const PROGRESS_AFTER_MS = 500;
 
-/** The export of the list now shown. */
-export function useReportExport(list: ReportList | null, deviceId: number): () => Promise<void> {
+/** The export of the list now shown, named by the hub and the date range of the filter. */
+export function useReportExport(list: ReportList | null, hubName: string, range: { start: JalaliDate | null; end: JalaliDate | null }): () => Promise<void> {
   const t = useT();
   const mounted = useMounted();
   return async () => {
@@ -45,7 +46,7 @@ export function useReportExport(list: ReportList | null, deviceId: number): () =
       }
       const text = await reportsCsvOf(source!, (done, total) => progress(t('report.preparing', { progress: countText(done, total) })), () => !mounted.current);
       if (text === null) return;
-      const outcome = await fileShare.saveText(reportsFileName(deviceId), text, 'text/csv');
+      const outcome = await fileShare.saveText(reportsFileName(hubName, range.start, range.end), text, 'text/csv');
       const total = source!.count;
       if (outcome === 'saved') {
         overlay.showSuccess(

@@ -50,6 +50,8 @@ describe('grant editing', () => {
 
     expect(screen.getByRole('button', { name: 'Nick Name Neda' })).toBeInTheDocument();
     expect(screen.getByText('neda@kavolin.test')).toBeInTheDocument();
+    // the hub the grant is on
+    expect(await screen.findByText('Home Gate')).toBeInTheDocument();
     expect(allowedNames()).toEqual(['Parking', 'Front door', 'Yard door']);
 
     await withdraw('Front door');
@@ -66,13 +68,14 @@ describe('grant editing', () => {
       JSON.stringify({ parameter: { value: { RF: { door: [], garage: state.RF.garage } } } }),
     );
 
-    await withdraw('Parking');
-    await screen.findByText('remote remove successfully');
-    await waitFor(() => expect(allowedNames()).toEqual([]));
-    expect(JSON.stringify(kit.requests('PATCH', 'user-parameter/').at(-1)?.body)).toBe(
-      JSON.stringify({ parameter: { value: { RF: { door: [], garage: [] } } } }),
-    );
-    expect((await grantOnService(owner)).parameter.value).toEqual({ RF: { door: [], garage: [], favorite: [] } });
+    // the last one: a grant of no remote would linger giving nothing, so it goes, after saying so
+    await user().click(screen.getByRole('button', { name: 'Delete Parking' }));
+    const last = await screen.findByRole('dialog', { name: 'Delete Remote' });
+    expect(last).toHaveTextContent('This is the last remote Neda may use on Home Gate. Deleting it removes their access to this device.');
+    await user().click(within(last).getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Device Permission Revoke Successfully')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit User' })).toBeNull());
+    expect((await kit.call('GET', `user-parameter/${kit.demo.grantId}/`, undefined, owner)).status).toBe(404);
   });
 
   it('puts a refused withdrawal back on screen and keeps the dialog open', async () => {
@@ -94,7 +97,7 @@ describe('grant editing', () => {
     expect(allowedNames()).toEqual(['Parking', 'Front door', 'Yard door']);
   });
 
-  it('renames through the dialog, whose text stays between openings', async () => {
+  it('renames through the dialog, which opens with the nickname it changes', async () => {
     const owner = await kit.token();
     await kit.openUsersTab();
     await openGrant('Neda');
@@ -105,7 +108,8 @@ describe('grant editing', () => {
 
     let dialog = await open();
     const field = within(dialog).getByRole('textbox', { name: 'Nickname' });
-    expect(field).toHaveValue('');
+    expect(field).toHaveValue('Neda');
+    await user().clear(field);
     expect(within(dialog).getByText("can't be empty")).toBeInTheDocument();
     await user().click(within(dialog).getByRole('button', { name: 'Submit' }));
     expect(kit.requests('PATCH', 'user-parameter/')).toHaveLength(0);
@@ -113,8 +117,11 @@ describe('grant editing', () => {
     await user().type(field, 'Sister');
     expect(within(dialog).queryByText("can't be empty")).toBeNull();
     await user().click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    // a text left by Cancel is not the nickname: the dialog opens with the nickname again
     dialog = await open();
-    expect(within(dialog).getByRole('textbox', { name: 'Nickname' })).toHaveValue('Sister');
+    expect(within(dialog).getByRole('textbox', { name: 'Nickname' })).toHaveValue('Neda');
+    await user().clear(within(dialog).getByRole('textbox', { name: 'Nickname' }));
+    await user().type(within(dialog).getByRole('textbox', { name: 'Nickname' }), 'Sister');
 
     // refused: the service takes at most 150 characters
     await user().type(within(dialog).getByRole('textbox', { name: 'Nickname' }), 'x'.repeat(150));

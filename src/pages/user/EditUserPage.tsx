@@ -40,6 +40,8 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
   const mounted = useMounted();
   const closePage = useCloseRoute();
   const id = grant.id;
+  const deviceId = grant.parameter?.device ?? null;
+  const hub = useHubName(deviceId);
 
   useLoad(() => ApiService.instance.getUserParameterDetail(id), {
     status: t('common.loading'),
@@ -88,14 +90,20 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
     return ok;
   };
 
+  const askRevoke = (title: string, question: string) =>
+    void nav.pushDialog(<ConfirmDialog title={title} text={question} onYes={revoke} />).then((result) => {
+      if (result === true) closePage();
+    });
+
   const onMenu = (entry: Menu) => {
     if (entry !== Menu.Delete) return;
-    void nav
-      .pushDialog(<ConfirmDialog title={t('users.deleteUser')} text={t('users.deleteUserQuestion')} onYes={revoke} />)
-      .then((result) => {
-        if (result === true) closePage();
-      });
+    askRevoke(t('users.deleteUser'), t('users.deleteUserQuestion'));
   };
+
+  const hubText = hub ?? (deviceId === null ? '' : `#${deviceId}`);
+  // a grant of no remote gives nothing: withdrawing its last remote revokes it, after saying so
+  const withdrawLast = () =>
+    askRevoke(t('remote.deleteRemote'), t('users.lastRemoteQuestion', { nickname: grant.name ?? '', hub: hubText }));
 
   const addDevice = () => {
     const email = grant.user?.email;
@@ -146,7 +154,11 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
               type="button"
               className={styles.nickButton}
               aria-labelledby={`${labelId} ${valueId}`}
-              onClick={() => void nav.pushDialog(<NicknameDialog controller={nickname} onSubmit={changeNickname} />)}
+              onClick={() => {
+                // the dialog starts from the nickname it changes
+                nickname.setText(name);
+                void nav.pushDialog(<NicknameDialog controller={nickname} onSubmit={changeNickname} />);
+              }}
             >
               <span id={valueId}>{name}</span>
               <ChevronRight size={22} aria-hidden="true" />
@@ -156,15 +168,37 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
             <span className={styles.infoLabel}>{t('common.email')}</span>
             <span className={styles.infoValue}>{grant.user?.email ?? ''}</span>
           </div>
+          <div className={styles.infoRow}>
+            <span className={styles.infoLabel}>{t('users.hub')}</span>
+            <span className={styles.infoValue} dir="auto">{hubText}</span>
+          </div>
         </div>
         <h2 className={styles.heading}>{t('users.allowedRemote')}</h2>
-        <AllowedRemotes allowed={allowed} onWithdraw={withdraw} />
+        <AllowedRemotes allowed={allowed} onWithdraw={withdraw} onWithdrawLast={withdrawLast} />
         <div className={styles.optionGap}>
           <SmallButton label={t('users.addDevice')} onPress={addDevice} />
         </div>
       </div>
     </div>
   );
+}
+
+/** The name of the hub a grant is on, once the owner's devices are read; null until then or when not found. */
+function useHubName(deviceId: number | null): string | null {
+  const [hub, setHub] = useState<string | null>(null);
+  const mounted = useMounted();
+  useEffect(() => {
+    if (deviceId === null) return;
+    ApiService.instance
+      .getOwnDevices()
+      .then((list) => {
+        const device = list?.find((d) => d.id === deviceId);
+        if (device && mounted.current) setHub(device.name ?? '');
+      })
+      // the row then shows the device's number only
+      .catch(() => {});
+  }, [deviceId, mounted]);
+  return hub;
 }
 
 function withName(grant: UserParameter, name: string): UserParameter {
@@ -193,7 +227,15 @@ function NicknameDialog({
 }
 
 /** The remotes a grant allows, each with its delete icon, which asks before the remote is withdrawn. */
-function AllowedRemotes({ allowed, onWithdraw }: { allowed: StandardEntry[]; onWithdraw: (entry: StandardEntry) => Promise<boolean> }) {
+function AllowedRemotes({
+  allowed,
+  onWithdraw,
+  onWithdrawLast,
+}: {
+  allowed: StandardEntry[];
+  onWithdraw: (entry: StandardEntry) => Promise<boolean>;
+  onWithdrawLast: () => void;
+}) {
   const t = useT();
   return (
     <section
@@ -211,15 +253,19 @@ function AllowedRemotes({ allowed, onWithdraw }: { allowed: StandardEntry[]; onW
                 type="button"
                 className={styles.deleteIcon}
                 aria-label={t('common.deleteNamed', { name: label })}
-                onClick={() =>
+                onClick={() => {
+                  if (allowed.length === 1) {
+                    onWithdrawLast();
+                    return;
+                  }
                   void nav.pushDialog(
                     <ConfirmDialog
                       title={t('remote.deleteRemote')}
                       text={t('users.deleteRemoteQuestion')}
                       onYes={() => onWithdraw(entry)}
                     />,
-                  )
-                }
+                  );
+                }}
               >
                 <Trash2 size={24} aria-hidden="true" />
               </button>

@@ -154,7 +154,8 @@ describe('a user who already holds a grant on the device', () => {
     await user().click(within(list).getByRole('button', { name: 'Parking' }));
     await user().click(within(list).getByRole('button', { name: 'Front door' }));
     await user().click(screen.getByRole('button', { name: 'Done' }));
-    expect(await screen.findByText("1 remote added to this user's access")).toBeInTheDocument();
+    // said with the grant it went to
+    expect(await screen.findByText(/^1 remote added to the access .+ already has on Home Gate$/)).toBeInTheDocument();
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(addRequests()).toEqual([]);
     expect(grantPatches()).toHaveLength(1);

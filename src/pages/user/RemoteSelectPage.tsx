@@ -69,7 +69,7 @@ export default function RemoteSelectPage({
     // a user who already holds a grant on this device gets the chosen remotes added to it
     const held = await heldGrant(email, id);
     if (held) {
-      if ((await widenGrant(held, handle.selected())) && mounted.current) nav.popCount(3);
+      if ((await widenGrant(held, handle.selected(), device.name ?? '')) && mounted.current) nav.popCount(3);
       return;
     }
     const body: AddUserBody = { name: nickname, access: admin ? 2 : 1, email, value: handle.get_value() };
@@ -78,7 +78,7 @@ export default function RemoteSelectPage({
     if (outcome === 'held') {
       // the service knows a grant the list did not show: add to it if it can be found now
       const found = await heldGrant(email, id);
-      if (found && !(await widenGrant(found, handle.selected()))) return;
+      if (found && !(await widenGrant(found, handle.selected(), device.name ?? ''))) return;
     }
     if (mounted.current) nav.popCount(3);
   });
@@ -121,7 +121,7 @@ async function heldGrant(email: string, deviceId: number): Promise<UserParameter
  * Adds the chosen remotes to a grant the user already holds, with the access editor's write of the union: what
  * the grant holds stays, what it holds already is not sent again. True when the grant holds them all now.
  */
-async function widenGrant(grant: UserParameter, chosen: StandardEntry[]): Promise<boolean> {
+async function widenGrant(grant: UserParameter, chosen: StandardEntry[], hub: string): Promise<boolean> {
   const { entries, added } = unionOfEntries(load_standard_remote(grant.parameter?.value), chosen);
   if (added === 0) {
     overlay.showInfo(text('users.alreadyHasAccess'));
@@ -130,7 +130,8 @@ async function widenGrant(grant: UserParameter, chosen: StandardEntry[]): Promis
   const before = overlay.lastMessageSeq;
   const ok = (await ApiService.instance.changeUserRemote(grant.id, get_remote_from_standard(entries)));
   if (ok) {
-    overlay.showSuccess(text('users.remotesAdded', { count: added }));
+    // said with the grant it went to: the person's access on this hub, under its nickname
+    overlay.showSuccess(text('users.remotesAddedTo', { count: added, nickname: grant.name ?? '', hub }));
   } else if (overlay.lastMessageSeq === before) {
     overlay.showError(text('ir.addFailed'));
   }

@@ -8,7 +8,7 @@ export interface FileShare {
    * mail or chat, ...); resolves 'cancelled' when the user closes the sheet without choosing.
    * Browser: downloaded as a file of that name; resolves 'saved' once the download has been handed to the browser.
    * Fails with a PlatformError: 'unavailable' where neither is possible, 'failed' when writing or sharing fails.
-   * Names are reduced to letters, digits, ".", "_" and "-".
+   * Names are reduced to letters and digits of any script, spaces, ".", "_" and "-".
    */
   saveText(name: string, text: string, mimeType: string): Promise<SaveOutcome>;
 }
@@ -19,8 +19,12 @@ export interface FileShare {
  */
 export const EXPORT_FOLDER = 'exports';
 
-/** The name with every other character replaced by "_", never empty, never a dot name. */
+/**
+ * The name with every other character replaced by "_" (no separator, control character or other punctuation is
+ * left), never empty, never a dot name. A Persian hub's name stays readable: letters of any script, their marks and
+ * the zero-width non-joiner Persian words use are kept.
+ */
 export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_');
+  const cleaned = name.replace(/[^\p{L}\p{M}\p{N}\u200c ._-]/gu, '_').replace(/^[. ]+/, '_');
   return cleaned === '' ? 'file' : cleaned;
 }

@@ -25,7 +25,11 @@ describe('safeFileName', () => {
   it.each([
     ['reports-7-20260612-090503.csv', 'reports-7-20260612-090503.csv'],
     ['../../etc/passwd', '__.._etc_passwd'],
-    ['a b/c\\d.csv', 'a_b_c_d.csv'],
+    ['a b/c\\d.csv', 'a b_c_d.csv'],
+    ['Home Gate events 1405-02-25 to 1405-03-10.csv', 'Home Gate events 1405-02-25 to 1405-03-10.csv'],
+    ['رویدادهای درِ خانه همهٔ تاریخ‌ها.csv', 'رویدادهای درِ خانه همهٔ تاریخ‌ها.csv'],
+    ['a:b*c?d"e<f>g|h\u0000.csv', 'a_b_c_d_e_f_g_h_.csv'],
+    [' .csv', '_csv'],
     ['.hidden', '_hidden'],
     ['', 'file'],
   ])('%j -> %j', (name, safe) => {
@@ -40,7 +44,7 @@ describe('browser download', () => {
     URL.createObjectURL = vi.fn((b: Blob) => (made.push(b), 'blob:report'));
     URL.revokeObjectURL = vi.fn();
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    await expect(simulatedFileShare.saveText('reports 7.csv', 'a,b\r\n', 'text/csv')).resolves.toBe('saved');
+    await expect(simulatedFileShare.saveText('reports/7.csv', 'a,b\r\n', 'text/csv')).resolves.toBe('saved');
     const clicked = click.mock.contexts[0] as HTMLAnchorElement;
     expect(clicked.download).toBe('reports_7.csv');
     expect(clicked.href).toBe('blob:report');

@@ -75,7 +75,7 @@ export interface ScreenProps {
   DeviceSelectPage: { email: string; nickname: string };
   RemoteSelectPage: { device: DeviceModel; email: string; nickname: string };
   // reports
-  ReportPage: { deviceId: number };
+  ReportPage: { deviceId: number; deviceName?: string };
   ReportDetailPage: { report: Report };
 }
 

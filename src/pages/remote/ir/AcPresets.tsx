@@ -2,12 +2,24 @@ import { EllipsisVertical, Pencil, Plus, Trash2 } from 'lucide-react';
 import { ConfirmDialog, TextFieldDialog } from '../../../components/DialogFrame';
 import { PopupMenu } from '../../../components/PopupMenu';
 import { useTextController } from '../../../components/text-controller';
-import { modeText } from '../../../components/lcd';
-import { t as text, useT } from '../../../i18n';
+import { localNumber, t as text, useT, type MessageKey } from '../../../i18n';
 import { nav } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
 import { MAX_PRESETS, type AcPreset } from './ac-memory';
 import styles from './IrRemote.module.css';
+
+const MODE_WORDS = {
+  auto: 'ac.modeAuto',
+  cool: 'ac.modeCool',
+  dry: 'ac.modeDry',
+  fan: 'ac.modeFan',
+  heat: 'ac.modeHeat',
+} as const satisfies Record<AcPreset['state']['mode'], MessageKey>;
+
+/** "Cool, 24 °C": a preset's state in the app's language (the display keeps its own LCD words). */
+function presetSummary(state: AcPreset['state']): string {
+  return text('ac.presetSummary', { mode: text(MODE_WORDS[state.mode]), temperature: localNumber(state.temperature) });
+}
 
 /** Why a preset name cannot be taken, or null: it must have a letter, and no other preset may hold it. */
 function nameProblem(name: string, presets: AcPreset[], own?: string): string | null {
@@ -98,8 +110,8 @@ export function AcPresets({
           <li key={p.name} className={styles.preset}>
             <button type="button" className={styles.presetButton} aria-label={p.name} onClick={() => onPress(p)}>
               <span className={styles.presetName}>{p.name}</span>
-              <span className={styles.presetState} dir="ltr" aria-hidden="true">
-                {`${modeText(p.state.mode)} ${p.state.temperature} C`}
+              <span className={styles.presetState} aria-hidden="true">
+                {presetSummary(p.state)}
               </span>
             </button>
             <PopupMenu
