@@ -232,7 +232,7 @@ async function toSelectDevice(page: Page): Promise<void> {
 
 async function openGrant(page: Page): Promise<void> {
   await onTab(page, 'Users');
-  await page.getByRole('button', { name: 'Fault grant' }).click();
+  await exactButton(page, 'Fault grant').click();
   await expect(heading(page, 'Edit User')).toBeVisible();
 }
 
@@ -652,12 +652,15 @@ const CASES: FaultCase[] = [
     match: (url) => path(`user-parameter/${grantId}/`)(url),
     methods: ['GET'],
     open: async (page) => {
-      await onTab(page, 'Users');
-      await expect(page.getByRole('button', { name: 'Fault grant' })).toBeVisible();
+      // The list read anew, and its answer drawn, before the rename: the list reloads quietly whenever a page above
+      // it closes, and such a reload still on its way (the previous case closed the screen) would bring the new
+      // nickname into the list, so the screen would be handed the renamed grant. A new tab body drops the old load.
+      await freshTab(page, 'Users');
+      await expect(exactButton(page, 'Fault grant')).toBeVisible();
       // renamed meanwhile: the screen's own load brings the new nickname
       await api('PATCH', `user-parameter/${grantId}/`, { token, body: { name: 'Fault grant renamed' } });
     },
-    step: (page) => page.getByRole('button', { name: 'Fault grant' }).click(),
+    step: (page) => exactButton(page, 'Fault grant').click(),
     done: (page) => expect(page.getByRole('button', { name: 'Nick Name Fault grant renamed' })).toBeVisible({ timeout: 10_000 }),
     // the screen keeps the grant it was handed
     failed: async (page) => {
