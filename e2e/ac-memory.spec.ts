@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { send_ac_ir } from '../src/ircodes';
 import { ContractService } from './contract-service';
 import { api, choosePersian, login, message, openDevice, ownHub, selectTab, shot } from './helpers';
@@ -12,12 +13,12 @@ async function lastIrCode(): Promise<string | undefined> {
     .code;
 }
 
-test('an AC remote opens on the state it was left in, and the next press builds on it', async ({ page }) => {
+test('an AC remote opens on the state it was left in, and the next press builds on it', async ({ newPhone }) => {
   await ownHub(CHIP, '1003', 'Memory Hub', {
     RF: { door: [], garage: [], favorite: [] },
     IR: { TV: [], AIR: [{ model: '0', brand: 'tcl' }, { model: '0', brand: 'hisense' }], FAN: [], PRO: [] },
   });
-  await login(page);
+  const page = await newPhone();
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /Memory Hub/ }).click();
   const acs = page.getByRole('region', { name: 'Air Conditioner' });
@@ -90,13 +91,10 @@ const TWO_ACS = {
   IR: { TV: [{ model: '0', brand: 'lg' }], AIR: [{ model: '0', brand: 'tcl' }, { model: '0', brand: 'hisense' }], FAN: [], PRO: [] },
 };
 
-test('matching the AC sends nothing and is kept; a second phone\'s press is newer; a preset sends its state', async ({
-  page,
-  browser,
-}) => {
+test('matching the AC sends nothing and is kept; a second phone\'s press is newer; a preset sends its state', async ({ newPhone }) => {
   const chip = '9990625';
   await ownHub(chip, '1003', 'Match Hub', TWO_ACS);
-  await login(page);
+  const page = await newPhone();
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /Match Hub/ }).click();
   const acs = page.getByRole('region', { name: 'Air Conditioner' });
@@ -142,15 +140,13 @@ test('matching the AC sends nothing and is kept; a second phone\'s press is newe
   expect(writes).toEqual([]);
 
   // a second phone turns the AC on as it sees it (off, so: auto 24)
-  const other = await browser.newContext();
-  const phone2 = await other.newPage();
-  await login(phone2);
+  const phone2 = await newPhone();
   await selectTab(phone2, 'Devices');
   await phone2.getByRole('button', { name: /Match Hub/ }).click();
   await phone2.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'tcl | 0', exact: true }).click();
   await phone2.getByRole('button', { name: 'Power', exact: true }).click();
   await expect(message(phone2)).toHaveText('Successful');
-  await other.close();
+  await phone2.context().close();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await openTcl();
@@ -171,10 +167,10 @@ test('matching the AC sends nothing and is kept; a second phone\'s press is newe
   await shot(page, 'ac-line-sent');
 });
 
-test('in Persian, the match, the line under the display and the presets speak Persian', async ({ page }) => {
+test('in Persian, the match, the line under the display and the presets speak Persian', async ({ newPhone }) => {
   const chip = '9990626';
   await ownHub(chip, '1003', 'Persian Match Hub', TWO_ACS);
-  await login(page);
+  const page = await newPhone();
   await choosePersian(page);
   await selectTab(page, 'دستگاه‌ها');
   await page.getByRole('button', { name: /Persian Match Hub/ }).click();

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import en from '../src/i18n/locales/en.json' with { type: 'json' };
 import fa from '../src/i18n/locales/fa.json' with { type: 'json' };
 import { ContractService } from './contract-service';
@@ -40,13 +41,13 @@ async function hold(page: Page, target: Locator, chip: string, opts: { short?: b
 for (const lang of ['en', 'fa'] as const) {
   const T = lang === 'fa' ? fa : en;
 
-  test(`${lang}: "Hold" on a garage holds wherever the garage is opened from, and each hold sends once`, async ({ page }) => {
+  test(`${lang}: "Hold" on a garage holds wherever the garage is opened from, and each hold sends once`, async ({ newPhone }) => {
     const chip = lang === 'fa' ? '9931102' : '9931101';
     const name = lang === 'fa' ? 'Hold Hub FA' : 'Hold Hub';
     const { id } = await ownHub(chip, '1000', name, {
       RF: { door: [], garage: [{ name: 'Car gate', ...CODES }], favorite: [] },
     });
-    await login(page);
+    const page = await newPhone();
     if (lang === 'fa') {
       await page.evaluate(() => localStorage.setItem('kavolin.language', 'fa'));
       await page.reload();
@@ -94,12 +95,12 @@ for (const lang of ['en', 'fa'] as const) {
   });
 }
 
-test('"Slide": a slide part way sends nothing, one across sends one command', async ({ page }) => {
+test('"Slide": a slide part way sends nothing, one across sends one command', async ({ newPhone }) => {
   const chip = '9931103';
   const { id } = await ownHub(chip, '1000', 'Slide Hub', {
     RF: { door: [{ name: 'Yard', open: CODES.open, close: CODES.close }], garage: [], favorite: [] },
   });
-  await login(page);
+  const page = await newPhone();
   await page.goto('about:blank');
   await page.goto(`/#/remote/${id}/door/0`);
   await page.getByRole('button', { name: 'Quick actions' }).click({ timeout: 15_000 });
@@ -125,13 +126,14 @@ test('"Slide": a slide part way sends nothing, one across sends one command', as
   expect(await sent(chip)).toEqual(['door[0].open']);
 });
 
-test('a send whose reply is lost is said to be in doubt, and nothing is sent again after the service is back', async ({ page }) => {
+test('a send whose reply is lost is said to be in doubt, and nothing is sent again after the service is back', async ({ newPhone }) => {
+  const page = await newPhone('demo', { start: false });
   const chip = '9931104';
   const { id } = await ownHub(chip, '1000', 'Lost Reply Hub', {
     RF: { door: [{ name: 'Yard', open: CODES.open, close: CODES.close }], garage: [], favorite: [] },
   });
   await watchMessages(page);
-  await login(page);
+  await startSignedIn(page);
   await page.goto('about:blank');
   await page.goto(`/#/remote/${id}/door/0`);
   const open = page.getByRole('button', { name: 'Open', exact: true });
@@ -175,13 +177,13 @@ test('a send whose reply is lost is said to be in doubt, and nothing is sent aga
   expect(await sent(chip)).toEqual(['door[0].close', 'door[0].open']);
 });
 
-test('learning a door checks the remote: a fixed code is "Checked", a rolling code is told and removed or kept', async ({ page, context }) => {
+test('learning a door checks the remote: a fixed code is "Checked", a rolling code is told and removed or kept', async ({ newPhone }) => {
   test.setTimeout(90_000);
   const chip = '9931105';
   const { id, token } = await ownHub(chip, '1000', 'Learn Check Hub', { RF: { door: [], garage: [], favorite: [] } });
   const doors = async () =>
     ((await api('GET', `main/device/${id}/all_parameters/`, { token })).body.results[0].value.RF.door ?? []) as { name: string | null }[];
-  await login(page);
+  const page = await newPhone();
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /^Learn Check Hub/ }).click();
 
@@ -210,7 +212,7 @@ test('learning a door checks the remote: a fixed code is "Checked", a rolling co
   expect((await doors()).map((d) => d.name)).toEqual(['Front']);
 
   // a tester picks a rolling-code remote on the stand-in's page
-  const dev = await context.newPage();
+  const dev = await page.context().newPage();
   await dev.goto(API + '/dev/remotes');
   await dev.getByRole('group', { name: new RegExp(`chip ${chip}`) }).getByRole('radio', { name: 'Rolling-code remote' }).check();
   await expect(dev.getByRole('status')).toHaveText(`Chip ${chip}: Rolling-code remote`);

@@ -1,8 +1,9 @@
 // Taps that would lose data or claim what did not happen: the hub delete question, the owner's tools kept from a
 // family member, confirms that stay disabled until something is chosen, the invitation told of only when sent, and a
 // short one-time code kept on the phone.
-import { expect, test, type Page } from '@playwright/test';
-import { api, DEMO2_PASSWORD, DEMO2_PHONE, login, message, openDevice, openToLogin, ownHub, recordRequests, selectTab, shot } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
+import { api, message, openDevice, openToLogin, ownHub, recordRequests, selectTab, shot } from './helpers';
 
 const DOOR = { name: 'Shed door', open: 'rf433:31', close: 'rf433:32' };
 const GARAGE = { name: 'Side garage', open: 'rf433:41', close: 'rf433:42', pause: 'rf433:43' };
@@ -14,10 +15,11 @@ async function openSettings(page: Page, hub: string) {
   await expect(page.getByText('Chip ID')).toBeVisible();
 }
 
-test('deleting a hub asks first: "Cancel" keeps it, "Delete" removes it', async ({ page }) => {
+test('deleting a hub asks first: "Cancel" keeps it, "Delete" removes it', async ({ newPhone }) => {
+  const page = await newPhone('demo', { start: false });
   const { id } = await ownHub('9993701', '1000', 'Barn Hub', { RF: { door: [DOOR], garage: [], favorite: [] } });
   const sent = recordRequests(page);
-  await login(page);
+  await startSignedIn(page);
   await openSettings(page, 'Barn Hub');
   await page.getByRole('button', { name: 'Device settings menu' }).click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
@@ -37,14 +39,14 @@ test('deleting a hub asks first: "Cancel" keeps it, "Delete" removes it', async 
   expect(sent.filter((r) => r.startsWith('DELETE'))).toEqual([`DELETE main/device/${id}/`]);
 });
 
-test("the family member's Home, hub page and settings show none of the owner's tools", async ({ page }) => {
+test("the family member's Home, hub page and settings show none of the owner's tools", async ({ newPhone }) => {
   const { id, token } = await ownHub('9993702', '1000', 'Shared Hub', { RF: { door: [DOOR], garage: [GARAGE], favorite: [] } });
   const grant = await api('POST', `parameter/${id}/add_user/`, {
     token,
     body: { name: 'Neda SH', access: 1, email: 'neda@kavolin.test', value: { RF: { door: [], garage: [GARAGE], favorite: [] } } },
   });
   expect(grant.status).toBe(200);
-  await login(page, DEMO2_PHONE, DEMO2_PASSWORD);
+  const page = await newPhone('demo2');
 
   // Home: the granted garages, without delete icons
   await expect(page.getByRole('region', { name: 'Garage' }).getByRole('button').first()).toBeVisible();
@@ -70,13 +72,14 @@ test("the family member's Home, hub page and settings show none of the owner's t
   expect((await api('DELETE', `main/device/${id}/`, { token })).status).toBe(204);
 });
 
-test('empty confirms send nothing, and the invitation is told of only once it is in the outbox', async ({ page }) => {
+test('empty confirms send nothing, and the invitation is told of only once it is in the outbox', async ({ newPhone }) => {
+  const page = await newPhone('demo', { start: false });
   const { id } = await ownHub('9993703', '1003', 'Confirm Hub', {
     RF: { door: [DOOR], garage: [GARAGE], favorite: [] },
     IR: { TV: [], AIR: [], FAN: [], PRO: [] },
   });
   const sent = recordRequests(page);
-  await login(page);
+  await startSignedIn(page);
 
   // IR set-up: "confirm" only once a model is ticked
   await openDevice(page, 'Confirm Hub');

@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { login, ownHub, selectTab, settle, shot } from './helpers';
+import { expect, test } from './fixtures';
+import { ownHub, selectTab, settle, shot } from './helpers';
 
-test('home, devices, the combined hub, its settings with the map, and deleting a device', async ({ page }) => {
+test('home, devices, the combined hub, its settings with the map, and deleting a device', async ({ newPhone }) => {
   await ownHub('9990001', '1003', 'Test Hub', {
     RF: { door: [{ name: 'Hall door', open: 'rf:1', close: 'rf:2' }], garage: [] },
     IR: { TV: [{ model: '0', brand: 'lg' }, { model: '1', brand: 'tcl' }], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [] },
   });
-  await login(page);
+  const page = await newPhone();
   // Home: the first device and its doors
   const chooser = page.getByRole('combobox', { name: 'Device' });
   await expect(chooser).toHaveValue('0');
@@ -58,8 +58,7 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
   await expect(page.getByRole('button', { name: /Test Hub/ })).toHaveCount(0);
 });
 
-test("a seeded hub's settings show the map at its place", async ({ page }) => {
-  await login(page);
+test("a seeded hub's settings show the map at its place", async ({ signedIn: page }) => {
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /Living Room/ }).click();
   await page.getByRole('button', { name: 'Remote menu', exact: true }).click();

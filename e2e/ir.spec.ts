@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { send_ac_ir, send_tv_ir } from '../src/ircodes';
-import { API, api, login, message, ownHub, selectTab, shot } from './helpers';
+import { API, api, message, ownHub, selectTab, shot } from './helpers';
 
 const CHIP = '9990601';
 
@@ -33,12 +34,12 @@ async function pressAc(page: Page, id: number, token: string, button: string, st
   expect(await storedAction(id, token)).toEqual({ frequency: frame.frequency, code: frame.code });
 }
 
-test('AC and TV remotes of a combined hub, and adding an AC remote by brand and model', async ({ page }) => {
+test('AC and TV remotes of a combined hub, and adding an AC remote by brand and model', async ({ newPhone }) => {
   const { id, token } = await ownHub(CHIP, '1003', 'IR Hub', {
     RF: { door: [], garage: [], favorite: [] },
     IR: { TV: [{ model: '0', brand: 'lg' }], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [] },
   });
-  await login(page);
+  const page = await newPhone();
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /IR Hub/ }).click();
   const acs = page.getByRole('region', { name: 'Air Conditioner' });

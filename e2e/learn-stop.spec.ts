@@ -1,7 +1,8 @@
 // Leaving a learning screen half-way, and a button the hub does not answer: no half-learned remote stays behind.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { HUB_MODELS } from '../src/models/hub-models';
-import { api, login, openDevice, ownHub, shot } from './helpers';
+import { expect, test } from './fixtures';
+import { api, openDevice, ownHub, shot } from './helpers';
 
 async function openGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Remote menu' }).click();
@@ -22,10 +23,10 @@ test.describe('learning left half-way', () => {
   const stored = async (h: { id: number; token: string }) =>
     (await api('GET', `main/device/${h.id}/all_parameters/`, { token: h.token })).body.results[0].value;
 
-  test('Back after "Close" was learned asks; staying carries on, stopping removes the unfinished door', async ({ page }) => {
+  test('Back after "Close" was learned asks; staying carries on, stopping removes the unfinished door', async ({ newPhone }) => {
     const hub = await ownHub('9993001', '1000', 'Learn Hub', START);
     hubs.push(hub);
-    await login(page);
+    const page = await newPhone();
     await openDevice(page, 'Learn Hub');
 
     // stay: the learning carries on to the end, then Cancel takes the door out again
@@ -63,10 +64,10 @@ test.describe('learning left half-way', () => {
     await expect(doors.getByRole('listitem')).toHaveCount(1);
   });
 
-  test('Back once every button is learned asks: "Name it" keeps the door named, "Discard" takes it out', async ({ page }) => {
+  test('Back once every button is learned asks: "Name it" keeps the door named, "Discard" takes it out', async ({ newPhone }) => {
     const hub = await ownHub('9993003', HUB_MODELS.rf.code, 'Named Hub', START);
     hubs.push(hub);
-    await login(page);
+    const page = await newPhone();
     await openDevice(page, 'Named Hub');
 
     await openGuide(page);
@@ -93,10 +94,10 @@ test.describe('learning left half-way', () => {
     expect((await stored(hub)).RF.door[1]).toMatchObject({ name: 'Side door' });
   });
 
-  test('a button the hub does not answer: after the limit, "Try again" and "Cancel"', async ({ page }) => {
+  test('a button the hub does not answer: after the limit, "Try again" and "Cancel"', async ({ newPhone }) => {
     const hub = await ownHub('9993002', '1000', 'Quiet Hub', START);
     hubs.push(hub);
-    await login(page);
+    const page = await newPhone();
     await openDevice(page, 'Quiet Hub');
     await openGuide(page);
     // the hub stays silent: the learn request gets no answer

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { HOSTILE_BODY } from '../src/test/hostile-html';
 import { API, back, latestCode, login, message, openToLogin, selectTab, settle, shot } from './helpers';
 
@@ -61,10 +62,11 @@ async function registerUser(phone: string, password: string) {
 }
 
 test.describe('news', () => {
-  test('the list, an item with headings, bold, italic and a link; the link goes nowhere', async ({ page, context }) => {
+  test('the list, an item with headings, bold, italic and a link; the link goes nowhere', async ({ newPhone }) => {
+    const page = await newPhone('demo', { start: false });
     const scripts = watchScripts(page);
     const outside = watchOutside(page);
-    await login(page);
+    await startSignedIn(page);
     await openNews(page);
     expect(scripts.some((s) => s.includes(SANITISER_MARK))).toBe(false);
 
@@ -98,7 +100,7 @@ test.describe('news', () => {
     await link.click();
     await settle(page);
     expect(page.url()).toBe(url);
-    expect(context.pages()).toHaveLength(1);
+    expect(page.context().pages()).toHaveLength(1);
     await expect(page.getByRole('heading', { name: 'Welcome to Velnora', level: 1 })).toBeVisible();
 
     // back on the list, it loads again
@@ -109,7 +111,8 @@ test.describe('news', () => {
     expect(outside).toEqual([]);
   });
 
-  test('a hostile item runs no script, leaves nothing and keeps the layout', async ({ page, context }) => {
+  test('a hostile item runs no script, leaves nothing and keeps the layout', async ({ newPhone }) => {
+    const page = await newPhone('demo', { start: false });
     await page.addInitScript(() => {
       const w = window as unknown as { __hits: string[]; __hit: (n: string) => void };
       w.__hits = [];
@@ -147,7 +150,7 @@ test.describe('news', () => {
       route.fulfill({ json: { success: true, results: hostile, message: { code: '0', detail: 'ok' } } }),
     );
 
-    await login(page);
+    await startSignedIn(page);
     await openNews(page);
     const card = page.getByRole('button', { name: hostile.title });
     await expect(card).toContainText('Author: <b onclick=x>mallory</b>');
@@ -160,7 +163,7 @@ test.describe('news', () => {
     expect(await page.evaluate(() => (window as unknown as { __hits: string[] }).__hits)).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(outside).toEqual([]);
-    expect(context.pages()).toHaveLength(1);
+    expect(page.context().pages()).toHaveLength(1);
     const article = page.locator('article');
     expect(await article.locator('script, style, iframe, form, input, button, svg, object, embed, [style], [href]').count()).toBe(0);
 

@@ -2,7 +2,8 @@
 // their time, door presses that send nothing (and say so), and a wait the user can give up on.
 // The service is taken out of reach in the browser: every request to it is refused as by a stopped service, while
 // the test itself still reads the simulated hub through the stand-in.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { API, api, login, selectTab, shot } from './helpers';
 import { ContractService } from './contract-service';
 import { dropHubs, hubFor, registerUser, tokenOf, type OwnUser } from './own-data';
@@ -36,8 +37,6 @@ const banner = (page: Page) => page.getByRole('region', { name: 'No connection t
 const asOf = (page: Page, text: RegExp) => page.getByRole('note').filter({ hasText: text });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1, exact: true });
 
-const signIn = (page: Page) => login(page, owner.phone, owner.password);
-
 test.beforeAll(async () => {
   owner = await registerUser('offline-owner-1', 'Off', 'Line');
   token = await tokenOf(owner);
@@ -49,9 +48,9 @@ test.afterAll(async () => {
 });
 
 test('offline: the banner, the last lists "As of", a door press that sends nothing; back online, fresh lists', async ({
-  page,
+  newPhone,
 }) => {
-  await signIn(page);
+  const page = await newPhone(owner);
   // the lists this user has seen: home, the device list, the hub
   await expect(page.getByRole('combobox', { name: 'Device' })).toHaveValue('0');
   await selectTab(page, 'Devices');
@@ -113,9 +112,10 @@ test('offline: the banner, the last lists "As of", a door press that sends nothi
   expect((await hubCommands()).length).toBe(before);
 });
 
-test('a slow service: after 8 s "Still waiting for the service…"; Cancel leaves the list as it was', async ({ page }) => {
+test('a slow service: after 8 s "Still waiting for the service…"; Cancel leaves the list as it was', async ({ newPhone }) => {
+  const page = await newPhone(owner, { start: false });
   await page.clock.install();
-  await signIn(page);
+  await startSignedIn(page);
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: new RegExp(`^${GATE}`) }).click();
   await expect(heading(page, GATE)).toBeVisible();

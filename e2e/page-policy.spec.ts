@@ -1,6 +1,7 @@
 // The app page's Content-Security-Policy: the built page carries it, and nothing the app does breaks it.
-import { expect, test, type Page } from '@playwright/test';
-import { API, login, openDevice, selectTab, settle } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
+import { API, openDevice, selectTab, settle } from './helpers';
 
 /** Every violation of the page's policy, as the page reports them. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -12,9 +13,10 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
 
-test('the page allows its own origin and the service; the map, news pictures and the event log work within it', async ({ page }) => {
+test('the page allows its own origin and the service; the map, news pictures and the event log work within it', async ({ newPhone }) => {
+  const page = await newPhone('demo', { start: false });
   const violations = await watchViolations(page);
-  await login(page);
+  await startSignedIn(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain(`connect-src 'self' ${API}`);
   expect(policy).toContain("object-src 'none'");

@@ -1,16 +1,16 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
-import { allCardsDrawn, choosePersian, clipped, login, look, message, ownHub, selectTab, shot } from './helpers';
+import { expect, test, startSignedIn } from './fixtures';
+import { allCardsDrawn, choosePersian, clipped, look, message, ownHub, selectTab, shot } from './helpers';
 
 const CHIP = '9992501';
 const HUB = 'Persian Hub';
 
-test('in Persian, home, the device list, a door, the AC and the users tab speak Persian, right to left', async ({ page }) => {
+test('in Persian, home, the device list, a door, the AC and the users tab speak Persian, right to left', async ({ newPhone }) => {
   await ownHub(CHIP, '1003', HUB, {
     RF: { door: [{ name: 'Gate', open: 'a1', close: 'a2' }], garage: [], favorite: [] },
     IR: { TV: [], AIR: [{ model: '0', brand: 'tcl' }], FAN: [], PRO: [] },
   });
-  await login(page);
+  const page = await newPhone();
   await choosePersian(page);
 
   // home: its tab bar, the device chooser and the remote boxes
@@ -72,10 +72,11 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
 const TODAY = new Date('2026-06-05T09:00:00');
 
-test('in Persian, the event log: the count, the cards, a Jalali range, the detail and the download', async ({ page }) => {
+test('in Persian, the event log: the count, the cards, a Jalali range, the detail and the download', async ({ newPhone }) => {
+  const page = await newPhone('demo', { start: false });
   test.setTimeout(90_000);
   await page.clock.setFixedTime(TODAY);
-  await login(page);
+  await startSignedIn(page);
   await choosePersian(page);
 
   // from a device's menu

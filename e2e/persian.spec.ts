@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, login, shot } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_PHONE, shot } from './helpers';
 
 const toPersian = (ascii: string) => ascii.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
@@ -17,8 +18,7 @@ async function chooseLanguage(page: Page, row: RegExp, option: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-test('Persian on the profile, right to left, kept for the next start; English again exactly as before', async ({ page }) => {
-  await login(page);
+test('Persian on the profile, right to left, kept for the next start; English again exactly as before', async ({ signedIn: page }) => {
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: /^Language/ })).toBeVisible();
 

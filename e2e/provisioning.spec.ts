@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, login, message, selectTab, shot as screenshot } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { API, DEMO_PASSWORD, DEMO_PHONE, message, selectTab, shot as screenshot } from './helpers';
 import { fakeCameraLaunch, writeQrVideo } from './own-data';
 
 // The device's QR code as Chromium's fake camera shows it, written before the browser starts.
@@ -34,9 +35,9 @@ async function openAddDevice(page: Page) {
   await expect(page.getByRole('heading', { name: 'Manual Connection' })).toBeVisible();
 }
 
-test('smart connection: scan the code, join the device network, hand over the home Wi-Fi, end on "Remotes"', async ({ page }) => {
+test('smart connection: scan the code, join the device network, hand over the home Wi-Fi, end on "Remotes"', async ({ newPhone }) => {
   await api('POST', '/dev/air/reset');
-  await login(page);
+  const page = await newPhone();
   await openAddDevice(page);
   await shot(page, '01-add-device');
 
@@ -81,8 +82,7 @@ test('smart connection: scan the code, join the device network, hand over the ho
   expect(hubs.find((h) => h.chip_id === '8150301')?.online).toBe(true);
 });
 
-test('manual connection: a hub just set up is added, an unknown one is "Device Not Found" with what to do', async ({ page }) => {
-  await login(page);
+test('manual connection: a hub just set up is added, an unknown one is "Device Not Found" with what to do', async ({ signedIn: page }) => {
   await openAddDevice(page);
   await page.getByRole('textbox', { name: 'Device Name' }).fill('Nowhere');
   await page.getByRole('textbox', { name: 'Chip id' }).fill('1234567');

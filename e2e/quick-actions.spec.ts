@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { api, login, tokenFor } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
+import { api, tokenFor } from './helpers';
 
 async function gateId(): Promise<number> {
   const list = await api('GET', 'main/device/', { token: await tokenFor() });
@@ -12,13 +13,14 @@ async function startAt(page: Page, path: string) {
   await page.goto('/#/' + path);
 }
 
-test('a link opens the door screen after the splash and sends nothing; the door goes to the quick actions and back', async ({ page }) => {
+test('a link opens the door screen after the splash and sends nothing; the door goes to the quick actions and back', async ({ newPhone }) => {
+  const page = await newPhone('demo', { start: false });
   const id = await gateId();
   const commands: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('action-param')) commands.push(r.url());
   });
-  await login(page);
+  await startSignedIn(page);
 
   await startAt(page, `remote/${id}/door/0`);
   await expect(page.getByRole('heading', { name: 'Door Controller' })).toBeVisible({ timeout: 15_000 });
@@ -55,8 +57,7 @@ test('with an expired token the link leads to the login, then to the garage scre
   await expect(page.getByRole('heading', { name: 'Garage Controller' })).toBeVisible();
 });
 
-test('a link to a remote the user no longer holds says so and lands on Home', async ({ page }) => {
-  await login(page);
+test('a link to a remote the user no longer holds says so and lands on Home', async ({ signedIn: page }) => {
   await startAt(page, 'remote/999999/door/0');
   const dialog = page.getByRole('dialog', { name: 'Remote not found' });
   await expect(dialog).toBeVisible({ timeout: 15_000 });

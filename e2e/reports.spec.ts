@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { jalaliDateTime } from '../src/models/ReportModel';
-import { allCardsDrawn, API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, login, message, openDevice, sawFullTime, settle, shot, watchMessages } from './helpers';
+import { allCardsDrawn, API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, message, openDevice, sawFullTime, settle, shot, watchMessages } from './helpers';
 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
 const TODAY = new Date('2026-06-05T09:00:00');
@@ -50,13 +51,14 @@ async function openReports(page: Page, device: string, menu: string) {
   return nextReportQuery(page, () => page.getByRole('menuitem', { name: 'Report' }).click());
 }
 
-test('filter a device’s reports by type, user and a Jalali range, then open one', async ({ page }) => {
+test('filter a device’s reports by type, user and a Jalali range, then open one', async ({ newPhone }) => {
+  const page = await newPhone('demo', { start: false });
   test.setTimeout(90_000);
   await page.clock.setFixedTime(TODAY);
   const gate = await deviceId('Home Gate');
   const neda = await secondUserId();
 
-  await login(page);
+  await startSignedIn(page);
   expect(await openReports(page, 'Home Gate', 'Remote menu')).toBe(`?device=${gate}`);
   await expect(page.getByRole('heading', { name: 'Reports', level: 1 })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
@@ -148,7 +150,8 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(message(page)).toHaveText('Report saved');
 });
 
-test('the hub page opens its reports; ten thousand of them scroll with a few cards drawn', async ({ page }) => {
+test('the hub page opens its reports; ten thousand of them scroll with a few cards drawn', async ({ newPhone }) => {
+  const page = await newPhone('demo', { start: false });
   const living = await deviceId('Living Room');
   const many = Array.from({ length: 10_000 }, (_, i) => ({
     id: 100_000 + i,
@@ -163,7 +166,7 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   );
 
   await watchMessages(page);
-  await login(page);
+  await startSignedIn(page);
   // the reply is fetched and read on a thread of its own, not on the page's
   const reader = page.waitForEvent('worker');
   expect(await openReports(page, 'Living Room', 'Remote menu')).toBe(`?device=${living}`);
@@ -221,7 +224,8 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
   await sawFullTime(page, 'Report saved', 'success');
 });
 
-test('a service that sends fewer events than it counted: the list says so and how to see the rest', async ({ page }) => {
+test('a service that sends fewer events than it counted: the list says so and how to see the rest', async ({ newPhone }) => {
+  const page = await newPhone('demo', { start: false });
   const some = Array.from({ length: 1000 }, (_, i) => ({
     id: 200_000 + i,
     user: { id: 1, first_name: 'Arash', last_name: 'Karimi' },
@@ -233,7 +237,7 @@ test('a service that sends fewer events than it counted: the list says so and ho
   await page.route(/\/api\/report\/\?device=\d+$/, (route) =>
     route.fulfill({ json: { success: true, results: { count: 5000, results: some } } }),
   );
-  await login(page);
+  await startSignedIn(page);
   await openReports(page, 'Home Gate', 'Remote menu');
   await expect(page.getByText('5,000 events', { exact: true })).toBeVisible();
   await expect(page.getByRole('note')).toHaveText('showing 1,000 of 5,000 events. Choose a narrower date range to see the rest.');
@@ -242,7 +246,7 @@ test('a service that sends fewer events than it counted: the list says so and ho
   await shot(page, `reports-06-partial`);
 });
 
-test('the second user’s event log and report detail show her garage and nothing of the doors', async ({ page }) => {
+test('the second user’s event log and report detail show her garage and nothing of the doors', async ({ newPhone }) => {
   const gate = await deviceId('Home Gate');
   // her grant as the demo has it: the gate's garage alone
   const owner = token();
@@ -256,7 +260,7 @@ test('the second user’s event log and report detail show her garage and nothin
   });
   expect(patched.status).toBe(200);
 
-  await login(page, DEMO2_PHONE, DEMO2_PASSWORD);
+  const page = await newPhone('demo2');
   const listReply = page.waitForResponse((r) => /\/api\/report\/\?device=\d+$/.test(r.url()));
   expect(await openReports(page, 'Home Gate', 'Remote menu')).toBe(`?device=${gate}`);
   // the replies are not kept by the browser (no-store): what the service tells her phone, asked again with its token

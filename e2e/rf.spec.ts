@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PASSWORD, DEMO_PHONE, login, message, openDevice, shot } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { API, DEMO_PASSWORD, DEMO_PHONE, message, openDevice, shot } from './helpers';
 
 async function dev(path: string, body: unknown): Promise<void> {
   const r = await fetch(`${API}/dev/hubs/${path}`, {
@@ -46,13 +47,13 @@ async function openMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-test('on a 1001 hub: learn a garage with a retried button, name it, operate it, then learn the favorite', async ({ page }) => {
+test('on a 1001 hub: learn a garage with a retried button, name it, operate it, then learn the favorite', async ({ newPhone }) => {
   test.setTimeout(90_000);
   await dev('announce', { chip_id: WORKSHOP.chip_id, device_code: WORKSHOP.device_code });
   const device = await api<{ id: number }>('main/add-device/', 'POST', { name: WORKSHOP.name, chip_id: WORKSHOP.chip_id });
   const id = (workshopId = device.id);
 
-  await login(page);
+  const page = await newPhone();
   await openDevice(page, 'Workshop');
   await expect(page.getByText('No remote is connected to the device')).toBeVisible();
   await shot(page, `rf-01-remote-page-empty`);
@@ -123,8 +124,7 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   expect(state[0].value.RF.favorite[0]).toMatchObject({ name: 'Top button', hold_click: expect.stringMatching(/^rf433:/) });
 });
 
-test('the door guide and learning screens of a 1000 hub, and the door control', async ({ page }) => {
-  await login(page);
+test('the door guide and learning screens of a 1000 hub, and the door control', async ({ signedIn: page }) => {
   await openDevice(page, 'Home Gate');
   await openMenu(page, 'Add Remote');
   await expect(page.getByText('Select one of device type')).toBeVisible();
@@ -157,8 +157,7 @@ test('the door guide and learning screens of a 1000 hub, and the door control', 
   await shot(page, `rf-11-door-control`);
 });
 
-test('the guide of the combined hub offers RF remotes, IR devices and the favorite button', async ({ page }) => {
-  await login(page);
+test('the guide of the combined hub offers RF remotes, IR devices and the favorite button', async ({ signedIn: page }) => {
   await openDevice(page, 'Living Room');
   await openMenu(page, 'Add Remote');
   for (const title of ['RF Remote', 'IR Device', 'Favorite Button']) await expect(page.getByText(title, { exact: true })).toBeVisible();

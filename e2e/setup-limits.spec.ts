@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { api, DEMO_PASSWORD, DEMO_PHONE, login, selectTab, shot as saveShot, tokenFor } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { api, DEMO_PASSWORD, DEMO_PHONE, selectTab, shot as saveShot, tokenFor } from './helpers';
 import { fakeCameraLaunch, writeQrVideo } from './own-data';
 
 /** Back from a learning screen whose first button is being learned: the screen asks, and the user stops. */
@@ -39,9 +40,9 @@ async function openScan(page: Page, name: string) {
   await expect(page.getByRole('heading', { name: 'Scan the QR Code' })).toBeVisible();
 }
 
-test('no hub network after three returns from the Wi-Fi settings: "No hub found", "Try again" and "Cancel"', async ({ page }) => {
+test('no hub network after three returns from the Wi-Fi settings: "No hub found", "Try again" and "Cancel"', async ({ newPhone }) => {
   test.setTimeout(120_000);
-  await login(page);
+  const page = await newPhone();
   await openScan(page, 'Lost hub');
   // the user comes back from the settings three times without joining the hub's network
   for (let i = 0; i < 3; i++) {
@@ -80,9 +81,9 @@ test('no hub network after three returns from the Wi-Fi settings: "No hub found"
   await expect(panel).toHaveCount(0);
 });
 
-test('a wrong home Wi-Fi password is caught on the sheet; "Remotes" then leads on to the new hub', async ({ page }) => {
+test('a wrong home Wi-Fi password is caught on the sheet; "Remotes" then leads on to the new hub', async ({ newPhone }) => {
   await api('POST', '/dev/air/phone/join', { body: { ssid: 'HomeNet' } });
-  await login(page);
+  const page = await newPhone();
   await openScan(page, 'Study hub');
   await expect(page.getByRole('heading', { name: 'Wi-Fi settings' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: new RegExp(AP) }).click();

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO2_PASSWORD, DEMO2_PHONE, login, message, openDevice, selectTab, shot } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { API, message, openDevice, selectTab, shot } from './helpers';
 
 // "Living Room" is the combined hub (chip 5120094) with the garage "Basement" and the door "Balcony door". The
 // second demo user holds no grant on it in the seed.
@@ -24,11 +25,9 @@ async function livingRoomId(page: Page): Promise<number> {
 }
 
 test('the owner shares one garage, withdraws it and revokes the grant; the second user sees exactly that', async ({
-  browser,
+  newPhone,
 }) => {
-  const ownerContext = await browser.newContext();
-  const owner = await ownerContext.newPage();
-  await login(owner);
+  const owner = await newPhone();
 
   // ---- the owner gives the second user the garage of the Living Room
   await selectTab(owner, 'Users');
@@ -62,9 +61,7 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await shot(owner, `users-06-added`);
 
   // ---- the second user sees the device with only that garage, and can use it
-  const secondContext = await browser.newContext();
-  const second = await secondContext.newPage();
-  await login(second, DEMO2_PHONE, DEMO2_PASSWORD);
+  const second = await newPhone('demo2');
   // they have given nobody access themselves
   await selectTab(second, 'Users');
   await expect(second.getByText('There is no user')).toBeVisible();
@@ -144,13 +141,9 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   await expect(second.getByRole('button', { name: new RegExp(DEVICE) })).toHaveCount(0);
   expect((await asUser(second, 'GET', `main/device/${id}/all_parameters/`)).status).toBe(403);
   await shot(second, `users-15-second-revoked`);
-
-  await ownerContext.close();
-  await secondContext.close();
 });
 
-test('the Roles tab shows its notice', async ({ page }) => {
-  await login(page);
+test('the Roles tab shows its notice', async ({ signedIn: page }) => {
   await selectTab(page, 'Rules');
   await expect(page.getByText('This feature will be added soon')).toBeVisible();
   await shot(page, 'users-16-roles');

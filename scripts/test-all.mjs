@@ -1,6 +1,6 @@
-// Runs every check: lint, type check, unit and component tests, end-to-end tests in Chromium.
+// Runs every check: lint, type check, unit and component tests, end-to-end tests in Chromium (`--e2e`: those alone).
 // Ends with one line that adds up all suites: "N passed, N failed".
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawn, spawnSync } from 'node:child_process';
 import { ensureChromium, ensurePackages, root, run } from './ensure.mjs';
@@ -66,49 +66,11 @@ function vitest() {
 
 /**
  * The journeys run in shards side by side, each a whole run of its own: its own stand-in (a fresh in-memory
- * database), its own build of the app and its own ports, so no shard sees another's data. The machine's cores are
+ * database), its own build of the app and its own ports, so no shard sees another's data. Playwright shares the spec
+ * files out (`--shard=i/n`: whole files, in name order, about as many tests to each shard). The machine's cores are
  * shared; every wait of the journeys is on what the app shows or sends.
  */
-const E2E_SHARDS = Math.max(1, Number(process.env.KAVOLIN_E2E_SHARDS ?? 2) || 1);
-
-/**
- * Rough seconds of the longer journeys, for sharing them out evenly; any other spec counts as 10. A figure gone stale
- * only makes the shards less even.
- */
-const SPEC_SECONDS = {
-  'faults.spec.ts': 130,
-  'outcomes.spec.ts': 125,
-  'accessibility.spec.ts': 130,
-  'door-press.spec.ts': 60,
-  'large-text.spec.ts': 45,
-  'newcomer-a.spec.ts': 45,
-  'two-phones.spec.ts': 40,
-  'press-truth.spec.ts': 40,
-  'setup-limits.spec.ts': 36,
-  'ac-memory.spec.ts': 28,
-  'hostile-news.spec.ts': 25,
-  'rf.spec.ts': 25,
-  'reports.spec.ts': 22,
-  'readable-fresh.spec.ts': 22,
-  'phone/door.spec.ts': 14,
-  'newcomer-a-setup.spec.ts': 16,
-};
-
-/** The spec files, shared out so that each shard has about the same seconds (the longest first, each to the least loaded). */
-function specShards() {
-  const specs = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.spec.ts'));
-  // the phone journeys (the app under Capacitor's Android bridge) are a project of their own, in their own folder
-  const phone = join(root, 'e2e', 'phone');
-  if (existsSync(phone)) specs.push(...readdirSync(phone).filter((f) => f.endsWith('.spec.ts')).map((f) => `phone/${f}`));
-  const weight = (f) => SPEC_SECONDS[f] ?? 10;
-  const shards = Array.from({ length: E2E_SHARDS }, () => ({ seconds: 0, files: [] }));
-  for (const f of specs.sort((a, b) => weight(b) - weight(a) || a.localeCompare(b))) {
-    const least = shards.reduce((a, b) => (b.seconds < a.seconds ? b : a));
-    least.seconds += weight(f);
-    least.files.push(`e2e/${f}`);
-  }
-  return shards.map((sh) => sh.files);
-}
+const E2E_SHARDS = Math.max(1, Number(process.env.KAVOLIN_E2E_SHARDS ?? 3) || 1);
 
 function shardEnv(chromium, i, file) {
   const base = settings('e2e');
@@ -126,10 +88,11 @@ function shardEnv(chromium, i, file) {
 }
 
 /** Runs one shard, its output line by line under its name; resolves with its exit status. */
-function runShard(chromium, i, files) {
+function runShard(chromium, i) {
   const file = join(out, `playwright-${i + 1}.json`);
   rmSync(file, { force: true });
-  const args = ['playwright', 'test', '--reporter=list,json', ...files];
+  const args = ['playwright', 'test', '--reporter=list,json'];
+  if (E2E_SHARDS > 1) args.push(`--shard=${i + 1}/${E2E_SHARDS}`);
   const name = E2E_SHARDS > 1 ? `[e2e ${i + 1}/${E2E_SHARDS}] ` : '';
   return new Promise((resolve) => {
     const child = spawn('npx', args, { cwd: root, env: shardEnv(chromium, i, file), stdio: ['ignore', 'pipe', 'pipe'] });
@@ -148,7 +111,7 @@ function runShard(chromium, i, files) {
 
 async function playwright(chromium) {
   console.log(`\n=== end-to-end tests (playwright, chromium, ${E2E_SHARDS} shard${E2E_SHARDS > 1 ? 's' : ''})`);
-  const shards = await Promise.all(specShards().map((files, i) => runShard(chromium, i, files)));
+  const shards = await Promise.all(Array.from({ length: E2E_SHARDS }, (_, i) => runShard(chromium, i)));
   let ok = 0;
   let bad = 0;
   let flaky = 0;
@@ -169,20 +132,31 @@ async function playwright(chromium) {
   lines.push(`playwright: ${ok} passed, ${bad} failed${flaky ? ` (${flaky} flaky)` : ''}`);
 }
 
+/** `--e2e`: the journeys alone. */
+const e2eOnly = process.argv.includes('--e2e');
+const started = Date.now();
+
 try {
   ensurePackages();
   mkdirSync(out, { recursive: true });
   const chromium = ensureChromium();
-  check('lint (eslint)', 'npx', ['eslint', '--max-warnings=0', '.']);
-  check('type check (tsc)', 'npx', ['tsc', '-p', 'tsconfig.json']);
-  androidInSync();
-  vitest();
-  if (existsSync(join(root, 'e2e'))) await playwright(chromium);
+  if (!e2eOnly) {
+    check('lint (eslint)', 'npx', ['eslint', '--max-warnings=0', '.']);
+    check('type check (tsc)', 'npx', ['tsc', '-p', 'tsconfig.json']);
+    androidInSync();
+    vitest();
+  }
+  if (existsSync(join(root, 'e2e'))) {
+    const e2eStarted = Date.now();
+    await playwright(chromium);
+    lines.push(`end-to-end tests took ${Math.round((Date.now() - e2eStarted) / 1000)} s`);
+  }
 } catch (e) {
   failed++;
   lines.push(`setup: ${e instanceof Error ? e.message : String(e)}`);
 }
 
+lines.push(`all took ${Math.round((Date.now() - started) / 1000)} s`);
 console.log('\n' + lines.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
