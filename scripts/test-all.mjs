@@ -31,7 +31,11 @@ function readJson(file) {
 /** The committed Android project is what `cap sync android` makes of it: the sync changes nothing. */
 function androidInSync() {
   console.log('\n=== android project in sync (cap sync android)');
-  const env = { ...process.env, VITE_API_BASE: 'https://kavolin.invalid/api/' };
+  const env = {
+    ...process.env,
+    VITE_API_BASE: 'https://kavolin.invalid/api/',
+    VITE_TILE_URL: 'https://kavolin.invalid/tiles/{z}/{x}/{y}.png',
+  };
   let ok = run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) === 0 && cap(['sync', 'android']) === 0;
   if (ok) {
     const st = spawnSync('git', ['status', '--porcelain', '--', 'android', 'capacitor.config.ts'], { cwd: root, encoding: 'utf8' });
