@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { login } from '../server/testing';
 import { CPU_SLOWDOWN, RUNS, deadline, median, phonePage, startAppUnderTest, table, within } from './lib/app-under-test';
-import { benchPaths, browserPath, describePaths, isOpen, type BenchPath } from './lib/paths';
+import { benchPaths, browserPath, describePaths, isOpen, pathNotes, type BenchPath } from './lib/paths';
 
 const TAP_BUDGET_MS = 16;
 /** The app's tap may take at most this many times the floor's. */
@@ -233,6 +233,9 @@ try {
   );
   for (const [name, h] of heaps) if (h.presses < PRESSES) console.log(`  ${name}: the presses were cut at ${PRESSES_MS / 1000} s, after ${h.presses}`);
   for (const [name, w] of why) console.log(`  ${name}: not measured in full: ${w}`);
+  // the remotes' contexts are closed first, so that what the phone was asked is in
+  for (const t of remotes.values()) await within(STEP_MS, 'closing a page', t.page.context().close()).catch(() => {});
+  pathNotes(paths);
 } finally {
   for (const p of open) await within(STEP_MS, 'closing a path', p.close()).catch(() => {});
   await app.close();

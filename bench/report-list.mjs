@@ -11,7 +11,7 @@
 import { createRepos } from '../server/repo';
 import { login } from '../server/testing';
 import { CPU_SLOWDOWN, RUNS, deadline, median, phonePage, startAppUnderTest, table, within } from './lib/app-under-test';
-import { benchPaths, describePaths, isOpen } from './lib/paths';
+import { benchPaths, describePaths, isOpen, pathNotes } from './lib/paths';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
 const FIRST_CARDS_BUDGET_MS = 250;
@@ -401,6 +401,7 @@ try {
       if (unslowed.length) console.log(`  ${p.name}: workers not slowed down (no wrapper): ${unslowed.join(', ')}`);
       if (r.list.some((x) => x.cut)) console.log(`  ${p.name}: a fling was cut at ${FLING_MS / 1000} s`);
     }
+    pathNotes(paths);
   }
 } finally {
   for (const p of open) await within(STEP_MS, 'closing a path', p.close()).catch(() => {});

@@ -32,6 +32,8 @@ export interface BenchPath {
   readonly requestProbe: string;
   /** Runs `click` (the event log's "Download") and resolves once the CSV is saved, within `ms`. */
   saveCsv(page: Page, click: () => Promise<void>, ms: number): Promise<void>;
+  /** What the path noticed and the figures should say (e.g. calls it did not know). */
+  notes?(): string[];
   close(): Promise<void>;
 }
 
@@ -92,4 +94,9 @@ export function isOpen(p: PathOrWhyNot): p is BenchPath {
 /** Prints what each path is, and why a path has no figures. */
 export function describePaths(paths: PathOrWhyNot[]): void {
   for (const p of paths) console.log(`  ${p.name}: ${isOpen(p) ? p.about : `no figures: ${p.unavailable}`}`);
+}
+
+/** Prints what the paths noticed while measured. */
+export function pathNotes(paths: PathOrWhyNot[]): void {
+  for (const p of paths) if (isOpen(p)) for (const n of p.notes?.() ?? []) console.log(`  ${p.name}: ${n}`);
 }

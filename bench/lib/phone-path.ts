@@ -9,7 +9,8 @@
 // - a GET or HEAD: the page's own fetch (the bridge keeps it as `window.CapacitorWebFetch`) of the proxy address
 //   `/_capacitor_http_interceptor_?u=<url>` on the app's origin, which the harness's server answers as a stream.
 // PHONE_PROBE tells the bench both moments.
-import type { AppUnderTest } from './app-under-test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { type AppUnderTest, phoneContext, slowDown, WEB_PORT } from './app-under-test';
 import type { BenchPath } from './paths';
 
 export const PHONE_PROBE = `(() => {
@@ -83,19 +84,81 @@ export const PHONE_PROBE = `(() => {
   if (!w.androidBridge?.__benchWrapped) document.addEventListener('DOMContentLoaded', wrapBridge, { once: true });
 })();`;
 
+/** What the bench takes from the phone harness (e2e/phone/harness.ts): its server and its simulated phone. */
+interface Harness {
+  startPhoneServer(opts: { appDir: string; port: number; simBase: string }): Promise<{ origin: string; close(): Promise<void> }>;
+  attachPhone(context: BrowserContext, server: unknown): Promise<SimulatedPhone>;
+}
+interface SimulatedPhone {
+  /** The Keystore-backed secure storage, by prefixed key. */
+  secure: Map<string, string>;
+  /** What the share sheet was given, in order. */
+  shared: unknown[];
+  /** Plugin calls the harness does not model. */
+  unknown: string[];
+}
+
+/** Where the harness lives in the checkout; a variable, so that a checkout without it still builds. */
+const HARNESS: string = '../../e2e/phone/harness.ts';
+/** The secure storage's key of the app's token: the plugin's default prefix and the app's key. */
+const TOKEN_KEY = 'capacitor-storage_api_token';
+
 /**
- * Opens the phone path, or throws why it cannot be opened here. What it needs from the phone harness:
- * - a server of the built app (`app.outDir`) on a loopback origin that also answers the proxy address
- *   `/_capacitor_http_interceptor_?u=<url>` from the stand-in, as a stream (and serves `__bench/`, the slowed
- *   workers' wrappers, as any file of the build);
- * - a way to put the bridge and the simulated Android side into a fresh page before it loads (with
- *   `androidBridge`, `WEBVIEW_SERVER_URL`, `CapacitorHttpAndroidInterface` and the plugin headers);
- * - a signed-in start: the token placed in the simulated secure storage;
- * - a way to know that the event log's CSV was saved (the Filesystem write and the Share call it makes).
- * The bench slows the page with `slowDown` after the harness is in, adds PHONE_PROBE as the path's
- * `requestProbe`, and times everything else the same as on the browser path.
+ * Opens the phone path on the harness, or throws why it cannot be opened here. It needs from the harness:
+ * - `startPhoneServer`: the built app (`app.outDir`, the slowed workers' wrappers under `__bench/` with it) on a
+ *   loopback origin that also answers the proxy address `/_capacitor_http_interceptor_?u=<url>` as a stream;
+ * - `attachPhone(context, server)`: the bridge and the simulated Android side in every page of a context before it
+ *   loads (`androidBridge`, `WEBVIEW_SERVER_URL`, `CapacitorHttpAndroidInterface`, the plugin headers), and the
+ *   phone it answers with: its secure storage (where the token is put to start signed in), its share sheet (the
+ *   CSV saved is the Filesystem write the share follows) and the plugin calls it did not know.
+ * The page is slowed with `slowDown` after the harness is in; PHONE_PROBE is the path's `requestProbe`; everything
+ * else is timed as on the browser path. The phone's origin is on KAVOLIN_PHONE_PORT, or the web port's next.
  */
 export async function phonePath(app: AppUnderTest): Promise<BenchPath> {
-  void app;
-  throw new Error('this checkout has no phone harness yet (the bench takes one through bench/lib/phone-path.ts)');
+  let harness: Harness;
+  try {
+    harness = (await import(HARNESS)) as Harness;
+  } catch (e) {
+    throw new Error(`this checkout has no phone harness (${HARNESS.replace('../../', '')}: ${e instanceof Error ? e.message.split('\n')[0] : e})`, { cause: e });
+  }
+  const port = Number(process.env.KAVOLIN_PHONE_PORT) > 0 ? Number(process.env.KAVOLIN_PHONE_PORT) : WEB_PORT + 1;
+  const server = await harness.startPhoneServer({ appDir: app.outDir, port, simBase: app.standIn.simBase });
+  const phones = new WeakMap<Page, SimulatedPhone>();
+  const unknown = new Set<string>();
+  const phoneOf = (page: Page) => {
+    const phone = phones.get(page);
+    if (!phone) throw new Error('not a page of the phone path');
+    return phone;
+  };
+  return {
+    name: 'phone',
+    about: "the same build under Capacitor's Android bridge (phone harness): writes as the bridge message, GETs as the fetch of the proxy address",
+    url: `${server.origin}/`,
+    async open(slowdown) {
+      const context = await phoneContext(app.browser);
+      const phone = await harness.attachPhone(context, server);
+      const page = await context.newPage();
+      phones.set(page, phone);
+      context.on('close', () => phone.unknown.forEach((u) => unknown.add(u)));
+      await slowDown(page, slowdown, app.workers);
+      return page;
+    },
+    async signIn(page, token) {
+      phoneOf(page).secure.set(TOKEN_KEY, token);
+    },
+    requestProbe: PHONE_PROBE,
+    async saveCsv(page, click, ms) {
+      const phone = phoneOf(page);
+      const before = phone.shared.length;
+      const until = Date.now() + ms;
+      await click();
+      // the export is saved once the share sheet has the file (written through Filesystem just before)
+      while (phone.shared.length === before) {
+        if (Date.now() > until) throw new Error(`the CSV was not shared within ${Math.round(ms / 1000)} s`);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    },
+    notes: () => (unknown.size ? [`plugin calls the harness does not model: ${[...unknown].join(', ')}`] : []),
+    close: () => server.close(),
+  };
 }
