@@ -112,7 +112,7 @@ const TOKEN_KEY = 'capacitor-storage_api_token';
  *   phone it answers with: its secure storage (where the token is put to start signed in), its share sheet (the
  *   CSV saved is the Filesystem write the share follows) and the plugin calls it did not know.
  * The page is slowed with `slowDown` after the harness is in; PHONE_PROBE is the path's `requestProbe`; everything
- * else is timed as on the browser path. The phone's origin is on KAVOLIN_PHONE_PORT, or the web port's next.
+ * else is timed as on the browser path. The phone's origin is on the port after the bench's web port.
  */
 export async function phonePath(app: AppUnderTest): Promise<BenchPath> {
   let harness: Harness;
@@ -121,7 +121,8 @@ export async function phonePath(app: AppUnderTest): Promise<BenchPath> {
   } catch (e) {
     throw new Error(`this checkout has no phone harness (${HARNESS.replace('../../', '')}: ${e instanceof Error ? e.message.split('\n')[0] : e})`, { cause: e });
   }
-  const port = Number(process.env.KAVOLIN_PHONE_PORT) > 0 ? Number(process.env.KAVOLIN_PHONE_PORT) : WEB_PORT + 1;
+  // the port after the bench's web port: not the harness's own (KAVOLIN_PHONE_PORT), which `npm run phone` may hold
+  const port = WEB_PORT + 1;
   const server = await harness.startPhoneServer({ appDir: app.outDir, port, simBase: app.standIn.simBase });
   const phones = new WeakMap<Page, SimulatedPhone>();
   const unknown = new Set<string>();
