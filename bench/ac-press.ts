@@ -24,10 +24,14 @@ const PRESSES_MS = 300_000;
 
 deadline('ac-press', 30 * 60_000);
 
+/** A tap: [from the click's time stamp, from the click reaching the script, of that waiting on native calls]. */
+type Gap = [number, number, number];
 type W = {
   __tapAt?: number;
   __clickAt: number;
-  __gaps: [number, number][];
+  __gaps: Gap[];
+  __native: { name: string; at: number; back: number }[];
+  __benchNative?: (name: string, at: number, back: number) => void;
   __replies: number;
   __benchLeft?: (method: string, url: string, at?: number) => void;
   __benchReplied?: (method: string, url: string) => void;
@@ -42,6 +46,7 @@ type W = {
 function timeTaps() {
   const w = window as unknown as W;
   w.__gaps = [];
+  w.__native = [];
   w.__replies = 0;
   // the tap completes with its click (press and release reach the page as separate input events)
   document.addEventListener(
@@ -49,14 +54,19 @@ function timeTaps() {
     (e) => {
       w.__tapAt = e.timeStamp;
       w.__clickAt = performance.now();
+      w.__native = [];
     },
     true,
   );
   w.__benchLeft = (method, _url, at = performance.now()) => {
     if (method === 'PATCH' && w.__tapAt !== undefined) {
-      w.__gaps.push([at - w.__tapAt, at - w.__clickAt]);
+      const waited = w.__native.filter((c) => c.back <= at).reduce((sum, c) => sum + (c.back - c.at), 0);
+      w.__gaps.push([at - w.__tapAt, at - w.__clickAt, waited]);
       w.__tapAt = undefined;
     }
+  };
+  w.__benchNative = (name, at, back) => {
+    if (w.__tapAt !== undefined && at >= w.__clickAt) w.__native.push({ name, at, back });
   };
   w.__benchReplied = (method) => {
     if (method === 'PATCH') w.__replies++;
@@ -132,13 +142,13 @@ async function pressAndWait(page: Page, press: () => Promise<void>) {
   await page.waitForFunction((n) => (window as unknown as W).__replies > n, n, { timeout: STEP_MS });
 }
 
-/** A tap at `at`, the button held `holdMs` (0: released at once); the [from the click, from the script] gap. */
-async function tapAt(p: Page, at: { x: number; y: number }, holdMs: number): Promise<[number, number]> {
+/** A tap at `at`, the button held `holdMs` (0: released at once); its gap. */
+async function tapAt(p: Page, at: { x: number; y: number }, holdMs: number): Promise<Gap> {
   // the pointer comes to the button first (a finger does not hover): the hover's own frame is not the tap's
   await p.mouse.move(at.x, at.y);
   await p.waitForTimeout(HOVER_SETTLE_MS);
   await pressAndWait(p, () => p.mouse.click(at.x, at.y, { delay: holdMs }));
-  return within(STEP_MS, 'the page', p.evaluate((): [number, number] => (window as unknown as W).__gaps.at(-1) ?? [NaN, NaN]));
+  return within(STEP_MS, 'the page', p.evaluate((): Gap => (window as unknown as W).__gaps.at(-1) ?? [NaN, NaN, NaN]));
 }
 
 /** Heap growth over `PRESSES` presses (each answered before the next), after a collection at both ends. */
@@ -177,7 +187,7 @@ try {
 
   /** RUNS taps of each path's app and of the floor in turn, the button held `holdMs`. */
   const tapAll = async (holdMs: number) => {
-    const gaps = new Map<string, [number, number][]>([...remotes.keys(), 'floor'].map((k) => [k, []]));
+    const gaps = new Map<string, Gap[]>([...remotes.keys(), 'floor'].map((k) => [k, []]));
     for (let i = 0; i < RUNS; i++) {
       for (const [name, t] of remotes) {
         if (why.has(name)) continue;
@@ -210,12 +220,12 @@ try {
   }
 
   const names = open.map((p) => p.name);
-  const med = (gaps: Map<string, [number, number][]>, name: string, i: 0 | 1) => {
+  const med = (gaps: Map<string, Gap[]>, name: string, i: 0 | 1 | 2) => {
     const g = gaps.get(name) ?? [];
     return g.length ? median(g.map((x) => x[i])) : null;
   };
-  const floorOf = (gaps: Map<string, [number, number][]>) => med(gaps, 'floor', 0) ?? NaN;
-  const ratio = (gaps: Map<string, [number, number][]>) => names.map((n) => (med(gaps, n, 0) === null ? null : med(gaps, n, 0)! / floorOf(gaps)));
+  const floorOf = (gaps: Map<string, Gap[]>) => med(gaps, 'floor', 0) ?? NaN;
+  const ratio = (gaps: Map<string, Gap[]>) => names.map((n) => (med(gaps, n, 0) === null ? null : med(gaps, n, 0)! / floorOf(gaps)));
   console.log(`AC remote (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, medians of ${RUNS} taps)`);
   describePaths(paths);
   console.log(
@@ -223,6 +233,7 @@ try {
       { name: 'tap to request leaving the page', unit: 'ms', values: names.map((n) => med(released, n, 0)), budget: TAP_BUDGET_MS, note: `floor: ${floorOf(released).toFixed(1)} ms` },
       { name: '  the app against the floor', unit: 'x', digits: 2, values: ratio(released), budget: FLOOR_RATIO_BUDGET },
       { name: "  of which the page's own work", unit: 'ms', values: names.map((n) => med(released, n, 1)), note: `floor: ${(med(released, 'floor', 1) ?? NaN).toFixed(1)} ms` },
+      { name: '    of that waiting on native calls', unit: 'ms', values: names.map((n) => med(released, n, 2)) },
       { name: `held ${FINGER_HOLD_MS} ms: release to request leaving`, unit: 'ms', values: names.map((n) => med(held, n, 0)), budget: TAP_BUDGET_MS, note: `floor: ${floorOf(held).toFixed(1)} ms` },
       { name: '  the app against the floor', unit: 'x', digits: 2, values: ratio(held), budget: FLOOR_RATIO_BUDGET },
       { name: `JS heap growth after ${PRESSES} presses`, unit: 'MB', values: names.map((n) => heaps.get(n)?.mb ?? null), budget: HEAP_BUDGET_MB },
@@ -230,6 +241,9 @@ try {
   );
   console.log(
     "  the page's own work: from the click reaching its script to the request; the rest is the browser handling the press and the release. The floor is a plain page sending a fetch on click, same run and browser.",
+  );
+  console.log(
+    "  waiting on native calls: the phone's answers to calls the press made before its request (on the harness a round trip to Node; on a phone the plugin's own time); the browser path makes none.",
   );
   for (const [name, h] of heaps) if (h.presses < PRESSES) console.log(`  ${name}: the presses were cut at ${PRESSES_MS / 1000} s, after ${h.presses}`);
   for (const [name, w] of why) console.log(`  ${name}: not measured in full: ${w}`);

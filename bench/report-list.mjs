@@ -256,13 +256,17 @@ async function measureList(path, token, replyBytes) {
     const before = await openReports(page, path);
     await waitInPage(page, () => window.__firstCardsAt > 0, FIRST_CARDS_MS, 'the first cards', errors);
     await waitInPage(page, () => window.__readAt !== undefined, READ_MS, 'the whole reply read', errors);
-    const t = await within(STEP_MS, 'the figures', page.evaluate(() => ({ first: window.__firstCardsAt, replyAt: window.__replyAt, unslowed: window.__unslowedWorkers ?? [] })));
+    const t = await within(
+      STEP_MS,
+      'the figures',
+      page.evaluate(() => ({ first: window.__firstCardsAt, requestAt: window.__requestAt, replyAt: window.__replyAt, unslowed: window.__unslowedWorkers ?? [] })),
+    );
     if (t.replyAt === undefined) throw new Error('the reply was never seen leaving the page (no request for /api/report/)');
     const readLongest = await within(STEP_MS, 'the figures', page.evaluate(readingLongest));
     const heap = ((await heapUsed(page)) - before) / replyBytes;
     const scroll = await fling(page, '[role="list"][aria-label="Reports"]', FLING_SCREENS);
     const cards = await within(STEP_MS, 'the figures', page.evaluate(() => window.__maxCards));
-    return { first: t.first - t.replyAt, readLongest, heap, cards, longest: scroll.longest, over: scroll.over, screens: scroll.screens, cut: scroll.cut, unslowed: t.unslowed };
+    return { first: t.first - t.replyAt, fromRequest: t.first - t.requestAt, readLongest, heap, cards, longest: scroll.longest, over: scroll.over, screens: scroll.screens, cut: scroll.cut, unslowed: t.unslowed };
   } finally {
     await within(STEP_MS, 'closing the page', page.context().close()).catch(() => {});
   }
@@ -375,6 +379,7 @@ try {
       table(names, [
         { name: 'first cards painted after the reply arrived', unit: 'ms', values: of('first').map((v) => v && Math.round(v)), budget: FIRST_CARDS_BUDGET_MS, note: plainNote('first', 'ms') },
         // the long-task API reports tasks of 50 ms and more only: 0 means none that long
+        { name: '  after the request left', unit: 'ms', values: of('fromRequest').map((v) => v && Math.round(v)) },
         { name: 'longest task while read, from the request on', unit: 'ms', values: of('readLongest').map((v) => v && Math.round(v)), budget: LONG_TASK_BUDGET_MS, note: plainNote('readLongest', 'ms') },
         { name: 'JS heap grown by reading, times the reply', unit: 'x', digits: 2, values: of('heap'), budget: HEAP_BUDGET_RATIO, note: plainNote('heap', 'x (whole heap)', 2) },
         { name: 'most cards in the page while flung', unit: 'cards', values: of('cards'), budget: CARDS_BUDGET, note: plainNote('cards', 'cards') },
@@ -388,7 +393,7 @@ try {
         },
       ]),
     );
-    console.log('  (0 ms for a longest task: none of 50 ms or more, the only ones the browser reports)');
+    console.log('  (first cards below 0 ms: painted that long before the whole reply had arrived; 0 ms for a longest task: none of 50 ms or more, the only ones the browser reports)');
     const bytes = cmp('bytesLongest', 'ms');
     if (bytes) console.log(`  the bytes alone, a page that only takes them as they arrive, same run: longest task ${bytes} (the browser's own share)`);
     if (!plain) console.log(`  (the plain list is measured up to ${PLAIN_UP_TO.toLocaleString('en')} events: drawing every card of this reply takes minutes at this slowdown)`);

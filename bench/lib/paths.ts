@@ -27,7 +27,8 @@ export interface BenchPath {
   /**
    * Plain script text run in the page before the app, after the path's own: it calls
    * `window.__benchLeft(method, url)` the moment a request for the service leaves the page, and
-   * `window.__benchReplied(method, url)` once its reply is back in the page (both may be undefined: then nothing).
+   * `window.__benchReplied(method, url)` once its reply is back in the page (both may be undefined: then nothing);
+   * a path whose requests may wait on native calls also calls `window.__benchNative(name, postedAt, answeredAt)`.
    */
   readonly requestProbe: string;
   /** Runs `click` (the event log's "Download") and resolves once the CSV is saved, within `ms`. */

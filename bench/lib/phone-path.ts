@@ -8,7 +8,8 @@
 //   callbackId;
 // - a GET or HEAD: the page's own fetch (the bridge keeps it as `window.CapacitorWebFetch`) of the proxy address
 //   `/_capacitor_http_interceptor_?u=<url>` on the app's origin, which the harness's server answers as a stream.
-// PHONE_PROBE tells the bench both moments.
+// PHONE_PROBE tells the bench both moments, and (`window.__benchNative(name, postedAt, answeredAt)`) each native
+// call answered, so that a figure can say how long a request waited on other native calls before it left.
 import type { BrowserContext, Page } from 'playwright-core';
 import { type AppUnderTest, phoneContext, slowDown, WEB_PORT } from './app-under-test';
 import type { BenchPath } from './paths';
@@ -16,7 +17,14 @@ import type { BenchPath } from './paths';
 export const PHONE_PROBE = `(() => {
   const w = window;
   const pending = new Map();
+  // every native call: when it was posted and answered (a request may wait on others, e.g. the token's read)
+  const calls = new Map();
   const replied = (id) => {
+    const c = calls.get(id);
+    if (c !== undefined) {
+      calls.delete(id);
+      w.__benchNative?.(c.name, c.at, performance.now());
+    }
     const r = pending.get(id);
     if (r === undefined) return;
     pending.delete(id);
@@ -32,6 +40,7 @@ export const PHONE_PROBE = `(() => {
       const at = performance.now();
       try {
         const m = JSON.parse(text);
+        if (m.callbackId !== undefined) calls.set(m.callbackId, { name: m.pluginId + '.' + m.methodName, at });
         if (m.pluginId === 'CapacitorHttp' && m.methodName === 'request') {
           const method = String(m.options?.method ?? 'GET').toUpperCase();
           const url = String(m.options?.url ?? '');
