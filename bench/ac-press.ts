@@ -230,13 +230,13 @@ try {
   describePaths(paths);
   console.log(
     table(names, [
-      { name: 'tap to request leaving the page', unit: 'ms', values: names.map((n) => med(released, n, 0)), budget: TAP_BUDGET_MS, note: `floor: ${floorOf(released).toFixed(1)} ms` },
+      { name: 'tap to request leaving the page', unit: 'ms', digits: 1, values: names.map((n) => med(released, n, 0)), budget: TAP_BUDGET_MS, note: `floor: ${floorOf(released).toFixed(1)} ms` },
       { name: '  the app against the floor', unit: 'x', digits: 2, values: ratio(released), budget: FLOOR_RATIO_BUDGET },
-      { name: "  of which the page's own work", unit: 'ms', values: names.map((n) => med(released, n, 1)), note: `floor: ${(med(released, 'floor', 1) ?? NaN).toFixed(1)} ms` },
-      { name: '    of that waiting on native calls', unit: 'ms', values: names.map((n) => med(released, n, 2)) },
-      { name: `held ${FINGER_HOLD_MS} ms: release to request leaving`, unit: 'ms', values: names.map((n) => med(held, n, 0)), budget: TAP_BUDGET_MS, note: `floor: ${floorOf(held).toFixed(1)} ms` },
+      { name: "  of which the page's own work", unit: 'ms', digits: 1, values: names.map((n) => med(released, n, 1)), note: `floor: ${(med(released, 'floor', 1) ?? NaN).toFixed(1)} ms` },
+      { name: '    of that waiting on native calls', unit: 'ms', digits: 1, values: names.map((n) => med(released, n, 2)) },
+      { name: `held ${FINGER_HOLD_MS} ms: release to request leaving`, unit: 'ms', digits: 1, values: names.map((n) => med(held, n, 0)), budget: TAP_BUDGET_MS, note: `floor: ${floorOf(held).toFixed(1)} ms` },
       { name: '  the app against the floor', unit: 'x', digits: 2, values: ratio(held), budget: FLOOR_RATIO_BUDGET },
-      { name: `JS heap growth after ${PRESSES} presses`, unit: 'MB', values: names.map((n) => heaps.get(n)?.mb ?? null), budget: HEAP_BUDGET_MB },
+      { name: `JS heap growth after ${PRESSES} presses`, unit: 'MB', digits: 1, values: names.map((n) => heaps.get(n)?.mb ?? null), budget: HEAP_BUDGET_MB },
     ]),
   );
   console.log(
