@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { RUNS, CPU_SLOWDOWN, median, phonePage, report, startAppUnderTest } from './lib/app-under-test';
+import { RUNS, CPU_SLOWDOWN, deadline, median, phonePage, report, startAppUnderTest, within } from './lib/app-under-test';
 
 const LOGIN_BUDGET_KB = 100;
 const FIRST_PAINT_BUDGET_MS = 400;
@@ -12,6 +12,7 @@ const INTERACTIVE_BUDGET_MS = 300;
 /** Chunks that must not load before their screens open. */
 const LAZY = [/leaflet/i, /DeviceMap|DeviceSettingPage/, /purify/i, /zxing|barcode/i, /date-picker|DatePicker|multi-date/i];
 
+deadline('startup', 15 * 60_000);
 const app = await startAppUnderTest();
 try {
   const firstPaint: number[] = [];
@@ -35,9 +36,9 @@ try {
         }
       }).observe({ type: 'resource', buffered: true });
       const mo = new MutationObserver(() => {
-        // the field is named by its label element
+        // the field named "Phone", by its label as a screen reader names it
         const input = [...document.querySelectorAll('input')].find(
-          (i) => i.getAttribute('aria-label') === 'Phone' || i.labels?.[0]?.textContent === 'Phone',
+          (i) => i.getAttribute('aria-label') === 'Phone' || [...(i.labels ?? [])].some((l) => l.textContent?.trim() === 'Phone'),
         );
         if (input && !input.closest('[inert]') && w.__phoneAt === undefined) {
           w.__phoneAt = performance.now();
@@ -46,24 +47,24 @@ try {
       });
       mo.observe(document, { childList: true, subtree: true, attributes: true });
     });
-    await page.goto(app.url);
+    await page.goto(app.url, { timeout: 30_000 });
     await page.waitForFunction(() => (window as unknown as { __phoneAt?: number }).__phoneAt !== undefined, null, {
       timeout: 30_000,
     });
     // one task later the field takes input
-    await page.getByRole('textbox', { name: 'Phone' }).fill('0');
-    const t = await page.evaluate(() => {
+    await page.getByRole('textbox', { name: 'Phone' }).fill('0', { timeout: 30_000 });
+    const t = await within(30_000, 'the figures', page.evaluate(() => {
       const w = window as unknown as { __phoneAt: number; __decidedAt: number };
       const fp = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
       return { fp, phoneAt: w.__phoneAt, decidedAt: w.__decidedAt };
-    });
+    }));
     firstPaint.push(t.fp);
     interactive.push(t.phoneAt - t.decidedAt);
     if (run === 0) {
       loginFiles = [...new Set(loaded)];
       loginBytes = loginFiles.reduce((sum, f) => sum + gzipSync(readFileSync(join(app.outDir, f))).length, 0);
     }
-    await page.context().close();
+    await within(30_000, 'closing the page', page.context().close()).catch(() => {});
   }
 
   const leaked = loginFiles.filter((f) => LAZY.some((re) => re.test(f)));
