@@ -150,7 +150,7 @@ test('the event log reads words, names its "all" choices, keeps its filters on s
   test.setTimeout(90_000);
   // the range picker opens on the month of today: 1405/03/15
   await page.clock.setFixedTime(new Date('2026-06-05T09:00:00'));
-  await ownHub('4300103', '1000', 'Quiet Hub', { RF: { door: [], garage: [] } });
+  await ownHub('4300103', '1000', 'Unlogged Hub', { RF: { door: [], garage: [] } });
   await login(page);
   await openDevice(page, 'Home Gate');
   await page.getByRole('button', { name: 'Remote menu' }).click();
@@ -200,7 +200,7 @@ test('the event log reads words, names its "all" choices, keeps its filters on s
   await page.getByRole('button', { name: 'Back' }).click();
 
   // a hub with nothing logged, then a range with nothing in it: said in words, not "0 events" over black
-  await openDevice(page, 'Quiet Hub');
+  await openDevice(page, 'Unlogged Hub');
   await page.getByRole('button', { name: 'Remote menu' }).click();
   await page.getByRole('menuitem', { name: 'Report' }).click();
   const empty = page.getByRole('status').filter({ hasText: 'No events' });

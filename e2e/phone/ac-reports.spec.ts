@@ -83,9 +83,9 @@ test('the event log: 10,000 events streamed through the native proxy, and their 
   await expect(message(page)).toHaveText('Report saved');
   expect(phone.shared).toHaveLength(1);
   const [uri] = phone.shared[0].files!;
-  expect(uri).toMatch(/^file:\/\/\/data\/user\/0\/com\.kavolin\.app\/cache\/exports\/reports-.*\.csv$/);
+  expect(uri).toMatch(/^file:\/\/\/data\/user\/0\/com\.kavolin\.app\/cache\/exports\/[^/]+ events [^/]*\.csv$/);
   const rows = phone.files.get(uri.slice('file://'.length))!.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
   expect(rows).toHaveLength(1 + many.length);
-  expect(rows[0]).toBe('Name,Time,Type,Remote');
-  expect(rows.at(-1)).toMatch(/^Arash Karimi \(owner\),.*,learn,RF \| door \| open$/);
+  expect(rows[0]).toMatch(/^Name,"Time \(Jalali, phone's clock UTC[+-]\d\d:\d\d\)",Type,Remote$/);
+  expect(rows.at(-1)).toMatch(/^Arash Karimi \(owner\),.*,learn,.*\bDoor\b.*\bOpen$/i);
 });

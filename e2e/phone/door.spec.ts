@@ -56,13 +56,11 @@ test('a press is counted once at the hub; a lost reply says "No reply…" at the
   await expect(message(page)).not.toHaveText(en['remote.noReply']);
   await page.clock.fastForward(30_000);
   await expect(message(page)).toHaveText(en['remote.noReply']);
-  await expect(banner(page)).toBeVisible();
   await shot(page, 'phone-04-no-reply');
 
-  // the service answers again; a while later the hub still has the one command, and the phone sent it once
+  // the service answers again (the screen's own look at the hub's state gets its reply meanwhile, which takes any
+  // banner down); a while later the hub still has the one command, and the phone sent it once
   phone.onRequest = null;
-  await banner(page).getByRole('button', { name: en['connection.tryAgain'] }).click();
-  await expect(banner(page)).toHaveCount(0);
   await page.clock.fastForward(60_000);
   expect(await sent(chip)).toEqual(['door[0].open', 'door[0].close']);
   expect(presses(phone)).toHaveLength(2);

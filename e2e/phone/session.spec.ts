@@ -3,9 +3,13 @@ import { login, selectTab } from '../helpers';
 import { expect, test } from './fixtures';
 import type { SimulatedAndroid } from './android';
 
-/** What the phone keeps for the signed-in user: the token in the keystore, the last lists in the preferences. */
+/**
+ * What the phone keeps for the signed-in user: the token in the keystore, the last lists in the preferences. (The
+ * keystore also holds the phone's own key for each number signed in from it, which stays after a logout.)
+ */
 function kept(phone: SimulatedAndroid) {
-  return { tokens: phone.secure.size, lastKnown: [...phone.preferences.keys()].filter((k) => k.includes('last_known')) };
+  const tokens = [...phone.secure.keys()].filter((k) => k.endsWith('api_token')).length;
+  return { tokens, lastKnown: [...phone.preferences.keys()].filter((k) => k.includes('last_known')) };
 }
 
 test('logout, and a 401 from the service, remove the token and the lists kept on the phone', async ({ page, phone }) => {

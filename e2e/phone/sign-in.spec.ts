@@ -9,7 +9,9 @@ test('sign-in on the phone: the native forms are used, home opens, and the token
   });
   expect(platform).toEqual([true, 'android']);
   await shot(page, 'phone-01-home');
-  const tokens = [...phone.secure.values()];
+  // the keystore holds the token and the phone's own key for the number
+  expect([...phone.secure.keys()].map((k) => k.replace(/^.*?(api_token|device_key_).*$/, '$1')).sort()).toEqual(['api_token', 'device_key_']);
+  const tokens = [...phone.secure.entries()].filter(([k]) => k.endsWith('api_token')).map(([, v]) => v);
   expect(tokens).toHaveLength(1);
   const token = tokens[0];
   expect(token.length).toBeGreaterThan(10);

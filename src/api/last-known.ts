@@ -4,7 +4,7 @@
 // the session ends (log out, a refused token, a new sign-in), with the user's quick actions. They keep names and
 // structure only: a learned code opens a door without the service, so each learned button is kept as "learned".
 import { isJsonObject, parseJson, type JsonValue } from '../models/json';
-import { RF_BUTTONS, RF_LISTS } from '../models/remote-keys';
+import { learnedMark, RF_BUTTONS, RF_LISTS } from '../models/remote-keys';
 import { appShortcuts } from '../platform/app-shortcuts';
 import { preferences } from '../platform/preferences';
 import { isNoConnection } from './connection';
@@ -73,10 +73,7 @@ async function owner(): Promise<string | null> {
   return token === null ? null : digest(token);
 }
 
-/** What a learned button reads as on the phone: that it was learned, not the code the hub sends. */
-const LEARNED = 'learned';
-
-/** The RF entries of an "RF" section with every learned code replaced by LEARNED. */
+/** The RF entries of an "RF" section with every learned code replaced by its mark. */
 function maskSection(rf: JsonValue): JsonValue {
   if (!isJsonObject(rf)) return rf;
   const out = { ...rf };
@@ -86,10 +83,7 @@ function maskSection(rf: JsonValue): JsonValue {
     out[list] = items.map((entry) => {
       if (!isJsonObject(entry)) return entry;
       const masked = { ...entry };
-      for (const b of RF_BUTTONS[list]) {
-        const v = masked[b];
-        if (typeof v === 'string' && v !== '' && v !== '#') masked[b] = LEARNED;
-      }
+      for (const b of RF_BUTTONS[list]) masked[b] = learnedMark(masked[b]) as JsonValue;
       return masked;
     });
   }

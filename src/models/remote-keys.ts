@@ -40,3 +40,18 @@ export function isIrList(name: string): name is IrList {
 export function entryKey(list: RfList, index: number): string {
   return `${list}[${index}]`;
 }
+
+/** What a learned button reads as where its code is not needed (a grant user's view, what the phone keeps). */
+export const LEARNED = 'learned';
+
+/** A button's value as it may be shown or kept: LEARNED for a learned code, the value itself otherwise. */
+export function learnedMark(value: unknown): unknown {
+  return typeof value === 'string' && value !== '' && value !== '#' ? LEARNED : value;
+}
+
+const RF_BUTTON_NAMES: ReadonlySet<string> = new Set(Object.values(RF_BUTTONS).flat());
+
+/** Whether a member of an entry is an RF button (its value a learned code, "#" or empty). */
+export function isRfButton(member: string): boolean {
+  return RF_BUTTON_NAMES.has(member);
+}

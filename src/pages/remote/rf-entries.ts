@@ -3,6 +3,7 @@
 // fresh state instead, found by what it holds (its position may have moved).
 import { commitEdit, type StateRecord } from '../../api/state-edit';
 import { t } from '../../i18n';
+import { isRfButton, learnedMark } from '../../models/remote-keys';
 import type { IRRfRemotes, Remotes } from '../../models/RemotesModel';
 import { reportFailure } from '../../components/load-failure';
 import { overlay } from '../../ui/overlay/overlay';
@@ -21,9 +22,13 @@ function listOf(record: StateRecord, kind: RfKind | IrKind): Entry[] | null | un
   return 'IR' in record ? record.IR?.[kind] : null;
 }
 
-/** What tells an entry from another in a list that may have changed since: all it holds (name and codes). */
+/**
+ * What tells an entry from another in a list that may have changed since: what it holds, its RF buttons read only as
+ * learned or not. Codes are left out: a grant user's view and the phone's kept lists hold none, and the same remote must
+ * read alike in a fresh reply and in a kept one.
+ */
 export function entryIdentity(e: Entry): string {
-  return JSON.stringify(e.toJson());
+  return JSON.stringify(Object.entries(e.toJson()).map(([k, v]) => [k, isRfButton(k) ? learnedMark(v) : v]));
 }
 
 /** Where the entry that reads as `seen` is now: at `index` when it is still there, else the first one alike; or -1. */

@@ -1,10 +1,11 @@
 // How a door or garage button sends: a tap, a hold or a slide. One person's habit, so it is kept on the phone for
-// that user, hub and remote, never in the hub's state. It is kept by the remote's learned codes, which stay with the
-// remote when another remote is deleted before it or it is renamed; the app kept it by position before, and such a
-// setting moves to the remote found at that position the first time its screen opens.
+// that user, hub and remote, never in the hub's state. It is kept by the remote's name, which stays with the remote
+// when another remote is deleted before it (nothing of its learned codes is kept: a grant user's phone has none, and
+// the phone keeps no code at rest); the app kept it by position before, and such a setting moves to the remote found
+// at that position the first time its screen opens.
 import { useEffect, useState } from 'react';
 import { signedInUserId } from '../../../api/signed-in-user';
-import { entryKey, RF_BUTTONS } from '../../../models/remote-keys';
+import { entryKey } from '../../../models/remote-keys';
 import { preferences, scopedPreference, type PreferenceScope } from '../../../platform/preferences';
 
 export type PressMode = 'tap' | 'hold' | 'slide';
@@ -23,7 +24,7 @@ const isMode = (v: unknown): v is PressMode => typeof v === 'string' && (PRESS_M
 
 const stored = scopedPreference<PressMode>(preferences, 'press_mode', (v) => (isMode(v) ? v : null));
 
-/** A short digest of a text (53-bit FNV-style mix), for a key that need not hold the codes themselves. */
+/** A short digest of a text (53-bit FNV-style mix): a key of letters and digits whatever the name holds. */
 function digest(text: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
@@ -37,15 +38,11 @@ function digest(text: string): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }
 
-/** The remote's own key, from its learned codes ("door#1x2y3z"); null for an entry with no code learned. */
+/** The remote's own key, from its name ("door#1x2y3z"); null for an entry without one. */
 export function remoteIdentityKey(kind: 'door' | 'garage', entry: object | null | undefined): string | null {
-  if (!entry) return null;
-  const codes = (RF_BUTTONS[kind] as readonly string[]).map((b) => {
-    const v = (entry as Record<string, unknown>)[b];
-    return typeof v === 'string' && v !== '' && v !== '#' ? v : '';
-  });
-  if (codes.every((c) => c === '')) return null;
-  return `${kind}#${digest(codes.join('\n'))}`;
+  const name = entry ? (entry as Record<string, unknown>).name : null;
+  if (typeof name !== 'string' || name.trim() === '') return null;
+  return `${kind}#${digest(name)}`;
 }
 
 async function scopesOf(r: RemoteRef): Promise<{ own: PreferenceScope; old: PreferenceScope } | null> {

@@ -3,7 +3,7 @@
 import { ApiService } from '../../../api/ApiService';
 import { commitEdit, refresh, type EditOutcome } from '../../../api/state-edit';
 import { Favorite, Remotes, type Door, type Garage } from '../../../models/RemotesModel';
-import { removeAlike } from '../rf-entries';
+import { entryIdentity, removeAlike } from '../rf-entries';
 import type { RfList } from '../../../models/remote-keys';
 
 type Entry = Door | Garage | Favorite;
@@ -73,7 +73,7 @@ export async function removeUnfinished(
     const entry = record.RF?.[list]?.[slot];
     // a named entry there is a finished remote (another phone's): not this screen's to remove
     if (!entry || entry.name !== null) return 'unchanged';
-    const seen = JSON.stringify(entry.toJson());
+    const seen = entryIdentity(entry);
     apply = (r) => removeAlike(r.RF?.[list], seen, slot);
   }
   return commitEdit({ deviceId, record, changesList: false, apply }).catch(() => 'failed' as const);
