@@ -220,7 +220,7 @@ export function useRfLearning<B extends string>({ device, remotes, list, buttons
   const submit = async (): Promise<void> => {
     const id = device.id ?? 0;
     const shown = watchMessages();
-    const outcome = await nameEntry(id, list, slot.current, name.text);
+    const outcome = await nameEntry(id, list, slot.current, name.text.trim());
     if (!mounted.current) return;
     if (outcome === 'unreadable') return reportFailure(stateUnreadableText(), shown);
     if (outcome === 'missing') {
