@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { login, shot } from './helpers';
+import { login, selectTab, shot } from './helpers';
 
 test.describe('start and screens that cannot load', () => {
   test('a service that fails at the start: "Try Again" says the service failed, not the connection', async ({ page }) => {
@@ -35,4 +35,41 @@ test.describe('start and screens that cannot load', () => {
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
   });
+});
+
+test('a slow service: Home asks for the list and the first hub at once, and says nothing of remotes it has not read', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await login(page);
+  await expect(page.getByRole('button', { name: 'Front door', exact: true })).toBeVisible();
+  await selectTab(page, 'News');
+
+  const held: { path: string; go: () => void }[] = [];
+  const toDevices = /\/api\/main\/device\//;
+  await page.route(toDevices, (route) => {
+    held.push({ path: new URL(route.request().url()).pathname, go: () => void route.continue().catch(() => {}) });
+  });
+  await selectTab(page, 'Home');
+  // both requests are out while neither has an answer
+  await expect
+    .poll(() => held.map((h) => h.path.replace(/\d+/, 'N')).sort())
+    .toEqual(expect.arrayContaining(['/api/main/device/', '/api/main/device/N/all_parameters/']));
+  const empties = page.getByText(/No remote is connected to the device|Not Connected to any device/);
+  await expect(page.locator('[data-overlay="indicator"]')).toBeVisible();
+  await expect(empties).toHaveCount(0);
+  await page.clock.fastForward(8000);
+  await expect(page.getByText('Still waiting for the service…')).toBeVisible();
+  await shot(page, 'b-home-slow');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('[data-overlay="indicator"]')).toHaveCount(0);
+  await expect(empties).toHaveCount(0);
+  await shot(page, 'b-home-slow-cancelled');
+
+  // once the service answers, choosing the hub shows its remotes
+  await page.unroute(toDevices);
+  held.forEach((h) => h.go());
+  const chooser = page.getByRole('combobox', { name: 'Device' });
+  if (await chooser.isVisible()) await chooser.selectOption({ label: 'Home Gate' });
+  await expect(page.getByRole('button', { name: 'Front door', exact: true })).toBeVisible();
 });
