@@ -371,7 +371,7 @@ const CASES: FaultCase[] = [
       await expect(page.getByRole('button', { name: /^Fault Hub/ })).toBeVisible();
     },
     step: (page) => page.getByRole('button', { name: /^Fault Hub/ }).click(),
-    done: (page) => expect(exactButton(region(page, 'TV'), 'lg | 0')).toBeVisible({ timeout: 10_000 }),
+    done: (page) => expect(exactButton(region(page, 'TV'), 'LG, Model 1')).toBeVisible({ timeout: 10_000 }),
     failed: (page) => expect(heading(page, 'Fault Hub')).toBeVisible(),
     retry: 'reopen',
   },
@@ -441,7 +441,7 @@ const CASES: FaultCase[] = [
     match: (url) => path(`main/device/${hubId}/update_parameter/`)(url),
     open: async (page) => {
       await openDeviceLoaded(page, 'Fault Hub');
-      await exactButton(region(page, 'TV'), 'lg | 0').click();
+      await exactButton(region(page, 'TV'), 'LG, Model 1').click();
       await expect(page.getByRole('heading', { name: 'TV remote' })).toBeVisible();
     },
     snapshot: () => lastCommand(HUB_CHIP),

@@ -129,8 +129,8 @@ export async function walkScreens(page: Page, language: Language, visit: Visit, 
   const controls: [string, string, string, string][] = [
     ['door', 'Doors', 'Balcony door', 'Door Controller'],
     ['garage', 'Garage', 'Basement', 'Garage Controller'],
-    ['AC', 'Air Conditioner', 'lg | 0', 'AC remote'],
-    ['TV', 'TV', 'lg | 0', 'TV remote'],
+    ['AC', 'Air Conditioner', 'LG, Model 1', 'AC remote'],
+    ['TV', 'TV', 'LG, Model 1', 'TV remote'],
   ];
   for (const [screen, box, remote, title] of controls) {
     await page.getByRole('region', { name: L(box) }).getByRole('button', { name: remote, exact: true }).click();

@@ -143,7 +143,7 @@ test.describe('two phones, one hub', () => {
     const a = await phone(browser);
     const b = await phone(browser);
     await openDevice(a.page, 'Twin IR');
-    await a.page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true }).click();
+    await a.page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true }).click();
     await expect(a.page.getByRole('heading', { name: 'AC remote' })).toBeVisible();
 
     await openDevice(b.page, 'Twin IR');
@@ -200,7 +200,7 @@ test.describe('two phones, one hub', () => {
     await expect(a.page.getByRole('button', { name: 'New', exact: true })).toBeVisible();
 
     // an AC press: one plain write, no read before it
-    await a.page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true }).click();
+    await a.page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true }).click();
     await expect(a.page.getByRole('status')).toHaveCount(0);
     sent.length = 0;
     await a.page.getByRole('button', { name: 'Power' }).click();

@@ -7,6 +7,8 @@ import styles from './RemoteBox.module.css';
 interface RemoteRow {
   text: string;
   picture: ReactNode;
+  /** A text written in the app's language (a brand and model label); a name people gave reads in its own direction. */
+  dir?: 'ltr' | 'rtl';
 }
 
 /**
@@ -57,7 +59,10 @@ export function RemoteBox({
               <li key={i} className={styles.row}>
                 <button type="button" className={styles.open} onClick={() => onOpen(i)}>
                   {row.picture}
-                  <span className={styles.name} dir="auto">{row.text}</span>
+                  {/* a name in another script keeps its own order and stays beside its picture */}
+                  <span className={styles.name}>
+                    <bdi dir={row.dir}>{row.text}</bdi>
+                  </span>
                 </button>
                 {onDelete ? (
                   <button

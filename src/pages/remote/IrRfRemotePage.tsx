@@ -3,7 +3,7 @@ import { Tv } from 'lucide-react';
 import { ApiService, type ReplySeen } from '../../api/ApiService';
 import { liveOrLastKnown } from '../../api/last-known';
 import { AsOf } from '../../components/AsOf';
-import { useT } from '../../i18n';
+import { directionOf, useLanguage, useT } from '../../i18n';
 import { ownsDevice } from '../../models/DeviceModel';
 import { IRRfRemotes, Remotes, type TV } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
@@ -16,6 +16,7 @@ import { overlay } from '../../ui/overlay/overlay';
 import { notConnectedRemoteText, notConnectedDeviceText, hubIsEmpty } from './hub-state';
 import { deleteEntry, type IrKind } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
+import { irRemoteName } from './ir/ir-names';
 import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
 import { NoAccess } from './NoAccess';
@@ -24,6 +25,7 @@ import styles from './RemotePages.module.css';
 /** The page of a combined IR/RF hub (code "1003"): its doors, garages, TVs and air conditioners. */
 export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']) {
   const t = useT();
+  const language = useLanguage();
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [full, setFull] = useState<IRRfRemotes | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -119,7 +121,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   }
 
   const irRows = (list: TV[] | null | undefined, picture: () => React.ReactNode) =>
-    (list ?? []).map((e) => ({ text: t('remote.brandModel', { brand: e.brand ?? '', model: e.model ?? '' }), picture: picture() }));
+    (list ?? []).map((e) => ({ text: irRemoteName(e), picture: picture(), dir: directionOf(language) }));
   const boxHeight = (n: number) => (n === 0 ? 'calc(var(--sh) / 10)' : `calc(${n * 100} * var(--h))`);
   const tvs = full?.IR?.TV ?? [];
   const acs = full?.IR?.AIR ?? [];
