@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
-import { Trash2 } from 'lucide-react';
+import { Pencil, Trash2 } from 'lucide-react';
 import { useT } from '../i18n';
 import styles from './RemoteBox.module.css';
 
@@ -21,6 +21,7 @@ export function RemoteBox({
   emptyText,
   onOpen,
   onDelete,
+  onRename,
   onRefresh,
   height,
   fitsRows = false,
@@ -31,6 +32,8 @@ export function RemoteBox({
   emptyText: string;
   onOpen: (index: number) => void;
   onDelete?: (index: number) => void;
+  /** A pencil icon beside the delete icon, for entries people name. */
+  onRename?: (index: number) => void;
   onRefresh: () => Promise<void>;
   /** CSS height of the box. */
   height: string;
@@ -64,6 +67,16 @@ export function RemoteBox({
                     <bdi dir={row.dir}>{row.text}</bdi>
                   </span>
                 </button>
+                {onRename ? (
+                  <button
+                    type="button"
+                    className={styles.delete}
+                    aria-label={t('remote.renameNamed', { name: row.text })}
+                    onClick={() => onRename(i)}
+                  >
+                    <Pencil size={22} aria-hidden="true" />
+                  </button>
+                ) : null}
                 {onDelete ? (
                   <button
                     type="button"

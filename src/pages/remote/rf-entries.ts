@@ -8,6 +8,8 @@ import { reportFailure } from '../../components/load-failure';
 import { overlay } from '../../ui/overlay/overlay';
 
 export type RfKind = 'door' | 'garage';
+/** The RF lists whose entries people name: doors, garages and the favorite. */
+export type NamedKind = RfKind | 'favorite';
 export type IrKind = 'TV' | 'AIR';
 
 const alreadyDeletedText = () => t('remote.alreadyDeleted');
@@ -16,8 +18,8 @@ interface Entry {
   toJson(): object;
 }
 
-function listOf(record: StateRecord, kind: RfKind | IrKind): Entry[] | null | undefined {
-  if (kind === 'door' || kind === 'garage') return record.RF?.[kind];
+function listOf(record: StateRecord, kind: NamedKind | IrKind): Entry[] | null | undefined {
+  if (kind === 'door' || kind === 'garage' || kind === 'favorite') return record.RF?.[kind];
   return 'IR' in record ? record.IR?.[kind] : null;
 }
 
@@ -38,7 +40,7 @@ export function removeAlike(list: Entry[] | null | undefined, seen: string, inde
 export async function deleteEntry(
   deviceId: number,
   record: StateRecord,
-  kind: RfKind | IrKind,
+  kind: NamedKind | IrKind,
   index: number,
   redraw: () => void,
   also?: StateRecord | null,
@@ -76,4 +78,53 @@ export function deleteRfEntry(
   full?: IRRfRemotes | null,
 ): Promise<boolean> {
   return deleteEntry(deviceId, remotes, kind, index, redraw, full);
+}
+
+/** The entry at `index` when it still reads as `seen`, else the first one alike. */
+function findAlike(list: readonly (Entry & { name: string | null })[] | null | undefined, seen: string, index: number) {
+  if (!list) return null;
+  const alike = (e: Entry) => JSON.stringify(e.toJson()) === seen;
+  if (index < list.length && alike(list[index])) return list[index];
+  return list.find(alike) ?? null;
+}
+
+/**
+ * Renames the door, garage or favorite at `index` of `record` and writes the state; `also` holds the same entry in
+ * another record, kept in step. The entry is found by what it holds, should another phone have moved it. True once
+ * the service holds the new name.
+ */
+export async function renameEntry(
+  deviceId: number,
+  record: StateRecord,
+  kind: NamedKind,
+  index: number,
+  name: string,
+  redraw: () => void,
+  also?: StateRecord | null,
+): Promise<boolean> {
+  const target = record.RF?.[kind]?.[index];
+  if (!target) return false;
+  const seen = JSON.stringify(target.toJson());
+  overlay.show(t('common.loading'));
+  const outcome = await commitEdit({
+    deviceId,
+    record,
+    also: also ? [also] : [],
+    changesList: true,
+    undoOnFailure: true,
+    apply: (r) => {
+      const entry = findAlike(r.RF?.[kind], seen, index);
+      if (!entry) return false;
+      entry.name = name;
+      const twin = also ? findAlike(also.RF?.[kind], seen, index) : null;
+      if (twin) twin.name = name;
+      redraw();
+      return true;
+    },
+  }).catch(() => 'failed' as const);
+  redraw();
+  if (outcome === 'failed') reportFailure(t('remote.renameFailed'));
+  else if (outcome === 'unchanged') overlay.showInfo(alreadyDeletedText());
+  else overlay.showSuccess(t('remote.renamed'));
+  return outcome === 'written';
 }
