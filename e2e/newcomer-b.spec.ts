@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { login, selectTab, shot } from './helpers';
+import { login, message, openDevice, ownHub, selectTab, shot } from './helpers';
 
 test.describe('start and screens that cannot load', () => {
   test('a service that fails at the start: "Try Again" says the service failed, not the connection', async ({ page }) => {
@@ -72,4 +72,66 @@ test('a slow service: Home asks for the list and the first hub at once, and says
   const chooser = page.getByRole('combobox', { name: 'Device' });
   if (await chooser.isVisible()) await chooser.selectOption({ label: 'Home Gate' });
   await expect(page.getByRole('button', { name: 'Front door', exact: true })).toBeVisible();
+});
+
+test.describe('names', () => {
+  const CHIP = '9943201';
+  const rf = (n: number) => `rf433:${n}`;
+
+  test('a hub, its door and its learned favorite are renamed; names of spaces are refused; the favorite shows on Home', async ({
+    page,
+  }) => {
+    await ownHub(CHIP, '1001', 'Aa Newcomer Hub', {
+      RF: {
+        door: [{ name: 'Side door', open: rf(1), close: rf(2) }],
+        garage: [],
+        favorite: [{ name: 'Lamp', single_click: rf(3), double_click: '#', hold_click: null }],
+      },
+    });
+    await login(page);
+    await openDevice(page, 'Aa Newcomer Hub');
+
+    // the favorite is listed; its dialog says which presses it holds
+    const favorite = page.getByRole('region', { name: 'Favorite' });
+    await favorite.getByRole('button', { name: 'Lamp', exact: true }).click();
+    const details = page.getByRole('dialog', { name: 'Lamp' });
+    await expect(details.getByText('Pressed once')).toBeVisible();
+    await expect(details.getByText('Not learned')).toHaveCount(2);
+    await shot(page, 'b-favorite-dialog');
+    await details.getByRole('button', { name: 'Close' }).click();
+
+    // the door, renamed from its row: spaces only are refused
+    await page.getByRole('button', { name: 'Rename Side door' }).click();
+    const rename = page.getByRole('dialog', { name: 'Rename' });
+    const field = rename.getByRole('textbox', { name: 'Name' });
+    await expect(field).toHaveValue('Side door');
+    await field.fill('   ');
+    await rename.getByRole('button', { name: 'Submit' }).click();
+    await expect(rename.getByText('can not be empty')).toBeVisible();
+    await shot(page, 'b-rename-blank');
+    await field.fill('Back door');
+    await rename.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Back door', exact: true })).toBeVisible();
+    await expect(message(page)).toHaveText('Name changed');
+
+    // the hub, renamed on its settings
+    await page.getByRole('button', { name: 'Remote menu' }).click();
+    await page.getByRole('menuitem', { name: 'Setting' }).click();
+    await page.getByRole('button', { name: 'Rename device' }).click();
+    const hubName = page.getByRole('dialog', { name: 'Rename device' });
+    await hubName.getByRole('textbox', { name: 'Display Name' }).fill('Aa Porch Hub');
+    await hubName.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('heading', { name: 'Aa Porch Hub', level: 1 })).toBeVisible();
+    await shot(page, 'b-hub-renamed');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Aa Porch Hub', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^Aa Porch Hub/ })).toBeVisible();
+
+    // Home: the favorite of the hub chosen
+    await selectTab(page, 'Home');
+    await page.getByRole('combobox', { name: 'Device' }).selectOption({ label: 'Aa Porch Hub' });
+    await expect(page.getByRole('region', { name: 'Favorite' }).getByRole('button', { name: 'Lamp', exact: true })).toBeVisible();
+    await shot(page, 'b-home-favorite');
+  });
 });

@@ -94,10 +94,13 @@ export const ActionParamBody = z.object({
 
 // Devices
 
+const deviceName = safe(z.string().trim().min(1, 'A device name is required.').max(100));
 export const AddDeviceBody = z.object({
-  name: safe(z.string().trim().min(1, 'A device name is required.').max(100)),
+  name: deviceName,
   chip_id: z.union([z.string(), z.number().int().nonnegative()]).transform(String).pipe(z.string().trim().min(1).max(64)),
 });
+/** A device's update: its name only. */
+export const UpdateDeviceBody = z.object({ name: deviceName });
 
 // Grants
 

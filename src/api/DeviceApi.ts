@@ -7,7 +7,7 @@ import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import type { ClientClass } from './ApiCore';
 import { connection } from './connection';
 import { recall, type Stamped } from './last-known';
-import { bodyJson, successOf, type Reply } from './reply';
+import { bodyJson, detailOf, successOf, type Reply } from './reply';
 import {
   codeOf,
   errorText,
@@ -119,6 +119,27 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
     const reply = await this.postRequest('main/add-device/', body);
     if (reply.status !== 200) return null;
     return DeviceModel.fromJson(resultsOf(reply));
+  }
+
+  /**
+   * Renames a device the user owns (PATCH on the device's own resource, with its name only). The renamed record, or
+   * null after the service's reason (a 400's detail, the status screening's message) or, with no reply, "The name
+   * could not be changed".
+   */
+  async renameDevice(deviceId: number, name: string): Promise<DeviceModel | null> {
+    try {
+      const reply = await this.patchRequest('main/device/' + deviceId + '/', { name });
+      if (reply.status === 200) {
+        this.overlay.dismiss();
+        return DeviceModel.fromJson(resultsOf(reply));
+      }
+      // other statuses: the screening's message (Permission Denied, Not Found, …)
+      if (reply.status === 400) this.overlay.showError(detailOf(reply));
+      return null;
+    } catch {
+      this.overlay.showError(t('api.renameFailed'));
+      return null;
+    }
   }
 
   async deleteDevice(deviceId: number): Promise<boolean> {
