@@ -8,6 +8,7 @@ import { ownsDevice } from '../../models/DeviceModel';
 import { IRRfRemotes, Remotes, type TV } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
+import { FitHeading } from '../../components/fit-words';
 import { RemoteBox } from '../../components/RemoteBox';
 import { AirConPicture } from '../../components/pictures';
 import { useVersion } from '../../components/hooks';
@@ -141,8 +142,8 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           boxHeight={boxHeight}
           boxesFitRows
         />
-        <h2 className={styles.heading}>{t('remote.irRemotes')}</h2>
-        <h3 className={styles.sub}>{t('remote.tv')}</h3>
+        <FitHeading level={2} className={styles.heading} text={t('remote.irRemotes')} />
+        <FitHeading level={3} className={styles.sub} text={t('remote.tv')} />
         <RemoteBox
           label={t('remote.tv')}
           rows={irRows(tvs, () => <Tv size={40} color="#FFD600" aria-hidden="true" />)}
@@ -153,7 +154,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           height={boxHeight(tvs.length)}
           fitsRows
         />
-        <h3 className={styles.sub}>{t('remote.airConditioner')}</h3>
+        <FitHeading level={3} className={styles.sub} text={t('remote.airConditioner')} />
         <RemoteBox
           label={t('remote.airConditioner')}
           rows={irRows(acs, () => <AirConPicture size={40} color="#FFD600" />)}

@@ -10,6 +10,7 @@ import type { Favorite } from '../../models/RemotesModel';
 import { RF_BUTTONS } from '../../models/remote-keys';
 import { FavoritePicture } from './learn/LearnPictures';
 import { PopupMenu, type MenuEntry } from '../../components/PopupMenu';
+import { FitHeading } from '../../components/fit-words';
 import { RemoteBox } from '../../components/RemoteBox';
 import { DoorPicture, GaragePicture } from '../../components/pictures';
 import { nav, open, useCloseRoute } from '../../ui/navigation';
@@ -194,8 +195,8 @@ export function RfRemoteBoxes({
   };
   return (
     <>
-      <h2 className={styles.heading}>{t('remote.remotes')}</h2>
-      <h3 className={styles.sub}>{t('remote.doors')}</h3>
+      <FitHeading level={2} className={styles.heading} text={t('remote.remotes')} />
+      <FitHeading level={3} className={styles.sub} text={t('remote.doors')} />
       <RemoteBox
         label={t('remote.doors')}
         rows={doors.map((d) => ({ text: d.name ?? '', picture: <DoorPicture size={40} color="#FFD600" /> }))}
@@ -207,7 +208,7 @@ export function RfRemoteBoxes({
         height={boxHeight(doors.length)}
         fitsRows={boxesFitRows}
       />
-      <h3 className={styles.sub}>{t('remote.garage')}</h3>
+      <FitHeading level={3} className={styles.sub} text={t('remote.garage')} />
       <RemoteBox
         label={t('remote.garage')}
         rows={garages.map((g) => ({ text: g.name ?? '', picture: <GaragePicture size={40} color="#FFD600" /> }))}
@@ -222,7 +223,7 @@ export function RfRemoteBoxes({
       {/* a learned favorite, so it can be checked, renamed and deleted; none learned, no box */}
       {favorites.length > 0 ? (
         <>
-          <h3 className={styles.sub}>{t('remote.favorite')}</h3>
+          <FitHeading level={3} className={styles.sub} text={t('remote.favorite')} />
           <RemoteBox
             label={t('remote.favorite')}
             rows={favorites.map((f) => ({ text: f.name || t('remote.favorite'), picture: <FavoritePicture size={44} /> }))}
