@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { login, message, openDevice, ownHub, selectTab, shot } from './helpers';
+import { choosePersian, login, message, openDevice, openToLogin, ownHub, selectTab, shot } from './helpers';
+import { say } from './screen-walk';
 
 test.describe('start and screens that cannot load', () => {
   test('a service that fails at the start: "Try Again" says the service failed, not the connection', async ({ page }) => {
@@ -134,4 +135,57 @@ test.describe('names', () => {
     await expect(page.getByRole('region', { name: 'Favorite' }).getByRole('button', { name: 'Lamp', exact: true })).toBeVisible();
     await shot(page, 'b-home-favorite');
   });
+});
+
+test('in Persian: the settings read chip id and model in Persian digits, and the TV remote is laid out as in the hand', async ({
+  page,
+}) => {
+  const fa = (english: string) => say('fa', english);
+  await login(page);
+  await choosePersian(page);
+  await selectTab(page, fa('Devices'));
+  await page.getByRole('button', { name: /^Living Room/ }).click();
+  await expect(page.getByRole('heading', { name: 'Living Room', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: fa('Remote menu') }).click();
+  await page.getByRole('menuitem', { name: fa('Setting') }).click();
+  const info = page.locator('dl');
+  await expect(info).toContainText('۱۰۰۳');
+  await expect(info).not.toContainText(/[0-9]/);
+  await shot(page, 'b-fa-settings');
+  await page.getByRole('button', { name: fa('Back'), exact: true }).click();
+
+  await page.getByRole('region', { name: fa('TV') }).getByRole('button', { name: 'LG، مدل ۱', exact: true }).click();
+  await expect(page.getByRole('heading', { name: fa('TV remote') })).toBeVisible();
+  const x = async (name: string) => (await page.getByRole('button', { name: fa(name), exact: true }).boundingBox())!.x;
+  // every row as on the remote in the hand: power left of home, volume left of channel, mute left of return
+  expect(await x('Power')).toBeLessThan(await x('Home'));
+  expect(await x('Vol+')).toBeLessThan(await x('CH+'));
+  expect(await x('Mute')).toBeLessThan(await x('Return'));
+  await shot(page, 'b-fa-tv');
+});
+
+test('a phone held sideways shows the AC display and its buttons together', async ({ page }) => {
+  await login(page);
+  await openDevice(page, 'Living Room');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'AC remote' })).toBeVisible();
+  const display = page.getByRole('region', { name: 'AC display' });
+  const targets = [display, ...['Temperature up', 'Temperature down', 'Power', 'Swing', 'Mode', 'Fan speed'].map((name) => page.getByRole('button', { name, exact: true }))];
+  // whole, and inside the app's column
+  const column = (await page.locator('main').last().boundingBox())!;
+  for (const target of targets) {
+    await expect(target).toBeInViewport({ ratio: 1 });
+    const box = (await target.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 1);
+  }
+  await shot(page, 'b-ac-landscape');
+});
+
+test('the code screen has its code box focused on arrival', async ({ page }) => {
+  await openToLogin(page);
+  await page.getByRole('textbox', { name: 'Phone' }).fill('09129990043');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify Account' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Code' })).toBeFocused();
 });

@@ -140,7 +140,9 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
           remotes={remotes}
           redraw={bump}
           onRefresh={refresh}
+          // a fifth of the screen at least, and tall enough for every card: none is shown cut in half
           boxHeight={() => 'calc(var(--sh) / 5)'}
+          boxesFitRows
         />
       ) : // no hub's state read yet (still loading, or the wait was cancelled): the chooser reads the one chosen, and
       // "No remote is connected" waits for a state that says so
