@@ -278,6 +278,7 @@ async function signedOut(page: Page): Promise<void> {
   else if (await page.getByRole('tab', { name: 'Home' }).isVisible()) {
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log Out' }).click();
   } else if (!(await phone.isVisible())) {
     if (page.url().startsWith('http')) await page.evaluate(() => localStorage.clear());
     await page.goto('/');

@@ -89,6 +89,7 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible();
   await expect(page.getByText('Cant be empty')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'welcome to Velnora' })).toBeVisible();
