@@ -420,7 +420,7 @@ const CASES: FaultCase[] = [
         for (const k of Object.keys(localStorage)) if (k.startsWith('kavolin.ac_')) localStorage.removeItem(k);
       });
       await openDeviceLoaded(page, 'Fault Hub');
-      await exactButton(region(page, 'Air Conditioner'), 'aria | 0').click();
+      await exactButton(region(page, 'Air Conditioner'), 'Aria, Model 1').click();
       await expect(page.getByRole('region', { name: 'AC display' }).getByRole('img', { name: 'Power off' })).toBeVisible();
     },
     snapshot: () => lastCommand(HUB_CHIP),
@@ -480,7 +480,7 @@ const CASES: FaultCase[] = [
     step: (page) => exactButton(page.getByRole('dialog', { name: 'Select Model' }), 'confirm').click(),
     done: async (page, before) => {
       await expect(page.getByRole('heading', { name: 'IR Remotes' })).toBeVisible({ timeout: 10_000 });
-      await expect(exactButton(region(page, 'Air Conditioner'), 'hisense | 0').first()).toBeVisible();
+      await expect(exactButton(region(page, 'Air Conditioner'), 'Hisense, Model 1').first()).toBeVisible();
       expect((await stateOf(token, hubId)).IR?.AIR?.length).toBe((before as number) + 1);
     },
     failed: (page) =>

@@ -182,7 +182,7 @@ for (const make of [standIn, contract]) {
       await dialog.getByRole('button', { name: 'confirm' }).click();
 
       const acs = page.getByRole('region', { name: 'Air Conditioner' });
-      await expect(acs.getByRole('button', { name: 'hisense | 0', exact: true })).toBeVisible();
+      await expect(acs.getByRole('button', { name: 'Hisense, Model 1', exact: true })).toBeVisible();
       await shot(page, 'Add Successfully', `outcome-${tag}-03-ir-added`);
       await sawFullTime(page, 'Add Successfully', 'success');
     });
@@ -304,7 +304,7 @@ test.describe('contract service', () => {
     await expect(page.locator('[data-overlay="indicator"]')).toHaveText('loading');
     await saveShot(page, 'outcome-contract-10-message-over-reload');
     reload.release();
-    await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 1', exact: true })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 2', exact: true })).toBeVisible();
     await expect(page.locator('[data-overlay="indicator"]')).toHaveCount(0);
     await sawFullTime(page, 'Add Successfully', 'success');
   });
