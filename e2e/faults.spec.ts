@@ -461,7 +461,7 @@ const CASES: FaultCase[] = [
     open: openAcBrands,
     step: (page) => exactButton(page, 'Air Conditioner').click(),
     done: (page) =>
-      expect(exactButton(page.getByRole('region', { name: 'choose a one of brand bellow' }), 'hisense')).toBeVisible({
+      expect(exactButton(page.getByRole('region', { name: 'choose a one of brand bellow' }), 'Hisense')).toBeVisible({
         timeout: 10_000,
       }),
     failed: (page) => expect(page.getByText('There Is No Data')).toBeVisible(),
@@ -471,10 +471,14 @@ const CASES: FaultCase[] = [
     name: 'IR set-up: confirm',
     match: (url) => path(`main/device/${hubId}/update_parameter/`)(url),
     open: async (page) => {
+      // each run adds hisense "0" anew: a model the hub has already is offered as added, not to be added again
+      const value = await stateOf(token, hubId);
+      const air = (value.IR?.AIR ?? []).filter((e) => (e as { brand?: string }).brand !== 'hisense');
+      await api('PATCH', `main/device/${hubId}/update_parameter/`, { token, body: { value: { IR: { ...value.IR, AIR: air } } } });
       await openAcBrands(page);
       await exactButton(page, 'Air Conditioner').click();
-      await exactButton(page.getByRole('region', { name: 'choose a one of brand bellow' }), 'hisense').click();
-      await exactButton(page.getByRole('dialog', { name: 'Select Model' }), '0').click();
+      await exactButton(page.getByRole('region', { name: 'choose a one of brand bellow' }), 'Hisense').click();
+      await exactButton(page.getByRole('dialog', { name: 'Select Model' }), 'Model 1').click();
     },
     snapshot: async () => (await stateOf(token, hubId)).IR?.AIR?.length ?? 0,
     step: (page) => exactButton(page.getByRole('dialog', { name: 'Select Model' }), 'confirm').click(),
@@ -484,7 +488,7 @@ const CASES: FaultCase[] = [
       expect((await stateOf(token, hubId)).IR?.AIR?.length).toBe((before as number) + 1);
     },
     failed: (page) =>
-      expect(exactButton(page.getByRole('dialog', { name: 'Select Model' }), '0')).toHaveAttribute('aria-pressed', 'true'),
+      expect(exactButton(page.getByRole('dialog', { name: 'Select Model' }), 'Model 1')).toHaveAttribute('aria-pressed', 'true'),
     kept: async (before) => expect((await stateOf(token, hubId)).IR?.AIR?.length ?? 0).toBe(before),
     retry: 'again',
   },
