@@ -176,9 +176,9 @@ for (const make of [standIn, contract]) {
       await openDevice(page, 'Air Hub');
       await page.getByRole('button', { name: 'Add Remote' }).click();
       await page.getByRole('button', { name: 'Air Conditioner' }).click();
-      await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'hisense' }).click();
+      await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'Hisense' }).click();
       const dialog = page.getByRole('dialog', { name: 'Select Model' });
-      await dialog.getByRole('button', { name: '0', exact: true }).click();
+      await dialog.getByRole('button', { name: 'Model 1', exact: true }).click();
       await dialog.getByRole('button', { name: 'confirm' }).click();
 
       const acs = page.getByRole('region', { name: 'Air Conditioner' });

@@ -88,6 +88,7 @@ const SPEC_SECONDS = {
   'rf.spec.ts': 25,
   'reports.spec.ts': 22,
   'readable-fresh.spec.ts': 22,
+  'newcomer-b.spec.ts': 25,
 };
 
 /** The spec files, shared out so that each shard has about the same seconds (the longest first, each to the least loaded). */
