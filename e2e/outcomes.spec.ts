@@ -292,9 +292,9 @@ test.describe('contract service', () => {
     await openDevice(page, 'Held Hub');
     await page.getByRole('button', { name: 'Add Remote' }).click();
     await page.getByRole('button', { name: 'Air Conditioner' }).click();
-    await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'aria' }).click();
+    await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'Aria' }).click();
     const dialog = page.getByRole('dialog', { name: 'Select Model' });
-    await dialog.getByRole('button', { name: '1', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Model 2', exact: true }).click();
     // the hub's reload after the write waits until the screen has been looked at (a service without state tags is
     // read afresh before the write: that read goes through)
     const reload = service.holdNext(`GET main/device/${id}/all_parameters/`, `PATCH main/device/${id}/update_parameter/`);
