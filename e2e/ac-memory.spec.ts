@@ -24,7 +24,7 @@ test('an AC remote opens on the state it was left in, and the next press builds 
   const acs = page.getByRole('region', { name: 'Air Conditioner' });
   const display = page.getByRole('region', { name: 'AC display' });
 
-  await acs.getByRole('button', { name: 'tcl | 0', exact: true }).click();
+  await acs.getByRole('button', { name: 'TCL, Model 1', exact: true }).click();
   await expect(display.getByText('--')).toBeVisible();
   const press = async (name: string, state: [string, string, string, string]) => {
     await page.getByRole('button', { name, exact: true }).click();
@@ -43,7 +43,7 @@ test('an AC remote opens on the state it was left in, and the next press builds 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: /Memory Hub/ })).toBeVisible();
   await page.getByRole('button', { name: /Memory Hub/ }).click();
-  await acs.getByRole('button', { name: 'tcl | 0', exact: true }).click();
+  await acs.getByRole('button', { name: 'TCL, Model 1', exact: true }).click();
   await expect(display.getByText('23 C')).toBeVisible();
   await expect(display.getByText('COOL')).toBeVisible();
   await expect(display.getByRole('img', { name: 'Power on' })).toBeVisible();
@@ -56,17 +56,17 @@ test('an AC remote opens on the state it was left in, and the next press builds 
 
   // the other AC of the hub does not take this one's state
   await page.getByRole('button', { name: 'Back' }).click();
-  await acs.getByRole('button', { name: 'hisense | 0', exact: true }).click();
+  await acs.getByRole('button', { name: 'Hisense, Model 1', exact: true }).click();
   await expect(display.getByText('--')).toBeVisible();
   await expect(display.getByRole('img', { name: 'Power off' })).toBeVisible();
 
   // the on/off frame opens the display off
   await page.getByRole('button', { name: 'Back' }).click();
-  await acs.getByRole('button', { name: 'tcl | 0', exact: true }).click();
+  await acs.getByRole('button', { name: 'TCL, Model 1', exact: true }).click();
   await expect(display.getByText('24 C')).toBeVisible();
   await press('Power', ['24', 'power', 'low', 'yes']);
   await page.getByRole('button', { name: 'Back' }).click();
-  await acs.getByRole('button', { name: 'tcl | 0', exact: true }).click();
+  await acs.getByRole('button', { name: 'TCL, Model 1', exact: true }).click();
   await expect(display.getByText('--')).toBeVisible();
 });
 
@@ -100,7 +100,7 @@ test('matching the AC sends nothing and is kept; a second phone\'s press is newe
   const acs = page.getByRole('region', { name: 'Air Conditioner' });
   const display = page.getByRole('region', { name: 'AC display' });
   const openTcl = async () => {
-    await acs.getByRole('button', { name: 'tcl | 0', exact: true }).click();
+    await acs.getByRole('button', { name: 'TCL, Model 1', exact: true }).click();
     await expect(page.locator('[aria-busy="false"]')).toHaveCount(1);
   };
 
@@ -143,7 +143,7 @@ test('matching the AC sends nothing and is kept; a second phone\'s press is newe
   const phone2 = await newPhone();
   await selectTab(phone2, 'Devices');
   await phone2.getByRole('button', { name: /Match Hub/ }).click();
-  await phone2.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'tcl | 0', exact: true }).click();
+  await phone2.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'TCL, Model 1', exact: true }).click();
   await phone2.getByRole('button', { name: 'Power', exact: true }).click();
   await expect(message(phone2)).toHaveText('Successful');
   await phone2.context().close();
@@ -175,7 +175,7 @@ test('in Persian, the match, the line under the display and the presets speak Pe
   await selectTab(page, 'دستگاه‌ها');
   await page.getByRole('button', { name: /Persian Match Hub/ }).click();
   const openTcl = async () => {
-    await page.getByRole('region', { name: 'کولر گازی' }).getByRole('button', { name: 'tcl | 0', exact: true }).click();
+    await page.getByRole('region', { name: 'کولر گازی' }).getByRole('button', { name: 'TCL، مدل ۱', exact: true }).click();
     await expect(page.locator('[aria-busy="false"]')).toHaveCount(1);
   };
   await openTcl();
@@ -218,7 +218,7 @@ test('against a service that knows nothing of presets or matching, both work the
   await login(page, '09130000097', 'contract-pass-97');
   await openDevice(page, 'Contract AC Hub');
   const openHisense = async () => {
-    await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'hisense | 0', exact: true }).click();
+    await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Hisense, Model 1', exact: true }).click();
     await expect(page.locator('[aria-busy="false"]')).toHaveCount(1);
   };
   await openHisense();

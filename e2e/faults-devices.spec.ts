@@ -75,7 +75,7 @@ const CASES: FaultCase[] = [
       await expect(page.getByRole('button', { name: /^Fault Hub/ })).toBeVisible();
     },
     step: (page) => page.getByRole('button', { name: /^Fault Hub/ }).click(),
-    done: (page) => expect(exactButton(region(page, 'TV'), 'lg | 0')).toBeVisible({ timeout: 10_000 }),
+    done: (page) => expect(exactButton(region(page, 'TV'), 'LG, Model 1')).toBeVisible({ timeout: 10_000 }),
     failed: (page) => expect(heading(page, 'Fault Hub')).toBeVisible(),
     retry: 'reopen',
   },

@@ -73,7 +73,7 @@ const CASES: FaultCase[] = [
         for (const k of Object.keys(localStorage)) if (k.startsWith('kavolin.ac_')) localStorage.removeItem(k);
       });
       await openDeviceLoaded(page, 'Fault Hub');
-      await exactButton(region(page, 'Air Conditioner'), 'aria | 0').click();
+      await exactButton(region(page, 'Air Conditioner'), 'Aria, Model 1').click();
       await expect(page.getByRole('region', { name: 'AC display' }).getByRole('img', { name: 'Power off' })).toBeVisible();
     },
     snapshot: () => lastCommand(w.hubChip),
@@ -95,7 +95,7 @@ const CASES: FaultCase[] = [
     match: (url) => path(`main/device/${w.hubId}/update_parameter/`)(url),
     open: async (page) => {
       await openDeviceLoaded(page, 'Fault Hub');
-      await exactButton(region(page, 'TV'), 'lg | 0').click();
+      await exactButton(region(page, 'TV'), 'LG, Model 1').click();
       await expect(page.getByRole('heading', { name: 'TV remote' })).toBeVisible();
     },
     snapshot: () => lastCommand(w.hubChip),
@@ -114,7 +114,7 @@ const CASES: FaultCase[] = [
     open: openAcBrands,
     step: (page) => exactButton(page, 'Air Conditioner').click(),
     done: (page) =>
-      expect(exactButton(page.getByRole('region', { name: 'choose a one of brand bellow' }), 'hisense')).toBeVisible({
+      expect(exactButton(page.getByRole('region', { name: 'choose a one of brand bellow' }), 'Hisense')).toBeVisible({
         timeout: 10_000,
       }),
     failed: (page) => expect(page.getByText('There Is No Data')).toBeVisible(),
@@ -124,20 +124,24 @@ const CASES: FaultCase[] = [
     name: 'IR set-up: confirm',
     match: (url) => path(`main/device/${w.hubId}/update_parameter/`)(url),
     open: async (page) => {
+      // a model the hub has already is offered as added, not to be added again: the hub starts without hisense "0"
+      const value = await stateOf(w.token, w.hubId);
+      const air = (value.IR?.AIR ?? []).filter((e) => (e as { brand?: string }).brand !== 'hisense');
+      await api('PATCH', `main/device/${w.hubId}/update_parameter/`, { token: w.token, body: { value: { IR: { ...value.IR, AIR: air } } } });
       await openAcBrands(page);
       await exactButton(page, 'Air Conditioner').click();
-      await exactButton(page.getByRole('region', { name: 'choose a one of brand bellow' }), 'hisense').click();
-      await exactButton(page.getByRole('dialog', { name: 'Select Model' }), '0').click();
+      await exactButton(page.getByRole('region', { name: 'choose a one of brand bellow' }), 'Hisense').click();
+      await exactButton(page.getByRole('dialog', { name: 'Select Model' }), 'Model 1').click();
     },
     snapshot: async () => (await stateOf(w.token, w.hubId)).IR?.AIR?.length ?? 0,
     step: (page) => exactButton(page.getByRole('dialog', { name: 'Select Model' }), 'confirm').click(),
     done: async (page, before) => {
       await expect(page.getByRole('heading', { name: 'IR Remotes' })).toBeVisible({ timeout: 10_000 });
-      await expect(exactButton(region(page, 'Air Conditioner'), 'hisense | 0').first()).toBeVisible();
+      await expect(exactButton(region(page, 'Air Conditioner'), 'Hisense, Model 1').first()).toBeVisible();
       expect((await stateOf(w.token, w.hubId)).IR?.AIR?.length).toBe((before as number) + 1);
     },
     failed: (page) =>
-      expect(exactButton(page.getByRole('dialog', { name: 'Select Model' }), '0')).toHaveAttribute('aria-pressed', 'true'),
+      expect(exactButton(page.getByRole('dialog', { name: 'Select Model' }), 'Model 1')).toHaveAttribute('aria-pressed', 'true'),
     kept: async (before) => expect((await stateOf(w.token, w.hubId)).IR?.AIR?.length ?? 0).toBe(before),
     retry: 'again',
   },

@@ -86,14 +86,14 @@ test('empty confirms send nothing, and the invitation is told of only once it is
   await page.getByRole('button', { name: 'Remote menu' }).click();
   await page.getByRole('menuitem', { name: 'Add Remote' }).click();
   await page.getByRole('button', { name: 'Air Conditioner' }).click();
-  await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'hisense' }).click();
+  await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'Hisense' }).click();
   const dialog = page.getByRole('dialog', { name: 'Select Model' });
   const confirm = dialog.getByRole('button', { name: 'confirm' });
   await expect(confirm).toBeDisabled();
   await shot(page, 'guard-05-ir-confirm-disabled');
-  await dialog.getByRole('button', { name: '0', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Model 1', exact: true }).click();
   await expect(confirm).toBeEnabled();
-  await dialog.getByRole('button', { name: '0', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Model 1', exact: true }).click();
   await expect(confirm).toBeDisabled();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   expect(sent.filter((r) => r === `PATCH main/device/${id}/update_parameter/`)).toEqual([]);

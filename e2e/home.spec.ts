@@ -23,15 +23,15 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
   await page.getByRole('button', { name: /Test Hub/ }).click();
   await expect(page.getByRole('heading', { name: 'IR Remotes' })).toBeVisible();
   const tvs = page.getByRole('region', { name: 'TV' });
-  await expect(tvs.getByRole('button', { name: 'lg | 0', exact: true })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true })).toBeVisible();
+  await expect(tvs.getByRole('button', { name: 'LG, Model 1', exact: true })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true })).toBeVisible();
   await shot(page, '12-hub');
 
   // delete a TV entry
-  await tvs.getByRole('button', { name: 'Delete tcl | 1' }).click();
+  await tvs.getByRole('button', { name: 'Delete TCL, Model 2' }).click();
   await page.getByRole('dialog', { name: 'Delete Remote' }).getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(tvs.getByRole('button', { name: 'tcl | 1', exact: true })).toHaveCount(0);
+  await expect(tvs.getByRole('button', { name: 'TCL, Model 2', exact: true })).toHaveCount(0);
 
   // settings: the map at the device's place
   await page.getByRole('button', { name: 'Remote menu', exact: true }).click();
@@ -44,8 +44,8 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
 
   // back on the hub the deleted TV stays deleted after the reload
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(tvs.getByRole('button', { name: 'lg | 0', exact: true })).toBeVisible();
-  await expect(tvs.getByRole('button', { name: 'tcl | 1', exact: true })).toHaveCount(0);
+  await expect(tvs.getByRole('button', { name: 'LG, Model 1', exact: true })).toBeVisible();
+  await expect(tvs.getByRole('button', { name: 'TCL, Model 2', exact: true })).toHaveCount(0);
 
   // delete the device from its settings: back on the reloaded list
   await page.getByRole('button', { name: 'Remote menu', exact: true }).click();

@@ -43,7 +43,7 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /IR Hub/ }).click();
   const acs = page.getByRole('region', { name: 'Air Conditioner' });
-  await acs.getByRole('button', { name: 'aria | 0', exact: true }).click();
+  await acs.getByRole('button', { name: 'Aria, Model 1', exact: true }).click();
 
   // the AC remote opens off
   await expect(page.getByRole('heading', { name: 'AC remote' })).toBeVisible();
@@ -68,7 +68,7 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
 
   // a TV button the same way
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('region', { name: 'TV' }).getByRole('button', { name: 'lg | 0', exact: true }).click();
+  await page.getByRole('region', { name: 'TV' }).getByRole('button', { name: 'LG, Model 1', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'TV remote' })).toBeVisible();
   const ok = send_tv_ir('lg', '0', 'ok')!;
   await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -85,19 +85,19 @@ test('AC and TV remotes of a combined hub, and adding an AC remote by brand and 
   await page.getByRole('button', { name: 'Air Conditioner' }).click();
   await expect(page.getByRole('heading', { name: 'Brands' })).toBeVisible();
   const brands = page.getByRole('region', { name: 'choose a one of brand bellow' });
-  await expect(brands.getByRole('button')).toHaveText(['aria', 'hisense', 'lg', 'tcl', 'general_max']);
+  await expect(brands.getByRole('button')).toHaveText(['Aria', 'Hisense', 'LG', 'TCL', 'General Max']);
   await shot(page, `63-ir-brands`);
-  await brands.getByRole('button', { name: 'hisense' }).click();
+  await brands.getByRole('button', { name: 'Hisense' }).click();
   const dialog = page.getByRole('dialog', { name: 'Select Model' });
-  await dialog.getByRole('button', { name: '0', exact: true }).click();
-  await expect(dialog.getByRole('button', { name: '0', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await dialog.getByRole('button', { name: 'Model 1', exact: true }).click();
+  await expect(dialog.getByRole('button', { name: 'Model 1', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await shot(page, '64-ir-models');
   await dialog.getByRole('button', { name: 'confirm' }).click();
 
   // back on the hub, which shows the new remote
   await expect(page.getByRole('heading', { name: 'IR Remotes' })).toBeVisible();
-  await expect(acs.getByRole('button', { name: 'hisense | 0', exact: true })).toBeVisible();
-  await expect(acs.getByRole('button', { name: 'aria | 0', exact: true })).toBeVisible();
+  await expect(acs.getByRole('button', { name: 'Hisense, Model 1', exact: true })).toBeVisible();
+  await expect(acs.getByRole('button', { name: 'Aria, Model 1', exact: true })).toBeVisible();
   const stored = await api('GET', `main/device/${id}/all_parameters/`, { token });
   expect(stored.body.results[0].value.IR.AIR).toEqual([
     { model: '0', brand: 'aria' },

@@ -40,6 +40,8 @@ async function notGrown(page: Page, slot: string, scale: number): Promise<string
       for (const [el, before] of w.base) {
         const after = w[slot].get(el);
         if (after === undefined) continue;
+        // a title whose longest word would not fit the line at its full size is made just small enough for it
+        if (el instanceof HTMLElement && el.dataset.fitted !== undefined) continue;
         const growth = (after * scale) / before;
         if (growth < least) out.push(`${growth.toFixed(2)}x ${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}"`);
       }

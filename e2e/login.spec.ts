@@ -27,13 +27,14 @@ test.describe('splash and login', () => {
           c.port2.postMessage(null);
         }),
     );
-    expect(verifies).toEqual([]);
     await expect(page.getByRole('heading', { name: 'Kavolin' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Phone' })).toHaveCount(0);
     await page.clock.runFor(200);
     await page.clock.resume();
-    await expect.poll(() => verifies.length).toBe(1);
 
     await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible({ timeout: 15_000 });
+    // no sign-in kept on this phone: nothing was asked about one
+    expect(verifies).toEqual([]);
     await expect(page.getByText('Cant be empty')).toBeVisible();
     await page.getByRole('textbox', { name: 'Phone' }).fill('0912345678');
     await expect(page.getByText('Enter a valid phone number (e.g., 09123456789)')).toBeVisible();
@@ -80,10 +81,13 @@ test.describe('splash and login', () => {
       checks++;
       return route.abort('connectionrefused');
     });
+    // a sign-in kept from before, which the splash must check with the service
+    await page.addInitScript(() => localStorage.setItem('api_token', 'kept-token'));
     await page.goto('/');
     await expect(page.getByRole('alert')).toHaveText('Connection lost', { timeout: 15_000 });
     const retry = page.getByRole('button', { name: 'Try Again' });
     await expect(retry).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: "Check the phone's internet" })).toBeVisible();
     await shot(page, `04-splash-offline`);
 
     const before = checks;

@@ -233,6 +233,9 @@ test('profile: rows, password change, log out; the next start asks for the phone
   await expect(dialog).toBeHidden();
 
   await page.getByRole('button', { name: 'Log Out' }).click();
+  // it asks first
+  await shot(page, 'profile-04b-log-out-question');
+  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
   await shot(page, 'profile-05-logged-out');

@@ -176,13 +176,13 @@ for (const make of [standIn, contract]) {
       await openDevice(page, 'Air Hub');
       await page.getByRole('button', { name: 'Add Remote' }).click();
       await page.getByRole('button', { name: 'Air Conditioner' }).click();
-      await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'hisense' }).click();
+      await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'Hisense' }).click();
       const dialog = page.getByRole('dialog', { name: 'Select Model' });
-      await dialog.getByRole('button', { name: '0', exact: true }).click();
+      await dialog.getByRole('button', { name: 'Model 1', exact: true }).click();
       await dialog.getByRole('button', { name: 'confirm' }).click();
 
       const acs = page.getByRole('region', { name: 'Air Conditioner' });
-      await expect(acs.getByRole('button', { name: 'hisense | 0', exact: true })).toBeVisible();
+      await expect(acs.getByRole('button', { name: 'Hisense, Model 1', exact: true })).toBeVisible();
       await shot(page, 'Add Successfully', `outcome-${tag}-03-ir-added`);
       await sawFullTime(page, 'Add Successfully', 'success');
     });
@@ -292,9 +292,9 @@ test.describe('contract service', () => {
     await openDevice(page, 'Held Hub');
     await page.getByRole('button', { name: 'Add Remote' }).click();
     await page.getByRole('button', { name: 'Air Conditioner' }).click();
-    await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'aria' }).click();
+    await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'Aria' }).click();
     const dialog = page.getByRole('dialog', { name: 'Select Model' });
-    await dialog.getByRole('button', { name: '1', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Model 2', exact: true }).click();
     // the hub's reload after the write waits until the screen has been looked at (a service without state tags is
     // read afresh before the write: that read goes through)
     const reload = service.holdNext(`GET main/device/${id}/all_parameters/`, `PATCH main/device/${id}/update_parameter/`);
@@ -304,7 +304,7 @@ test.describe('contract service', () => {
     await expect(page.locator('[data-overlay="indicator"]')).toHaveText('loading');
     await saveShot(page, 'outcome-contract-10-message-over-reload');
     reload.release();
-    await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 1', exact: true })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 2', exact: true })).toBeVisible();
     await expect(page.locator('[data-overlay="indicator"]')).toHaveCount(0);
     await sawFullTime(page, 'Add Successfully', 'success');
   });

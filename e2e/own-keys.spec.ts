@@ -73,6 +73,7 @@ test("after A logs out, B's sign-in on the same phone shows none of A's quick ac
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('kavolin.quick_actions'))).toBeNull();
 

@@ -33,7 +33,7 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await page.getByRole('button', { name: new RegExp(HUB) }).click();
   await expect(page.getByRole('heading', { name: 'ریموت‌های مادون قرمز' })).toBeVisible();
-  await look(page, 'fa-12-hub', [HUB, 'Gate', 'tcl']);
+  await look(page, 'fa-12-hub', [HUB, 'Gate', 'TCL']);
 
   // a door: Persian buttons, the success message of a press in Persian
   await page.getByRole('region', { name: 'درها' }).getByRole('button', { name: 'Gate', exact: true }).click();
@@ -47,7 +47,7 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
   // the AC: Persian controls around the display, which stays as the AC draws it (left to right)
-  await page.getByRole('region', { name: 'کولر گازی' }).getByRole('button', { name: 'tcl | 0', exact: true }).click();
+  await page.getByRole('region', { name: 'کولر گازی' }).getByRole('button', { name: 'TCL، مدل ۱', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'ریموت کولر' })).toBeVisible();
   const display = page.getByRole('region', { name: 'نمایشگر کولر' });
   await expect(display).toHaveAttribute('dir', 'ltr');

@@ -58,6 +58,7 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   // log out: the login speaks Persian, and takes a number typed in Persian digits
   await page.getByRole('button', { name: 'پروفایل' }).click();
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
+  await page.getByRole('dialog', { name: 'از حساب خارج می‌شوید؟' }).getByRole('button', { name: 'خروج از حساب' }).click();
   const phone = page.getByRole('textbox', { name: 'شماره موبایل' });
   await expect(phone).toBeVisible();
   await expect(page.getByText('نمی‌تواند خالی باشد')).toBeVisible();
@@ -89,6 +90,7 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible();
   await expect(page.getByText('Cant be empty')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'welcome to Velnora' })).toBeVisible();

@@ -122,7 +122,7 @@ for (const service of ['a service that answers in 1 s', 'the local service'] as 
     });
     await login(page);
     await openHub(page, name);
-    await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true }).click();
+    await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true }).click();
     const display = page.getByRole('region', { name: 'AC display' });
     await page.getByRole('button', { name: 'Power' }).click();
     await expect(display.getByText('24 C')).toBeVisible();

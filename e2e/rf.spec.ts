@@ -148,7 +148,8 @@ test('the door guide and learning screens of a 1000 hub, and the door control', 
   await page.getByRole('button', { name: 'Complete' }).click();
   await page.getByRole('dialog', { name: 'Change Nickname' }).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('heading', { name: 'Home Gate', level: 1 })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Doors' }).getByRole('button')).toHaveCount(4);
+  // two doors, each with its rename and delete icons
+  await expect(page.getByRole('region', { name: 'Doors' }).getByRole('button')).toHaveCount(6);
 
   await page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Front door', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Door Controller' })).toBeVisible();

@@ -129,11 +129,14 @@ export async function walkScreens(page: Page, language: Language, visit: Visit, 
   const controls: [string, string, string, string][] = [
     ['door', 'Doors', 'Balcony door', 'Door Controller'],
     ['garage', 'Garage', 'Basement', 'Garage Controller'],
-    ['AC', 'Air Conditioner', 'lg | 0', 'AC remote'],
-    ['TV', 'TV', 'lg | 0', 'TV remote'],
+    ['AC', 'Air Conditioner', 'lg model 1', 'AC remote'],
+    ['TV', 'TV', 'lg model 1', 'TV remote'],
   ];
+  // an IR remote reads as its brand and a model label in the page's language
+  const irName = language === 'fa' ? 'LG، مدل ۱' : 'LG, Model 1';
   for (const [screen, box, remote, title] of controls) {
-    await page.getByRole('region', { name: L(box) }).getByRole('button', { name: remote, exact: true }).click();
+    const name = remote === 'lg model 1' ? irName : remote;
+    await page.getByRole('region', { name: L(box) }).getByRole('button', { name, exact: true }).click();
     await at(screen, () => expect(heading(title)).toBeVisible());
     await backButton().click();
   }

@@ -124,6 +124,7 @@ test('the token and the passwords stay out of logs, addresses and storage', asyn
   await expect(page.getByRole('heading', { name: 'Device List' })).toBeVisible();
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible();
   const after = await kept(page);
   await dropHubs(token2, CHIP);

@@ -138,7 +138,7 @@ test.describe('two phones, one hub', () => {
     const a = await newPhone();
     const b = await newPhone();
     await openDevice(a, 'Twin IR');
-    await a.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true }).click();
+    await a.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true }).click();
     await expect(a.getByRole('heading', { name: 'AC remote' })).toBeVisible();
 
     await openDevice(b, 'Twin IR');
@@ -195,7 +195,7 @@ test.describe('two phones, one hub', () => {
     await expect(a.getByRole('button', { name: 'New', exact: true })).toBeVisible();
 
     // an AC press: one plain write, no read before it
-    await a.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'aria | 0', exact: true }).click();
+    await a.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true }).click();
     await expect(a.getByRole('status')).toHaveCount(0);
     sent.length = 0;
     await a.getByRole('button', { name: 'Power' }).click();

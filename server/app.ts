@@ -14,6 +14,7 @@ import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { airRoutes } from './routes/dev-air';
 import { devIrRoutes } from './routes/dev-ir';
+import { devIndex, devPageRoutes } from './routes/dev-pages';
 import { devRemoteRoutes } from './routes/dev-remotes';
 import { deviceRoutes } from './routes/devices';
 import { grantRoutes } from './routes/grants';
@@ -148,6 +149,8 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
   app.route('/tiles', tileRoutes());
   if (settings.devPages) {
     app.use('/dev/*', devGuard());
+    app.get('/dev/', devIndex);
+    app.route('/dev', devPageRoutes(ctx));
     app.route('/dev', devRoutes(ctx));
     app.route('/dev', devIrRoutes(ctx));
     app.route('/dev', devRemoteRoutes(ctx));

@@ -17,6 +17,7 @@ import {
   REGISTER_BODY,
   RESET_PASSWORD_BODY,
   TOKEN_BODY,
+  UPDATE_DEVICE_BODY,
   UPDATE_PARAMETER_BODY,
   VERIFY_BODY,
   type BodyFields,
@@ -155,11 +156,13 @@ export const ActionParamBody = bodyOf(ACTION_PARAM_BODY, {
 // Devices
 
 const chipId = z.union([z.string(), z.number().int().nonnegative()]).transform(String).pipe(z.string().trim().min(1).max(64));
+const deviceName = safe(z.string().trim().min(1, 'A device name is required.').max(100)).refine(hasVisible, 'A device name is required.');
 
 export const AddDeviceBody = bodyOf(ADD_DEVICE_BODY, {
-  name: safe(z.string().trim().min(1, 'A device name is required.').max(100)).refine(hasVisible, 'A device name is required.'),
+  name: deviceName,
   chip_id: chipId,
 });
+export const UpdateDeviceBody = bodyOf(UPDATE_DEVICE_BODY, { name: deviceName });
 
 // Grants
 

@@ -21,6 +21,7 @@ test('logout, and a 401 from the service, remove the token and the lists kept on
 
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible();
   await expect.poll(() => kept(phone)).toEqual({ tokens: 0, lastKnown: [] });
 

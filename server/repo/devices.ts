@@ -56,6 +56,7 @@ export function devicesRepo(db: Db) {
      VALUES (@owner_id, @name, @device_type_id, @chip_id, @geom, @grp, @created_at)`,
   );
   const remove = db.prepare('DELETE FROM devices WHERE id = ?');
+  const rename = db.prepare<[string, number]>('UPDATE devices SET name = ? WHERE id = ?');
   return {
     byId: (id: number) => byId.get(id),
     byChip: (chipId: string) => byChip.get(chipId),
@@ -70,6 +71,7 @@ export function devicesRepo(db: Db) {
       return byId.get(id)!;
     },
     remove: (id: number) => remove.run(id).changes === 1,
+    rename: (id: number, name: string) => rename.run(name, id).changes === 1,
   };
 }
 

@@ -134,3 +134,21 @@ describe('additional information of the combined hub', () => {
     }
   });
 });
+
+describe('renaming a device', () => {
+  it('the owner renames it (trimmed); a name of nothing visible and a grantee are refused', async () => {
+    const id = s.demo!.devices.villa;
+    const r = await call(s, 'PATCH', `main/device/${id}/`, { token, body: { name: '  Villa Gate ' } });
+    expect(r.status).toBe(200);
+    expect(r.body.results.name).toBe('Villa Gate');
+    const list = (await call(s, 'GET', 'main/device/', { token })).body.results.results as { id: number; name: string }[];
+    expect(list.find((d) => d.id === id)?.name).toBe('Villa Gate');
+
+    expect((await call(s, 'PATCH', `main/device/${id}/`, { token, body: { name: '   ' } })).status).toBe(400);
+    expect((await call(s, 'PATCH', `main/device/${id}/`, { token, body: { name: 'a\u202eb' } })).status).toBe(400);
+    const other = await login(s, s.settings.demo2Phone, s.settings.demo2Password);
+    const gate = s.demo!.devices.gate;
+    expect((await call(s, 'PATCH', `main/device/${gate}/`, { token: other, body: { name: 'Mine' } })).status).not.toBe(200);
+    expect((await call(s, 'GET', 'main/device/', { token })).body.results.results.find((d: { id: number }) => d.id === gate).name).toBe('Home Gate');
+  });
+});

@@ -9,7 +9,7 @@ import { parameterJson } from '../repo/parameters';
 import type { JsonObject } from '../../src/models/json';
 import { hasIr } from '../../src/models/hub-models';
 import { emittedAction, initialState, mergeState } from '../remotes';
-import { AddDeviceBody, UpdateParameterBody } from '../schemas';
+import { AddDeviceBody, UpdateDeviceBody, UpdateParameterBody } from '../schemas';
 import { ifMatchAllows, stateTag } from '../state-tag';
 import { Messages } from '../messages';
 import { clientAddress } from '../throttle';
@@ -58,6 +58,16 @@ export function deviceRoutes(ctx: Ctx) {
     devices.remove(device.id);
     ctx.log(`device ${device.id} deleted`);
     return c.body(null, 204);
+  });
+
+  // the owner renames the device; the device's other fields are the hub's and the service's
+  r.patch('/main/device/:id/', async (c) => {
+    const user = c.get('user');
+    const { device } = ownerAccess(ctx, user, pathId(c.req.param('id')));
+    const body = await readBody(c, UpdateDeviceBody);
+    devices.rename(device.id, body.name);
+    ctx.log(`device ${device.id} renamed`);
+    return ok(c, deviceJson(devices.byId(device.id)!, user.id));
   });
 
   r.get('/main/device/:id/all_parameters/', (c) => {

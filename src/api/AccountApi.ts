@@ -7,7 +7,8 @@ import { apiSeam } from './seam';
 import { bodyJson, describe, detailOf, refusalText, successOf, type Reply } from './reply';
 
 function tokenFetchError(e: unknown): Error {
-  return new Error(t('api.tokenFetch') + describe(e));
+  // the cause tells a screen why: no reply at all, or a reply it could not use
+  return new Error(t('api.tokenFetch') + describe(e), { cause: e });
 }
 
 /** A 429: the service holds further attempts back for a while; its detail says how long. */

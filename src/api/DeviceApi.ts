@@ -4,13 +4,13 @@ import { t } from '../i18n';
 import { expectArray, expectObject, isJsonObject, memberAt, type JsonObject } from '../models/json';
 import { DeviceModel } from '../models/DeviceModel';
 import { HUB_MODELS } from '../models/hub-models';
-import type { AddDeviceBody } from '../models/requests';
+import type { AddDeviceBody, UpdateDeviceBody } from '../models/requests';
 import { IRRfRemotes, Remotes } from '../models/RemotesModel';
 import type { ClientClass } from './ApiCore';
 import type { Overlay } from './seam';
 import { connection, NoReply } from './connection';
 import { drop, recall, type Stamped } from './last-known';
-import { bodyJson, type Reply } from './reply';
+import { bodyJson, detailOf, type Reply } from './reply';
 import {
   errorText,
   keepQuietly,
@@ -118,23 +118,38 @@ export function DeviceApi<B extends ClientClass>(Base: B) {
     return DeviceModel.fromJson(resultsOf(reply));
   }
 
+  /**
+   * Renames a device the user owns (PATCH on the device's own resource, with its name only). The renamed record, or
+   * null after the service's reason (a 400's detail, the status screening's message) or, with no reply, "The name
+   * could not be changed".
+   */
+  async renameDevice(deviceId: number, name: string): Promise<DeviceModel | null> {
+    try {
+      const body: UpdateDeviceBody = { name };
+      const reply = await this.patchRequest('main/device/' + deviceId + '/', body);
+      if (reply.status === 200) {
+        this.overlay.dismiss();
+        return DeviceModel.fromJson(resultsOf(reply));
+      }
+      // other statuses: the screening's message (Permission Denied, Not Found, …)
+      if (reply.status === 400) this.overlay.showError(detailOf(reply));
+      return null;
+    } catch {
+      this.overlay.showError(t('api.renameFailed'));
+      return null;
+    }
+  }
+
   async deleteDevice(deviceId: number): Promise<boolean> {
     const reply = await this.deleteRequest('main/device/' + deviceId + '/');
     try {
-      switch (reply.status) {
-        case 204:
-          this.overlay.showSuccess(t('api.deviceDeleted'));
-          return true;
-        case 403:
-          this.overlay.showError(t('api.permissionDenied'));
-          return false;
-        case 404:
-          this.overlay.showError(t('api.deviceNotFound'));
-          return false;
-        default:
-          this.overlay.showError(t('api.somethingWentWrongColon', { error: reply.status }));
-          return false;
+      if (reply.status === 204) {
+        this.overlay.showSuccess(t('api.deviceDeleted'));
+        return true;
       }
+      const refused = reply.status === 403 ? 'api.permissionDenied' : reply.status === 404 ? 'api.deviceNotFound' : null;
+      this.overlay.showError(refused ? t(refused) : t('api.somethingWentWrongColon', { error: reply.status }));
+      return false;
     } catch (e) {
       this.overlay.showError(t('api.somethingWentWrongColon', { error: errorText(e) }));
       return false;

@@ -1,15 +1,34 @@
 // The one screen table: every screen the app opens, by name. The splash and the first two login screens are in the
 // start-up bundle; everything else loads on first use (the map, the date picker, the QR scanner and the HTML
 // sanitiser ride in those later chunks).
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy as reactLazy, type ComponentType } from 'react';
 import { loadTexts } from '../i18n';
 import { registerScreens, type ScreenTable } from '../ui/navigation';
 import { LandPage } from '../pages/login/LandPage';
 import { PhoneNumberPage } from '../pages/login/PhoneNumberPage';
 import { EnterPasswordPage } from '../pages/login/EnterPasswordPage';
 
+/**
+ * A screen whose code loads on first use. A load that failed (no connection) is not kept: the next drawing of the
+ * screen, the error screen's "Try Again", fetches it again.
+ */
+function lazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  const fresh = () =>
+    reactLazy(() =>
+      load().catch((e: unknown) => {
+        loaded = null;
+        throw e;
+      }),
+    );
+  return function Screen(props: P) {
+    loaded ??= fresh();
+    return createElement(loaded, props);
+  };
+}
+
 /** A lazy screen from a module's named export. */
-function named<P>(load: () => Promise<ComponentType<P>>) {
+function named<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CircleArrowLeft, CircleUserRound } from 'lucide-react';
 import { useT } from '../i18n';
 import { nav } from '../ui/navigation';
 import { ConnectionBanner } from './ConnectionBanner';
+import { useFitWords } from './fit-words';
 import styles from './AppBars.module.css';
 
 /** Title bar of the home screen: account icon, centred title, the tab's actions; the connection banner under it. */
@@ -17,13 +18,17 @@ export function MainAppBar({
   onAccount?: () => void;
 }) {
   const t = useT();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFitWords(heading, title);
   return (
     <>
       <header className={`${styles.bar} ${styles.main}`}>
         <button type="button" className={styles.icon} aria-label={t('nav.profile')} onClick={onAccount}>
           <CircleUserRound size={30} color="#B5B5B5" aria-hidden="true" />
         </button>
-        <h1 className={styles.mainTitle}>{title}</h1>
+        <h1 ref={heading} className={styles.mainTitle}>
+          {title}
+        </h1>
         <div className={styles.actions}>{actions}</div>
       </header>
       <ConnectionBanner />
@@ -37,6 +42,8 @@ export function MainAppBar({
  */
 export function SubMenuAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
   const t = useT();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFitWords(heading, title);
   return (
     <>
       <header className={`${styles.bar} ${styles.sub}`}>
@@ -50,7 +57,9 @@ export function SubMenuAppBar({ title, actions }: { title: string; actions?: Rea
         >
           <CircleArrowLeft size={30} color="#FFD600" aria-hidden="true" />
         </button>
-        <h1 className={styles.subTitle} dir="auto">{title}</h1>
+        <h1 ref={heading} className={styles.subTitle} dir="auto">
+          {title}
+        </h1>
         <div className={styles.actions}>{actions}</div>
       </header>
       <ConnectionBanner />

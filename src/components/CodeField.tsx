@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useControllerText, type TextController } from './text-controller';
 import { localNumber, normalizeDigits, useT } from '../i18n';
 import styles from './CodeField.module.css';
@@ -12,9 +12,13 @@ export function CodeField({ controller, label }: { controller: TextController; l
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const active = Math.min(text.length, CODE_LENGTH - 1);
+  const input = useRef<HTMLInputElement>(null);
+  // the code is what the screen asks for: the keyboard comes up with it
+  useEffect(() => input.current?.focus({ preventScroll: true }), []);
   return (
     <div className={styles.row}>
       <input
+        ref={input}
         className={styles.input}
         aria-label={label ?? t('component.code')}
         value={text}

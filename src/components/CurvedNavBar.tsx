@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useT } from '../i18n';
 import styles from './CurvedNavBar.module.css';
 
@@ -50,6 +50,26 @@ export function CurvedNavBar({
   const moving = useRef(false);
   const frame = useRef(0);
   const from = useRef(index);
+  // with large text the labels no longer fit beside each other: the bar then shows the icons alone (each tab keeps
+  // its name for screen readers), as phones' own bars do, rather than labels running into each other
+  const [compact, setCompact] = useState(false);
+  const items_ = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const row = items_.current;
+    if (!row) return;
+    const fit = () => {
+      const labels = [...row.querySelectorAll<HTMLElement>(`.${styles.label}`)];
+      const slotWidth = row.clientWidth / items.length;
+      setCompact(labels.some((l) => l.getBoundingClientRect().width > slotWidth - 2));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(row);
+    row.querySelectorAll(`.${styles.label}`).forEach((l) => ro.observe(l));
+    return () => ro.disconnect();
+  }, [items.length, index, items]);
 
   useEffect(() => {
     const el = bar.current;
@@ -88,12 +108,13 @@ export function CurvedNavBar({
   return (
     <nav ref={bar} className={styles.bar} aria-label={t('nav.tabs')}>
       <svg className={styles.shape} width={width} height={BAR_HEIGHT} aria-hidden="true">
-        <path d={barPath(width, x)} fill="rgba(255,255,255,0.12)" />
+        {/* white at 12 % over black, drawn opaque so that a list scrolled under the bar does not show through */}
+        <path d={barPath(width, x)} fill="#1f1f1f" />
       </svg>
       <span className={styles.bubble} style={{ insetInlineStart: x - BUBBLE / 2, width: BUBBLE, height: BUBBLE }} aria-hidden="true">
         {items[index].icon(40)}
       </span>
-      <div className={styles.items} role="tablist">
+      <div ref={items_} className={compact ? `${styles.items} ${styles.compact}` : styles.items} role="tablist">
         {items.map((item, i) => (
           <button
             key={item.label}

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
-import { Trash2 } from 'lucide-react';
+import { Pencil, Trash2 } from 'lucide-react';
 import { useT } from '../i18n';
 import styles from './RemoteBox.module.css';
 
 interface RemoteRow {
   text: string;
   picture: ReactNode;
+  /** A text written in the app's language (a brand and model label); a name people gave reads in its own direction. */
+  dir?: 'ltr' | 'rtl';
 }
 
 /**
@@ -19,6 +21,7 @@ export function RemoteBox({
   emptyText,
   onOpen,
   onDelete,
+  onRename,
   onRefresh,
   height,
   fitsRows = false,
@@ -29,6 +32,8 @@ export function RemoteBox({
   emptyText: string;
   onOpen: (index: number) => void;
   onDelete?: (index: number) => void;
+  /** A pencil icon beside the delete icon, for entries people name. */
+  onRename?: (index: number) => void;
   onRefresh: () => Promise<void>;
   /** CSS height of the box. */
   height: string;
@@ -57,8 +62,21 @@ export function RemoteBox({
               <li key={i} className={styles.row}>
                 <button type="button" className={styles.open} onClick={() => onOpen(i)}>
                   {row.picture}
-                  <span className={styles.name} dir="auto">{row.text}</span>
+                  {/* a name in another script keeps its own order and stays beside its picture */}
+                  <span className={styles.name}>
+                    <bdi dir={row.dir}>{row.text}</bdi>
+                  </span>
                 </button>
+                {onRename ? (
+                  <button
+                    type="button"
+                    className={styles.delete}
+                    aria-label={t('remote.renameNamed', { name: row.text })}
+                    onClick={() => onRename(i)}
+                  >
+                    <Pencil size={22} aria-hidden="true" />
+                  </button>
+                ) : null}
                 {onDelete ? (
                   <button
                     type="button"

@@ -16,9 +16,11 @@ interface FieldProps {
   error?: ErrorProvider;
   onSubmit?: (text: string) => void;
   size: 'big' | 'regular' | 'small';
+  /** A password being chosen: password managers offer a new one instead of filling the stored one in. */
+  newPassword?: boolean;
 }
 
-function Field({ hint, keyboard, obscured, controller, error, onSubmit, size }: FieldProps) {
+function Field({ hint, keyboard, obscured, controller, error, onSubmit, size, newPassword = false }: FieldProps) {
   const text = useControllerText(controller);
   const errorId = useId();
   const inputId = useId();
@@ -49,7 +51,7 @@ function Field({ hint, keyboard, obscured, controller, error, onSubmit, size }: 
           enterKeyHint={onSubmit ? 'done' : undefined}
           type={kb.type}
           inputMode={kb.inputMode}
-          autoComplete={obscured ? 'current-password' : 'off'}
+          autoComplete={obscured ? (newPassword ? 'new-password' : 'current-password') : 'off'}
           autoCorrect={obscured ? 'off' : 'on'}
           autoCapitalize={obscured || keyboard === 'email' ? 'off' : undefined}
           spellCheck={!obscured}
@@ -73,6 +75,7 @@ export function BigTextField(props: {
   obscured: boolean;
   controller: TextController;
   error?: ErrorProvider;
+  newPassword?: boolean;
 }) {
   return <Field {...props} size="big" />;
 }
@@ -83,6 +86,7 @@ export function RegularTextField(props: {
   obscured: boolean;
   controller: TextController;
   error?: ErrorProvider;
+  newPassword?: boolean;
 }) {
   return <Field {...props} keyboard="email" size="regular" />;
 }

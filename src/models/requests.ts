@@ -78,6 +78,8 @@ export const EMAIL_BODY = { email: text } as const;
 // Devices and their remote state
 
 export const ADD_DEVICE_BODY = { name: text, chip_id: text } as const;
+/** A device's update: its name only. */
+export const UPDATE_DEVICE_BODY = { name: text } as const;
 /** A state write: the whole remote state, or its RF section only. */
 export const UPDATE_PARAMETER_BODY = { value: record(IRRfRemotes) } as const;
 /** An RF command: "1" sends, "2" learns the one button of one entry it names (door[1]: {"open": "#"}). */
@@ -100,5 +102,6 @@ export type RegisterBody = Body<typeof REGISTER_BODY>;
 export type ResetPasswordBody = Body<typeof RESET_PASSWORD_BODY>;
 export type ChangePasswordBody = Body<typeof CHANGE_PASSWORD_BODY>;
 export type AddDeviceBody = Body<typeof ADD_DEVICE_BODY>;
+export type UpdateDeviceBody = Body<typeof UPDATE_DEVICE_BODY>;
 export type AddUserBody = Body<typeof ADD_USER_BODY>;
 export type ChangeGrantBody = Body<typeof CHANGE_GRANT_BODY>;

@@ -11,11 +11,27 @@ import { devicePage } from '../../models/hub-models';
 import { NoDevices } from '../../components/NoDevices';
 import { PopupMenu } from '../../components/PopupMenu';
 import { useLoad } from '../../components/use-load';
-import { open } from '../../ui/navigation';
+import { DialogButton, DialogFrame } from '../../components/DialogFrame';
+import { nav, open, useCloseRoute } from '../../ui/navigation';
 import styles from './DeviceBody.module.css';
 
 function openAddDevice(): void {
   void open('AddDevicePage');
+}
+
+/** What the Devices tab leads to, for a newcomer: adding a hub, teaching it remotes, using and sharing them. */
+function HelpDialog() {
+  const t = useT();
+  const close = useCloseRoute();
+  return (
+    <DialogFrame title={t('devices.helpTitle')} actions={<DialogButton label={t('common.ok')} primary onPress={() => close()} />}>
+      <ul className={styles.help}>
+        <li>{t('devices.helpAddHub')}</li>
+        <li>{t('devices.helpRemotes')}</li>
+        <li>{t('devices.helpUse')}</li>
+      </ul>
+    </DialogFrame>
+  );
 }
 
 /** The Devices tab's title bar action: one menu with "Add Device" and "Help". */
@@ -27,7 +43,11 @@ export function DeviceMenu() {
       icon={<CirclePlus size={28} aria-hidden="true" />}
       entries={[
         { label: t('devices.addDevice'), icon: <Plus size={20} aria-hidden="true" />, onSelect: openAddDevice },
-        { label: t('devices.help'), icon: <CircleHelp size={20} aria-hidden="true" /> },
+        {
+          label: t('devices.help'),
+          icon: <CircleHelp size={20} aria-hidden="true" />,
+          onSelect: () => void nav.pushDialog(<HelpDialog />),
+        },
       ]}
     />
   );

@@ -1,12 +1,16 @@
-import { EllipsisVertical, Trash2 } from 'lucide-react';
+import { EllipsisVertical, Pencil, Trash2 } from 'lucide-react';
 import { ApiService } from '../../api/ApiService';
 import { ownsDevice } from '../../models/DeviceModel';
 import { SubMenuAppBar } from '../../components/AppBars';
-import { ConfirmDialog } from '../../components/DialogFrame';
+import { isBlank } from '../../components/blank-text';
+import { ConfirmDialog, TextFieldDialog } from '../../components/DialogFrame';
+import { useVersion } from '../../components/hooks';
+import { TextController } from '../../components/text-controller';
 import { PopupMenu } from '../../components/PopupMenu';
 import { reportFailure } from '../../components/load-failure';
 import { readableTime } from '../../components/readable-time';
-import { t as text, useT } from '../../i18n';
+import { localNumber, t as text, useT } from '../../i18n';
+import { hasIr } from '../../models/hub-models';
 import { nav, useRoute, type ScreenProps } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { DeviceMap } from './DeviceMap';
@@ -21,13 +25,38 @@ function shortTime(text: string | null): string {
 /** "IR and RF hub (1003)": the kind of hub its code stands for, with the code (as on the box). */
 function modelText(code: string | null): string {
   if (code === null || code === '') return '';
-  return code === '1003' ? text('devices.modelIrRf', { code }) : text('devices.modelRf', { code });
+  const shown = localNumber(code);
+  return hasIr(code) ? text('devices.modelIrRf', { code: shown }) : text('devices.modelRf', { code: shown });
 }
 
 /** What the app knows of one hub, its place on a map, and, for its owner, its deletion. */
 export default function DeviceSettingPage({ device }: ScreenProps['DeviceSettingPage']) {
   const t = useT();
   const route = useRoute();
+  const [, bump] = useVersion();
+  const owner = ownsDevice(device);
+  // the record is the one the device's page and the list hold: the new name shows there too
+  const rename = () => {
+    const controller = new TextController(device.name ?? '');
+    void nav.pushDialog(
+      <TextFieldDialog
+        title={t('devices.renameHub')}
+        hint={t('devices.displayName')}
+        controller={controller}
+        check={() => (isBlank(controller.text) ? t('common.canNotBeEmpty') : null)}
+        submitLabel={t('common.submit')}
+        onSubmit={async (text) => {
+          overlay.show(t('common.loadingLower'));
+          const renamed = await ApiService.instance.renameDevice(device.id ?? 0, text.trim()).catch(() => null);
+          if (!renamed) return false;
+          device.name = renamed.name;
+          bump();
+          overlay.showSuccess(t('remote.renamed'));
+          return true;
+        }}
+      />,
+    );
+  };
   const remove = async (): Promise<boolean> => {
     overlay.show(t('common.loadingLower'));
     try {
@@ -56,7 +85,7 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
   const rows: [string, string, boolean?][] = [
     [t('devices.displayName'), device.name ?? ''],
     [t('devices.deviceModel'), modelText(device.code)],
-    [t('devices.chipIdSetting'), device.chip_id ?? '-----'],
+    [t('devices.chipIdSetting'), device.chip_id === null ? '-----' : localNumber(device.chip_id)],
     // the record has no creation time; its last connection is what is known
     [t('devices.lastConnected'), shortTime(device.last_connected), true],
   ];
@@ -65,7 +94,7 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
       <SubMenuAppBar
         title={device.name ?? ''}
         actions={
-          ownsDevice(device)
+          owner
             ? [
                 <PopupMenu
                   key="menu"
@@ -83,7 +112,14 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
           {rows.map(([label, value, other]) => (
             <div key={label} className={styles.row}>
               <dt>{label}</dt>
-              <dd className={other ? styles.other : undefined} dir="auto">{value}</dd>
+              <dd className={other ? styles.other : undefined}>
+                <bdi>{value}</bdi>
+                {owner && label === t('devices.displayName') ? (
+                  <button type="button" className={styles.rename} aria-label={t('devices.renameHub')} onClick={rename}>
+                    <Pencil size={18} aria-hidden="true" />
+                  </button>
+                ) : null}
+              </dd>
             </div>
           ))}
         </dl>

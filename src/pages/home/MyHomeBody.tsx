@@ -3,10 +3,9 @@ import { ApiService } from '../../api/ApiService';
 import { isNoConnection } from '../../api/connection';
 import { liveOrLastKnown, type Stamped } from '../../api/last-known';
 import { useT } from '../../i18n';
-import type { DeviceModel } from '../../models/DeviceModel';
+import { DeviceModel } from '../../models/DeviceModel';
 import { Remotes } from '../../models/RemotesModel';
 import { AsOf, olderStamp } from '../../components/AsOf';
-import { EmptyRemotes } from '../../components/EmptyRemotes';
 import { NoDevices } from '../../components/NoDevices';
 import { reportFailure } from '../../components/load-failure';
 import { useMounted, useVersion } from '../../components/hooks';
@@ -41,14 +40,23 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
   const [, bump] = useVersion();
   const mounted = useMounted();
 
+  /** The body's own read of the device list has ended: only then can it say there are none. */
+  const [listRead, setListRead] = useState(false);
+
   useLoad(
     async () => {
-      const list = await liveOrLastKnown(
-        () => ApiService.instance.getDeviceList(),
-        () => ApiService.instance.lastKnownDevices(),
-      );
+      const api = ApiService.instance;
+      // the hub shown first last time is most likely first again: its state is asked for beside the list, not after it
+      const guessId = (await api.lastKnownDevices().catch(() => null))?.value[0]?.id ?? null;
+      const listed = liveOrLastKnown(() => api.getDeviceList(), () => api.lastKnownDevices());
+      const guessed = guessId === null ? null : remotesOf(new DeviceModel({ id: guessId }));
+      // a guess not used, or failed, is no failure of the load
+      guessed?.catch(() => {});
+      const list = await listed;
       const first = list.value[0];
-      const state = first ? await remotesOf(first, list.asOf !== null) : { value: null, asOf: null };
+      let state: Stamped<Remotes | null> = { value: null, asOf: null };
+      if (first && guessed && list.asOf === null && first.id === guessId) state = await guessed;
+      else if (first) state = await remotesOf(first, list.asOf !== null);
       return { list: list.value, state: state.value, asOf: olderStamp(list.asOf, state.asOf) };
     },
     {
@@ -59,8 +67,13 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
         setRemotes(state);
         setAsOf(at);
         setUnread(false);
+        setListRead(true);
       },
-      failed: (e) => setUnread(isNoConnection(e) && devices.length === 0),
+      failed: (e) => {
+        setUnread(isNoConnection(e) && devices.length === 0);
+        // a refusal is an answer: the list stays as it was, empty included
+        if (!isNoConnection(e)) setListRead(true);
+      },
       stale: (r) => r.asOf !== null,
       // a first hub added from here (or anywhere above) shows at once on the way back
       onReturn: devices.length === 0 ? 'quiet' : undefined,
@@ -91,7 +104,8 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
     }
   };
 
-  if (devices.length === 0 && unread) return <div className={styles.body} />;
+  // nothing read yet (still loading, or the wait was cancelled): no "no devices" for a list never read
+  if (devices.length === 0 && (unread || !listRead)) return <div className={styles.body} />;
   if (devices.length === 0) {
     return (
       <NoDevices
@@ -128,12 +142,13 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
           remotes={remotes}
           redraw={bump}
           onRefresh={refresh}
+          // a fifth of the screen at least, and tall enough for every card: none is shown cut in half
           boxHeight={() => 'calc(var(--sh) / 5)'}
+          boxesFitRows
         />
-      ) : (
-        // shown as on the phone; its "Add Remote" has no action
-        <EmptyRemotes onAddRemote={() => {}} />
-      )}
+      ) : // no hub's state read yet (still loading, or the wait was cancelled): the chooser reads the one chosen, and
+      // "No remote is connected" waits for a state that says so
+      null}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { GoldButton } from '../../components/Buttons';
 import { BigTextField } from '../../components/TextFields';
 import { useTextController } from '../../components/text-controller';
 import { open, type ScreenProps } from '../../ui/navigation';
-import { requiredError } from './validation';
+import { nameError } from './validation';
 import { useT } from '../../i18n';
 import styles from './AccountScreen.module.css';
 
@@ -13,7 +13,7 @@ export function FirstRegisterPage({ phoneNumber }: ScreenProps['FirstRegisterPag
   const first = useTextController();
   const last = useTextController();
   const next = () => {
-    if (requiredError(first.text) !== null || requiredError(last.text) !== null) return;
+    if (nameError(first.text) !== null || nameError(last.text) !== null) return;
     void open('SecondRegisterPage', { firstName: first, lastName: last, phoneNumber });
   };
   return (
@@ -30,14 +30,14 @@ export function FirstRegisterPage({ phoneNumber }: ScreenProps['FirstRegisterPag
           keyboard="text"
           obscured={false}
           controller={first}
-          error={() => requiredError(first.text)}
+          error={() => nameError(first.text)}
         />
         <BigTextField
           hint={t('login.lastName')}
           keyboard="text"
           obscured={false}
           controller={last}
-          error={() => requiredError(last.text)}
+          error={() => nameError(last.text)}
         />
         <GoldButton label={t('common.next')} width={1 / 1.2} height={50} fontSize={25} bold onPress={next} />
       </div>

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ApiService } from '../../api/ApiService';
+import { isNoConnection } from '../../api/connection';
 import { config } from '../../config';
 import { backgroundService } from '../../platform/background';
 import { Background } from '../../components/Background';
@@ -14,18 +15,26 @@ import styles from './LandPage.module.css';
 /** Splash: after a short wait, asks whether the stored token is still valid. */
 export function LandPage() {
   const t = useT();
-  const [retry, setRetry] = useState(false);
+  // why the check failed, while "Try Again" is offered
+  const [retry, setRetry] = useState<'no-connection' | 'service' | null>(null);
   const mounted = useMounted();
 
   const check = async () => {
+    // no sign-in kept on the phone: nothing to ask the service about
+    const token = await ApiService.instance.loadToken().catch(() => null);
+    if (!mounted.current) return;
+    if (token === null) {
+      void replaceWith('PhoneNumberPage');
+      return;
+    }
     try {
       const valid = await ApiService.instance.verifyToken();
       if (!mounted.current) return;
       if (valid) void clearTo('HomePage');
       else void replaceWith('PhoneNumberPage');
-    } catch {
-      // "Connection lost" is already shown.
-      if (mounted.current) setRetry(true);
+    } catch (e) {
+      // "Connection lost" is already shown; the reason stays beside the button
+      if (mounted.current) setRetry(isNoConnection(e instanceof Error ? e.cause : e) ? 'no-connection' : 'service');
     }
   };
   const onTimer = useEffectEvent(() => void check());
@@ -48,13 +57,18 @@ export function LandPage() {
         <p className={styles.credit}>{t('splash.credit')}</p>
         <div className={styles.gap} />
         {retry ? (
+          <p className={styles.reason} role="status">
+            {t(retry === 'no-connection' ? 'splash.noConnection' : 'splash.serviceFailed')}
+          </p>
+        ) : null}
+        {retry ? (
           <GoldButton
             label={t('common.tryAgain')}
             width={0.5}
             height={50}
             fontSize={23}
             onPress={() => {
-              setRetry(false);
+              setRetry(null);
               void check();
             }}
           />

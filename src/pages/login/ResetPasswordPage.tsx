@@ -6,6 +6,7 @@ import { useBusyGuard, useMounted } from '../../components/hooks';
 import { useTextController } from '../../components/text-controller';
 import { clearTo, type ScreenProps } from '../../ui/navigation';
 import { confirmationError, requiredError } from './validation';
+import { overlay } from '../../ui/overlay/overlay';
 import { useT } from '../../i18n';
 import styles from './AccountScreen.module.css';
 
@@ -23,7 +24,10 @@ export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPassw
       { new_password: password.text, confirm_new_password: confirm.text, code },
       phoneNumber,
     );
-    if (ok && mounted.current) void clearTo('PhoneNumberPage');
+    if (!ok || !mounted.current) return;
+    // the service took the new password: say so, since the next screen asks for the phone number again
+    overlay.showSuccess(t('login.passwordReset'));
+    void clearTo('PhoneNumberPage');
   });
 
   return (
@@ -39,6 +43,7 @@ export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPassw
           hint={t('login.newPassword')}
           keyboard="text"
           obscured={true}
+          newPassword
           controller={password}
           error={() => requiredError(password.text)}
         />
@@ -46,6 +51,7 @@ export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPassw
           hint={t('login.confirmNewPassword')}
           keyboard="text"
           obscured={true}
+          newPassword
           controller={confirm}
           error={() => confirmationError(confirm.text, password.text)}
         />

@@ -29,8 +29,8 @@ export function SecondRegisterPage({
     let registered: boolean;
     try {
       registered = await api.registerUser({
-        first_name: firstName.text,
-        last_name: lastName.text,
+        first_name: firstName.text.trim(),
+        last_name: lastName.text.trim(),
         email: email.text,
         password: password.text,
         conf_pass: password.text,
@@ -68,6 +68,7 @@ export function SecondRegisterPage({
           hint={t('common.password')}
           keyboard="text"
           obscured={true}
+          newPassword
           controller={password}
           error={() => requiredError(password.text)}
         />
@@ -75,6 +76,7 @@ export function SecondRegisterPage({
           hint={t('login.confirmPassword')}
           keyboard="text"
           obscured={true}
+          newPassword
           controller={confirm}
           error={() => confirmationError(confirm.text, password.text)}
         />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { confirmationError, emailError, loginPasswordError, phoneError, requiredError } from './validation';
+import { confirmationError, emailError, loginPasswordError, nameError, phoneError, requiredError } from './validation';
 
 const INVALID_PHONE = 'Enter a valid phone number (e.g., 09123456789)';
 
@@ -34,6 +34,13 @@ describe('account input checks', () => {
   ])('confirmation %j of %j -> %j', (text, password, expected) =>
     expect(confirmationError(text, password)).toBe(expected),
   );
+
+  it.each([
+    ['', 'Can not be empty'],
+    ['   ', 'Can not be empty'],
+    ['\u200B\u00A0', 'Can not be empty'],
+    [' Sara', null],
+  ])('name %j -> %j', (text, expected) => expect(nameError(text)).toBe(expected));
 
   it('the login password and required fields only refuse empty text', () => {
     expect(loginPasswordError('')).toBe('password Cant be empty');

@@ -1,4 +1,5 @@
 // Input checks of the account screens: each returns the text to show, or null when the input is acceptable.
+import { isBlank } from '../../components/blank-text';
 import { t } from '../../i18n';
 import { EMAIL_PATTERN, PHONE_PATTERN } from '../../models/patterns';
 
@@ -14,6 +15,11 @@ export function loginPasswordError(text: string): string | null {
 
 export function requiredError(text: string): string | null {
   return text.length === 0 ? t('login.required') : null;
+}
+
+/** A first or last name: one that shows nothing (spaces only) is as empty as no name. */
+export function nameError(text: string): string | null {
+  return isBlank(text) ? t('login.required') : null;
 }
 
 export function emailError(text: string): string | null {

@@ -152,6 +152,19 @@ describe('password dialog', () => {
 });
 
 describe('Log Out', () => {
+  it('asks first: Cancel keeps the sign-in', async () => {
+    await env.tokens.save('a-stored-token');
+    vi.spyOn(ApiService.instance, 'getProfile').mockResolvedValue(new Profile({ id: 7, first_name: 'Sara' }));
+    renderScreen(<p>home</p>);
+    void nav.push(<ProfilePage />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Log Out' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Log out?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(env.tokens.value).toBe('a-stored-token');
+    expect(screen.getByRole('button', { name: 'Log Out' })).toBeInTheDocument();
+  });
+
   it('removes the token and leaves the phone-number screen as the only one', async () => {
     await env.tokens.save('a-stored-token');
     vi.spyOn(ApiService.instance, 'getProfile').mockResolvedValue(new Profile({ id: 7, first_name: 'Sara' }));
@@ -159,6 +172,8 @@ describe('Log Out', () => {
     const generation = nav.generation;
     void nav.push(<ProfilePage />);
     await userEvent.click(await screen.findByRole('button', { name: 'Log Out' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Log out?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Log Out' }));
     expect(await screen.findByRole('textbox', { name: 'Phone' })).toBeInTheDocument();
     expect(env.tokens.value).toBeNull();
     // the app starts over, which resets the home screen's remembered tab

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ApiService } from '../../api/ApiService';
 import type { Profile } from '../../models/UserModel';
 import { SubMenuAppBar } from '../../components/AppBars';
+import { ConfirmDialog } from '../../components/DialogFrame';
 import { readableTime } from '../../components/readable-time';
-import { useBusyGuard } from '../../components/hooks';
 import { useLoad } from '../../components/use-load';
 import { useTextController } from '../../components/text-controller';
 import { nav, clearTo } from '../../ui/navigation';
@@ -47,16 +47,18 @@ export default function ProfilePage() {
 
   useLoad(() => ApiService.instance.getProfile(), { status: t('common.loading'), store: setProfile });
 
-  const logOut = useBusyGuard(async () => {
+  /** True once signed out; a failure is said and leaves the question up. */
+  const logOut = async (): Promise<boolean> => {
     try {
       // the token and the user's last lists
       await ApiService.instance.signOut();
     } catch {
       overlay.showError(t('profile.logOutFailed'));
-      return;
+      return false;
     }
     void clearTo('PhoneNumberPage');
-  });
+    return true;
+  };
 
   if (!profile) {
     return (
@@ -111,7 +113,22 @@ export default function ProfilePage() {
             </span>
           </button>
         </section>
-        <button type="button" className={styles.logout} onClick={logOut}>
+        <button
+          type="button"
+          className={styles.logout}
+          aria-haspopup="dialog"
+          onClick={() =>
+            void nav.pushDialog(
+              <ConfirmDialog
+                title={t('profile.logOutTitle')}
+                text={t('profile.logOutText')}
+                noLabel={t('common.cancel')}
+                yesLabel={t('profile.logOut')}
+                onYes={logOut}
+              />,
+            )
+          }
+        >
           {t('profile.logOut')}
         </button>
       </div>

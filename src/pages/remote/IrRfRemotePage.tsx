@@ -3,11 +3,12 @@ import { Tv } from 'lucide-react';
 import { ApiService, type ReplySeen } from '../../api/ApiService';
 import { liveOrLastKnown } from '../../api/last-known';
 import { AsOf } from '../../components/AsOf';
-import { useT } from '../../i18n';
+import { directionOf, useLanguage, useT } from '../../i18n';
 import { ownsDevice } from '../../models/DeviceModel';
 import { IRRfRemotes, Remotes, type TV } from '../../models/RemotesModel';
 import { SubMenuAppBar } from '../../components/AppBars';
 import { EmptyRemotes } from '../../components/EmptyRemotes';
+import { FitHeading } from '../../components/fit-words';
 import { RemoteBox } from '../../components/RemoteBox';
 import { AirConPicture } from '../../components/pictures';
 import { useVersion } from '../../components/hooks';
@@ -16,6 +17,7 @@ import { overlay } from '../../ui/overlay/overlay';
 import { notConnectedRemoteText, notConnectedDeviceText, hubIsEmpty } from './hub-state';
 import { deleteEntry, type IrKind } from './rf-entries';
 import { RemoteMenu, RfRemoteBoxes, askDeleteRemote } from './rf-remote-parts';
+import { irRemoteName } from './ir/ir-names';
 import { useHubConnection } from './use-hub-connection';
 import { useRemoteLoad } from './use-remote-load';
 import { NoAccess } from './NoAccess';
@@ -25,6 +27,7 @@ import styles from './RemotePages.module.css';
 /** The page of a combined IR/RF hub: its doors, garages, TVs and air conditioners. */
 export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']) {
   const t = useT();
+  const language = useLanguage();
   const [remotes, setRemotes] = useState<Remotes | null>(null);
   const [full, setFull] = useState<IRRfRemotes | null>(null);
   const [loaded, setLoaded] = useState(false);
@@ -123,7 +126,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   }
 
   const irRows = (list: TV[] | null | undefined, picture: () => React.ReactNode) =>
-    (list ?? []).map((e) => ({ text: t('remote.brandModel', { brand: e.brand ?? '', model: e.model ?? '' }), picture: picture() }));
+    (list ?? []).map((e) => ({ text: irRemoteName(e), picture: picture(), dir: directionOf(language) }));
   const boxHeight = (n: number) => (n === 0 ? 'calc(var(--sh) / 10)' : `calc(${n * 100} * var(--h))`);
   const tvs = full?.IR?.TV ?? [];
   const acs = full?.IR?.AIR ?? [];
@@ -144,8 +147,8 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           boxHeight={boxHeight}
           boxesFitRows
         />
-        <h2 className={styles.heading}>{t('remote.irRemotes')}</h2>
-        <h3 className={styles.sub}>{t('remote.tv')}</h3>
+        <FitHeading level={2} className={styles.heading} text={t('remote.irRemotes')} />
+        <FitHeading level={3} className={styles.sub} text={t('remote.tv')} />
         <RemoteBox
           label={t('remote.tv')}
           rows={irRows(tvs, () => <Tv size={40} color="#FFD600" aria-hidden="true" />)}
@@ -156,7 +159,7 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
           height={boxHeight(tvs.length)}
           fitsRows
         />
-        <h3 className={styles.sub}>{t('remote.airConditioner')}</h3>
+        <FitHeading level={3} className={styles.sub} text={t('remote.airConditioner')} />
         <RemoteBox
           label={t('remote.airConditioner')}
           rows={irRows(acs, () => <AirConPicture size={40} color="#FFD600" />)}

@@ -23,15 +23,38 @@ async function open(id: number, prepare?: (d: Awaited<ReturnType<typeof kit.devi
 }
 
 describe('what the page shows', () => {
-  it('a 1000 hub: its doors and garages, no favorites, and a menu without "Change Favorite"', async () => {
+  it('a 1000 hub: its doors, garages and learned favorite, and a menu without "Change Favorite"', async () => {
     await open(kit.demo.devices.gate);
     expect(screen.getByRole('heading', { name: 'Home Gate' })).toBeInTheDocument();
     const doors = screen.getByRole('region', { name: 'Doors' });
     expect(within(doors).getByRole('button', { name: 'Front door' })).toBeInTheDocument();
     expect(within(doors).getByRole('button', { name: 'Yard door' })).toBeInTheDocument();
     expect(within(screen.getByRole('region', { name: 'Garage' })).getByRole('button', { name: 'Parking' })).toBeInTheDocument();
-    expect(screen.queryByText('Porch light')).toBeNull();
     expect(await menuEntries()).toEqual(['Add Remote', 'Setting', 'Report', 'Empty entry']);
+  });
+
+  it('the learned favorite is listed; its dialog tells which presses it holds, and renames it', async () => {
+    await open(kit.demo.devices.gate);
+    const favorite = screen.getByRole('region', { name: 'Favorite' });
+    await user().click(within(favorite).getByRole('button', { name: 'Porch light' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Porch light' });
+    const presses = [...dialog.querySelectorAll('dt')].map((dt) => `${dt.textContent}: ${dt.nextElementSibling?.textContent}`);
+    expect(presses).toEqual(['Pressed once: Learned', 'Pressed twice: Learned', 'Held: Not learned']);
+    await user().click(within(dialog).getByRole('button', { name: 'Rename' }));
+    const rename = await screen.findByRole('dialog', { name: 'Rename' });
+    const field = within(rename).getByRole('textbox', { name: 'Name' });
+    expect(field).toHaveValue('Porch light');
+    await user().clear(field);
+    await user().type(field, '   ');
+    await user().click(within(rename).getByRole('button', { name: 'Submit' }));
+    expect(within(rename).getByText('can not be empty')).toBeInTheDocument();
+    await user().clear(field);
+    await user().type(field, ' Yard light ');
+    await user().click(within(rename).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(within(favorite).getByRole('button', { name: 'Yard light' })).toBeInTheDocument();
+    const stored = await ApiService.instance.getDeviceRemote(kit.demo.devices.gate);
+    expect(stored!.RF!.favorite!.map((f) => f.name)).toEqual(['Yard light']);
   });
 
   it('one garage and no "door" key: "No Door Found" beside the garage', async () => {

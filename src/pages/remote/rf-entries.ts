@@ -9,6 +9,8 @@ import { reportFailure } from '../../components/load-failure';
 import { overlay } from '../../ui/overlay/overlay';
 
 export type RfKind = 'door' | 'garage';
+/** The RF lists whose entries people name: doors, garages and the favorite. */
+export type NamedKind = RfKind | 'favorite';
 export type IrKind = 'TV' | 'AIR';
 
 const alreadyDeletedText = () => t('remote.alreadyDeleted');
@@ -17,8 +19,8 @@ interface Entry {
   toJson(): object;
 }
 
-function listOf(record: StateRecord, kind: RfKind | IrKind): Entry[] | null | undefined {
-  if (kind === 'door' || kind === 'garage') return record.RF?.[kind];
+function listOf(record: StateRecord, kind: NamedKind | IrKind): Entry[] | null | undefined {
+  if (kind === 'door' || kind === 'garage' || kind === 'favorite') return record.RF?.[kind];
   return 'IR' in record ? record.IR?.[kind] : null;
 }
 
@@ -32,7 +34,7 @@ export function entryIdentity(e: Entry): string {
 }
 
 /** Where the entry that reads as `seen` is now: at `index` when it is still there, else the first one alike; or -1. */
-export function findAlike(list: Entry[] | null | undefined, seen: string, index: number): number {
+export function findAlike(list: readonly Entry[] | null | undefined, seen: string, index: number): number {
   if (!list) return -1;
   const alike = (e: Entry) => entryIdentity(e) === seen;
   return index >= 0 && index < list.length && alike(list[index]) ? index : list.findIndex(alike);
@@ -53,7 +55,7 @@ export function removeAlike(list: Entry[] | null | undefined, seen: string, inde
 export async function deleteEntry(
   deviceId: number,
   record: StateRecord,
-  kind: RfKind | IrKind,
+  kind: NamedKind | IrKind,
   index: number,
   redraw: () => void,
   also?: StateRecord | null,
@@ -91,4 +93,48 @@ export function deleteRfEntry(
   full?: IRRfRemotes | null,
 ): Promise<boolean> {
   return deleteEntry(deviceId, remotes, kind, index, redraw, full);
+}
+
+/**
+ * Renames the door, garage or favorite at `index` of `record` and writes the state; `also` holds the same entry in
+ * another record, kept in step. The entry is found by what it holds, should another phone have moved it. True once
+ * the service holds the new name.
+ */
+export async function renameEntry(
+  deviceId: number,
+  record: StateRecord,
+  kind: NamedKind,
+  index: number,
+  name: string,
+  redraw: () => void,
+  also?: StateRecord | null,
+): Promise<boolean> {
+  const target = record.RF?.[kind]?.[index];
+  if (!target) return false;
+  const seen = entryIdentity(target);
+  /** The entry alike in a list, wherever it is now. */
+  const alikeIn = (list: readonly { name: string | null; toJson(): object }[] | null | undefined) =>
+    list?.[findAlike(list, seen, index)] ?? null;
+  overlay.show(t('common.loading'));
+  const outcome = await commitEdit({
+    deviceId,
+    record,
+    also: also ? [also] : [],
+    changesList: true,
+    undoOnFailure: true,
+    apply: (r) => {
+      const entry = alikeIn(r.RF?.[kind]);
+      if (!entry) return false;
+      entry.name = name;
+      const twin = also ? alikeIn(also.RF?.[kind]) : null;
+      if (twin) twin.name = name;
+      redraw();
+      return true;
+    },
+  }).catch(() => 'failed' as const);
+  redraw();
+  if (outcome === 'failed') reportFailure(t('remote.renameFailed'));
+  else if (outcome === 'unchanged') overlay.showInfo(alreadyDeletedText());
+  else overlay.showSuccess(t('remote.renamed'));
+  return outcome === 'written';
 }

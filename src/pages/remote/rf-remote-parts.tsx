@@ -3,14 +3,20 @@ import { EllipsisVertical, FileText, Plus, Settings } from 'lucide-react';
 import { t as text, useT } from '../../i18n';
 import { ownsDevice, type DeviceModel } from '../../models/DeviceModel';
 import type { IRRfRemotes, Remotes } from '../../models/RemotesModel';
-import { ConfirmDialog } from '../../components/DialogFrame';
+import { isBlank } from '../../components/blank-text';
+import { ConfirmDialog, DialogButton, DialogFrame, TextFieldDialog } from '../../components/DialogFrame';
+import { TextController } from '../../components/text-controller';
+import type { Favorite } from '../../models/RemotesModel';
+import { RF_BUTTONS } from '../../models/remote-keys';
+import { FavoritePicture } from './learn/LearnPictures';
 import { PopupMenu, type MenuEntry } from '../../components/PopupMenu';
+import { FitHeading } from '../../components/fit-words';
 import { RemoteBox } from '../../components/RemoteBox';
 import { DoorPicture, GaragePicture } from '../../components/pictures';
-import { nav, open } from '../../ui/navigation';
+import { nav, open, useCloseRoute } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { notConnectedRemoteText } from './hub-state';
-import { deleteRfEntry, type RfKind } from './rf-entries';
+import { deleteEntry, deleteRfEntry, renameEntry, type NamedKind, type RfKind } from './rf-entries';
 import styles from './RemotePages.module.css';
 
 /**
@@ -60,6 +66,71 @@ export function askDeleteRemote(run: () => Promise<boolean>): void {
   );
 }
 
+/** "Rename": the entry's name to change; one that shows nothing is refused as empty. */
+export function askRename(current: string, run: (name: string) => Promise<boolean>): void {
+  const controller = new TextController(current);
+  void nav.pushDialog(
+    <TextFieldDialog
+      title={text('remote.rename')}
+      hint={text('remote.newName')}
+      controller={controller}
+      check={() => (isBlank(controller.text) ? text('common.canNotBeEmpty') : null)}
+      submitLabel={text('common.submit')}
+      onSubmit={(name) => run(name.trim())}
+    />,
+  );
+}
+
+const FAVORITE_BUTTON_TEXT = {
+  single_click: 'remote.favoriteSingle',
+  double_click: 'remote.favoriteDouble',
+  hold_click: 'remote.favoriteHold',
+} as const;
+
+const learned = (code: string | null) => code !== null && code !== '' && code !== '#';
+
+/** The learned favorite: which of the hub's button presses it holds, and (for the owner) renaming and deleting it. */
+function FavoriteDialog({
+  favorite,
+  onRename,
+  onDelete,
+}: {
+  favorite: Favorite;
+  onRename?: () => void;
+  onDelete?: () => void;
+}) {
+  const t = useT();
+  const close = useCloseRoute();
+  const then = (action: () => void) => () => {
+    close();
+    action();
+  };
+  return (
+    <DialogFrame
+      title={favorite.name || t('remote.favorite')}
+      actions={
+        <>
+          <DialogButton label={t('common.close')} onPress={() => close()} />
+          {onRename ? <DialogButton label={t('remote.rename')} onPress={then(onRename)} /> : null}
+          {onDelete ? <DialogButton label={t('common.delete')} danger onPress={then(onDelete)} /> : null}
+        </>
+      }
+    >
+      <p className={styles.favoriteHint}>{t('remote.favoriteHint')}</p>
+      <dl className={styles.favoriteButtons}>
+        {RF_BUTTONS.favorite.map((b) => (
+          <div key={b} className={styles.favoriteButton}>
+            <dt>{t(FAVORITE_BUTTON_TEXT[b])}</dt>
+            <dd className={learned(favorite[b]) ? styles.learned : styles.notLearned}>
+              {t(learned(favorite[b]) ? 'remote.learned' : 'remote.notLearned')}
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </DialogFrame>
+  );
+}
+
 /** Opens the control screen of a door or garage, when the device is connected. */
 function openRfControl(device: DeviceModel, remotes: Remotes | null, kind: RfKind, index: number): void {
   if (device.status_device !== true) {
@@ -95,37 +166,76 @@ export function RfRemoteBoxes({
   const t = useT();
   const doors = remotes?.RF?.door ?? [];
   const garages = remotes?.RF?.garage ?? [];
-  // only the owner deletes; a shared device's boxes have no delete icons
-  const remove = ownsDevice(device)
+  const favorites = remotes?.RF?.favorite ?? [];
+  const owner = ownsDevice(device);
+  // only the owner deletes and renames; a shared device's boxes have neither icon
+  const remove = owner
     ? (kind: RfKind, i: number) => {
         if (remotes) askDeleteRemote(() => deleteRfEntry(device.id, remotes, kind, i, redraw, full));
       }
     : null;
+  const rename = owner
+    ? (kind: NamedKind, i: number) => {
+        const entry = remotes?.RF?.[kind]?.[i];
+        if (remotes && entry) askRename(entry.name ?? '', (name) => renameEntry(device.id ?? 0, remotes, kind, i, name, redraw, full));
+      }
+    : null;
+  const showFavorite = (i: number) => {
+    const favorite = favorites[i];
+    if (!favorite || !remotes) return;
+    void nav.pushDialog(
+      <FavoriteDialog
+        favorite={favorite}
+        onRename={rename ? () => rename('favorite', i) : undefined}
+        onDelete={
+          owner ? () => askDeleteRemote(() => deleteEntry(device.id ?? 0, remotes, 'favorite', i, redraw, full)) : undefined
+        }
+      />,
+    );
+  };
   return (
     <>
-      <h2 className={styles.heading}>{t('remote.remotes')}</h2>
-      <h3 className={styles.sub}>{t('remote.doors')}</h3>
+      <FitHeading level={2} className={styles.heading} text={t('remote.remotes')} />
+      <FitHeading level={3} className={styles.sub} text={t('remote.doors')} />
       <RemoteBox
         label={t('remote.doors')}
         rows={doors.map((d) => ({ text: d.name ?? '', picture: <DoorPicture size={40} color="#FFD600" /> }))}
         emptyText={t('remote.noDoor')}
         onOpen={(i) => openRfControl(device, remotes, 'door', i)}
         onDelete={remove ? (i) => remove('door', i) : undefined}
+        onRename={rename ? (i) => rename('door', i) : undefined}
         onRefresh={onRefresh}
         height={boxHeight(doors.length)}
         fitsRows={boxesFitRows}
       />
-      <h3 className={styles.sub}>{t('remote.garage')}</h3>
+      <FitHeading level={3} className={styles.sub} text={t('remote.garage')} />
       <RemoteBox
         label={t('remote.garage')}
         rows={garages.map((g) => ({ text: g.name ?? '', picture: <GaragePicture size={40} color="#FFD600" /> }))}
         emptyText={t('remote.noGarage')}
         onOpen={(i) => openRfControl(device, remotes, 'garage', i)}
         onDelete={remove ? (i) => remove('garage', i) : undefined}
+        onRename={rename ? (i) => rename('garage', i) : undefined}
         onRefresh={onRefresh}
         height={boxHeight(garages.length)}
         fitsRows={boxesFitRows}
       />
+      {/* a learned favorite, so it can be checked, renamed and deleted; none learned, no box */}
+      {favorites.length > 0 ? (
+        <>
+          <FitHeading level={3} className={styles.sub} text={t('remote.favorite')} />
+          <RemoteBox
+            label={t('remote.favorite')}
+            rows={favorites.map((f) => ({ text: f.name || t('remote.favorite'), picture: <FavoritePicture size={44} /> }))}
+            emptyText=""
+            onOpen={showFavorite}
+            onRename={rename ? (i) => rename('favorite', i) : undefined}
+            onRefresh={onRefresh}
+            height={boxHeight(favorites.length)}
+            fitsRows
+          />
+        </>
+      ) : null}
     </>
   );
 }

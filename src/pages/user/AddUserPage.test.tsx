@@ -74,10 +74,14 @@ describe('adding a user', () => {
     info.mockRestore();
   });
 
-  it('goes on to the device choice for a registered address, a nickname of one space included', async () => {
+  it('goes on to the device choice for a registered address; a nickname of spaces is refused first', async () => {
     const { email, nickname, next } = await openForm();
     await user().type(email, 'neda@kavolin.test');
-    await user().type(nickname, ' ');
+    await user().type(nickname, '  ');
+    expect(screen.getByText('Please enter nickname')).toBeInTheDocument();
+    await user().click(next);
+    expect(kit.requests('POST', 'user/check-email/')).toHaveLength(0);
+    await user().type(nickname, 'Neda');
     expect(screen.queryByText('Please enter nickname')).toBeNull();
     await user().click(next);
 

@@ -26,7 +26,7 @@ export default function AddUserPage() {
     const seen: EmailCheck = {};
     const registered = await ApiService.instance.checkEmail(email.text, seen);
     if (!mounted.current) return;
-    if (registered) void open('DeviceSelectPage', { email: email.text, nickname: nickname.text });
+    if (registered) void open('DeviceSelectPage', { email: email.text, nickname: nickname.text.trim() });
     else if (seen.failed) overlay.showError(t('users.checkFailed'), 5000);
     else overlay.showInfo(notRegisteredText(seen.invitationSent === true), 5000);
   });

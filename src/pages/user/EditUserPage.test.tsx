@@ -132,12 +132,17 @@ describe('grant editing', () => {
 
     const input = within(dialog).getByRole('textbox', { name: 'Nickname' });
     await user().clear(input);
-    await user().type(input, ' ');
+    // a nickname of spaces is as empty as none: nothing is sent
+    await user().type(input, '  ');
+    const sent = kit.requests('PATCH', 'user-parameter/').length;
+    await user().click(within(dialog).getByRole('button', { name: 'Submit' }));
+    expect(within(dialog).getByText("can't be empty")).toBeInTheDocument();
+    expect(kit.requests('PATCH', 'user-parameter/')).toHaveLength(sent);
+    await user().clear(input);
+    await user().type(input, 'Nedi');
     await user().click(within(dialog).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(kit.requests('PATCH', 'user-parameter/').at(-1)?.body).toEqual({ name: ' ' });
-    expect((await grantOnService(owner)).name).toBe(' ');
-    expect(screen.getByRole('button', { name: /^Nick Name/ })).toHaveTextContent(/^\s*$/);
+    expect((await grantOnService(owner)).name).toBe('Nedi');
   });
 
   it('reloads the grant when a page above closes, without rebuilding the remote list', async () => {

@@ -24,8 +24,9 @@ describe('email_validation', () => {
 describe('nickname checks', () => {
   it.each([
     ['', 'Please enter nickname', "can't be empty"],
-    [' ', null, null],
-    ['   ', null, null],
+    [' ', 'Please enter nickname', "can't be empty"],
+    ['\u00A0\u200B\t', 'Please enter nickname', "can't be empty"],
+    [' Neda ', null, null],
     ['Neda', null, null],
   ])('%j', (text, add, rename) => {
     expect(nickname_validation(text)).toBe(add);

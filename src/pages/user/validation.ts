@@ -1,4 +1,5 @@
 // Input checks of the access screens: each returns the text to show under its field, or null.
+import { isBlank } from '../../components/blank-text';
 import { t } from '../../i18n';
 import { EMAIL_PATTERN } from '../../models/patterns';
 
@@ -6,11 +7,11 @@ export function email_validation(text: string): string | null {
   return EMAIL_PATTERN.test(text) ? null : t('users.emailInvalid');
 }
 
-/** Any text but the empty one passes, spaces included. */
+/** A nickname that shows nothing (spaces only) is as missing as none. */
 export function nickname_validation(text: string): string | null {
-  return text.length === 0 ? t('users.nicknameMissing') : null;
+  return isBlank(text) ? t('users.nicknameMissing') : null;
 }
 
 export function check_nickname(text: string): string | null {
-  return text.length === 0 ? t('users.cantBeEmpty') : null;
+  return isBlank(text) ? t('users.cantBeEmpty') : null;
 }

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { nav, type Route } from './navigator';
+import { RouteBoundary } from './RouteBoundary';
 import { RouteContext } from './RouteContext';
 import styles from './NavigatorView.module.css';
 
@@ -15,7 +16,9 @@ function RouteLayer({ route, top }: { route: Route; top: boolean }) {
   return (
     <Layer className={className} inert={!top} aria-hidden={top ? undefined : true} data-route-kind={route.kind}>
       <RouteContext.Provider value={info}>
-        <Suspense fallback={null}>{route.element}</Suspense>
+        <RouteBoundary routeKey={route.key}>
+          <Suspense fallback={null}>{route.element}</Suspense>
+        </RouteBoundary>
       </RouteContext.Provider>
     </Layer>
   );

@@ -1,3 +1,4 @@
+import { brandName, modelName } from './ir-names';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -180,7 +181,7 @@ describe('AcActionPage', () => {
     ['a brand that sends nothing', 'test', '0'],
   ])('with %s says so and no press sends anything', async (_, brand, model) => {
     open(new TV({ brand, model }));
-    expect(screen.getByRole('note')).toHaveTextContent(`There are no IR codes for ${brand} | ${model}`);
+    expect(screen.getByRole('note')).toHaveTextContent(`There are no IR codes for ${brandName(brand)}, ${modelName(model)}`);
     const before = state.IR!.action;
     for (const name of ['Power', 'Temperature up', 'Temperature down', 'Fan speed', 'Mode', 'Swing']) {
       await userEvent.click(screen.getByRole('button', { name }));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../../../api/ApiService';
 import { DeviceModel } from '../../../models/DeviceModel';
-import { IRRfRemotes, RF, type IRRfRemotes as State } from '../../../models/RemotesModel';
+import { IRRfRemotes, RF, TV, type IRRfRemotes as State } from '../../../models/RemotesModel';
 import { nav } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
 import { renderScreen } from '../../../test/harness';
@@ -51,7 +51,7 @@ describe('IRLearnPage', () => {
   it('lists the brands the service offers for the kind', async () => {
     openBrands('AIR');
     expect(screen.getByRole('heading', { name: 'Brands' })).toBeVisible();
-    expect(await brandButtons()).toEqual(['aria', 'hisense', 'lg', 'tcl', 'general_max']);
+    expect(await brandButtons()).toEqual(['Aria', 'Hisense', 'LG', 'TCL', 'General Max']);
     expect(requests.sent.map((r) => r.path)).toContain('main/device-type/1003/additional_information/');
   });
 
@@ -79,10 +79,11 @@ describe('IRLearnPage', () => {
   it('offers only the models that are texts, and says some were left out', async () => {
     additionalInfo({ TV: [{ name: 'lg', models: ['0', 1, null, '2'] }, { name: 'sony', models: ['0'] }, 7] });
     openBrands('TV');
-    expect(await brandButtons()).toEqual(['lg', 'sony']);
+    expect(await brandButtons()).toEqual(['LG', 'Sony']);
     expect(screen.getByRole('note')).toHaveTextContent('One brand could not be read and is not listed.');
-    const dialog = await openDialog('lg');
-    expect(within(dialog).getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['0', '2']);
+    const dialog = await openDialog('LG');
+    // lg "0" is on the device already
+    expect(within(dialog).getAllByRole('button', { name: /^Model/ }).map((b) => b.textContent)).toEqual(['Model 1Already added', 'Model 3']);
     expect(within(dialog).getByRole('note')).toHaveTextContent('2 models of this brand could not be read and are not listed.');
   });
 });
@@ -90,22 +91,25 @@ describe('IRLearnPage', () => {
 describe('SelectedDialog', () => {
   it('"Select all" selects every model; a single tap changes that model only; confirm appends the chosen ones', async () => {
     openBrands('TV');
-    const dialog = await openDialog('tcl');
+    const dialog = await openDialog('TCL');
     expect(within(dialog).getByText('choose all models you want and confirm it')).toBeVisible();
     const all = within(dialog).getByRole('checkbox', { name: 'Select all' });
-    const model = (m: string) => within(dialog).getByRole('button', { name: m });
-    expect(model('0')).toHaveAttribute('aria-pressed', 'false');
+    const model = (m: string) => within(dialog).getByRole('button', { name: new RegExp(`^${m}`) });
+    expect(model('Model 1')).toHaveAttribute('aria-pressed', 'false');
+    // the device has tcl "1" already: it is shown as added and cannot be chosen again
+    expect(model('Model 2')).toBeDisabled();
+    expect(model('Model 2')).toHaveAccessibleDescription('Already added');
 
     await userEvent.click(all);
     expect(within(dialog).getByRole('checkbox', { name: 'Deselect all' })).toBeChecked();
-    expect([model('0'), model('1')].map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
+    expect(model('Model 1')).toHaveAttribute('aria-pressed', 'true');
 
-    await userEvent.click(model('0'));
-    expect(model('0')).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(model('Model 1'));
+    expect(model('Model 1')).toHaveAttribute('aria-pressed', 'false');
     expect(within(dialog).getByRole('checkbox', { name: 'Deselect all' })).toBeChecked();
 
     await userEvent.click(within(dialog).getByRole('checkbox', { name: 'Deselect all' }));
-    expect([model('0'), model('1')].map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false']);
+    expect(model('Model 1')).toHaveAttribute('aria-pressed', 'false');
     await userEvent.click(within(dialog).getByRole('checkbox', { name: 'Select all' }));
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
@@ -113,8 +117,8 @@ describe('SelectedDialog', () => {
     // the dialog, the brand page and the guide closed: back on the hub
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Hub' })).toBeVisible();
-    expect(state.IR!.TV!.map((t) => `${t.brand} ${t.model}`)).toEqual(['lg 0', 'tcl 1', 'tcl 0', 'tcl 1']);
-    expect(await storedTvs()).toEqual(['lg 0', 'tcl 1', 'tcl 0', 'tcl 1']);
+    expect(state.IR!.TV!.map((t) => `${t.brand} ${t.model}`)).toEqual(['lg 0', 'tcl 1', 'tcl 0']);
+    expect(await storedTvs()).toEqual(['lg 0', 'tcl 1', 'tcl 0']);
     // the write carried the whole state
     const body = requests.patches()[0].body;
     expect(body.value.RF.door).toHaveLength(1);
@@ -122,19 +126,52 @@ describe('SelectedDialog', () => {
   });
 
   it('"Cancel" closes the dialog and stores nothing', async () => {
-    openBrands('AIR');
-    const dialog = await openDialog('lg');
-    await userEvent.click(within(dialog).getByRole('button', { name: '0' }));
+    openBrands('TV');
+    const dialog = await openDialog('Sony');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Model 1' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Brands' })).toBeVisible();
     expect(requests.patches()).toHaveLength(0);
-    expect(state.IR!.AIR).toHaveLength(5);
+    expect(state.IR!.TV!.some((e) => e.brand === 'sony')).toBe(false);
+  });
+
+  it('a model the device has is shown as added and cannot be added again', async () => {
+    openBrands('AIR');
+    const dialog = await openDialog('Aria');
+    const only = within(dialog).getByRole('button', { name: /^Model 1/ });
+    expect(only).toBeDisabled();
+    expect(only).toHaveAccessibleDescription('Already added');
+    await userEvent.click(within(dialog).getByRole('checkbox', { name: 'Select all' }));
+    expect(within(dialog).getByRole('button', { name: 'confirm' })).toBeDisabled();
+    expect(requests.patches()).toHaveLength(0);
+  });
+
+  it('a model another phone added meanwhile is not added twice: the dialog says it is there', async () => {
+    const api = ApiService.instance;
+    // this phone read the state without aria "0"; another phone then added it
+    const without = (await api.getDeviceRemoteIR(id))!;
+    without.IR!.AIR = without.IR!.AIR!.filter((e) => e.brand !== 'aria');
+    await api.updateRemote(id, without.toJson());
+    const behind = (await api.getDeviceRemoteIR(id))!;
+    const other = (await api.getDeviceRemoteIR(id))!;
+    other.IR!.AIR!.push(new TV({ model: '0', brand: 'aria' }));
+    await api.updateRemote(id, other.toJson());
+    const writes = requests.patches().length;
+
+    openBrands('AIR', behind);
+    const dialog = await openDialog('Aria');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Model 1' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
+    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'info', text: 'These models are already on the device.' }));
+    expect(requests.patches().length).toBeLessThanOrEqual(writes + 1);
+    const acs = (await ApiService.instance.getDeviceRemoteIR(id))!.IR!.AIR!.filter((t) => t.brand === 'aria');
+    expect(acs).toHaveLength(1);
   });
 
   it('"confirm" stays disabled while no model is ticked, also after "Select all" is taken back', async () => {
-    openBrands('AIR');
-    const dialog = await openDialog('aria');
+    openBrands('TV');
+    const dialog = await openDialog('Sony');
     const confirm = within(dialog).getByRole('button', { name: 'confirm' });
     expect(confirm).toBeDisabled();
     await userEvent.click(within(dialog).getByRole('checkbox', { name: 'Select all' }));
@@ -154,27 +191,27 @@ describe('SelectedDialog', () => {
       refuse = false;
       return json(400, { success: false, message: { code: '100', detail: 'refused' } });
     });
-    openBrands('AIR');
-    const dialog = await openDialog('hisense');
-    await userEvent.click(within(dialog).getByRole('button', { name: '0' }));
+    const before = state.IR!.TV!.length;
+    openBrands('TV');
+    const dialog = await openDialog('Hisense');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Model 1' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'The remotes could not be added' }));
     expect(screen.getByRole('dialog', { name: 'Select Model' })).toBeVisible();
-    expect(state.IR!.AIR).toHaveLength(5);
+    expect(state.IR!.TV).toHaveLength(before);
     // the refused write did carry the new entry
-    expect(requests.patches()[0].body.value.IR.AIR).toHaveLength(6);
+    expect(requests.patches()[0].body.value.IR.TV).toHaveLength(before + 1);
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
     await waitFor(() => expect(nav.routes).toHaveLength(1));
-    const acs = (await ApiService.instance.getDeviceRemoteIR(id))!.IR!.AIR!.map((t) => `${t.brand} ${t.model}`);
-    expect(acs.slice(4)).toEqual(['general_max 0', 'hisense 0']);
+    expect((await storedTvs()).filter((e) => e === 'hisense 0')).toHaveLength(1);
   });
 
   it('adds to a state without IR lists by making them, keeping the RF section', async () => {
     const bare = new IRRfRemotes({ RF: new RF({ door: [], garage: [], favorite: [] }) });
     openBrands('TV', bare);
-    const dialog = await openDialog('sony');
-    await userEvent.click(within(dialog).getByRole('button', { name: '0' }));
+    const dialog = await openDialog('Sony');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Model 1' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(requests.patches()[0].body.value).toEqual({
@@ -185,8 +222,8 @@ describe('SelectedDialog', () => {
 
   it('without a loaded state says so and writes nothing', async () => {
     openBrands('TV', null);
-    const dialog = await openDialog('lg');
-    await userEvent.click(within(dialog).getByRole('button', { name: '0' }));
+    const dialog = await openDialog('LG');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Model 1' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
     expect(overlay.current).toMatchObject({ kind: 'error' });
     expect(overlay.current!.text).toMatch(/not loaded/);

@@ -5,6 +5,7 @@ import { useLoad } from '../../../components/use-load';
 import { useT } from '../../../i18n';
 import { nav, type ScreenProps } from '../../../ui/navigation';
 import { readBrands, type BrandList, type IrBrandEntry } from './brands';
+import { brandName } from './ir-names';
 import SelectedDialog from './SelectedDialog';
 import styles from './IRLearn.module.css';
 
@@ -49,7 +50,7 @@ export default function IRLearnPage({
               {brands.map((b, i) => (
                 <li key={i}>
                   <button type="button" className={styles.brand} onClick={() => open(b)}>
-                    {b.name}
+                    <bdi>{brandName(b.name)}</bdi>
                   </button>
                 </li>
               ))}

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
-import { commitEdit } from '../../../api/state-edit';
+import { useId, useRef, useState } from 'react';
+import { Check } from 'lucide-react';
+import { commitEdit, type EditOutcome } from '../../../api/state-edit';
 import { useT } from '../../../i18n';
 import { IR, TV, type IRRfRemotes } from '../../../models/RemotesModel';
 import { IR_LISTS, isIrList } from '../../../models/remote-keys';
@@ -8,14 +9,17 @@ import { useBusyGuard, useMounted } from '../../../components/hooks';
 import { reportFailure } from '../../../components/load-failure';
 import { nav, useCloseRoute, useRoute } from '../../../ui/navigation';
 import { overlay } from '../../../ui/overlay/overlay';
+import { modelName } from './ir-names';
 import styles from './IRLearn.module.css';
 
 /**
  * Appends one entry per selected model to the kind's list and writes the state. The lists (and the IR section)
  * are made when the state has none. Returns a function that takes the change back.
  */
-function appendModels(state: IRRfRemotes, kind: string, brand: string, models: string[]): () => void {
+function appendModels(state: IRRfRemotes, kind: string, brand: string, wanted: string[]): () => void {
   if (!isIrList(kind)) return () => {};
+  // a model the device already has is not added a second time
+  const models = wanted.filter((m) => !hasModel(state, kind, brand, m));
   const madeIr = state.IR === null;
   const ir = (state.IR ??= new IR());
   const madeList = ir[kind] === null;
@@ -32,6 +36,12 @@ function appendModels(state: IRRfRemotes, kind: string, brand: string, models: s
       state.IR = null;
     }
   };
+}
+
+/** Whether the kind's list of the state already holds this brand's model. */
+function hasModel(state: IRRfRemotes | null, kind: string, brand: string, model: string): boolean {
+  if (!state || !isIrList(kind)) return false;
+  return (state.IR?.[kind] ?? []).some((e) => e.brand === brand && e.model === model);
 }
 
 /** The models of one brand: choose some and add them as remotes of the device. */
@@ -53,17 +63,20 @@ export default function SelectedDialog({
 }) {
   const t = useT();
   const [selected, setSelected] = useState<boolean[]>(() => models.map(() => false));
+  // the device's models of this brand, as the state shown has them: offered as added, not to be chosen again
+  const added = models.map((m) => hasModel(state, kind, brand, m));
   const [all, setAll] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const close = useCloseRoute();
   const route = useRoute();
+  const addedId = useId();
   const mounted = useMounted();
 
   const toggleAll = () => {
     const on = !all;
     setAll(on);
-    setSelected(models.map(() => on));
+    setSelected(models.map((_, i) => on && !added[i]));
   };
   const toggle = (i: number) => setSelected((s) => s.map((v, j) => (j === i ? !v : v)));
 
@@ -75,23 +88,31 @@ export default function SelectedDialog({
     }
     busyRef.current = true;
     setBusy(true);
-    const chosen = models.filter((_, i) => selected[i]);
-    // made from the state shown; when another phone changed it meanwhile, the models are added to the fresh state
-    const ok = await commitEdit({
+    const chosen = models.filter((_, i) => selected[i] && !added[i]);
+    // made from the state shown; when another phone changed it meanwhile, the models are added to the fresh state,
+    // less those it has by then
+    let fresh = 0;
+    const outcome = await commitEdit({
       deviceId,
       record: state,
       changesList: true,
       undoOnFailure: true,
       apply: (r) => {
+        fresh = chosen.filter((m) => !hasModel(r, kind, brand, m)).length;
+        if (fresh === 0) return false;
         appendModels(r, kind, brand, chosen);
         return true;
       },
     })
-      .then((outcome) => outcome === 'written')
-      .catch(() => false);
+      .catch((): EditOutcome => 'failed');
     busyRef.current = false;
     if (mounted.current) setBusy(false);
-    if (ok) {
+    if (outcome === 'unchanged' && fresh === 0) {
+      // another phone added them meanwhile: nothing to write, and nothing to add twice
+      overlay.showInfo(t('ir.allAlreadyAdded'));
+      return;
+    }
+    if (outcome === 'written') {
       overlay.showSuccess(t('ir.addSuccessfully'));
       // the dialog, the brand page and the guide beneath it
       if (route && nav.isTop(route.key)) nav.popCount(3);
@@ -114,7 +135,7 @@ export default function SelectedDialog({
             }}
           />
           {/* with no model ticked there is nothing to add */}
-          <DialogButton label={t('ir.confirm')} primary onPress={confirm} disabled={!selected.some(Boolean)} />
+          <DialogButton label={t('ir.confirm')} primary onPress={confirm} disabled={!selected.some((on, i) => on && !added[i])} />
         </>
       }
     >
@@ -129,10 +150,20 @@ export default function SelectedDialog({
             <button
               type="button"
               className={selected[i] ? `${styles.model} ${styles.selected}` : styles.model}
-              aria-pressed={selected[i]}
+              aria-pressed={added[i] ? undefined : selected[i]}
+              aria-describedby={added[i] ? `${addedId}-${i}` : undefined}
+              disabled={added[i]}
               onClick={() => toggle(i)}
             >
-              {m}
+              <span className={styles.check} aria-hidden="true">
+                {selected[i] || added[i] ? <Check size={18} /> : null}
+              </span>
+              <span className={styles.modelName}>{modelName(m)}</span>
+              {added[i] ? (
+                <span id={`${addedId}-${i}`} className={styles.addedNote}>
+                  {t('ir.alreadyAdded')}
+                </span>
+              ) : null}
             </button>
           </li>
         ))}

@@ -1,3 +1,4 @@
+import { brandName, modelName } from './ir-names';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -85,7 +86,7 @@ describe('TvActionPage', () => {
     ['lg', '1'],
   ])('for %s model %s says there are no codes, and sends nothing', async (brand, model) => {
     open(brand, model);
-    expect(screen.getByRole('note')).toHaveTextContent(`There are no IR codes for ${brand} | ${model}`);
+    expect(screen.getByRole('note')).toHaveTextContent(`There are no IR codes for ${brandName(brand)}, ${modelName(model)}`);
     const before = state.IR!.action;
     for (const name of ['Power', 'OK', 'Vol+', 'Return']) await userEvent.click(screen.getByRole('button', { name }));
     await act(() => Promise.resolve());

@@ -133,11 +133,11 @@ export default function TvActionPage({ remote, state, deviceId, device }: Screen
               {noCodesText(remote.brand, remote.model)}
             </p>
           )}
-          <div className={styles.tvRow}>
+          {/* laid out as the remote in the hand, in either language: every row, not only the middle one */}
+          <div className={styles.tvRow} dir="ltr">
             {round('Power', <Power size={size} aria-hidden="true" />)}
             {round('Home', <House size={size} aria-hidden="true" />)}
           </div>
-          {/* laid out as the remote in the hand, in either language */}
           <div className={styles.tvMiddle} dir="ltr">
             <div className={styles.column}>
               {side('Vol+', <Volume2 size={22} aria-hidden="true" />)}
@@ -157,7 +157,7 @@ export default function TvActionPage({ remote, state, deviceId, device }: Screen
               {side('CH-', <ChevronDown size={22} aria-hidden="true" />)}
             </div>
           </div>
-          <div className={styles.tvRow}>
+          <div className={styles.tvRow} dir="ltr">
             {round('Mute', <VolumeOff size={size} aria-hidden="true" />)}
             {round('Return', <Undo2 size={size} aria-hidden="true" />)}
           </div>

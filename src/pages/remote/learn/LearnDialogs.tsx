@@ -5,6 +5,7 @@ import { RegularTextField } from '../../../components/TextFields';
 import type { TextController } from '../../../components/text-controller';
 import { useBusyGuard } from '../../../components/hooks';
 import { useCloseRoute } from '../../../ui/navigation';
+import { isBlank } from '../../../components/blank-text';
 import styles from './LearnPage.module.css';
 
 /** "Change Nickname": names the new remote ("Submit") or undoes the learning ("Cancel"). One of them at a time. */
@@ -29,8 +30,8 @@ export function NamingDialog({
             label={t('common.submit')}
             primary
             onPress={() => {
-              // the field says it can not be empty; nothing is sent until it holds a name
-              if (name.text !== '') act(onSubmit);
+              // the field says it can not be empty; nothing is sent until it holds a visible name
+              if (!isBlank(name.text)) act(onSubmit);
             }}
           />
         </>
@@ -40,7 +41,7 @@ export function NamingDialog({
         hint={t('learn.remoteName')}
         obscured={false}
         controller={name}
-        error={() => (name.text === '' ? t('common.canNotBeEmpty') : null)}
+        error={() => (isBlank(name.text) ? t('common.canNotBeEmpty') : null)}
       />
     </DialogFrame>
   );

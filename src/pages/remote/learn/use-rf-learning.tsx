@@ -204,7 +204,7 @@ function entryActions<B extends string>({ of, store, mounted, leave, name }: Con
 
   const submit = async (): Promise<void> => {
     const shown = watchMessages();
-    const outcome = await nameEntry(device.id, list, store.get().base.slot, name.text);
+    const outcome = await nameEntry(device.id, list, store.get().base.slot, name.text.trim());
     if (!mounted.current) return;
     if (outcome === 'unreadable') return reportFailure(stateUnreadableText(), shown);
     if (outcome === 'missing') {
