@@ -146,7 +146,9 @@ try {
   const chromium = ensureChromium();
   if (!e2eOnly) {
     check('lint (eslint)', 'npx', ['eslint', '--max-warnings=0', '.']);
+  check('format (prettier)', 'npx', ['prettier', '--check', '.']);
     check('type check (tsc)', 'npx', ['tsc', '-p', 'tsconfig.json']);
+  check('unused exports', 'node', ['scripts/unused-exports.mjs', '--check']);
     androidInSync();
     vitest();
   }

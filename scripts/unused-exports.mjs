@@ -1,5 +1,7 @@
 // Lists the exports of src/ and server/ that no other file uses, and those that only tests use.
-// `node scripts/unused-exports.mjs` prints one line per export and the counts; `--json` prints them as JSON.
+// `node scripts/unused-exports.mjs` prints one line per export and the counts; `--json` prints them as JSON;
+// `--check` prints only the exports nothing uses and fails when there is one (the test run's check). An export only
+// tests use is what a test reaches into a module for (a limit, a text, a pure step), told but not refused.
 // A use is any reference from another file other than a re-export; tests are *.test.*, src/test/, e2e/ and the
 // stand-in's test kits.
 import ts from 'typescript';
@@ -94,7 +96,12 @@ function findNode(sf, pos) {
   return found;
 }
 
-if (process.argv.includes('--json')) {
+if (process.argv.includes('--check')) {
+  const unused = rows.filter((r) => r.usedBy === 'nothing');
+  for (const r of unused) console.log(`exported, used by nothing: ${r.file}  ${r.name}`);
+  console.log(`${unused.length} exports used by nothing, ${rows.length - unused.length} used only by tests`);
+  process.exit(unused.length === 0 ? 0 : 1);
+} else if (process.argv.includes('--json')) {
   console.log(JSON.stringify(rows, null, 2));
 } else {
   for (const r of rows) console.log(`${r.usedBy === 'tests' ? 'tests  ' : 'nothing'}  ${r.file}  ${r.name}`);

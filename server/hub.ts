@@ -9,7 +9,7 @@ import { hubsRepo, type HubRow } from './repo/hubs';
  * The kind of remote pressed near a hub while it learns: a fixed-code remote sends the same code for a button at
  * every press, a rolling-code remote a new code at every press.
  */
-export type RemoteKind = 'fixed' | 'rolling';
+type RemoteKind = 'fixed' | 'rolling';
 export const REMOTE_KINDS: readonly RemoteKind[] = ['fixed', 'rolling'];
 
 type LearnOutcome = { ok: true; code: string } | { ok: false; reason: string; offline?: true };

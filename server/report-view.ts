@@ -16,7 +16,7 @@ const masked = new Map<string, string>();
 const MASKED_KEPT = 16;
 
 /** The JSON text of a remote set with every learned code replaced by LEARNED; empty and "#" buttons stay. */
-export function maskCodes(json: string): string {
+function maskCodes(json: string): string {
   const known = masked.get(json);
   if (known !== undefined) return known;
   const out = json.replace(BUTTON_MEMBER, (whole, button: string, code: string) =>

@@ -40,7 +40,7 @@ const password = z.string().min(1, 'This field may not be blank.').max(256);
  */
 // eslint-disable-next-line no-control-regex -- the control characters are what it finds
 const UNSAFE_NAME = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-export const isSafeName = (s: string) => !UNSAFE_NAME.test(s);
+const isSafeName = (s: string) => !UNSAFE_NAME.test(s);
 const safe = <T extends z.ZodString>(s: T) => s.refine(isSafeName, Messages.unsafeName);
 const name = (max: number) => safe(z.string().max(max));
 
@@ -89,7 +89,7 @@ function stateSchema(of: RecordClass, strict: boolean): z.ZodType<JsonObject> {
 }
 
 /** Whether a text has a character that shows: not only spaces, joiners, marks, fillers or other invisible ones. */
-export const hasVisible = (s: string) => /[^\p{White_Space}\p{Cc}\p{Cf}\p{Mn}\p{Me}\u115f\u1160\u3164\uffa0\u2800]/u.test(s);
+const hasVisible = (s: string) => /[^\p{White_Space}\p{Cc}\p{Cf}\p{Mn}\p{Me}\u115f\u1160\u3164\uffa0\u2800]/u.test(s);
 /** A name that may not be empty: one with nothing visible in it is refused with the same message. */
 const required = (max: number, blank: string) => name(max).min(1, blank).refine(hasVisible, blank);
 

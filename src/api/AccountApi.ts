@@ -1,7 +1,7 @@
 // Account life cycle up to a valid login. These run without a token: content type only, statuses read here.
 import { t } from '../i18n';
 import { expectString, memberAt } from '../models/json';
-import type { CheckCodeBody, PhoneBody, RegisterBody, ResetPasswordBody, TokenBody } from '../models/requests';
+import type { CheckCodeBody, CreateCodeBody, PhoneBody, RegisterBody, ResetPasswordBody, TokenBody } from '../models/requests';
 import { ApiCore } from './ApiCore';
 import { apiSeam } from './seam';
 import { bodyJson, describe, detailOf, refusalText, successOf, type Reply } from './reply';
@@ -159,7 +159,8 @@ export class AccountApi extends ApiCore {
   /** Asks the service to send a one-time code. Shows nothing, but for a 429: why no code comes. */
   async createCode(body: PhoneBody): Promise<boolean> {
     try {
-      const reply = await this.postAccount('POST', 'user/create-code/', await withDeviceKey(body, body.phone_number));
+      const sent: CreateCodeBody = await withDeviceKey(body, body.phone_number);
+      const reply = await this.postAccount('POST', 'user/create-code/', sent);
       if (reply.status === 429) this.overlay.showError(tooManyText(reply));
       return successOf(reply);
     } catch (e) {

@@ -91,7 +91,7 @@ function maskSection(rf: JsonValue): JsonValue {
 }
 
 /** A reply's value without learned codes: every "RF" section in it, however deep (a state, the grants' remotes). */
-export function withoutLearnedCodes(value: unknown): unknown {
+function withoutLearnedCodes(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutLearnedCodes);
   if (!isJsonObject(value)) return value;
   const out: Record<string, unknown> = {};

@@ -9,23 +9,20 @@ type AcModel = Readonly<Record<AcGroup, AcFragments>>;
 export type AcTable = Readonly<Record<string, Readonly<Record<string, AcModel>>>>;
 
 // The keys of a brand's fragments: the one vocabulary of the builder, the tables and the AC display.
-export const AC_TEMPERATURE_KEYS = [
-  '16', '17', '18', '19', '20', '21', '22', '23', '24', '25', '26', '27', '28', '29', '30',
-] as const;
-export type AcTemperatureKey = (typeof AC_TEMPERATURE_KEYS)[number];
+type AcTemperatureKey =
+  | '16' | '17' | '18' | '19' | '20' | '21' | '22' | '23' | '24' | '25' | '26' | '27' | '28' | '29' | '30';
 /** Modes, in the order the AC display cycles them. */
 export const AC_MODE_KEYS = ['auto', 'cool', 'deh', 'fan', 'heat'] as const;
 export type AcModeKey = (typeof AC_MODE_KEYS)[number];
 /** Fan speeds, in the order the AC display cycles them. */
 export const AC_FAN_KEYS = ['auto', 'low', 'norm', 'high'] as const;
 export type AcFanKey = (typeof AC_FAN_KEYS)[number];
-export const AC_SWING_KEYS = ['yes', 'no'] as const;
-export type AcSwingKey = (typeof AC_SWING_KEYS)[number];
+type AcSwingKey = 'yes' | 'no';
 /** Modes a brand may send as one stored frame: the power toggle, and on some brands a whole mode. */
-export type AcCompleteMode = 'power' | AcModeKey;
+type AcCompleteMode = 'power' | AcModeKey;
 
 /** One model of a brand: a fragment for every temperature, fan speed and swing, and its modes. */
-export interface BrandModel {
+interface BrandModel {
   readonly temp: Readonly<Record<AcTemperatureKey, string>>;
   readonly mode: Readonly<Partial<Record<AcModeKey | `complete_${AcCompleteMode}`, string>>>;
   readonly speed: Readonly<Record<AcFanKey, string>>;

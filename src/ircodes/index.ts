@@ -4,8 +4,8 @@ import { TV_SOURCE } from './TV_IR';
 
 export { AC, acTableFragment, COMPLETE_PREFIX } from './AC_IR';
 export type { AcGroup, AcTable } from './AC_IR';
-export { AC_FAN_KEYS, AC_MODE_KEYS, AC_SWING_KEYS, AC_TEMPERATURE_KEYS } from './codec';
-export type { AcFanKey, AcModeKey, AcSwingKey, AcTemperatureKey } from './codec';
+export { AC_FAN_KEYS, AC_MODE_KEYS } from './codec';
+export type { AcFanKey, AcModeKey } from './codec';
 export {
   AC_ENCODED_BRANDS,
   AC_FREQUENCY,

@@ -22,7 +22,7 @@ import {
   type JsonValue,
 } from './json';
 
-export interface Writable {
+interface Writable {
   toJson(): JsonObject;
 }
 
@@ -198,7 +198,7 @@ export class RecordJson {
 }
 
 /** What `recordClass` gives a described record: its fields, its constructor, and reading and writing. */
-export interface RecordBase<F extends Fields> {
+interface RecordBase<F extends Fields> {
   readonly fields: F;
   /** The JSON object to build a record from: `new X(X.read(json))` checks each member's type; a ParseError names the bad key. */
   read(json: unknown): RecordJson;

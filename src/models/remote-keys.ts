@@ -42,7 +42,7 @@ export function entryKey(list: RfList, index: number): string {
 }
 
 /** What a learned button reads as where its code is not needed (a grant user's view, what the phone keeps). */
-export const LEARNED = 'learned';
+const LEARNED = 'learned';
 
 /** A button's value as it may be shown or kept: LEARNED for a learned code, the value itself otherwise. */
 export function learnedMark(value: unknown): unknown {

@@ -53,7 +53,7 @@ export function actionValue(list: 'door' | 'garage', button: ButtonObject, index
 }
 
 /** What a sender does when a send got no reply at all and may or may not have reached the hub. */
-export interface SendOptions {
+interface SendOptions {
   onNoReply?: () => void;
 }
 

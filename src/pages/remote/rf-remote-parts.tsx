@@ -67,7 +67,7 @@ export function askDeleteRemote(run: () => Promise<boolean>): void {
 }
 
 /** "Rename": the entry's name to change; one that shows nothing is refused as empty. */
-export function askRename(current: string, run: (name: string) => Promise<boolean>): void {
+function askRename(current: string, run: (name: string) => Promise<boolean>): void {
   const controller = new TextController(current);
   void nav.pushDialog(
     <TextFieldDialog

@@ -13,7 +13,7 @@ export function userLabel(user: User | null): string {
 }
 
 /** "first last (nickname)"; "-" for a report with neither user nor nickname. */
-export function reportName(report: Report): string {
+function reportName(report: Report): string {
   const nickname = report.parameter?.nickname ?? null;
   if (!report.user && nickname === null) return MISSING;
   return `${userLabel(report.user)} (${nickname ?? MISSING})`;
@@ -28,7 +28,7 @@ export function reportType(report: Report): string {
 }
 
 /** The key path of the pointer map, e.g. "RF | door | open". */
-export function reportRemote(report: Report): string {
+function reportRemote(report: Report): string {
   const keys = report.input_data ? getFirstKeys(report.input_data) : '';
   return keys === '' ? MISSING : keys;
 }

@@ -19,7 +19,7 @@ function allUsers(): User {
   return new User({ id: 0, phone_number: '', first_name: '', last_name: '' });
 }
 
-export interface Selection {
+interface Selection {
   type: string;
   user: User;
   start: JalaliDate | null;

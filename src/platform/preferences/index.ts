@@ -21,4 +21,4 @@ export const preferences: Preferences = isNative()
     }
   : simulatedPreferences;
 export type { PreferenceScope, ScopedName } from './definitions';
-export { scopedPreference, scopedKey, type ScopedPreference } from './scoped';
+export { scopedPreference } from './scoped';

@@ -1,14 +1,14 @@
 // A setting kept for one user, hub and remote entry, stored as JSON text under its own key.
 import type { PreferenceKey, PreferenceScope, Preferences, ScopedName } from './definitions';
 
-export interface ScopedPreference<T> {
+interface ScopedPreference<T> {
   /** The stored value, or null when nothing readable is stored for the scope. */
   read(scope: PreferenceScope): Promise<T | null>;
   /** Stores the value for the scope; null removes it. Rejects as the store's `set` does. */
   write(scope: PreferenceScope, value: T | null): Promise<void>;
 }
 
-export function scopedKey(name: ScopedName, { user, hub, entry }: PreferenceScope): PreferenceKey {
+function scopedKey(name: ScopedName, { user, hub, entry }: PreferenceScope): PreferenceKey {
   return `${name}/${user}/${hub}/${entry}`;
 }
 

@@ -5,15 +5,15 @@ import type { PressMode } from './press-mode';
 import styles from './ActionPage.module.css';
 
 /** How long a hold must last before it sends. */
-export const HOLD_MS = 600;
+const HOLD_MS = 600;
 /** A keyboard or screen-reader activation arms the button for this long; a second one within it sends. */
-export const CONFIRM_MS = 5000;
+const CONFIRM_MS = 5000;
 /** How far along the track a slide must reach to send, as a share of the way. */
 const SLIDE_END = 0.95;
 /** A click this soon after a pointer left the button belongs to that pointer's gesture. */
 const GESTURE_CLICK_MS = 800;
 
-export interface PressControl {
+interface PressControl {
   label: string;
   icon: ReactNode;
   /** Sends the button's command once. */

@@ -21,9 +21,9 @@ import { reportFailure, watchMessages } from '../../../components/load-failure';
 export const noRfSectionText = () => text('remote.noRfSection');
 export const notSentText = () => text('remote.notSent');
 export const noReplyText = () => text('remote.noReply');
-export const remotesChangedText = () => text('remote.remotesChanged');
+const remotesChangedText = () => text('remote.remotesChanged');
 /** The lost-reply message is long and matters: it stays up longer than a plain result. */
-export const NO_REPLY_MS = 8000;
+const NO_REPLY_MS = 8000;
 
 export interface ActionButton {
   label: string;

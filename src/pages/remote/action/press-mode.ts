@@ -10,10 +10,10 @@ import { preferences, scopedPreference, type PreferenceScope } from '../../../pl
 
 export type PressMode = 'tap' | 'hold' | 'slide';
 export const PRESS_MODES: readonly PressMode[] = ['tap', 'hold', 'slide'];
-export const DEFAULT_PRESS_MODE: PressMode = 'tap';
+const DEFAULT_PRESS_MODE: PressMode = 'tap';
 
 /** A door or garage of one hub: where it is in its list, and the entry itself when the screen has it. */
-export interface RemoteRef {
+interface RemoteRef {
   deviceId: number;
   kind: 'door' | 'garage';
   index: number;
@@ -39,7 +39,7 @@ function digest(text: string): string {
 }
 
 /** The remote's own key, from its name ("door#1x2y3z"); null for an entry without one. */
-export function remoteIdentityKey(kind: 'door' | 'garage', entry: object | null | undefined): string | null {
+function remoteIdentityKey(kind: 'door' | 'garage', entry: object | null | undefined): string | null {
   const name = entry ? (entry as Record<string, unknown>).name : null;
   if (typeof name !== 'string' || name.trim() === '') return null;
   return `${kind}#${digest(name)}`;
@@ -53,7 +53,7 @@ async function scopesOf(r: RemoteRef): Promise<{ own: PreferenceScope; old: Pref
   return { own: key === null ? old : { ...old, entry: key }, old };
 }
 
-export async function readPressMode(r: RemoteRef): Promise<PressMode> {
+async function readPressMode(r: RemoteRef): Promise<PressMode> {
   const scopes = await scopesOf(r);
   if (!scopes) return DEFAULT_PRESS_MODE;
   const mode = await stored.read(scopes.own);

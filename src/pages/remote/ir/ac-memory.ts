@@ -7,7 +7,7 @@ import type { IRRfRemotes, TV } from '../../../models/RemotesModel';
 import { preferences, scopedPreference, type PreferenceScope } from '../../../platform/preferences';
 
 /** Where a remembered state comes from: a frame this phone sent, a match to the AC, the hub's stored frame. */
-export type AcSource = 'sent' | 'matched' | 'stored';
+type AcSource = 'sent' | 'matched' | 'stored';
 
 export interface AcMemory {
   state: ACDisplayState;

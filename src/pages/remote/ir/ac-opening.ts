@@ -55,7 +55,7 @@ function storedState(remote: TV, state: IRRfRemotes, base: ACDisplayState): ACDi
 }
 
 /** What the display opens on, and where that state comes from (null: nothing is known, the usual start). */
-export interface AcOpening {
+interface AcOpening {
   state: ACDisplayState;
   memory: AcMemory | null;
 }

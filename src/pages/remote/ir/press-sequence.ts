@@ -15,7 +15,7 @@ export interface Outgoing<S, F> {
   button: string;
 }
 
-export interface SequenceEvents<S, F> {
+interface SequenceEvents<S, F> {
   /** What the display is to show, and the button whose press is still on its way (null: none). */
   show(state: S, sending: string | null): void;
   /** The service took this frame (also after the screen was left: the hub got it). */
@@ -25,7 +25,7 @@ export interface SequenceEvents<S, F> {
 }
 
 /** Sends one frame; `sent` runs once its request has left. True when the service took it. */
-export type SendFrame<S, F> = (o: Outgoing<S, F>, sent: () => void) => Promise<boolean>;
+type SendFrame<S, F> = (o: Outgoing<S, F>, sent: () => void) => Promise<boolean>;
 
 export class PressSequence<S, F> {
   private acceptedState: S;

@@ -10,7 +10,7 @@ import styles from './LearnPage.module.css';
 export * from './learn-texts';
 export { LEARN_LIMIT } from './use-rf-learning';
 
-export interface LearnButton<B extends string> {
+interface LearnButton<B extends string> {
   label: MessageKey;
   icon: ReactNode;
   key: B;

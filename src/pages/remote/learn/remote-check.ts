@@ -12,7 +12,7 @@ export type CheckPhase = 'offer' | 'checking' | 'checked' | 'rolling' | 'kept' |
 export const checkAllowsNaming = (p: CheckPhase) => p !== 'checking' && p !== 'rolling';
 
 /** The stored code of one button of one entry, or null. */
-export function storedCode(value: unknown, list: RfList, slot: number, button: string): string | null {
+function storedCode(value: unknown, list: RfList, slot: number, button: string): string | null {
   if (!isJsonObject(value) || !isJsonObject(value.RF)) return null;
   const entries = value.RF[list];
   const entry = Array.isArray(entries) ? entries[slot] : undefined;
