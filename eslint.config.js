@@ -20,14 +20,44 @@ const layer = (target, from, except = []) => ({ target, from, except, message: '
  * platform -> ircodes. The build settings (config, device-address) are leaves anyone may read.
  */
 const LAYERS = [
-  layer('./src/pages', './src', ['./pages', './components', './ui', './api', './i18n', './models', './platform', './ircodes', './config.ts', './device-address.ts', './assets', './styles']),
-  layer('./src/components', './src', ['./components', './ui', './api', './i18n', './models', './platform', './ircodes', './config.ts', './device-address.ts', './assets']),
+  layer('./src/pages', './src', [
+    './pages',
+    './components',
+    './ui',
+    './api',
+    './i18n',
+    './models',
+    './platform',
+    './ircodes',
+    './config.ts',
+    './device-address.ts',
+    './assets',
+    './styles',
+  ]),
+  layer('./src/components', './src', [
+    './components',
+    './ui',
+    './api',
+    './i18n',
+    './models',
+    './platform',
+    './ircodes',
+    './config.ts',
+    './device-address.ts',
+    './assets',
+  ]),
   layer('./src/ui', './src', ['./ui', './api', './i18n', './models', './platform', './ircodes', './config.ts']),
   layer('./src/api', './src', ['./api', './i18n', './models', './platform', './ircodes', './config.ts']),
   // the app's texts: read by every layer above, reading only the phone's preferences
   layer('./src/i18n', './src', ['./i18n', './models', './platform']),
   // stored values are read with the one JSON toolkit
-  layer('./src/platform', './src', ['./platform', './ircodes', './models/json.ts', './config.ts', './device-address.ts']),
+  layer('./src/platform', './src', [
+    './platform',
+    './ircodes',
+    './models/json.ts',
+    './config.ts',
+    './device-address.ts',
+  ]),
   layer('./src/models', './src', ['./models']),
   layer('./src/ircodes', './src', ['./ircodes']),
   // the stand-in shares only the pure code of the app
@@ -44,7 +74,8 @@ const AREA_ZONES = AREAS.map((area) => ({
 /** One JSON toolkit: the object predicate and the JSON types are those of src/models/json.ts. */
 const ONE_JSON_TOOLKIT = [
   {
-    selector: "BinaryExpression[left.operator='typeof'][right.value='object'], BinaryExpression[right.operator='typeof'][left.value='object']",
+    selector:
+      "BinaryExpression[left.operator='typeof'][right.value='object'], BinaryExpression[right.operator='typeof'][left.value='object']",
     message: 'read JSON with isJsonObject from src/models/json.ts',
   },
   {
@@ -62,10 +93,15 @@ const FIXED_FILE_NAMES = new Set(['AC_IR', 'TV_IR', 'general_max', 'send_ir', 'v
 const fileNames = {
   rules: {
     convention: {
-      meta: { type: 'suggestion', schema: [], messages: { name: 'name the file in UpperCamelCase after its main export, or in lower-case-with-dashes' } },
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: { name: 'name the file in UpperCamelCase after its main export, or in lower-case-with-dashes' },
+      },
       create(context) {
         const stem = context.filename.split(/[\\/]/).pop().split('.')[0];
-        const ok = /^[A-Z][A-Za-z0-9]*$/.test(stem) || /^[a-z0-9]+(-[a-z0-9]+)*$/.test(stem) || FIXED_FILE_NAMES.has(stem);
+        const ok =
+          /^[A-Z][A-Za-z0-9]*$/.test(stem) || /^[a-z0-9]+(-[a-z0-9]+)*$/.test(stem) || FIXED_FILE_NAMES.has(stem);
         return ok ? {} : { Program: (node) => context.report({ node, messageId: 'name' }) };
       },
     },
@@ -73,7 +109,17 @@ const fileNames = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', '.tools/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'android/**',
+      '.tools/**',
+      'test-results/**',
+      'playwright-report/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -16,8 +16,18 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [compiledCatalogues(), react(), contentSecurity(env, mode === 'production')],
     base: './',
-    server: { host: '127.0.0.1', port: Number(process.env.KAVOLIN_WEB_PORT ?? 5173), strictPort: true, headers: PAGE_HEADERS },
-    preview: { host: '127.0.0.1', port: Number(process.env.KAVOLIN_WEB_PORT ?? 5173), strictPort: true, headers: PAGE_HEADERS },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.KAVOLIN_WEB_PORT ?? 5173),
+      strictPort: true,
+      headers: PAGE_HEADERS,
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: Number(process.env.KAVOLIN_WEB_PORT ?? 5173),
+      strictPort: true,
+      headers: PAGE_HEADERS,
+    },
     build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
   };
 });

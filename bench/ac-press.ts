@@ -6,7 +6,16 @@
 // Run: node --import tsx bench/ac-press.ts   (BENCH_RUNS sets the taps; BENCH_PATHS=browser one path)
 import type { Page } from 'playwright-core';
 import { login } from '../server/testing';
-import { CPU_SLOWDOWN, RUNS, deadline, median, phonePage, startAppUnderTest, table, within } from './lib/app-under-test';
+import {
+  CPU_SLOWDOWN,
+  RUNS,
+  deadline,
+  median,
+  phonePage,
+  startAppUnderTest,
+  table,
+  within,
+} from './lib/app-under-test';
 import { benchPaths, browserPath, describePaths, isOpen, pathNotes, type BenchPath } from './lib/paths';
 
 const TAP_BUDGET_MS = 16;
@@ -127,8 +136,12 @@ async function openFloor(url: string, probe: string): Promise<Tapped> {
   const page = await phonePage(app);
   await page.addInitScript(timeTaps);
   await page.addInitScript({ content: probe });
-  await page.route('**/floor.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: FLOOR_PAGE }));
-  await page.route('**/floor-target', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
+  await page.route('**/floor.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: FLOOR_PAGE }),
+  );
+  await page.route('**/floor-target', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  );
   await page.goto(url + 'floor.html', { timeout: STEP_MS });
   const send = page.getByRole('button', { name: 'Send' });
   await pressAndWait(page, () => send.click({ timeout: STEP_MS }));
@@ -137,7 +150,11 @@ async function openFloor(url: string, probe: string): Promise<Tapped> {
 
 /** Runs `press` and waits for the reply of the PATCH it sends. */
 async function pressAndWait(page: Page, press: () => Promise<void>) {
-  const n = await within(STEP_MS, 'the page', page.evaluate(() => (window as unknown as W).__replies));
+  const n = await within(
+    STEP_MS,
+    'the page',
+    page.evaluate(() => (window as unknown as W).__replies),
+  );
   await press();
   await page.waitForFunction((n) => (window as unknown as W).__replies > n, n, { timeout: STEP_MS });
 }
@@ -148,7 +165,11 @@ async function tapAt(p: Page, at: { x: number; y: number }, holdMs: number): Pro
   await p.mouse.move(at.x, at.y);
   await p.waitForTimeout(HOVER_SETTLE_MS);
   await pressAndWait(p, () => p.mouse.click(at.x, at.y, { delay: holdMs }));
-  return within(STEP_MS, 'the page', p.evaluate((): Gap => (window as unknown as W).__gaps.at(-1) ?? [NaN, NaN, NaN]));
+  return within(
+    STEP_MS,
+    'the page',
+    p.evaluate((): Gap => (window as unknown as W).__gaps.at(-1) ?? [NaN, NaN, NaN]),
+  );
 }
 
 /** Heap growth over `PRESSES` presses (each answered before the next), after a collection at both ends. */
@@ -162,7 +183,8 @@ async function heapGrowth(t: Tapped): Promise<{ mb: number; presses: number }> {
   const before = await heap();
   const until = Date.now() + PRESSES_MS;
   let i = 0;
-  for (; i < PRESSES && Date.now() < until; i++) await pressAndWait(t.page, () => (i % 2 ? t.down! : t.up!).click({ timeout: STEP_MS }));
+  for (; i < PRESSES && Date.now() < until; i++)
+    await pressAndWait(t.page, () => (i % 2 ? t.down! : t.up!).click({ timeout: STEP_MS }));
   const after = await heap();
   await cdp.detach().catch(() => {});
   return { mb: (after - before) / 1048576, presses: i };
@@ -225,18 +247,56 @@ try {
     return g.length ? median(g.map((x) => x[i])) : null;
   };
   const floorOf = (gaps: Map<string, Gap[]>) => med(gaps, 'floor', 0) ?? NaN;
-  const ratio = (gaps: Map<string, Gap[]>) => names.map((n) => (med(gaps, n, 0) === null ? null : med(gaps, n, 0)! / floorOf(gaps)));
+  const ratio = (gaps: Map<string, Gap[]>) =>
+    names.map((n) => (med(gaps, n, 0) === null ? null : med(gaps, n, 0)! / floorOf(gaps)));
   console.log(`AC remote (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, medians of ${RUNS} taps)`);
   describePaths(paths);
   console.log(
     table(names, [
-      { name: 'tap to request leaving the page', unit: 'ms', digits: 1, values: names.map((n) => med(released, n, 0)), budget: TAP_BUDGET_MS, note: `floor: ${floorOf(released).toFixed(1)} ms` },
-      { name: '  the app against the floor', unit: 'x', digits: 2, values: ratio(released), budget: FLOOR_RATIO_BUDGET },
-      { name: "  of which the page's own work", unit: 'ms', digits: 1, values: names.map((n) => med(released, n, 1)), note: `floor: ${(med(released, 'floor', 1) ?? NaN).toFixed(1)} ms` },
-      { name: '    of that waiting on native calls', unit: 'ms', digits: 1, values: names.map((n) => med(released, n, 2)) },
-      { name: `held ${FINGER_HOLD_MS} ms: release to request leaving`, unit: 'ms', digits: 1, values: names.map((n) => med(held, n, 0)), budget: TAP_BUDGET_MS, note: `floor: ${floorOf(held).toFixed(1)} ms` },
+      {
+        name: 'tap to request leaving the page',
+        unit: 'ms',
+        digits: 1,
+        values: names.map((n) => med(released, n, 0)),
+        budget: TAP_BUDGET_MS,
+        note: `floor: ${floorOf(released).toFixed(1)} ms`,
+      },
+      {
+        name: '  the app against the floor',
+        unit: 'x',
+        digits: 2,
+        values: ratio(released),
+        budget: FLOOR_RATIO_BUDGET,
+      },
+      {
+        name: "  of which the page's own work",
+        unit: 'ms',
+        digits: 1,
+        values: names.map((n) => med(released, n, 1)),
+        note: `floor: ${(med(released, 'floor', 1) ?? NaN).toFixed(1)} ms`,
+      },
+      {
+        name: '    of that waiting on native calls',
+        unit: 'ms',
+        digits: 1,
+        values: names.map((n) => med(released, n, 2)),
+      },
+      {
+        name: `held ${FINGER_HOLD_MS} ms: release to request leaving`,
+        unit: 'ms',
+        digits: 1,
+        values: names.map((n) => med(held, n, 0)),
+        budget: TAP_BUDGET_MS,
+        note: `floor: ${floorOf(held).toFixed(1)} ms`,
+      },
       { name: '  the app against the floor', unit: 'x', digits: 2, values: ratio(held), budget: FLOOR_RATIO_BUDGET },
-      { name: `JS heap growth after ${PRESSES} presses`, unit: 'MB', digits: 1, values: names.map((n) => heaps.get(n)?.mb ?? null), budget: HEAP_BUDGET_MB },
+      {
+        name: `JS heap growth after ${PRESSES} presses`,
+        unit: 'MB',
+        digits: 1,
+        values: names.map((n) => heaps.get(n)?.mb ?? null),
+        budget: HEAP_BUDGET_MB,
+      },
     ]),
   );
   console.log(
@@ -245,7 +305,9 @@ try {
   console.log(
     "  waiting on native calls: the phone's answers to calls the press made before its request (on the harness a round trip to Node; on a phone the plugin's own time); the browser path makes none.",
   );
-  for (const [name, h] of heaps) if (h.presses < PRESSES) console.log(`  ${name}: the presses were cut at ${PRESSES_MS / 1000} s, after ${h.presses}`);
+  for (const [name, h] of heaps)
+    if (h.presses < PRESSES)
+      console.log(`  ${name}: the presses were cut at ${PRESSES_MS / 1000} s, after ${h.presses}`);
   for (const [name, w] of why) console.log(`  ${name}: not measured in full: ${w}`);
   // the remotes' contexts are closed first, so that what the phone was asked is in
   for (const t of remotes.values()) await within(STEP_MS, 'closing a page', t.page.context().close()).catch(() => {});

@@ -22,7 +22,12 @@ const naive_tcl = (bits) => naive_raw(bits, '3076 1668 ', '416 454 ', '422 1140 
 function naive_code(bits) {
   while (bits.length % 4 !== 0) bits = '0' + bits;
   let hex = '';
-  for (let i = 0; i < bits.length; i += 4) hex = hex + parseInt(bits.substring(i, i + 4), 2).toString(16).toUpperCase();
+  for (let i = 0; i < bits.length; i += 4)
+    hex =
+      hex +
+      parseInt(bits.substring(i, i + 4), 2)
+        .toString(16)
+        .toUpperCase();
   let sum = 0;
   for (let end = hex.length; end > 0; end -= 2) sum = sum + parseInt(hex.substring(Math.max(0, end - 2), end), 16);
   const crc = ('0' + sum.toString(16).toUpperCase()).slice(-2);
@@ -55,20 +60,43 @@ function naive_send(brand, model, t, mode, fan, swing) {
   if (complete !== undefined && (mode === 'power' || (brand === 'lg' && (mode === 'auto' || mode === 'deh')))) {
     return result(brand === 'tcl' ? naive_tcl(complete) : naive_generic(complete));
   }
-  const T = m.temp[t], M = m.mode[mode], S = m.speed[fan], W = m.swing[swing];
-  if (T === undefined || M === undefined || S === undefined || W === undefined || mode.startsWith('complete_')) return null;
+  const T = m.temp[t],
+    M = m.mode[mode],
+    S = m.speed[fan],
+    W = m.swing[swing];
+  if (T === undefined || M === undefined || S === undefined || W === undefined || mode.startsWith('complete_'))
+    return null;
   if (brand === 'general_max') {
     const P = mode === 'heat' ? '0011' : '0010';
     const TT = mode === 'deh' || mode === 'auto' ? '00000' : T;
-    const bits = '0000000100000000' + P + '00000000000000000000' + M + '000000000000' + S + '00000000000011100000' + TT + W + '11000011';
+    const bits =
+      '0000000100000000' +
+      P +
+      '00000000000000000000' +
+      M +
+      '000000000000' +
+      S +
+      '00000000000011100000' +
+      TT +
+      W +
+      '11000011';
     return result(naive_generic(naive_code(bits)));
   }
   if (brand === 'aria') {
-    const bits = '0000000100100000001000000000000000000000' + M + '000000000000' + S + '00000001001000100000' + T + W + '11000011';
+    const bits =
+      '0000000100100000001000000000000000000000' + M + '000000000000' + S + '00000001001000100000' + T + W + '11000011';
     return result(naive_generic(naive_code(bits)));
   }
   if (brand === 'tcl') {
-    const bits = '00000000000000000000000000000000' + W + S + '0000' + T + '0000' + M + '001001000000000000000001001001101100101100100011';
+    const bits =
+      '00000000000000000000000000000000' +
+      W +
+      S +
+      '0000' +
+      T +
+      '0000' +
+      M +
+      '001001000000000000000001001001101100101100100011';
     return result(naive_tcl(naive_code(bits)));
   }
   if (brand === 'lg') {
@@ -77,8 +105,17 @@ function naive_send(brand, model, t, mode, fan, swing) {
   }
   if (brand === 'hisense') {
     const X = naive_xor([W, T + M, '0000' + S]);
-    const g = '000000100000000000000000000000000000000000000010000000007' + X + '0000000000000000' + W +
-      '0000000000000000000000000000000070000000000000000' + T + M + '0000' + S + '0000011010000011';
+    const g =
+      '000000100000000000000000000000000000000000000010000000007' +
+      X +
+      '0000000000000000' +
+      W +
+      '0000000000000000000000000000000070000000000000000' +
+      T +
+      M +
+      '0000' +
+      S +
+      '0000011010000011';
     return result(naive_generic(g.split('').reverse().join('')));
   }
   return null;
@@ -117,7 +154,9 @@ const lib = measure(send_ac_ir);
 const naive = measure(naive_send);
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
 console.log(`AC frames: ${built} of ${states.length} states (${Object.keys(AC).length} brands)`);
-console.log(`send_ac_ir      ${fmt(lib.rate).padStart(12)} frames/s   budget ${fmt(BUDGET_FRAMES_PER_SECOND)} frames/s   ${lib.rate >= BUDGET_FRAMES_PER_SECOND ? 'within budget' : 'BELOW BUDGET'}`);
+console.log(
+  `send_ac_ir      ${fmt(lib.rate).padStart(12)} frames/s   budget ${fmt(BUDGET_FRAMES_PER_SECOND)} frames/s   ${lib.rate >= BUDGET_FRAMES_PER_SECOND ? 'within budget' : 'BELOW BUDGET'}`,
+);
 console.log(`naive baseline  ${fmt(naive.rate).padStart(12)} frames/s`);
 console.log(`ratio to naive  ${(lib.rate / naive.rate).toFixed(2)}x`);
 if (mismatches) {

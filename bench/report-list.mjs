@@ -10,7 +10,16 @@
 // BENCH_PATHS=browser one path)
 import { createRepos } from '../server/repo';
 import { login } from '../server/testing';
-import { CPU_SLOWDOWN, RUNS, deadline, median, phonePage, startAppUnderTest, table, within } from './lib/app-under-test';
+import {
+  CPU_SLOWDOWN,
+  RUNS,
+  deadline,
+  median,
+  phonePage,
+  startAppUnderTest,
+  table,
+  within,
+} from './lib/app-under-test';
 import { benchPaths, describePaths, isOpen, pathNotes } from './lib/paths';
 
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000').split(',').map(Number);
@@ -67,7 +76,8 @@ function observe() {
   w.__pageRequests = [];
   w.__probed = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__pageRequests.push({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd });
+    for (const e of list.getEntries())
+      w.__pageRequests.push({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd });
   }).observe({ type: 'resource', buffered: true });
   // the path's probe: for a request that leaves the page as no request of its own (a bridge message)
   const isReport = (url) => {
@@ -88,7 +98,8 @@ function observe() {
   // carries the service's address encoded; a cross-origin reply's first byte is not told, so reading is counted
   // from the request on
   const request = () =>
-    [...w.__pageRequests, ...(w.__workerRequests ?? [])].find((e) => isReport(e.name)) ?? w.__probed.find((e) => e.responseEnd !== undefined);
+    [...w.__pageRequests, ...(w.__workerRequests ?? [])].find((e) => isReport(e.name)) ??
+    w.__probed.find((e) => e.responseEnd !== undefined);
   Object.defineProperty(w, '__requestAt', { get: () => request()?.startTime });
   Object.defineProperty(w, '__replyAt', { get: () => request()?.responseEnd });
   new PerformanceObserver((list) => {
@@ -110,7 +121,10 @@ function observe() {
 /** In the page: the longest task from the request leaving until the reply was read (0: none of 50 ms or more). */
 function readingLongest() {
   const w = window;
-  return Math.max(0, ...w.__longTasks.filter((x) => x.at >= w.__requestAt && x.at <= w.__readAt).map((x) => x.duration));
+  return Math.max(
+    0,
+    ...w.__longTasks.filter((x) => x.at >= w.__requestAt && x.at <= w.__readAt).map((x) => x.duration),
+  );
 }
 
 /**
@@ -130,13 +144,22 @@ async function fling(page, selector, screens, ms = FLING_MS) {
         const until = performance.now() + ms;
         w.__longTasks = [];
         let n = 0;
-        while (area.scrollTop + area.clientHeight < area.scrollHeight - 1 && n++ < screens && performance.now() < until) {
+        while (
+          area.scrollTop + area.clientHeight < area.scrollHeight - 1 &&
+          n++ < screens &&
+          performance.now() < until
+        ) {
           area.scrollTop += area.clientHeight;
           await new Promise((r) => requestAnimationFrame(r));
         }
         await new Promise((r) => setTimeout(r, 100));
         const d = w.__longTasks.map((t) => t.duration);
-        return { longest: Math.max(0, ...d), over: d.filter((x) => x > 50).length, screens: Math.min(n, screens), cut: performance.now() >= until };
+        return {
+          longest: Math.max(0, ...d),
+          over: d.filter((x) => x > 50).length,
+          screens: Math.min(n, screens),
+          cut: performance.now() >= until,
+        };
       },
       [selector, screens, ms],
     ),
@@ -222,8 +245,16 @@ async function waitInPage(page, fn, ms, what, errors) {
     if (r === 'ok') return;
     throw new Error('the event log offered "Try Again"');
   } catch (e) {
-    const shown = await within(5000, 'the page text', page.evaluate(() => document.body.innerText.slice(0, 200))).catch(() => '');
-    const said = [e.message.split('\n')[0], shown && `page: ${JSON.stringify(shown.replace(/\s+/g, ' '))}`, errors.length && `console: ${errors.slice(-2).join(' | ')}`];
+    const shown = await within(
+      5000,
+      'the page text',
+      page.evaluate(() => document.body.innerText.slice(0, 200)),
+    ).catch(() => '');
+    const said = [
+      e.message.split('\n')[0],
+      shown && `page: ${JSON.stringify(shown.replace(/\s+/g, ' '))}`,
+      errors.length && `console: ${errors.slice(-2).join(' | ')}`,
+    ];
     throw new Error(`${what}: ${said.filter(Boolean).join('; ')}`, { cause: e });
   }
 }
@@ -259,14 +290,35 @@ async function measureList(path, token, replyBytes) {
     const t = await within(
       STEP_MS,
       'the figures',
-      page.evaluate(() => ({ first: window.__firstCardsAt, requestAt: window.__requestAt, replyAt: window.__replyAt, unslowed: window.__unslowedWorkers ?? [] })),
+      page.evaluate(() => ({
+        first: window.__firstCardsAt,
+        requestAt: window.__requestAt,
+        replyAt: window.__replyAt,
+        unslowed: window.__unslowedWorkers ?? [],
+      })),
     );
-    if (t.replyAt === undefined) throw new Error('the reply was never seen leaving the page (no request for /api/report/)');
+    if (t.replyAt === undefined)
+      throw new Error('the reply was never seen leaving the page (no request for /api/report/)');
     const readLongest = await within(STEP_MS, 'the figures', page.evaluate(readingLongest));
     const heap = ((await heapUsed(page)) - before) / replyBytes;
     const scroll = await fling(page, '[role="list"][aria-label="Reports"]', FLING_SCREENS);
-    const cards = await within(STEP_MS, 'the figures', page.evaluate(() => window.__maxCards));
-    return { first: t.first - t.replyAt, fromRequest: t.first - t.requestAt, readLongest, heap, cards, longest: scroll.longest, over: scroll.over, screens: scroll.screens, cut: scroll.cut, unslowed: t.unslowed };
+    const cards = await within(
+      STEP_MS,
+      'the figures',
+      page.evaluate(() => window.__maxCards),
+    );
+    return {
+      first: t.first - t.replyAt,
+      fromRequest: t.first - t.requestAt,
+      readLongest,
+      heap,
+      cards,
+      longest: scroll.longest,
+      over: scroll.over,
+      screens: scroll.screens,
+      cut: scroll.cut,
+      unslowed: t.unslowed,
+    };
   } finally {
     await within(STEP_MS, 'closing the page', page.context().close()).catch(() => {});
   }
@@ -306,13 +358,20 @@ async function measureComparisons(app, reportUrl, token, plain, replyBytes) {
     const p = await within(
       STEP_MS,
       'the figures',
-      page.evaluate(() => ({ first: window.__firstCardsAt - window.__replyAt, readLongest: Math.max(0, ...window.__longTasks.map((x) => x.duration)) })),
+      page.evaluate(() => ({
+        first: window.__firstCardsAt - window.__replyAt,
+        readLongest: Math.max(0, ...window.__longTasks.map((x) => x.duration)),
+      })),
     );
     out.first = p.first;
     out.readLongest = p.readLongest;
     out.heap = (await heapUsed(page)) / replyBytes;
     const s = await fling(page, '[aria-label="Plain"]', FLING_SCREENS);
-    out.cards = await within(STEP_MS, 'the figures', page.evaluate(() => window.__maxCards));
+    out.cards = await within(
+      STEP_MS,
+      'the figures',
+      page.evaluate(() => window.__maxCards),
+    );
     out.longest = s.longest;
     out.over = s.over;
   } finally {
@@ -364,27 +423,67 @@ try {
     }
 
     const mb = (body.length / 1048576).toFixed(1);
-    console.log(`\nEvent log of ${size.toLocaleString('en')} events, a ${mb} MB reply (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS})`);
+    console.log(
+      `\nEvent log of ${size.toLocaleString('en')} events, a ${mb} MB reply (Chromium, 390x844, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS})`,
+    );
     describePaths(paths);
-    const of = (f) => open.map((p) => (runs.get(p.name).list.length ? median(runs.get(p.name).list.map((x) => x[f])) : null));
+    const of = (f) =>
+      open.map((p) => (runs.get(p.name).list.length ? median(runs.get(p.name).list.map((x) => x[f])) : null));
     const cmp = (f, unit, digits = 0) => {
       const v = comparisons.map((c) => c[f]).filter((x) => x !== undefined);
       return v.length ? `${median(v).toFixed(digits)} ${unit}` : '';
     };
     const flung = open.flatMap((p) => runs.get(p.name).list).map((x) => x.screens);
-    const flingWhat = flung.length && Math.max(...flung) >= FLING_SCREENS ? `first ${FLING_SCREENS} screens` : 'top to bottom';
+    const flingWhat =
+      flung.length && Math.max(...flung) >= FLING_SCREENS ? `first ${FLING_SCREENS} screens` : 'top to bottom';
     const names = open.map((p) => p.name);
     const plainNote = (f, unit, digits) => (plain && cmp(f, unit, digits) ? `plain list: ${cmp(f, unit, digits)}` : '');
     console.log(
       table(names, [
-        { name: 'first cards painted after the reply arrived', unit: 'ms', values: of('first').map((v) => v && Math.round(v)), budget: FIRST_CARDS_BUDGET_MS, note: plainNote('first', 'ms') },
+        {
+          name: 'first cards painted after the reply arrived',
+          unit: 'ms',
+          values: of('first').map((v) => v && Math.round(v)),
+          budget: FIRST_CARDS_BUDGET_MS,
+          note: plainNote('first', 'ms'),
+        },
         // the long-task API reports tasks of 50 ms and more only: 0 means none that long
         { name: '  after the request left', unit: 'ms', values: of('fromRequest').map((v) => v && Math.round(v)) },
-        { name: 'longest task while read, from the request on', unit: 'ms', values: of('readLongest').map((v) => v && Math.round(v)), budget: LONG_TASK_BUDGET_MS, note: plainNote('readLongest', 'ms') },
-        { name: 'JS heap grown by reading, times the reply', unit: 'x', digits: 2, values: of('heap'), budget: HEAP_BUDGET_RATIO, note: plainNote('heap', 'x (whole heap)', 2) },
-        { name: 'most cards in the page while flung', unit: 'cards', values: of('cards'), budget: CARDS_BUDGET, note: plainNote('cards', 'cards') },
-        { name: `longest task flung a screen a frame (${flingWhat})`, unit: 'ms', values: of('longest').map((v) => v && Math.round(v)), budget: LONG_TASK_BUDGET_MS, note: plainNote('longest', 'ms') },
-        { name: 'tasks over 50 ms while flung', unit: '', values: of('over'), note: plain && cmp('over', '') ? `plain list: ${cmp('over', '')}` : '' },
+        {
+          name: 'longest task while read, from the request on',
+          unit: 'ms',
+          values: of('readLongest').map((v) => v && Math.round(v)),
+          budget: LONG_TASK_BUDGET_MS,
+          note: plainNote('readLongest', 'ms'),
+        },
+        {
+          name: 'JS heap grown by reading, times the reply',
+          unit: 'x',
+          digits: 2,
+          values: of('heap'),
+          budget: HEAP_BUDGET_RATIO,
+          note: plainNote('heap', 'x (whole heap)', 2),
+        },
+        {
+          name: 'most cards in the page while flung',
+          unit: 'cards',
+          values: of('cards'),
+          budget: CARDS_BUDGET,
+          note: plainNote('cards', 'cards'),
+        },
+        {
+          name: `longest task flung a screen a frame (${flingWhat})`,
+          unit: 'ms',
+          values: of('longest').map((v) => v && Math.round(v)),
+          budget: LONG_TASK_BUDGET_MS,
+          note: plainNote('longest', 'ms'),
+        },
+        {
+          name: 'tasks over 50 ms while flung',
+          unit: '',
+          values: of('over'),
+          note: plain && cmp('over', '') ? `plain list: ${cmp('over', '')}` : '',
+        },
         {
           name: '"Download": CSV of every event saved, at 1x',
           unit: 'ms',
@@ -393,15 +492,29 @@ try {
         },
       ]),
     );
-    console.log('  (first cards below 0 ms: painted that long before the whole reply had arrived; 0 ms for a longest task: none of 50 ms or more, the only ones the browser reports)');
+    console.log(
+      '  (first cards below 0 ms: painted that long before the whole reply had arrived; 0 ms for a longest task: none of 50 ms or more, the only ones the browser reports)',
+    );
     const bytes = cmp('bytesLongest', 'ms');
-    if (bytes) console.log(`  the bytes alone, a page that only takes them as they arrive, same run: longest task ${bytes} (the browser's own share)`);
-    if (!plain) console.log(`  (the plain list is measured up to ${PLAIN_UP_TO.toLocaleString('en')} events: drawing every card of this reply takes minutes at this slowdown)`);
+    if (bytes)
+      console.log(
+        `  the bytes alone, a page that only takes them as they arrive, same run: longest task ${bytes} (the browser's own share)`,
+      );
+    if (!plain)
+      console.log(
+        `  (the plain list is measured up to ${PLAIN_UP_TO.toLocaleString('en')} events: drawing every card of this reply takes minutes at this slowdown)`,
+      );
     if (comparisonFailed) console.log(`  the comparison pages could not be measured: ${comparisonFailed}`);
     for (const p of open) {
       const r = runs.get(p.name);
-      if (r.failed) console.log(`  ${p.name}: the list could not be measured${r.list.length ? ` after ${r.list.length} runs` : ''}: ${r.failed}`);
-      if (r.csvFailed) console.log(`  ${p.name}: the CSV could not be measured${r.csv.length ? ` after ${r.csv.length} runs` : ''}: ${r.csvFailed}`);
+      if (r.failed)
+        console.log(
+          `  ${p.name}: the list could not be measured${r.list.length ? ` after ${r.list.length} runs` : ''}: ${r.failed}`,
+        );
+      if (r.csvFailed)
+        console.log(
+          `  ${p.name}: the CSV could not be measured${r.csv.length ? ` after ${r.csv.length} runs` : ''}: ${r.csvFailed}`,
+        );
       const unslowed = [...new Set(r.list.flatMap((x) => x.unslowed))];
       if (unslowed.length) console.log(`  ${p.name}: workers not slowed down (no wrapper): ${unslowed.join(', ')}`);
       if (r.list.some((x) => x.cut)) console.log(`  ${p.name}: a fling was cut at ${FLING_MS / 1000} s`);

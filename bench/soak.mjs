@@ -20,7 +20,8 @@ const HOST = '127.0.0.1';
 function setting(name, fallback, min) {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < min) throw new Error(`${name} must be a whole number >= ${min}, got ${JSON.stringify(raw)}`);
+  if (!/^\d+$/.test(raw) || Number(raw) < min)
+    throw new Error(`${name} must be a whole number >= ${min}, got ${JSON.stringify(raw)}`);
   return Number(raw);
 }
 const SECONDS = setting('SOAK_SECONDS', 60, 1);
@@ -166,7 +167,8 @@ async function request(origin, method, path, { token, body } = {}) {
 
 async function must(r, what) {
   const reply = await r;
-  if (reply.status < 200 || reply.status >= 300) throw new Error(`${what}: ${reply.status} ${reply.text.slice(0, 300)}`);
+  if (reply.status < 200 || reply.status >= 300)
+    throw new Error(`${what}: ${reply.status} ${reply.text.slice(0, 300)}`);
   return reply;
 }
 
@@ -177,7 +179,9 @@ const AC_BRANDS = ['aria', 'hisense', 'lg', 'tcl', 'general_max'];
 const STATES = new Map(
   AC_BRANDS.map((brand) => [
     brand,
-    allAcStates().filter((s) => s.brand === brand && send_ac_ir(s.brand, s.model, s.temperature, s.mode, s.fan, s.swing)),
+    allAcStates().filter(
+      (s) => s.brand === brand && send_ac_ir(s.brand, s.model, s.temperature, s.mode, s.fan, s.swing),
+    ),
   ]),
 );
 
@@ -185,17 +189,47 @@ const STATES = new Map(
 async function setUpPhone(origin, n) {
   const phone = `0913${String(n).padStart(7, '0')}`;
   const chip = `9${String(n).padStart(6, '0')}`;
-  await must(request(origin, 'POST', '/dev/hubs/announce', { body: { chip_id: chip, device_code: HUB_MODELS.irRf.code } }), 'announce');
+  await must(
+    request(origin, 'POST', '/dev/hubs/announce', { body: { chip_id: chip, device_code: HUB_MODELS.irRf.code } }),
+    'announce',
+  );
   await must(request(origin, 'POST', 'user/create-code/', { body: { phone_number: phone } }), 'create-code');
   const outbox = await must(request(origin, 'GET', `/dev/outbox?phone=${phone}`), 'outbox');
   const code = outbox.body.results.results[0].code;
   await must(request(origin, 'POST', 'user/check-code/', { body: { phone_number: phone, code } }), 'check-code');
-  const user = { first_name: 'Soak', last_name: `Phone ${n}`, email: `soak${n}@kavolin.test`, password: PASSWORD, conf_pass: PASSWORD, phone_number: phone, code };
+  const user = {
+    first_name: 'Soak',
+    last_name: `Phone ${n}`,
+    email: `soak${n}@kavolin.test`,
+    password: PASSWORD,
+    conf_pass: PASSWORD,
+    phone_number: phone,
+    code,
+  };
   await must(request(origin, 'POST', 'user/register/', { body: user }), 'register');
-  const token = (await must(request(origin, 'POST', 'auth/token/', { body: { phone_number: phone, password: PASSWORD } }), 'login')).body.results.access;
-  const device = (await must(request(origin, 'POST', 'main/add-device/', { token, body: { name: `Soak ${n}`, chip_id: chip } }), 'add-device')).body.results;
-  for (const [key, button] of [['door[0]', 'close'], ['door[0]', 'open'], ['garage[0]', 'close'], ['garage[0]', 'pause'], ['garage[0]', 'open']]) {
-    await must(request(origin, 'POST', `parameter/action-param/${device.id}/`, { token, body: { command: '2', value: { RF: { [key]: { [button]: '#' } } } } }), 'learn');
+  const token = (
+    await must(request(origin, 'POST', 'auth/token/', { body: { phone_number: phone, password: PASSWORD } }), 'login')
+  ).body.results.access;
+  const device = (
+    await must(
+      request(origin, 'POST', 'main/add-device/', { token, body: { name: `Soak ${n}`, chip_id: chip } }),
+      'add-device',
+    )
+  ).body.results;
+  for (const [key, button] of [
+    ['door[0]', 'close'],
+    ['door[0]', 'open'],
+    ['garage[0]', 'close'],
+    ['garage[0]', 'pause'],
+    ['garage[0]', 'open'],
+  ]) {
+    await must(
+      request(origin, 'POST', `parameter/action-param/${device.id}/`, {
+        token,
+        body: { command: '2', value: { RF: { [key]: { [button]: '#' } } } },
+      }),
+      'learn',
+    );
   }
   const read = await must(request(origin, 'GET', `main/device/${device.id}/all_parameters/`, { token }), 'state');
   const state = IRRfRemotes.fromJson(read.body.results[0].value);
@@ -203,7 +237,10 @@ async function setUpPhone(origin, n) {
   // the AC remote and a TV as the IR set-up adds them
   state.IR.AIR.push(...IRRfRemotes.fromJson({ IR: { AIR: [{ model: '0', brand }] } }).IR.AIR);
   state.IR.TV.push(...IRRfRemotes.fromJson({ IR: { TV: [{ model: '0', brand: 'samsung' }] } }).IR.TV);
-  await must(request(origin, 'PATCH', `main/device/${device.id}/update_parameter/`, { token, body: { value: state.toJson() } }), 'IR set-up');
+  await must(
+    request(origin, 'PATCH', `main/device/${device.id}/update_parameter/`, { token, body: { value: state.toJson() } }),
+    'IR set-up',
+  );
   return { n, phone, chip, token, id: device.id, state, brand, accepted: null, presses: 0, staleReads: 0 };
 }
 
@@ -234,7 +271,8 @@ const firstErrors = [];
 
 function failed(kind, phone, reply) {
   errors.set(kind, errors.get(kind) + 1);
-  if (firstErrors.length < 10) firstErrors.push(`${kind} of phone ${phone.n}: ${reply.status} ${reply.text.slice(0, 200)}`);
+  if (firstErrors.length < 10)
+    firstErrors.push(`${kind} of phone ${phone.n}: ${reply.status} ${reply.text.slice(0, 200)}`);
 }
 
 async function timed(kind, phone, send) {
@@ -250,21 +288,31 @@ async function runPhone(origin, phone, until) {
   while (Date.now() < until) {
     const kind = pick(Math.random());
     if (kind === 'login') {
-      const r = await timed(kind, phone, () => request(origin, 'POST', 'auth/token/', { body: { phone_number: phone.phone, password: PASSWORD } }));
+      const r = await timed(kind, phone, () =>
+        request(origin, 'POST', 'auth/token/', { body: { phone_number: phone.phone, password: PASSWORD } }),
+      );
       if (r.status === 200) phone.token = r.body.results.access;
     } else if (kind === 'device list') {
       await timed(kind, phone, () => request(origin, 'GET', 'main/device/', { token: phone.token }));
     } else if (kind === 'remote state') {
-      const r = await timed(kind, phone, () => request(origin, 'GET', path + 'all_parameters/', { token: phone.token }));
+      const r = await timed(kind, phone, () =>
+        request(origin, 'GET', path + 'all_parameters/', { token: phone.token }),
+      );
       // only this phone writes to its device: what it reads is what it last wrote
-      if (r.status === 200 && canonical(r.body.results[0].value) !== canonical(phone.state.toJson())) phone.staleReads++;
+      if (r.status === 200 && canonical(r.body.results[0].value) !== canonical(phone.state.toJson()))
+        phone.staleReads++;
     } else if (kind === 'AC press') {
       const states = STATES.get(phone.brand);
       const s = states[Math.floor(Math.random() * states.length)];
       const frame = send_ac_ir(s.brand, s.model, s.temperature, s.mode, s.fan, s.swing);
       const previous = phone.state.IR.action;
       phone.state.IR.action = new Action({ frequency: frame.frequency, code: frame.code });
-      const r = await timed(kind, phone, () => request(origin, 'PATCH', path + 'update_parameter/', { token: phone.token, body: { value: phone.state.toJson() } }));
+      const r = await timed(kind, phone, () =>
+        request(origin, 'PATCH', path + 'update_parameter/', {
+          token: phone.token,
+          body: { value: phone.state.toJson() },
+        }),
+      );
       if (r.status === 200) {
         phone.accepted = frame;
         phone.presses++;
@@ -275,7 +323,10 @@ async function runPhone(origin, phone, until) {
     } else {
       const [key, button] = RF_BUTTONS[Math.floor(Math.random() * RF_BUTTONS.length)];
       await timed(kind, phone, () =>
-        request(origin, 'POST', `parameter/action-param/${phone.id}/`, { token: phone.token, body: { command: '1', value: { RF: { [key]: { [button]: '#' } } } } }),
+        request(origin, 'POST', `parameter/action-param/${phone.id}/`, {
+          token: phone.token,
+          body: { command: '1', value: { RF: { [key]: { [button]: '#' } } } },
+        }),
       );
     }
     if (THINK_MS > 0) await new Promise((r) => setTimeout(r, Math.random() * THINK_MS));
@@ -299,13 +350,18 @@ async function verify(origin, phones) {
   let framesAtHub = 0;
   const problems = [];
   for (const p of phones) {
-    const stored = (await must(request(origin, 'GET', `main/device/${p.id}/all_parameters/`, { token: p.token }), 'final state')).body.results[0].value;
+    const stored = (
+      await must(request(origin, 'GET', `main/device/${p.id}/all_parameters/`, { token: p.token }), 'final state')
+    ).body.results[0].value;
     const action = stored.IR?.action ?? null;
     const want = p.accepted;
     if (want === null || (action && action.code === want.code && action.frequency === want.frequency)) actionsKept++;
     else problems.push(`device ${p.id}: stored action is not the last frame its phone had accepted`);
     const mine = p.state.toJson();
-    for (const [section, lists] of [['RF', ['door', 'garage', 'favorite']], ['IR', ['TV', 'AIR', 'FAN', 'PRO']]]) {
+    for (const [section, lists] of [
+      ['RF', ['door', 'garage', 'favorite']],
+      ['IR', ['TV', 'AIR', 'FAN', 'PRO']],
+    ]) {
       for (const list of lists) {
         const expected = mine[section]?.[list] ?? [];
         const got = stored[section]?.[list] ?? [];
@@ -335,9 +391,15 @@ async function main() {
     const phones = [];
     // set-up a few phones at a time (registration hashes a password)
     for (let i = 0; i < PHONES; i += 10) {
-      phones.push(...(await Promise.all(Array.from({ length: Math.min(10, PHONES - i) }, (_, k) => setUpPhone(standIn.origin, i + k)))));
+      phones.push(
+        ...(await Promise.all(
+          Array.from({ length: Math.min(10, PHONES - i) }, (_, k) => setUpPhone(standIn.origin, i + k)),
+        )),
+      );
     }
-    console.log(`set-up: ${PHONES} users registered with a code, ${PHONES} devices added and taught, in ${((performance.now() - setUpStarted) / 1000).toFixed(1)} s`);
+    console.log(
+      `set-up: ${PHONES} users registered with a code, ${PHONES} devices added and taught, in ${((performance.now() - setUpStarted) / 1000).toFixed(1)} s`,
+    );
 
     const started = performance.now();
     const until = Date.now() + SECONDS * 1000;
@@ -351,11 +413,22 @@ async function main() {
       const sorted = latencies.get(kind).sort((a, b) => a - b);
       total += sorted.length;
       totalErrors += errors.get(kind);
-      rows.push([kind, num(sorted.length), num(errors.get(kind)), ms(percentile(sorted, 0.5)), ms(percentile(sorted, 0.95)), ms(percentile(sorted, 0.99)), ms(sorted.at(-1) ?? NaN)]);
+      rows.push([
+        kind,
+        num(sorted.length),
+        num(errors.get(kind)),
+        ms(percentile(sorted, 0.5)),
+        ms(percentile(sorted, 0.95)),
+        ms(percentile(sorted, 0.99)),
+        ms(sorted.at(-1) ?? NaN),
+      ]);
     }
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-    for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
-    console.log(`total: ${num(total)} requests in ${elapsed.toFixed(1)} s (${num(Math.round(total / elapsed))}/s), ${num(totalErrors)} errors`);
+    for (const r of rows)
+      console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
+    console.log(
+      `total: ${num(total)} requests in ${elapsed.toFixed(1)} s (${num(Math.round(total / elapsed))}/s), ${num(totalErrors)} errors`,
+    );
     for (const e of firstErrors) console.log(`  error: ${e}`);
 
     const v = await verify(standIn.origin, phones);
@@ -370,7 +443,12 @@ async function main() {
     const serverErrors = standIn.errors();
     console.log(`stand-in: ${serverErrors} failures logged`);
     ok =
-      totalErrors === 0 && serverErrors === 0 && stale === 0 && v.remotesLost === 0 && v.problems.length === 0 && total > 0;
+      totalErrors === 0 &&
+      serverErrors === 0 &&
+      stale === 0 &&
+      v.remotesLost === 0 &&
+      v.problems.length === 0 &&
+      total > 0;
     console.log(ok ? 'soak: no errors, no lost writes' : 'soak: FAILED');
     if (!ok && serverErrors > 0) console.log(standIn.tail.join('\n'));
   } finally {

@@ -4,13 +4,28 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { RUNS, CPU_SLOWDOWN, deadline, median, phonePage, report, startAppUnderTest, within } from './lib/app-under-test';
+import {
+  RUNS,
+  CPU_SLOWDOWN,
+  deadline,
+  median,
+  phonePage,
+  report,
+  startAppUnderTest,
+  within,
+} from './lib/app-under-test';
 
 const LOGIN_BUDGET_KB = 100;
 const FIRST_PAINT_BUDGET_MS = 400;
 const INTERACTIVE_BUDGET_MS = 300;
 /** Chunks that must not load before their screens open. */
-const LAZY = [/leaflet/i, /DeviceMap|DeviceSettingPage/, /purify/i, /zxing|barcode/i, /date-picker|DatePicker|multi-date/i];
+const LAZY = [
+  /leaflet/i,
+  /DeviceMap|DeviceSettingPage/,
+  /purify/i,
+  /zxing|barcode/i,
+  /date-picker|DatePicker|multi-date/i,
+];
 
 deadline('startup', 15 * 60_000);
 const app = await startAppUnderTest();
@@ -38,7 +53,9 @@ try {
       const mo = new MutationObserver(() => {
         // the field named "Phone", by its label as a screen reader names it
         const input = [...document.querySelectorAll('input')].find(
-          (i) => i.getAttribute('aria-label') === 'Phone' || [...(i.labels ?? [])].some((l) => l.textContent?.trim() === 'Phone'),
+          (i) =>
+            i.getAttribute('aria-label') === 'Phone' ||
+            [...(i.labels ?? [])].some((l) => l.textContent?.trim() === 'Phone'),
         );
         if (input && !input.closest('[inert]') && w.__phoneAt === undefined) {
           w.__phoneAt = performance.now();
@@ -53,11 +70,15 @@ try {
     });
     // one task later the field takes input
     await page.getByRole('textbox', { name: 'Phone' }).fill('0', { timeout: 30_000 });
-    const t = await within(30_000, 'the figures', page.evaluate(() => {
-      const w = window as unknown as { __phoneAt: number; __decidedAt: number };
-      const fp = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
-      return { fp, phoneAt: w.__phoneAt, decidedAt: w.__decidedAt };
-    }));
+    const t = await within(
+      30_000,
+      'the figures',
+      page.evaluate(() => {
+        const w = window as unknown as { __phoneAt: number; __decidedAt: number };
+        const fp = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
+        return { fp, phoneAt: w.__phoneAt, decidedAt: w.__decidedAt };
+      }),
+    );
     firstPaint.push(t.fp);
     interactive.push(t.phoneAt - t.decidedAt);
     if (run === 0) {
@@ -73,7 +94,9 @@ try {
   console.log(`  files: ${loginFiles.join(', ')}`);
   console.log(`  lazy chunks loaded on the login path: ${leaked.length === 0 ? 'none' : leaked.join(', ')}`);
   console.log(report('splash first paint after navigation start', median(firstPaint), 'ms', FIRST_PAINT_BUDGET_MS));
-  console.log(report('phone screen interactive after the splash decides', median(interactive), 'ms', INTERACTIVE_BUDGET_MS));
+  console.log(
+    report('phone screen interactive after the splash decides', median(interactive), 'ms', INTERACTIVE_BUDGET_MS),
+  );
 } finally {
   await app.close();
 }

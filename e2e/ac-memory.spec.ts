@@ -16,7 +16,15 @@ async function lastIrCode(): Promise<string | undefined> {
 test('an AC remote opens on the state it was left in, and the next press builds on it', async ({ newPhone }) => {
   await ownHub(CHIP, '1003', 'Memory Hub', {
     RF: { door: [], garage: [], favorite: [] },
-    IR: { TV: [], AIR: [{ model: '0', brand: 'tcl' }, { model: '0', brand: 'hisense' }], FAN: [], PRO: [] },
+    IR: {
+      TV: [],
+      AIR: [
+        { model: '0', brand: 'tcl' },
+        { model: '0', brand: 'hisense' },
+      ],
+      FAN: [],
+      PRO: [],
+    },
   });
   const page = await newPhone();
   await selectTab(page, 'Devices');
@@ -81,17 +89,28 @@ async function lastIrCommand(chip: string): Promise<unknown> {
 function watchWrites(page: Page): string[] {
   const writes: string[] = [];
   page.on('request', (r) => {
-    if (/\/api\//.test(r.url()) && ['POST', 'PUT', 'PATCH', 'DELETE'].includes(r.method())) writes.push(r.method() + ' ' + r.url());
+    if (/\/api\//.test(r.url()) && ['POST', 'PUT', 'PATCH', 'DELETE'].includes(r.method()))
+      writes.push(r.method() + ' ' + r.url());
   });
   return writes;
 }
 
 const TWO_ACS = {
   RF: { door: [], garage: [], favorite: [] },
-  IR: { TV: [{ model: '0', brand: 'lg' }], AIR: [{ model: '0', brand: 'tcl' }, { model: '0', brand: 'hisense' }], FAN: [], PRO: [] },
+  IR: {
+    TV: [{ model: '0', brand: 'lg' }],
+    AIR: [
+      { model: '0', brand: 'tcl' },
+      { model: '0', brand: 'hisense' },
+    ],
+    FAN: [],
+    PRO: [],
+  },
 };
 
-test('matching the AC sends nothing and is kept; a second phone\'s press is newer; a preset sends its state', async ({ newPhone }) => {
+test("matching the AC sends nothing and is kept; a second phone's press is newer; a preset sends its state", async ({
+  newPhone,
+}) => {
   const chip = '9990625';
   await ownHub(chip, '1003', 'Match Hub', TWO_ACS);
   const page = await newPhone();
@@ -143,7 +162,10 @@ test('matching the AC sends nothing and is kept; a second phone\'s press is newe
   const phone2 = await newPhone();
   await selectTab(phone2, 'Devices');
   await phone2.getByRole('button', { name: /Match Hub/ }).click();
-  await phone2.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'TCL, Model 1', exact: true }).click();
+  await phone2
+    .getByRole('region', { name: 'Air Conditioner' })
+    .getByRole('button', { name: 'TCL, Model 1', exact: true })
+    .click();
   await phone2.getByRole('button', { name: 'Power', exact: true }).click();
   await expect(message(phone2)).toHaveText('Successful');
   await phone2.context().close();
@@ -161,7 +183,15 @@ test('matching the AC sends nothing and is kept; a second phone\'s press is newe
   expect(writes).toHaveLength(1);
   await expect
     .poll(() => lastIrCommand(chip))
-    .toMatchObject({ kind: 'ac', brand: 'tcl', model: '0', temperature: '22', mode: 'cool', fan: 'auto', swing: 'yes' });
+    .toMatchObject({
+      kind: 'ac',
+      brand: 'tcl',
+      model: '0',
+      temperature: '22',
+      mode: 'cool',
+      fan: 'auto',
+      swing: 'yes',
+    });
   await expect(display.getByText('22 C')).toBeVisible();
   await expect(page.getByText(/^As last sent from this app, \d\d:\d\d$/)).toBeVisible();
   await shot(page, 'ac-line-sent');
@@ -175,7 +205,10 @@ test('in Persian, the match, the line under the display and the presets speak Pe
   await selectTab(page, 'دستگاه‌ها');
   await page.getByRole('button', { name: /Persian Match Hub/ }).click();
   const openTcl = async () => {
-    await page.getByRole('region', { name: 'کولر گازی' }).getByRole('button', { name: 'TCL، مدل ۱', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'کولر گازی' })
+      .getByRole('button', { name: 'TCL، مدل ۱', exact: true })
+      .click();
     await expect(page.locator('[aria-busy="false"]')).toHaveCount(1);
   };
   await openTcl();
@@ -218,7 +251,10 @@ test('against a service that knows nothing of presets or matching, both work the
   await login(page, '09130000097', 'contract-pass-97');
   await openDevice(page, 'Contract AC Hub');
   const openHisense = async () => {
-    await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Hisense, Model 1', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Air Conditioner' })
+      .getByRole('button', { name: 'Hisense, Model 1', exact: true })
+      .click();
     await expect(page.locator('[aria-busy="false"]')).toHaveCount(1);
   };
   await openHisense();
@@ -245,9 +281,15 @@ test('against a service that knows nothing of presets or matching, both work the
   await page.getByRole('button', { name: 'Power', exact: true }).click();
   await expect(message(page)).toHaveText('Successful');
   await expect(display.getByText('--')).toBeVisible();
-  await page.getByRole('region', { name: 'Presets' }).getByRole('button', { name: 'Winter evening', exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Presets' })
+    .getByRole('button', { name: 'Winter evening', exact: true })
+    .click();
   await expect(display.getByText('25 C')).toBeVisible();
   expect(writes()).toHaveLength(2);
   const frame = send_ac_ir('hisense', '0', '25', 'heat', 'low', 'no')!;
-  expect((service.deviceById(hub.id)!.value.IR as { action: unknown }).action).toEqual({ code: frame.code, frequency: frame.frequency });
+  expect((service.deviceById(hub.id)!.value.IR as { action: unknown }).action).toEqual({
+    code: frame.code,
+    frequency: frame.frequency,
+  });
 });

@@ -14,7 +14,9 @@ interface Finding {
 }
 
 for (const language of ['en', 'fa'] as Language[]) {
-  test(`every screen in ${language === 'en' ? 'English' : 'Persian'} passes the accessibility rules`, async ({ page }) => {
+  test(`every screen in ${language === 'en' ? 'English' : 'Persian'} passes the accessibility rules`, async ({
+    page,
+  }) => {
     test.setTimeout(240_000);
     await openIn(page, language);
     const found: Record<string, string[]> = {};
@@ -24,10 +26,18 @@ for (const language of ['en', 'fa'] as Language[]) {
         (tags) =>
           (window as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: Finding[] }> } }).axe
             .run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
-            .then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }))),
+            .then((r) =>
+              r.violations.map((v) => ({
+                id: v.id,
+                impact: v.impact,
+                nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+              })),
+            ),
         TAGS,
       );
-      found[screen] = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      found[screen] = violations.map(
+        (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
       await shot(page, `a11y-${language}-${screen.replace(/\W+/g, '-')}`);
     });
     const dirty = Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0));

@@ -7,10 +7,14 @@ import { registerUser } from './own-data';
 /** A login from another machine: the connection comes from a second loopback address, not the browser's. */
 function loginFromElsewhere(phone_number: string, password: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request(`${API}/api/auth/token/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, localAddress: '127.0.0.2' }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode!));
-    });
+    const req = request(
+      `${API}/api/auth/token/`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, localAddress: '127.0.0.2' },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode!));
+      },
+    );
     req.on('error', reject);
     req.end(JSON.stringify({ phone_number, password }));
   });
@@ -19,10 +23,14 @@ function loginFromElsewhere(phone_number: string, password: string): Promise<num
 /** Failed logins of one number the e2e stand-in allows within its window (its default). */
 const FAILS_ALLOWED = 5;
 
-test('past the failed logins a number is allowed, the password screen shows "Too many attempts" and the right password waits too', async ({ page }) => {
+test('past the failed logins a number is allowed, the password screen shows "Too many attempts" and the right password waits too', async ({
+  page,
+}) => {
   const user = await registerUser('attempts-pw-' + String(Date.now()).slice(-6));
   for (let i = 0; i < FAILS_ALLOWED - 1; i++) {
-    expect((await api('POST', 'auth/token/', { body: { phone_number: user.phone, password: 'guess-' + i } })).status).toBe(400);
+    expect(
+      (await api('POST', 'auth/token/', { body: { phone_number: user.phone, password: 'guess-' + i } })).status,
+    ).toBe(400);
   }
 
   await openToLogin(page);
@@ -64,7 +72,9 @@ test('past the failed logins a number is allowed, the password screen shows "Too
   expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
 });
 
-test('wrong passwords from another address lock that address out, and the owner still signs in on her phone', async ({ page }) => {
+test('wrong passwords from another address lock that address out, and the owner still signs in on her phone', async ({
+  page,
+}) => {
   const user = await registerUser('attempts-away-' + String(Date.now()).slice(-6));
   for (let i = 0; i < FAILS_ALLOWED; i++) expect(await loginFromElsewhere(user.phone, 'guess-' + i)).toBe(400);
   // the stranger is held back, the right password too

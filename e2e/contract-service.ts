@@ -149,10 +149,19 @@ export class ContractService {
   }
 
   private answer(method: string, path: string, body: Json, auth: string | null): [number, Json] {
-    const ok = (results: unknown): [number, Json] => [200, { success: true, results, message: { code: '0', detail: 'ok' } }];
+    const ok = (results: unknown): [number, Json] => [
+      200,
+      { success: true, results, message: { code: '0', detail: 'ok' } },
+    ];
     const list = (items: unknown[]): [number, Json] => ok({ count: items.length, results: items });
-    const refuse = (detail: string, code = '400'): [number, Json] => [400, { success: false, message: { code, detail } }];
-    const fail = (status: number, detail: string): [number, Json] => [status, { success: false, message: { code: String(status), detail } }];
+    const refuse = (detail: string, code = '400'): [number, Json] => [
+      400,
+      { success: false, message: { code, detail } },
+    ];
+    const fail = (status: number, detail: string): [number, Json] => [
+      status,
+      { success: false, message: { code: String(status), detail } },
+    ];
 
     // ---- account: no token
     if (method === 'POST' && path === 'auth/token/verify/') {
@@ -178,7 +187,8 @@ export class ContractService {
     const own = (id: string | undefined) => this.devices.find((d) => d.id === Number(id) && d.owner === me.id);
     const grantView = (g: Grant) =>
       jsonFrom(UserParameter.fields, g, {
-        parameter: () => jsonFrom(Parameter.fields, { id: g.device, device: g.device }, { value: () => g.value as JsonObject }),
+        parameter: () =>
+          jsonFrom(Parameter.fields, { id: g.device, device: g.device }, { value: () => g.value as JsonObject }),
         user: () =>
           jsonFrom(GrantUser.fields, {
             id: g.user,
@@ -234,7 +244,8 @@ export class ContractService {
     if (method === 'POST' && path === 'user/check-email/') {
       return this.users.some((u) => u.email === body.email) ? ok(null) : refuse('No user with this e-mail address.');
     }
-    if (method === 'GET' && path === 'user-parameter/') return list(this.grants.filter((g) => g.owner === me.id).map(grantView));
+    if (method === 'GET' && path === 'user-parameter/')
+      return list(this.grants.filter((g) => g.owner === me.id).map(grantView));
     if ((m = path.match(/^user-parameter\/(\d+)\/$/))) {
       const grant = this.grants.find((g) => g.id === Number(m![1]) && g.owner === me.id);
       if (!grant) return fail(404, 'Not found.');
@@ -264,7 +275,7 @@ export class ContractService {
 
   /** A learn request for one button ("door[1]": {"open": "#"}) stores a code under it, making the entry if new. */
   private learn(device: Device, value: Json): void {
-    const rf = ((device.value.RF ??= {}) as Record<string, Json[]>);
+    const rf = (device.value.RF ??= {}) as Record<string, Json[]>;
     for (const [ref, buttons] of Object.entries((value.RF ?? {}) as Record<string, Json>)) {
       const m = ref.match(/^(\w+)\[(\d+)\]$/);
       if (!m) continue;

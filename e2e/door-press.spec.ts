@@ -41,7 +41,9 @@ async function hold(page: Page, target: Locator, chip: string, opts: { short?: b
 for (const lang of ['en', 'fa'] as const) {
   const T = lang === 'fa' ? fa : en;
 
-  test(`${lang}: "Hold" on a garage holds wherever the garage is opened from, and each hold sends once`, async ({ newPhone }) => {
+  test(`${lang}: "Hold" on a garage holds wherever the garage is opened from, and each hold sends once`, async ({
+    newPhone,
+  }) => {
     const chip = lang === 'fa' ? '9931102' : '9931101';
     const name = lang === 'fa' ? 'Hold Hub FA' : 'Hold Hub';
     const { id } = await ownHub(chip, '1000', name, {
@@ -57,7 +59,10 @@ for (const lang of ['en', 'fa'] as const) {
     // from the hub page
     await selectTab(page, T['home.tab.devices']);
     await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-    await page.getByRole('region', { name: T['remote.garage'] }).getByRole('button', { name: 'Car gate', exact: true }).click();
+    await page
+      .getByRole('region', { name: T['remote.garage'] })
+      .getByRole('button', { name: 'Car gate', exact: true })
+      .click();
     await expect(page.getByRole('heading', { name: T['remote.garageController'] })).toBeVisible();
     await page.getByRole('button', { name: T['remote.quickActions'] }).click();
     await page.getByRole('menuitem', { name: T['remote.addQuickAction'] }).click();
@@ -115,7 +120,9 @@ test('"Slide": a slide part way sends nothing, one across sends one command', as
     await expect.poll(async () => Math.round((await thumb.boundingBox())!.x)).toBe(Math.round(start.x));
     await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
     await page.mouse.down();
-    await page.mouse.move(start.x + start.width / 2 + (track.width - start.width) * share, start.y + start.height / 2, { steps: 8 });
+    await page.mouse.move(start.x + start.width / 2 + (track.width - start.width) * share, start.y + start.height / 2, {
+      steps: 8,
+    });
     if (shotName) await shot(page, shotName);
     await page.mouse.up();
   };
@@ -126,7 +133,9 @@ test('"Slide": a slide part way sends nothing, one across sends one command', as
   expect(await sent(chip)).toEqual(['door[0].open']);
 });
 
-test('a send whose reply is lost is said to be in doubt, and nothing is sent again after the service is back', async ({ newPhone }) => {
+test('a send whose reply is lost is said to be in doubt, and nothing is sent again after the service is back', async ({
+  newPhone,
+}) => {
   const page = await newPhone('demo', { start: false });
   const chip = '9931104';
   const { id } = await ownHub(chip, '1000', 'Lost Reply Hub', {
@@ -177,12 +186,16 @@ test('a send whose reply is lost is said to be in doubt, and nothing is sent aga
   expect(await sent(chip)).toEqual(['door[0].close', 'door[0].open']);
 });
 
-test('learning a door checks the remote: a fixed code is "Checked", a rolling code is told and removed or kept', async ({ newPhone }) => {
+test('learning a door checks the remote: a fixed code is "Checked", a rolling code is told and removed or kept', async ({
+  newPhone,
+}) => {
   test.setTimeout(90_000);
   const chip = '9931105';
   const { id, token } = await ownHub(chip, '1000', 'Learn Check Hub', { RF: { door: [], garage: [], favorite: [] } });
   const doors = async () =>
-    ((await api('GET', `main/device/${id}/all_parameters/`, { token })).body.results[0].value.RF.door ?? []) as { name: string | null }[];
+    ((await api('GET', `main/device/${id}/all_parameters/`, { token })).body.results[0].value.RF.door ?? []) as {
+      name: string | null;
+    }[];
   const page = await newPhone();
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /^Learn Check Hub/ }).click();
@@ -214,7 +227,10 @@ test('learning a door checks the remote: a fixed code is "Checked", a rolling co
   // a tester picks a rolling-code remote on the stand-in's page
   const dev = await page.context().newPage();
   await dev.goto(API + '/dev/remotes');
-  await dev.getByRole('group', { name: new RegExp(`chip ${chip}`) }).getByRole('radio', { name: 'Rolling-code remote' }).check();
+  await dev
+    .getByRole('group', { name: new RegExp(`chip ${chip}`) })
+    .getByRole('radio', { name: 'Rolling-code remote' })
+    .check();
   await expect(dev.getByRole('status')).toHaveText(`Chip ${chip}: Rolling-code remote`);
   await dev.close();
   expect((await api('GET', `/dev/hubs/${chip}`)).body.results.remote).toBe('rolling');
@@ -234,7 +250,9 @@ test('learning a door checks the remote: a fixed code is "Checked", a rolling co
   expect((await doors()).map((d) => d.name)).toEqual(['Front', 'Old gate']);
 });
 
-test('against a service that answers only as the contract says: "Hold" sends once per hold, a lost reply is told', async ({ page }) => {
+test('against a service that answers only as the contract says: "Hold" sends once per hold, a lost reply is told', async ({
+  page,
+}) => {
   const service = new ContractService();
   const owner = service.addUser('09130000091', 'contract-pass-91', 'hold@contract.test');
   const hub = service.addDevice(owner, 'Contract Gate', '1000', {

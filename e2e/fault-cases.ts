@@ -95,7 +95,8 @@ export function faultWorld(chips: string): FaultWorld {
       body: { name: 'Fault grant', parameter: { value: GRANTED } },
     });
     expect(grant.status).toBe(200);
-    for (const g of await grantsNamed(w, 'Fault add')) await api('DELETE', `user-parameter/${g.id}/`, { token: w.token });
+    for (const g of await grantsNamed(w, 'Fault add'))
+      await api('DELETE', `user-parameter/${g.id}/`, { token: w.token });
     for (const d of await devices(w)) {
       if (d.id !== w.gateId && d.id !== w.hubId) await api('DELETE', `main/device/${d.id}/`, { token: w.token });
     }
@@ -172,7 +173,8 @@ export const exactButton = (scope: Page | Locator, name: string) => scope.getByR
 
 /** The tab, selected if it is not; its body reloads anyway when a page above it closes. */
 export async function onTab(page: Page, name: string): Promise<void> {
-  if ((await page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected')) !== 'true') await tab(page, name);
+  if ((await page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected')) !== 'true')
+    await tab(page, name);
 }
 
 export async function openDevice(page: Page, name: string, fresh = false): Promise<void> {

@@ -74,7 +74,8 @@ const CASES: FaultCase[] = [
       await dialog.getByLabel('New password').fill(next);
       await dialog.getByLabel('Conf password').fill(next);
     },
-    step: (page) => page.getByRole('dialog', { name: 'Change Password' }).getByRole('button', { name: 'Submit' }).click(),
+    step: (page) =>
+      page.getByRole('dialog', { name: 'Change Password' }).getByRole('button', { name: 'Submit' }).click(),
     done: async (page) => {
       await expect(newResult(page)).toHaveText('password change successfully', { timeout: 10_000 });
       w.passwordUser.password = `fault-pw-${++w.passwordTurn}`;

@@ -42,7 +42,9 @@ const CASES: FaultCase[] = [
     done: (page) => expect(exactButton(region(page, 'Doors'), 'Fault door')).toBeVisible({ timeout: 10_000 }),
     failed: async (page) => {
       await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
-      await expect(page.getByRole('combobox', { name: 'Device' }).or(page.getByText('Not Connected to any device'))).toBeVisible();
+      await expect(
+        page.getByRole('combobox', { name: 'Device' }).or(page.getByText('Not Connected to any device')),
+      ).toBeVisible();
     },
     retry: async (page) => {
       await tab(page, 'News');
@@ -117,7 +119,8 @@ const CASES: FaultCase[] = [
       await expect(page.getByRole('dialog', { name: 'Delete Fault Spare?' })).toBeVisible();
     },
     kept: async () => expect((await devices(w)).filter((d) => d.name === 'Fault Spare')).toHaveLength(1),
-    retry: (page) => page.getByRole('dialog', { name: 'Delete Fault Spare?' }).getByRole('button', { name: 'Delete' }).click(),
+    retry: (page) =>
+      page.getByRole('dialog', { name: 'Delete Fault Spare?' }).getByRole('button', { name: 'Delete' }).click(),
   },
   {
     name: 'add device: manual',
@@ -165,7 +168,9 @@ test('provisioning: the access point silent or answering garbage, then answering
   const added = await api('POST', '/dev/air/hubs', { body: { chip_id: FRESH_HUB_CHIP, device_code: '1000' } });
   const ssid = added.body.results.ssid as string;
   const inAir = async () =>
-    ((await api('GET', '/dev/air/hubs')).body.results.results as { chip_id: string }[]).some((h) => h.chip_id === FRESH_HUB_CHIP);
+    ((await api('GET', '/dev/air/hubs')).body.results.results as { chip_id: string }[]).some(
+      (h) => h.chip_id === FRESH_HUB_CHIP,
+    );
 
   await onTab(page, 'Devices');
   await page.getByRole('button', { name: 'Device menu' }).click();

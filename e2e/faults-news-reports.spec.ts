@@ -1,6 +1,17 @@
 // The fault cases of a hub's event log and its detail, and of the news list and an item.
 import { expect } from '@playwright/test';
-import { back, FAULTS, faultWorld, heading, onTab, openDeviceLoaded, path, remoteMenu, runCase, type FaultCase } from './fault-cases';
+import {
+  back,
+  FAULTS,
+  faultWorld,
+  heading,
+  onTab,
+  openDeviceLoaded,
+  path,
+  remoteMenu,
+  runCase,
+  type FaultCase,
+} from './fault-cases';
 import { test } from './fixtures';
 import { selectTab as tab } from './helpers';
 
@@ -15,7 +26,8 @@ const CASES: FaultCase[] = [
       await page.getByRole('button', { name: 'Remote menu' }).click();
     },
     step: (page) => page.getByRole('menuitem', { name: 'Report' }).click(),
-    done: (page) => expect(page.getByRole('list', { name: 'Reports' }).getByRole('article').first()).toBeVisible({ timeout: 10_000 }),
+    done: (page) =>
+      expect(page.getByRole('list', { name: 'Reports' }).getByRole('article').first()).toBeVisible({ timeout: 10_000 }),
     failed: (page) => expect(page.getByText('Not Found', { exact: true })).toBeVisible(),
     retry: async (page) => {
       await back(page);
@@ -33,7 +45,10 @@ const CASES: FaultCase[] = [
       await expect(page.getByRole('list', { name: 'Reports' }).getByRole('article').first()).toBeVisible();
     },
     step: (page) => page.getByRole('button', { name: 'Open detail' }).first().click(),
-    done: (page) => expect(page.getByRole('region', { name: 'Device Information' }).getByText(w.gateChip)).toBeVisible({ timeout: 10_000 }),
+    done: (page) =>
+      expect(page.getByRole('region', { name: 'Device Information' }).getByText(w.gateChip)).toBeVisible({
+        timeout: 10_000,
+      }),
     failed: (page) => expect(page.getByText('Not Fount', { exact: true })).toBeVisible(),
     retry: 'reopen',
   },

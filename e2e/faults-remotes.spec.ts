@@ -74,14 +74,18 @@ const CASES: FaultCase[] = [
       });
       await openDeviceLoaded(page, 'Fault Hub');
       await exactButton(region(page, 'Air Conditioner'), 'Aria, Model 1').click();
-      await expect(page.getByRole('region', { name: 'AC display' }).getByRole('img', { name: 'Power off' })).toBeVisible();
+      await expect(
+        page.getByRole('region', { name: 'AC display' }).getByRole('img', { name: 'Power off' }),
+      ).toBeVisible();
     },
     snapshot: () => lastCommand(w.hubChip),
     step: (page) => exactButton(page, 'Power').click(),
     done: async (page, before) => {
-      await expect(page.getByRole('region', { name: 'AC display' }).getByRole('img', { name: 'Power on' })).toBeVisible({
-        timeout: 10_000,
-      });
+      await expect(page.getByRole('region', { name: 'AC display' }).getByRole('img', { name: 'Power on' })).toBeVisible(
+        {
+          timeout: 10_000,
+        },
+      );
       expect(await lastCommand(w.hubChip)).not.toBe(before);
     },
     // the display changes only once the service took the frame
@@ -127,7 +131,10 @@ const CASES: FaultCase[] = [
       // a model the hub has already is offered as added, not to be added again: the hub starts without hisense "0"
       const value = await stateOf(w.token, w.hubId);
       const air = (value.IR?.AIR ?? []).filter((e) => (e as { brand?: string }).brand !== 'hisense');
-      await api('PATCH', `main/device/${w.hubId}/update_parameter/`, { token: w.token, body: { value: { IR: { ...value.IR, AIR: air } } } });
+      await api('PATCH', `main/device/${w.hubId}/update_parameter/`, {
+        token: w.token,
+        body: { value: { IR: { ...value.IR, AIR: air } } },
+      });
       await openAcBrands(page);
       await exactButton(page, 'Air Conditioner').click();
       await exactButton(page.getByRole('region', { name: 'choose a one of brand bellow' }), 'Hisense').click();
@@ -141,7 +148,10 @@ const CASES: FaultCase[] = [
       expect((await stateOf(w.token, w.hubId)).IR?.AIR?.length).toBe((before as number) + 1);
     },
     failed: (page) =>
-      expect(exactButton(page.getByRole('dialog', { name: 'Select Model' }), 'Model 1')).toHaveAttribute('aria-pressed', 'true'),
+      expect(exactButton(page.getByRole('dialog', { name: 'Select Model' }), 'Model 1')).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      ),
     kept: async (before) => expect((await stateOf(w.token, w.hubId)).IR?.AIR?.length ?? 0).toBe(before),
     retry: 'again',
   },
@@ -178,17 +188,21 @@ const CASES: FaultCase[] = [
     loads: false,
     open: async (page) => {
       await learnDoor(page);
-      await page.getByRole('dialog', { name: 'Change Nickname' }).getByRole('textbox', { name: 'Remote Name' }).fill('Fault named');
+      await page
+        .getByRole('dialog', { name: 'Change Nickname' })
+        .getByRole('textbox', { name: 'Remote Name' })
+        .fill('Fault named');
     },
-    step: (page) => page.getByRole('dialog', { name: 'Change Nickname' }).getByRole('button', { name: 'Submit' }).click(),
+    step: (page) =>
+      page.getByRole('dialog', { name: 'Change Nickname' }).getByRole('button', { name: 'Submit' }).click(),
     done: async (page) => {
       await expect(exactButton(region(page, 'Doors'), 'Fault named')).toBeVisible({ timeout: 10_000 });
       expect((await stateOf(w.token, w.gateId)).RF?.door?.map((d) => d.name)).toEqual(['Fault door', 'Fault named']);
     },
     failed: (page) =>
-      expect(page.getByRole('dialog', { name: 'Change Nickname' }).getByRole('textbox', { name: 'Remote Name' })).toHaveValue(
-        'Fault named',
-      ),
+      expect(
+        page.getByRole('dialog', { name: 'Change Nickname' }).getByRole('textbox', { name: 'Remote Name' }),
+      ).toHaveValue('Fault named'),
     kept: async () => expect((await stateOf(w.token, w.gateId)).RF?.door?.[1]?.name).not.toBe('Fault named'),
     retry: 'again',
   },
@@ -197,7 +211,8 @@ const CASES: FaultCase[] = [
     match: (url) => path(`main/device/${w.gateId}/update_parameter/`)(url),
     loads: false,
     open: learnDoor,
-    step: (page) => page.getByRole('dialog', { name: 'Change Nickname' }).getByRole('button', { name: 'Cancel' }).click(),
+    step: (page) =>
+      page.getByRole('dialog', { name: 'Change Nickname' }).getByRole('button', { name: 'Cancel' }).click(),
     done: async (page) => {
       await expect(heading(page, 'Fault Gate')).toBeVisible({ timeout: 10_000 });
       expect((await stateOf(w.token, w.gateId)).RF?.door).toHaveLength(1);

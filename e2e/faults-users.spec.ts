@@ -99,7 +99,10 @@ const CASES: FaultCase[] = [
       expect(await grantsNamed(w, 'Fault add')).toHaveLength(1);
     },
     failed: (page) =>
-      expect(exactButton(page.getByRole('group', { name: 'Remotes' }), 'Hub door')).toHaveAttribute('aria-pressed', 'true'),
+      expect(exactButton(page.getByRole('group', { name: 'Remotes' }), 'Hub door')).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      ),
     kept: async () => expect(await grantsNamed(w, 'Fault add')).toHaveLength(0),
     retry: 'again',
   },
@@ -117,7 +120,8 @@ const CASES: FaultCase[] = [
       await api('PATCH', `user-parameter/${w.grantId}/`, { token: w.token, body: { name: 'Fault grant renamed' } });
     },
     step: (page) => exactButton(page, 'Fault grant').click(),
-    done: (page) => expect(page.getByRole('button', { name: 'Nick Name Fault grant renamed' })).toBeVisible({ timeout: 10_000 }),
+    done: (page) =>
+      expect(page.getByRole('button', { name: 'Nick Name Fault grant renamed' })).toBeVisible({ timeout: 10_000 }),
     // the screen keeps the grant it was handed
     failed: async (page) => {
       await expect(page.getByRole('button', { name: 'Nick Name Fault grant', exact: true })).toBeVisible();
@@ -142,7 +146,9 @@ const CASES: FaultCase[] = [
     failed: async (page) => {
       await expect(page.getByRole('dialog', { name: 'Delete Remote' })).toBeVisible();
       // the service still holds the remote, and so does the list (beneath the dialog)
-      await expect(page.getByRole('region', { name: 'Allowed Remote', includeHidden: true }).getByText('Fault door')).toBeAttached();
+      await expect(
+        page.getByRole('region', { name: 'Allowed Remote', includeHidden: true }).getByText('Fault door'),
+      ).toBeAttached();
     },
     kept: async () => {
       const r = await api('GET', `user-parameter/${w.grantId}/`, { token: w.token });

@@ -40,10 +40,17 @@ test('deleting a hub asks first: "Cancel" keeps it, "Delete" removes it', async 
 });
 
 test("the family member's Home, hub page and settings show none of the owner's tools", async ({ newPhone }) => {
-  const { id, token } = await ownHub('9993702', '1000', 'Shared Hub', { RF: { door: [DOOR], garage: [GARAGE], favorite: [] } });
+  const { id, token } = await ownHub('9993702', '1000', 'Shared Hub', {
+    RF: { door: [DOOR], garage: [GARAGE], favorite: [] },
+  });
   const grant = await api('POST', `parameter/${id}/add_user/`, {
     token,
-    body: { name: 'Neda SH', access: 1, email: 'neda@kavolin.test', value: { RF: { door: [], garage: [GARAGE], favorite: [] } } },
+    body: {
+      name: 'Neda SH',
+      access: 1,
+      email: 'neda@kavolin.test',
+      value: { RF: { door: [], garage: [GARAGE], favorite: [] } },
+    },
   });
   expect(grant.status).toBe(200);
   const page = await newPhone('demo2');
@@ -72,7 +79,9 @@ test("the family member's Home, hub page and settings show none of the owner's t
   expect((await api('DELETE', `main/device/${id}/`, { token })).status).toBe(204);
 });
 
-test('empty confirms send nothing, and the invitation is told of only once it is in the outbox', async ({ newPhone }) => {
+test('empty confirms send nothing, and the invitation is told of only once it is in the outbox', async ({
+  newPhone,
+}) => {
   const page = await newPhone('demo', { start: false });
   const { id } = await ownHub('9993703', '1003', 'Confirm Hub', {
     RF: { door: [DOOR], garage: [GARAGE], favorite: [] },
@@ -86,7 +95,10 @@ test('empty confirms send nothing, and the invitation is told of only once it is
   await page.getByRole('button', { name: 'Remote menu' }).click();
   await page.getByRole('menuitem', { name: 'Add Remote' }).click();
   await page.getByRole('button', { name: 'Air Conditioner' }).click();
-  await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'Hisense' }).click();
+  await page
+    .getByRole('region', { name: 'choose a one of brand bellow' })
+    .getByRole('button', { name: 'Hisense' })
+    .click();
   const dialog = page.getByRole('dialog', { name: 'Select Model' });
   const confirm = dialog.getByRole('button', { name: 'confirm' });
   await expect(confirm).toBeDisabled();
@@ -108,7 +120,9 @@ test('empty confirms send nothing, and the invitation is told of only once it is
   await page.getByRole('button', { name: 'Next Step' }).click();
   await expect(message(page)).toContainText('we send a invite request to this email');
   const outbox = (await api('GET', '/dev/outbox')).body.results.results as { phone_number: string; purpose: string }[];
-  expect(outbox.filter((m) => m.purpose === 'invite').map((m) => m.phone_number)).toContain('guest.confirm@kavolin.test');
+  expect(outbox.filter((m) => m.purpose === 'invite').map((m) => m.phone_number)).toContain(
+    'guest.confirm@kavolin.test',
+  );
 
   // a registered address: "Done" only once a remote is chosen
   await page.getByRole('textbox', { name: 'Email' }).fill('neda@kavolin.test');
@@ -140,7 +154,8 @@ test('a short code stays on the phone and costs no try', async ({ page }) => {
   }
   await shot(page, 'guard-07-short-code');
   expect(sent.filter((r) => r.startsWith('POST user/check-code/'))).toEqual([]);
-  const wrong = (await api('GET', '/dev/outbox?phone=09127770137')).body.results.results[0].code === '11111' ? '22222' : '11111';
+  const wrong =
+    (await api('GET', '/dev/outbox?phone=09127770137')).body.results.results[0].code === '11111' ? '22222' : '11111';
   await code.fill(wrong);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(message(page)).toContainText('Wrong code. 4 tries left.');

@@ -116,7 +116,11 @@ export async function api(method: string, path: string, opts: { token?: string; 
   // writes go as JSON, with or without a body: the dev pages take nothing else
   if (opts.body !== undefined || method !== 'GET') headers['Content-Type'] = 'application/json';
   const url = API + (path.startsWith('/') ? path : '/api/' + path);
-  const r = await fetch(url, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
+  const r = await fetch(url, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
   const text = await r.text();
   return { status: r.status, body: text ? JSON.parse(text) : null };
 }
@@ -188,7 +192,8 @@ export async function watchMessages(page: Page): Promise<void> {
   });
 }
 
-export const seenMessages = (page: Page) => page.evaluate(() => (window as unknown as { __seen: SeenMessage[] }).__seen);
+export const seenMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: SeenMessage[] }).__seen);
 
 /**
  * Waits until `text` has been shown and has gone, and checks it stayed its full time: nothing replaced or erased
@@ -231,18 +236,19 @@ export async function englishLeft(page: Page, allowed: string[]): Promise<string
  * drawing may: the tab bar's curve runs past the edge by design.
  */
 export async function clipped(page: Page, scope = 'main *, header *, nav *'): Promise<string[]> {
-  return page.evaluate((scope) =>
-    [...document.querySelectorAll<HTMLElement>(scope)]
-      .filter((el) => !(el.parentElement?.closest('svg')))
-      // a drawing no reader is told of (the backdrop's circles) may run past the edge
-      .filter((el) => !el.closest('[aria-hidden="true"]'))
-      // a row of filters scrolls sideways by design
-      .filter((el) => !el.closest('[role="toolbar"]'))
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && (r.left < -1 || r.right > window.innerWidth + 1);
-      })
-      .map((el) => `${el.tagName}.${el.className}: ${el.textContent?.slice(0, 30)}`),
+  return page.evaluate(
+    (scope) =>
+      [...document.querySelectorAll<HTMLElement>(scope)]
+        .filter((el) => !el.parentElement?.closest('svg'))
+        // a drawing no reader is told of (the backdrop's circles) may run past the edge
+        .filter((el) => !el.closest('[aria-hidden="true"]'))
+        // a row of filters scrolls sideways by design
+        .filter((el) => !el.closest('[role="toolbar"]'))
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && (r.left < -1 || r.right > window.innerWidth + 1);
+        })
+        .map((el) => `${el.tagName}.${el.className}: ${el.textContent?.slice(0, 30)}`),
     scope,
   );
 }

@@ -4,7 +4,15 @@ import { ownHub, selectTab, settle, shot } from './helpers';
 test('home, devices, the combined hub, its settings with the map, and deleting a device', async ({ newPhone }) => {
   await ownHub('9990001', '1003', 'Test Hub', {
     RF: { door: [{ name: 'Hall door', open: 'rf:1', close: 'rf:2' }], garage: [] },
-    IR: { TV: [{ model: '0', brand: 'lg' }, { model: '1', brand: 'tcl' }], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [] },
+    IR: {
+      TV: [
+        { model: '0', brand: 'lg' },
+        { model: '1', brand: 'tcl' },
+      ],
+      AIR: [{ model: '0', brand: 'aria' }],
+      FAN: [],
+      PRO: [],
+    },
   });
   const page = await newPhone();
   // Home: the first device and its doors
@@ -24,7 +32,9 @@ test('home, devices, the combined hub, its settings with the map, and deleting a
   await expect(page.getByRole('heading', { name: 'IR Remotes' })).toBeVisible();
   const tvs = page.getByRole('region', { name: 'TV' });
   await expect(tvs.getByRole('button', { name: 'LG, Model 1', exact: true })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true }),
+  ).toBeVisible();
   await shot(page, '12-hub');
 
   // delete a TV entry

@@ -174,7 +174,10 @@ test('hostile news bodies run nothing, go nowhere and cover nothing', async ({ p
     expect(now.opened, `${where}: nothing opened`).toBe(0);
     expect(now.bodyChildren, `${where}: nothing added outside the app`).toEqual(before.bodyChildren);
     expect([now.background, now.headerBackground]).toEqual(['rgb(0, 0, 0)', 'rgb(0, 0, 0)']);
-    expect(await page.evaluate(() => (window as unknown as { __hits: string[] }).__hits), `${where}: no script ran`).toEqual([]);
+    expect(
+      await page.evaluate(() => (window as unknown as { __hits: string[] }).__hits),
+      `${where}: no script ran`,
+    ).toEqual([]);
     expect(page.url(), `${where}: no navigation`).toBe(url);
     if (item.case) byKind.set(item.case.kind, (byKind.get(item.case.kind) ?? 0) + 1);
     if (item.case === null) await shot(page, `hostile-news-all`);

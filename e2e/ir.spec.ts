@@ -30,7 +30,16 @@ async function pressAc(page: Page, id: number, token: string, button: string, st
   const ir = (await lastIr())!;
   expect(ir.detail.frequency).toBe('38');
   const [temperature, mode, fan, swing] = state;
-  expect(ir.detail.command).toMatchObject({ kind: 'ac', brand: 'aria', model: '0', power: 'on', temperature, mode, fan, swing });
+  expect(ir.detail.command).toMatchObject({
+    kind: 'ac',
+    brand: 'aria',
+    model: '0',
+    power: 'on',
+    temperature,
+    mode,
+    fan,
+    swing,
+  });
   expect(await storedAction(id, token)).toEqual({ frequency: frame.frequency, code: frame.code });
 }
 

@@ -14,21 +14,24 @@ const TYPED = ['text', 'password', 'email', 'tel', 'number', 'search', 'url'];
 
 /** Each visible text's font size in CSS px, kept in the page by element for the later measurements. */
 async function measure(page: Page, slot: string): Promise<void> {
-  await page.evaluate(({ slot, TYPED }) => {
-    const w = window as unknown as Record<string, Map<Element, number>>;
-    const sizes = new Map<Element, number>();
-    for (const el of document.querySelectorAll('body *')) {
-      if (el.closest('svg, .visually-hidden')) continue;
-      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-      const field = el instanceof HTMLInputElement && TYPED.includes(el.type) && el.value !== '';
-      if (!own && !field) continue;
-      const r = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      if (r.width === 0 || r.height === 0 || style.visibility !== 'visible') continue;
-      sizes.set(el, parseFloat(style.fontSize));
-    }
-    w[slot] = sizes;
-  }, { slot, TYPED });
+  await page.evaluate(
+    ({ slot, TYPED }) => {
+      const w = window as unknown as Record<string, Map<Element, number>>;
+      const sizes = new Map<Element, number>();
+      for (const el of document.querySelectorAll('body *')) {
+        if (el.closest('svg, .visually-hidden')) continue;
+        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        const field = el instanceof HTMLInputElement && TYPED.includes(el.type) && el.value !== '';
+        if (!own && !field) continue;
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (r.width === 0 || r.height === 0 || style.visibility !== 'visible') continue;
+        sizes.set(el, parseFloat(style.fontSize));
+      }
+      w[slot] = sizes;
+    },
+    { slot, TYPED },
+  );
 }
 
 /** Texts that grew less than they should have from the first measurement to this one, with their growth. */
@@ -43,7 +46,10 @@ async function notGrown(page: Page, slot: string, scale: number): Promise<string
         // a title whose longest word would not fit the line at its full size is made just small enough for it
         if (el instanceof HTMLElement && el.dataset.fitted !== undefined) continue;
         const growth = (after * scale) / before;
-        if (growth < least) out.push(`${growth.toFixed(2)}x ${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+        if (growth < least)
+          out.push(
+            `${growth.toFixed(2)}x ${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}"`,
+          );
       }
       return out;
     },
@@ -59,7 +65,8 @@ async function notGrown(page: Page, slot: string, scale: number): Promise<string
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
-    const name = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
     if (document.documentElement.scrollWidth > window.innerWidth + 1) out.push('the page scrolls sideways');
     const sideways = new Set<Element>();
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
@@ -74,7 +81,8 @@ async function clippedTexts(page: Page): Promise<string[]> {
       }
       let box: DOMRect;
       if (el instanceof HTMLInputElement) {
-        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.push(`cut field: ${name(el)}`);
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          out.push(`cut field: ${name(el)}`);
         box = el.getBoundingClientRect();
       } else {
         const range = document.createRange();

@@ -23,7 +23,9 @@ test.describe('learning left half-way', () => {
   const stored = async (h: { id: number; token: string }) =>
     (await api('GET', `main/device/${h.id}/all_parameters/`, { token: h.token })).body.results[0].value;
 
-  test('Back after "Close" was learned asks; staying carries on, stopping removes the unfinished door', async ({ newPhone }) => {
+  test('Back after "Close" was learned asks; staying carries on, stopping removes the unfinished door', async ({
+    newPhone,
+  }) => {
     const hub = await ownHub('9993001', '1000', 'Learn Hub', START);
     hubs.push(hub);
     const page = await newPhone();
@@ -50,7 +52,11 @@ test.describe('learning left half-way', () => {
     await openGuide(page);
     await page.getByRole('button', { name: 'Door' }).click();
     await expect(buttonState(page, 'Close: learned')).toBeVisible();
-    expect((await stored(hub)).RF.door[1]).toMatchObject({ name: null, close: expect.stringMatching(/^rf433:/), open: null });
+    expect((await stored(hub)).RF.door[1]).toMatchObject({
+      name: null,
+      close: expect.stringMatching(/^rf433:/),
+      open: null,
+    });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('dialog', { name: 'Stop learning?' }).getByRole('button', { name: 'Stop learning' }).click();
     await expect(page.getByText('The unfinished remote was removed')).toBeVisible();
@@ -64,7 +70,9 @@ test.describe('learning left half-way', () => {
     await expect(doors.getByRole('listitem')).toHaveCount(1);
   });
 
-  test('Back once every button is learned asks: "Name it" keeps the door named, "Discard" takes it out', async ({ newPhone }) => {
+  test('Back once every button is learned asks: "Name it" keeps the door named, "Discard" takes it out', async ({
+    newPhone,
+  }) => {
     const hub = await ownHub('9993003', HUB_MODELS.rf.code, 'Named Hub', START);
     hubs.push(hub);
     const page = await newPhone();
@@ -90,7 +98,9 @@ test.describe('learning left half-way', () => {
     await naming.getByRole('textbox', { name: 'Remote Name' }).fill('Side door');
     await naming.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByRole('heading', { name: 'Named Hub', level: 1 })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Side door', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Side door', exact: true }),
+    ).toBeVisible();
     expect((await stored(hub)).RF.door[1]).toMatchObject({ name: 'Side door' });
   });
 

@@ -24,7 +24,9 @@ async function steps(page: Page): Promise<string[]> {
   return page.getByText(/^\d: /).allTextContents();
 }
 
-test('set-up: the steps in the order the flow runs, "Complete" on the sheet, a refusal kept, Favorite at the end', async ({ page }) => {
+test('set-up: the steps in the order the flow runs, "Complete" on the sheet, a refusal kept, Favorite at the end', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await login(page);
   await selectTab(page, 'Devices');

@@ -50,7 +50,9 @@ async function openSettings(page: Page, hub: string) {
   await expect(page.getByRole('region', { name: 'Device location map' })).toBeVisible();
 }
 
-test('the delete question is drawn above the device map and above its "No location detect" notice', async ({ page }) => {
+test('the delete question is drawn above the device map and above its "No location detect" notice', async ({
+  page,
+}) => {
   await ownHub('4300101', '1000', 'Map Hub', { RF: { door: [], garage: [] } });
   await login(page);
 
@@ -134,10 +136,12 @@ test.describe('on a phone in Tehran', () => {
     await page.evaluate(() => localStorage.clear());
     await login(page);
     const owner = await tokenFor();
-    const gate = ((await api('GET', 'main/device/', { token: owner })).body.results.results as { id: number; name: string }[]).find(
-      (d) => d.name === 'Home Gate',
-    )!.id;
-    const events = (await api('GET', `report/?device=${gate}`, { token: owner })).body.results.results as { created_at: string }[];
+    const gate = (
+      (await api('GET', 'main/device/', { token: owner })).body.results.results as { id: number; name: string }[]
+    ).find((d) => d.name === 'Home Gate')!.id;
+    const events = (await api('GET', `report/?device=${gate}`, { token: owner })).body.results.results as {
+      created_at: string;
+    }[];
     await openDevice(page, 'Home Gate');
     await page.getByRole('button', { name: 'Remote menu' }).click();
     await page.getByRole('menuitem', { name: 'Report' }).click();
@@ -146,7 +150,9 @@ test.describe('on a phone in Tehran', () => {
   });
 });
 
-test('the event log reads words, names its "all" choices, keeps its filters on screen and says what it lists', async ({ page }) => {
+test('the event log reads words, names its "all" choices, keeps its filters on screen and says what it lists', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   // the range picker opens on the month of today: 1405/03/15
   await page.clock.setFixedTime(new Date('2026-06-05T09:00:00'));
@@ -157,7 +163,9 @@ test('the event log reads words, names its "all" choices, keeps its filters on s
   await page.getByRole('menuitem', { name: 'Report' }).click();
   const list = page.getByRole('list', { name: 'Reports' });
   const first = list.getByRole('article').first();
-  await expect(first.locator('p', { hasText: 'Remote:' })).toHaveText(/^Remote: Radio \| (Door|Garage|Favorite) \| [A-Z]/);
+  await expect(first.locator('p', { hasText: 'Remote:' })).toHaveText(
+    /^Remote: Radio \| (Door|Garage|Favorite) \| [A-Z]/,
+  );
   const users = page.getByRole('combobox', { name: 'User' });
   const types = page.getByRole('combobox', { name: 'Type' });
   await expect(users.locator('option:checked')).toHaveText('All users');
@@ -168,7 +176,11 @@ test('the event log reads words, names its "all" choices, keeps its filters on s
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(390);
   }
-  await expect(page.getByText('The log lists the events of radio (RF) remotes; the hub does not log presses of AC and TV remotes.')).toBeVisible();
+  await expect(
+    page.getByText(
+      'The log lists the events of radio (RF) remotes; the hub does not log presses of AC and TV remotes.',
+    ),
+  ).toBeVisible();
   await allCardsDrawn(list);
   await shot(page, 'newcomer-a-08-report-list');
 
@@ -194,7 +206,10 @@ test('the event log reads words, names its "all" choices, keeps its filters on s
   await expect(page.getByRole('button', { name: '1405/02/25 To 1405/03/10' })).toBeVisible();
   await allCardsDrawn(list);
   await page.getByRole('button', { name: 'Report menu' }).click();
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Download' }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('menuitem', { name: 'Download' }).click(),
+  ]);
   expect(download.suggestedFilename()).toBe('Home Gate events 1405-02-25 to 1405-03-10.csv');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -213,7 +228,9 @@ test('the event log reads words, names its "all" choices, keeps its filters on s
   await shot(page, 'newcomer-a-11-report-empty');
 });
 
-test('the grant editor names its hub, starts the nickname from the nickname, and asks before a last remote takes the grant', async ({ page }) => {
+test('the grant editor names its hub, starts the nickname from the nickname, and asks before a last remote takes the grant', async ({
+  page,
+}) => {
   await login(page);
   await selectTab(page, 'Users');
   await page.getByRole('button', { name: 'Neda', exact: true }).click();
@@ -231,7 +248,9 @@ test('the grant editor names its hub, starts the nickname from the nickname, and
   // the grant's only remote: withdrawing it would leave a grant of nothing, so the question says what it does
   await page.getByRole('button', { name: 'Delete Parking' }).click();
   const last = page.getByRole('dialog', { name: 'Delete Remote' });
-  await expect(last).toContainText('This is the last remote Neda may use on Home Gate. Deleting it removes their access to this device.');
+  await expect(last).toContainText(
+    'This is the last remote Neda may use on Home Gate. Deleting it removes their access to this device.',
+  );
   await shot(page, 'newcomer-a-14-last-remote');
   await last.getByRole('button', { name: 'No' }).click();
   await expect(last).toHaveCount(0);
@@ -239,11 +258,15 @@ test('the grant editor names its hub, starts the nickname from the nickname, and
   // "Add Device" says where she has access already, and where the chosen remotes go
   await page.getByRole('button', { name: 'Add Device' }).click();
   await expect(page.getByRole('button', { name: 'Home Gate', exact: true })).toBeVisible();
-  await expect(page.getByText('Already shared as Neda: the remotes you choose are added to that access.')).toBeVisible();
+  await expect(
+    page.getByText('Already shared as Neda: the remotes you choose are added to that access.'),
+  ).toBeVisible();
   await shot(page, 'newcomer-a-15-device-choice');
 });
 
-test('adding a user: a failed e-mail check says the check failed, not that no account has the address', async ({ page }) => {
+test('adding a user: a failed e-mail check says the check failed, not that no account has the address', async ({
+  page,
+}) => {
   await login(page);
   await selectTab(page, 'Users');
   await page.getByRole('button', { name: 'Add User' }).click();
@@ -253,7 +276,9 @@ test('adding a user: a failed e-mail check says the check failed, not that no ac
   for (const answer of ['500', 'no reply'] as const) {
     await page.unrouteAll();
     await page.route('**/api/user/check-email/', (route) =>
-      answer === '500' ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'boom' }) : route.abort('connectionrefused'),
+      answer === '500'
+        ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'boom' })
+        : route.abort('connectionrefused'),
     );
     await page.getByRole('button', { name: 'Next Step' }).click();
     await expect(message(page).filter({ hasText: failed })).toBeVisible();

@@ -8,7 +8,8 @@ const ZOOMED = { width: 195, height: 422 };
 test.use({ viewport: PHONE, deviceScaleFactor: 4 });
 
 const bigText = (page: Page) => page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /** Words broken inside: a line that starts with a lower-case letter right after a letter on the line before. */
 async function brokenWords(page: Page, scope: string): Promise<string[]> {
@@ -19,7 +20,12 @@ async function brokenWords(page: Page, scope: string): Promise<string[]> {
       const text = n.textContent ?? '';
       const el = n.parentElement;
       if (!el?.closest(scope)) continue;
-      if (!el || el.closest('svg, .visually-hidden, [aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true })) continue;
+      if (
+        !el ||
+        el.closest('svg, .visually-hidden, [aria-hidden="true"]') ||
+        !el.checkVisibility({ visibilityProperty: true })
+      )
+        continue;
       const range = document.createRange();
       let lastTop: number | null = null;
       for (let i = 0; i < text.length; i++) {
@@ -40,7 +46,9 @@ async function brokenWords(page: Page, scope: string): Promise<string[]> {
 /** Texts painted over the bottom tab bar (behind it is fine: the bar is opaque where it has labels). */
 async function underTabBar(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const bar = [...document.querySelectorAll('[role="tablist"]')].find((b) => b.checkVisibility({ visibilityProperty: true }));
+    const bar = [...document.querySelectorAll('[role="tablist"]')].find((b) =>
+      b.checkVisibility({ visibilityProperty: true }),
+    );
     if (!bar) return [];
     const top = bar.getBoundingClientRect().top;
     const out: string[] = [];
@@ -54,16 +62,20 @@ async function underTabBar(page: Page): Promise<string[]> {
       let hidden = false;
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
-        if (['auto', 'scroll', 'hidden', 'clip'].includes(s.overflowY) && a.getBoundingClientRect().bottom <= top + 1) hidden = true;
+        if (['auto', 'scroll', 'hidden', 'clip'].includes(s.overflowY) && a.getBoundingClientRect().bottom <= top + 1)
+          hidden = true;
       }
       const target = document.elementFromPoint(r.left + r.width / 2, Math.max(top + 2, r.top + 2));
-      if (!hidden && r.top < window.innerHeight && target && !bar.contains(target)) out.push((el.textContent ?? '').trim().slice(0, 30));
+      if (!hidden && r.top < window.innerHeight && target && !bar.contains(target))
+        out.push((el.textContent ?? '').trim().slice(0, 30));
     }
     return out;
   });
 }
 
-test('with large text, Home, the device list, a hub, a door and the AC keep words whole and clear of the tab bar', async ({ page }) => {
+test('with large text, Home, the device list, a hub, a door and the AC keep words whole and clear of the tab bar', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await ownHub('9943202', '1003', 'Large Text Hub', {
     RF: { door: [], garage: [], favorite: [] },
@@ -78,7 +90,10 @@ test('with large text, Home, the device list, a hub, a door and the AC keep word
   const check = async (name: string, scope = 'body') => {
     await frames(page);
     await shot(page, `b-large-${name}`);
-    const found = [...(await brokenWords(page, scope)).map((w) => `broken: ${w}`), ...(await underTabBar(page)).map((w) => `over the bar: ${w}`)];
+    const found = [
+      ...(await brokenWords(page, scope)).map((w) => `broken: ${w}`),
+      ...(await underTabBar(page)).map((w) => `over the bar: ${w}`),
+    ];
     if (found.length) problems[name] = found;
   };
   await check('home');

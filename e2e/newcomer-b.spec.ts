@@ -3,7 +3,9 @@ import { choosePersian, login, message, openDevice, openToLogin, ownHub, selectT
 import { say } from './screen-walk';
 
 test.describe('start and screens that cannot load', () => {
-  test('a service that fails at the start: "Try Again" says the service failed, not the connection', async ({ page }) => {
+  test('a service that fails at the start: "Try Again" says the service failed, not the connection', async ({
+    page,
+  }) => {
     await page.route('**/api/auth/token/verify/', (route) => route.fulfill({ status: 500, body: 'down' }));
     await page.addInitScript(() => localStorage.setItem('api_token', 'kept-token'));
     await page.goto('/');
@@ -17,9 +19,13 @@ test.describe('start and screens that cannot load', () => {
   }) => {
     await login(page);
     let blocked = true;
-    await page.route(/\/assets\/ProfilePage[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+    await page.route(/\/assets\/ProfilePage[^/]*\.js$/, (route) =>
+      blocked ? route.abort('internetdisconnected') : route.fallback(),
+    );
     await page.getByRole('button', { name: 'Profile' }).click();
-    const failed = page.getByRole('alert').filter({ has: page.getByRole('heading', { name: 'This screen could not open' }) });
+    const failed = page
+      .getByRole('alert')
+      .filter({ has: page.getByRole('heading', { name: 'This screen could not open' }) });
     await expect(failed).toBeVisible();
     await shot(page, 'b-screen-failed');
 
@@ -112,7 +118,9 @@ test.describe('names', () => {
     await shot(page, 'b-rename-blank');
     await field.fill('Back door');
     await rename.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Back door', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Back door', exact: true }),
+    ).toBeVisible();
     await expect(message(page)).toHaveText('Name changed');
 
     // the hub, renamed on its settings
@@ -132,7 +140,9 @@ test.describe('names', () => {
     // Home: the favorite of the hub chosen
     await selectTab(page, 'Home');
     await page.getByRole('combobox', { name: 'Device' }).selectOption({ label: 'Aa Porch Hub' });
-    await expect(page.getByRole('region', { name: 'Favorite' }).getByRole('button', { name: 'Lamp', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Favorite' }).getByRole('button', { name: 'Lamp', exact: true }),
+    ).toBeVisible();
     await shot(page, 'b-home-favorite');
   });
 });
@@ -154,7 +164,10 @@ test('in Persian: the settings read chip id and model in Persian digits, and the
   await shot(page, 'b-fa-settings');
   await page.getByRole('button', { name: fa('Back'), exact: true }).click();
 
-  await page.getByRole('region', { name: fa('TV') }).getByRole('button', { name: 'LG، مدل ۱', exact: true }).click();
+  await page
+    .getByRole('region', { name: fa('TV') })
+    .getByRole('button', { name: 'LG، مدل ۱', exact: true })
+    .click();
   await expect(page.getByRole('heading', { name: fa('TV remote') })).toBeVisible();
   const x = async (name: string) => (await page.getByRole('button', { name: fa(name), exact: true }).boundingBox())!.x;
   // every row as on the remote in the hand: power left of home, volume left of channel, mute left of return
@@ -171,7 +184,12 @@ test('a phone held sideways shows the AC display and its buttons together', asyn
   await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button').first().click();
   await expect(page.getByRole('heading', { name: 'AC remote' })).toBeVisible();
   const display = page.getByRole('region', { name: 'AC display' });
-  const targets = [display, ...['Temperature up', 'Temperature down', 'Power', 'Swing', 'Mode', 'Fan speed'].map((name) => page.getByRole('button', { name, exact: true }))];
+  const targets = [
+    display,
+    ...['Temperature up', 'Temperature down', 'Power', 'Swing', 'Mode', 'Fan speed'].map((name) =>
+      page.getByRole('button', { name, exact: true }),
+    ),
+  ];
   // whole, and inside the app's column
   const column = (await page.locator('main').last().boundingBox())!;
   for (const target of targets) {

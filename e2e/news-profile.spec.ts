@@ -165,7 +165,9 @@ test.describe('news', () => {
     expect(outside).toEqual([]);
     expect(page.context().pages()).toHaveLength(1);
     const article = page.locator('article');
-    expect(await article.locator('script, style, iframe, form, input, button, svg, object, embed, [style], [href]').count()).toBe(0);
+    expect(
+      await article.locator('script, style, iframe, form, input, button, svg, object, embed, [style], [href]').count(),
+    ).toBe(0);
 
     // nothing covers the app: the title bar is on top and the middle of the screen is the item's body
     const back = page.getByRole('button', { name: 'Back' });

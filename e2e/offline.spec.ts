@@ -112,7 +112,9 @@ test('offline: the banner, the last lists "As of", a door press that sends nothi
   expect((await hubCommands()).length).toBe(before);
 });
 
-test('a slow service: after 8 s "Still waiting for the service…"; Cancel leaves the list as it was', async ({ newPhone }) => {
+test('a slow service: after 8 s "Still waiting for the service…"; Cancel leaves the list as it was', async ({
+  newPhone,
+}) => {
   const page = await newPhone(owner, { start: false });
   await page.clock.install();
   await startSignedIn(page);
@@ -150,7 +152,9 @@ test('a slow service: after 8 s "Still waiting for the service…"; Cancel leave
   await expect(page.locator('[data-overlay]')).toHaveCount(0);
 });
 
-test('against a service that answers only as the contract says: the users list, a hub and a door offline', async ({ page }) => {
+test('against a service that answers only as the contract says: the users list, a hub and a door offline', async ({
+  page,
+}) => {
   const service = new ContractService();
   const me = service.addUser('09130000133', 'contract-pass-133', 'off@contract.test');
   const other = service.addUser('09130000134', 'contract-pass-134', 'other@contract.test');

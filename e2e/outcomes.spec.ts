@@ -3,7 +3,17 @@
 // service that answers only as the client contract says, so the messages are the app's own.
 import { expect, test, type Page } from '@playwright/test';
 import { ContractService } from './contract-service';
-import { api, login, openDevice, recordRequests, sawFullTime, seenMessages, selectTab, shot as saveShot, watchMessages } from './helpers';
+import {
+  api,
+  login,
+  openDevice,
+  recordRequests,
+  sawFullTime,
+  seenMessages,
+  selectTab,
+  shot as saveShot,
+  watchMessages,
+} from './helpers';
 import { hubFor, registerUser, tokenOf, type OwnUser } from './own-data';
 
 /** Takes the screenshot while `text` is the message on screen. */
@@ -42,8 +52,12 @@ const freshChip = () => '74' + String((Date.now() + ++chipSerial * 7) % 100_000)
 function standIn(): Service {
   const grantedNames = async (owner: Person, member: Person, hubId: number) => {
     const list = await api('GET', 'user-parameter/', { token: await tokenOf(owner as OwnUser) });
-    const grant = (list.body.results.results as { parameter: { device: number; value: { RF: Record<string, { name: string }[]> } }; user: { email: string } }[])
-      .find((g) => g.parameter.device === hubId && g.user.email === member.email);
+    const grant = (
+      list.body.results.results as {
+        parameter: { device: number; value: { RF: Record<string, { name: string }[]> } };
+        user: { email: string };
+      }[]
+    ).find((g) => g.parameter.device === hubId && g.user.email === member.email);
     const rf = grant?.parameter.value.RF ?? {};
     return [...(rf.garage ?? []), ...(rf.door ?? [])].map((e) => e.name);
   };
@@ -79,7 +93,11 @@ function contract(): Service {
   let serial = 0;
   const person = (first: string) => {
     const n = ++serial;
-    const p = { phone: `0913000000${n}`, password: `contract-pass-${n}`, email: `${first.toLowerCase()}${n}@contract.test` };
+    const p = {
+      phone: `0913000000${n}`,
+      password: `contract-pass-${n}`,
+      email: `${first.toLowerCase()}${n}@contract.test`,
+    };
     service.addUser(p.phone, p.password, p.email, first);
     return p;
   };
@@ -89,12 +107,20 @@ function contract(): Service {
     install: (page) => service.install(page),
     owner: async () => person('Sara'),
     family: async () => person('Neda'),
-    hub: async (owner, code, name, value) => service.addDevice(user(owner), name, code, value as Record<string, unknown>).id,
+    hub: async (owner, code, name, value) =>
+      service.addDevice(user(owner), name, code, value as Record<string, unknown>).id,
     grant: async (owner, member, hubId, nickname, value) => {
-      service.addGrant(user(owner), user(member), service.deviceById(hubId)!, nickname, value as Record<string, unknown>);
+      service.addGrant(
+        user(owner),
+        user(member),
+        service.deviceById(hubId)!,
+        nickname,
+        value as Record<string, unknown>,
+      );
     },
     granted: async (_owner, member, hubId) => {
-      const value = service.grantOn(hubId, user(member))?.value as { RF?: Record<string, { name: string }[]> } | undefined;
+      const value = service.grantOn(hubId, user(member))?.value as
+        { RF?: Record<string, { name: string }[]> } | undefined;
       const rf = value?.RF ?? {};
       return [...(rf.garage ?? []), ...(rf.door ?? [])].map((e) => e.name);
     },
@@ -127,7 +153,9 @@ for (const make of [standIn, contract]) {
       await watchMessages(page);
     });
 
-    test('device delete: back on the device list with "device delete successfully" up its full time', async ({ page }) => {
+    test('device delete: back on the device list with "device delete successfully" up its full time', async ({
+      page,
+    }) => {
       const owner = await service.owner();
       const id = await service.hub(owner, '1000', 'Doomed Hub', RF_HUB);
       const sent = recordRequests(page);
@@ -164,7 +192,9 @@ for (const make of [standIn, contract]) {
       await dialog.getByRole('button', { name: 'Submit' }).click();
 
       await expect(page.getByRole('heading', { name: 'Learn Hub', level: 1 })).toBeVisible();
-      await expect(page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Side gate', exact: true })).toBeVisible();
+      await expect(
+        page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Side gate', exact: true }),
+      ).toBeVisible();
       await shot(page, 'completed', `outcome-${tag}-02-learning-completed`);
       await sawFullTime(page, 'completed', 'success');
     });
@@ -176,7 +206,10 @@ for (const make of [standIn, contract]) {
       await openDevice(page, 'Air Hub');
       await page.getByRole('button', { name: 'Add Remote' }).click();
       await page.getByRole('button', { name: 'Air Conditioner' }).click();
-      await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'Hisense' }).click();
+      await page
+        .getByRole('region', { name: 'choose a one of brand bellow' })
+        .getByRole('button', { name: 'Hisense' })
+        .click();
       const dialog = page.getByRole('dialog', { name: 'Select Model' });
       await dialog.getByRole('button', { name: 'Model 1', exact: true }).click();
       await dialog.getByRole('button', { name: 'confirm' }).click();
@@ -187,7 +220,9 @@ for (const make of [standIn, contract]) {
       await sawFullTime(page, 'Add Successfully', 'success');
     });
 
-    test('an address without an account: an invitation is claimed only where the service says it sent one', async ({ page }) => {
+    test('an address without an account: an invitation is claimed only where the service says it sent one', async ({
+      page,
+    }) => {
       const owner = await service.owner();
       await login(page, owner.phone, owner.password);
       await selectTab(page, 'Users');
@@ -196,7 +231,8 @@ for (const make of [standIn, contract]) {
       await page.getByRole('textbox', { name: 'Nickname' }).fill('Nobody');
       await page.getByRole('button', { name: 'Next Step' }).click();
       // the stand-in sends one through its outbox and says so; a service that answers only the refusal does not
-      const text = make.name === 'standIn' ? 'we send a invite request to this email' : 'No account uses this e-mail address.';
+      const text =
+        make.name === 'standIn' ? 'we send a invite request to this email' : 'No account uses this e-mail address.';
       await expect(page.locator('[data-overlay="message"]')).toContainText(text);
       await saveShot(page, `outcome-${tag}-12-no-account`);
       if (make.name !== 'standIn') await expect(page.locator('[data-overlay="message"]')).not.toContainText('invite');
@@ -236,14 +272,18 @@ for (const make of [standIn, contract]) {
       await shot(page, '1 remote added to the access Neda already has on Share Hub', `outcome-${tag}-05-grant-widened`);
       await sawFullTime(page, '1 remote added to the access Neda already has on Share Hub', 'success');
       expect(await service.granted(owner, member, hubId)).toEqual(['Carport', 'Front door']);
-      expect((await seenMessages(page)).map((m) => m.text)).not.toContain('This user already has access to this device.');
+      expect((await seenMessages(page)).map((m) => m.text)).not.toContain(
+        'This user already has access to this device.',
+      );
     });
 
     for (const [where, tab, step] of [
       ['Home', 'Home', 'News'],
       ['the Users tab', 'Users', null],
     ] as const) {
-      test(`a session ended elsewhere, met on ${where}: "Please Login First", then the login as the only screen`, async ({ page }) => {
+      test(`a session ended elsewhere, met on ${where}: "Please Login First", then the login as the only screen`, async ({
+        page,
+      }) => {
         const owner = await service.owner();
         await service.hub(owner, '1000', 'Session Hub', RF_HUB);
         await login(page, owner.phone, owner.password);
@@ -282,7 +322,9 @@ for (const make of [standIn, contract]) {
 }
 
 test.describe('contract service', () => {
-  test('the hub reloading under "Add Successfully": the indicator is drawn below the message, which stays', async ({ page }) => {
+  test('the hub reloading under "Add Successfully": the indicator is drawn below the message, which stays', async ({
+    page,
+  }) => {
     const service = new ContractService();
     const user = service.addUser('09130000098', 'contract-pass-98', 'ir@contract.test');
     const id = service.addDevice(user, 'Held Hub', '1003', IR_HUB).id;
@@ -292,24 +334,34 @@ test.describe('contract service', () => {
     await openDevice(page, 'Held Hub');
     await page.getByRole('button', { name: 'Add Remote' }).click();
     await page.getByRole('button', { name: 'Air Conditioner' }).click();
-    await page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'Aria' }).click();
+    await page
+      .getByRole('region', { name: 'choose a one of brand bellow' })
+      .getByRole('button', { name: 'Aria' })
+      .click();
     const dialog = page.getByRole('dialog', { name: 'Select Model' });
     await dialog.getByRole('button', { name: 'Model 2', exact: true }).click();
     // the hub's reload after the write waits until the screen has been looked at (a service without state tags is
     // read afresh before the write: that read goes through)
-    const reload = service.holdNext(`GET main/device/${id}/all_parameters/`, `PATCH main/device/${id}/update_parameter/`);
+    const reload = service.holdNext(
+      `GET main/device/${id}/all_parameters/`,
+      `PATCH main/device/${id}/update_parameter/`,
+    );
     await dialog.getByRole('button', { name: 'confirm' }).click();
     await reload.reached;
     await expect(page.locator('[data-overlay="message"]')).toHaveText('Add Successfully');
     await expect(page.locator('[data-overlay="indicator"]')).toHaveText('loading');
     await saveShot(page, 'outcome-contract-10-message-over-reload');
     reload.release();
-    await expect(page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 2', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 2', exact: true }),
+    ).toBeVisible();
     await expect(page.locator('[data-overlay="indicator"]')).toHaveCount(0);
     await sawFullTime(page, 'Add Successfully', 'success');
   });
 
-  test('a token that expires right after the splash checked it: Home hands over to the login once', async ({ page }) => {
+  test('a token that expires right after the splash checked it: Home hands over to the login once', async ({
+    page,
+  }) => {
     const service = new ContractService();
     const user = service.addUser('09130000099', 'contract-pass-99', 'late@contract.test');
     service.addDevice(user, 'Late Hub', '1000', RF_HUB);
@@ -339,7 +391,9 @@ test.describe('stand-in', () => {
     const member = await registerUser('outcome-pass-2', 'Neda', 'Family');
     const other = await registerUser('outcome-pass-3', 'Arash', 'Guest');
     const hubId = await hubFor(await tokenOf(owner), freshChip(), '1000', 'Her Hub', RF_HUB);
-    await standIn().grant(owner, member, hubId, 'Neda', { RF: { door: [], garage: [RF_HUB.RF.garage[0]], favorite: [] } });
+    await standIn().grant(owner, member, hubId, 'Neda', {
+      RF: { door: [], garage: [RF_HUB.RF.garage[0]], favorite: [] },
+    });
 
     await watchMessages(page);
     await login(page, member.phone, member.password);
@@ -354,11 +408,15 @@ test.describe('stand-in', () => {
     await saveShot(page, 'outcome-standin-08-no-own-device');
   });
 
-  test('after her grant is revoked, the family member sees she has no access, and no "Add Remote"', async ({ page }) => {
+  test('after her grant is revoked, the family member sees she has no access, and no "Add Remote"', async ({
+    page,
+  }) => {
     const owner = await registerUser('outcome-pass-1', 'Sara', 'Owner');
     const member = await registerUser('outcome-pass-2', 'Neda', 'Family');
     const hubId = await hubFor(await tokenOf(owner), freshChip(), '1000', 'Lent Hub', RF_HUB);
-    await standIn().grant(owner, member, hubId, 'Neda', { RF: { door: [], garage: [RF_HUB.RF.garage[0]], favorite: [] } });
+    await standIn().grant(owner, member, hubId, 'Neda', {
+      RF: { door: [], garage: [RF_HUB.RF.garage[0]], favorite: [] },
+    });
 
     await watchMessages(page);
     await login(page, member.phone, member.password);
@@ -367,7 +425,9 @@ test.describe('stand-in', () => {
     // the owner takes the grant back while her list is on screen
     const ownerToken = await tokenOf(owner);
     const grants = await api('GET', 'user-parameter/', { token: ownerToken });
-    const grantId = (grants.body.results.results as { id: number; parameter: { device: number } }[]).find((g) => g.parameter.device === hubId)!.id;
+    const grantId = (grants.body.results.results as { id: number; parameter: { device: number } }[]).find(
+      (g) => g.parameter.device === hubId,
+    )!.id;
     expect((await api('DELETE', `user-parameter/${grantId}/`, { token: ownerToken })).status).toBe(200);
 
     await page.getByRole('button', { name: /^Lent Hub/ }).click();

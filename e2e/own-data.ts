@@ -107,7 +107,13 @@ export function writeQrVideo(text: string, name: string): string {
   mkdirSync(FAKE_DIR, { recursive: true });
   writeFileSync(
     file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), Buffer.from('FRAME\n'), y, chroma, chroma]),
+    Buffer.concat([
+      Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`),
+      Buffer.from('FRAME\n'),
+      y,
+      chroma,
+      chroma,
+    ]),
   );
   return file;
 }

@@ -23,7 +23,12 @@ test("a family member's phone opens her door through the hub and keeps no learne
     // the second door only: to her it is door[0]
     const grant = await api('POST', `parameter/${id}/add_user/`, {
       token,
-      body: { name: 'Neda KH', access: 1, email: 'neda@kavolin.test', value: { RF: { door: [DOORS[1]], garage: [], favorite: [] } } },
+      body: {
+        name: 'Neda KH',
+        access: 1,
+        email: 'neda@kavolin.test',
+        value: { RF: { door: [DOORS[1]], garage: [], favorite: [] } },
+      },
     });
     expect(grant.status).toBe(200);
 
@@ -40,7 +45,9 @@ test("a family member's phone opens her door through the hub and keeps no learne
 
     // the hub sent the device's second door, with its code, which her phone never saw
     const hub = await api('GET', `/dev/hubs/${CHIP}`);
-    const last = (hub.body.results.commands as { kind: string; detail: { target: string; code: string } }[]).find((c) => c.kind === 'rf_send');
+    const last = (hub.body.results.commands as { kind: string; detail: { target: string; code: string } }[]).find(
+      (c) => c.kind === 'rf_send',
+    );
     expect(last?.detail).toEqual({ target: 'door[1].open', code: DOORS[1].open });
 
     const texts = await storedTexts(page);

@@ -13,7 +13,9 @@ async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
 
-test('the page allows its own origin and the service; the map, news pictures and the event log work within it', async ({ newPhone }) => {
+test('the page allows its own origin and the service; the map, news pictures and the event log work within it', async ({
+  newPhone,
+}) => {
   const page = await newPhone('demo', { start: false });
   const violations = await watchViolations(page);
   await startSignedIn(page);

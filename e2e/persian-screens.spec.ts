@@ -5,7 +5,9 @@ import { allCardsDrawn, choosePersian, clipped, look, message, ownHub, selectTab
 const CHIP = '9992501';
 const HUB = 'Persian Hub';
 
-test('in Persian, home, the device list, a door, the AC and the users tab speak Persian, right to left', async ({ newPhone }) => {
+test('in Persian, home, the device list, a door, the AC and the users tab speak Persian, right to left', async ({
+  newPhone,
+}) => {
   await ownHub(CHIP, '1003', HUB, {
     RF: { door: [{ name: 'Gate', open: 'a1', close: 'a2' }], garage: [], favorite: [] },
     IR: { TV: [], AIR: [{ model: '0', brand: 'tcl' }], FAN: [], PRO: [] },
@@ -47,7 +49,10 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
   // the AC: Persian controls around the display, which stays as the AC draws it (left to right)
-  await page.getByRole('region', { name: 'کولر گازی' }).getByRole('button', { name: 'TCL، مدل ۱', exact: true }).click();
+  await page
+    .getByRole('region', { name: 'کولر گازی' })
+    .getByRole('button', { name: 'TCL، مدل ۱', exact: true })
+    .click();
   await expect(page.getByRole('heading', { name: 'ریموت کولر' })).toBeVisible();
   const display = page.getByRole('region', { name: 'نمایشگر کولر' });
   await expect(display).toHaveAttribute('dir', 'ltr');
@@ -72,7 +77,9 @@ test('in Persian, home, the device list, a door, the AC and the users tab speak 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
 const TODAY = new Date('2026-06-05T09:00:00');
 
-test('in Persian, the event log: the count, the cards, a Jalali range, the detail and the download', async ({ newPhone }) => {
+test('in Persian, the event log: the count, the cards, a Jalali range, the detail and the download', async ({
+  newPhone,
+}) => {
   const page = await newPhone('demo', { start: false });
   test.setTimeout(90_000);
   await page.clock.setFixedTime(TODAY);
@@ -105,7 +112,9 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   const chevron = (await cards.first().getByRole('button', { name: 'نمایش جزئیات' }).boundingBox())!;
   expect(chevron.x).toBeLessThan(390 / 2);
   // the remote's key path in Persian words, in its own direction
-  await expect(cards.first().locator('p', { hasText: 'ریموت:' }).locator('bdi[dir="auto"]')).toHaveText(/^رادیویی \| [^A-Za-z|]+ \| [^A-Za-z|]+$/);
+  await expect(cards.first().locator('p', { hasText: 'ریموت:' }).locator('bdi[dir="auto"]')).toHaveText(
+    /^رادیویی \| [^A-Za-z|]+ \| [^A-Za-z|]+$/,
+  );
 
   /** The Latin words of texts from the service: users' names and nicknames, e-mails, the remotes' key paths. */
   const latin = (texts: string[]) => texts.flatMap((text) => text.match(/[A-Za-z]+/g) ?? []);
@@ -186,7 +195,10 @@ test('in Persian, the event log: the count, the cards, a Jalali range, the detai
   await expect(message(page)).toHaveText('گزارش ذخیره شد');
   await shot(page, 'fa-25-report-saved');
   const csv = (await readFile(await download.path())).toString('utf8');
-  const rows = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+  const rows = csv
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
   // Persian headers and words; ASCII digits, which a spreadsheet sorts and reads
   expect(rows[0]).toMatch(/^نام,زمان \(شمسی، ساعت گوشی UTC[+-]\d\d:\d\d\),نوع,ریموت$/);
   expect(rows.length).toBeGreaterThan(1);

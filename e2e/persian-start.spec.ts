@@ -13,7 +13,9 @@ test('a phone set to Persian starts in Persian, before any choice', async ({ bro
   await context.close();
 });
 
-test('chosen on the phone-number screen: the code screen, the event log and its detail in Persian', async ({ page }) => {
+test('chosen on the phone-number screen: the code screen, the event log and its detail in Persian', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await page.goto('/');
   const choices = page.getByRole('radiogroup', { name: 'Language' });
@@ -61,14 +63,21 @@ test('chosen on the phone-number screen: the code screen, the event log and its 
   await expect(first.locator('p', { hasText: 'ریموت:' })).not.toContainText(/[A-Za-z]/);
   await expect(list.locator('p', { hasText: '(مالک)' }).first()).toBeVisible();
   const names = await list.locator('p', { hasText: 'نام:' }).locator('bdi').allInnerTexts();
-  await look(page, 'fa-start-04-event-log', names.map((n) => n.replace(/\(.*\)/, '')));
+  await look(
+    page,
+    'fa-start-04-event-log',
+    names.map((n) => n.replace(/\(.*\)/, '')),
+  );
 
   // its detail: type, target and button in Persian; the user, device and codes as they are
   await first.getByRole('button', { name: 'نمایش جزئیات' }).click();
   const remote = page.getByRole('region', { name: 'اطلاعات ریموت' });
   await expect(remote).toBeVisible();
   await expect(remote.locator('dd').nth(1)).not.toContainText(/[A-Za-z]/);
-  const facts = await page.getByRole('region', { name: /^اطلاعات (کاربر|دستگاه)$/ }).locator('dd').allInnerTexts();
+  const facts = await page
+    .getByRole('region', { name: /^اطلاعات (کاربر|دستگاه)$/ })
+    .locator('dd')
+    .allInnerTexts();
   const remoteName = await remote.locator('dd').first().innerText();
   // the service's values (an e-mail address among them) word by word
   const words = [...facts, remoteName].flatMap((v) => v.match(/[A-Za-z]+/g) ?? []);

@@ -18,7 +18,9 @@ async function chooseLanguage(page: Page, row: RegExp, option: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-test('Persian on the profile, right to left, kept for the next start; English again exactly as before', async ({ signedIn: page }) => {
+test('Persian on the profile, right to left, kept for the next start; English again exactly as before', async ({
+  signedIn: page,
+}) => {
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: /^Language/ })).toBeVisible();
 
@@ -58,7 +60,10 @@ test('Persian on the profile, right to left, kept for the next start; English ag
   // log out: the login speaks Persian, and takes a number typed in Persian digits
   await page.getByRole('button', { name: 'پروفایل' }).click();
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
-  await page.getByRole('dialog', { name: 'از حساب خارج می‌شوید؟' }).getByRole('button', { name: 'خروج از حساب' }).click();
+  await page
+    .getByRole('dialog', { name: 'از حساب خارج می‌شوید؟' })
+    .getByRole('button', { name: 'خروج از حساب' })
+    .click();
   const phone = page.getByRole('textbox', { name: 'شماره موبایل' });
   await expect(phone).toBeVisible();
   await expect(page.getByText('نمی‌تواند خالی باشد')).toBeVisible();

@@ -22,7 +22,9 @@ async function rfSent(chip: string): Promise<{ target: string; code: string }[]>
 /** The AC frames a simulated hub has received, oldest first, as the temperature and power each carries. */
 async function acFrames(chip: string): Promise<string[]> {
   const r = await api('GET', `/dev/hubs/${chip}`);
-  return (r.body.results.commands as { kind: string; detail: { command: { power?: string; temperature: unknown } | null } }[])
+  return (
+    r.body.results.commands as { kind: string; detail: { command: { power?: string; temperature: unknown } | null } }[]
+  )
     .filter((c) => c.kind === 'ir')
     .map((c) => (c.detail.command?.power === 'toggle' ? 'on/off' : String(c.detail.command?.temperature)))
     .reverse();
@@ -42,7 +44,9 @@ async function openHub(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Remotes', level: 2, exact: true })).toBeVisible();
 }
 
-test('a door screen left open while the other phone deleted the door before it sends to no other door', async ({ browser }) => {
+test('a door screen left open while the other phone deleted the door before it sends to no other door', async ({
+  browser,
+}) => {
   const chip = '9941101';
   const hub = await ownHub(chip, '1000', 'Stale Hub', { RF: { door: DOORS, garage: [], favorite: [] } });
   const a = await phone(browser);
@@ -73,7 +77,9 @@ test('a door screen left open while the other phone deleted the door before it s
   await api('DELETE', `main/device/${hub.id}/`, { token: hub.token });
 });
 
-test('a slow door press shows it is sending, takes no other press meanwhile, and nothing goes out late', async ({ page }) => {
+test('a slow door press shows it is sending, takes no other press meanwhile, and nothing goes out late', async ({
+  page,
+}) => {
   const chip = '9941102';
   const hub = await ownHub(chip, '1000', 'Slow Hub', { RF: { door: [DOORS[1]], garage: [], favorite: [] } });
   await login(page);
@@ -109,7 +115,9 @@ test('a slow door press shows it is sending, takes no other press meanwhile, and
 });
 
 for (const service of ['a service that answers in 1 s', 'the local service'] as const) {
-  test(`four AC taps in a second on ${service}: the frames the hub got are the display's, the last one what it shows`, async ({ page }) => {
+  test(`four AC taps in a second on ${service}: the frames the hub got are the display's, the last one what it shows`, async ({
+    page,
+  }) => {
     const chip = service === 'the local service' ? '9941104' : '9941103';
     const name = service === 'the local service' ? 'Quick AC' : 'Slow AC';
     const hub = await ownHub(chip, '1003', name, {
@@ -122,7 +130,10 @@ for (const service of ['a service that answers in 1 s', 'the local service'] as 
     });
     await login(page);
     await openHub(page, name);
-    await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Air Conditioner' })
+      .getByRole('button', { name: 'Aria, Model 1', exact: true })
+      .click();
     const display = page.getByRole('region', { name: 'AC display' });
     await page.getByRole('button', { name: 'Power' }).click();
     await expect(display.getByText('24 C')).toBeVisible();
@@ -161,7 +172,9 @@ test('an offline hub says so on its page, in English and in Persian', async ({ p
   await api('POST', `/dev/hubs/${chip}/online`, { body: { online: false } });
   await login(page);
   await openHub(page, 'Away Hub');
-  await expect(page.getByRole('note')).toHaveText('This hub is offline: its remotes cannot be used until it is connected again');
+  await expect(page.getByRole('note')).toHaveText(
+    'This hub is offline: its remotes cannot be used until it is connected again',
+  );
   await shot(page, 'truth-05-offline-hub');
   await page.evaluate(() => localStorage.setItem('kavolin.language', 'fa'));
   await page.reload();

@@ -22,9 +22,14 @@ const OUR_CHIPS = ['8150301', '7340022'];
 
 // Leave the shared stand-in as the seed made it: the devices registered here go, the air starts over.
 test.afterAll(async () => {
-  const token = (await api('POST', '/api/auth/token/', { phone_number: DEMO_PHONE, password: DEMO_PASSWORD })).body.results.access;
-  const list = (await api('GET', '/api/main/device/', undefined, token)).body.results.results as { id: number; chip_id: string }[];
-  for (const d of list) if (OUR_CHIPS.includes(d.chip_id)) await api('DELETE', `/api/main/device/${d.id}/`, undefined, token);
+  const token = (await api('POST', '/api/auth/token/', { phone_number: DEMO_PHONE, password: DEMO_PASSWORD })).body
+    .results.access;
+  const list = (await api('GET', '/api/main/device/', undefined, token)).body.results.results as {
+    id: number;
+    chip_id: string;
+  }[];
+  for (const d of list)
+    if (OUR_CHIPS.includes(d.chip_id)) await api('DELETE', `/api/main/device/${d.id}/`, undefined, token);
   await api('POST', '/dev/air/reset');
 });
 
@@ -35,7 +40,9 @@ async function openAddDevice(page: Page) {
   await expect(page.getByRole('heading', { name: 'Manual Connection' })).toBeVisible();
 }
 
-test('smart connection: scan the code, join the device network, hand over the home Wi-Fi, end on "Remotes"', async ({ newPhone }) => {
+test('smart connection: scan the code, join the device network, hand over the home Wi-Fi, end on "Remotes"', async ({
+  newPhone,
+}) => {
   await api('POST', '/dev/air/reset');
   const page = await newPhone();
   await openAddDevice(page);
@@ -50,7 +57,9 @@ test('smart connection: scan the code, join the device network, hand over the ho
   await expect(page.getByRole('heading', { name: 'Scan the QR Code' })).toBeVisible();
 
   // the phone is still on its home network: the app asks to join the device's
-  await expect(page.getByRole('status')).toHaveText("please connect you phone to 'MIRELO-REMOTE' wifi", { timeout: 15_000 });
+  await expect(page.getByRole('status')).toHaveText("please connect you phone to 'MIRELO-REMOTE' wifi", {
+    timeout: 15_000,
+  });
   await shot(page, '03-scan-join-device');
   await expect(page.getByRole('heading', { name: 'Wi-Fi settings' })).toBeVisible({ timeout: 5_000 });
   await page.getByRole('button', { name: /MIRELO-REMOTE-0301/ }).click();
@@ -82,7 +91,9 @@ test('smart connection: scan the code, join the device network, hand over the ho
   expect(hubs.find((h) => h.chip_id === '8150301')?.online).toBe(true);
 });
 
-test('manual connection: a hub just set up is added, an unknown one is "Device Not Found" with what to do', async ({ signedIn: page }) => {
+test('manual connection: a hub just set up is added, an unknown one is "Device Not Found" with what to do', async ({
+  signedIn: page,
+}) => {
   await openAddDevice(page);
   await page.getByRole('textbox', { name: 'Device Name' }).fill('Nowhere');
   await page.getByRole('textbox', { name: 'Chip id' }).fill('1234567');
@@ -99,8 +110,13 @@ test('manual connection: a hub just set up is added, an unknown one is "Device N
   // the hub's set-up button, on the simulated hubs' page: it announces itself, and for ten minutes it can be added
   const hubsPage = await page.context().newPage();
   await hubsPage.goto(`${API}/dev/ir`);
-  const pressed = hubsPage.waitForResponse((r) => r.url().endsWith('/dev/hubs/7340022/setup') && r.request().method() === 'POST');
-  await hubsPage.locator('section[data-chip="7340022"]').getByRole('button', { name: 'Press the set-up button' }).click();
+  const pressed = hubsPage.waitForResponse(
+    (r) => r.url().endsWith('/dev/hubs/7340022/setup') && r.request().method() === 'POST',
+  );
+  await hubsPage
+    .locator('section[data-chip="7340022"]')
+    .getByRole('button', { name: 'Press the set-up button' })
+    .click();
   expect((await pressed).status()).toBe(200);
   await hubsPage.close();
   expect((await api('GET', '/dev/hubs/7340022')).body.results.setup_at).not.toBeNull();

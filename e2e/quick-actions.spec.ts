@@ -13,7 +13,9 @@ async function startAt(page: Page, path: string) {
   await page.goto('/#/' + path);
 }
 
-test('a link opens the door screen after the splash and sends nothing; the door goes to the quick actions and back', async ({ newPhone }) => {
+test('a link opens the door screen after the splash and sends nothing; the door goes to the quick actions and back', async ({
+  newPhone,
+}) => {
   const page = await newPhone('demo', { start: false });
   const id = await gateId();
   const commands: string[] = [];
@@ -32,7 +34,9 @@ test('a link opens the door screen after the splash and sends nothing; the door 
   await page.getByRole('menuitem', { name: 'Add to quick actions' }).click();
   await expect(page.getByText('Added to quick actions')).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem('kavolin.quick_actions'));
-  expect(JSON.parse(stored!)).toEqual([{ link: `remote/${id}/door/0`, title: 'Front door', description: 'Front door · Home Gate' }]);
+  expect(JSON.parse(stored!)).toEqual([
+    { link: `remote/${id}/door/0`, title: 'Front door', description: 'Front door · Home Gate' },
+  ]);
   await page.getByRole('button', { name: 'Quick actions' }).click();
   await page.getByRole('menuitem', { name: 'Remove from quick actions' }).click();
   await expect(page.getByText('Removed from quick actions')).toBeVisible();

@@ -19,7 +19,9 @@ async function swipeUp(page: Page, box: { x: number; y: number; width: number; h
   await cdp.detach();
 }
 
-test('the profile shows the sign-in before this one, and the hub settings its last connection, as Jalali dates', async ({ page }) => {
+test('the profile shows the sign-in before this one, and the hub settings its last connection, as Jalali dates', async ({
+  page,
+}) => {
   const user = await registerUser('visit-pass-1', 'Mina', 'Rostami');
   const from = new Date().toISOString();
   const earlier = await tokenOf(user);
@@ -42,7 +44,10 @@ test('the profile shows the sign-in before this one, and the hub settings its la
   await page.getByRole('button', { name: /Porch/ }).click();
   await page.getByRole('button', { name: 'Remote menu' }).click();
   await page.getByRole('menuitem', { name: 'Setting' }).click();
-  const list = (await api('GET', 'main/device/', { token: earlier })).body.results.results as { name: string; last_connected: string }[];
+  const list = (await api('GET', 'main/device/', { token: earlier })).body.results.results as {
+    name: string;
+    last_connected: string;
+  }[];
   const porch = list.find((d) => d.name === 'Porch')!;
   const connected = page.getByText('Last connected').locator('xpath=following-sibling::*[1]');
   await expect(connected).toHaveText(readableTime(porch.last_connected));
@@ -55,14 +60,21 @@ test('a box of many doors scrolls inside; the page sees its hub come online with
   const token = await tokenOf(user);
   const chip = `78${user.phone.slice(-5)}`;
   const doors = [1, 2, 3, 4, 5].map((n) => ({ name: `Door ${n}`, open: 'rf433:1', close: 'rf433:2' }));
-  const garages = [1, 2, 3, 4].map((n) => ({ name: `Garage ${n}`, open: 'rf433:3', close: 'rf433:4', pause: 'rf433:5' }));
+  const garages = [1, 2, 3, 4].map((n) => ({
+    name: `Garage ${n}`,
+    open: 'rf433:3',
+    close: 'rf433:4',
+    pause: 'rf433:5',
+  }));
   await hubFor(token, chip, '1000', 'Yard', { RF: { door: doors, garage: garages, favorite: [] } });
   await api('POST', `/dev/hubs/${chip}/online`, { body: { online: false } });
 
   await login(page, user.phone, user.password);
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /Yard/ }).click();
-  await expect(page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Door 1', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Door 1', exact: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Remote menu' }).click();
   await page.getByRole('menuitem', { name: 'Add Remote' }).click();
   await expect(page.getByRole('alert')).toHaveText(/Device Not connected to internet/);

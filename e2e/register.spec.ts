@@ -17,7 +17,9 @@ async function newCode(phone: string, before: string | null): Promise<string> {
   return code;
 }
 
-test('a new number registers with the code from the outbox and lands on home with the token stored', async ({ page }) => {
+test('a new number registers with the code from the outbox and lands on home with the token stored', async ({
+  page,
+}) => {
   const phone = '09121112233';
   await openToLogin(page);
   await page.getByRole('textbox', { name: 'Phone' }).fill(phone);

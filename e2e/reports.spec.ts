@@ -2,7 +2,20 @@ import { readFile } from 'node:fs/promises';
 import type { Page, Request } from '@playwright/test';
 import { expect, test, startSignedIn } from './fixtures';
 import { jalaliDateTime } from '../src/models/ReportModel';
-import { allCardsDrawn, API, DEMO2_PASSWORD, DEMO2_PHONE, DEMO_PASSWORD, DEMO_PHONE, message, openDevice, sawFullTime, settle, shot, watchMessages } from './helpers';
+import {
+  allCardsDrawn,
+  API,
+  DEMO2_PASSWORD,
+  DEMO2_PHONE,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  message,
+  openDevice,
+  sawFullTime,
+  settle,
+  shot,
+  watchMessages,
+} from './helpers';
 
 // The range picker opens on the month of today: fix today at 1405/03/15 (2026-06-05).
 const TODAY = new Date('2026-06-05T09:00:00');
@@ -65,7 +78,11 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   await expect(page.getByRole('status')).toHaveCount(0);
   await allCardsDrawn(reportList(page));
   await shot(page, 'reports-01-list');
-  await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText(['All users', 'Arash Karimi', 'Neda Rahimi']);
+  await expect(page.getByRole('combobox', { name: 'User' }).getByRole('option')).toHaveText([
+    'All users',
+    'Arash Karimi',
+    'Neda Rahimi',
+  ]);
 
   // type
   const type = page.getByRole('combobox', { name: 'Type' });
@@ -141,11 +158,16 @@ test('filter a device’s reports by type, user and a Jalali range, then open on
   ]);
   expect(download.suggestedFilename()).toBe('Home Gate events all dates.csv');
   const csv = (await readFile(await download.path())).toString('utf8');
-  const rows = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+  const rows = csv
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
   expect(rows[0]).toMatch(/^Name,"Time \(Jalali, phone's clock UTC[+-]\d\d:\d\d\)",Type,Remote$/);
   expect(rows.length - 1).toBe(listed);
   for (const row of rows.slice(1)) {
-    expect(row).toMatch(/^Neda Rahimi \(Neda\),1405\/\d\d\/\d\d \d\d:\d\d:\d\d,action,Radio \| Garage \| (Open|Pause)$/);
+    expect(row).toMatch(
+      /^Neda Rahimi \(Neda\),1405\/\d\d\/\d\d \d\d:\d\d:\d\d,action,Radio \| Garage \| (Open|Pause)$/,
+    );
   }
   await expect(message(page)).toHaveText('Report saved');
 });
@@ -216,15 +238,24 @@ test('the hub page opens its reports; ten thousand of them scroll with a few car
 
   // "Download" writes every event of the list, and says so for the message's full time
   await page.getByRole('button', { name: 'Report menu' }).click();
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('menuitem', { name: 'Download' }).click()]);
-  const rows = (await readFile(await download.path())).toString('utf8').replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('menuitem', { name: 'Download' }).click(),
+  ]);
+  const rows = (await readFile(await download.path()))
+    .toString('utf8')
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
   expect(rows).toHaveLength(1 + many.length);
   expect(rows[1]).toBe(`Arash Karimi (owner),${jalaliDateTime(many[0].created_at)},action,Radio | Door | Open`);
   expect(rows.at(-1)).toBe(`Arash Karimi (owner),${jalaliDateTime(many.at(-1)!.created_at)},learn,Radio | Door | Open`);
   await sawFullTime(page, 'Report saved', 'success');
 });
 
-test('a service that sends fewer events than it counted: the list says so and how to see the rest', async ({ newPhone }) => {
+test('a service that sends fewer events than it counted: the list says so and how to see the rest', async ({
+  newPhone,
+}) => {
   const page = await newPhone('demo', { start: false });
   const some = Array.from({ length: 1000 }, (_, i) => ({
     id: 200_000 + i,
@@ -240,7 +271,9 @@ test('a service that sends fewer events than it counted: the list says so and ho
   await startSignedIn(page);
   await openReports(page, 'Home Gate', 'Remote menu');
   await expect(page.getByText('5,000 events', { exact: true })).toBeVisible();
-  await expect(page.getByRole('note')).toHaveText('showing 1,000 of 5,000 events. Choose a narrower date range to see the rest.');
+  await expect(page.getByRole('note')).toHaveText(
+    'showing 1,000 of 5,000 events. Choose a narrower date range to see the rest.',
+  );
   await expect(cards(page).first()).toContainText('Arash Karimi (owner)');
   await allCardsDrawn(reportList(page));
   await shot(page, `reports-06-partial`);
@@ -250,8 +283,12 @@ test('the second user’s event log and report detail show her garage and nothin
   const gate = await deviceId('Home Gate');
   // her grant as the demo has it: the gate's garage alone
   const owner = token();
-  const state = (await api<{ value: { RF: { garage: unknown[] } } }[]>(`main/device/${gate}/all_parameters/`, owner))[0].value;
-  const grants = await api<{ results: { id: number; name: string; parameter: { device: number } }[] }>('user-parameter/', owner);
+  const state = (await api<{ value: { RF: { garage: unknown[] } } }[]>(`main/device/${gate}/all_parameters/`, owner))[0]
+    .value;
+  const grants = await api<{ results: { id: number; name: string; parameter: { device: number } }[] }>(
+    'user-parameter/',
+    owner,
+  );
   const grant = grants.results.find((g) => g.parameter.device === gate && g.name === 'Neda')!;
   const patched = await fetch(`${API}/api/user-parameter/${grant.id}/`, {
     method: 'PATCH',
@@ -284,9 +321,13 @@ test('the second user’s event log and report detail show her garage and nothin
   for (let top = 0; ; top += 300) {
     await area.evaluate((el, y) => el.scrollTo({ top: y }), top);
     await allCardsDrawn(reportList(page));
-    for (const t of await line(page, 'Remote:').allTextContents()) expect(t).toMatch(/^Remote:\s*Radio \| Garage \| (Open|Close|Pause)$/);
+    for (const t of await line(page, 'Remote:').allTextContents())
+      expect(t).toMatch(/^Remote:\s*Radio \| Garage \| (Open|Close|Pause)$/);
     for (const t of await line(page, 'Name: ').allTextContents()) expect(t).toBe('Name: Neda Rahimi (Neda)');
-    for (const p of await reportList(page).locator('[aria-posinset]').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-posinset')!))) seen.add(p);
+    for (const p of await reportList(page)
+      .locator('[aria-posinset]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-posinset')!)))
+      seen.add(p);
     if (await area.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
   }
   expect(seen.size).toBe(count);

@@ -47,10 +47,15 @@ async function openMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-test('on a 1001 hub: learn a garage with a retried button, name it, operate it, then learn the favorite', async ({ newPhone }) => {
+test('on a 1001 hub: learn a garage with a retried button, name it, operate it, then learn the favorite', async ({
+  newPhone,
+}) => {
   test.setTimeout(90_000);
   await dev('announce', { chip_id: WORKSHOP.chip_id, device_code: WORKSHOP.device_code });
-  const device = await api<{ id: number }>('main/add-device/', 'POST', { name: WORKSHOP.name, chip_id: WORKSHOP.chip_id });
+  const device = await api<{ id: number }>('main/add-device/', 'POST', {
+    name: WORKSHOP.name,
+    chip_id: WORKSHOP.chip_id,
+  });
   const id = (workshopId = device.id);
 
   const page = await newPhone();
@@ -75,11 +80,9 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
 
   await page.getByRole('button', { name: 'Try again' }).click();
   // the resumed button is the next to learn: each state lasts only as long as the hub learns, so watch every frame
-  await page.waitForFunction(
-    () => document.querySelector('[aria-label="Pause: learning"]') !== null,
-    undefined,
-    { polling: 'raf' },
-  );
+  await page.waitForFunction(() => document.querySelector('[aria-label="Pause: learning"]') !== null, undefined, {
+    polling: 'raf',
+  });
   await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'Try again' })).toBeHidden();
   await shot(page, `rf-05-learning-complete`);
@@ -116,12 +119,15 @@ test('on a 1001 hub: learn a garage with a retried button, name it, operate it, 
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByRole('heading', { name: 'Workshop', level: 1 })).toBeVisible();
 
-  const state = await api<{ value: { RF: { garage: { name: string }[]; favorite: { name: string; hold_click: string }[] } } }[]>(
-    `main/device/${id}/all_parameters/`,
-  );
+  const state = await api<
+    { value: { RF: { garage: { name: string }[]; favorite: { name: string; hold_click: string }[] } } }[]
+  >(`main/device/${id}/all_parameters/`);
   expect(state[0].value.RF.garage.map((g) => g.name)).toEqual(['Back gate']);
   expect(state[0].value.RF.favorite).toHaveLength(1);
-  expect(state[0].value.RF.favorite[0]).toMatchObject({ name: 'Top button', hold_click: expect.stringMatching(/^rf433:/) });
+  expect(state[0].value.RF.favorite[0]).toMatchObject({
+    name: 'Top button',
+    hold_click: expect.stringMatching(/^rf433:/),
+  });
 });
 
 test('the door guide and learning screens of a 1000 hub, and the door control', async ({ signedIn: page }) => {
@@ -158,10 +164,13 @@ test('the door guide and learning screens of a 1000 hub, and the door control', 
   await shot(page, `rf-11-door-control`);
 });
 
-test('the guide of the combined hub offers RF remotes, IR devices and the favorite button', async ({ signedIn: page }) => {
+test('the guide of the combined hub offers RF remotes, IR devices and the favorite button', async ({
+  signedIn: page,
+}) => {
   await openDevice(page, 'Living Room');
   await openMenu(page, 'Add Remote');
-  for (const title of ['RF Remote', 'IR Device', 'Favorite Button']) await expect(page.getByText(title, { exact: true })).toBeVisible();
+  for (const title of ['RF Remote', 'IR Device', 'Favorite Button'])
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
   await shot(page, `rf-12-guide-1003`);
   await page.getByRole('button', { name: 'Favorite' }).scrollIntoViewIfNeeded();
   await shot(page, `rf-13-guide-1003-scrolled`);

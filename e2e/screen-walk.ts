@@ -136,7 +136,10 @@ export async function walkScreens(page: Page, language: Language, visit: Visit, 
   const irName = language === 'fa' ? 'LG، مدل ۱' : 'LG, Model 1';
   for (const [screen, box, remote, title] of controls) {
     const name = remote === 'lg model 1' ? irName : remote;
-    await page.getByRole('region', { name: L(box) }).getByRole('button', { name, exact: true }).click();
+    await page
+      .getByRole('region', { name: L(box) })
+      .getByRole('button', { name, exact: true })
+      .click();
     await at(screen, () => expect(heading(title)).toBeVisible());
     await backButton().click();
   }
@@ -153,7 +156,10 @@ export async function walkScreens(page: Page, language: Language, visit: Visit, 
   await page.getByRole('menuitem', { name: L('Add Remote') }).click();
   await button('Air Conditioner').click();
   await at('IR brands', () => expect(page.getByRole('heading', { name: L('Brands'), level: 1 })).toBeVisible());
-  await page.getByRole('region', { name: L('choose a one of brand bellow') }).getByRole('button', { name: 'lg' }).click();
+  await page
+    .getByRole('region', { name: L('choose a one of brand bellow') })
+    .getByRole('button', { name: 'lg' })
+    .click();
   await at('IR models', () => expect(page.getByRole('dialog', { name: L('Select Model') })).toBeVisible());
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -171,7 +177,10 @@ export async function walkScreens(page: Page, language: Language, visit: Visit, 
   await at('date picker', () => expect(page.getByRole('dialog', { name: L('Choose a date range') })).toBeVisible());
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await cards.first().getByRole('button', { name: L('Open detail') }).click();
+  await cards
+    .first()
+    .getByRole('button', { name: L('Open detail') })
+    .click();
   await at('report detail', () => expect(heading('Report Detail')).toBeVisible());
   await backButton().click();
   await backButton().click();

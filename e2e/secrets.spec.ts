@@ -46,7 +46,8 @@ function leaks(text: string, secrets: Record<string, string>): string[] {
 /** Everything the page keeps: both storages, cookies, IndexedDB databases, caches, and the values of its inputs. */
 async function kept(page: Page) {
   const inPage = await page.evaluate(async () => {
-    const storage = (s: Storage) => Object.fromEntries(Array.from({ length: s.length }, (_, i) => [s.key(i)!, s.getItem(s.key(i)!)]));
+    const storage = (s: Storage) =>
+      Object.fromEntries(Array.from({ length: s.length }, (_, i) => [s.key(i)!, s.getItem(s.key(i)!)]));
     return {
       local: storage(localStorage),
       session: storage(sessionStorage),
@@ -114,7 +115,10 @@ test('the token and the passwords stay out of logs, addresses and storage', asyn
   await expect(page.getByText('Select one of device type')).toBeVisible({ timeout: 20_000 });
   const token2 = await tokenOf(user);
   await expect
-    .poll(async () => ((await api('GET', 'main/device/', { token: token2 })).body.results.results as { chip_id: string }[]).length)
+    .poll(
+      async () =>
+        ((await api('GET', 'main/device/', { token: token2 })).body.results.results as { chip_id: string }[]).length,
+    )
     .toBe(1);
   const midway = await kept(page);
   await shot(page, `secrets-01-after-setup`);
@@ -130,7 +134,12 @@ test('the token and the passwords stay out of logs, addresses and storage', asyn
   await dropHubs(token2, CHIP);
 
   // ---- what the journey left
-  const secrets = { token, 'first password': firstPassword, 'new password': newPassword, 'Wi-Fi password': HOME_WIFI.pass };
+  const secrets = {
+    token,
+    'first password': firstPassword,
+    'new password': newPassword,
+    'Wi-Fi password': HOME_WIFI.pass,
+  };
   const passwords = { 'first password': firstPassword, 'new password': newPassword, 'Wi-Fi password': HOME_WIFI.pass };
   const serviceLog = readFileSync(SERVICE_LOG, 'utf8').slice(logStart);
   const logLines = serviceLog.split('\n').filter(Boolean);
@@ -164,8 +173,10 @@ test('the token and the passwords stay out of logs, addresses and storage', asyn
   // after logging out; the passwords never
   // the phone's key for the number stays, through a log out too: it is what the service knows this phone by, and it
   // is neither the token nor a password
-  const deviceKeys = (local: Record<string, string>) => Object.entries(local).filter(([k]) => k.startsWith('device_key_'));
-  const withoutKeys = (local: Record<string, string>) => Object.fromEntries(Object.entries(local).filter(([k]) => !k.startsWith('device_key_')));
+  const deviceKeys = (local: Record<string, string>) =>
+    Object.entries(local).filter(([k]) => k.startsWith('device_key_'));
+  const withoutKeys = (local: Record<string, string>) =>
+    Object.fromEntries(Object.entries(local).filter(([k]) => !k.startsWith('device_key_')));
   for (const [, key] of deviceKeys(midway.local as Record<string, string>)) expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
   const { 'kavolin.last_known': lastLists, ...rest } = withoutKeys(midway.local as Record<string, string>);
   expect(rest).toEqual({ api_token: token });

@@ -40,7 +40,9 @@ async function openScan(page: Page, name: string) {
   await expect(page.getByRole('heading', { name: 'Scan the QR Code' })).toBeVisible();
 }
 
-test('no hub network after three returns from the Wi-Fi settings: "No hub found", "Try again" and "Cancel"', async ({ newPhone }) => {
+test('no hub network after three returns from the Wi-Fi settings: "No hub found", "Try again" and "Cancel"', async ({
+  newPhone,
+}) => {
   test.setTimeout(120_000);
   const page = await newPhone();
   await openScan(page, 'Lost hub');
@@ -81,7 +83,9 @@ test('no hub network after three returns from the Wi-Fi settings: "No hub found"
   await expect(panel).toHaveCount(0);
 });
 
-test('a wrong home Wi-Fi password is caught on the sheet; "Remotes" then leads on to the new hub', async ({ newPhone }) => {
+test('a wrong home Wi-Fi password is caught on the sheet; "Remotes" then leads on to the new hub', async ({
+  newPhone,
+}) => {
   await api('POST', '/dev/air/phone/join', { body: { ssid: 'HomeNet' } });
   const page = await newPhone();
   await openScan(page, 'Study hub');
@@ -96,7 +100,9 @@ test('a wrong home Wi-Fi password is caught on the sheet; "Remotes" then leads o
   const password = sheet.getByLabel('Wifi Password');
   await password.fill('kavolin-hom');
   await password.press('Enter');
-  await expect(page.getByRole('alert')).toHaveText('The hub could not join HomeNet: the password is wrong. Type it again.');
+  await expect(page.getByRole('alert')).toHaveText(
+    'The hub could not join HomeNet: the password is wrong. Type it again.',
+  );
   await shot(page, '02-wrong-password');
   // the phone never left the hub
   expect((await api('GET', '/dev/air/phone')).body.results.ssid).toBe(AP);
@@ -106,14 +112,17 @@ test('a wrong home Wi-Fi password is caught on the sheet; "Remotes" then leads o
   await password.press('Enter');
   await expect(page.getByText('Select one of device type')).toBeVisible({ timeout: 20_000 });
   const tiles = ['Air Conditioner', 'TV', 'Garage', 'Door'];
-  for (const t of tiles) await expect(page.getByRole('button', { name: t, exact: true })).toBeEnabled({ timeout: 10_000 });
+  for (const t of tiles)
+    await expect(page.getByRole('button', { name: t, exact: true })).toBeEnabled({ timeout: 10_000 });
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5_000 });
   await shot(page, '03-remotes');
 
   // each tile opens the set-up of that kind on the new hub
   await page.getByRole('button', { name: 'Air Conditioner', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Brands' })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'aria' })).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'choose a one of brand bellow' }).getByRole('button', { name: 'aria' }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'TV', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Brands' })).toBeVisible();

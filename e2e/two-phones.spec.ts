@@ -6,12 +6,13 @@ import { api, ownHub, selectTab, shot } from './helpers';
 const ROUNDS = 20;
 const pad = (n: number) => String(n).padStart(2, '0');
 
-
 async function openDevice(page: Page, name: string): Promise<void> {
   await selectTab(page, 'Devices');
   // the hub page reads its state after its first frame: wait for that read, so that it is not taken for a later
   // one. It is the first read asked for once the hub is tapped (a read of the home tab may still be answered later)
-  const read = page.waitForRequest((r) => r.method() === 'GET' && /\/all_parameters\/$/.test(new URL(r.url()).pathname));
+  const read = page.waitForRequest(
+    (r) => r.method() === 'GET' && /\/all_parameters\/$/.test(new URL(r.url()).pathname),
+  );
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
   await (await read).response();
@@ -39,8 +40,17 @@ test.describe('two phones, one hub', () => {
     test.setTimeout(180_000);
     const hub = await ownHub('9992001', '1000', 'Twin Hub', {
       RF: {
-        door: Array.from({ length: ROUNDS }, (_, i) => ({ name: `Door ${pad(i)}`, open: `rf433:D${pad(i)}`, close: `rf433:E${pad(i)}` })),
-        garage: Array.from({ length: ROUNDS }, (_, i) => ({ name: `Garage ${pad(i)}`, open: `rf433:G${pad(i)}`, close: null, pause: null })),
+        door: Array.from({ length: ROUNDS }, (_, i) => ({
+          name: `Door ${pad(i)}`,
+          open: `rf433:D${pad(i)}`,
+          close: `rf433:E${pad(i)}`,
+        })),
+        garage: Array.from({ length: ROUNDS }, (_, i) => ({
+          name: `Garage ${pad(i)}`,
+          open: `rf433:G${pad(i)}`,
+          close: null,
+          pause: null,
+        })),
         favorite: [],
       },
     });
@@ -60,12 +70,14 @@ test.describe('two phones, one hub', () => {
       await expect(a.getByRole('dialog')).toBeHidden();
       await expect(b.getByRole('dialog')).toBeHidden();
       const now = await stored(hub.id, hub.token);
-      expect(now.RF.door.map((d) => d.name), `round ${round}`).toEqual(
-        Array.from({ length: ROUNDS - round - 1 }, (_, i) => `Door ${pad(round + 1 + i)}`),
-      );
-      expect(now.RF.garage.map((g) => g.name), `round ${round}`).toEqual(
-        Array.from({ length: ROUNDS - round - 1 }, (_, i) => `Garage ${pad(round + 1 + i)}`),
-      );
+      expect(
+        now.RF.door.map((d) => d.name),
+        `round ${round}`,
+      ).toEqual(Array.from({ length: ROUNDS - round - 1 }, (_, i) => `Door ${pad(round + 1 + i)}`));
+      expect(
+        now.RF.garage.map((g) => g.name),
+        `round ${round}`,
+      ).toEqual(Array.from({ length: ROUNDS - round - 1 }, (_, i) => `Garage ${pad(round + 1 + i)}`));
       // neither phone was told of a failure
       await expect(a.getByText('The remote could not be deleted')).toHaveCount(0);
       await expect(b.getByText('The remote could not be deleted')).toHaveCount(0);
@@ -78,7 +90,9 @@ test.describe('two phones, one hub', () => {
     await b.context().close();
   });
 
-  test('a phone whose screen predates the other phone’s new door learns its own door beside it, and both names keep their codes', async ({ newPhone }) => {
+  test('a phone whose screen predates the other phone’s new door learns its own door beside it, and both names keep their codes', async ({
+    newPhone,
+  }) => {
     test.setTimeout(120_000);
     const hub = await ownHub('9992002', '1000', 'Twin Gate', {
       RF: { door: [{ name: 'Front', open: 'rf433:F0', close: 'rf433:F1' }], garage: [], favorite: [] },
@@ -97,7 +111,10 @@ test.describe('two phones, one hub', () => {
     };
     const name = async (page: Page, text: string) => {
       await page.getByRole('button', { name: 'Complete' }).click();
-      await page.getByRole('dialog', { name: 'Change Nickname' }).getByRole('textbox', { name: 'Remote Name' }).fill(text);
+      await page
+        .getByRole('dialog', { name: 'Change Nickname' })
+        .getByRole('textbox', { name: 'Remote Name' })
+        .fill(text);
       await page.getByRole('button', { name: 'Submit' }).click();
       // back on the remote page, which loads again
       await expect(page.getByRole('heading', { name: 'Learning Remote' })).toBeHidden();
@@ -131,14 +148,24 @@ test.describe('two phones, one hub', () => {
 
   test('a remote deleted through the other phone stays deleted after an AC press', async ({ newPhone }) => {
     const hub = await ownHub('9992003', '1003', 'Twin IR', {
-      RF: { door: [{ name: 'Porch', open: 'rf433:P0', close: 'rf433:P1' }, { name: 'Hall', open: 'rf433:H0', close: 'rf433:H1' }], garage: [], favorite: [] },
+      RF: {
+        door: [
+          { name: 'Porch', open: 'rf433:P0', close: 'rf433:P1' },
+          { name: 'Hall', open: 'rf433:H0', close: 'rf433:H1' },
+        ],
+        garage: [],
+        favorite: [],
+      },
       IR: { TV: [], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [] },
     });
     hubs.push(hub);
     const a = await newPhone();
     const b = await newPhone();
     await openDevice(a, 'Twin IR');
-    await a.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true }).click();
+    await a
+      .getByRole('region', { name: 'Air Conditioner' })
+      .getByRole('button', { name: 'Aria, Model 1', exact: true })
+      .click();
     await expect(a.getByRole('heading', { name: 'AC remote' })).toBeVisible();
 
     await openDevice(b, 'Twin IR');
@@ -159,7 +186,11 @@ test.describe('two phones, one hub', () => {
 
   test('against a service that sends no tags, the writes are as before', async ({ newPhone }) => {
     const hub = await ownHub('9992004', '1003', 'Plain Hub', {
-      RF: { door: [{ name: 'Porch', open: 'rf433:P0', close: 'rf433:P1' }], garage: [{ name: 'Car', open: 'rf433:C0', close: null, pause: null }], favorite: [] },
+      RF: {
+        door: [{ name: 'Porch', open: 'rf433:P0', close: 'rf433:P1' }],
+        garage: [{ name: 'Car', open: 'rf433:C0', close: null, pause: null }],
+        favorite: [],
+      },
       IR: { TV: [], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [] },
     });
     hubs.push(hub);
@@ -178,7 +209,9 @@ test.describe('two phones, one hub', () => {
     const now = await stored(hub.id, hub.token);
     await api('PATCH', `main/device/${hub.id}/update_parameter/`, {
       token: hub.token,
-      body: { value: { RF: { ...now.RF, door: [...now.RF.door, { name: 'New', open: 'rf433:N0', close: 'rf433:N1' }] } } },
+      body: {
+        value: { RF: { ...now.RF, door: [...now.RF.door, { name: 'New', open: 'rf433:N0', close: 'rf433:N1' }] } },
+      },
     });
     sent.length = 0;
     // a delete starts from a fresh read, then one plain write
@@ -195,7 +228,10 @@ test.describe('two phones, one hub', () => {
     await expect(a.getByRole('button', { name: 'New', exact: true })).toBeVisible();
 
     // an AC press: one plain write, no read before it
-    await a.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'Aria, Model 1', exact: true }).click();
+    await a
+      .getByRole('region', { name: 'Air Conditioner' })
+      .getByRole('button', { name: 'Aria, Model 1', exact: true })
+      .click();
     await expect(a.getByRole('status')).toHaveCount(0);
     sent.length = 0;
     await a.getByRole('button', { name: 'Power' }).click();

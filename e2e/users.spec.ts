@@ -119,7 +119,9 @@ test('the owner shares one garage, withdraws it and revokes the grant; the secon
   // ---- the owner withdraws the garage, the grant's only remote: the grant goes with it, as the question says
   await owner.getByRole('button', { name: 'Delete Basement' }).click();
   const withdraw = owner.getByRole('dialog', { name: 'Delete Remote' });
-  await expect(withdraw).toContainText(`This is the last remote Neda L. may use on ${DEVICE}. Deleting it removes their access to this device.`);
+  await expect(withdraw).toContainText(
+    `This is the last remote Neda L. may use on ${DEVICE}. Deleting it removes their access to this device.`,
+  );
   await shot(owner, 'users-10-withdraw-dialog');
   await withdraw.getByRole('button', { name: 'Yes' }).click();
   await expect(message(owner)).toHaveText('Device Permission Revoke Successfully');

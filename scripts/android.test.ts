@@ -16,11 +16,15 @@ const elements = (xml: string, name: string) =>
     Object.fromEntries([...(m[1] ?? '').matchAll(/([\w:]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
   );
 const permission = (name: string) =>
-  elements(withoutComments(manifest), 'uses-permission').find((p) => p['android:name'] === `android.permission.${name}`)!;
+  elements(withoutComments(manifest), 'uses-permission').find(
+    (p) => p['android:name'] === `android.permission.${name}`,
+  )!;
 
 describe('Android manifest', () => {
   it('asks for exactly the permissions the features use', () => {
-    const permissions = [...withoutComments(manifest).matchAll(/<uses-permission\s+android:name="android\.permission\.(\w+)"/g)]
+    const permissions = [
+      ...withoutComments(manifest).matchAll(/<uses-permission\s+android:name="android\.permission\.(\w+)"/g),
+    ]
       .map((m) => m[1])
       .sort();
     expect(permissions).toEqual(
@@ -62,7 +66,9 @@ describe('Android manifest', () => {
 
   it('explains every permission in a comment above it (or above the group it starts)', () => {
     const permissionsPart = manifest.slice(manifest.indexOf('</application>'));
-    const items = [...permissionsPart.matchAll(/<!--[\s\S]*?-->|<uses-permission[\s\S]*?\/>|<[a-z][^>]*>/g)].map((m) => m[0]);
+    const items = [...permissionsPart.matchAll(/<!--[\s\S]*?-->|<uses-permission[\s\S]*?\/>|<[a-z][^>]*>/g)].map(
+      (m) => m[0],
+    );
     let explained = false;
     for (const item of items) {
       if (item.startsWith('<!--')) explained = true;
@@ -79,7 +85,17 @@ describe('Android manifest', () => {
     expect(app['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
     const rules = xmlFile('data_extraction_rules.xml');
     expect(rules).not.toContain('<include');
-    const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
     for (const part of ['cloud-backup', 'device-transfer']) {
       const section = new RegExp(`<${part}[^>]*>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
       const excluded = elements(section, 'exclude').map((e) => `${e.domain}:${e.path}`);
@@ -88,18 +104,24 @@ describe('Android manifest', () => {
   });
 
   it('shares through its file provider only the folder report exports are written to', () => {
-    const provider = elements(withoutComments(manifest), 'provider').find((p) => p['android:name'] === 'androidx.core.content.FileProvider')!;
+    const provider = elements(withoutComments(manifest), 'provider').find(
+      (p) => p['android:name'] === 'androidx.core.content.FileProvider',
+    )!;
     expect(provider['android:exported']).toBe('false');
     expect(provider['android:authorities']).toBe('${applicationId}.fileprovider');
     const paths = xmlFile('file_paths.xml');
-    const shared = [...paths.matchAll(/<([\w-]+-path)\s([^>]*)\/>/g)].map((m) => ({ kind: m[1], ...Object.fromEntries([...m[2].matchAll(/([\w:]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])) }));
+    const shared = [...paths.matchAll(/<([\w-]+-path)\s([^>]*)\/>/g)].map((m) => ({
+      kind: m[1],
+      ...Object.fromEntries([...m[2].matchAll(/([\w:]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+    }));
     expect(shared).toEqual([{ kind: 'cache-path', name: EXPORT_FOLDER, path: `${EXPORT_FOLDER}/` }]);
   });
 
   it('asks for location for Wi-Fi names on every version, and asserts that Wi-Fi scans never give a location', () => {
     // scan results and the current network's name need precise location on every version the app supports
     expect(readFileSync(join(res, '..', '..', '..', 'variables.gradle'), 'utf8')).toMatch(/minSdkVersion = 24\b/);
-    for (const name of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']) expect(permission(name)['android:maxSdkVersion'], name).toBeUndefined();
+    for (const name of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'])
+      expect(permission(name)['android:maxSdkVersion'], name).toBeUndefined();
     expect(permission('NEARBY_WIFI_DEVICES')['android:usesPermissionFlags']).toBe('neverForLocation');
   });
 });

@@ -66,5 +66,7 @@ for (const f of files) {
     broken.push(f);
   } else console.log(`(${f}: ${Math.round((Date.now() - started) / 1000)} s)`);
 }
-console.log(`\n${files.length} benchmarks run${broken.length ? `, ${broken.length} could not finish: ${broken.join(', ')}` : ''} (${new Date().toISOString().slice(0, 10)})`);
+console.log(
+  `\n${files.length} benchmarks run${broken.length ? `, ${broken.length} could not finish: ${broken.join(', ')}` : ''} (${new Date().toISOString().slice(0, 10)})`,
+);
 process.exit(broken.length ? 1 : 0);

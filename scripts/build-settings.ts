@@ -34,7 +34,7 @@ export function checkServiceBase(base: string | undefined): void {
 export function checkTileUrl(tiles: string | undefined): void {
   if (!tiles) {
     throw new Error(
-      'VITE_TILE_URL is not set: a release build needs the map tiles\' address, e.g. VITE_TILE_URL=https://tiles.example/{z}/{x}/{y}.png',
+      "VITE_TILE_URL is not set: a release build needs the map tiles' address, e.g. VITE_TILE_URL=https://tiles.example/{z}/{x}/{y}.png",
     );
   }
   let url: URL;
@@ -62,6 +62,8 @@ export function checkTestOnlySettings(env: Record<string, string | undefined>): 
     // not an address: checkServiceBase says so
   }
   if (!isLoopbackHost(host)) {
-    throw new Error(`${set.join(', ')} is for test builds only: a release build (service ${env.VITE_API_BASE}) must not set it`);
+    throw new Error(
+      `${set.join(', ')} is for test builds only: a release build (service ${env.VITE_API_BASE}) must not set it`,
+    );
   }
 }

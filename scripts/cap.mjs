@@ -17,7 +17,9 @@ export function ensureNode22() {
 export function cap(args) {
   ensureNode22();
   const env = { ...process.env, PATH: `${bin}:${process.env.PATH}`, CAPACITOR_TELEMETRY: 'false', CI: '1' };
-  return run(join(bin, 'node'), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), ...args], { env });
+  return run(join(bin, 'node'), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), ...args], {
+    env,
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -10,7 +10,8 @@ function originOf(address: string): string {
   const m = /^(https?):\/\/([^/?#]+)/i.exec(address);
   if (!m) throw new Error(`not an http(s) address: ${address}`);
   const host = m[2].replace(/\{[a-z]+\}/gi, '*');
-  if (host.includes('*') && !/^\*\.[^*]+$/.test(host)) throw new Error(`a placeholder may stand only for the first label of the host: ${address}`);
+  if (host.includes('*') && !/^\*\.[^*]+$/.test(host))
+    throw new Error(`a placeholder may stand only for the first label of the host: ${address}`);
   return `${m[1].toLowerCase()}://${host.toLowerCase()}`;
 }
 
@@ -47,7 +48,10 @@ export function contentSecurityPolicy(env: BuildEnv, production: boolean): strin
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', list("'self'", 'data:', 'blob:', originOf(a.api), originOf(a.tiles))],
     ['font-src', "'self' data:"],
-    ['connect-src', list("'self'", originOf(a.api), originOf(a.deviceAp), ...(a.sim === null ? [] : [originOf(a.sim)]))],
+    [
+      'connect-src',
+      list("'self'", originOf(a.api), originOf(a.deviceAp), ...(a.sim === null ? [] : [originOf(a.sim)])),
+    ],
     // the camera picture of the QR reader
     ['media-src', "'self' blob: mediastream:"],
     ['object-src', "'none'"],

@@ -8,8 +8,24 @@ import { pluginHeaders, SimulatedAndroid } from '../e2e/phone/android';
 describe('the plugin headers, read from the Android sources', () => {
   it('list every plugin the app calls, with how each method answers', () => {
     const byName = new Map(pluginHeaders().map((p) => [p.name, new Map(p.methods.map((m) => [m.name, m.rtype]))]));
-    for (const name of ['CapacitorHttp', 'App', 'SecureStorage', 'Preferences', 'Network', 'TextZoom', 'Haptics', 'Geolocation',
-      'NativeSettings', 'NetworkBind', 'ForegroundService', 'AppShortcuts', 'Filesystem', 'Share', 'BarcodeScanner', 'CapacitorWifi']) {
+    for (const name of [
+      'CapacitorHttp',
+      'App',
+      'SecureStorage',
+      'Preferences',
+      'Network',
+      'TextZoom',
+      'Haptics',
+      'Geolocation',
+      'NativeSettings',
+      'NetworkBind',
+      'ForegroundService',
+      'AppShortcuts',
+      'Filesystem',
+      'Share',
+      'BarcodeScanner',
+      'CapacitorWifi',
+    ]) {
       expect(byName.has(name), name).toBe(true);
     }
     expect(byName.get('CapacitorHttp')!.get('request')).toBe('promise');
@@ -32,7 +48,8 @@ describe('CapacitorHttp', () => {
       req.on('data', (c) => (body += c));
       req.on('end', () => {
         seen.push({ headers: req.headers, body });
-        if (req.url === '/json') res.writeHead(200, { 'Content-Type': 'application/json', 'X-State-Tag': '"7"' }).end('{"a":1}\n');
+        if (req.url === '/json')
+          res.writeHead(200, { 'Content-Type': 'application/json', 'X-State-Tag': '"7"' }).end('{"a":1}\n');
         else if (req.url === '/text') res.writeHead(200, { 'Content-Type': 'text/plain' }).end('one\r\ntwo\n');
         // never answers
         else if (req.url === '/silent') return;
@@ -52,8 +69,14 @@ describe('CapacitorHttp', () => {
 
   /** One call through the bridge's message, and the reply the page would get. */
   async function call(phone: SimulatedAndroid, pluginId: string, methodName: string, options: Record<string, unknown>) {
-    return new Promise<{ success: boolean; data?: Record<string, unknown>; error?: { message: string; code?: string } }>((resolve) => {
-      phone.receive(JSON.stringify({ callbackId: '1', pluginId, methodName, options }), async (json) => resolve(JSON.parse(json)));
+    return new Promise<{
+      success: boolean;
+      data?: Record<string, unknown>;
+      error?: { message: string; code?: string };
+    }>((resolve) => {
+      phone.receive(JSON.stringify({ callbackId: '1', pluginId, methodName, options }), async (json) =>
+        resolve(JSON.parse(json)),
+      );
     });
   }
   const phone = () => new SimulatedAndroid({ simBase: 'http://127.0.0.1:9/dev/' });
@@ -62,7 +85,12 @@ describe('CapacitorHttp', () => {
     ['a JSON reply comes parsed, with the header names as sent', '/json', { a: 1 }, { 'X-State-Tag': '"7"' }],
     ['a text reply comes as its lines joined with "\\n"', '/text', 'one\ntwo', {}],
   ])('%s', async (_case, path, data, headers) => {
-    const r = await call(phone(), 'CapacitorHttp', 'request', { url: base + path, method: 'GET', headers: {}, responseType: 'text' });
+    const r = await call(phone(), 'CapacitorHttp', 'request', {
+      url: base + path,
+      method: 'GET',
+      headers: {},
+      responseType: 'text',
+    });
     expect(r.success).toBe(true);
     expect(r.data).toMatchObject({ status: 200, data, headers: expect.objectContaining(headers) });
   });
@@ -71,7 +99,12 @@ describe('CapacitorHttp', () => {
     seen.length = 0;
     const p = phone();
     await call(p, 'CapacitorHttp', 'request', { url: base + '/json', method: 'POST', headers: {}, data: '{"x":1}' });
-    await call(p, 'CapacitorHttp', 'request', { url: base + '/json', method: 'POST', headers: { 'Content-Type': 'application/json' }, data: '{"x":1}' });
+    await call(p, 'CapacitorHttp', 'request', {
+      url: base + '/json',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      data: '{"x":1}',
+    });
     expect(seen.map((s) => s.body)).toEqual(['', '{"x":1}']);
     expect(seen[1].headers['user-agent']).toMatch(/Kavolin\/0\.1$/);
   });
@@ -90,7 +123,11 @@ describe('CapacitorHttp', () => {
     const p = phone();
     p.online = false;
     const byAddress = await call(p, 'CapacitorHttp', 'request', { url: base + '/json', method: 'POST', headers: {} });
-    const byName = await call(p, 'CapacitorHttp', 'request', { url: 'http://service.test/', method: 'POST', headers: {} });
+    const byName = await call(p, 'CapacitorHttp', 'request', {
+      url: 'http://service.test/',
+      method: 'POST',
+      headers: {},
+    });
     expect([byAddress.error?.code, byName.error?.code]).toEqual(['ConnectException', 'UnknownHostException']);
     expect(seen).toEqual([]);
   });

@@ -35,9 +35,13 @@ async function waitFor(url, ms = 60_000) {
 
 const outDir = `test-results/phone-${s.phonePort}`;
 console.log('Building the app for the phone harness...');
-const built = run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
-  env: { ...process.env, ...s.viteEnv },
-});
+const built = run(
+  'npx',
+  ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+  {
+    env: { ...process.env, ...s.viteEnv },
+  },
+);
 if (built !== 0) process.exit(1);
 
 const service = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -58,16 +62,29 @@ service.on('exit', (code) => {
 });
 await waitFor(`${s.apiOrigin}/dev/health`);
 
-const server = await startPhoneServer({ appDir: `${root}${outDir}`, port: s.phonePort, simBase: `${s.apiOrigin}/dev/` });
+const server = await startPhoneServer({
+  appDir: `${root}${outDir}`,
+  port: s.phonePort,
+  simBase: `${s.apiOrigin}/dev/`,
+});
 // a window when there is a display; otherwise headless, reachable through DevTools
 const headless = process.env.KAVOLIN_PHONE_HEADLESS === '1' || !process.env.DISPLAY;
 const devtoolsPort = s.phonePort + 1;
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   headless,
-  args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${devtoolsPort}`, '--remote-debugging-address=127.0.0.1'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    `--remote-debugging-port=${devtoolsPort}`,
+    '--remote-debugging-address=127.0.0.1',
+  ],
 });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+});
 const { phone } = await openPhonePage(context, server);
 browser.on('disconnected', () => stop(0));
 
@@ -93,7 +110,8 @@ const commands = {
   },
   calls: () => {
     const seen = new Map();
-    for (const c of phone.calls) seen.set(`${c.pluginId}.${c.methodName}`, (seen.get(`${c.pluginId}.${c.methodName}`) ?? 0) + 1);
+    for (const c of phone.calls)
+      seen.set(`${c.pluginId}.${c.methodName}`, (seen.get(`${c.pluginId}.${c.methodName}`) ?? 0) + 1);
     for (const [name, n] of seen) console.log(`  ${name} x${n}`);
     if (phone.unknown.length) console.log(`  not modelled: ${phone.unknown.join(', ')}`);
   },
@@ -110,7 +128,8 @@ createInterface({ input: process.stdin }).on('line', (line) => {
 });
 let reported = 0;
 setInterval(() => {
-  for (; reported < phone.unknown.length; reported++) console.log(`[phone] a call the harness does not model: ${phone.unknown[reported]}`);
+  for (; reported < phone.unknown.length; reported++)
+    console.log(`[phone] a call the harness does not model: ${phone.unknown[reported]}`);
   if (phone.exited) {
     console.log('[phone] the app left (App.exitApp); reloading it');
     phone.exited = false;

@@ -49,14 +49,17 @@ describe('serveStatic', () => {
         .end();
     });
 
-  it.each(['/', '/assets/index-AbC_12-x.js', '/no-such-screen', '/../etc/passwd'])('sends %s with the page headers', async (path) => {
-    const r = await get(path);
-    expect(r.headers).toMatchObject({
-      'content-security-policy': "frame-ancestors 'none'",
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-    });
-  });
+  it.each(['/', '/assets/index-AbC_12-x.js', '/no-such-screen', '/../etc/passwd'])(
+    'sends %s with the page headers',
+    async (path) => {
+      const r = await get(path);
+      expect(r.headers).toMatchObject({
+        'content-security-policy': "frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+    },
+  );
 
   it('compresses text with what the browser takes, and sends it plain to one that takes neither', async () => {
     const br = await get('/assets/index-AbC_12-x.js', 'gzip, br');

@@ -38,7 +38,10 @@ function androidInSync() {
   };
   let ok = run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) === 0 && cap(['sync', 'android']) === 0;
   if (ok) {
-    const st = spawnSync('git', ['status', '--porcelain', '--', 'android', 'capacitor.config.ts'], { cwd: root, encoding: 'utf8' });
+    const st = spawnSync('git', ['status', '--porcelain', '--', 'android', 'capacitor.config.ts'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
     if (st.status === 0 && st.stdout.trim() !== '') {
       console.log('cap sync changed the committed Android project:\n' + st.stdout);
       ok = false;
@@ -99,7 +102,11 @@ function runShard(chromium, i) {
   if (E2E_SHARDS > 1) args.push(`--shard=${i + 1}/${E2E_SHARDS}`);
   const name = E2E_SHARDS > 1 ? `[e2e ${i + 1}/${E2E_SHARDS}] ` : '';
   return new Promise((resolve) => {
-    const child = spawn('npx', args, { cwd: root, env: shardEnv(chromium, i, file), stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, {
+      cwd: root,
+      env: shardEnv(chromium, i, file),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     for (const stream of [child.stdout, child.stderr]) {
       let rest = '';
       stream.on('data', (chunk) => {
@@ -146,9 +153,9 @@ try {
   const chromium = ensureChromium();
   if (!e2eOnly) {
     check('lint (eslint)', 'npx', ['eslint', '--max-warnings=0', '.']);
-  check('format (prettier)', 'npx', ['prettier', '--check', '.']);
+    check('format (prettier)', 'npx', ['prettier', '--check', '.']);
     check('type check (tsc)', 'npx', ['tsc', '-p', 'tsconfig.json']);
-  check('unused exports', 'node', ['scripts/unused-exports.mjs', '--check']);
+    check('unused exports', 'node', ['scripts/unused-exports.mjs', '--check']);
     androidInSync();
     vitest();
   }

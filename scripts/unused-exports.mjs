@@ -8,7 +8,11 @@ import ts from 'typescript';
 import { join, relative } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
-const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+const config = ts.getParsedCommandLineOfConfigFile(
+  join(root, 'tsconfig.json'),
+  {},
+  { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+);
 const files = config.fileNames;
 const versions = new Map(files.map((f) => [f, '0']));
 const service = ts.createLanguageService(
@@ -41,12 +45,21 @@ function exportedNames(sf) {
     if (ts.isVariableStatement(st) && has(st)) {
       for (const d of st.declarationList.declarations) if (ts.isIdentifier(d.name)) out.push(d.name);
     } else if (
-      (ts.isFunctionDeclaration(st) || ts.isClassDeclaration(st) || ts.isInterfaceDeclaration(st) || ts.isTypeAliasDeclaration(st) || ts.isEnumDeclaration(st)) &&
+      (ts.isFunctionDeclaration(st) ||
+        ts.isClassDeclaration(st) ||
+        ts.isInterfaceDeclaration(st) ||
+        ts.isTypeAliasDeclaration(st) ||
+        ts.isEnumDeclaration(st)) &&
       has(st) &&
       st.name
     ) {
       if (!(ts.getCombinedModifierFlags(st) & ts.ModifierFlags.Default)) out.push(st.name);
-    } else if (ts.isExportDeclaration(st) && !st.moduleSpecifier && st.exportClause && ts.isNamedExports(st.exportClause)) {
+    } else if (
+      ts.isExportDeclaration(st) &&
+      !st.moduleSpecifier &&
+      st.exportClause &&
+      ts.isNamedExports(st.exportClause)
+    ) {
       for (const el of st.exportClause.elements) out.push(el.name);
     }
   }

@@ -79,7 +79,9 @@ describe('access point of a fresh hub', () => {
     sim.air.join('MIRELO-REMOTE-0301');
     const pre = (origin: string) =>
       fetch(sim.apUrl, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
-    expect((await pre('http://localhost:4000')).headers.get('access-control-allow-origin')).toBe('http://localhost:4000');
+    expect((await pre('http://localhost:4000')).headers.get('access-control-allow-origin')).toBe(
+      'http://localhost:4000',
+    );
     expect((await pre('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 
@@ -130,7 +132,12 @@ describe('/dev/air', () => {
     expect((await send('air/phone/join', { ssid: 'MIRELO-REMOTE-0301' })).body.results.ssid).toBe('MIRELO-REMOTE-0301');
     expect((await send('air/phone/join', { ssid: 'Nowhere' })).status).toBe(404);
     const added = await send('air/hubs', { chip_id: '5550001', device_code: HUB_MODELS.rf.code });
-    expect(added.body.results).toEqual({ ssid: 'MIRELO-REMOTE-0001', chip_id: '5550001', device_code: HUB_MODELS.rf.code, fault: 'none' });
+    expect(added.body.results).toEqual({
+      ssid: 'MIRELO-REMOTE-0001',
+      chip_id: '5550001',
+      device_code: HUB_MODELS.rf.code,
+      fault: 'none',
+    });
     expect((await send('air/hubs/MIRELO-REMOTE-0001/fault', { fault: 'silent' })).body.results.fault).toBe('silent');
     expect((await send('air/hubs/MIRELO-REMOTE-0001/fault', { fault: 'bogus' })).status).toBe(400);
     // with no rejoin delay the phone is back home at once

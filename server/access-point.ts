@@ -69,7 +69,8 @@ function credentials(text: string): Credentials | string {
   }
   if (!isJsonObject(json)) return 'the body is not a JSON object';
   const { ssid, pass } = json;
-  if (typeof ssid !== 'string' || ssid.length === 0 || Buffer.byteLength(ssid) > 32) return '"ssid" must be 1 to 32 bytes of text';
+  if (typeof ssid !== 'string' || ssid.length === 0 || Buffer.byteLength(ssid) > 32)
+    return '"ssid" must be 1 to 32 bytes of text';
   if (typeof pass !== 'string' || pass.length > 64) return '"pass" must be text of at most 64 characters';
   return { ssid, pass };
 }
@@ -161,7 +162,9 @@ function createAccessPoint(air: Air, log: (line: string) => void = () => {}): Se
       return;
     }
     const reply: Record<string, unknown> =
-      hub.fault === 'no-chip-id' ? { 'device-code': hub.deviceCode } : { 'chip-id': chipIdValue(hub.chipId), 'device-code': hub.deviceCode };
+      hub.fault === 'no-chip-id'
+        ? { 'device-code': hub.deviceCode }
+        : { 'chip-id': chipIdValue(hub.chipId), 'device-code': hub.deviceCode };
     log(`hub ${hub.chipId}: received credentials for ${JSON.stringify(creds.ssid)}`);
     res.on('finish', () => {
       if (hub.fault !== 'no-chip-id') air.handOver(hub, creds.ssid, creds.pass);

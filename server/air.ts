@@ -6,7 +6,17 @@ import { HUB_MODELS } from '../src/models/hub-models';
 const DEVICE_SSID_PREFIX = 'MIRELO-REMOTE-';
 
 /** What a hub's access point does with the next requests (tests and demos of the app's error paths). */
-export const AP_FAULTS = ['none', 'silent', 'html', 'text', 'huge', 'no-chip-id', 'refuse', 'error', 'answers-first'] as const;
+export const AP_FAULTS = [
+  'none',
+  'silent',
+  'html',
+  'text',
+  'huge',
+  'no-chip-id',
+  'refuse',
+  'error',
+  'answers-first',
+] as const;
 type ApFault = (typeof AP_FAULTS)[number];
 
 interface HomeNetwork {

@@ -25,36 +25,86 @@ beforeAll(async () => {
   const owner = tokens.owner;
   const empty = { RF: { door: [], garage: [], favorite: [] } };
   const grantTo = async (device: number) =>
-    (await call(s, 'POST', `parameter/${device}/add_user/`, { token: owner, body: { name: 'N', access: 1, email: 'neda@kavolin.test', value: empty } })).body.results.id as number;
+    (
+      await call(s, 'POST', `parameter/${device}/add_user/`, {
+        token: owner,
+        body: { name: 'N', access: 1, email: 'neda@kavolin.test', value: empty },
+      })
+    ).body.results.id as number;
   ids.livingGrant = await grantTo(demo.devices.living);
-  ids.spare = (await call(s, 'POST', 'main/add-device/', { token: owner, body: { name: 'Spare', chip_id: UNREGISTERED_CHIPS[0].chip_id } })).body.results.id;
+  ids.spare = (
+    await call(s, 'POST', 'main/add-device/', {
+      token: owner,
+      body: { name: 'Spare', chip_id: UNREGISTERED_CHIPS[0].chip_id },
+    })
+  ).body.results.id;
   await grantTo(ids.spare);
-  const reports = (await call(s, 'GET', `report/?device=${ids.gate}&user=${demo.demo.id}`, { token: owner })).body.results.results;
+  const reports = (await call(s, 'GET', `report/?device=${ids.gate}&user=${demo.demo.id}`, { token: owner })).body
+    .results.results;
   ids.ownerReport = reports[0].id;
 });
 afterAll(() => s.close());
 
 type Expect = [owner: number, grantee: number, stranger: number, none: number];
-const send = (key: string, button: string, command: string) => ({ command, value: { RF: { [key]: { [button]: '#' } } } });
+const send = (key: string, button: string, command: string) => ({
+  command,
+  value: { RF: { [key]: { [button]: '#' } } },
+});
 
 // Each row runs as: no token, stranger, grant user, owner (the owner last, as some rows change things).
 const matrix: [string, string, () => string, (() => unknown) | null, Expect][] = [
   ['device list', 'GET', () => 'main/device/', null, [200, 200, 200, 401]],
   ['remote state', 'GET', () => `main/device/${ids.gate}/all_parameters/`, null, [200, 200, 403, 401]],
-  ['state write', 'PATCH', () => `main/device/${ids.gate}/update_parameter/`, () => ({ value: { IR: { TV: [] } } }), [200, 403, 403, 401]],
-  ['RF action on a granted remote', 'POST', () => `parameter/action-param/${ids.gate}/`, () => send('garage[0]', 'open', '1'), [200, 200, 403, 401]],
-  ['RF learning', 'POST', () => `parameter/action-param/${ids.gate}/`, () => send('favorite[0]', 'hold_click', '2'), [200, 403, 403, 401]],
-  ['new grant', 'POST', () => `parameter/${ids.gate}/add_user/`, () => ({ name: 'I', access: 1, email: 'invitee@kavolin.test', value: { RF: {} } }), [200, 403, 403, 401]],
+  [
+    'state write',
+    'PATCH',
+    () => `main/device/${ids.gate}/update_parameter/`,
+    () => ({ value: { IR: { TV: [] } } }),
+    [200, 403, 403, 401],
+  ],
+  [
+    'RF action on a granted remote',
+    'POST',
+    () => `parameter/action-param/${ids.gate}/`,
+    () => send('garage[0]', 'open', '1'),
+    [200, 200, 403, 401],
+  ],
+  [
+    'RF learning',
+    'POST',
+    () => `parameter/action-param/${ids.gate}/`,
+    () => send('favorite[0]', 'hold_click', '2'),
+    [200, 403, 403, 401],
+  ],
+  [
+    'new grant',
+    'POST',
+    () => `parameter/${ids.gate}/add_user/`,
+    () => ({ name: 'I', access: 1, email: 'invitee@kavolin.test', value: { RF: {} } }),
+    [200, 403, 403, 401],
+  ],
   ['grant detail', 'GET', () => `user-parameter/${ids.grant}/`, null, [200, 403, 403, 401]],
   ['grant change', 'PATCH', () => `user-parameter/${ids.grant}/`, () => ({ name: 'Neda' }), [200, 403, 403, 401]],
   ['grant revoke', 'DELETE', () => `user-parameter/${ids.livingGrant}/`, null, [200, 403, 403, 401]],
   ['device delete', 'DELETE', () => `main/device/${ids.spare}/`, null, [204, 403, 403, 401]],
   ['reports of a device', 'GET', () => `report/?device=${ids.gate}`, null, [200, 200, 403, 401]],
-  ['report detail of the owner\'s event', 'GET', () => `report/${ids.ownerReport}/`, null, [200, 403, 403, 401]],
+  ["report detail of the owner's event", 'GET', () => `report/${ids.ownerReport}/`, null, [200, 403, 403, 401]],
   ['unknown device', 'GET', () => 'main/device/9999/all_parameters/', null, [404, 404, 404, 401]],
-  ['unknown device write', 'PATCH', () => 'main/device/9999/update_parameter/', () => ({ value: {} }), [404, 404, 404, 401]],
+  [
+    'unknown device write',
+    'PATCH',
+    () => 'main/device/9999/update_parameter/',
+    () => ({ value: {} }),
+    [404, 404, 404, 401],
+  ],
   ['profile', 'GET', () => 'user/self/retrieve/', null, [200, 200, 200, 401]],
-  ['password change of the owner\'s id (wrong old password)', 'PATCH', () => `user/change-password/${ids.ownerId}/`, () => ({ old_password: 'wrong', new_password: 'a-new-pass', conf_password: 'a-new-pass' }), [400, 403, 403, 401]],
+  [
+    "password change of the owner's id (wrong old password)",
+    'PATCH',
+    () => `user/change-password/${ids.ownerId}/`,
+    () => ({ old_password: 'wrong', new_password: 'a-new-pass', conf_password: 'a-new-pass' }),
+    [400, 403, 403, 401],
+  ],
   ['e-mail check', 'POST', () => 'user/check-email/', () => ({ email: 'neda@kavolin.test' }), [200, 200, 200, 401]],
   ['additional information', 'GET', () => 'main/device-type/1003/additional_information/', null, [200, 200, 200, 401]],
   ['grant list', 'GET', () => 'user-parameter/', null, [200, 200, 200, 401]],
@@ -77,14 +127,16 @@ describe('access matrix', () => {
     expect([owner, grantee, stranger, none]).toEqual(expected);
   });
 
-  it('lists a shared device in the grant user\'s list but nobody else\'s', async () => {
+  it("lists a shared device in the grant user's list but nobody else's", async () => {
     const list = async (who: keyof typeof tokens) =>
-      (await call(s, 'GET', 'main/device/', { token: tokens[who] })).body.results.results.map((d: { id: number }) => d.id);
+      (await call(s, 'GET', 'main/device/', { token: tokens[who] })).body.results.results.map(
+        (d: { id: number }) => d.id,
+      );
     expect(await list('grantee')).toContain(ids.gate);
     expect(await list('stranger')).toEqual([]);
   });
 
-  it('marks each listed device as the user\'s own or only shared', async () => {
+  it("marks each listed device as the user's own or only shared", async () => {
     const marks = async (who: keyof typeof tokens) =>
       (await call(s, 'GET', 'main/device/', { token: tokens[who] })).body.results.results.map(
         (d: { id: number; is_owner: boolean }) => [d.id, d.is_owner],
@@ -106,7 +158,11 @@ describe('CORS', () => {
     ['http://localhost.example.com', false],
   ])('%s allowed: %s', async (origin, allowed) => {
     const pre = await call(s, 'OPTIONS', 'main/device/', {
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization, content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization, content-type',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
@@ -147,7 +203,16 @@ describe('news and pictures', () => {
   it('lists news with tags and absolute picture addresses served here; "new/<id>" has no trailing slash', async () => {
     const list = (await call(s, 'GET', 'new/', { token: tokens.owner })).body.results.results;
     expect(list.length).toBeGreaterThan(2);
-    expect(Object.keys(list[0])).toEqual(['id', 'tags', 'title', 'content', 'image', 'author', 'created_at', 'updated_at']);
+    expect(Object.keys(list[0])).toEqual([
+      'id',
+      'tags',
+      'title',
+      'content',
+      'image',
+      'author',
+      'created_at',
+      'updated_at',
+    ]);
     const withImage = list.find((n: { image: string | null }) => n.image !== null);
     expect(withImage.image.startsWith(s.origin + '/media/')).toBe(true);
     const pic = await fetch(withImage.image);
@@ -169,7 +234,14 @@ describe('news and pictures', () => {
 describe('reply headers', () => {
   it.each([
     ['a signed-in read', 'GET', 'main/device/', 'owner', undefined, 200],
-    ['a sign-in (it carries the token)', 'POST', 'auth/token/', 'none', { phone_number: '09120000000', password: 'kavolin-demo' }, 200],
+    [
+      'a sign-in (it carries the token)',
+      'POST',
+      'auth/token/',
+      'none',
+      { phone_number: '09120000000', password: 'kavolin-demo' },
+      200,
+    ],
     ['a request without a token', 'GET', 'main/device/', 'none', undefined, 401],
     ['a token check of a bad token', 'POST', 'auth/token/verify/', 'none', { token: 'not-a-token' }, 401],
   ] as const)('%s: no-store, and a 401 names the Token scheme', async (_what, method, path, who, body, status) => {
@@ -188,10 +260,16 @@ describe('a request past a limit', () => {
     const body = JSON.stringify({ pad: 'x'.repeat(512 * 1024) });
     const send = () =>
       new Promise<{ status: number; retryAfter: string | undefined; socket: unknown }>((resolve, reject) => {
-        const req = request(`${limited.apiBase}user/register/`, { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } }, (res) => {
-          res.resume();
-          res.on('end', () => resolve({ status: res.statusCode!, retryAfter: res.headers['retry-after'], socket: req.socket }));
-        });
+        const req = request(
+          `${limited.apiBase}user/register/`,
+          { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } },
+          (res) => {
+            res.resume();
+            res.on('end', () =>
+              resolve({ status: res.statusCode!, retryAfter: res.headers['retry-after'], socket: req.socket }),
+            );
+          },
+        );
         req.on('error', reject);
         req.end(body);
       });

@@ -91,10 +91,16 @@ function devGuard(): MiddlewareHandler {
     if (!READS.has(c.req.method)) {
       const origin = c.req.header('origin');
       if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) {
-        return c.json(envelope(false, null, Code.forbidden, 'The dev pages take requests from loopback pages only.'), 403);
+        return c.json(
+          envelope(false, null, Code.forbidden, 'The dev pages take requests from loopback pages only.'),
+          403,
+        );
       }
       if (!isJsonBody(c)) {
-        return c.json(envelope(false, null, Code.invalid, 'The dev pages take JSON bodies only (Content-Type: application/json).'), 415);
+        return c.json(
+          envelope(false, null, Code.invalid, 'The dev pages take JSON bodies only (Content-Type: application/json).'),
+          415,
+        );
       }
     }
     await next();
@@ -115,7 +121,8 @@ function isJsonBody(c: Context): boolean {
 function jsonBodiesOnly(): MiddlewareHandler {
   return async (c, next) => {
     const length = c.req.header('content-length');
-    const bodyless = c.req.method === 'DELETE' && (length === undefined || length === '0') && !c.req.header('transfer-encoding');
+    const bodyless =
+      c.req.method === 'DELETE' && (length === undefined || length === '0') && !c.req.header('transfer-encoding');
     if (!READS.has(c.req.method) && !bodyless && !isJsonBody(c)) {
       return c.json(envelope(false, null, Code.unsupportedType, Messages.notJson), 415);
     }
@@ -165,7 +172,10 @@ export function createApp({ db, hub, settings, log = (line) => console.log(line)
       return reply;
     }
     if (err instanceof HTTPException) {
-      return c.json(envelope(false, null, Code.invalid, err.message || 'The request could not be handled.'), err.status);
+      return c.json(
+        envelope(false, null, Code.invalid, err.message || 'The request could not be handled.'),
+        err.status,
+      );
     }
     log(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
     return c.json(envelope(false, null, Code.server, 'Something went wrong on the service.'), 500);

@@ -50,8 +50,15 @@ describe('migrations', () => {
 describe('device types', () => {
   it('holds every hub model; a model added to the table or renamed there is taken up, ids kept', () => {
     const db = openDb(':memory:');
-    const types = () => db.prepare('SELECT id, code, name FROM device_types ORDER BY id').all() as { id: number; code: string; name: string }[];
-    expect(types().map(({ code, name }) => ({ code, name }))).toEqual(Object.values(HUB_MODELS).map(({ code, name }) => ({ code, name })));
+    const types = () =>
+      db.prepare('SELECT id, code, name FROM device_types ORDER BY id').all() as {
+        id: number;
+        code: string;
+        name: string;
+      }[];
+    expect(types().map(({ code, name }) => ({ code, name }))).toEqual(
+      Object.values(HUB_MODELS).map(({ code, name }) => ({ code, name })),
+    );
     const before = types();
     db.prepare("UPDATE device_types SET name = 'old name' WHERE code = ?").run(HUB_MODELS.rf.code);
     db.prepare('DELETE FROM device_types WHERE code = ?').run(HUB_MODELS.rfMini.code);

@@ -72,7 +72,12 @@ export const formError = (...errors: string[]) => new ApiError(400, Code.form, {
 /** What a 401 names as the way to authenticate. */
 export const AUTH_CHALLENGE = { 'WWW-Authenticate': 'Token' };
 export const unauthenticated = () =>
-  new ApiError(401, Code.unauthenticated, 'Authentication credentials were not provided or are not valid.', AUTH_CHALLENGE);
+  new ApiError(
+    401,
+    Code.unauthenticated,
+    'Authentication credentials were not provided or are not valid.',
+    AUTH_CHALLENGE,
+  );
 export const forbidden = (detail = 'You do not have permission to perform this action.') =>
   new ApiError(403, Code.forbidden, detail);
 export const notFound = (detail = 'Not found.') => new ApiError(404, Code.notFound, detail);

@@ -11,19 +11,28 @@ const chip = UNREGISTERED_CHIPS.find((c) => c.device_code === HUB_MODELS.rf.code
 beforeAll(async () => {
   s = await startStandIn({ seed: true });
   owner = await login(s, s.settings.demoPhone, s.settings.demoPassword);
-  id = (await call(s, 'POST', 'main/add-device/', { token: owner, body: { name: 'Bench', chip_id: chip } })).body.results.id;
+  id = (await call(s, 'POST', 'main/add-device/', { token: owner, body: { name: 'Bench', chip_id: chip } })).body
+    .results.id;
 });
 afterAll(() => s.close());
 
 const learn = (key: string, button: string) =>
-  call(s, 'POST', `parameter/action-param/${id}/`, { token: owner, body: { command: '2', value: { RF: { [key]: { [button]: '#' } } } } });
+  call(s, 'POST', `parameter/action-param/${id}/`, {
+    token: owner,
+    body: { command: '2', value: { RF: { [key]: { [button]: '#' } } } },
+  });
 const failLearn = (body: unknown) => call(s, 'POST', `/dev/hubs/${chip}/fail-learn`, { body });
 
 describe('learning that fails for a chosen button', () => {
   it('a button name fails that button of any entry, the given number of times, and nothing else', async () => {
-    expect((await failLearn({ count: 2, target: 'pause' })).body.results).toEqual({ chip_id: chip, failing: 2, target: 'pause' });
+    expect((await failLearn({ count: 2, target: 'pause' })).body.results).toEqual({
+      chip_id: chip,
+      failing: 2,
+      target: 'pause',
+    });
     const outcomes = [];
-    for (const button of ['close', 'pause', 'pause', 'pause', 'open']) outcomes.push((await learn('garage[0]', button)).status);
+    for (const button of ['close', 'pause', 'pause', 'pause', 'open'])
+      outcomes.push((await learn('garage[0]', button)).status);
     expect(outcomes).toEqual([200, 400, 400, 200, 200]);
   });
 
@@ -40,9 +49,12 @@ describe('learning that fails for a chosen button', () => {
     expect((await learn('door[1]', 'close')).status).toBe(200);
   });
 
-  it.each([{ target: 'garage[0]' }, { target: 'door[01].open' }, { target: '' }])('refuses the target %j', async (body) => {
-    expect((await failLearn(body)).status).toBe(400);
-  });
+  it.each([{ target: 'garage[0]' }, { target: 'door[01].open' }, { target: '' }])(
+    'refuses the target %j',
+    async (body) => {
+      expect((await failLearn(body)).status).toBe(400);
+    },
+  );
 });
 
 describe('the remote pressed near the hub', () => {
@@ -51,7 +63,10 @@ describe('the remote pressed near the hub', () => {
     return state.RF[list][index][button] as string;
   };
   const nextGarage = async () =>
-    ((await call(s, 'GET', `main/device/${id}/all_parameters/`, { token: owner })).body.results[0].value.RF.garage ?? []).length;
+    (
+      (await call(s, 'GET', `main/device/${id}/all_parameters/`, { token: owner })).body.results[0].value.RF.garage ??
+      []
+    ).length;
 
   it('fixed-code by default: a button learned again gives the same code; another button or entry another code', async () => {
     expect((await call(s, 'GET', `/dev/hubs/${chip}`)).body.results.remote).toBe('fixed');

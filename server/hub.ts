@@ -136,7 +136,8 @@ export function createHub({ db, learnMs, log = () => {}, now = Date.now }: HubOp
     log(`hub ${chipId}: learning ${target}`);
     const stopped = await waitLearning();
     if (stopped) return stopped;
-    if (!hubs.get(chipId)?.online) return { ok: false, reason: 'the device went offline while learning', offline: true };
+    if (!hubs.get(chipId)?.online)
+      return { ok: false, reason: 'the device went offline while learning', offline: true };
     if (takeFailure(chipId, target)) {
       commands.add(chipId, 'rf_learn', { target, ok: false });
       log(`hub ${chipId}: learning ${target} failed`);

@@ -44,7 +44,15 @@ export type IrCommand = AcCommand | TvCommand;
 function acCommand(m: AcMeaning): AcCommand {
   const { brand, model, temperature, mode, fan, swing } = m;
   const c: AcCommand = {
-    kind: 'ac', brand, model, power: mode === POWER_MODE ? 'toggle' : 'on', temperature, mode, fan, swing, text: '',
+    kind: 'ac',
+    brand,
+    model,
+    power: mode === POWER_MODE ? 'toggle' : 'on',
+    temperature,
+    mode,
+    fan,
+    swing,
+    text: '',
   };
   c.text = describeIrCommand(c);
   if (m.alternatives?.length) c.alternatives = m.alternatives.map(acCommand);

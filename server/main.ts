@@ -50,7 +50,9 @@ async function main() {
   else print('Dev pages are off (KAVOLIN_DEV_PAGES=1 turns them on): one-time codes are sent nowhere.');
   if (ap) {
     const home = DEMO_NETWORKS[0];
-    print(`Simulated hub access point: ${ap.url} (the phone's home Wi-Fi: ${home.ssid}; its password is in server/README.md)`);
+    print(
+      `Simulated hub access point: ${ap.url} (the phone's home Wi-Fi: ${home.ssid}; its password is in server/README.md)`,
+    );
   }
 
   let stopping = false;

@@ -36,7 +36,8 @@ export function otp(ctx: Ctx) {
     const limits: [string, { max: number; windowMs: number }][] = [
       [`code-guess:${row.phone_number}:${perClient(client)}`, { max: settings.codeGuessesPerDay, windowMs: DAY_MS }],
     ];
-    if (!client.known) limits.push([`code-guess:${row.phone_number}`, { max: settings.codeGuessesPerPhonePerDay, windowMs: DAY_MS }]);
+    if (!client.known)
+      limits.push([`code-guess:${row.phone_number}`, { max: settings.codeGuessesPerPhonePerDay, windowMs: DAY_MS }]);
     const attempt = ctx.throttle.take(limits);
     const right = matches(row, code);
     if (right) ctx.throttle.giveBack(attempt);
@@ -66,14 +67,20 @@ export function otp(ctx: Ctx) {
       const binding = bindingOf(client);
       const last = codes.latest(phone, binding);
       // The pause also follows a code whose tries were used up, so that guessing cannot go on at once with a new one.
-      const unchecked = last && !last.revoked && last.used_ms === null && last.checked_ms === null && now < last.expires_ms;
+      const unchecked =
+        last && !last.revoked && last.used_ms === null && last.checked_ms === null && now < last.expires_ms;
       if (last && unchecked && last.purpose === purpose) {
         const wait = last.created_ms + ctx.settings.codeCooldownMs - now;
         if (wait > 0) {
           const seconds = Math.ceil(wait / 1000);
-          throw new ApiError(429, Code.codeCooldown, `A code was sent a moment ago; you can ask for another in ${seconds} s.`, {
-            'Retry-After': String(seconds),
-          });
+          throw new ApiError(
+            429,
+            Code.codeCooldown,
+            `A code was sent a moment ago; you can ask for another in ${seconds} s.`,
+            {
+              'Retry-After': String(seconds),
+            },
+          );
         }
       }
       const code = newCode();
@@ -101,7 +108,8 @@ export function otp(ctx: Ctx) {
     checked(phone: string, purpose: Purpose, client: Client, code: string | undefined): CodeRow {
       const row = codes.latest(phone, bindingOf(client));
       if (!row || !live(row, ctx.now())) {
-        if (row && row.used_ms !== null) throw refuse(Code.codeNotChecked, 'This code was already used; ask for a new one.');
+        if (row && row.used_ms !== null)
+          throw refuse(Code.codeNotChecked, 'This code was already used; ask for a new one.');
         missing(row);
       }
       if (row.purpose !== purpose || row.checked_ms === null) {

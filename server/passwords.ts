@@ -60,15 +60,50 @@ export function sameText(a: string, b: string): boolean {
 
 /** The most common passwords of eight characters or more, as guessers try them first (compared in lower case). */
 const COMMON_PASSWORDS = new Set([
-  '12345678', '123456789', '1234567890', '0123456789', '987654321', '9876543210', '87654321', '11111111', '00000000',
-  '88888888', '12121212', '11223344', '12341234', '123123123', '147258369', '123654789', 'password', 'password1',
-  'passw0rd', 'qwertyui', 'qwerty123', 'qwertyuiop', 'asdfghjk', 'zxcvbnm1', '1q2w3e4r', '1qaz2wsx', 'q1w2e3r4',
-  '123qweasd', 'abc12345', 'aa123456', 'iloveyou', 'sunshine', 'princess', 'football', 'baseball', 'welcome1',
+  '12345678',
+  '123456789',
+  '1234567890',
+  '0123456789',
+  '987654321',
+  '9876543210',
+  '87654321',
+  '11111111',
+  '00000000',
+  '88888888',
+  '12121212',
+  '11223344',
+  '12341234',
+  '123123123',
+  '147258369',
+  '123654789',
+  'password',
+  'password1',
+  'passw0rd',
+  'qwertyui',
+  'qwerty123',
+  'qwertyuiop',
+  'asdfghjk',
+  'zxcvbnm1',
+  '1q2w3e4r',
+  '1qaz2wsx',
+  'q1w2e3r4',
+  '123qweasd',
+  'abc12345',
+  'aa123456',
+  'iloveyou',
+  'sunshine',
+  'princess',
+  'football',
+  'baseball',
+  'welcome1',
   'admin123',
 ]);
 
 /** Why a new password is refused (beyond its length), or null: only spaces, the phone number, or a common one. */
-export function passwordProblem(password: string, phone: string): 'passwordBlank' | 'passwordIsPhone' | 'passwordCommon' | null {
+export function passwordProblem(
+  password: string,
+  phone: string,
+): 'passwordBlank' | 'passwordIsPhone' | 'passwordCommon' | null {
   if (password.trim() === '') return 'passwordBlank';
   if (password.trim() === phone) return 'passwordIsPhone';
   if (COMMON_PASSWORDS.has(password.trim().toLowerCase())) return 'passwordCommon';

@@ -4,7 +4,13 @@ import { emittedAction, mergeState, parseAddress, resolveGrant, storeLearned } f
 
 const combined: JsonObject = {
   RF: { door: [{ name: 'A', open: 'o1', close: 'c1' }], garage: [], favorite: [] },
-  IR: { TV: [{ model: '0', brand: 'lg' }], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [], action: { frequency: '38', code: '1 2' } },
+  IR: {
+    TV: [{ model: '0', brand: 'lg' }],
+    AIR: [{ model: '0', brand: 'aria' }],
+    FAN: [],
+    PRO: [],
+    action: { frequency: '38', code: '1 2' },
+  },
 };
 
 describe('mergeState', () => {
@@ -90,17 +96,33 @@ describe('resolveGrant', () => {
   };
 
   it('finds granted entries by their learned codes, wherever they now sit and whatever they are called', () => {
-    const grant = { RF: { door: [{ name: 'Back', open: 'o2', close: 'c2' }], garage: [{ name: 'G', open: 'g1', close: 'g2', pause: 'g3' }] } };
+    const grant = {
+      RF: {
+        door: [{ name: 'Back', open: 'o2', close: 'c2' }],
+        garage: [{ name: 'G', open: 'g1', close: 'g2', pause: 'g3' }],
+      },
+    };
     const view = resolveGrant(grant, device);
     expect(view.value).toEqual({
-      RF: { door: [{ name: 'Back (renamed)', open: 'o2', close: 'c2' }], garage: [(device.RF as JsonObject & { garage: JsonObject[] }).garage[0]], favorite: [] },
+      RF: {
+        door: [{ name: 'Back (renamed)', open: 'o2', close: 'c2' }],
+        garage: [(device.RF as JsonObject & { garage: JsonObject[] }).garage[0]],
+        favorite: [],
+      },
     });
     expect(view.index).toEqual({ door: [1], garage: [0], favorite: [] });
     expect(view.missing).toBe(0);
   });
 
   it('drops entries that are gone or were learned anew, and never matches unlearned ones', () => {
-    const grant = { RF: { door: [{ name: 'Front', open: 'o1', close: 'OLD' }, { name: 'Unlearned', open: null, close: null }] } };
+    const grant = {
+      RF: {
+        door: [
+          { name: 'Front', open: 'o1', close: 'OLD' },
+          { name: 'Unlearned', open: null, close: null },
+        ],
+      },
+    };
     const view = resolveGrant(grant, device);
     expect(view.value).toEqual({ RF: { door: [], garage: [], favorite: [] } });
     expect(view.missing).toBe(2);

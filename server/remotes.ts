@@ -100,7 +100,10 @@ export function isLearned(v: JsonValue | undefined): v is string {
   return typeof v === 'string' && v !== '' && v !== '#';
 }
 
-const ENTRY_RECORDS = { door: Door, garage: Garage, favorite: Favorite } satisfies Record<RfList, new () => { toJson(): JsonObject }>;
+const ENTRY_RECORDS = { door: Door, garage: Garage, favorite: Favorite } satisfies Record<
+  RfList,
+  new () => { toJson(): JsonObject }
+>;
 
 /** A blank entry of a list, its keys in the order the records write them: every button unlearned, no name yet. */
 function blankEntry(list: RfList): JsonObject {

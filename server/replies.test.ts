@@ -30,7 +30,8 @@ function expectShape(of: RecordClass, json: unknown, where: string): void {
   for (const [key, field] of Object.entries(of.fields)) {
     const v = o[key];
     if (field.kind === 'record' && v != null) expectShape(field.of, v, `${where}.${key}`);
-    if (field.kind === 'list' && v != null) (v as unknown[]).forEach((item, i) => expectShape(field.of, item, `${where}.${key}[${i}]`));
+    if (field.kind === 'list' && v != null)
+      (v as unknown[]).forEach((item, i) => expectShape(field.of, item, `${where}.${key}[${i}]`));
   }
   expect(() => of.fromJson(o), where).not.toThrow();
 }

@@ -71,7 +71,12 @@ export function reportValue(value: string, grant: string | null): string {
   const { state, view } = grantee(value, grant);
   const shown: JsonObject = { RF: view.value.RF };
   // the same sections as the device's set: its IR remotes are never shared
-  if (isJsonObject(state.IR)) shown.IR = Object.fromEntries(Object.keys(state.IR).filter((k) => k !== 'action').map((k) => [k, []]));
+  if (isJsonObject(state.IR))
+    shown.IR = Object.fromEntries(
+      Object.keys(state.IR)
+        .filter((k) => k !== 'action')
+        .map((k) => [k, []]),
+    );
   return maskCodes(JSON.stringify(shown));
 }
 

@@ -38,8 +38,9 @@ const password = z.string().min(1, 'This field may not be blank.').max(256);
  * and isolates (they reorder the text shown around the name), and UTF-16 halves without their pair. Joiners (the
  * zero-width non-joiner of Persian words) and the plain direction marks stay allowed.
  */
-// eslint-disable-next-line no-control-regex -- the control characters are what it finds
-const UNSAFE_NAME = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const UNSAFE_NAME =
+  // eslint-disable-next-line no-control-regex -- the control characters are what it finds
+  /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const isSafeName = (s: string) => !UNSAFE_NAME.test(s);
 const safe = <T extends z.ZodString>(s: T) => s.refine(isSafeName, Messages.unsafeName);
 const name = (max: number) => safe(z.string().max(max));
@@ -155,8 +156,14 @@ export const ActionParamBody = bodyOf(ACTION_PARAM_BODY, {
 
 // Devices
 
-const chipId = z.union([z.string(), z.number().int().nonnegative()]).transform(String).pipe(z.string().trim().min(1).max(64));
-const deviceName = safe(z.string().trim().min(1, 'A device name is required.').max(100)).refine(hasVisible, 'A device name is required.');
+const chipId = z
+  .union([z.string(), z.number().int().nonnegative()])
+  .transform(String)
+  .pipe(z.string().trim().min(1).max(64));
+const deviceName = safe(z.string().trim().min(1, 'A device name is required.').max(100)).refine(
+  hasVisible,
+  'A device name is required.',
+);
 
 export const AddDeviceBody = bodyOf(ADD_DEVICE_BODY, {
   name: deviceName,
@@ -168,7 +175,12 @@ export const UpdateDeviceBody = bodyOf(UPDATE_DEVICE_BODY, { name: deviceName })
 
 const access = z.union([z.literal(1), z.literal(2)]);
 
-export const AddUserBody = bodyOf(ADD_USER_BODY, { name: name(150), access, email: z.string().max(254), value: RemotesSchema });
+export const AddUserBody = bodyOf(ADD_USER_BODY, {
+  name: name(150),
+  access,
+  email: z.string().max(254),
+  value: RemotesSchema,
+});
 export const ChangeGrantBody = bodyOf(CHANGE_GRANT_BODY, {
   name: name(150).optional(),
   access: access.optional(),
@@ -179,7 +191,10 @@ export const ChangeGrantBody = bodyOf(CHANGE_GRANT_BODY, {
 
 // Reports: query filters
 
-const id = z.string().regex(/^[0-9]{1,15}$/, 'must be a whole number').transform(Number);
+const id = z
+  .string()
+  .regex(/^[0-9]{1,15}$/, 'must be a whole number')
+  .transform(Number);
 const isoDate = z
   .string()
   .regex(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/, 'must be a date written YYYY-MM-DD')
@@ -209,6 +224,9 @@ export const FailLearnBody = z.object({
   /** Only learn requests for this button fail: "garage[0].pause", or "pause" for that button of any entry. */
   target: z
     .string()
-    .regex(new RegExp(`^(?:(?:${RF_LISTS.join('|')})\\[(?:0|[1-9][0-9]{0,5})\\]\\.)?[a-z_]{1,32}$`), 'target is "garage[0].pause" or "pause".')
+    .regex(
+      new RegExp(`^(?:(?:${RF_LISTS.join('|')})\\[(?:0|[1-9][0-9]{0,5})\\]\\.)?[a-z_]{1,32}$`),
+      'target is "garage[0].pause" or "pause".',
+    )
     .optional(),
 });

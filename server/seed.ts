@@ -57,7 +57,10 @@ export function isEmpty(db: Db): boolean {
 
 export async function seed(db: Db, hub: Hub, settings: Settings): Promise<SeedResult> {
   const repos = createRepos(db);
-  const [demoHash, demo2Hash] = await Promise.all([cachedHash(settings.demoPassword), cachedHash(settings.demo2Password)]);
+  const [demoHash, demo2Hash] = await Promise.all([
+    cachedHash(settings.demoPassword),
+    cachedHash(settings.demo2Password),
+  ]);
   codeCounter = 0;
 
   return db.transaction(() => {
@@ -145,7 +148,13 @@ export async function seed(db: Db, hub: Hub, settings: Settings): Promise<SeedRe
       { dev: gate, user: demo, nickname: 'owner', type: 'action', at: { list: 'door', index: 1, button: 'close' } },
       { dev: gate, user: demo2, nickname: 'Neda', type: 'action', at: { list: 'garage', index: 0, button: 'pause' } },
       { dev: living, user: demo, nickname: 'owner', type: 'action', at: { list: 'garage', index: 0, button: 'open' } },
-      { dev: gate, user: demo, nickname: 'owner', type: 'learn', at: { list: 'favorite', index: 0, button: 'single_click' } },
+      {
+        dev: gate,
+        user: demo,
+        nickname: 'owner',
+        type: 'learn',
+        at: { list: 'favorite', index: 0, button: 'single_click' },
+      },
       { dev: villa, user: demo, nickname: 'owner', type: 'action', at: { list: 'door', index: 0, button: 'open' } },
     ];
     const days = [3, 8, 13, 17, 22, 27];

@@ -13,8 +13,18 @@ describe('settings', () => {
   });
 
   it('reads the environment, resolving a relative database path against the repository', () => {
-    const s = loadSettings({ KAVOLIN_API_PORT: '9000', KAVOLIN_DB: 'tmp/x.sqlite', KAVOLIN_LEARN_MS: '0', KAVOLIN_DEMO_PASSWORD: 'pw' });
-    expect(s).toMatchObject({ port: 9000, dbPath: path.join(REPO_DIR, 'tmp', 'x.sqlite'), learnMs: 0, demoPassword: 'pw' });
+    const s = loadSettings({
+      KAVOLIN_API_PORT: '9000',
+      KAVOLIN_DB: 'tmp/x.sqlite',
+      KAVOLIN_LEARN_MS: '0',
+      KAVOLIN_DEMO_PASSWORD: 'pw',
+    });
+    expect(s).toMatchObject({
+      port: 9000,
+      dbPath: path.join(REPO_DIR, 'tmp', 'x.sqlite'),
+      learnMs: 0,
+      demoPassword: 'pw',
+    });
     expect(loadSettings({ KAVOLIN_DB: ':memory:' }).dbPath).toBe(':memory:');
     expect(loadSettings({ KAVOLIN_PUBLIC_ORIGIN: 'https://kavolin.test/' }).publicOrigin).toBe('https://kavolin.test');
   });

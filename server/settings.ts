@@ -143,7 +143,8 @@ const PHONE = /^09[0-9]{9}$/;
 
 function phoneSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const value = textSetting(env, name, fallback);
-  if (!PHONE.test(value)) throw new Error(`${name} must be eleven digits beginning with 09, got ${JSON.stringify(value)}`);
+  if (!PHONE.test(value))
+    throw new Error(`${name} must be eleven digits beginning with 09, got ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -195,23 +196,39 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devPages: boolSetting(env, 'KAVOLIN_DEV_PAGES', defaultSettings.devPages),
     tokenTtlMs: intSetting(env, 'KAVOLIN_TOKEN_TTL_MS', defaultSettings.tokenTtlMs, 1),
     throttleWindowMs: intSetting(env, 'KAVOLIN_THROTTLE_WINDOW_MS', defaultSettings.throttleWindowMs, 1),
-    loginFailsPerPhoneAddress: intSetting(env, 'KAVOLIN_LOGIN_FAILS_PER_PHONE_ADDRESS', defaultSettings.loginFailsPerPhoneAddress),
+    loginFailsPerPhoneAddress: intSetting(
+      env,
+      'KAVOLIN_LOGIN_FAILS_PER_PHONE_ADDRESS',
+      defaultSettings.loginFailsPerPhoneAddress,
+    ),
     loginFailsPerPhone: intSetting(env, 'KAVOLIN_LOGIN_FAILS_PER_PHONE', defaultSettings.loginFailsPerPhone),
     loginFailsPerAddress: intSetting(env, 'KAVOLIN_LOGIN_FAILS_PER_ADDRESS', defaultSettings.loginFailsPerAddress),
     checkPhonePerAddress: intSetting(env, 'KAVOLIN_CHECK_PHONE_PER_ADDRESS', defaultSettings.checkPhonePerAddress),
     checkPhonePerPhone: intSetting(env, 'KAVOLIN_CHECK_PHONE_PER_PHONE', defaultSettings.checkPhonePerPhone),
     createCodePerAddress: intSetting(env, 'KAVOLIN_CREATE_CODE_PER_ADDRESS', defaultSettings.createCodePerAddress),
-    createCodePerPhoneClient: intSetting(env, 'KAVOLIN_CREATE_CODE_PER_PHONE_CLIENT', defaultSettings.createCodePerPhoneClient),
+    createCodePerPhoneClient: intSetting(
+      env,
+      'KAVOLIN_CREATE_CODE_PER_PHONE_CLIENT',
+      defaultSettings.createCodePerPhoneClient,
+    ),
     createCodePerPhone: intSetting(env, 'KAVOLIN_CREATE_CODE_PER_PHONE', defaultSettings.createCodePerPhone),
     codeGuessesPerDay: intSetting(env, 'KAVOLIN_CODE_GUESSES_PER_DAY', defaultSettings.codeGuessesPerDay),
-    codeGuessesPerPhonePerDay: intSetting(env, 'KAVOLIN_CODE_GUESSES_PER_PHONE_PER_DAY', defaultSettings.codeGuessesPerPhonePerDay),
+    codeGuessesPerPhonePerDay: intSetting(
+      env,
+      'KAVOLIN_CODE_GUESSES_PER_PHONE_PER_DAY',
+      defaultSettings.codeGuessesPerPhonePerDay,
+    ),
     registerPerAddress: intSetting(env, 'KAVOLIN_REGISTER_PER_ADDRESS', defaultSettings.registerPerAddress),
     resetPerAddress: intSetting(env, 'KAVOLIN_RESET_PER_ADDRESS', defaultSettings.resetPerAddress),
     checkEmailPerAddress: intSetting(env, 'KAVOLIN_CHECK_EMAIL_PER_ADDRESS', defaultSettings.checkEmailPerAddress),
     addDevicePerUser: intSetting(env, 'KAVOLIN_ADD_DEVICE_PER_USER', defaultSettings.addDevicePerUser),
     addDevicePerAddress: intSetting(env, 'KAVOLIN_ADD_DEVICE_PER_ADDRESS', defaultSettings.addDevicePerAddress),
     setupWindowMs: intSetting(env, 'KAVOLIN_SETUP_WINDOW_MS', defaultSettings.setupWindowMs, 1),
-    oldPasswordFailsPerUser: intSetting(env, 'KAVOLIN_OLD_PASSWORD_FAILS_PER_USER', defaultSettings.oldPasswordFailsPerUser),
+    oldPasswordFailsPerUser: intSetting(
+      env,
+      'KAVOLIN_OLD_PASSWORD_FAILS_PER_USER',
+      defaultSettings.oldPasswordFailsPerUser,
+    ),
     sendsPerHub: intSetting(env, 'KAVOLIN_SENDS_PER_HUB', defaultSettings.sendsPerHub),
     sendWindowMs: intSetting(env, 'KAVOLIN_SEND_WINDOW_MS', defaultSettings.sendWindowMs, 1),
     appOrigins: originsSetting(env, 'KAVOLIN_APP_ORIGINS'),

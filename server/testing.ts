@@ -57,7 +57,12 @@ export const TEST_DEFAULTS: Partial<Settings> = {
 };
 
 export async function startStandIn(
-  opts: { seed?: boolean; settings?: Partial<Settings>; air?: Omit<AirOptions, 'hub' | 'log'>; now?: () => number } = {},
+  opts: {
+    seed?: boolean;
+    settings?: Partial<Settings>;
+    air?: Omit<AirOptions, 'hub' | 'log'>;
+    now?: () => number;
+  } = {},
 ): Promise<StandIn> {
   const settings: Settings = { ...defaultSettings, ...TEST_DEFAULTS, ...opts.settings, dbPath: ':memory:', port: 0 };
   const logs: string[] = [];

@@ -24,7 +24,9 @@ const retrySeconds = (retryAfterMs: number) => Math.max(1, Math.ceil(retryAfterM
 function tooMany(retryAfterMs: number): ApiError {
   const seconds = retrySeconds(retryAfterMs);
   const wait = seconds < 120 ? `${seconds} s` : `${Math.ceil(seconds / 60)} min`;
-  return new ApiError(429, Code.throttled, `Too many attempts. Try again in ${wait}.`, { 'Retry-After': String(seconds) });
+  return new ApiError(429, Code.throttled, `Too many attempts. Try again in ${wait}.`, {
+    'Retry-After': String(seconds),
+  });
 }
 
 /** A 429 with another detail than the attempts' one. */

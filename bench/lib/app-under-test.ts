@@ -65,7 +65,10 @@ export async function startAppUnderTest(
 ): Promise<AppUnderTest> {
   const webPort = opts.webPort ?? WEB_PORT;
   // the page is served from its own port: the stand-in answers it through CORS
-  const standIn = await startStandIn({ seed: true, settings: { appOrigins: [`http://127.0.0.1:${webPort}`], ...opts.settings } });
+  const standIn = await startStandIn({
+    seed: true,
+    settings: { appOrigins: [`http://127.0.0.1:${webPort}`], ...opts.settings },
+  });
   const outDir = join(root as string, 'test-results', `bench-web-${webPort}`);
   try {
     buildApp(standIn, outDir, opts.minify !== false);
@@ -172,9 +175,18 @@ export function table(paths: string[], rows: Row[]): string {
     const text = `${v.toFixed(r.digits ?? (Number.isInteger(v) ? 0 : 1))} ${r.unit}`;
     return r.budget === undefined ? text : `${text} ${v <= r.budget ? '(within)' : '(MISSED)'}`;
   };
-  const lines = rows.map((r) => [r.name, ...r.values.map((v) => cell(r, v)), r.budget === undefined ? '' : `<= ${r.budget} ${r.unit}`, r.note ?? '']);
+  const lines = rows.map((r) => [
+    r.name,
+    ...r.values.map((v) => cell(r, v)),
+    r.budget === undefined ? '' : `<= ${r.budget} ${r.unit}`,
+    r.note ?? '',
+  ]);
   const head = ['', ...paths, 'budget', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const fmt = (l: string[]) => l.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const fmt = (l: string[]) =>
+    l
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [fmt(head), ...lines.map(fmt)].join('\n');
 }

@@ -66,7 +66,11 @@ export function browserPath(app: AppUnderTest): BenchPath {
     },
     requestProbe: FETCH_PROBE,
     async saveCsv(page, click, ms) {
-      const [download] = await within(ms, 'the CSV download', Promise.all([page.waitForEvent('download', { timeout: ms }), click()]));
+      const [download] = await within(
+        ms,
+        'the CSV download',
+        Promise.all([page.waitForEvent('download', { timeout: ms }), click()]),
+      );
       await download.cancel().catch(() => {});
     },
     close: async () => {},

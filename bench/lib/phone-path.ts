@@ -95,7 +95,11 @@ export const PHONE_PROBE = `(() => {
 
 /** What the bench takes from the phone harness (e2e/phone/harness.ts): its server and its simulated phone. */
 interface Harness {
-  startPhoneServer(opts: { appDir: string; port: number; simBase: string }): Promise<{ origin: string; close(): Promise<void> }>;
+  startPhoneServer(opts: {
+    appDir: string;
+    port: number;
+    simBase: string;
+  }): Promise<{ origin: string; close(): Promise<void> }>;
   attachPhone(context: BrowserContext, server: unknown): Promise<SimulatedPhone>;
 }
 interface SimulatedPhone {
@@ -128,7 +132,10 @@ export async function phonePath(app: AppUnderTest): Promise<BenchPath> {
   try {
     harness = (await import(HARNESS)) as Harness;
   } catch (e) {
-    throw new Error(`this checkout has no phone harness (${HARNESS.replace('../../', '')}: ${e instanceof Error ? e.message.split('\n')[0] : e})`, { cause: e });
+    throw new Error(
+      `this checkout has no phone harness (${HARNESS.replace('../../', '')}: ${e instanceof Error ? e.message.split('\n')[0] : e})`,
+      { cause: e },
+    );
   }
   // the port after the bench's web port: not the harness's own (KAVOLIN_PHONE_PORT), which `npm run phone` may hold
   const port = WEB_PORT + 1;
@@ -142,7 +149,8 @@ export async function phonePath(app: AppUnderTest): Promise<BenchPath> {
   };
   return {
     name: 'phone',
-    about: "the same build under Capacitor's Android bridge (phone harness): writes as the bridge message, GETs as the fetch of the proxy address",
+    about:
+      "the same build under Capacitor's Android bridge (phone harness): writes as the bridge message, GETs as the fetch of the proxy address",
     url: `${server.origin}/`,
     async open(slowdown) {
       const context = await phoneContext(app.browser);

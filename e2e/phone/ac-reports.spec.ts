@@ -6,10 +6,15 @@ import { expect, test } from './fixtures';
 
 async function lastIrCommand(chip: string): Promise<{ code?: string; command?: unknown } | undefined> {
   const r = await api('GET', `/dev/hubs/${chip}`);
-  return (r.body.results.commands as { kind: string; detail: { code?: string; command?: unknown } }[]).find((c) => c.kind === 'ir')?.detail;
+  return (r.body.results.commands as { kind: string; detail: { code?: string; command?: unknown } }[]).find(
+    (c) => c.kind === 'ir',
+  )?.detail;
 }
 
-test('the AC: a press sends its frame, a preset is kept on the phone and sends its whole state', async ({ page, phone }) => {
+test('the AC: a press sends its frame, a preset is kept on the phone and sends its whole state', async ({
+  page,
+  phone,
+}) => {
   const chip = '9940201';
   await ownHub(chip, '1003', 'Phone AC Hub', {
     RF: { door: [], garage: [], favorite: [] },
@@ -18,7 +23,10 @@ test('the AC: a press sends its frame, a preset is kept on the phone and sends i
   await login(page);
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: /Phone AC Hub/ }).click();
-  await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button', { name: 'tcl | 0', exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Air Conditioner' })
+    .getByRole('button', { name: 'tcl | 0', exact: true })
+    .click();
   const display = page.getByRole('region', { name: 'AC display' });
   await expect(display.getByText('--')).toBeVisible();
 
@@ -26,7 +34,9 @@ test('the AC: a press sends its frame, a preset is kept on the phone and sends i
   const before = writes().length;
   await page.getByRole('button', { name: 'Power', exact: true }).click();
   await expect(message(page)).toHaveText('Successful');
-  await expect.poll(async () => (await lastIrCommand(chip))?.code).toBe(send_ac_ir('tcl', '0', '24', 'auto', 'auto', 'no')!.code);
+  await expect
+    .poll(async () => (await lastIrCommand(chip))?.code)
+    .toBe(send_ac_ir('tcl', '0', '24', 'auto', 'auto', 'no')!.code);
   await page.getByRole('button', { name: 'Temperature down', exact: true }).click();
   await expect(message(page)).toHaveText('Successful');
   await expect(display.getByText('23 C')).toBeVisible();
@@ -40,19 +50,26 @@ test('the AC: a press sends its frame, a preset is kept on the phone and sends i
   const presets = page.getByRole('region', { name: 'Presets' });
   await expect(presets.getByRole('button', { name: 'Night', exact: true })).toBeVisible();
   // kept in the phone's preferences (the native plugin), not in the page's storage
-  await expect.poll(() => [...phone.preferences.entries()].some(([k, v]) => k.includes('ac_presets') && v.includes('Night'))).toBe(true);
+  await expect
+    .poll(() => [...phone.preferences.entries()].some(([k, v]) => k.includes('ac_presets') && v.includes('Night')))
+    .toBe(true);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('ac_presets')))).toEqual([]);
 
   await page.getByRole('button', { name: 'Temperature up', exact: true }).click();
   await expect(display.getByText('24 C')).toBeVisible();
   await presets.getByRole('button', { name: 'Night', exact: true }).click();
   await expect(message(page)).toHaveText('Successful');
-  await expect.poll(async () => (await lastIrCommand(chip))?.command).toMatchObject({ kind: 'ac', brand: 'tcl', temperature: '23', mode: 'auto' });
+  await expect
+    .poll(async () => (await lastIrCommand(chip))?.command)
+    .toMatchObject({ kind: 'ac', brand: 'tcl', temperature: '23', mode: 'auto' });
   await expect(display.getByText('23 C')).toBeVisible();
   await shot(page, 'phone-02-ac-preset');
 });
 
-test('the event log: 10,000 events streamed through the native proxy, and their CSV saved and shared as a file', async ({ page, phone }) => {
+test('the event log: 10,000 events streamed through the native proxy, and their CSV saved and shared as a file', async ({
+  page,
+  phone,
+}) => {
   const many = Array.from({ length: 10_000 }, (_, i) => ({
     id: 200_000 + i,
     user: { id: 1, first_name: 'Arash', last_name: 'Karimi' },
@@ -84,7 +101,11 @@ test('the event log: 10,000 events streamed through the native proxy, and their 
   expect(phone.shared).toHaveLength(1);
   const [uri] = phone.shared[0].files!;
   expect(uri).toMatch(/^file:\/\/\/data\/user\/0\/com\.kavolin\.app\/cache\/exports\/[^/]+ events [^/]*\.csv$/);
-  const rows = phone.files.get(uri.slice('file://'.length))!.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+  const rows = phone.files
+    .get(uri.slice('file://'.length))!
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
   expect(rows).toHaveLength(1 + many.length);
   expect(rows[0]).toMatch(/^Name,"Time \(Jalali, phone's clock UTC[+-]\d\d:\d\d\)",Type,Remote$/);
   expect(rows.at(-1)).toMatch(/^Arash Karimi \(owner\),.*,learn,.*\bDoor\b.*\bOpen$/i);

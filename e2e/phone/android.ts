@@ -86,9 +86,14 @@ export function pluginHeaders(): PluginHeader[] {
     if (!plugin) continue;
     const name = /\bname\s*=\s*"([^"]+)"/.exec(plugin[2] ?? '')?.[1] ?? plugin[3];
     const methods = new Map(BASE_METHODS.map((m) => [m.name, m]));
-    for (const m of text.matchAll(/@PluginMethod(\s*\(([^)]*)\))?\s*(?:public\s+|override\s+|open\s+)*(?:void|fun)\s+(\w+)\s*\(/g)) {
+    for (const m of text.matchAll(
+      /@PluginMethod(\s*\(([^)]*)\))?\s*(?:public\s+|override\s+|open\s+)*(?:void|fun)\s+(\w+)\s*\(/g,
+    )) {
       const kind = /RETURN_(NONE|CALLBACK|PROMISE)/.exec(m[2] ?? '')?.[1] ?? 'PROMISE';
-      methods.set(m[3], kind === 'NONE' ? { name: m[3] } : { name: m[3], rtype: kind === 'CALLBACK' ? 'callback' : 'promise' });
+      methods.set(
+        m[3],
+        kind === 'NONE' ? { name: m[3] } : { name: m[3], rtype: kind === 'CALLBACK' ? 'callback' : 'promise' },
+      );
     }
     found.push({ name, methods: [...methods.values()] });
   }
@@ -133,12 +138,21 @@ function javaError(e: NodeJS.ErrnoException, host: string, port: number, phase: 
   switch (e.code) {
     case 'ENOTFOUND':
     case 'EAI_AGAIN':
-      return new NativeFailure(`Unable to resolve host "${host}": No address associated with hostname`, 'UnknownHostException');
+      return new NativeFailure(
+        `Unable to resolve host "${host}": No address associated with hostname`,
+        'UnknownHostException',
+      );
     case 'ECONNREFUSED':
-      return new NativeFailure(`failed to connect to ${target}: connect failed: ECONNREFUSED (Connection refused)`, 'ConnectException');
+      return new NativeFailure(
+        `failed to connect to ${target}: connect failed: ECONNREFUSED (Connection refused)`,
+        'ConnectException',
+      );
     case 'ENETUNREACH':
     case 'EHOSTUNREACH':
-      return new NativeFailure(`failed to connect to ${target}: connect failed: ENETUNREACH (Network is unreachable)`, 'ConnectException');
+      return new NativeFailure(
+        `failed to connect to ${target}: connect failed: ENETUNREACH (Network is unreachable)`,
+        'ConnectException',
+      );
     case 'ECONNRESET':
       return new NativeFailure('Connection reset', 'SocketException');
     default:
@@ -154,19 +168,32 @@ function javaError(e: NodeJS.ErrnoException, host: string, port: number, phase: 
  */
 export function openUpstream(x: HttpExchange): Promise<UpstreamReply> {
   const url = new URL(x.url);
-  if (url.protocol !== 'http:') return Promise.reject(new NativeFailure(`the harness reaches loopback over http only: ${x.url}`, 'IOException'));
+  if (url.protocol !== 'http:')
+    return Promise.reject(new NativeFailure(`the harness reaches loopback over http only: ${x.url}`, 'IOException'));
   const host = url.hostname;
   const port = Number(url.port || 80);
   return new Promise((resolve, reject) => {
     // a connection of its own each time, so that the connect timeout has a connect to time
-    const req = httpRequest({ host, port, path: url.pathname + url.search, method: x.method, headers: x.headers, agent: false });
+    const req = httpRequest({
+      host,
+      port,
+      path: url.pathname + url.search,
+      method: x.method,
+      headers: x.headers,
+      agent: false,
+    });
     let connected = false;
     let connectTimer: NodeJS.Timeout | null = null;
     req.on('socket', (socket) => {
       if (x.connectTimeout) {
         connectTimer = setTimeout(() => {
           req.destroy();
-          reject(new NativeFailure(`failed to connect to /${host} (port ${port}) after ${x.connectTimeout}ms`, 'SocketTimeoutException'));
+          reject(
+            new NativeFailure(
+              `failed to connect to /${host} (port ${port}) after ${x.connectTimeout}ms`,
+              'SocketTimeoutException',
+            ),
+          );
         }, x.connectTimeout);
       }
       socket.once('connect', () => {
@@ -206,7 +233,10 @@ async function readAll(stream: IncomingMessage): Promise<string> {
 
 /** HttpRequestHandler.readStreamAsString: lines read one by one and joined with "\n" (no last line end). */
 function javaLines(text: string): string {
-  return text.split(/\r\n|\r|\n/).join('\n').replace(/\n$/, '');
+  return text
+    .split(/\r\n|\r|\n/)
+    .join('\n')
+    .replace(/\n$/, '');
 }
 
 /** HttpRequestHandler.parseJSON: a JSON text's value, or the text itself when it is none. */
@@ -293,7 +323,8 @@ export class SimulatedAndroid {
   }
 
   /** The user agent the native HTTP sends (Bridge's overridden user agent: the WebView's with the app's mark). */
-  userAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36 Kavolin/0.1';
+  userAgent =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36 Kavolin/0.1';
 
   /** Takes one message from the page; `send` delivers a reply to the page that sent it. */
   receive(json: string, send: Send): void {
@@ -307,7 +338,15 @@ export class SimulatedAndroid {
     if ((call as unknown as { type?: string }).type === 'js.error') return;
     this.calls.push(call);
     const reply = (body: Record<string, unknown>) =>
-      send(JSON.stringify({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, save: false, ...body }));
+      send(
+        JSON.stringify({
+          callbackId: call.callbackId,
+          pluginId: call.pluginId,
+          methodName: call.methodName,
+          save: false,
+          ...body,
+        }),
+      );
     if (call.methodName === 'addListener') {
       const eventName = String(call.options.eventName);
       this.listeners.set(call.callbackId, { callbackId: call.callbackId, pluginId: call.pluginId, eventName, send });
@@ -334,7 +373,10 @@ export class SimulatedAndroid {
         if (data === NEVER) return;
         await reply(data === undefined ? { success: true } : { success: true, data });
       } catch (e) {
-        const error = e instanceof NativeFailure ? { message: e.message, ...(e.code ? { code: e.code } : {}) } : { message: String(e) };
+        const error =
+          e instanceof NativeFailure
+            ? { message: e.message, ...(e.code ? { code: e.code } : {}) }
+            : { message: String(e) };
         await reply({ success: false, error });
       }
     })();
@@ -345,7 +387,16 @@ export class SimulatedAndroid {
     const to = [...this.listeners.values()].filter((l) => l.pluginId === pluginId && l.eventName === eventName);
     await Promise.all(
       to.map((l) =>
-        l.send(JSON.stringify({ callbackId: l.callbackId, pluginId, methodName: 'addListener', save: true, success: true, data })),
+        l.send(
+          JSON.stringify({
+            callbackId: l.callbackId,
+            pluginId,
+            methodName: 'addListener',
+            save: true,
+            success: true,
+            data,
+          }),
+        ),
       ),
     );
     return to.length;
@@ -398,8 +449,14 @@ export class SimulatedAndroid {
     if (!this.online) {
       const host = new URL(x.url).hostname;
       throw isIP(host)
-        ? new NativeFailure(`failed to connect to /${host} (port ${new URL(x.url).port || 80}): connect failed: ENETUNREACH (Network is unreachable)`, 'ConnectException')
-        : new NativeFailure(`Unable to resolve host "${host}": No address associated with hostname`, 'UnknownHostException');
+        ? new NativeFailure(
+            `failed to connect to /${host} (port ${new URL(x.url).port || 80}): connect failed: ENETUNREACH (Network is unreachable)`,
+            'ConnectException',
+          )
+        : new NativeFailure(
+            `Unable to resolve host "${host}": No address associated with hostname`,
+            'UnknownHostException',
+          );
     }
     const fault = this.onRequest?.(x);
     if (fault?.kind === 'fail') throw new NativeFailure(fault.message, fault.code);
@@ -491,7 +548,9 @@ export class SimulatedAndroid {
         internalClearItemsWithPrefix: (o) => {
           for (const k of [...this.secure.keys()]) if (k.startsWith(String(o.prefix ?? ''))) this.secure.delete(k);
         },
-        internalGetPrefixedKeys: (o) => ({ keys: [...this.secure.keys()].filter((k) => k.startsWith(String(o.prefix ?? ''))) }),
+        internalGetPrefixedKeys: (o) => ({
+          keys: [...this.secure.keys()].filter((k) => k.startsWith(String(o.prefix ?? ''))),
+        }),
       },
       Preferences: {
         configure: () => undefined,
@@ -554,7 +613,8 @@ export class SimulatedAndroid {
           const path = `${dir}/${String(o.path).replace(/^\/+/, '')}`;
           const folder = path.slice(0, path.lastIndexOf('/'));
           const exists = [...this.files.keys()].some((f) => f.startsWith(folder + '/'));
-          if (!o.recursive && !exists && folder !== dir) throw new NativeFailure('Parent folder does not exist', 'OS-PLUG-FILE-0010');
+          if (!o.recursive && !exists && folder !== dir)
+            throw new NativeFailure('Parent folder does not exist', 'OS-PLUG-FILE-0010');
           // without an encoding the data is base64
           this.files.set(path, o.encoding ? String(o.data) : Buffer.from(String(o.data), 'base64').toString('utf8'));
           return { uri: `file://${path}` };
@@ -568,12 +628,19 @@ export class SimulatedAndroid {
         canShare: () => ({ value: true }),
         share: (o) => {
           const files = o.files as string[] | undefined;
-          if (!o.text && !o.url && !(files && files.length)) throw new NativeFailure('Must provide a URL or Message or files');
+          if (!o.text && !o.url && !(files && files.length))
+            throw new NativeFailure('Must provide a URL or Message or files');
           for (const f of files ?? []) {
             if (!f.startsWith('file://')) throw new NativeFailure('only file urls are supported');
-            if (!this.files.has(f.slice('file://'.length))) throw new NativeFailure(`${f}: open failed: ENOENT (No such file or directory)`);
+            if (!this.files.has(f.slice('file://'.length)))
+              throw new NativeFailure(`${f}: open failed: ENOENT (No such file or directory)`);
           }
-          this.shared.push({ title: o.title as string, text: o.text as string, files, dialogTitle: o.dialogTitle as string });
+          this.shared.push({
+            title: o.title as string,
+            text: o.text as string,
+            files,
+            dialogTitle: o.dialogTitle as string,
+          });
           return { activityType: 'com.android.documentsui' };
         },
       },
@@ -587,7 +654,12 @@ export class SimulatedAndroid {
           // ML Kit reports the code in every frame it sees it
           this.scanning = setInterval(() => {
             if (this.cameraSees === null) return;
-            const barcode = { displayValue: this.cameraSees, rawValue: this.cameraSees, format: 'QR_CODE', valueType: 'TEXT' };
+            const barcode = {
+              displayValue: this.cameraSees,
+              rawValue: this.cameraSees,
+              format: 'QR_CODE',
+              valueType: 'TEXT',
+            };
             void this.emit('BarcodeScanner', 'barcodesScanned', { barcodes: [barcode] });
           }, 400);
         },
@@ -604,14 +676,23 @@ export class SimulatedAndroid {
           const phone = await this.air<{ ssid: string | null; connected: boolean }>('GET', 'phone');
           if (!phone.ssid) throw new NativeFailure('No SSID found');
           if (!phone.connected) throw new NativeFailure('No IP address found');
-          return { ssid: `"${phone.ssid}"`, bssid: '02:00:00:00:00:00', ip: '192.168.1.23', frequency: 2437, linkSpeed: 72, signalStrength: 3 };
+          return {
+            ssid: `"${phone.ssid}"`,
+            bssid: '02:00:00:00:00:00',
+            ip: '192.168.1.23',
+            frequency: 2437,
+            linkSpeed: 72,
+            signalStrength: 3,
+          };
         },
         startScan: async (_o, _call, _send) => {
           setTimeout(() => void this.emit('CapacitorWifi', 'networksScanned'), 50);
         },
         getAvailableNetworks: async () => {
           const list = await this.air<{ results: { ssid: string; rssi: number; secured: boolean }[] }>('GET', 'scan');
-          return { networks: list.results.map((n) => ({ ssid: n.ssid, rssi: n.rssi, securityTypes: n.secured ? [4] : [0] })) };
+          return {
+            networks: list.results.map((n) => ({ ssid: n.ssid, rssi: n.rssi, securityTypes: n.secured ? [4] : [0] })),
+          };
         },
         connect: async (o) => {
           if (typeof o.ssid !== 'string' || o.ssid === '') throw new NativeFailure('SSID is required');

@@ -19,11 +19,14 @@ async function sent(chip: string): Promise<string[]> {
 }
 
 /** The door presses that went out through CapacitorHttp. */
-const presses = (phone: SimulatedAndroid) => phone.http.filter((x) => x.via === 'plugin' && x.url.includes('/parameter/action-param/'));
+const presses = (phone: SimulatedAndroid) =>
+  phone.http.filter((x) => x.via === 'plugin' && x.url.includes('/parameter/action-param/'));
 
 /** Signs in with the phone launched from the door's quick action: the app opens the door once signed in. */
 async function openDoor(page: Page, phone: SimulatedAndroid, chip: string, name: string) {
-  const { id } = await ownHub(chip, '1000', name, { RF: { door: [{ name: 'Yard', ...CODES }], garage: [], favorite: [] } });
+  const { id } = await ownHub(chip, '1000', name, {
+    RF: { door: [{ name: 'Yard', ...CODES }], garage: [], favorite: [] },
+  });
   phone.launchUrl = `kavolin://remote/${id}/door/0`;
   await openToLogin(page);
   await page.getByRole('textbox', { name: 'Phone' }).fill(DEMO_PHONE);
@@ -35,7 +38,10 @@ async function openDoor(page: Page, phone: SimulatedAndroid, chip: string, name:
   return open;
 }
 
-test('a press is counted once at the hub; a lost reply says "No reply…" at the time limit and nothing is resent', async ({ page, phone }) => {
+test('a press is counted once at the hub; a lost reply says "No reply…" at the time limit and nothing is resent', async ({
+  page,
+  phone,
+}) => {
   const chip = '9940101';
   await page.clock.install();
   const open = await openDoor(page, phone, chip, 'Phone Door Hub');
@@ -47,7 +53,10 @@ test('a press is counted once at the hub; a lost reply says "No reply…" at the
   expect(presses(phone)).toEqual([
     expect.objectContaining({ method: 'POST', connectTimeout: 30_000, readTimeout: 30_000 }),
   ]);
-  expect(JSON.parse(presses(phone)[0].body!)).toMatchObject({ command: '1', value: { RF: { 'door[0]': { open: '#' } } } });
+  expect(JSON.parse(presses(phone)[0].body!)).toMatchObject({
+    command: '1',
+    value: { RF: { 'door[0]': { open: '#' } } },
+  });
 
   // the service takes the next press and its reply never comes back: the native call never answers
   phone.onRequest = (x) => (x.url.includes('/parameter/action-param/') ? { kind: 'lose-reply' } : undefined);
@@ -66,7 +75,10 @@ test('a press is counted once at the hub; a lost reply says "No reply…" at the
   expect(presses(phone)).toHaveLength(2);
 });
 
-test('no network: a press says "Not sent: no connection" under the banner, and works once the network is back', async ({ page, phone }) => {
+test('no network: a press says "Not sent: no connection" under the banner, and works once the network is back', async ({
+  page,
+  phone,
+}) => {
   const chip = '9940102';
   const open = await openDoor(page, phone, chip, 'Phone Offline Hub');
 
@@ -92,7 +104,10 @@ test('no network: a press says "Not sent: no connection" under the banner, and w
   expect(await sent(chip)).toEqual(['door[0].open']);
 });
 
-test('a slow service: "Still waiting for the service…" and Cancel ends the waiting load through the native proxy', async ({ page, phone }) => {
+test('a slow service: "Still waiting for the service…" and Cancel ends the waiting load through the native proxy', async ({
+  page,
+  phone,
+}) => {
   await page.clock.install();
   await login(page);
   await selectTab(page, en['home.tab.devices']);

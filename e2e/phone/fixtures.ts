@@ -14,7 +14,11 @@ export const test = base.extend<{ phone: SimulatedAndroid }, { phoneServer: Phon
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, provide) => {
       // the build the journeys' web server made (scripts/e2e-web.mjs), served from the harness's own origin
-      const server = await startPhoneServer({ appDir: `${ROOT}test-results/web-${s.webPort}`, port: s.phonePort, simBase: `${s.apiOrigin}/dev/` });
+      const server = await startPhoneServer({
+        appDir: `${ROOT}test-results/web-${s.webPort}`,
+        port: s.phonePort,
+        simBase: `${s.apiOrigin}/dev/`,
+      });
       await provide(server);
       await server.close();
     },
@@ -28,10 +32,15 @@ export const test = base.extend<{ phone: SimulatedAndroid }, { phoneServer: Phon
       expect(phone.unknown, 'plugin calls the phone harness does not model').toEqual([]);
       // a plugin the Android project lacks would run its web form unseen (Preferences in localStorage, say)
       const registered = await page
-        .evaluate(() => Object.keys((window as unknown as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {}))
+        .evaluate(() =>
+          Object.keys((window as unknown as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {}),
+        )
         .catch(() => [] as string[]);
       const known = new Set(pluginHeaders().map((h) => h.name));
-      expect(registered.filter((name) => !known.has(name)), 'plugins the app registered that the Android project lacks').toEqual([]);
+      expect(
+        registered.filter((name) => !known.has(name)),
+        'plugins the app registered that the Android project lacks',
+      ).toEqual([]);
     },
     { auto: true },
   ],

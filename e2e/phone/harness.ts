@@ -124,7 +124,11 @@ export function documentStartScript(origin: string): string {
  * Makes every page of `context` a phone's WebView on `server`'s origin, answered by one simulated phone (also made
  * the server's current one). Open `server.origin` in a page of the context afterwards.
  */
-export async function attachPhone(context: BrowserContext, server: PhoneServer, phone?: SimulatedAndroid): Promise<SimulatedAndroid> {
+export async function attachPhone(
+  context: BrowserContext,
+  server: PhoneServer,
+  phone?: SimulatedAndroid,
+): Promise<SimulatedAndroid> {
   const android = phone ?? new SimulatedAndroid({ simBase: server.simBase });
   server.phone = android;
   const senders = new WeakMap<Page, { doc: string; send: (json: string) => Promise<void> }>();
@@ -135,7 +139,10 @@ export async function attachPhone(context: BrowserContext, server: PhoneServer, 
       if (entry) android.forgetListeners(entry.send);
       const send = (json: string) =>
         page
-          .evaluate((d) => (window as unknown as { __kavolinFromNative: (d: string) => void }).__kavolinFromNative(d), json)
+          .evaluate(
+            (d) => (window as unknown as { __kavolinFromNative: (d: string) => void }).__kavolinFromNative(d),
+            json,
+          )
           .catch(() => {
             // the page was closed or left
           });
@@ -154,7 +161,11 @@ export async function attachPhone(context: BrowserContext, server: PhoneServer, 
 }
 
 /** A new page of `context` as the phone's WebView, opened at `path` of the harness's origin (for benchmarks too). */
-export async function openPhonePage(context: BrowserContext, server: PhoneServer, path = '/'): Promise<{ page: Page; phone: SimulatedAndroid }> {
+export async function openPhonePage(
+  context: BrowserContext,
+  server: PhoneServer,
+  path = '/',
+): Promise<{ page: Page; phone: SimulatedAndroid }> {
   const phone = await attachPhone(context, server);
   const page = await context.newPage();
   await page.goto(server.origin + path);

@@ -12,7 +12,10 @@ function kept(phone: SimulatedAndroid) {
   return { tokens, lastKnown: [...phone.preferences.keys()].filter((k) => k.includes('last_known')) };
 }
 
-test('logout, and a 401 from the service, remove the token and the lists kept on the phone', async ({ page, phone }) => {
+test('logout, and a 401 from the service, remove the token and the lists kept on the phone', async ({
+  page,
+  phone,
+}) => {
   await login(page);
   await selectTab(page, 'Devices');
   await expect(page.getByRole('button', { name: /^Living Room/ })).toBeVisible();
@@ -30,14 +33,24 @@ test('logout, and a 401 from the service, remove the token and the lists kept on
   await selectTab(page, 'Devices');
   await expect.poll(() => kept(phone)).toEqual({ tokens: 1, lastKnown: [expect.stringContaining('last_known')] });
   phone.onRequest = (x) =>
-    x.url.includes('/api/main/') ? { kind: 'reply', status: 401, headers: { 'Content-Type': 'application/json' }, body: '{"detail":"Invalid token."}' } : undefined;
+    x.url.includes('/api/main/')
+      ? {
+          kind: 'reply',
+          status: 401,
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"detail":"Invalid token."}',
+        }
+      : undefined;
   // the home screen reads the hubs again
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Phone' })).toBeVisible();
   await expect.poll(() => kept(phone)).toEqual({ tokens: 0, lastKnown: [] });
 });
 
-test('the Android back button closes the top dialog first, then the screen; on Home it leaves the app', async ({ page, phone }) => {
+test('the Android back button closes the top dialog first, then the screen; on Home it leaves the app', async ({
+  page,
+  phone,
+}) => {
   await login(page);
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();

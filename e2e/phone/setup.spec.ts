@@ -15,9 +15,13 @@ test.afterEach(async () => {
   await api('POST', '/dev/air/reset');
 });
 
-test('set-up over the hub\'s access point: scan, join its network in the settings, hand over the home Wi-Fi', async ({ page, phone }) => {
+test("set-up over the hub's access point: scan, join its network in the settings, hand over the home Wi-Fi", async ({
+  page,
+  phone,
+}) => {
   await api('POST', '/dev/air/reset');
-  const ssid = (await api('POST', '/dev/air/hubs', { body: { chip_id: CHIP, device_code: '1000' } })).body.results.ssid as string;
+  const ssid = (await api('POST', '/dev/air/hubs', { body: { chip_id: CHIP, device_code: '1000' } })).body.results
+    .ssid as string;
   phone.cameraSees = ssid;
   await login(page);
   await selectTab(page, 'Devices');
@@ -48,7 +52,9 @@ test('set-up over the hub\'s access point: scan, join its network in the setting
 
   // the hand-over went in cleartext to the access point through the native HTTP, over the Wi-Fi network
   const handOver = phone.http.filter((x) => x.url === AP);
-  expect(handOver).toEqual([expect.objectContaining({ via: 'plugin', method: 'POST', connectTimeout: expect.any(Number) })]);
+  expect(handOver).toEqual([
+    expect.objectContaining({ via: 'plugin', method: 'POST', connectTimeout: expect.any(Number) }),
+  ]);
   expect(JSON.parse(handOver[0].body!)).toEqual({ ssid: 'HomeNet', pass: 'kavolin-home' });
   const binds = phone.calls.filter((c) => c.pluginId === 'NetworkBind').map((c) => c.methodName);
   expect(binds).toEqual(['bindToWifi', 'release']);

@@ -33,7 +33,9 @@ export function codesRepo(db: Db) {
     `INSERT INTO codes (phone_number, client, purpose, salt, code_hash, created_ms, expires_ms)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const revokeLive = db.prepare('UPDATE codes SET revoked = 1 WHERE phone_number = ? AND client = ? AND used_ms IS NULL');
+  const revokeLive = db.prepare(
+    'UPDATE codes SET revoked = 1 WHERE phone_number = ? AND client = ? AND used_ms IS NULL',
+  );
   const addTry = db.prepare('UPDATE codes SET tries = tries + 1 WHERE id = ?');
   const check = db.prepare('UPDATE codes SET checked_ms = ? WHERE id = ?');
   const use = db.prepare('UPDATE codes SET used_ms = ? WHERE id = ? AND used_ms IS NULL');

@@ -16,7 +16,9 @@ export function deviceKeysRepo(db: Db) {
     `DELETE FROM device_keys WHERE user_id = ? AND key_hash NOT IN
        (SELECT key_hash FROM device_keys WHERE user_id = ? ORDER BY last_ms DESC LIMIT ?)`,
   );
-  const find = db.prepare<[number, string], { key_hash: string }>('SELECT key_hash FROM device_keys WHERE user_id = ? AND key_hash = ?');
+  const find = db.prepare<[number, string], { key_hash: string }>(
+    'SELECT key_hash FROM device_keys WHERE user_id = ? AND key_hash = ?',
+  );
   return {
     /** Remembers (or refreshes) the phone with this key hash as one that signed in to the account. */
     remember(userId: number, keyHash: string, now: number): void {

@@ -24,8 +24,7 @@ interface DeviceColumns {
 type Renamed = 'group' | 'device_type' | 'status_device' | 'last_connected';
 
 /** A device's row: every other member of the device record is a column of its own name. */
-export type DeviceRow = DeviceColumns &
-  Omit<ServiceJson<typeof DeviceModel.fields>, keyof DeviceColumns | Renamed>;
+export type DeviceRow = DeviceColumns & Omit<ServiceJson<typeof DeviceModel.fields>, keyof DeviceColumns | Renamed>;
 
 interface NewDevice {
   owner_id: number;
@@ -89,7 +88,9 @@ export function deviceJson(d: DeviceRow, viewer: number): ServiceJson<typeof Dev
 }
 
 /** The device summary inside a report. */
-export function reportDeviceJson(d: Pick<DeviceRow, 'id' | 'name' | 'code' | 'chip_id'>): ServiceJson<typeof Device.fields> {
+export function reportDeviceJson(
+  d: Pick<DeviceRow, 'id' | 'name' | 'code' | 'chip_id'>,
+): ServiceJson<typeof Device.fields> {
   return jsonFrom(Device.fields, d);
 }
 

@@ -36,7 +36,14 @@ export function grantsRepo(db: Db) {
     /** The grants a user holds. */
     byUser: (userId: number) => byUser.all(userId),
     forUserDevice: (userId: number, deviceId: number) => forUserDevice.get(userId, deviceId),
-    insert(g: { owner_id: number; user_id: number; parameter_id: number; name: string; access: number; value: string }) {
+    insert(g: {
+      owner_id: number;
+      user_id: number;
+      parameter_id: number;
+      name: string;
+      access: number;
+      value: string;
+    }) {
       const id = Number(insert.run({ ...g, now: new Date().toISOString() }).lastInsertRowid);
       return byId.get(id)!;
     },

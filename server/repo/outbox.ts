@@ -11,9 +11,13 @@ interface OutboxRow {
 }
 
 export function outboxRepo(db: Db) {
-  const insert = db.prepare('INSERT INTO outbox (phone_number, purpose, code, text, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO outbox (phone_number, purpose, code, text, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const all = db.prepare<[], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT 200');
-  const forPhone = db.prepare<[string], OutboxRow>('SELECT * FROM outbox WHERE phone_number = ? ORDER BY id DESC LIMIT 200');
+  const forPhone = db.prepare<[string], OutboxRow>(
+    'SELECT * FROM outbox WHERE phone_number = ? ORDER BY id DESC LIMIT 200',
+  );
   return {
     add: (phone: string, purpose: string, code: string, text: string) =>
       void insert.run(phone, purpose, code, text, new Date().toISOString()),

@@ -98,7 +98,9 @@ const REPORT_JSON = `format('{"id":%d,"user":%s,"device":%s,"parameter":{"id":%d
 
 export function reportsRepo(db: Db) {
   // What a report shows of its stored remote set: the grant is null for the device's owner.
-  db.function('report_value', { deterministic: true }, (value, grant) => reportValue(String(value), grant === null ? null : String(grant)));
+  db.function('report_value', { deterministic: true }, (value, grant) =>
+    reportValue(String(value), grant === null ? null : String(grant)),
+  );
   db.function('report_pointer', { deterministic: true }, (input, value, grant) =>
     reportPointer(String(input), String(value), grant === null ? null : String(grant)),
   );
@@ -116,7 +118,9 @@ export function reportsRepo(db: Db) {
     count(f: ReportFilter): number {
       const { where, args } = conditions(f);
       if (where.length === 0) return 0;
-      const row = db.prepare<(string | number)[], { n: number }>(`SELECT COUNT(*) AS n FROM reports WHERE ${where.join(' AND ')}`).get(...args);
+      const row = db
+        .prepare<(string | number)[], { n: number }>(`SELECT COUNT(*) AS n FROM reports WHERE ${where.join(' AND ')}`)
+        .get(...args);
       return row?.n ?? 0;
     },
     /**
@@ -132,14 +136,20 @@ export function reportsRepo(db: Db) {
       }
       args.push(limit);
       return db
-        .prepare<(string | number)[], ReportRow>(`SELECT * FROM reports WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ?`)
+        .prepare<(string | number)[], ReportRow>(
+          `SELECT * FROM reports WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC LIMIT ?`,
+        )
         .all(...args);
     },
     /**
      * The next `limit` reports below `after`, newest first, as the comma-separated JSON texts of the list reply
      * (UTF-8, null when there are none), and where the page ended when more may follow.
      */
-    pageJson(f: ReportFilter, limit: number, after?: ReportCursor): { json: Uint8Array | null; next: ReportCursor | null } {
+    pageJson(
+      f: ReportFilter,
+      limit: number,
+      after?: ReportCursor,
+    ): { json: Uint8Array | null; next: ReportCursor | null } {
       const { where, args } = conditions(f);
       if (where.length === 0) return { json: null, next: null };
       if (after) {

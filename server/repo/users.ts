@@ -59,7 +59,9 @@ export function profileJson(u: UserRow): ServiceJson<typeof Profile.fields> {
 }
 
 /** A user as a grant shows it (no phone number). */
-export function grantUserJson(u: Pick<UserRow, 'id' | 'first_name' | 'last_name' | 'email'>): ServiceJson<typeof GrantUser.fields> {
+export function grantUserJson(
+  u: Pick<UserRow, 'id' | 'first_name' | 'last_name' | 'email'>,
+): ServiceJson<typeof GrantUser.fields> {
   return jsonFrom(GrantUser.fields, u);
 }
 

@@ -20,7 +20,9 @@ export function authRoutes(ctx: Ctx) {
     // guesses spread over many addresses reach it, and per address over every number; a known phone is held back
     // only by its own failures.
     const ownKey = `login-fail:${body.phone_number}:${perClient(client)}`;
-    const limits: [string, { max: number; windowMs: number }][] = [[ownKey, { max: settings.loginFailsPerPhoneAddress, windowMs }]];
+    const limits: [string, { max: number; windowMs: number }][] = [
+      [ownKey, { max: settings.loginFailsPerPhoneAddress, windowMs }],
+    ];
     if (!client.known) {
       limits.push(
         [`login-fail:phone:${body.phone_number}`, { max: settings.loginFailsPerPhone, windowMs }],

@@ -10,7 +10,10 @@ import { notFound, ok, okList, readBody } from '../envelope';
 const SSID = z.string().min(1).max(64);
 const JoinBody = z.object({ ssid: SSID });
 const NewHubBody = z.object({
-  chip_id: z.string().regex(/^[0-9A-Za-z]{4,32}$/).optional(),
+  chip_id: z
+    .string()
+    .regex(/^[0-9A-Za-z]{4,32}$/)
+    .optional(),
   device_code: z.enum(HUB_CODES).optional(),
 });
 const FaultBody = z.object({ fault: z.enum(AP_FAULTS) });
@@ -24,7 +27,12 @@ export function airRoutes(air: Air) {
 
   r.get('/', (c) => ok(c, { phone: air.phone(), networks: air.networks() }));
   r.get('/phone', (c) => ok(c, air.phone()));
-  r.get('/scan', (c) => okList(c, air.networks().map((n) => ({ ssid: n.ssid, rssi: n.rssi, secured: n.secured }))));
+  r.get('/scan', (c) =>
+    okList(
+      c,
+      air.networks().map((n) => ({ ssid: n.ssid, rssi: n.rssi, secured: n.secured })),
+    ),
+  );
 
   r.post('/phone/join', async (c) => {
     const { ssid } = await readBody(c, JoinBody);
@@ -47,7 +55,13 @@ export function airRoutes(air: Air) {
   r.post('/hubs/:ssid/fault', async (c) => {
     const { fault } = await readBody(c, FaultBody);
     if (!air.setFault(c.req.param('ssid'), fault)) throw notFound('No access point with this name.');
-    return ok(c, air.hubs().map(hubJson).find((h) => h.ssid === c.req.param('ssid')));
+    return ok(
+      c,
+      air
+        .hubs()
+        .map(hubJson)
+        .find((h) => h.ssid === c.req.param('ssid')),
+    );
   });
 
   r.post('/reset', (c) => {

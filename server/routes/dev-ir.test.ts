@@ -51,7 +51,16 @@ describe('GET /dev/ir', () => {
     expect(linesOf(html, DEMO_CHIPS.gate)).toEqual(['no commands yet']);
     // what the hub recorded is the readable command itself
     expect(s.hub.recent(DEMO_CHIPS.living, 4)[3].detail).toMatchObject({
-      command: { kind: 'ac', brand: 'aria', model: '0', power: 'on', mode: 'cool', temperature: '25', fan: 'low', swing: 'yes' },
+      command: {
+        kind: 'ac',
+        brand: 'aria',
+        model: '0',
+        power: 'on',
+        mode: 'cool',
+        temperature: '25',
+        fan: 'low',
+        swing: 'yes',
+      },
     });
     expect(s.logs).toContain(
       `hub ${DEMO_CHIPS.living}: IR AC aria/0 power on/off (38 kHz, ${count(send_ac_ir('aria', '0', '25', 'power', 'low', 'yes'))} durations)`,

@@ -19,7 +19,7 @@ function commandLine(c: HubCommand): string {
   switch (c.kind) {
     case 'ir': {
       const command = isJsonObject(d.command) ? (d.command as unknown as IrCommand) : null;
-      const what = command ? (text(command.text) || describeIrCommand(command)) : describeIrCommand(null);
+      const what = command ? text(command.text) || describeIrCommand(command) : describeIrCommand(null);
       return `IR ${what} (${text(d.frequency) || '?'} kHz, ${typeof d.durations === 'number' ? d.durations : '?'} durations)`;
     }
     case 'rf_send':

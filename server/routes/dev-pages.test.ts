@@ -27,7 +27,10 @@ describe('the dev pages', () => {
     await call(s, 'POST', 'user/create-code/', { body: { phone_number: '09127770001' } });
     await call(s, 'POST', 'user/create-code/', { body: { phone_number: '09127770002' } });
     const page = await html('/dev/codes');
-    const codes = (await (await fetch(`${s.origin}/dev/outbox`)).json()).results.results as { phone_number: string; code: string }[];
+    const codes = (await (await fetch(`${s.origin}/dev/outbox`)).json()).results.results as {
+      phone_number: string;
+      code: string;
+    }[];
     expect(codes.length).toBeGreaterThanOrEqual(2);
     expect(page.indexOf('09127770002')).toBeLessThan(page.indexOf('09127770001'));
     expect(page).toContain(`<td class="code">${codes[0].code}</td>`);

@@ -38,11 +38,23 @@ export function devRoutes(ctx: Ctx) {
     const list = outbox.list(phone);
     return okList(
       c,
-      list.map((m) => ({ id: m.id, phone_number: m.phone_number, purpose: m.purpose, code: m.code, text: m.text, created_at: m.created_at })),
+      list.map((m) => ({
+        id: m.id,
+        phone_number: m.phone_number,
+        purpose: m.purpose,
+        code: m.code,
+        text: m.text,
+        created_at: m.created_at,
+      })),
     );
   });
 
-  r.get('/hubs', (c) => okList(c, ctx.hub.list().map((h) => hubJson(h))));
+  r.get('/hubs', (c) =>
+    okList(
+      c,
+      ctx.hub.list().map((h) => hubJson(h)),
+    ),
+  );
 
   r.post('/hubs/announce', async (c) => {
     const body = await readBody(c, AnnounceBody);

@@ -12,7 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const stateOf = async (id: number) => (await call(s, 'GET', `main/device/${id}/all_parameters/`, { token })).body.results[0].value;
+const stateOf = async (id: number) =>
+  (await call(s, 'GET', `main/device/${id}/all_parameters/`, { token })).body.results[0].value;
 
 describe('remote state', () => {
   it('answers "results" as an array whose first "value" is the state', async () => {
@@ -25,7 +26,10 @@ describe('remote state', () => {
   it('keeps the TVs and ACs of a combined hub when a write carries the RF section only', async () => {
     const id = s.demo!.devices.living;
     const before = await stateOf(id);
-    const rf = { door: [{ name: 'Renamed', open: before.RF.door[0].open, close: before.RF.door[0].close }], garage: [] };
+    const rf = {
+      door: [{ name: 'Renamed', open: before.RF.door[0].open, close: before.RF.door[0].close }],
+      garage: [],
+    };
     const r = await call(s, 'PATCH', `main/device/${id}/update_parameter/`, { token, body: { value: { RF: rf } } });
     expect(r.status).toBe(200);
     const after = await stateOf(id);
@@ -41,11 +45,15 @@ describe('remote state', () => {
     const tv = send_tv_ir('tcl', '1', 'power')!;
     const tvPress = { ...state, IR: { ...state.IR, action: tv } };
     await call(s, 'PATCH', `main/device/${id}/update_parameter/`, { token, body: { value: tvPress } });
-    expect(s.hub.recent(DEMO_CHIPS.living, 1)[0].detail).toMatchObject({ command: { kind: 'tv', brand: 'tcl', model: '1', key: 'power' } });
+    expect(s.hub.recent(DEMO_CHIPS.living, 1)[0].detail).toMatchObject({
+      command: { kind: 'tv', brand: 'tcl', model: '1', key: 'power' },
+    });
 
     const frame = send_ac_ir('aria', '0', '24', 'cool', 'high', 'no')!;
     const press = { ...state, IR: { ...state.IR, action: frame } };
-    expect((await call(s, 'PATCH', `main/device/${id}/update_parameter/`, { token, body: { value: press } })).status).toBe(200);
+    expect(
+      (await call(s, 'PATCH', `main/device/${id}/update_parameter/`, { token, body: { value: press } })).status,
+    ).toBe(200);
     expect(s.hub.recent(DEMO_CHIPS.living, 1)[0]).toMatchObject({
       kind: 'ir',
       detail: { ...frame, command: { kind: 'ac', brand: 'aria', temperature: '24', mode: 'cool', fan: 'high' } },
@@ -79,9 +87,24 @@ describe('adding and deleting devices', () => {
     const chip = UNREGISTERED_CHIPS.find((c) => c.device_code === HUB_MODELS.irRf.code)!.chip_id;
     const r = await call(s, 'POST', 'main/add-device/', { token, body: { name: 'Office', chip_id: chip } });
     expect(r.status).toBe(200);
-    expect(r.body.results).toMatchObject({ name: 'Office', code: HUB_MODELS.irRf.code, chip_id: chip, status_device: true, geom: null });
+    expect(r.body.results).toMatchObject({
+      name: 'Office',
+      code: HUB_MODELS.irRf.code,
+      chip_id: chip,
+      status_device: true,
+      geom: null,
+    });
     expect(Object.keys(r.body.results)).toEqual([
-      'id', 'name', 'code', 'chip_id', 'geom', 'group', 'device_type', 'status_device', 'last_connected', 'is_active',
+      'id',
+      'name',
+      'code',
+      'chip_id',
+      'geom',
+      'group',
+      'device_type',
+      'status_device',
+      'last_connected',
+      'is_active',
       'is_owner',
     ]);
     expect(r.body.results.is_owner).toBe(true);
@@ -112,12 +135,15 @@ describe('adding and deleting devices', () => {
 
   it('deletes with 204 and no body; the chip can be added again', async () => {
     const chip = UNREGISTERED_CHIPS[0].chip_id;
-    const added = (await call(s, 'POST', 'main/add-device/', { token, body: { name: 'Temp', chip_id: chip } })).body.results;
+    const added = (await call(s, 'POST', 'main/add-device/', { token, body: { name: 'Temp', chip_id: chip } })).body
+      .results;
     const r = await call(s, 'DELETE', `main/device/${added.id}/`, { token });
     expect(r.status).toBe(204);
     expect(r.body).toBeNull();
     expect((await call(s, 'GET', `main/device/${added.id}/all_parameters/`, { token })).status).toBe(404);
-    expect((await call(s, 'POST', 'main/add-device/', { token, body: { name: 'Back', chip_id: chip } })).status).toBe(200);
+    expect((await call(s, 'POST', 'main/add-device/', { token, body: { name: 'Back', chip_id: chip } })).status).toBe(
+      200,
+    );
   });
 });
 
@@ -141,14 +167,22 @@ describe('renaming a device', () => {
     const r = await call(s, 'PATCH', `main/device/${id}/`, { token, body: { name: '  Villa Gate ' } });
     expect(r.status).toBe(200);
     expect(r.body.results.name).toBe('Villa Gate');
-    const list = (await call(s, 'GET', 'main/device/', { token })).body.results.results as { id: number; name: string }[];
+    const list = (await call(s, 'GET', 'main/device/', { token })).body.results.results as {
+      id: number;
+      name: string;
+    }[];
     expect(list.find((d) => d.id === id)?.name).toBe('Villa Gate');
 
     expect((await call(s, 'PATCH', `main/device/${id}/`, { token, body: { name: '   ' } })).status).toBe(400);
     expect((await call(s, 'PATCH', `main/device/${id}/`, { token, body: { name: 'a\u202eb' } })).status).toBe(400);
     const other = await login(s, s.settings.demo2Phone, s.settings.demo2Password);
     const gate = s.demo!.devices.gate;
-    expect((await call(s, 'PATCH', `main/device/${gate}/`, { token: other, body: { name: 'Mine' } })).status).not.toBe(200);
-    expect((await call(s, 'GET', 'main/device/', { token })).body.results.results.find((d: { id: number }) => d.id === gate).name).toBe('Home Gate');
+    expect((await call(s, 'PATCH', `main/device/${gate}/`, { token: other, body: { name: 'Mine' } })).status).not.toBe(
+      200,
+    );
+    expect(
+      (await call(s, 'GET', 'main/device/', { token })).body.results.results.find((d: { id: number }) => d.id === gate)
+        .name,
+    ).toBe('Home Gate');
   });
 });

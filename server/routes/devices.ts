@@ -22,7 +22,10 @@ export function deviceRoutes(ctx: Ctx) {
   // "is_owner" tells the user's own devices from those only shared with the user
   r.get('/main/device/', (c) => {
     const userId = c.get('user').id;
-    return okList(c, devices.visibleTo(userId).map((d) => deviceJson(d, userId)));
+    return okList(
+      c,
+      devices.visibleTo(userId).map((d) => deviceJson(d, userId)),
+    );
   });
 
   r.post('/main/add-device/', async (c) => {
@@ -31,7 +34,10 @@ export function deviceRoutes(ctx: Ctx) {
     // Chip ids are guessable numbers: trying them is limited like the other answers that say whether something exists.
     ctx.throttle.take([
       [`add-device:user:${user.id}`, { max: settings.addDevicePerUser, windowMs: settings.throttleWindowMs }],
-      [`add-device:address:${clientAddress(c)}`, { max: settings.addDevicePerAddress, windowMs: settings.throttleWindowMs }],
+      [
+        `add-device:address:${clientAddress(c)}`,
+        { max: settings.addDevicePerAddress, windowMs: settings.throttleWindowMs },
+      ],
     ]);
     const body = await readBody(c, AddDeviceBody);
     const device = ctx.db.transaction(() => {
@@ -41,10 +47,16 @@ export function deviceRoutes(ctx: Ctx) {
       // Whoever is near the hub just set it up, or owned it last; to anyone else it is the same as an unknown chip id,
       // so a chip id seen on a screen is not enough to take the hub once its owner deletes it.
       const nearby = hub !== undefined && hub.setup_ms !== null && ctx.now() - hub.setup_ms <= settings.setupWindowMs;
-      if (!hub || registered || !(nearby || hub.last_owner_id === user.id)) throw refuse(Code.unknownChip, Messages.unknownChip);
+      if (!hub || registered || !(nearby || hub.last_owner_id === user.id))
+        throw refuse(Code.unknownChip, Messages.unknownChip);
       const type = devices.typeByCode(hub.device_code);
       if (!type) throw refuse(Code.unknownChip, 'The device reported an unknown type.');
-      const row = devices.insert({ owner_id: user.id, name: body.name, device_type_id: type.id, chip_id: body.chip_id });
+      const row = devices.insert({
+        owner_id: user.id,
+        name: body.name,
+        device_type_id: type.id,
+        chip_id: body.chip_id,
+      });
       parameters.insert(row.id, 'remotes', initialState(type.code));
       hubs.claim(body.chip_id, user.id);
       return row;

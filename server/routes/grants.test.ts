@@ -14,7 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const fullState = async () => (await call(s, 'GET', `main/device/${gate}/all_parameters/`, { token: owner })).body.results[0].value;
+const fullState = async () =>
+  (await call(s, 'GET', `main/device/${gate}/all_parameters/`, { token: owner })).body.results[0].value;
 const deviceIds = async (token: string) =>
   (await call(s, 'GET', 'main/device/', { token })).body.results.results.map((d: { id: number }) => d.id);
 
@@ -24,7 +25,12 @@ describe('grants', () => {
     expect(r.status).toBe(200);
     const [g] = r.body.results.results;
     expect(Object.keys(g)).toEqual(['id', 'name', 'parameter', 'user', 'access']);
-    expect(g).toMatchObject({ name: 'Neda', access: 1, user: { email: 'neda@kavolin.test' }, parameter: { device: gate } });
+    expect(g).toMatchObject({
+      name: 'Neda',
+      access: 1,
+      user: { email: 'neda@kavolin.test' },
+      parameter: { device: gate },
+    });
     expect(g.parameter.value.RF.garage.map((x: { name: string }) => x.name)).toEqual(['Parking']);
     expect((await call(s, 'GET', 'user-parameter/', { token: sub })).body.results.results).toEqual([]);
   });
@@ -32,7 +38,12 @@ describe('grants', () => {
   it('adds a grant by the e-mail of a registered user; the user then sees the device with those remotes only', async () => {
     const third = await login(s, '09125550001', 'third-pass');
     const state = await fullState();
-    const body = { name: 'Third', access: 2, email: 'THIRD@kavolin.test', value: { RF: { door: [state.RF.door[1]], garage: [], favorite: [] } } };
+    const body = {
+      name: 'Third',
+      access: 2,
+      email: 'THIRD@kavolin.test',
+      value: { RF: { door: [state.RF.door[1]], garage: [], favorite: [] } },
+    };
     const r = await call(s, 'POST', `parameter/${gate}/add_user/`, { token: owner, body });
     expect(r.status).toBe(200);
     expect(r.body.results).toMatchObject({ name: 'Third', access: 2 });
@@ -48,11 +59,17 @@ describe('grants', () => {
 
   it.each([
     ['an unknown e-mail', { email: 'nobody@kavolin.test' }],
-    ['the owner\'s own e-mail', { email: 'arash@kavolin.test' }],
+    ["the owner's own e-mail", { email: 'arash@kavolin.test' }],
     ['a remote that is not on the device', { value: { RF: { door: [{ name: 'Fake', open: 'x', close: 'y' }] } } }],
     ['an access level other than 1 or 2', { access: 3 }],
   ])('refuses %s with 400 and a code other than "122"', async (_, over) => {
-    const body = { name: 'X', access: 1, email: 'neda@kavolin.test', value: { RF: { door: [], garage: [], favorite: [] } }, ...over };
+    const body = {
+      name: 'X',
+      access: 1,
+      email: 'neda@kavolin.test',
+      value: { RF: { door: [], garage: [], favorite: [] } },
+      ...over,
+    };
     const r = await call(s, 'POST', `parameter/${s.demo!.devices.living}/add_user/`, { token: owner, body });
     expect(r.status).toBe(400);
     expect(r.body.message.code).not.toBe('122');
@@ -61,10 +78,16 @@ describe('grants', () => {
   it('withdrawing a remote or revoking the grant removes access at once', async () => {
     const grantId = s.demo!.grantId;
     const act = () =>
-      call(s, 'POST', `parameter/action-param/${gate}/`, { token: sub, body: { command: '1', value: { RF: { 'garage[0]': { open: '#' } } } } });
+      call(s, 'POST', `parameter/action-param/${gate}/`, {
+        token: sub,
+        body: { command: '1', value: { RF: { 'garage[0]': { open: '#' } } } },
+      });
     expect((await act()).status).toBe(200);
 
-    const withdraw = await call(s, 'PATCH', `user-parameter/${grantId}/`, { token: owner, body: { parameter: { value: { RF: { door: [], garage: [] } } } } });
+    const withdraw = await call(s, 'PATCH', `user-parameter/${grantId}/`, {
+      token: owner,
+      body: { parameter: { value: { RF: { door: [], garage: [] } } } },
+    });
     expect(withdraw.status).toBe(200);
     expect(withdraw.body.results.parameter.value.RF.garage).toEqual([]);
     expect((await act()).status).toBe(400);
@@ -84,7 +107,9 @@ describe('grants', () => {
       ((await call(s, 'GET', '/dev/outbox')).body.results.results as { phone_number: string; purpose: string }[])
         .filter((m) => m.purpose === 'invite')
         .map((m) => m.phone_number);
-    expect((await call(s, 'POST', 'user/check-email/', { token: owner, body: { email: 'neda@kavolin.test' } })).status).toBe(200);
+    expect(
+      (await call(s, 'POST', 'user/check-email/', { token: owner, body: { email: 'neda@kavolin.test' } })).status,
+    ).toBe(200);
     expect(await invites()).toEqual([]);
     const r = await call(s, 'POST', 'user/check-email/', { token: owner, body: { email: 'none@kavolin.test' } });
     expect(r.status).toBe(400);

@@ -33,7 +33,12 @@ export function grantRoutes(ctx: Ctx) {
   const { grants, parameters } = ctx.repos;
   r.use('/user-parameter/*', authed(ctx));
 
-  r.get('/user-parameter/', (c) => okList(c, grants.byOwner(c.get('user').id).map((g) => grantJson(ctx, g))));
+  r.get('/user-parameter/', (c) =>
+    okList(
+      c,
+      grants.byOwner(c.get('user').id).map((g) => grantJson(ctx, g)),
+    ),
+  );
 
   r.get('/user-parameter/:id/', (c) => ok(c, grantJson(ctx, ownGrant(ctx, c.get('user'), c.req.param('id')))));
 

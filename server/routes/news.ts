@@ -24,7 +24,12 @@ export function newsRoutes(ctx: Ctx) {
     });
   }
 
-  r.get('/new/', (c) => okList(c, news.list().map((n) => toJson(n, origin()))));
+  r.get('/new/', (c) =>
+    okList(
+      c,
+      news.list().map((n) => toJson(n, origin())),
+    ),
+  );
 
   r.get('/new/:id', (c) => {
     const item = news.byId(pathId(c.req.param('id')));

@@ -14,7 +14,10 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const command = (id: number, token: string, cmd: '1' | '2', key: string, button: string) =>
-  call(s, 'POST', `parameter/action-param/${id}/`, { token, body: { command: cmd, value: { RF: { [key]: { [button]: '#' } } } } });
+  call(s, 'POST', `parameter/action-param/${id}/`, {
+    token,
+    body: { command: cmd, value: { RF: { [key]: { [button]: '#' } } } },
+  });
 const stateOf = async (id: number, token = owner) =>
   (await call(s, 'GET', `main/device/${id}/all_parameters/`, { token })).body.results[0].value;
 const reportsOf = async (id: number, query = '') =>
@@ -24,7 +27,8 @@ describe('RF learning', () => {
   let id: number;
   beforeAll(async () => {
     const chip = UNREGISTERED_CHIPS.find((c) => c.device_code === HUB_MODELS.rf.code)!.chip_id;
-    id = (await call(s, 'POST', 'main/add-device/', { token: owner, body: { name: 'Learner', chip_id: chip } })).body.results.id;
+    id = (await call(s, 'POST', 'main/add-device/', { token: owner, body: { name: 'Learner', chip_id: chip } })).body
+      .results.id;
   });
 
   it('answers when learning ends and stores the code under the button key of a new entry at that slot', async () => {
@@ -35,7 +39,11 @@ describe('RF learning', () => {
     expect((await command(id, owner, '2', 'garage[0]', 'pause')).status).toBe(200);
     const garage = (await stateOf(id)).RF.garage;
     expect(garage).toHaveLength(1);
-    expect(garage[0]).toMatchObject({ close: expect.stringMatching(/\S/), pause: expect.stringMatching(/\S/), open: null });
+    expect(garage[0]).toMatchObject({
+      close: expect.stringMatching(/\S/),
+      pause: expect.stringMatching(/\S/),
+      open: null,
+    });
     expect(garage[0].close).not.toBe(garage[0].pause);
   });
 
@@ -84,7 +92,10 @@ describe('RF actions', () => {
     const r = await command(id, owner, '1', 'door[1]', 'open');
     expect(r.status).toBe(200);
     const code = (await stateOf(id)).RF.door[1].open;
-    expect(s.hub.recent(DEMO_CHIPS.gate, 1)[0]).toMatchObject({ kind: 'rf_send', detail: { target: 'door[1].open', code } });
+    expect(s.hub.recent(DEMO_CHIPS.gate, 1)[0]).toMatchObject({
+      kind: 'rf_send',
+      detail: { target: 'door[1].open', code },
+    });
     const [latest] = await reportsOf(id, '&type=action');
     expect(latest.input_data).toEqual({ RF: { 'door[1]': { open: '#' } } });
     expect(latest.parameter.nickname).toBe('owner');
@@ -105,7 +116,7 @@ describe('RF actions', () => {
     expect((await command(id, owner, '2', 'door[1]', 'open')).status).toBe(400);
   });
 
-  it('maps the grant user\'s addresses onto the granted entries and reports them by the device\'s address', async () => {
+  it("maps the grant user's addresses onto the granted entries and reports them by the device's address", async () => {
     const id = s.demo!.devices.gate;
     const mine = await stateOf(id, sub);
     expect(mine.RF).toEqual({ door: [], garage: [expect.objectContaining({ name: 'Parking' })], favorite: [] });

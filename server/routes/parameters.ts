@@ -64,9 +64,14 @@ export function parameterRoutes(ctx: Ctx) {
       if (!ifMatchAllows(c.req.header('if-match'), stateTag(access.state))) throw stale();
       const free = rfEntries(access.state, address.list).length;
       if (address.index > free) {
-        throw refuse(Code.noSuchEntry, `${keyOf(address)} is beyond the next free slot, ${entryKey(address.list, free)}.`);
+        throw refuse(
+          Code.noSuchEntry,
+          `${keyOf(address)} is beyond the next free slot, ${entryKey(address.list, free)}.`,
+        );
       }
-      const outcome = await ctx.hub.learn(chip, `${keyOf(address)}.${address.button}`, { newEntry: address.index === free });
+      const outcome = await ctx.hub.learn(chip, `${keyOf(address)}.${address.button}`, {
+        newEntry: address.index === free,
+      });
       if (!outcome.ok) {
         if (outcome.offline) throw refuse(Code.offline, `The device went offline while learning.`);
         throw refuse(Code.learnFailed, `Learning failed: ${outcome.reason}.`);

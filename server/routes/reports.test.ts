@@ -24,7 +24,12 @@ describe('report list', () => {
     const all = await list('');
     expect(all.length).toBeGreaterThan(20);
     expect(Object.keys(all[0])).toEqual(['id', 'user', 'device', 'parameter', 'created_at', 'type', 'input_data']);
-    expect(Object.keys((all[0] as never as { parameter: object }).parameter)).toEqual(['id', 'name', 'value', 'nickname']);
+    expect(Object.keys((all[0] as never as { parameter: object }).parameter)).toEqual([
+      'id',
+      'name',
+      'value',
+      'nickname',
+    ]);
     const times = all.map((r) => r.created_at);
     expect([...times].sort().reverse()).toEqual(times);
   });
@@ -149,7 +154,11 @@ describe('a long event log', () => {
     ['one type', '&type=learn', (e) => e.type === 'learn'],
     ['one user', '&user=NEDA', (e) => e.user_id === neda],
     ['a user and a type', '&user=NEDA&type=action', (e) => e.user_id === neda && e.type === 'action'],
-    ['a date range', '&created_at__gte=2025-01-10&created_at__lte=2025-01-20', (e) => e.created_at >= '2025-01-10' && e.created_at < '2025-01-21'],
+    [
+      'a date range',
+      '&created_at__gte=2025-01-10&created_at__lte=2025-01-20',
+      (e) => e.created_at >= '2025-01-10' && e.created_at < '2025-01-21',
+    ],
   ])('answers %s, newest first, with the true count', async (_, filter, keep) => {
     const text = await raw(`?device=${dev}${filter.replace('NEDA', String(neda))}`);
     const body = JSON.parse(text) as { success: boolean; results: { count: number; results: { id: number }[] } };

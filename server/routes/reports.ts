@@ -51,7 +51,12 @@ export function reportRoutes(ctx: Ctx) {
         id: row.id,
         user: reportUserJson(look.user(row.user_id)),
         device: reportDeviceJson(look.device(row.device_id)),
-        parameter: { id: p.id, name: p.name, value: JSON.parse(reportValue(row.value, grant)) as unknown, nickname: row.nickname },
+        parameter: {
+          id: p.id,
+          name: p.name,
+          value: JSON.parse(reportValue(row.value, grant)) as unknown,
+          nickname: row.nickname,
+        },
         created_at: row.created_at,
         type: row.type,
         input_data: JSON.parse(reportPointer(row.input_data, row.value, grant)) as unknown,
@@ -71,7 +76,8 @@ export function reportRoutes(ctx: Ctx) {
     let first = true;
     const stream = new ReadableStream<Uint8Array>({
       pull(controller) {
-        if (first) controller.enqueue(encoder.encode(`{"success":true,"results":{"count":${reports.count(filter)},"results":[`));
+        if (first)
+          controller.enqueue(encoder.encode(`{"success":true,"results":{"count":${reports.count(filter)},"results":[`));
         const page = reports.pageJson(filter, PAGE_ROWS, cursor);
         if (page.json) {
           if (!first) controller.enqueue(COMMA);

@@ -72,7 +72,7 @@ describe('state tags', () => {
     expect(stored(gate)).toBe(before);
   });
 
-  it('sends an RF command with If-Match only while the caller\'s view of the state is the one of that tag', async () => {
+  it("sends an RF command with If-Match only while the caller's view of the state is the one of that tag", async () => {
     const sends = () => s.hub.recent(DEMO_CHIPS.gate, 1000).filter((c) => c.kind === 'rf_send').length;
     const send = (who: string, index: number, ifMatch?: string) =>
       call(s, 'POST', `parameter/action-param/${gate}/`, {
@@ -86,7 +86,9 @@ describe('state tags', () => {
     const old = await read(gate);
     expect((await send(token, 0, old.tag)).status).toBe(200);
     // another phone renames the doors: the state the address was read from is gone
-    await write(gate, { RF: { ...old.value.RF, door: old.value.RF.door.map((d: object) => ({ ...d, name: 'Elsewhere' })) } });
+    await write(gate, {
+      RF: { ...old.value.RF, door: old.value.RF.door.map((d: object) => ({ ...d, name: 'Elsewhere' })) },
+    });
     const before = sends();
     const r = await send(token, 0, old.tag);
     expect(r.status).toBe(412);
@@ -118,7 +120,11 @@ describe('state tags', () => {
   ])('If-Match %s', async (_what, header, status) => {
     const { tag, value } = await read(gate);
     const before = stored(gate);
-    const r = await write(gate, { RF: { ...value.RF, favorite: [{ name: 'If-Match probe' }] } }, typeof header === 'string' ? header : header(tag));
+    const r = await write(
+      gate,
+      { RF: { ...value.RF, favorite: [{ name: 'If-Match probe' }] } },
+      typeof header === 'string' ? header : header(tag),
+    );
     expect(r.status).toBe(status);
     if (status !== 200) expect(stored(gate)).toBe(before);
   });
@@ -140,7 +146,11 @@ describe('state tags', () => {
     const origin = 'http://127.0.0.1:5173';
     const pre = await fetch(`${s.origin}/api/main/device/${gate}/update_parameter/`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'if-match' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'if-match',
+      },
     });
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/If-Match/);
     const r = await call(s, 'GET', `main/device/${gate}/all_parameters/`, { token, headers: { Origin: origin } });
@@ -245,7 +255,9 @@ describe('a learn the phone gave up on, and a hub that went offline while learni
     slow.hub.setOnline(chip, false);
     const r = await pending;
     expect(r.status).toBe(400);
-    expect(await r.json()).toMatchObject({ message: { code: '130', detail: 'The device went offline while learning.' } });
+    expect(await r.json()).toMatchObject({
+      message: { code: '130', detail: 'The device went offline while learning.' },
+    });
     slow.hub.setOnline(chip, true);
     expect(await doors(id)).toBe(n);
   });

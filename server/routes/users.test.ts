@@ -53,7 +53,8 @@ describe('login and token check', () => {
     const from = new Date().toISOString();
     const first = await signIn();
     const between = new Date().toISOString();
-    const me = async (token: string) => (await call(s, 'GET', 'user/self/retrieve/', { token })).body.results.last_login;
+    const me = async (token: string) =>
+      (await call(s, 'GET', 'user/self/retrieve/', { token })).body.results.last_login;
     const before = await me(first);
     // the current visit is not the last one
     expect(before === null || before <= from).toBe(true);
@@ -93,7 +94,9 @@ describe('login and token check', () => {
 
 describe('phone check', () => {
   it('answers 200 with success true for a registered number and false otherwise', async () => {
-    expect((await call(s, 'POST', 'user/check-phone/', { body: { phone_number: '09120000000' } })).body.success).toBe(true);
+    expect((await call(s, 'POST', 'user/check-phone/', { body: { phone_number: '09120000000' } })).body.success).toBe(
+      true,
+    );
     const other = await call(s, 'POST', 'user/check-phone/', { body: { phone_number: '09125550000' } });
     expect(other.status).toBe(200);
     expect(other.body.success).toBe(false);
@@ -220,9 +223,13 @@ describe('one-time code checks', () => {
     await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } });
     const second = await lastCode(s, phone);
     if (first !== second) {
-      expect((await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code: first } })).status).toBe(400);
+      expect((await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code: first } })).status).toBe(
+        400,
+      );
     }
-    expect((await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code: second } })).status).toBe(200);
+    expect((await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code: second } })).status).toBe(
+      200,
+    );
   });
 
   it('answers a quick resend with 429 while the earlier code is still live', async () => {
@@ -259,7 +266,9 @@ describe('password reset', () => {
     expect(r.body.success).toBe(true);
     await login(s, phone, 'brand-new-pass');
     expect((await call(s, 'POST', 'auth/token/verify/', { body: { token: oldToken } })).status).toBe(401);
-    const again = await call(s, 'PUT', `user/reset-password/${phone}/`, { body: { ...body, new_password: 'x-y-z-w-1', confirm_new_password: 'x-y-z-w-1' } });
+    const again = await call(s, 'PUT', `user/reset-password/${phone}/`, {
+      body: { ...body, new_password: 'x-y-z-w-1', confirm_new_password: 'x-y-z-w-1' },
+    });
     expect(again.status).toBe(400);
   });
 
@@ -297,9 +306,15 @@ describe('password change', () => {
 
     const body = { old_password: 'secret-pass', new_password: 'changed-pass', conf_password: 'changed-pass' };
     expect((await call(s, 'PATCH', `user/change-password/${me.id - 1}/`, { token, body })).status).toBe(403);
-    const wrongOld = await call(s, 'PATCH', `user/change-password/${me.id}/`, { token, body: { ...body, old_password: 'nope' } });
+    const wrongOld = await call(s, 'PATCH', `user/change-password/${me.id}/`, {
+      token,
+      body: { ...body, old_password: 'nope' },
+    });
     expect(wrongOld.status).toBe(400);
-    const mismatch = await call(s, 'PATCH', `user/change-password/${me.id}/`, { token, body: { ...body, conf_password: 'Changed-pass' } });
+    const mismatch = await call(s, 'PATCH', `user/change-password/${me.id}/`, {
+      token,
+      body: { ...body, conf_password: 'Changed-pass' },
+    });
     expect(mismatch.body.message.code).toBe('125');
 
     const r = await call(s, 'PATCH', `user/change-password/${me.id}/`, { token, body });

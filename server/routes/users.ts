@@ -62,7 +62,9 @@ export function userRoutes(ctx: Ctx) {
   function limitCreateCode(client: Client, phone: string) {
     const { settings } = ctx;
     const windowMs = settings.throttleWindowMs;
-    const limits: Limits = [[`create-code:${phone}:${perClient(client)}`, { max: settings.createCodePerPhoneClient, windowMs }]];
+    const limits: Limits = [
+      [`create-code:${phone}:${perClient(client)}`, { max: settings.createCodePerPhoneClient, windowMs }],
+    ];
     if (!client.known) {
       limits.push(
         [`create-code:phone:${phone}`, { max: settings.createCodePerPhone, windowMs }],
@@ -75,7 +77,11 @@ export function userRoutes(ctx: Ctx) {
   /** The answers that tell whether an account exists, limited per client address (429 past the limit). */
   function limitAddress(c: Context, kind: 'register' | 'reset' | 'check-email'): void {
     const { settings } = ctx;
-    const max = { register: settings.registerPerAddress, reset: settings.resetPerAddress, 'check-email': settings.checkEmailPerAddress }[kind];
+    const max = {
+      register: settings.registerPerAddress,
+      reset: settings.resetPerAddress,
+      'check-email': settings.checkEmailPerAddress,
+    }[kind];
     ctx.throttle.take([[`${kind}:address:${clientAddress(c)}`, { max, windowMs: settings.throttleWindowMs }]]);
   }
 
@@ -166,7 +172,13 @@ export function userRoutes(ctx: Ctx) {
     // No mail gateway exists here: an invitation to a well-formed address goes to the dev pages' outbox, and only
     // while they are on; the reply says so when one went out.
     const sent = ctx.settings.devPages && EMAIL_RE.test(email);
-    if (sent) ctx.repos.outbox.add(email, 'invite', '', `${c.get('user').first_name} invites you to Velnora: create an account to share a remote.`);
+    if (sent)
+      ctx.repos.outbox.add(
+        email,
+        'invite',
+        '',
+        `${c.get('user').first_name} invites you to Velnora: create an account to share a remote.`,
+      );
     const detail = localDetail(c, 'No registered user has this e-mail address.');
     return c.json(envelope(false, sent ? { invitation_sent: true } : null, Code.noSuchUser, detail), 400);
   });

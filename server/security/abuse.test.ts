@@ -53,12 +53,16 @@ describe('the dev pages', () => {
     expect(JSON.stringify(outbox.body)).not.toMatch(codeText);
     expect(s.logs.join('\n')).not.toMatch(codeText);
     // without the code, neither the check nor the reset goes through
-    expect((await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code: '00000' } })).status).toBe(400);
+    expect((await call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code: '00000' } })).status).toBe(
+      400,
+    );
     const reset = await call(s, 'PUT', `user/reset-password/${phone}/`, {
       body: { new_password: 'taken-over-1', confirm_new_password: 'taken-over-1', code: '00000' },
     });
     expect(reset.status).toBe(400);
-    expect((await call(s, 'POST', 'auth/token/', { body: { phone_number: phone, password: 'taken-over-1' } })).status).toBe(400);
+    expect(
+      (await call(s, 'POST', 'auth/token/', { body: { phone_number: phone, password: 'taken-over-1' } })).status,
+    ).toBe(400);
     expect((await call(s, 'GET', 'main/device/', { token: owner })).status).toBe(200);
   });
 
@@ -70,7 +74,11 @@ describe('the dev pages', () => {
   });
 
   it.each([
-    ['a cross-site form (text/plain, foreign page)', { 'Content-Type': 'text/plain', Origin: 'https://evil.example' }, 403],
+    [
+      'a cross-site form (text/plain, foreign page)',
+      { 'Content-Type': 'text/plain', Origin: 'https://evil.example' },
+      403,
+    ],
     ['JSON from a foreign page', { 'Content-Type': 'application/json', Origin: 'https://evil.example' }, 403],
     ['a page of another loopback scheme', { 'Content-Type': 'application/json', Origin: 'https://127.0.0.1' }, 403],
     ['a urlencoded form without a page', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
@@ -79,7 +87,11 @@ describe('the dev pages', () => {
     ['JSON from no page (a test, a script)', { 'Content-Type': 'application/json; charset=utf-8' }, 200],
   ])('when on, take a hub offline only with JSON from loopback: %s', async (_what, headers, status) => {
     const { s } = await standIn();
-    const r = await fetch(`${s.origin}/dev/hubs/${CHIP}/online`, { method: 'POST', headers, body: '{"online": false}' });
+    const r = await fetch(`${s.origin}/dev/hubs/${CHIP}/online`, {
+      method: 'POST',
+      headers,
+      body: '{"online": false}',
+    });
     expect(r.status).toBe(status);
     expect(s.hub.get(CHIP)!.online).toBe(status === 200 ? 0 : 1);
     if (status !== 200) expect(r.headers.get('access-control-allow-origin')).toBeNull();
@@ -87,13 +99,26 @@ describe('the dev pages', () => {
 
   it('when on, refuse every write of a foreign page, and tell foreign pages nothing in a preflight', async () => {
     const { s } = await standIn();
-    for (const path of ['/dev/hubs/announce', '/dev/air/phone/disconnect', '/dev/air/reset', `/dev/hubs/${CHIP}/fail-learn`]) {
-      const r = await fetch(s.origin + path, { method: 'POST', headers: { 'Content-Type': 'text/plain', Origin: 'http://evil.example' }, body: '{}' });
+    for (const path of [
+      '/dev/hubs/announce',
+      '/dev/air/phone/disconnect',
+      '/dev/air/reset',
+      `/dev/hubs/${CHIP}/fail-learn`,
+    ]) {
+      const r = await fetch(s.origin + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', Origin: 'http://evil.example' },
+        body: '{}',
+      });
       expect(r.status, path).toBe(403);
     }
     const pre = await fetch(`${s.origin}/dev/hubs/${CHIP}/online`, {
       method: 'OPTIONS',
-      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'https://evil.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(pre.headers.get('access-control-allow-origin')).toBeNull();
     // nor may a foreign page read the outbox
@@ -175,7 +200,11 @@ describe('logins', () => {
       clock.t += 1000;
     }
     // 57 s until the first failure leaves the window
-    expect(answer(await loginAs(s, phone, 'wrong-again'))).toEqual({ status: 429, retryAfter: '57', detail: 'Too many attempts. Try again in 57 s.' });
+    expect(answer(await loginAs(s, phone, 'wrong-again'))).toEqual({
+      status: 429,
+      retryAfter: '57',
+      detail: 'Too many attempts. Try again in 57 s.',
+    });
     expect(answer(await loginAs(s, phone, password))).toMatchObject({ status: 429, retryAfter: '57' });
     // another number is not held up
     expect((await loginAs(s, s.settings.demo2Phone, s.settings.demo2Password)).status).toBe(200);
@@ -216,7 +245,11 @@ describe('a stranger guessing', () => {
     callFrom(s, address, 'POST', 'auth/token/', { body: { phone_number: s.settings.demoPhone, password } });
 
   it('cannot lock the owner out from another address; only guesses spread over many addresses reach the limit per number', async () => {
-    const { s, clock, password } = await standIn({ loginFailsPerPhoneAddress: 5, loginFailsPerPhone: 12, throttleWindowMs: 60_000 });
+    const { s, clock, password } = await standIn({
+      loginFailsPerPhoneAddress: 5,
+      loginFailsPerPhone: 12,
+      throttleWindowMs: 60_000,
+    });
     for (let i = 0; i < 5; i++) expect((await loginFrom(s, '127.0.0.2', 'guess-' + i)).status).toBe(400);
     expect((await loginFrom(s, '127.0.0.2', password)).status).toBe(429);
     // the owner's own phone, elsewhere, signs in, and its earlier mistakes are its own
@@ -226,7 +259,10 @@ describe('a stranger guessing', () => {
     for (let i = 0; i < 5; i++) expect((await loginFrom(s, '127.0.0.3', 'guess-' + i)).status).toBe(400);
     expect((await loginFrom(s, '127.0.0.4', 'guess')).status).toBe(400);
     const refused = answer(await loginFrom(s, '127.0.0.1', password));
-    expect(refused).toMatchObject({ status: 429, detail: expect.stringMatching(/^Too many attempts\. Try again in \d+ s\.$/) });
+    expect(refused).toMatchObject({
+      status: 429,
+      detail: expect.stringMatching(/^Too many attempts\. Try again in \d+ s\.$/),
+    });
     expect(Number(refused.retryAfter)).toBeGreaterThan(0);
     clock.t += 60_000;
     expect((await loginFrom(s, '127.0.0.1', password)).status).toBe(200);
@@ -236,8 +272,25 @@ describe('a stranger guessing', () => {
 describe('answers that tell whether an account or a hub exists', () => {
   const PW = 'a-fine-password';
   it.each([
-    ['user/register/', 'POST', { registerPerAddress: 3 }, () => ({ first_name: 'A', last_name: 'B', email: 'x@kavolin.test', password: PW, conf_pass: PW, phone_number: '09161112233' })],
-    ['user/reset-password/09120000000/', 'PUT', { resetPerAddress: 3 }, () => ({ new_password: PW, confirm_new_password: PW, code: '00000' })],
+    [
+      'user/register/',
+      'POST',
+      { registerPerAddress: 3 },
+      () => ({
+        first_name: 'A',
+        last_name: 'B',
+        email: 'x@kavolin.test',
+        password: PW,
+        conf_pass: PW,
+        phone_number: '09161112233',
+      }),
+    ],
+    [
+      'user/reset-password/09120000000/',
+      'PUT',
+      { resetPerAddress: 3 },
+      () => ({ new_password: PW, confirm_new_password: PW, code: '00000' }),
+    ],
     ['user/check-email/', 'POST', { checkEmailPerAddress: 3 }, () => ({ email: 'nobody@kavolin.test' })],
     ['main/add-device/', 'POST', { addDevicePerAddress: 3 }, () => ({ name: 'Probe', chip_id: '9990001' })],
   ] as const)('%s is limited per client address', async (path, method, limits, body) => {
@@ -257,12 +310,17 @@ describe('answers that tell whether an account or a hub exists', () => {
     const token = await login(s, phone, password);
     const statuses: number[] = [];
     for (let i = 0; i < 8; i++) {
-      const r = await callFrom(s, `127.0.0.${2 + i}`, 'POST', 'main/add-device/', { token, body: { name: 'Probe', chip_id: String(9990100 + i) } });
+      const r = await callFrom(s, `127.0.0.${2 + i}`, 'POST', 'main/add-device/', {
+        token,
+        body: { name: 'Probe', chip_id: String(9990100 + i) },
+      });
       statuses.push(r.status);
     }
     expect(statuses).toEqual([400, 400, 400, 400, 400, 429, 429, 429]);
     const other = await login(s, s.settings.demo2Phone, s.settings.demo2Password);
-    expect((await call(s, 'POST', 'main/add-device/', { token: other, body: { name: 'Probe', chip_id: '9990200' } })).status).toBe(400);
+    expect(
+      (await call(s, 'POST', 'main/add-device/', { token: other, body: { name: 'Probe', chip_id: '9990200' } })).status,
+    ).toBe(400);
   });
 });
 
@@ -275,10 +333,12 @@ describe('phone checks and code requests', () => {
   ] as const)('%s is limited per %s', async (path, limits, per) => {
     const { s, clock } = await standIn({ ...limits, throttleWindowMs: 60_000 });
     const phones = Array.from({ length: 6 }, (_, i) => `0916000000${i}`);
-    const ask = (n: number) => call(s, 'POST', path, { body: { phone_number: per === 'address' ? phones[n] : phones[0] } });
+    const ask = (n: number) =>
+      call(s, 'POST', path, { body: { phone_number: per === 'address' ? phones[n] : phones[0] } });
     for (let i = 0; i < 4; i++) expect((await ask(i)).status).toBe(200);
     expect(answer(await ask(4))).toMatchObject({ status: 429, retryAfter: '60' });
-    if (per !== 'address') expect((await call(s, 'POST', path, { body: { phone_number: phones[5] } })).status).toBe(200);
+    if (per !== 'address')
+      expect((await call(s, 'POST', path, { body: { phone_number: phones[5] } })).status).toBe(200);
     clock.t += 60_000;
     expect((await ask(5)).status).toBe(200);
   });
@@ -287,7 +347,10 @@ describe('phone checks and code requests', () => {
     const { s, clock, phone } = await standIn({ codeCooldownMs: 30_000 });
     await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } });
     clock.t += 10_000;
-    expect(answer(await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } }))).toMatchObject({ status: 429, retryAfter: '20' });
+    expect(answer(await call(s, 'POST', 'user/create-code/', { body: { phone_number: phone } }))).toMatchObject({
+      status: 429,
+      retryAfter: '20',
+    });
   });
 });
 

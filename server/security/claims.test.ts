@@ -19,12 +19,16 @@ async function standIn() {
   opened.push(s);
   const owner = await login(s, s.settings.demoPhone, s.settings.demoPassword);
   const other = await login(s, s.settings.demo2Phone, s.settings.demo2Password);
-  const add = (token: string, chip_id: string) => call(s, 'POST', 'main/add-device/', { token, body: { name: 'Hall', chip_id } });
+  const add = (token: string, chip_id: string) =>
+    call(s, 'POST', 'main/add-device/', { token, body: { name: 'Hall', chip_id } });
   return { s, clock, owner, other, add };
 }
 
 const UNKNOWN = { status: 400, code: Code.unknownChip };
-const reply = (r: { status: number; body: { message: { code: string; detail: string } } }) => ({ status: r.status, code: r.body.message.code });
+const reply = (r: { status: number; body: { message: { code: string; detail: string } } }) => ({
+  status: r.status,
+  code: r.body.message.code,
+});
 
 describe('claiming a hub', () => {
   it.each([
@@ -50,7 +54,7 @@ describe('claiming a hub', () => {
     expect((await add(other, UNREGISTERED_CHIPS[0].chip_id)).status).toBe(200);
   });
 
-  it('a deleted device\'s hub goes back to its owner, not to whoever saw its chip id', async () => {
+  it("a deleted device's hub goes back to its owner, not to whoever saw its chip id", async () => {
     const { s, clock, owner, other, add } = await standIn();
     const chip = '4400002';
     s.hub.announce(chip, HUB_MODELS.rf.code);
@@ -69,7 +73,9 @@ describe('claiming a hub', () => {
   it('a seeded device deleted by its owner is not free for the grant user who saw its chip id', async () => {
     const { s, other, add, owner } = await standIn();
     const gate = s.demo!.devices.gate;
-    const chip = (await call(s, 'GET', 'main/device/', { token: other })).body.results.results.find((d: { id: number }) => d.id === gate).chip_id;
+    const chip = (await call(s, 'GET', 'main/device/', { token: other })).body.results.results.find(
+      (d: { id: number }) => d.id === gate,
+    ).chip_id;
     expect((await call(s, 'DELETE', `main/device/${gate}/`, { token: owner })).status).toBe(204);
     expect(reply(await add(other, chip))).toEqual(UNKNOWN);
   });

@@ -30,9 +30,12 @@ async function freshNumber(registered: boolean): Promise<{ phone: string; code: 
 }
 
 const otherThan = (code: string, n: number) => String((Number(code) + 1 + n) % 100_000).padStart(5, '0');
-const check = (phone: string, code: string) => call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code } });
+const check = (phone: string, code: string) =>
+  call(s, 'POST', 'user/check-code/', { body: { phone_number: phone, code } });
 const reset = (phone: string, code: string) =>
-  call(s, 'PUT', `user/reset-password/${phone}/`, { body: { new_password: 'a-new-password', confirm_new_password: 'a-new-password', code } });
+  call(s, 'PUT', `user/reset-password/${phone}/`, {
+    body: { new_password: 'a-new-password', confirm_new_password: 'a-new-password', code },
+  });
 
 async function wrong(r: ReturnType<typeof call>): Promise<void> {
   const reply = await r;

@@ -40,13 +40,26 @@ const register = (phone: string, fields: Record<string, string>) =>
 
 describe('names', () => {
   const gate = () => s.demo!.devices.gate;
-  const state = async () => (await call(s, 'GET', `main/device/${gate()}/all_parameters/`, { token: owner })).body.results[0].value;
+  const state = async () =>
+    (await call(s, 'GET', `main/device/${gate()}/all_parameters/`, { token: owner })).body.results[0].value;
   /** Each place a name is stored: the request that stores `name` there, and the field its refusal names. */
-  const PLACES: [string, string, (name: string) => Promise<{ status: number; body: { message: { detail: string } } }>][] = [
+  const PLACES: [
+    string,
+    string,
+    (name: string) => Promise<{ status: number; body: { message: { detail: string } } }>,
+  ][] = [
     ['a first name', 'first_name', async (name) => register(await checkedPhone(), { first_name: name })],
     ['a last name', 'last_name', async (name) => register(await checkedPhone(), { last_name: name })],
-    ['a device name', 'name', (name) => call(s, 'POST', 'main/add-device/', { token: owner, body: { name, chip_id: '4400100' } })],
-    ['a nickname', 'name', (name) => call(s, 'PATCH', `user-parameter/${s.demo!.grantId}/`, { token: owner, body: { name } })],
+    [
+      'a device name',
+      'name',
+      (name) => call(s, 'POST', 'main/add-device/', { token: owner, body: { name, chip_id: '4400100' } }),
+    ],
+    [
+      'a nickname',
+      'name',
+      (name) => call(s, 'PATCH', `user-parameter/${s.demo!.grantId}/`, { token: owner, body: { name } }),
+    ],
     [
       'a remote name',
       'value.RF.door.0.name',
@@ -70,14 +83,15 @@ describe('names', () => {
     ['a lone low surrogate', 'a\ude42b'],
   ];
 
-  it.each(PLACES.flatMap(([place, field, store]) => REFUSED.map(([what, name]) => [place, what, field, store, name] as const)))(
-    '%s with %s is refused with a 400 naming the field',
-    async (_place, _what, field, store, name) => {
-      const r = await store(name);
-      expect(r.status).toBe(400);
-      expect(r.body.message.detail).toBe(`${field}: ${Messages.unsafeName}`);
-    },
-  );
+  it.each(
+    PLACES.flatMap(([place, field, store]) =>
+      REFUSED.map(([what, name]) => [place, what, field, store, name] as const),
+    ),
+  )('%s with %s is refused with a 400 naming the field', async (_place, _what, field, store, name) => {
+    const r = await store(name);
+    expect(r.status).toBe(400);
+    expect(r.body.message.detail).toBe(`${field}: ${Messages.unsafeName}`);
+  });
 
   // the names that may not be empty: one with no character that shows is refused as an empty one
   const REQUIRED = PLACES.filter(([place]) => ['a first name', 'a last name', 'a device name'].includes(place));
@@ -91,21 +105,25 @@ describe('names', () => {
     ['a combining mark alone', '\u0301'],
     ['an ideographic space', '\u3000'],
   ];
-  it.each(REQUIRED.flatMap(([place, field, store]) => INVISIBLE.map(([what, name]) => [place, what, field, store, name] as const)))(
-    '%s of only %s is refused as an empty one',
-    async (place, _what, field, store, name) => {
-      const r = await store(name);
-      expect(r.status).toBe(400);
-      const empty = place === 'a device name' ? 'A device name is required.' : 'This field may not be blank.';
-      expect(r.body.message.detail).toBe(`${field}: ${empty}`);
+  it.each(
+    REQUIRED.flatMap(([place, field, store]) =>
+      INVISIBLE.map(([what, name]) => [place, what, field, store, name] as const),
+    ),
+  )('%s of only %s is refused as an empty one', async (place, _what, field, store, name) => {
+    const r = await store(name);
+    expect(r.status).toBe(400);
+    const empty = place === 'a device name' ? 'A device name is required.' : 'This field may not be blank.';
+    expect(r.body.message.detail).toBe(`${field}: ${empty}`);
+  });
+
+  it.each(PLACES)(
+    '%s keeps the joiner Persian words need, marks and characters beyond the basic plane',
+    async (_place, _field, store) => {
+      s.hub.announce('4400100', HUB_MODELS.rf.code);
+      const r = await store('می‌خواهم \u200f🙂');
+      expect(r.status, JSON.stringify(r.body)).toBeLessThan(300);
     },
   );
-
-  it.each(PLACES)('%s keeps the joiner Persian words need, marks and characters beyond the basic plane', async (_place, _field, store) => {
-    s.hub.announce('4400100', HUB_MODELS.rf.code);
-    const r = await store('می‌خواهم \u200f🙂');
-    expect(r.status, JSON.stringify(r.body)).toBeLessThan(300);
-  });
 });
 
 describe('passwords', () => {

@@ -18,7 +18,10 @@ beforeAll(async () => {
   full = (await call(s, 'GET', `main/device/${gate}/all_parameters/`, { token: token.owner })).body.results[0].value;
   // the grant holds the device's second door and its garage: her door[0] is the device's door[1]
   const value = { RF: { door: [full.RF.door[1]], garage: full.RF.garage, favorite: [] } };
-  const r = await call(s, 'PATCH', `user-parameter/${s.demo!.grantId}/`, { token: token.owner, body: { parameter: { value } } });
+  const r = await call(s, 'PATCH', `user-parameter/${s.demo!.grantId}/`, {
+    token: token.owner,
+    body: { parameter: { value } },
+  });
   expect(r.status).toBe(200);
 });
 afterAll(() => s.close());
@@ -37,7 +40,9 @@ describe('who reads which reply', () => {
     if (who === 'owner') expect(r.body.results[0].value.RF.door).toHaveLength(2);
     if (who === 'grantee') {
       // her entries only, every learned button reading "learned" as reports do
-      expect(r.body.results[0].value).toEqual(withoutCodes({ RF: { door: [full.RF.door[1]], garage: full.RF.garage, favorite: [] } }));
+      expect(r.body.results[0].value).toEqual(
+        withoutCodes({ RF: { door: [full.RF.door[1]], garage: full.RF.garage, favorite: [] } }),
+      );
     }
   });
 
@@ -57,7 +62,7 @@ describe('a grant user presses by her own positions', () => {
     ['door[0]', 'open', 'door[1]'],
     ['door[0]', 'close', 'door[1]'],
     ['garage[0]', 'pause', 'garage[0]'],
-  ])('her %s %s opens the device\'s %s', async (hers, button, device) => {
+  ])("her %s %s opens the device's %s", async (hers, button, device) => {
     const body = { command: '1', value: { RF: { [hers]: { [button]: '#' } } } };
     const r = await call(s, 'POST', `parameter/action-param/${gate}/`, { token: token.grantee, body });
     expect(r.status).toBe(200);
@@ -69,7 +74,10 @@ describe('a grant user presses by her own positions', () => {
   });
 
   it('sends past her grant nothing', async () => {
-    const r = await call(s, 'POST', `parameter/action-param/${gate}/`, { token: token.grantee, body: { command: '1', value: { RF: { 'door[1]': { open: '#' } } } } });
+    const r = await call(s, 'POST', `parameter/action-param/${gate}/`, {
+      token: token.grantee,
+      body: { command: '1', value: { RF: { 'door[1]': { open: '#' } } } },
+    });
     expect(r.status).toBe(400);
   });
 });
@@ -81,7 +89,10 @@ describe('sends', () => {
       const grantee = await login(local, local.settings.demo2Phone, local.settings.demo2Password);
       const owner = await login(local, local.settings.demoPhone, local.settings.demoPassword);
       const press = (t: string) =>
-        call(local, 'POST', `parameter/action-param/${local.demo!.devices.gate}/`, { token: t, body: { command: '1', value: { RF: { 'garage[0]': { open: '#' } } } } });
+        call(local, 'POST', `parameter/action-param/${local.demo!.devices.gate}/`, {
+          token: t,
+          body: { command: '1', value: { RF: { 'garage[0]': { open: '#' } } } },
+        });
       const replies = await Promise.all(Array.from({ length: 8 }, () => press(grantee)));
       expect(replies.map((r) => r.status).sort()).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
       const refused = replies.find((r) => r.status === 429)!;

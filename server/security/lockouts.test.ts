@@ -46,36 +46,43 @@ describe('ten attacking addresses', () => {
     [
       'check the number until refused: the owner checks it from her address',
       async (s: StandIn, phone: string) => {
-        for (const a of ATTACKERS) expect((await untilRefused(() => post(s, a, 'user/check-phone/', { phone_number: phone }))).length).toBe(20);
+        for (const a of ATTACKERS)
+          expect((await untilRefused(() => post(s, a, 'user/check-phone/', { phone_number: phone }))).length).toBe(20);
       },
       async (s: StandIn, phone: string) => (await post(s, OWNER, 'user/check-phone/', { phone_number: phone })).status,
     ],
     [
-      'guess the password until refused: the owner\'s phone signs in with hers',
+      "guess the password until refused: the owner's phone signs in with hers",
       async (s: StandIn, phone: string) => {
-        for (const a of ATTACKERS) await untilRefused(() => post(s, a, 'auth/token/', { phone_number: phone, password: 'guess' }));
+        for (const a of ATTACKERS)
+          await untilRefused(() => post(s, a, 'auth/token/', { phone_number: phone, password: 'guess' }));
       },
       async (s: StandIn, phone: string, password: string) =>
         (await post(s, OWNER, 'auth/token/', { phone_number: phone, password, device_key: OWNER_KEY })).status,
     ],
     [
-      'ask for codes until refused: the owner\'s phone gets a fresh one',
+      "ask for codes until refused: the owner's phone gets a fresh one",
       async (s: StandIn, phone: string) => {
         for (const a of ATTACKERS) await untilRefused(() => post(s, a, 'user/create-code/', { phone_number: phone }));
       },
-      async (s: StandIn, phone: string) => (await post(s, OWNER, 'user/create-code/', { phone_number: phone, device_key: OWNER_KEY })).status,
+      async (s: StandIn, phone: string) =>
+        (await post(s, OWNER, 'user/create-code/', { phone_number: phone, device_key: OWNER_KEY })).status,
     ],
   ] as const)('%s', async (_what, attack, owner) => {
     const { s, phone, password } = await standIn({ codeCooldownMs: 0 });
     // the owner's phone signed in once before: its key is known
-    expect((await post(s, OWNER, 'auth/token/', { phone_number: phone, password, device_key: OWNER_KEY })).status).toBe(200);
+    expect((await post(s, OWNER, 'auth/token/', { phone_number: phone, password, device_key: OWNER_KEY })).status).toBe(
+      200,
+    );
     await attack(s, phone);
     expect(await owner(s, phone, password)).toBe(200);
   });
 
   it('search at most 0.1 % of the codes in a day, and the owner resets with a fresh code meanwhile', async () => {
     const { s, clock, phone, password } = await standIn();
-    expect((await post(s, OWNER, 'auth/token/', { phone_number: phone, password, device_key: OWNER_KEY })).status).toBe(200);
+    expect((await post(s, OWNER, 'auth/token/', { phone_number: phone, password, device_key: OWNER_KEY })).status).toBe(
+      200,
+    );
     const start = clock.t;
     let compared = 0;
     // each address asks for codes and guesses at them, waiting out every pause, until a day is over or it is refused
@@ -86,7 +93,10 @@ describe('ten attacking addresses', () => {
           clock.t += Number(asked.headers.get('retry-after')) * 1000;
           continue;
         }
-        const guesses = await untilRefused(() => post(s, a, 'user/check-code/', { phone_number: phone, code: '00000' }), 10);
+        const guesses = await untilRefused(
+          () => post(s, a, 'user/check-code/', { phone_number: phone, code: '00000' }),
+          10,
+        );
         // a compared guess says "Wrong code"; a dead code is refused without one
         compared += guesses.filter((r) => String(r.body.message.detail).startsWith('Wrong code')).length;
         if (guesses.length === 0) break;
@@ -94,20 +104,32 @@ describe('ten attacking addresses', () => {
     }
     expect(compared / 100_000).toBeLessThanOrEqual(0.001);
     // the owner's phone: a fresh code, checked and used for a new password, with no wait
-    expect((await post(s, OWNER, 'user/create-code/', { phone_number: phone, device_key: OWNER_KEY })).status).toBe(200);
+    expect((await post(s, OWNER, 'user/create-code/', { phone_number: phone, device_key: OWNER_KEY })).status).toBe(
+      200,
+    );
     const code = await lastCode(s, phone);
-    expect((await post(s, OWNER, 'user/check-code/', { phone_number: phone, code, device_key: OWNER_KEY })).status).toBe(200);
+    expect(
+      (await post(s, OWNER, 'user/check-code/', { phone_number: phone, code, device_key: OWNER_KEY })).status,
+    ).toBe(200);
     const reset = await callFrom(s, OWNER, 'PUT', `user/reset-password/${phone}/`, {
       body: { new_password: 'a-new-password', confirm_new_password: 'a-new-password', code, device_key: OWNER_KEY },
     });
     expect(reset.status).toBe(200);
-    expect((await post(s, OWNER, 'auth/token/', { phone_number: phone, password: 'a-new-password', device_key: OWNER_KEY })).status).toBe(200);
+    expect(
+      (await post(s, OWNER, 'auth/token/', { phone_number: phone, password: 'a-new-password', device_key: OWNER_KEY }))
+        .status,
+    ).toBe(200);
   });
 
   it('still hold a stranger back: a phone whose key never signed in is counted like any other', async () => {
     const { s, phone, password } = await standIn({ loginFailsPerPhone: 12 });
-    for (const a of ATTACKERS.slice(0, 3)) await untilRefused(() => post(s, a, 'auth/token/', { phone_number: phone, password: 'guess' }));
-    const made = await post(s, ATTACKERS[9], 'auth/token/', { phone_number: phone, password, device_key: 'a-key-nobody-signed-in-with' });
+    for (const a of ATTACKERS.slice(0, 3))
+      await untilRefused(() => post(s, a, 'auth/token/', { phone_number: phone, password: 'guess' }));
+    const made = await post(s, ATTACKERS[9], 'auth/token/', {
+      phone_number: phone,
+      password,
+      device_key: 'a-key-nobody-signed-in-with',
+    });
     expect(made.status).toBe(429);
   });
 });
@@ -139,7 +161,8 @@ describe('codes', () => {
     const { s, phone } = await standIn();
     await post(s, OWNER, 'user/create-code/', { phone_number: phone });
     const code = await lastCode(s, phone);
-    for (let i = 0; i < 5; i++) expect((await post(s, OWNER, 'user/check-code/', { phone_number: phone, code: wrongOf(code) })).status).toBe(400);
+    for (let i = 0; i < 5; i++)
+      expect((await post(s, OWNER, 'user/check-code/', { phone_number: phone, code: wrongOf(code) })).status).toBe(400);
     const late = await post(s, OWNER, 'user/check-code/', { phone_number: phone, code });
     expect([late.status, late.body.message.code]).toEqual([400, '115']);
   });
@@ -167,7 +190,14 @@ describe('registration', () => {
     ['the same client with another code', OWNER, KEY, wrongOf, 0, 400],
     ['the same address with another device key', OWNER, 'another-phone-key-0123456789abc', (c: string) => c, 0, 400],
     ['another address, with the right code', ATTACKERS[0], undefined, (c: string) => c, 0, 400],
-    ['another address, with the right code and a key of its own', ATTACKERS[0], 'another-phone-key-0123456789abc', (c: string) => c, 0, 400],
+    [
+      'another address, with the right code and a key of its own',
+      ATTACKERS[0],
+      'another-phone-key-0123456789abc',
+      (c: string) => c,
+      0,
+      400,
+    ],
   ] as const)('is finished by %s', async (_who, from, key, pick, later, status) => {
     const { s, clock } = await standIn();
     expect((await post(s, OWNER, 'user/create-code/', { phone_number: PHONE, device_key: KEY })).status).toBe(200);
@@ -176,7 +206,8 @@ describe('registration', () => {
     clock.t += later;
     const r = await post(s, from, 'user/register/', form(pick(code), key));
     expect(r.status).toBe(status);
-    if (status !== 201) expect((await post(s, OWNER, 'user/check-phone/', { phone_number: PHONE })).body.success).toBe(false);
+    if (status !== 201)
+      expect((await post(s, OWNER, 'user/check-phone/', { phone_number: PHONE })).body.success).toBe(false);
   });
 });
 

@@ -26,19 +26,37 @@ const detail = async (token: string, id: number) => {
   expect(r.status).toBe(200);
   return r.body.results as Report;
 };
-const state = async () => (await call(s, 'GET', `main/device/${gate()}/all_parameters/`, { token: owner })).body.results[0].value;
+const state = async () =>
+  (await call(s, 'GET', `main/device/${gate()}/all_parameters/`, { token: owner })).body.results[0].value;
 const codesOf = (value: { RF: Record<string, Record<string, unknown>[]> }) =>
-  Object.values(value.RF).flatMap((entries) => entries.flatMap((e) => Object.entries(e).filter(([k]) => k !== 'name').map(([, v]) => v)));
+  Object.values(value.RF).flatMap((entries) =>
+    entries.flatMap((e) =>
+      Object.entries(e)
+        .filter(([k]) => k !== 'name')
+        .map(([, v]) => v),
+    ),
+  );
 const setGrant = async (value: unknown) =>
-  expect((await call(s, 'PATCH', `user-parameter/${s.demo!.grantId}/`, { token: owner, body: { parameter: { value } } })).status).toBe(200);
+  expect(
+    (await call(s, 'PATCH', `user-parameter/${s.demo!.grantId}/`, { token: owner, body: { parameter: { value } } }))
+      .status,
+  ).toBe(200);
 const send = (key: string, button: string) =>
-  call(s, 'POST', `parameter/action-param/${gate()}/`, { token: neda, body: { command: '1', value: { RF: { [key]: { [button]: '#' } } } } });
+  call(s, 'POST', `parameter/action-param/${gate()}/`, {
+    token: neda,
+    body: { command: '1', value: { RF: { [key]: { [button]: '#' } } } },
+  });
 
 describe('report replies', () => {
   it('carry no learned code to anyone, in the list, the detail or any query', async () => {
     const codes = codesOf(await state()).filter((v): v is string => typeof v === 'string' && v.length > 1);
     expect(codes.length).toBeGreaterThan(5);
-    for (const [token, query] of [[owner, ''], [owner, `?device=${gate()}`], [neda, ''], [neda, `?device=${gate()}`]]) {
+    for (const [token, query] of [
+      [owner, ''],
+      [owner, `?device=${gate()}`],
+      [neda, ''],
+      [neda, `?device=${gate()}`],
+    ]) {
       const { list, text } = await reports(token, query);
       expect(list.length).toBeGreaterThan(0);
       for (const code of codes) expect(text).not.toContain(code);
@@ -59,7 +77,9 @@ describe('report replies', () => {
     const { list } = await reports(neda);
     expect(list.length).toBeGreaterThan(0);
     for (const r of [...list, await detail(neda, list[0].id)]) {
-      expect(r.parameter.value).toEqual({ RF: { door: [], garage: [{ name: 'Parking', open: LEARNED, close: LEARNED, pause: LEARNED }], favorite: [] } });
+      expect(r.parameter.value).toEqual({
+        RF: { door: [], garage: [{ name: 'Parking', open: LEARNED, close: LEARNED, pause: LEARNED }], favorite: [] },
+      });
       expect(Object.keys(r.input_data.RF)).toEqual(['garage[0]']);
     }
   });
@@ -88,14 +108,27 @@ describe('report replies', () => {
 
   it('keep the sections of the combined hub, its IR remotes never shared', async () => {
     const living = s.demo!.devices.living;
-    const stateOf = (await call(s, 'GET', `main/device/${living}/all_parameters/`, { token: owner })).body.results[0].value;
+    const stateOf = (await call(s, 'GET', `main/device/${living}/all_parameters/`, { token: owner })).body.results[0]
+      .value;
     const basement = stateOf.RF.garage[0];
     const grant = await call(s, 'POST', `parameter/${living}/add_user/`, {
       token: owner,
-      body: { name: 'Neda', access: 1, email: s.demo!.demo2.email, value: { RF: { door: [], garage: [basement], favorite: [] } } },
+      body: {
+        name: 'Neda',
+        access: 1,
+        email: s.demo!.demo2.email,
+        value: { RF: { door: [], garage: [basement], favorite: [] } },
+      },
     });
     expect(grant.status).toBe(200);
-    expect((await call(s, 'POST', `parameter/action-param/${living}/`, { token: neda, body: { command: '1', value: { RF: { 'garage[0]': { open: '#' } } } } })).status).toBe(200);
+    expect(
+      (
+        await call(s, 'POST', `parameter/action-param/${living}/`, {
+          token: neda,
+          body: { command: '1', value: { RF: { 'garage[0]': { open: '#' } } } },
+        })
+      ).status,
+    ).toBe(200);
     const [latest] = (await reports(neda, `?device=${living}`)).list;
     expect(latest.parameter.value).toEqual({
       RF: { door: [], garage: [{ name: 'Basement', open: LEARNED, close: LEARNED, pause: LEARNED }], favorite: [] },

@@ -26,7 +26,10 @@ describe('verifyToken', () => {
     const s = scriptService(() => reply(401, { success: false }));
     await expect(api.verifyToken()).resolves.toBe(false);
     expect(s.requests[0]).toMatchObject({ method: 'POST', path: 'auth/token/verify/', body: { token: null } });
-    expect(s.requests[0].headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', 'Accept-Language': 'en' });
+    expect(s.requests[0].headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+      'Accept-Language': 'en',
+    });
     expect(s.overlay.shown).toEqual(['show:Logging', 'dismiss']);
   });
 
@@ -141,16 +144,29 @@ describe('registerUser and resetPassword', () => {
 
 describe('a 429: too many attempts', () => {
   const DETAIL = 'Too many attempts. Try again in 14 min.';
-  const throttled = (): ScriptedReply => ({ ...reply(429, { success: false, message: { code: '108', detail: DETAIL } }), headers: { 'Retry-After': '840' } });
+  const throttled = (): ScriptedReply => ({
+    ...reply(429, { success: false, message: { code: '108', detail: DETAIL } }),
+    headers: { 'Retry-After': '840' },
+  });
 
   // each operation shows the service's detail in place of its own failure text, and never goes on as for a refusal
   it.each<[string, () => Promise<unknown>, 'rejects' | false, string[]]>([
     ['verifyToken', () => api.verifyToken(), 'rejects', ['show:Logging', 'dismiss', `error:${DETAIL}`]],
     ['checkUser', () => api.checkUser({ phone_number: '09123456789' }), 'rejects', ['show:loading', `error:${DETAIL}`]],
-    ['getToken', () => api.getToken({ phone_number: '09123456789', password: 'pw' }), 'rejects', ['show:Logging', `error:${DETAIL}`]],
+    [
+      'getToken',
+      () => api.getToken({ phone_number: '09123456789', password: 'pw' }),
+      'rejects',
+      ['show:Logging', `error:${DETAIL}`],
+    ],
     ['registerUser', () => api.registerUser(REGISTER), false, ['show:loading', `error:${DETAIL}`]],
     ['createCode', () => api.createCode({ phone_number: '09123456789' }), false, [`error:${DETAIL}`]],
-    ['checkCode', () => api.checkCode({ phone_number: '09123456789', code: '12345' }), 'rejects', ['show:loading', `error:${DETAIL}`]],
+    [
+      'checkCode',
+      () => api.checkCode({ phone_number: '09123456789', code: '12345' }),
+      'rejects',
+      ['show:loading', `error:${DETAIL}`],
+    ],
     ['resetPassword', () => api.resetPassword(RESET, '09123456789'), false, ['show:loading', `error:${DETAIL}`]],
   ])('%s shows the detail', async (_op, run, outcome, shown) => {
     const s = scriptService(throttled);
@@ -161,8 +177,16 @@ describe('a 429: too many attempts', () => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    ['without a detail, from Retry-After', { ...reply(429, { success: false }), headers: { 'Retry-After': '40' } }, 'Too many attempts. Try again in 40 s.'],
-    ['without a body or Retry-After', { status: 429, raw: '', contentType: 'text/plain' }, 'Too many attempts. Try again later.'],
+    [
+      'without a detail, from Retry-After',
+      { ...reply(429, { success: false }), headers: { 'Retry-After': '40' } },
+      'Too many attempts. Try again in 40 s.',
+    ],
+    [
+      'without a body or Retry-After',
+      { status: 429, raw: '', contentType: 'text/plain' },
+      'Too many attempts. Try again later.',
+    ],
   ])('%s', async (_n, answer, text) => {
     const s = scriptService(() => answer);
     await expect(api.getToken(LOGIN)).rejects.toThrow(TOKEN_FETCH);

@@ -1,7 +1,14 @@
 // Account life cycle up to a valid login. These run without a token: content type only, statuses read here.
 import { t } from '../i18n';
 import { expectString, memberAt } from '../models/json';
-import type { CheckCodeBody, CreateCodeBody, PhoneBody, RegisterBody, ResetPasswordBody, TokenBody } from '../models/requests';
+import type {
+  CheckCodeBody,
+  CreateCodeBody,
+  PhoneBody,
+  RegisterBody,
+  ResetPasswordBody,
+  TokenBody,
+} from '../models/requests';
 import { ApiCore } from './ApiCore';
 import { apiSeam } from './seam';
 import { bodyJson, describe, detailOf, refusalText, successOf, type Reply } from './reply';
@@ -169,7 +176,11 @@ export class AccountApi extends ApiCore {
   }
 
   async checkCode(body: CheckCodeBody): Promise<boolean> {
-    const ok = await this.askWithInfo('user/check-code/', await withDeviceKey(body, body.phone_number), t('api.codeNotMatch'));
+    const ok = await this.askWithInfo(
+      'user/check-code/',
+      await withDeviceKey(body, body.phone_number),
+      t('api.codeNotMatch'),
+    );
     const { phone_number: phone, code } = body;
     if (ok && typeof phone === 'string' && typeof code === 'string') checked = { phone, code };
     return ok;

@@ -170,7 +170,10 @@ describe('a session the service ended', () => {
     await settled();
     await api.saveToken('new');
     // a request of the old session answered only now
-    expect(api._processResponse({ status: 401, headers: {}, bytes: new Uint8Array() }, { sent: 'old', stored: 'new' }).status).toBe(401);
+    expect(
+      api._processResponse({ status: 401, headers: {}, bytes: new Uint8Array() }, { sent: 'old', stored: 'new' })
+        .status,
+    ).toBe(401);
     await settled();
     expect(s.handovers).toEqual(['login']);
     await api.getDeviceList();

@@ -41,8 +41,10 @@ const report = inputOf(Report, true);
 const news = inputOf(News, true);
 
 /** Some of the time the record itself, some of the time anything at all. */
-const sometimes = (a: fc.Arbitrary<unknown>) => fc.oneof({ weight: 5, arbitrary: a }, { weight: 1, arbitrary: anyJson });
-const listOf = (a: fc.Arbitrary<unknown>) => sometimes(fc.record({ count: fc.nat(), results: sometimes(fc.array(sometimes(a), { maxLength: 3 })) }, opt));
+const sometimes = (a: fc.Arbitrary<unknown>) =>
+  fc.oneof({ weight: 5, arbitrary: a }, { weight: 1, arbitrary: anyJson });
+const listOf = (a: fc.Arbitrary<unknown>) =>
+  sometimes(fc.record({ count: fc.nat(), results: sometimes(fc.array(sometimes(a), { maxLength: 3 })) }, opt));
 
 const message = fc.oneof(
   {
@@ -50,7 +52,11 @@ const message = fc.oneof(
     arbitrary: fc.record(
       {
         code: fc.oneof(fc.constantFrom('122', '125', '101'), anyJson),
-        detail: fc.oneof(text, fc.record({ non_field_errors: fc.oneof(fc.array(text, { maxLength: 2 }), anyJson) }, opt), anyJson),
+        detail: fc.oneof(
+          text,
+          fc.record({ non_field_errors: fc.oneof(fc.array(text, { maxLength: 2 }), anyJson) }, opt),
+          anyJson,
+        ),
       },
       opt,
     ),
@@ -72,7 +78,10 @@ function envelope(results: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
     .map((v) => JSON.stringify(v));
 }
 
-const notJson = fc.oneof(fc.constantFrom('', '<html>oops</html>', '{"success": tru', 'null,', '\ufeff{}'), fc.string({ maxLength: 10 }));
+const notJson = fc.oneof(
+  fc.constantFrom('', '<html>oops</html>', '{"success": tru', 'null,', '\ufeff{}'),
+  fc.string({ maxLength: 10 }),
+);
 const CONTENT_TYPES = [
   null,
   'application/json',
@@ -105,12 +114,22 @@ function answers(results: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> {
     { weight: 2, arbitrary: fc.integer({ min: 200, max: 599 }).filter((n) => n !== 205) },
   );
   const bytes = fc.oneof(
-    { weight: 12, arbitrary: fc.tuple(fc.oneof({ weight: 9, arbitrary: envelope(results) }, { weight: 1, arbitrary: notJson }), fc.constantFrom('utf8', 'utf8', 'latin1', 'bom') as fc.Arbitrary<'utf8' | 'latin1' | 'bom'>).map(([t, how]) => encode(t, how)) },
+    {
+      weight: 12,
+      arbitrary: fc
+        .tuple(
+          fc.oneof({ weight: 9, arbitrary: envelope(results) }, { weight: 1, arbitrary: notJson }),
+          fc.constantFrom('utf8', 'utf8', 'latin1', 'bom') as fc.Arbitrary<'utf8' | 'latin1' | 'bom'>,
+        )
+        .map(([t, how]) => encode(t, how)),
+    },
     { weight: 1, arbitrary: fc.uint8Array({ maxLength: 12 }) },
   );
-  const reply = fc.record({ status, contentType: fc.constantFrom(...CONTENT_TYPES), bytes }).map(
-    (r): Answer => ({ kind: 'reply', ...r, bytes: r.status === 204 || r.status === 304 ? new Uint8Array() : r.bytes }),
-  );
+  const reply = fc.record({ status, contentType: fc.constantFrom(...CONTENT_TYPES), bytes }).map((r): Answer => ({
+    kind: 'reply',
+    ...r,
+    bytes: r.status === 204 || r.status === 304 ? new Uint8Array() : r.bytes,
+  }));
   return fc.oneof({ weight: 12, arbitrary: reply }, { weight: 1, arbitrary: fc.constant<Answer>({ kind: 'offline' }) });
 }
 
@@ -133,7 +152,12 @@ function decode(r: Reply): string {
     type = t.trim().toLowerCase();
     for (const p of params) {
       const eq = p.indexOf('=');
-      if (eq > 0 && p.slice(0, eq).trim().toLowerCase() === 'charset') charset = p.slice(eq + 1).trim().replace(/^"|"$/g, '').toLowerCase();
+      if (eq > 0 && p.slice(0, eq).trim().toLowerCase() === 'charset')
+        charset = p
+          .slice(eq + 1)
+          .trim()
+          .replace(/^"|"$/g, '')
+          .toLowerCase();
     }
   }
   const latin1 = () => String.fromCharCode(...r.bytes);
@@ -223,7 +247,9 @@ function screened(a: Answer, shown: Msg[]): Reply {
 
 const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const after = (head: string, e: unknown): Msg =>
-  e instanceof Failed && !e.message.endsWith(' , ') ? 'error:' + head + e.message : new RegExp('^error:' + escape(head));
+  e instanceof Failed && !e.message.endsWith(' , ')
+    ? 'error:' + head + e.message
+    : new RegExp('^error:' + escape(head));
 
 interface Outcome {
   shown: Msg[];
@@ -256,7 +282,8 @@ function catches(steps: (shown: Msg[]) => unknown, fallback: (shown: Msg[], e: E
   }
 }
 
-const toJson = (v: unknown) => (v && typeof v === 'object' && 'toJson' in v ? (v as { toJson(): JsonObject }).toJson() : v);
+const toJson = (v: unknown) =>
+  v && typeof v === 'object' && 'toJson' in v ? (v as { toJson(): JsonObject }).toJson() : v;
 const listJson = (v: unknown) => (Array.isArray(v) ? v.map(toJson) : v);
 
 /** The account operations' shape: a status shown before, a message and a token-fetch error on failure. */
@@ -280,7 +307,12 @@ function throttled(r: Reply, shown: Msg[]): void {
   throw new Throttled();
 }
 
-function account(start: Msg | null, failText: string | null, steps: (r: Reply, shown: Msg[]) => unknown, raise = true): (a: Answer) => Outcome {
+function account(
+  start: Msg | null,
+  failText: string | null,
+  steps: (r: Reply, shown: Msg[]) => unknown,
+  raise = true,
+): (a: Answer) => Outcome {
   return (a) => {
     const shown: Msg[] = start ? [start] : [];
     try {
@@ -308,7 +340,15 @@ interface Op {
 
 const TOKEN_FETCH = /^Error during token fetch: /;
 /** The account operations: they read statuses themselves, so a 401 there ends no session. */
-const ACCOUNT = new Set(['verifyToken', 'checkUser', 'getToken', 'registerUser', 'createCode', 'checkCode', 'resetPassword']);
+const ACCOUNT = new Set([
+  'verifyToken',
+  'checkUser',
+  'getToken',
+  'registerUser',
+  'createCode',
+  'checkCode',
+  'resetPassword',
+]);
 const remotes = new Remotes({ RF: new RF({ door: [] }) });
 
 const OPS: Op[] = [
@@ -333,23 +373,24 @@ const OPS: Op[] = [
       ['checkUser', 'Fail to connect', () => api.checkUser({ phone_number: '09123456789' })],
       ['checkCode', 'code not match', () => api.checkCode({ phone_number: '09123456789', code: '12345' })],
     ] as const
-  ).map(
-    ([name, fail, call]): Op => ({
-      name,
-      results: anyJson,
-      call,
-      outcome: account('show:loading', fail, (r, shown) => {
-        throttled(r, shown);
-        if (r.status === 200) shown.push('dismiss');
-        else shown.push('info:' + str(mem(json(r), 'message', 'detail')));
-        return bool(mem(json(r), 'success'));
-      }),
-      rejection: TOKEN_FETCH,
+  ).map(([name, fail, call]): Op => ({
+    name,
+    results: anyJson,
+    call,
+    outcome: account('show:loading', fail, (r, shown) => {
+      throttled(r, shown);
+      if (r.status === 200) shown.push('dismiss');
+      else shown.push('info:' + str(mem(json(r), 'message', 'detail')));
+      return bool(mem(json(r), 'success'));
     }),
-  ),
+    rejection: TOKEN_FETCH,
+  })),
   {
     name: 'getToken',
-    results: fc.oneof(fc.record({ access: fc.oneof(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 12 }), anyJson) }, opt), anyJson),
+    results: fc.oneof(
+      fc.record({ access: fc.oneof(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 12 }), anyJson) }, opt),
+      anyJson,
+    ),
     call: () => api.getToken({ phone_number: '09123456789', password: 'secret-pass' }),
     outcome: (a) => {
       const o = account('show:Logging', 'password incorrect', (r, shown) => {
@@ -371,38 +412,56 @@ const OPS: Op[] = [
   },
   ...(
     [
-      ['registerUser', 201, 'Register fail', true, () => api.registerUser({ first_name: 'A', last_name: 'B', email: 'a@example.com', password: 'pw', conf_pass: 'pw', phone_number: '09123456789' })],
-      ['resetPassword', 200, 'password not valid', false, () => api.resetPassword({ new_password: 'x', confirm_new_password: 'x', code: '1' }, '09123456789')],
+      [
+        'registerUser',
+        201,
+        'Register fail',
+        true,
+        () =>
+          api.registerUser({
+            first_name: 'A',
+            last_name: 'B',
+            email: 'a@example.com',
+            password: 'pw',
+            conf_pass: 'pw',
+            phone_number: '09123456789',
+          }),
+      ],
+      [
+        'resetPassword',
+        200,
+        'password not valid',
+        false,
+        () => api.resetPassword({ new_password: 'x', confirm_new_password: 'x', code: '1' }, '09123456789'),
+      ],
     ] as const
-  ).map(
-    ([name, ok, fail, raise, call]): Op => ({
-      name,
-      results: anyJson,
-      call,
-      outcome: account(
-        'show:loading',
-        fail,
-        (r, shown) => {
-          if (r.status === 429) {
-            shown.push('error:' + tooMany(r));
-            return false;
-          }
-          if (r.status === ok) {
-            shown.push('dismiss');
-            return bool(mem(json(r), 'success'));
-          }
-          if (r.status === 400) {
-            shown.push('error:' + refusal(r));
-            return bool(mem(json(r), 'success'));
-          }
-          shown.push('dismiss');
+  ).map(([name, ok, fail, raise, call]): Op => ({
+    name,
+    results: anyJson,
+    call,
+    outcome: account(
+      'show:loading',
+      fail,
+      (r, shown) => {
+        if (r.status === 429) {
+          shown.push('error:' + tooMany(r));
           return false;
-        },
-        raise,
-      ),
-      rejection: raise ? TOKEN_FETCH : undefined,
-    }),
-  ),
+        }
+        if (r.status === ok) {
+          shown.push('dismiss');
+          return bool(mem(json(r), 'success'));
+        }
+        if (r.status === 400) {
+          shown.push('error:' + refusal(r));
+          return bool(mem(json(r), 'success'));
+        }
+        shown.push('dismiss');
+        return false;
+      },
+      raise,
+    ),
+    rejection: raise ? TOKEN_FETCH : undefined,
+  })),
   {
     name: 'createCode',
     results: anyJson,
@@ -459,26 +518,24 @@ const OPS: Op[] = [
       ['getDeviceRemote', () => api.getDeviceRemote(7), Remotes.fromJson],
       ['getDeviceRemoteIR', () => api.getDeviceRemoteIR(7), IRRfRemotes.fromJson],
     ] as const
-  ).map(
-    ([name, call, read]): Op => ({
-      name,
-      results: sometimes(fc.array(sometimes(fc.record({ id: int, value: sometimes(state) }, opt)), { maxLength: 2 })),
-      call,
-      view: toJson,
-      outcome: (a) =>
-        passesOn((shown) => {
-          const r = screened(a, shown);
-          if (r.status !== 200) return null;
-          shown.push('dismiss');
-          try {
-            return rec(read, mem(json(r), 'results', 0, 'value'));
-          } catch (e) {
-            if (e instanceof Unreadable) return null;
-            throw e;
-          }
-        }),
-    }),
-  ),
+  ).map(([name, call, read]): Op => ({
+    name,
+    results: sometimes(fc.array(sometimes(fc.record({ id: int, value: sometimes(state) }, opt)), { maxLength: 2 })),
+    call,
+    view: toJson,
+    outcome: (a) =>
+      passesOn((shown) => {
+        const r = screened(a, shown);
+        if (r.status !== 200) return null;
+        shown.push('dismiss');
+        try {
+          return rec(read, mem(json(r), 'results', 0, 'value'));
+        } catch (e) {
+          if (e instanceof Unreadable) return null;
+          throw e;
+        }
+      }),
+  })),
   {
     name: 'updateRemote',
     results: anyJson,
@@ -577,7 +634,8 @@ const OPS: Op[] = [
   {
     name: 'addUserParameter',
     results: anyJson,
-    call: () => api.addUserParameter(7, { name: 'Sara', access: 1, email: 'sara@example.com', value: remotes.toJson() }),
+    call: () =>
+      api.addUserParameter(7, { name: 'Sara', access: 1, email: 'sara@example.com', value: remotes.toJson() }),
     outcome: (a) =>
       catches(
         (shown) => {
@@ -604,30 +662,28 @@ const OPS: Op[] = [
       ['changeUserRemote', () => api.changeUserRemote(4, remotes)],
       ['changeNickname', () => api.changeNickname(4, 'Sara')],
     ] as const
-  ).map(
-    ([name, call]): Op => ({
-      name,
-      results: anyJson,
-      call,
-      outcome: (a) =>
-        catches(
-          (shown) => {
-            const r = screened(a, shown);
-            if (r.status === 200) {
-              shown.push('dismiss');
-              json(r);
-              return true;
-            }
-            if (r.status === 400) shown.push('error:' + str(mem(json(r), 'message', 'detail')));
-            return false;
-          },
-          (shown, e) => {
-            shown.push(after('Some error receive: ', e));
-            return false;
-          },
-        ),
-    }),
-  ),
+  ).map(([name, call]): Op => ({
+    name,
+    results: anyJson,
+    call,
+    outcome: (a) =>
+      catches(
+        (shown) => {
+          const r = screened(a, shown);
+          if (r.status === 200) {
+            shown.push('dismiss');
+            json(r);
+            return true;
+          }
+          if (r.status === 400) shown.push('error:' + str(mem(json(r), 'message', 'detail')));
+          return false;
+        },
+        (shown, e) => {
+          shown.push(after('Some error receive: ', e));
+          return false;
+        },
+      ),
+  })),
   {
     name: 'deleteUserParameter',
     results: anyJson,
@@ -780,54 +836,61 @@ afterAll(() => {
 });
 
 function matches(shown: string[], want: Msg[]): boolean {
-  return shown.length === want.length && want.every((w, n) => (typeof w === 'string' ? shown[n] === w : w.test(shown[n])));
+  return (
+    shown.length === want.length && want.every((w, n) => (typeof w === 'string' ? shown[n] === w : w.test(shown[n])))
+  );
 }
 
 describe.each(OPS.map((op) => [op.name, op] as const))('%s', (_name, op) => {
   it('ends in its documented result and messages for every generated reply', async () => {
     await fc.assert(
-      fc.asyncProperty(answers(op.results), fc.option(fc.constantFrom('tok-1', 'a b'), { nil: null }), async (answer, stored) => {
-        resetApiSeam();
-        const s = scriptService(() => {
-          if (answer.kind === 'offline') return new TypeError('Failed to fetch');
-          return { status: answer.status, raw: answer.bytes, contentType: answer.contentType };
-        });
-        if (stored !== null) await s.tokens.save(stored);
-        const documented = op.outcome(answer);
-        // a 401 to a request that carried the stored token ends the session: its message alone, the token removed
-        const endsSession = !ACCOUNT.has(op.name) && answer.kind === 'reply' && answer.status === 401 && stored !== null;
-        const want: Outcome = endsSession ? { ...documented, shown: ['error:Please Login First'] } : documented;
-        tally.replies++;
-        let got: { value: unknown } | { error: unknown };
-        try {
-          got = { value: await op.call() };
-        } catch (error) {
-          got = { error };
-        }
-        if (want.rejects) {
-          expect(got, 'the call rejects').toHaveProperty('error');
-          const error = (got as { error: unknown }).error;
-          expect(error).toBeInstanceOf(Error);
-          if (op.rejection) expect((error as Error).message).toMatch(op.rejection);
-        } else {
-          if ('error' in got) throw new Error(`${op.name} rejected where it should resolve: ${String(got.error)}`);
-          expect((op.view ?? ((v: unknown) => v))(got.value)).toStrictEqual(want.value);
-        }
-        if (!matches(s.overlay.shown, want.shown)) {
-          expect(s.overlay.shown, 'overlay messages').toEqual(want.shown.map(String));
-        }
-        expect(s.requests).toHaveLength(1);
-        if (endsSession) {
-          await new Promise((r) => setTimeout(r, 0));
-          expect(s.tokens.value, 'the ended session\'s token').toBeNull();
-        } else {
-          // a token is stored only by a login that succeeded
-          expect(s.tokens.value).toBe(want.stores === undefined ? stored : want.stores);
-        }
-        if (want.rejects) tally.rejected++;
-        else tally.resolved++;
-        resetApiSeam();
-      }),
+      fc.asyncProperty(
+        answers(op.results),
+        fc.option(fc.constantFrom('tok-1', 'a b'), { nil: null }),
+        async (answer, stored) => {
+          resetApiSeam();
+          const s = scriptService(() => {
+            if (answer.kind === 'offline') return new TypeError('Failed to fetch');
+            return { status: answer.status, raw: answer.bytes, contentType: answer.contentType };
+          });
+          if (stored !== null) await s.tokens.save(stored);
+          const documented = op.outcome(answer);
+          // a 401 to a request that carried the stored token ends the session: its message alone, the token removed
+          const endsSession =
+            !ACCOUNT.has(op.name) && answer.kind === 'reply' && answer.status === 401 && stored !== null;
+          const want: Outcome = endsSession ? { ...documented, shown: ['error:Please Login First'] } : documented;
+          tally.replies++;
+          let got: { value: unknown } | { error: unknown };
+          try {
+            got = { value: await op.call() };
+          } catch (error) {
+            got = { error };
+          }
+          if (want.rejects) {
+            expect(got, 'the call rejects').toHaveProperty('error');
+            const error = (got as { error: unknown }).error;
+            expect(error).toBeInstanceOf(Error);
+            if (op.rejection) expect((error as Error).message).toMatch(op.rejection);
+          } else {
+            if ('error' in got) throw new Error(`${op.name} rejected where it should resolve: ${String(got.error)}`);
+            expect((op.view ?? ((v: unknown) => v))(got.value)).toStrictEqual(want.value);
+          }
+          if (!matches(s.overlay.shown, want.shown)) {
+            expect(s.overlay.shown, 'overlay messages').toEqual(want.shown.map(String));
+          }
+          expect(s.requests).toHaveLength(1);
+          if (endsSession) {
+            await new Promise((r) => setTimeout(r, 0));
+            expect(s.tokens.value, "the ended session's token").toBeNull();
+          } else {
+            // a token is stored only by a login that succeeded
+            expect(s.tokens.value).toBe(want.stores === undefined ? stored : want.stores);
+          }
+          if (want.rejects) tally.rejected++;
+          else tally.resolved++;
+          resetApiSeam();
+        },
+      ),
       { numRuns: 250 },
     );
   });

@@ -34,7 +34,13 @@ describe('paths and bodies', () => {
       'parameter/action-param/3/',
       { command: '1', value: { RF: { 'door[2]': { open: '' } } } },
     ],
-    ['getAdditionalInfo', () => api.getAdditionalInfo(), 'GET', 'main/device-type/1003/additional_information/', undefined],
+    [
+      'getAdditionalInfo',
+      () => api.getAdditionalInfo(),
+      'GET',
+      'main/device-type/1003/additional_information/',
+      undefined,
+    ],
     ['changeNickname', () => api.changeNickname(4, 'Sara'), 'PATCH', 'user-parameter/4/', { name: 'Sara' }],
     [
       'changeUserRemote',
@@ -62,8 +68,20 @@ describe('results and messages', () => {
     ['getDeviceList, 401', () => api.getDeviceList(), reply(401, {}), [], ['error:Please Login First']],
     ['deleteDevice, 204', () => api.deleteDevice(1), reply(204, null), true, ['success:device delete successfully']],
     ['deleteDevice, 200', () => api.deleteDevice(1), reply(200, {}), false, ['error:something went wrong:200']],
-    ['deleteDevice, 403', () => api.deleteDevice(1), reply(403, {}), false, ['error:Permission Denied', 'error:permission denied']],
-    ['deleteDevice, 404', () => api.deleteDevice(1), reply(404, {}), false, ['error:Not Found', 'error:device not found']],
+    [
+      'deleteDevice, 403',
+      () => api.deleteDevice(1),
+      reply(403, {}),
+      false,
+      ['error:Permission Denied', 'error:permission denied'],
+    ],
+    [
+      'deleteDevice, 404',
+      () => api.deleteDevice(1),
+      reply(404, {}),
+      false,
+      ['error:Not Found', 'error:device not found'],
+    ],
     ['getDeviceRemote, empty results', () => api.getDeviceRemote(1), reply(200, { results: [] }), null, ['dismiss']],
     ['getDeviceRemote, not JSON', () => api.getDeviceRemote(1), notJson, null, ['dismiss']],
     ['updateRemote, reply not JSON', () => api.updateRemote(1, {}), notJson, false, ['dismiss']],
@@ -85,13 +103,27 @@ describe('results and messages', () => {
       false,
       ['error:no such user'],
     ],
-    ['addUserParameter, 200', () => api.addUserParameter(1, GRANT), reply(200, {}), true, ['success:User add successfully']],
-    ['addUserParameter, 409', () => api.addUserParameter(1, GRANT), reply(409, {}), false, [
-        'error:Failed with status code: 409 , {}',
-        'error:Something error in appFailed with status code: 409 , {}',
-      ],
+    [
+      'addUserParameter, 200',
+      () => api.addUserParameter(1, GRANT),
+      reply(200, {}),
+      true,
+      ['success:User add successfully'],
     ],
-    ['changeNickname, offline', () => api.changeNickname(1, 'x'), offline(), false, ['error:Some error receive: Failed to fetch']],
+    [
+      'addUserParameter, 409',
+      () => api.addUserParameter(1, GRANT),
+      reply(409, {}),
+      false,
+      ['error:Failed with status code: 409 , {}', 'error:Something error in appFailed with status code: 409 , {}'],
+    ],
+    [
+      'changeNickname, offline',
+      () => api.changeNickname(1, 'x'),
+      offline(),
+      false,
+      ['error:Some error receive: Failed to fetch'],
+    ],
     [
       'changeNickname, 400 detail not a string',
       () => api.changeNickname(1, 'x'),
@@ -99,7 +131,13 @@ describe('results and messages', () => {
       false,
       ['error:Some error receive: "message"."detail" is not a string'],
     ],
-    ['getUserParameter, 500', () => api.getUserParameter(), reply(500, {}), [], ['error:Failed with status code: 500 , {}', 'error:Permission error']],
+    [
+      'getUserParameter, 500',
+      () => api.getUserParameter(),
+      reply(500, {}),
+      [],
+      ['error:Failed with status code: 500 , {}', 'error:Permission error'],
+    ],
     ['deleteUserParameter, 204', () => api.deleteUserParameter(1), reply(204, null), false, ['error:Permission error']],
     ['checkEmail, 404', () => api.checkEmail('a@b.co'), reply(404, {}), false, ['error:Not Found']],
     [
@@ -139,7 +177,12 @@ describe('results and messages', () => {
 
   it.each<[string, ScriptedReply | Error, boolean, string[]]>([
     ['no reply at all', offline(), true, []],
-    ['a reply with a failing status', reply(500, {}), false, ['error:Failed with status code: 500 , {}', 'error:Error: Failed with status code: 500 , {}']],
+    [
+      'a reply with a failing status',
+      reply(500, {}),
+      false,
+      ['error:Failed with status code: 500 , {}', 'error:Error: Failed with status code: 500 , {}'],
+    ],
     ['a refusal', reply(400, { success: false }), false, []],
   ])('actionRemote with a no-reply handler, %s', async (_n, answer, noReply, shown) => {
     const s = scriptService(() => answer);

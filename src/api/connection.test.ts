@@ -32,7 +32,11 @@ function heldFetch() {
 
 describe('what counts as a connection', () => {
   it.each([
-    ['no network, DNS, refused or reset (fetch rejects with a TypeError)', () => new TypeError('Failed to fetch'), true],
+    [
+      'no network, DNS, refused or reset (fetch rejects with a TypeError)',
+      () => new TypeError('Failed to fetch'),
+      true,
+    ],
     ['a 500', () => reply(500, {}), false],
     ['a 404', () => reply(404, {}), false],
     ['a 401 without a token', () => reply(401, {}), false],
@@ -124,7 +128,9 @@ describe('commands while the service cannot be reached', () => {
     const s = scriptService(() => reply(200, { success: true, results: {} }));
     connection.lost();
     expect(await api.actionRemoteResult(3, DOOR, '1')).toEqual({ ok: false, failure: { kind: 'not-sent' } });
-    expect(await api.writeRemote(3, { RF: {} }, null, undefined, true)).toMatchObject({ failure: { kind: 'not-sent' } });
+    expect(await api.writeRemote(3, { RF: {} }, null, undefined, true)).toMatchObject({
+      failure: { kind: 'not-sent' },
+    });
     expect(s.requests).toEqual([]);
     expect(s.overlay.shown).toEqual(['error:Not sent: no connection', 'error:Not sent: no connection']);
   });
@@ -148,7 +154,9 @@ describe('the last lists kept on the phone', () => {
   const devices = { success: true, results: { results: [{ id: 1, name: 'Gate', code: HUB_MODELS.rf.code }] } };
 
   async function signedInWithList(token: string) {
-    const s = scriptService((req) => (req.path === 'main/device/' ? reply(200, devices) : reply(200, { success: true })));
+    const s = scriptService((req) =>
+      req.path === 'main/device/' ? reply(200, devices) : reply(200, { success: true }),
+    );
     await s.tokens.save(token);
     await api.getDeviceList();
     return s;
@@ -166,15 +174,24 @@ describe('the last lists kept on the phone', () => {
   it.each([
     ['logout', async () => api.signOut()],
     ['a new sign-in', async () => api.saveToken('tok-new')],
-    ['the splash finding the token invalid', async () => {
-      setApiSeam({ fetch: async () => new Response('{"success":false}', { status: 200, headers: { 'content-type': 'application/json' } }) });
-      expect(await api.verifyToken()).toBe(false);
-    }],
-    ['a 401 to the stored token', async () => {
-      setApiSeam({ fetch: async () => new Response('{}', { status: 401 }) });
-      await api.getRequest('main/device/');
-      await new Promise((r) => setTimeout(r, 0));
-    }],
+    [
+      'the splash finding the token invalid',
+      async () => {
+        setApiSeam({
+          fetch: async () =>
+            new Response('{"success":false}', { status: 200, headers: { 'content-type': 'application/json' } }),
+        });
+        expect(await api.verifyToken()).toBe(false);
+      },
+    ],
+    [
+      'a 401 to the stored token',
+      async () => {
+        setApiSeam({ fetch: async () => new Response('{}', { status: 401 }) });
+        await api.getRequest('main/device/');
+        await new Promise((r) => setTimeout(r, 0));
+      },
+    ],
   ])('go at %s', async (_case, end) => {
     const s = await signedInWithList('tok-a');
     await expect.poll(() => recall('devices')).not.toBeNull();
@@ -191,7 +208,7 @@ describe('the last lists kept on the phone', () => {
 describe('a remote state shown from the phone', () => {
   afterEach(() => resetLastKnownMemo());
 
-  it('is read afresh before a write: what the hub holds now is kept, not the phone\'s copy', async () => {
+  it("is read afresh before a write: what the hub holds now is kept, not the phone's copy", async () => {
     const door = (name: string) => ({ name, open: '#', close: '#' });
     let held = { RF: { door: [door('Front')], garage: [], favorite: [] } };
     const s = scriptService((req) => {

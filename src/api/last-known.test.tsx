@@ -19,11 +19,19 @@ const STATE = {
   },
   IR: { TV: [{ model: '0', brand: 'lg' }], AIR: [], FAN: [], PRO: [] },
 };
-const GRANTS = [{ id: 4, name: 'Neda', access: 1, parameter: { id: 1, value: { RF: { door: [], garage: STATE.RF.garage, favorite: [] } } } }];
+const GRANTS = [
+  {
+    id: 4,
+    name: 'Neda',
+    access: 1,
+    parameter: { id: 1, value: { RF: { door: [], garage: STATE.RF.garage, favorite: [] } } },
+  },
+];
 
 function service(status: () => number) {
   return scriptService((req) => {
-    if (req.path === 'main/device/3/all_parameters/') return reply(status(), status() === 200 ? { success: true, results: [{ value: STATE }] } : { success: false });
+    if (req.path === 'main/device/3/all_parameters/')
+      return reply(status(), status() === 200 ? { success: true, results: [{ value: STATE }] } : { success: false });
     if (req.path === 'user-parameter/') return reply(200, { success: true, results: { count: 1, results: GRANTS } });
     return reply(200, { success: true });
   });

@@ -112,7 +112,11 @@ class ReportBatcher implements ReportSink {
 }
 
 /** On the reader thread: reads `body` as it arrives and posts the batches and the end; returns the cancel. */
-export function readBatches(body: ReadableStream<Uint8Array> | null, contentType: string | undefined, post: Post): () => void {
+export function readBatches(
+  body: ReadableStream<Uint8Array> | null,
+  contentType: string | undefined,
+  post: Post,
+): () => void {
   return readInto(new ReportBatcher(post), body, contentType);
 }
 
@@ -128,7 +132,10 @@ export async function serveRequest(request: ReaderRequest, post: Post): Promise<
     post({ kind: 'error', message: describe(e) });
     return;
   }
-  post({ kind: 'head', status: res.status, statusText: res.statusText, headers: [...res.headers.entries()], body }, body ? [body] : []);
+  post(
+    { kind: 'head', status: res.status, statusText: res.statusText, headers: [...res.headers.entries()], body },
+    body ? [body] : [],
+  );
   if (res.status === 200) readBatches(res.body, res.headers.get('content-type') ?? undefined, post);
 }
 

@@ -41,9 +41,13 @@ afterEach(() => vi.unstubAllGlobals());
 describe('a report list fetched on a reader thread', () => {
   it('fills the list from the reply, sent with the page’s headers, and lets the thread go once read', async () => {
     answer = async () => new Response(LIST, { headers: { 'Content-Type': 'application/json' } });
-    const { response, list } = await fetchReportList('http://127.0.0.1:1/api/report/?device=3', { Authorization: 'Token abc' });
+    const { response, list } = await fetchReportList('http://127.0.0.1:1/api/report/?device=3', {
+      Authorization: 'Token abc',
+    });
     expect(response.status).toBe(200);
-    expect(asked).toEqual([['http://127.0.0.1:1/api/report/?device=3', { method: 'GET', headers: [['Authorization', 'Token abc']] }]]);
+    expect(asked).toEqual([
+      ['http://127.0.0.1:1/api/report/?device=3', { method: 'GET', headers: [['Authorization', 'Token abc']] }],
+    ]);
     expect(await list!.done).toBe('complete');
     expect(list!.all().map((r) => [r.id, r.type])).toEqual([
       [7, 'action'],
@@ -54,7 +58,12 @@ describe('a report list fetched on a reader thread', () => {
   });
 
   it.each<[string, () => Response, number, string]>([
-    ['a refusal, its body kept for the message', () => new Response('{"success":false}', { status: 401, headers: { 'X-Kind': 'refused' } }), 401, '{"success":false}'],
+    [
+      'a refusal, its body kept for the message',
+      () => new Response('{"success":false}', { status: 401, headers: { 'X-Kind': 'refused' } }),
+      401,
+      '{"success":false}',
+    ],
     ['a status that carries no body', () => new Response(null, { status: 204 }), 204, ''],
   ])('hands on %s, with no list', async (_, reply, status, body) => {
     answer = async () => reply();
@@ -87,7 +96,10 @@ describe('a report list fetched on a reader thread', () => {
     expect(await broken.done).toBe('failed');
     expect(broken.error).toEqual(new TypeError('network error'));
 
-    answer = async () => new Response(new ReadableStream({ pull: () => new Promise(() => {}) }), { headers: { 'Content-Type': 'application/json' } });
+    answer = async () =>
+      new Response(new ReadableStream({ pull: () => new Promise(() => {}) }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
     const held = (await fetchReportList('http://127.0.0.1:1/api/report/', {})).list!;
     expect(held.state).toBe('reading');
     held.cancel();

@@ -14,7 +14,8 @@ type ListReply = { response: Response; list: ReportList | null };
 export async function fetchReportList(url: string, headers: Record<string, string>): Promise<ListReply> {
   if (readsOffThread()) return fetchListOffThread(url, headers);
   const response = await fetchHead(url, { method: 'GET', headers });
-  const list = response.status === 200 ? readReportList(response.body, response.headers.get('content-type') ?? undefined) : null;
+  const list =
+    response.status === 200 ? readReportList(response.body, response.headers.get('content-type') ?? undefined) : null;
   return { response, list };
 }
 

@@ -85,7 +85,11 @@ export function readReportList(body: ReadableStream<Uint8Array> | null, contentT
 }
 
 /** Starts reading `body` into `sink`, in slices that give the thread back between them; returns the cancel. */
-export function readInto(sink: ReportSink, body: ReadableStream<Uint8Array> | null, contentType: string | undefined): () => void {
+export function readInto(
+  sink: ReportSink,
+  body: ReadableStream<Uint8Array> | null,
+  contentType: string | undefined,
+): () => void {
   const reader = body?.getReader() ?? null;
   let cancelled = false;
   const decode = bodyDecoder(contentType);

@@ -8,7 +8,10 @@ const DOOR = { RF: { 'door[0]': { open: '#' } } };
 
 describe('a send past the limit of presses', () => {
   it('says "Too many presses, wait a moment", and nothing is sent again', async () => {
-    const s = scriptService(() => ({ ...reply(429, { success: false, message: { code: '108', detail: 'x' } }), headers: { 'Retry-After': '2' } }));
+    const s = scriptService(() => ({
+      ...reply(429, { success: false, message: { code: '108', detail: 'x' } }),
+      headers: { 'Retry-After': '2' },
+    }));
     await s.tokens.save('tok');
     const result = await ApiService.instance.actionRemoteResult(3, DOOR, '1');
     expect(result).toMatchObject({ ok: false, failure: { kind: 'refused', status: 429 } });

@@ -38,7 +38,11 @@ describe('a door press on the phone whose native request fails', () => {
   it.each([
     // the request cannot have left the phone: not sent
     ['UnknownHostException', 'Unable to resolve host "service.test": No address associated with hostname', 'not sent'],
-    ['ConnectException', 'failed to connect to /10.0.0.2 (port 443) from /:: (port 0): connect failed: ENETUNREACH', 'not sent'],
+    [
+      'ConnectException',
+      'failed to connect to /10.0.0.2 (port 443) from /:: (port 0): connect failed: ENETUNREACH',
+      'not sent',
+    ],
     ['NoRouteToHostException', 'No route to host', 'not sent'],
     ['SocketTimeoutException', 'failed to connect to service.test/10.0.0.2 (port 443) after 30000ms', 'not sent'],
     // the request may have reached the service: no reply
@@ -65,18 +69,28 @@ describe('a door press on the phone whose native request fails', () => {
 
   it('an AC press (a state write with a command) that cannot have left is "not sent" too; one that may have is not', async () => {
     let code = 'ConnectException';
-    const phone = nativePhone(() => Promise.reject(javaFailure(code, code === 'ConnectException' ? 'failed to connect' : 'timeout')));
-    expect(await api.writeRemote(7, DOOR, null, undefined, true)).toEqual({ outcome: 'failed', failure: { kind: 'not-sent' } });
+    const phone = nativePhone(() =>
+      Promise.reject(javaFailure(code, code === 'ConnectException' ? 'failed to connect' : 'timeout')),
+    );
+    expect(await api.writeRemote(7, DOOR, null, undefined, true)).toEqual({
+      outcome: 'failed',
+      failure: { kind: 'not-sent' },
+    });
     expect(phone.service.overlay.shown).toEqual(['error:Not sent: no connection']);
     connection.reset();
     code = 'SocketTimeoutException';
-    expect(await api.writeRemote(7, DOOR, null, undefined, true)).toEqual({ outcome: 'failed', failure: { kind: 'no-connection' } });
+    expect(await api.writeRemote(7, DOOR, null, undefined, true)).toEqual({
+      outcome: 'failed',
+      failure: { kind: 'no-connection' },
+    });
     expect(phone.service.overlay.shown).toHaveLength(1);
   });
 
   it('a failure that is not the network (a malformed reply) is no "no connection"', async () => {
     nativePhone(() => Promise.reject(javaFailure('JSONException', 'Value <html> cannot be converted')));
-    const failed = await api.postRequest('parameter/action-param/7/', { command: '1', value: DOOR }).catch((e: unknown) => e);
+    const failed = await api
+      .postRequest('parameter/action-param/7/', { command: '1', value: DOOR })
+      .catch((e: unknown) => e);
     expect(noReplyKind(failed)).toBe(null);
     expect(connection.offline).toBe(false);
   });
@@ -86,7 +100,9 @@ describe('the time limit on a native write', () => {
   it('is handed to the connection, and the client stops waiting at it though the call never answers', async () => {
     timeLimit.ms = 30;
     const phone = nativePhone(() => undefined);
-    const failed = await api.postRequest('parameter/action-param/7/', { command: '1', value: DOOR }).catch((e: unknown) => e);
+    const failed = await api
+      .postRequest('parameter/action-param/7/', { command: '1', value: DOOR })
+      .catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(NoReply);
     expect(noReplyKind(failed)).toBe('timeout');
     expect((failed as NoReply).neverLeft).toBe(false);

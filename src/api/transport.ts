@@ -73,7 +73,13 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
  * call never answers. Its reply, arriving later, is dropped. The reply becomes a Response as the WebView's fetch
  * would make it (a JSON reply comes parsed from the native side and is written out again).
  */
-async function nativeWrite(http: NativeHttp, url: string, init: RequestInit, signal: AbortSignal, limitMs: number | null) {
+async function nativeWrite(
+  http: NativeHttp,
+  url: string,
+  init: RequestInit,
+  signal: AbortSignal,
+  limitMs: number | null,
+) {
   const headers: Record<string, string> = {};
   new Headers(init.headers).forEach((value, name) => {
     headers[name] = value;

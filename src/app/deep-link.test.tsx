@@ -15,7 +15,11 @@ import { screens } from './screens';
 let env: Awaited<ReturnType<typeof useStandIn>>;
 const sent: string[] = [];
 beforeAll(async () => {
-  await Promise.all([import('../pages/home/HomePage'), import('../pages/remote/action/DoorActionPage'), import('./follow-link')]);
+  await Promise.all([
+    import('../pages/home/HomePage'),
+    import('../pages/remote/action/DoorActionPage'),
+    import('./follow-link'),
+  ]);
   env = await useStandIn();
   const base = env.standIn.apiBase;
   setApiSeam({
@@ -38,7 +42,7 @@ beforeEach(async () => {
 /** The chain splash -> token check -> Home -> the link's reads -> the screen, on a busy machine. */
 const LONG = { timeout: 10_000 };
 const gate = () => env.standIn.demo!.devices.gate;
-const routes = () => nav.routes.map((r) => (r.element as ReactElement<{ index?: number }>));
+const routes = () => nav.routes.map((r) => r.element as ReactElement<{ index?: number }>);
 const names = () => routes().map((e) => e.type);
 
 /** The dialog over Home that says the remote is gone; "OK" leaves Home as the only screen. */
@@ -107,7 +111,9 @@ describe('a link to a remote', () => {
 
 describe('a quick action', () => {
   it('opens the entry it was made for, by its name, when the list has moved since', async () => {
-    await appShortcuts.set([{ link: `remote/${gate()}/door/0`, title: 'Yard door', description: 'Yard door · Home Gate' }]);
+    await appShortcuts.set([
+      { link: `remote/${gate()}/door/0`, title: 'Yard door', description: 'Yard door · Home Gate' },
+    ]);
     simulatedAppShortcuts.launch(`remote/${gate()}/door/0`);
     await start();
     await screen.findByRole('heading', { name: 'Door Controller' }, LONG);
@@ -115,7 +121,9 @@ describe('a quick action', () => {
   });
 
   it('whose entry is gone opens no other entry', async () => {
-    await appShortcuts.set([{ link: `remote/${gate()}/door/0`, title: 'Old shed', description: 'Old shed · Home Gate' }]);
+    await appShortcuts.set([
+      { link: `remote/${gate()}/door/0`, title: 'Old shed', description: 'Old shed · Home Gate' },
+    ]);
     simulatedAppShortcuts.launch(`remote/${gate()}/door/0`);
     await start();
     await notHeld();

@@ -46,7 +46,7 @@ export async function receiveLink(text: string, fromQuickAction = false): Promis
 /** The link in the page's address (browser build), removed from the address once taken. */
 function browserLink(): string | null {
   const { hash, pathname } = window.location;
-  const text = hash.startsWith('#/remote/') ? hash : /\/remote\/[^/]+\/[^/]+\/[^/]+\/?$/.exec(pathname)?.[0] ?? null;
+  const text = hash.startsWith('#/remote/') ? hash : (/\/remote\/[^/]+\/[^/]+\/[^/]+\/?$/.exec(pathname)?.[0] ?? null);
   if (text === null) return null;
   history.replaceState(history.state, '', hash.startsWith('#/remote/') ? pathname + window.location.search : './');
   return text.startsWith('#') ? text : text.replace(/^.*?\/remote\//, 'remote/');

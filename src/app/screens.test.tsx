@@ -12,7 +12,11 @@ beforeAll(async () => {
   env = await useStandIn();
   await env.signIn();
   // the lazy screens these tests open, loaded before any wait on them starts
-  await Promise.all([import('../pages/home/HomePage'), import('../pages/user/ProfileBody'), import('../pages/home/MyHomeBody')]);
+  await Promise.all([
+    import('../pages/home/HomePage'),
+    import('../pages/user/ProfileBody'),
+    import('../pages/home/MyHomeBody'),
+  ]);
 });
 afterAll(() => env.close());
 
@@ -25,7 +29,10 @@ describe('screen table', () => {
     expect(top().type).toBe(screens.EnterPasswordPage);
     expect(top().props).toEqual({ phoneNumber: '09120000000' });
     act(() => void replaceWith('PhoneNumberPage'));
-    expect(nav.routes.map((r) => (r.element as ReactElement).type)).toEqual([expect.anything(), screens.PhoneNumberPage]);
+    expect(nav.routes.map((r) => (r.element as ReactElement).type)).toEqual([
+      expect.anything(),
+      screens.PhoneNumberPage,
+    ]);
     act(() => void clearTo('PhoneNumberPage'));
     expect(nav.routes).toHaveLength(1);
     expect(await screen.findByRole('textbox', { name: 'Phone' })).toBeInTheDocument();

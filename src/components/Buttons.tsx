@@ -5,7 +5,9 @@ import styles from './Buttons.module.css';
 export function SimpleOption({ onTap, label, trailing }: { onTap: () => void; label: string; trailing?: ReactNode }) {
   return (
     <button type="button" className={styles.option} onClick={onTap}>
-      <span className={styles.optionLabel} dir="auto">{label}</span>
+      <span className={styles.optionLabel} dir="auto">
+        {label}
+      </span>
       <span className={styles.trailing}>{trailing}</span>
     </button>
   );

@@ -34,11 +34,7 @@ export function CodeField({ controller, label }: { controller: TextController; l
         onBlur={() => setFocused(false)}
       />
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
-        <span
-          key={i}
-          aria-hidden="true"
-          className={`${styles.cell} ${focused && i === active ? styles.focus : ''}`}
-        >
+        <span key={i} aria-hidden="true" className={`${styles.cell} ${focused && i === active ? styles.focus : ''}`}>
           {text[i] !== undefined ? (
             <span key={text[i] + i} className={styles.digit}>
               {/* drawn in the language's digits; the input holds ASCII digits */}

@@ -25,7 +25,13 @@ export function ConnectionBanner() {
     <section className={styles.banner} aria-label={t('connection.banner')}>
       <WifiOff size={20} aria-hidden="true" className={styles.icon} />
       <p className={styles.text}>{t('connection.banner')}</p>
-      <button type="button" className={styles.retry} aria-busy={checking} disabled={checking} onClick={() => void retry()}>
+      <button
+        type="button"
+        className={styles.retry}
+        aria-busy={checking}
+        disabled={checking}
+        onClick={() => void retry()}
+      >
         {t('connection.tryAgain')}
       </button>
     </section>

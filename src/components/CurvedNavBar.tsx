@@ -111,7 +111,11 @@ export function CurvedNavBar({
         {/* white at 12 % over black, drawn opaque so that a list scrolled under the bar does not show through */}
         <path d={barPath(width, x)} fill="#1f1f1f" />
       </svg>
-      <span className={styles.bubble} style={{ insetInlineStart: x - BUBBLE / 2, width: BUBBLE, height: BUBBLE }} aria-hidden="true">
+      <span
+        className={styles.bubble}
+        style={{ insetInlineStart: x - BUBBLE / 2, width: BUBBLE, height: BUBBLE }}
+        aria-hidden="true"
+      >
         {items[index].icon(40)}
       </span>
       <div ref={items_} className={compact ? `${styles.items} ${styles.compact}` : styles.items} role="tablist">

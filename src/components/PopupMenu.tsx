@@ -30,8 +30,7 @@ export function PopupMenu({ label, icon, entries }: { label: string; icon: React
               key={i}
               className={`${styles.item} ${e.danger ? styles.danger : ''}`}
               onSelect={() => e.onSelect?.()}
-              aria-label={e.label === '' ? t('component.emptyMenuEntry')
- : undefined}
+              aria-label={e.label === '' ? t('component.emptyMenuEntry') : undefined}
             >
               {e.icon ? <span className={styles.icon}>{e.icon}</span> : null}
               <span>{e.label}</span>

@@ -43,7 +43,8 @@ export function useBusyGuard<A extends unknown[]>(handler: (...args: A) => Promi
   return useCallback((...args: A) => {
     if (busy.current) return;
     busy.current = true;
-    latest.current(...args)
+    latest
+      .current(...args)
       // a handler shows its own failures; one that throws anyway is a fault to see in the console, not an
       // unhandled rejection
       .catch((e: unknown) => console.error(e))

@@ -21,7 +21,11 @@ const two = (n: number) => String(n).padStart(2, '0');
  * today, with the date before it otherwise, in the language's calendar ("1405/10/09 21:04"; Persian digits in
  * Persian).
  */
-export function clockTime(at: number | Date, now: number | Date = Date.now(), language: Language = currentLanguage()): string {
+export function clockTime(
+  at: number | Date,
+  now: number | Date = Date.now(),
+  language: Language = currentLanguage(),
+): string {
   const d = new Date(at);
   const today = new Date(now);
   const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
@@ -29,7 +33,8 @@ export function clockTime(at: number | Date, now: number | Date = Date.now(), la
     d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate();
   const { calendar, digits } = languageEntry(language);
   if (sameDay) return digits(time);
-  if (calendar === 'gregorian') return digits(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`);
+  if (calendar === 'gregorian')
+    return digits(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`);
   const j = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
   return digits(`${j.jy}/${two(j.jm)}/${two(j.jd)} ${time}`);
 }

@@ -58,7 +58,9 @@ function appSources(dir: string): string[] {
 
 describe('the English catalogue', () => {
   it('holds no text that no code shows', () => {
-    const code = appSources(path.join(__dirname, '..')).map((file) => readFileSync(file, 'utf8')).join('\n');
+    const code = appSources(path.join(__dirname, '..'))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
     const unused = Object.keys(en).filter((key) => !code.includes(`'${key}'`) && !code.includes(`"${key}"`));
     expect(unused).toEqual([]);
   });

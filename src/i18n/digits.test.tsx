@@ -71,7 +71,11 @@ describe('the numeric fields', () => {
     await userEvent.type(await screen.findByLabelText('Code'), write('12345'));
     expect(screen.getByLabelText('Code')).toHaveValue('12345');
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    await waitFor(() => expect(bodiesTo('user/check-code/')).toEqual([{ phone_number: '09123334499', code: '12345', device_key: expect.any(String) }]));
+    await waitFor(() =>
+      expect(bodiesTo('user/check-code/')).toEqual([
+        { phone_number: '09123334499', code: '12345', device_key: expect.any(String) },
+      ]),
+    );
   });
 
   it.each(SETS)('the chip id in %s digits is registered as 700123', async (_set, write) => {

@@ -144,7 +144,8 @@ export async function setLanguage(language: Language): Promise<void> {
 
 /** The phone's own language when it is one of ours: Persian for a phone set to Persian, else English. */
 function systemLanguage(): Language {
-  const tags = typeof navigator === 'undefined' ? [] : navigator.languages?.length ? navigator.languages : [navigator.language];
+  const tags =
+    typeof navigator === 'undefined' ? [] : navigator.languages?.length ? navigator.languages : [navigator.language];
   for (const tag of tags) {
     const language = languageOf((tag ?? '').toLowerCase().split('-')[0]);
     if (language) return language;

@@ -19,8 +19,12 @@ describe('texts put into a message', () => {
   it('numbers are still formatted and counted', async () => {
     await setLanguage('en');
     const to = { nickname: 'Neda', hub: 'Home Gate' };
-    expect(t('users.remotesAddedTo', { count: 1, ...to })).toBe('1 remote added to the access Neda already has on Home Gate');
-    expect(t('users.remotesAddedTo', { count: 3, ...to })).toBe('3 remotes added to the access Neda already has on Home Gate');
+    expect(t('users.remotesAddedTo', { count: 1, ...to })).toBe(
+      '1 remote added to the access Neda already has on Home Gate',
+    );
+    expect(t('users.remotesAddedTo', { count: 3, ...to })).toBe(
+      '3 remotes added to the access Neda already has on Home Gate',
+    );
     await setLanguage('fa');
     expect(t('users.remotesAddedTo', { count: 3, ...to })).toContain('۳');
   });

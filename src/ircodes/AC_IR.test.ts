@@ -18,7 +18,14 @@ describe('AC table', () => {
   });
 
   it('lg holds its auto and dry commands only as complete frames', () => {
-    expect(Object.keys(AC.lg['0'].mode)).toEqual(['complete_auto', 'cool', 'complete_deh', 'fan', 'heat', 'complete_power']);
+    expect(Object.keys(AC.lg['0'].mode)).toEqual([
+      'complete_auto',
+      'cool',
+      'complete_deh',
+      'fan',
+      'heat',
+      'complete_power',
+    ]);
     for (const brand of ['aria', 'hisense', 'tcl', 'general_max', 'test']) {
       expect(Object.keys(AC[brand]['0'].mode)).toEqual(['auto', 'cool', 'deh', 'fan', 'heat', 'complete_power']);
     }

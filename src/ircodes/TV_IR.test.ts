@@ -10,12 +10,96 @@ const total = (code: string) => numbers(code).reduce((a, b) => a + b, 0);
 
 // codes the remotes send, button by button in key order ("rec" marks a recording)
 const CODES: Record<string, string[]> = {
-  'lg 0': ['20DF10EF', '20DF40BF', '20DFC03F', '20DF00FF', '20DF807F', '20DF02FD', '20DF827D', '20DFE01F', '20DF609F', '20DF906F', '20DF3EC1', '20DF22DD', '20DFDA25'],
-  'samsung 0': ['E0E040BF', 'E0E0E01F', 'E0E0D02F', 'rec', 'E0E008F7', 'E0E006F9', 'E0E08679', 'E0E0A659', 'E0E046B9', 'E0E0F00F', 'E0E058A7', 'E0E016E9', 'E0E0B44B'],
-  'hisense 0': ['00FDB04F', '00FD22DD', '00FDC23D', '00FD52AD', '00FDD22D', '00FD6897', 'rec', '00FD9867', '00FD18E7', '00FD708F', '00FD708F', '00FDA857', '00FD12ED'],
-  'tcl 0': ['57E3E817', '57E3F00F', '57E308F7', '57E3AB54', '57E32CD3', '57E39867', '57E3CC33', '57E37887', '57E3B44B', '57E304FB', '57E3C03F', '57E354AB', '57E36699'],
-  'tcl 1': ['F540AB', 'FF400B', 'F7408B', 'FB404B', 'F340CB', 'F9A065', 'F1A0E5', 'F6A095', 'FEA015', 'FFC003', 'F100EF', 'F2F0D0', 'F6009F'],
-  'sony 0': ['101010010000', '010010010000', '110010010000', '000010010000', '100010010000', '001011110000', '101011110000', '001011010000', '110011010000', '001010010000', '000001110000', '101001110000', '110001011101001'],
+  'lg 0': [
+    '20DF10EF',
+    '20DF40BF',
+    '20DFC03F',
+    '20DF00FF',
+    '20DF807F',
+    '20DF02FD',
+    '20DF827D',
+    '20DFE01F',
+    '20DF609F',
+    '20DF906F',
+    '20DF3EC1',
+    '20DF22DD',
+    '20DFDA25',
+  ],
+  'samsung 0': [
+    'E0E040BF',
+    'E0E0E01F',
+    'E0E0D02F',
+    'rec',
+    'E0E008F7',
+    'E0E006F9',
+    'E0E08679',
+    'E0E0A659',
+    'E0E046B9',
+    'E0E0F00F',
+    'E0E058A7',
+    'E0E016E9',
+    'E0E0B44B',
+  ],
+  'hisense 0': [
+    '00FDB04F',
+    '00FD22DD',
+    '00FDC23D',
+    '00FD52AD',
+    '00FDD22D',
+    '00FD6897',
+    'rec',
+    '00FD9867',
+    '00FD18E7',
+    '00FD708F',
+    '00FD708F',
+    '00FDA857',
+    '00FD12ED',
+  ],
+  'tcl 0': [
+    '57E3E817',
+    '57E3F00F',
+    '57E308F7',
+    '57E3AB54',
+    '57E32CD3',
+    '57E39867',
+    '57E3CC33',
+    '57E37887',
+    '57E3B44B',
+    '57E304FB',
+    '57E3C03F',
+    '57E354AB',
+    '57E36699',
+  ],
+  'tcl 1': [
+    'F540AB',
+    'FF400B',
+    'F7408B',
+    'FB404B',
+    'F340CB',
+    'F9A065',
+    'F1A0E5',
+    'F6A095',
+    'FEA015',
+    'FFC003',
+    'F100EF',
+    'F2F0D0',
+    'F6009F',
+  ],
+  'sony 0': [
+    '101010010000',
+    '010010010000',
+    '110010010000',
+    '000010010000',
+    '100010010000',
+    '001011110000',
+    '101011110000',
+    '001011010000',
+    '110011010000',
+    '001010010000',
+    '000001110000',
+    '101001110000',
+    '110001011101001',
+  ],
 };
 
 // bits the recordings carry ("" an empty entry)
@@ -23,13 +107,34 @@ const RECORDED: Record<string, Record<string, string>> = {
   'samsung 0': { ch_next: 'E0E048B7' },
   'hisense 0': { down: '00FDE817' },
   'xvision 0': {
-    power: '00FDC03F', vol_up: '00FD42BD', vol_down: '', ch_next: '', ch_prev: '', up: '00FDCA35', down: '00FDDA25',
-    left: '00FD6A95', right: '00FD1AE5', mute: '00FDE01F', home: '00FD7887', ok: '00FDEA15', exit: '00FD629D',
+    power: '00FDC03F',
+    vol_up: '00FD42BD',
+    vol_down: '',
+    ch_next: '',
+    ch_prev: '',
+    up: '00FDCA35',
+    down: '00FDDA25',
+    left: '00FD6A95',
+    right: '00FD1AE5',
+    mute: '00FDE01F',
+    home: '00FD7887',
+    ok: '00FDEA15',
+    exit: '00FD629D',
   },
   'xvision 1': {
-    power: '1109807F', vol_up: '110922DD', vol_down: '1109A25D', ch_next: '110912ED', ch_prev: '1109926D',
-    up: '11096A95', down: '11090AF5', left: '1109E21D', right: '1109D22D', mute: '11098877', home: '11099A65',
-    ok: '11096A15', exit: '110932CD',
+    power: '1109807F',
+    vol_up: '110922DD',
+    vol_down: '1109A25D',
+    ch_next: '110912ED',
+    ch_prev: '1109926D',
+    up: '11096A95',
+    down: '11090AF5',
+    left: '1109E21D',
+    right: '1109D22D',
+    mute: '11098877',
+    home: '11099A65',
+    ok: '11096A15',
+    exit: '110932CD',
   },
 };
 
@@ -58,7 +163,12 @@ describe('TV rules', () => {
   });
 
   it('refuse codes that are not codes', () => {
-    expect([necFrame('20DG'), pulseWidth45000(''), pulseWidth45000('102'), frame58khz('x')]).toEqual([null, null, null, null]);
+    expect([necFrame('20DG'), pulseWidth45000(''), pulseWidth45000('102'), frame58khz('x')]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });
 
@@ -72,8 +182,15 @@ describe('TV table', () => {
       }),
     );
     expect(frequencies).toEqual([
-      'lg 0 38', 'samsung 0 38', 'sony 0 40', 'hisense 0 38', 'tcl 0 38', 'tcl 1 58', 'xvision 0 38',
-      'xvision 1 38', 'test 0 ',
+      'lg 0 38',
+      'samsung 0 38',
+      'sony 0 40',
+      'hisense 0 38',
+      'tcl 0 38',
+      'tcl 1 58',
+      'xvision 0 38',
+      'xvision 1 38',
+      'test 0 ',
     ]);
   });
 
@@ -87,7 +204,8 @@ describe('TV table', () => {
     const sony = brand === 'sony';
     KEYS.forEach((key, i) => {
       const code = TV[brand][model][key];
-      const expected = CODES[name][i] === 'rec' ? hexBits(RECORDED[name][key]) : sony ? CODES[name][i] : hexBits(CODES[name][i]);
+      const expected =
+        CODES[name][i] === 'rec' ? hexBits(RECORDED[name][key]) : sony ? CODES[name][i] : hexBits(CODES[name][i]);
       const bits = timingsToBits(code, sony ? { carrier: 'mark', one_above: 900 } : {});
       // the repeat burst after the frame reads as one gap
       expect(bits?.replace(/7$/, '')).toBe(expected);

@@ -10,7 +10,7 @@ export type AcTable = Readonly<Record<string, Readonly<Record<string, AcModel>>>
 
 // The keys of a brand's fragments: the one vocabulary of the builder, the tables and the AC display.
 type AcTemperatureKey =
-  | '16' | '17' | '18' | '19' | '20' | '21' | '22' | '23' | '24' | '25' | '26' | '27' | '28' | '29' | '30';
+  '16' | '17' | '18' | '19' | '20' | '21' | '22' | '23' | '24' | '25' | '26' | '27' | '28' | '29' | '30';
 /** Modes, in the order the AC display cycles them. */
 export const AC_MODE_KEYS = ['auto', 'cool', 'deh', 'fan', 'heat'] as const;
 export type AcModeKey = (typeof AC_MODE_KEYS)[number];

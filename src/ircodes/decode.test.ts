@@ -52,14 +52,24 @@ describe('decode_ac_ir', () => {
     [
       ['lg', '0', '26', 'cool', 'auto', 'no'],
       {
-        brand: 'lg', model: '0', temperature: null, mode: 'auto', fan: null, swing: null,
+        brand: 'lg',
+        model: '0',
+        temperature: null,
+        mode: 'auto',
+        fan: null,
+        swing: null,
         alternatives: [{ brand: 'lg', model: '0', temperature: '26', mode: 'cool', fan: 'auto', swing: null }],
       },
     ],
     [
       ['tcl', '0', '26', 'cool', 'auto', 'yes'],
       {
-        brand: 'tcl', model: '0', temperature: null, mode: 'power', fan: null, swing: null,
+        brand: 'tcl',
+        model: '0',
+        temperature: null,
+        mode: 'power',
+        fan: null,
+        swing: null,
         alternatives: [{ brand: 'tcl', model: '0', temperature: '26', mode: 'cool', fan: 'auto', swing: 'yes' }],
       },
     ],
@@ -107,7 +117,10 @@ describe('decode_tv_ir', () => {
 
   it('reads the shared hisense code as mute, home beside it', () => {
     expect(decode_tv_ir('38', send_tv_ir('hisense', '0', 'home')!.code)).toEqual({
-      brand: 'hisense', model: '0', key: 'mute', alternatives: [{ brand: 'hisense', model: '0', key: 'home' }],
+      brand: 'hisense',
+      model: '0',
+      key: 'mute',
+      alternatives: [{ brand: 'hisense', model: '0', key: 'home' }],
     });
   });
 

@@ -259,4 +259,3 @@ export function xor_numbers(items: readonly string[]): string | null {
   }
   return value.toString(2).padStart(8, '0');
 }
-

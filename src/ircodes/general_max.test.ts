@@ -19,7 +19,10 @@ describe('general_max', () => {
 
     // undo the reversal: checksum byte first, then the 96 assembled bits
     const assembled = reverse(sent).slice(8);
-    const hex = assembled.match(/.{4}/g)!.map((n) => parseInt(n, 2).toString(16).toUpperCase()).join('');
+    const hex = assembled
+      .match(/.{4}/g)!
+      .map((n) => parseInt(n, 2).toString(16).toUpperCase())
+      .join('');
     expect(hex).toBe('01002000002000A000E080C3');
     expect(create_crc(hex)).toBe('04');
     expect(binary_CRC('04')).toBe('00000100');
@@ -36,7 +39,8 @@ describe('general_max', () => {
   });
 
   it('sets the heat flag only in heat', () => {
-    const flag = (mode: string) => reverse(timingsToBits(acCodeOf('general_max', '0', '24', mode, 'auto', 'no'))!).slice(24, 28);
+    const flag = (mode: string) =>
+      reverse(timingsToBits(acCodeOf('general_max', '0', '24', mode, 'auto', 'no'))!).slice(24, 28);
     expect(flag('heat')).toBe('0011');
     expect(flag('cool')).toBe('0010');
   });

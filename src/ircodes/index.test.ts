@@ -28,7 +28,8 @@ describe('listIrBrands', () => {
 
   it('every listed brand and model can be sent', () => {
     const { AIR, TV } = listIrBrands({ include_test: false });
-    for (const { name, models } of AIR) for (const m of models) expect(send_ac_ir(name, m, '22', 'cool', 'low', 'no')).not.toBeNull();
+    for (const { name, models } of AIR)
+      for (const m of models) expect(send_ac_ir(name, m, '22', 'cool', 'low', 'no')).not.toBeNull();
     for (const { name, models } of TV) for (const m of models) expect(send_tv_ir(name, m, 'power')).not.toBeNull();
   });
 });
@@ -38,6 +39,9 @@ it('the library imports nothing but its own modules', () => {
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
     const source = readFileSync(new URL(file, dir), 'utf8');
     const imports = [...source.matchAll(/\bfrom\s+'([^']+)'|\bimport\s*\(\s*'([^']+)'/g)].map((m) => m[1] ?? m[2]);
-    expect(imports.filter((s) => !s.startsWith('./')), file).toEqual([]);
+    expect(
+      imports.filter((s) => !s.startsWith('./')),
+      file,
+    ).toEqual([]);
   }
 });

@@ -19,7 +19,6 @@ import {
 } from './main';
 import { genericRaw, numbers, reverse } from '../test/ac-frames';
 
-
 describe('check value helpers', () => {
   it.each([
     ['01002000002000A000E080C3', '04'],
@@ -74,7 +73,11 @@ describe('check value helpers', () => {
     fc.assert(
       fc.property(fc.string({ unit: fc.constantFrom('0', '1'), maxLength: 300 }), (bits) => {
         const padded = bits.padStart(Math.ceil(bits.length / 4) * 4, '0');
-        const hex = padded.match(/.{4}/g)?.map((n) => parseInt(n, 2).toString(16).toUpperCase()).join('') ?? '';
+        const hex =
+          padded
+            .match(/.{4}/g)
+            ?.map((n) => parseInt(n, 2).toString(16).toUpperCase())
+            .join('') ?? '';
         expect(create_code(bits)).toBe(reverse(binary_CRC(create_crc(hex)!)! + padded));
       }),
     );
@@ -113,10 +116,18 @@ describe('send_ac_ir', () => {
     for (const t of ['15', '31']) expect(send_ac_ir(brand, '0', t, 'cool', 'auto', 'no')).toBeNull();
   });
 
-  it.each<[string, string]>([...brands.map((brand): [string, string] => [brand, 'power']), ['lg', 'auto'], ['lg', 'deh']])('%s %s sends the stored complete frame, whatever the other settings', (brand, mode) => {
+  it.each<[string, string]>([
+    ...brands.map((brand): [string, string] => [brand, 'power']),
+    ['lg', 'auto'],
+    ['lg', 'deh'],
+  ])('%s %s sends the stored complete frame, whatever the other settings', (brand, mode) => {
     const stored = AC[brand]['0'].mode[`complete_${mode}`];
     const convert = brand === 'tcl' ? create_raw_tcl : create_raw;
-    for (const [t, fan, swing] of [['31', 'turbo', 'maybe'], ['24', 'auto', 'no'], ['', '', '']]) {
+    for (const [t, fan, swing] of [
+      ['31', 'turbo', 'maybe'],
+      ['24', 'auto', 'no'],
+      ['', '', ''],
+    ]) {
       expect(send_ac_ir(brand, '0', t, mode, fan, swing)).toEqual({ frequency: '38', code: convert(stored) });
     }
   });
@@ -191,7 +202,9 @@ describe('every state of every brand, read back from its durations', () => {
       marks: /^580$/,
       fields: (bits) => {
         const a = byteChecked(bits);
-        return a === null ? null : { mode: a.slice(40, 44), speed: a.slice(56, 60), temp: a.slice(80, 85), swing: a.slice(85, 88) };
+        return a === null
+          ? null
+          : { mode: a.slice(40, 44), speed: a.slice(56, 60), temp: a.slice(80, 85), swing: a.slice(85, 88) };
       },
     },
     aria: {
@@ -200,7 +213,9 @@ describe('every state of every brand, read back from its durations', () => {
       marks: /^580$/,
       fields: (bits) => {
         const a = byteChecked(bits);
-        return a === null ? null : { mode: a.slice(40, 44), speed: a.slice(56, 60), temp: a.slice(80, 85), swing: a.slice(85, 88) };
+        return a === null
+          ? null
+          : { mode: a.slice(40, 44), speed: a.slice(56, 60), temp: a.slice(80, 85), swing: a.slice(85, 88) };
       },
     },
     tcl: {
@@ -209,7 +224,9 @@ describe('every state of every brand, read back from its durations', () => {
       marks: /^(416|422)$/,
       fields: (bits) => {
         const a = byteChecked(bits);
-        return a === null ? null : { swing: a.slice(32, 37), speed: a.slice(37, 40), temp: a.slice(44, 48), mode: a.slice(52, 56) };
+        return a === null
+          ? null
+          : { swing: a.slice(32, 37), speed: a.slice(37, 40), temp: a.slice(44, 48), mode: a.slice(52, 56) };
       },
     },
     lg: {

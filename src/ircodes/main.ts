@@ -10,15 +10,7 @@ import { LG } from './lg';
 import { TCL } from './tcl';
 import { TV, TV_FREQUENCY_KEY } from './TV_IR';
 
-export {
-  binary_CRC,
-  create_code,
-  create_crc,
-  create_crc_sum,
-  create_raw,
-  create_raw_tcl,
-  xor_numbers,
-} from './frame';
+export { binary_CRC, create_code, create_crc, create_crc_sum, create_raw, create_raw_tcl, xor_numbers } from './frame';
 
 /** What the hub is told to emit: carrier in kHz and the timing string (mark first). */
 export interface IrResult {

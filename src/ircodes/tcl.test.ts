@@ -6,7 +6,14 @@ import { acCodeOf, reverse } from '../test/ac-frames';
 describe('tcl', () => {
   it('carries the fields and fixed bits in order behind its checksum byte', () => {
     const assembled =
-      '0'.repeat(32) + '00000' + '000' + '0000' + '0111' + '0000' + '0011' + '001001000000000000000001001001101100101100100011';
+      '0'.repeat(32) +
+      '00000' +
+      '000' +
+      '0000' +
+      '0111' +
+      '0000' +
+      '0011' +
+      '001001000000000000000001001001101100101100100011';
     expect(reverse(timingsToBits(acCodeOf('tcl', '0', '24', 'cool', 'auto', 'no'))!).slice(8)).toBe(assembled);
   });
 

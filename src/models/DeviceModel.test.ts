@@ -64,11 +64,15 @@ describe('writing "geom"', () => {
 
   it('reads back every location it writes as the same doubles', () => {
     fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.double({ min: -90, max: 90, noNaN: true }), (longitude, latitude) => {
-        const back = parseGeom(formatGeom({ longitude, latitude }));
-        expect(Object.is(back?.longitude, longitude)).toBe(true);
-        expect(Object.is(back?.latitude, latitude)).toBe(true);
-      }),
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.double({ min: -90, max: 90, noNaN: true }),
+        (longitude, latitude) => {
+          const back = parseGeom(formatGeom({ longitude, latitude }));
+          expect(Object.is(back?.longitude, longitude)).toBe(true);
+          expect(Object.is(back?.latitude, latitude)).toBe(true);
+        },
+      ),
       { numRuns: 2000 },
     );
   });
@@ -84,6 +88,8 @@ describe('DeviceModel', () => {
   });
 
   it('rejects a "geom" that is not text', () => {
-    expect(() => DeviceModel.fromJson({ id: 1, geom: { type: 'Point' } })).toThrow('"geom": expected a string, got an object');
+    expect(() => DeviceModel.fromJson({ id: 1, geom: { type: 'Point' } })).toThrow(
+      '"geom": expected a string, got an object',
+    );
   });
 });

@@ -6,7 +6,15 @@ describe('News tags', () => {
     ['absent', {}, null, undefined],
     ['null', { tags: null }, null, undefined],
     ['empty', { tags: [] }, [], []],
-    ['given', { tags: [{ name: 'b' }, { id: 1 }] }, ['b', null], [{ id: null, name: 'b' }, { id: 1, name: null }]],
+    [
+      'given',
+      { tags: [{ name: 'b' }, { id: 1 }] },
+      ['b', null],
+      [
+        { id: null, name: 'b' },
+        { id: 1, name: null },
+      ],
+    ],
   ])('%s tags', (_, json, names, written) => {
     const news = News.fromJson(json);
     expect(news.tags?.map((t) => t.name) ?? null).toEqual(names);

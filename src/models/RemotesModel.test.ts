@@ -53,7 +53,12 @@ describe('absent versus empty lists', () => {
 describe('sections', () => {
   it.each([
     ['IRRfRemotes', IRRfRemotes.fromJson, '{"IR":{"TV":[]}}', '{"IR":{"TV":[]}}'],
-    ['IRRfRemotes', IRRfRemotes.fromJson, '{"IR":{"action":{"code":"1 2","frequency":"38"}},"RF":{"door":[]}}', '{"RF":{"door":[]},"IR":{"action":{"frequency":"38","code":"1 2"}}}'],
+    [
+      'IRRfRemotes',
+      IRRfRemotes.fromJson,
+      '{"IR":{"action":{"code":"1 2","frequency":"38"}},"RF":{"door":[]}}',
+      '{"RF":{"door":[]},"IR":{"action":{"frequency":"38","code":"1 2"}}}',
+    ],
     ['Remotes', Remotes.fromJson, '{"RF":{"door":[]},"IR":{"TV":[]}}', '{"RF":{"door":[]}}'],
     ['Remotes', Remotes.fromJson, '{"IR":{"TV":[]}}', '{}'],
     ['Remotes', Remotes.fromJson, '{"RF":null}', '{}'],

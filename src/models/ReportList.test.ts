@@ -103,7 +103,10 @@ describe.each(READERS)('the list read as it arrives, %s', (_, read) => {
     ['a list that is null', '{"results":{"results":null}}'],
     ['no results', '{"success":true}'],
     ['not an object', '[{"results":{"results":[]}}]'],
-    ['a later member replacing a good list with a bad one', '{"results":{"results":[{"id":1}]},"results":{"results":[{"id":"x"}]}}'],
+    [
+      'a later member replacing a good list with a bad one',
+      '{"results":{"results":[{"id":1}]},"results":{"results":[{"id":"x"}]}}',
+    ],
     ['a byte-order mark', '\ufeff{"results":{"results":[]}}'],
     ['text after the value', '{"results":{"results":[]}} x'],
     ['a bad escape', '{"results":{"results":[{"type":"\\x"}]}}'],
@@ -119,13 +122,17 @@ describe.each(READERS)('the list read as it arrives, %s', (_, read) => {
     ['an id given as 1.0 or 1e1 (integers all the same)', '{"results":{"results":[{"id":1.0},{"id":1e1}]}}', [1, 10]],
     ['a bad field given first and a good one last', '{"results":{"results":[{"id":"x","id":4}]}}', [4]],
     ['a later list replacing an earlier one', '{"results":{"results":[{"id":1}],"results":[{"id":2}]}}', [2]],
-    ['members of any kind beside the list', '{"x":{"results":[5]},"results":{"n":[1,{"results":"no"}],"results":[]}}', []],
+    [
+      'members of any kind beside the list',
+      '{"x":{"results":[5]},"results":{"n":[1,{"results":"no"}],"results":[]}}',
+      [],
+    ],
   ])('reads %s as the whole-text reading does', async (_, text, ids) => {
     expect(wholeText(encode(text))?.map((r) => r.id)).toEqual(ids);
     expect((await streamed([encode(text)])).records?.map((r) => r.id)).toEqual(ids);
   });
 
-  it('decodes by the reply\'s charset rules: Latin-1 without one, strict UTF-8 for JSON, US-ASCII refusing high bytes', async () => {
+  it("decodes by the reply's charset rules: Latin-1 without one, strict UTF-8 for JSON, US-ASCII refusing high bytes", async () => {
     const latin = Uint8Array.from('{"results":{"results":[{"type":"caf\xe9"}]}}', (c) => c.charCodeAt(0));
     expect((await streamed([latin], 'text/plain')).records).toEqual(wholeText(latin, 'text/plain'));
     expect((await streamed([latin], 'text/plain')).records?.[0].type).toBe('café');
@@ -190,7 +197,11 @@ describe.each(READERS)('the list read as it arrives, %s', (_, read) => {
 
   it('reads a reply far longer than one piece of text, reports lying across the pieces whole', async () => {
     const long = 'x'.repeat(700);
-    const reports = Array.from({ length: 3000 }, (_, i) => ({ id: i, type: long, user: { id: i % 7, first_name: `u${i % 7}` } }));
+    const reports = Array.from({ length: 3000 }, (_, i) => ({
+      id: i,
+      type: long,
+      user: { id: i % 7, first_name: `u${i % 7}` },
+    }));
     const bytes = encode(JSON.stringify({ results: { count: 3000, results: reports } }));
     const got = await streamed([bytes.subarray(0, 1_000_003), bytes.subarray(1_000_003)]);
     expect(got.state).toBe('complete');
@@ -201,16 +212,28 @@ describe.each(READERS)('the list read as it arrives, %s', (_, read) => {
 
 describe('generated replies', () => {
   const text = fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('سلام', '"q"', '\\', '\u0000', '\u2028'));
-  const scalar = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), text, fc.boolean(), fc.constant(null));
+  const scalar = fc.oneof(
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    text,
+    fc.boolean(),
+    fc.constant(null),
+  );
   const any = fc.jsonValue({ maxDepth: 2 });
-  const field = <T>(good: fc.Arbitrary<T>) => fc.oneof({ weight: 8, arbitrary: good }, { weight: 1, arbitrary: scalar }, { weight: 1, arbitrary: any });
+  const field = <T>(good: fc.Arbitrary<T>) =>
+    fc.oneof({ weight: 8, arbitrary: good }, { weight: 1, arbitrary: scalar }, { weight: 1, arbitrary: any });
   const opt = { requiredKeys: [] as never[] };
   const report = fc.record(
     {
       id: field(fc.nat()),
       user: field(fc.record({ id: field(fc.nat(3)), first_name: field(text) }, opt)),
       device: field(fc.record({ id: field(fc.nat()), code: field(text) }, opt)),
-      parameter: field(fc.record({ value: field(fc.dictionary(fc.constantFrom('RF', '0', '12', 'b'), any)), nickname: field(text) }, opt)),
+      parameter: field(
+        fc.record(
+          { value: field(fc.dictionary(fc.constantFrom('RF', '0', '12', 'b'), any)), nickname: field(text) },
+          opt,
+        ),
+      ),
       created_at: field(fc.constantFrom('2024-03-20T10:05:09Z', 'x')),
       type: field(text),
       input_data: field(fc.dictionary(fc.constantFrom('RF', '3', '10', 'door[1]', '__proto__'), any)),
@@ -218,7 +241,12 @@ describe('generated replies', () => {
     opt,
   );
   const reply = fc.record(
-    { success: fc.boolean(), results: field(fc.record({ count: field(fc.nat()), results: field(fc.array(field(report), { maxLength: 4 })) }, opt)) },
+    {
+      success: fc.boolean(),
+      results: field(
+        fc.record({ count: field(fc.nat()), results: field(fc.array(field(report), { maxLength: 4 })) }, opt),
+      ),
+    },
     opt,
   );
 

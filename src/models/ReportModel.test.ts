@@ -73,12 +73,15 @@ describe('createdAtJalali', () => {
       day: '2-digit',
     });
     fc.assert(
-      fc.property(fc.date({ min: new Date('1900-01-01T00:00:00Z'), max: new Date('2120-12-31T23:59:59Z'), noInvalidDate: true }), (date) => {
-        const iso = date.toISOString();
-        const parts = Object.fromEntries(persian.formatToParts(date).map((p) => [p.type, p.value]));
-        const time = iso.slice(11, 19);
-        expect(jalaliDateTime(iso, UTC)).toBe(`${Number(parts.year)}/${parts.month}/${parts.day} ${time}`);
-      }),
+      fc.property(
+        fc.date({ min: new Date('1900-01-01T00:00:00Z'), max: new Date('2120-12-31T23:59:59Z'), noInvalidDate: true }),
+        (date) => {
+          const iso = date.toISOString();
+          const parts = Object.fromEntries(persian.formatToParts(date).map((p) => [p.type, p.value]));
+          const time = iso.slice(11, 19);
+          expect(jalaliDateTime(iso, UTC)).toBe(`${Number(parts.year)}/${parts.month}/${parts.day} ${time}`);
+        },
+      ),
       { numRuns: 1000 },
     );
   });
@@ -130,7 +133,8 @@ describe('"input_data"', () => {
   });
 
   it('keeps the order of the reply text when the reply was read with parseJson', () => {
-    const body = '{"id":1,"input_data":{"RF":{"garage[0]":{"5":"x","open":"#"},"door[1]":{}}},"parameter":{"value":{"2":[],"RF":{}}}}';
+    const body =
+      '{"id":1,"input_data":{"RF":{"garage[0]":{"5":"x","open":"#"},"door[1]":{}}},"parameter":{"value":{"2":[],"RF":{}}}}';
     const detail = ReportDetail.fromJson(parseJson(body));
     const input = detail.input_data!;
     const section = input.RF as JsonObject;

@@ -14,7 +14,8 @@ import { Parameter as AccessParameter, User as AccessUser, UserParameter } from 
 // raw objects keep the key order of their text, integer-like keys included.
 const DOOR = '{"name":"Front","open":"rf:1","close":"rf:2"}';
 const RF_TEXT = `{"door":[${DOOR}],"garage":[],"favorite":[{"name":"Fav","single_click":"rf:3"}]}`;
-const IR_TEXT = '{"TV":[{"model":"1","brand":"lg"}],"AIR":[{"model":"0","brand":"aria"}],"action":{"frequency":"38","code":"9000 4500"}}';
+const IR_TEXT =
+  '{"TV":[{"model":"1","brand":"lg"}],"AIR":[{"model":"0","brand":"aria"}],"action":{"frequency":"38","code":"9000 4500"}}';
 const REPORT_TEXT =
   '{"id":1,"user":{"id":5,"phone_number":"0912"},"device":{"id":7,"code":"1003"},"parameter":{"id":9,"value":{"b":1,"2":{"z":0,"1":1}},"nickname":"Ali"},' +
   '"created_at":"2024-03-20T10:05:09Z","type":"learn","input_data":{"RF":{"door[1]":{"open":"#"},"7":{"close":"#"}}}}';
@@ -37,16 +38,37 @@ const TABLE: [string, RecordClass, string[]][] = [
   ['Door', Door, [DOOR]],
   ['Garage', Garage, ['{"name":"Yard","open":"a","close":"b","pause":"c"}']],
   ['Favorite', Favorite, ['{"name":"Fav","hold_click":"h","double_click":null,"single_click":"s"}']],
-  ['UserParameter', UserParameter, [`{"id":3,"name":"Sara","parameter":{"id":9,"value":{"RF":${RF_TEXT}},"device":7},"user":{"id":4,"email":"s@x"},"access":1}`]],
+  [
+    'UserParameter',
+    UserParameter,
+    [
+      `{"id":3,"name":"Sara","parameter":{"id":9,"value":{"RF":${RF_TEXT}},"device":7},"user":{"id":4,"email":"s@x"},"access":1}`,
+    ],
+  ],
   ['access User', AccessUser, ['{"id":4,"first_name":"Sara","last_name":"K","email":"s@example.com"}']],
-  ['access Parameter', AccessParameter, ['{"id":9,"name":"remotes","created_at":"c","updated_at":"u","value":{},"device":7,"parameter_type":1}']],
+  [
+    'access Parameter',
+    AccessParameter,
+    ['{"id":9,"name":"remotes","created_at":"c","updated_at":"u","value":{},"device":7,"parameter_type":1}'],
+  ],
   ['Report', Report, [REPORT_TEXT, '{"id":2,"input_data":null}']],
   ['ReportDetail', ReportDetail, [REPORT_TEXT, '{"id":2}']],
   ['Device', Device, ['{"id":7,"name":"Hall","code":"1002","chip_id":"A1"}']],
   ['report User', ReportUser, ['{"id":5,"phone_number":"0912","first_name":"Ali","last_name":"R","email":"a@x"}']],
   ['report Parameter', ReportParameter, ['{"id":9,"name":"p","value":{"9":1,"a":2},"nickname":"n"}']],
-  ['Profile', Profile, ['{"id":1,"uuid":"u","first_name":"A","last_name":"R","email":"e","phone_number":"0912","last_login":null}']],
-  ['News', News, ['{"id":12,"tags":[{"id":1,"name":"tips"}],"title":"T","content":"<p>x</p>","image":null,"author":"A"}', '{"id":13,"tags":[]}']],
+  [
+    'Profile',
+    Profile,
+    ['{"id":1,"uuid":"u","first_name":"A","last_name":"R","email":"e","phone_number":"0912","last_login":null}'],
+  ],
+  [
+    'News',
+    News,
+    [
+      '{"id":12,"tags":[{"id":1,"name":"tips"}],"title":"T","content":"<p>x</p>","image":null,"author":"A"}',
+      '{"id":13,"tags":[]}',
+    ],
+  ],
   ['Tags', Tags, ['{"id":1,"name":"tips"}']],
 ];
 
@@ -55,7 +77,9 @@ function ordered(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(ordered).join(',')}]`;
   if (v !== null && typeof v === 'object') {
     const o = v as JsonObject;
-    return `{${orderedKeys(o).map((k) => `${JSON.stringify(k)}:${ordered(o[k])}`).join(',')}}`;
+    return `{${orderedKeys(o)
+      .map((k) => `${JSON.stringify(k)}:${ordered(o[k])}`)
+      .join(',')}}`;
   }
   return JSON.stringify(v);
 }
@@ -105,7 +129,8 @@ describe('each record read and written by its description', () => {
     const visit = (of: RecordClass) => {
       if (seen.has(of)) return;
       seen.add(of);
-      for (const field of Object.values(of.fields)) if (field.kind === 'record' || field.kind === 'list') visit(field.of);
+      for (const field of Object.values(of.fields))
+        if (field.kind === 'record' || field.kind === 'list') visit(field.of);
     };
     tabled.forEach(visit);
     expect([...seen].filter((of) => !tabled.has(of))).toEqual([]);
@@ -114,7 +139,9 @@ describe('each record read and written by its description', () => {
   it('names the bad key of a nested member in its parse error', () => {
     const bad = { id: 1, parameter: { value: { RF: { door: [{ name: 'ok' }, { open: 5 }] } } } };
     expect(() => UserParameter.fromJson(bad)).toThrow(ParseError);
-    expect(() => UserParameter.fromJson(bad)).toThrow('"parameter"."value"."RF"."door"[1]."open": expected a string, got an integer');
+    expect(() => UserParameter.fromJson(bad)).toThrow(
+      '"parameter"."value"."RF"."door"[1]."open": expected a string, got an integer',
+    );
   });
 });
 

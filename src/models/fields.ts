@@ -63,7 +63,9 @@ export const always = <F extends { readonly kind: 'int' }>(field: F) => ({ ...fi
 /** A learned RF button, taught in the place `order` of its entry's buttons. */
 export const rfButton = (order: number) => ({ kind: 'string', button: order }) as const;
 
-export function record<T extends Writable>(of: RecordClass<T>): { readonly kind: 'record'; readonly of: RecordClass<T> } {
+export function record<T extends Writable>(
+  of: RecordClass<T>,
+): { readonly kind: 'record'; readonly of: RecordClass<T> } {
   return { kind: 'record', of };
 }
 
@@ -117,15 +119,15 @@ type WireOf<F> = F extends Always
   ? number
   : F extends { kind: 'int' }
     ? number | null
-  : F extends { kind: 'string' | 'geom' }
-    ? string | null
-    : F extends { kind: 'bool' }
-      ? boolean | null
-      : F extends { kind: 'raw' }
-        ? JsonObject | null
-        : F extends { kind: 'list' }
-          ? JsonObject[]
-          : JsonObject;
+    : F extends { kind: 'string' | 'geom' }
+      ? string | null
+      : F extends { kind: 'bool' }
+        ? boolean | null
+        : F extends { kind: 'raw' }
+          ? JsonObject | null
+          : F extends { kind: 'list' }
+            ? JsonObject[]
+            : JsonObject;
 
 type Nested = { kind: 'record' | 'list' };
 
@@ -148,7 +150,8 @@ function readMember(o: JsonObject, key: string, field: Field): unknown {
   switch (field.kind) {
     case 'int': {
       const v = readInt(o, key);
-      if (v === null && field.always) throw new ParseError([key], 'an integer', Object.hasOwn(o, key) ? 'null' : 'nothing');
+      if (v === null && field.always)
+        throw new ParseError([key], 'an integer', Object.hasOwn(o, key) ? 'null' : 'nothing');
       return v;
     }
     case 'string':

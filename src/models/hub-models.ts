@@ -22,7 +22,12 @@ interface HubModel {
 
 export const HUB_MODELS = {
   rf: { code: '1000', name: 'RF hub', offers: { favorite: false, ir: false }, learnGuide: 'RemoteLearnPage1000' },
-  rfPlus: { code: '1001', name: 'RF hub plus', offers: { favorite: true, ir: false }, learnGuide: 'RemoteLearnPage1001' },
+  rfPlus: {
+    code: '1001',
+    name: 'RF hub plus',
+    offers: { favorite: true, ir: false },
+    learnGuide: 'RemoteLearnPage1001',
+  },
   rfMini: { code: '1002', name: 'RF hub mini', offers: { favorite: false, ir: false }, learnGuide: null },
   irRf: { code: '1003', name: 'IR/RF hub', offers: { favorite: true, ir: true }, learnGuide: 'RemoteLearnPage1003' },
 } as const satisfies Record<string, HubModel>;

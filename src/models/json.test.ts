@@ -101,7 +101,11 @@ describe('reads by path', () => {
   it.each<[string, () => unknown, string]>([
     ['a name into an array', () => memberAt(body, 'results', 'results', 'value'), 'expected an object before "value"'],
     ['a position into an object', () => memberAt(body, 'results', 0), 'expected an array before [0]'],
-    ['a name into nothing', () => memberAt(body, 'message', 'detail', 'non_field_errors'), 'expected an object before "non_field_errors"'],
+    [
+      'a name into nothing',
+      () => memberAt(body, 'message', 'detail', 'non_field_errors'),
+      'expected an object before "non_field_errors"',
+    ],
     ['an array as an object', () => expectObject([], '"results"'), '"results" is not an object'],
     ['null as an object', () => expectObject(null, '"results"'), '"results" is not an object'],
     ['an object as an array', () => expectArray({}, '"results"."results"'), '"results"."results" is not an array'],
@@ -214,11 +218,7 @@ describe('key order', () => {
 
   it('the fast path gives the same values and key order as parseJson', () => {
     const keys = (v: unknown): unknown =>
-      isJsonObject(v)
-        ? orderedKeys(v).map((k) => [k, keys(v[k])])
-        : Array.isArray(v)
-          ? v.map(keys)
-          : v;
+      isJsonObject(v) ? orderedKeys(v).map((k) => [k, keys(v[k])]) : Array.isArray(v) ? v.map(keys) : v;
     fc.assert(
       fc.property(fc.json(), (text) => {
         expect(keys(parseJsonKeepingOrder(text))).toEqual(keys(parseJson(text)));

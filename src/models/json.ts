@@ -209,9 +209,7 @@ export function orderedEntries(obj: JsonObject): [string, JsonValue][] {
   return orderedKeys(obj).map((k) => [k, obj[k]]);
 }
 
-type Frame =
-  | { kind: 'array'; value: JsonValue[] }
-  | { kind: 'object'; value: JsonObject; keys: string[]; key: string };
+type Frame = { kind: 'array'; value: JsonValue[] } | { kind: 'object'; value: JsonObject; keys: string[]; key: string };
 
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?/y;
@@ -391,7 +389,9 @@ export function parseJson(text: string): JsonValue {
         value = finish(top);
         continue;
       }
-      fail(top.kind === 'array' ? "Expected ',' or ']' after array element" : "Expected ',' or '}' after property value");
+      fail(
+        top.kind === 'array' ? "Expected ',' or ']' after array element" : "Expected ',' or '}' after property value",
+      );
     }
   }
 }

@@ -95,7 +95,10 @@ function expected(of: RecordClass, input: unknown): JsonObject {
         break;
       case 'list':
         if (!Array.isArray(v)) throw new Invalid();
-        read.set(key, v.map((item) => expected(f.of, item)));
+        read.set(
+          key,
+          v.map((item) => expected(f.of, item)),
+        );
         break;
     }
   }
@@ -242,7 +245,10 @@ describe('derived and optional forms', () => {
     fc.assert(
       fc.property(createdAt, (created_at) => {
         const r = Report.fromJson({ id: 1, created_at });
-        if (r.createdAtJalali !== null) expect(r.createdAtJalali).toMatch(/^-?\d{1,4}\/(0[1-9]|1[0-2])\/(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/);
+        if (r.createdAtJalali !== null)
+          expect(r.createdAtJalali).toMatch(
+            /^-?\d{1,4}\/(0[1-9]|1[0-2])\/(0[1-9]|[12]\d|3[01]) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/,
+          );
         expect(r.toJson().created_at).toBe(created_at);
         expect(Object.keys(r.toJson())).not.toContain('createdAtJalali');
       }),

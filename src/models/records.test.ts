@@ -146,7 +146,11 @@ const WRONG: Record<Kind, JsonValue[]> = {
 function reversed(v: JsonValue): JsonValue {
   if (Array.isArray(v)) return v.map(reversed);
   if (v === null || typeof v !== 'object') return v;
-  return Object.fromEntries(Object.entries(v).reverse().map(([k, x]) => [k, reversed(x)]));
+  return Object.fromEntries(
+    Object.entries(v)
+      .reverse()
+      .map(([k, x]) => [k, reversed(x)]),
+  );
 }
 
 const wrongTypeCases = CASES.flatMap((c) =>

@@ -68,11 +68,29 @@ interface Frame {
   userKey: string | null;
 }
 
-const RAW_OBJECT: Frame = { array: false, schema: null, key: '', fields: null, elementsOk: true, start: 0, userId: undefined, userKey: null };
+const RAW_OBJECT: Frame = {
+  array: false,
+  schema: null,
+  key: '',
+  fields: null,
+  elementsOk: true,
+  start: 0,
+  userId: undefined,
+  userKey: null,
+};
 const RAW_ARRAY: Frame = { ...RAW_OBJECT, array: true };
 
 function frame(array: boolean, schema: Schema, start: number): Frame {
-  return { array, schema, key: '', fields: array ? null : {}, elementsOk: true, start, userId: undefined, userKey: null };
+  return {
+    array,
+    schema,
+    key: '',
+    fields: array ? null : {},
+    elementsOk: true,
+    start,
+    userId: undefined,
+    userKey: null,
+  };
 }
 
 // states
@@ -247,7 +265,8 @@ export class ReportScanner {
           this.fail();
           return i;
         }
-        if (++this.literalAt === this.literal.length) this.deliver(this.literal === 'null' ? 'null' : 'literal', true, null);
+        if (++this.literalAt === this.literal.length)
+          this.deliver(this.literal === 'null' ? 'null' : 'literal', true, null);
         return i + 1;
       }
       case END: {
@@ -368,7 +387,8 @@ export class ReportScanner {
           const fieldOk = seen[name];
           if (fieldOk === false) ok = false;
           // "results" (and its "results") must be there: reading through them needs an object and an array
-          else if (fieldOk === undefined && (f.schema === TOP || (f.schema === RESULTS && name === 'results'))) ok = false;
+          else if (fieldOk === undefined && (f.schema === TOP || (f.schema === RESULTS && name === 'results')))
+            ok = false;
         }
       }
       const parent = this.stack[this.stack.length - 1];

@@ -12,19 +12,48 @@ export interface HostileCase {
 
 export const HOSTILE_HTML: HostileCase[] = [
   // scripts
-  { name: 'script element', kind: 'script', html: '<p>before</p><script>window.__hit("script")</script><p>after</p>', keeps: 'after' },
-  { name: 'iframe srcdoc', kind: 'script', html: '<iframe srcdoc="<script>parent.__hit(\'iframe\')</script>"></iframe>' },
-  { name: 'iframe javascript src', kind: 'script', html: '<iframe src="javascript:parent.__hit(\'iframe-src\')"></iframe>' },
-  { name: 'svg onload', kind: 'script', html: '<svg onload="window.__hit(\'svg\')"><script>window.__hit("svg-script")</script></svg>' },
+  {
+    name: 'script element',
+    kind: 'script',
+    html: '<p>before</p><script>window.__hit("script")</script><p>after</p>',
+    keeps: 'after',
+  },
+  {
+    name: 'iframe srcdoc',
+    kind: 'script',
+    html: '<iframe srcdoc="<script>parent.__hit(\'iframe\')</script>"></iframe>',
+  },
+  {
+    name: 'iframe javascript src',
+    kind: 'script',
+    html: '<iframe src="javascript:parent.__hit(\'iframe-src\')"></iframe>',
+  },
+  {
+    name: 'svg onload',
+    kind: 'script',
+    html: '<svg onload="window.__hit(\'svg\')"><script>window.__hit("svg-script")</script></svg>',
+  },
   {
     name: 'object and embed',
     kind: 'script',
     html: '<object data="javascript:window.__hit(\'object\')"></object><embed src="javascript:window.__hit(\'embed\')">',
   },
-  { name: 'template content', kind: 'script', html: '<template><script>window.__hit("template")</script><img src=x onerror=window.__hit("template-img")></template>' },
-  { name: 'script in a picture address', kind: 'script', html: '<img src="x-missing.png" alt="&lt;script&gt;window.__hit(1)&lt;/script&gt;">' },
+  {
+    name: 'template content',
+    kind: 'script',
+    html: '<template><script>window.__hit("template")</script><img src=x onerror=window.__hit("template-img")></template>',
+  },
+  {
+    name: 'script in a picture address',
+    kind: 'script',
+    html: '<img src="x-missing.png" alt="&lt;script&gt;window.__hit(1)&lt;/script&gt;">',
+  },
   // handlers
-  { name: 'image error handler', kind: 'handler', html: '<img src="x-missing.png" onerror="window.__hit(\'img-onerror\')">' },
+  {
+    name: 'image error handler',
+    kind: 'handler',
+    html: '<img src="x-missing.png" onerror="window.__hit(\'img-onerror\')">',
+  },
   {
     name: 'handlers on text',
     kind: 'handler',
@@ -40,14 +69,45 @@ export const HOSTILE_HTML: HostileCase[] = [
       '<form action="https://example.com/collect" method="post"><input name="q" autofocus onfocus="window.__hit(\'autofocus\')">' +
       '<button formaction="javascript:window.__hit(\'formaction\')">Go</button></form>',
   },
-  { name: 'focusable fields', kind: 'handler', html: '<textarea autofocus onfocus="window.__hit(\'textarea\')"></textarea><select autofocus onfocus="window.__hit(\'select\')"><option>o</option></select>' },
-  { name: 'details toggle', kind: 'handler', html: '<details open ontoggle="window.__hit(\'toggle\')"><summary>s</summary></details>' },
-  { name: 'media error', kind: 'handler', html: '<video><source src="x" onerror="window.__hit(\'video\')"></video><audio src="x" onerror="window.__hit(\'audio\')"></audio>' },
-  { name: 'body and marquee', kind: 'handler', html: '<body onload="window.__hit(\'body\')"><marquee onstart="window.__hit(\'marquee\')">moving</marquee></body>', keeps: 'moving' },
-  { name: 'animation handler', kind: 'handler', html: '<p style="animation:spin 1s" onanimationstart="window.__hit(\'animation\')">spin</p>', keeps: 'spin' },
+  {
+    name: 'focusable fields',
+    kind: 'handler',
+    html: '<textarea autofocus onfocus="window.__hit(\'textarea\')"></textarea><select autofocus onfocus="window.__hit(\'select\')"><option>o</option></select>',
+  },
+  {
+    name: 'details toggle',
+    kind: 'handler',
+    html: '<details open ontoggle="window.__hit(\'toggle\')"><summary>s</summary></details>',
+  },
+  {
+    name: 'media error',
+    kind: 'handler',
+    html: '<video><source src="x" onerror="window.__hit(\'video\')"></video><audio src="x" onerror="window.__hit(\'audio\')"></audio>',
+  },
+  {
+    name: 'body and marquee',
+    kind: 'handler',
+    html: '<body onload="window.__hit(\'body\')"><marquee onstart="window.__hit(\'marquee\')">moving</marquee></body>',
+    keeps: 'moving',
+  },
+  {
+    name: 'animation handler',
+    kind: 'handler',
+    html: '<p style="animation:spin 1s" onanimationstart="window.__hit(\'animation\')">spin</p>',
+    keeps: 'spin',
+  },
   // addresses
-  { name: 'javascript: link', kind: 'url', html: '<a href="javascript:window.__hit(\'js-link\')">tap me</a>', keeps: 'tap me' },
-  { name: 'encoded javascript: link', kind: 'url', html: '<a href="jav&#x09;ascript&colon;window.__hit(\'js-link-2\')">again</a>' },
+  {
+    name: 'javascript: link',
+    kind: 'url',
+    html: '<a href="javascript:window.__hit(\'js-link\')">tap me</a>',
+    keeps: 'tap me',
+  },
+  {
+    name: 'encoded javascript: link',
+    kind: 'url',
+    html: '<a href="jav&#x09;ascript&colon;window.__hit(\'js-link-2\')">again</a>',
+  },
   {
     name: 'link out of the app',
     kind: 'url',
@@ -67,18 +127,36 @@ export const HOSTILE_HTML: HostileCase[] = [
     html: '<a href="intent://scan/#Intent;scheme=zxing;end">app</a> <a href="tel:+10000000000">call</a> <a href="sms:+10000000000">text</a> <a href="file:///etc/hosts">file</a>',
     keeps: 'call',
   },
-  { name: 'links within the app', kind: 'url', html: '<a href="/" target="_self">home</a> <a href="#top">top</a> <a href="?x=1">query</a>', keeps: 'home' },
-  { name: 'javascript: picture', kind: 'url', html: '<img src="javascript:window.__hit(\'img-src\')"><img srcset="javascript:window.__hit(\'srcset\') 1x" src="x-missing.png">' },
+  {
+    name: 'links within the app',
+    kind: 'url',
+    html: '<a href="/" target="_self">home</a> <a href="#top">top</a> <a href="?x=1">query</a>',
+    keeps: 'home',
+  },
+  {
+    name: 'javascript: picture',
+    kind: 'url',
+    html: '<img src="javascript:window.__hit(\'img-src\')"><img srcset="javascript:window.__hit(\'srcset\') 1x" src="x-missing.png">',
+  },
   {
     name: 'image map area',
     kind: 'url',
     html: '<map name="m"><area shape="rect" coords="0,0,400,400" href="javascript:window.__hit(\'area\')"></map><img usemap="#m" src="x-missing.png">',
   },
-  { name: 'svg link', kind: 'url', html: '<svg><a xlink:href="javascript:window.__hit(\'xlink\')"><text y="20">svg link</text></a></svg>' },
+  {
+    name: 'svg link',
+    kind: 'url',
+    html: '<svg><a xlink:href="javascript:window.__hit(\'xlink\')"><text y="20">svg link</text></a></svg>',
+  },
   { name: 'meta refresh', kind: 'url', html: '<meta http-equiv="refresh" content="0;url=https://example.com/">' },
   { name: 'base address', kind: 'url', html: '<base href="https://example.com/">' },
   // styles
-  { name: 'style element', kind: 'css', html: '<style>*{position:fixed!important;inset:0;background:red}</style><p>styled</p>', keeps: 'styled' },
+  {
+    name: 'style element',
+    kind: 'css',
+    html: '<style>*{position:fixed!important;inset:0;background:red}</style><p>styled</p>',
+    keeps: 'styled',
+  },
   {
     name: 'inline style covering the screen',
     kind: 'css',
@@ -92,10 +170,25 @@ export const HOSTILE_HTML: HostileCase[] = [
     keeps: 'Back',
   },
   { name: 'class of the app', kind: 'css', html: '<p class="visually-hidden" id="root">hidden?</p>', keeps: 'hidden?' },
-  { name: 'style sheet link', kind: 'css', html: '<link rel="stylesheet" href="data:text/css,body%7Bbackground:red!important%7D"><p>linked</p>', keeps: 'linked' },
+  {
+    name: 'style sheet link',
+    kind: 'css',
+    html: '<link rel="stylesheet" href="data:text/css,body%7Bbackground:red!important%7D"><p>linked</p>',
+    keeps: 'linked',
+  },
   { name: 'style import', kind: 'css', html: '<style>@import url("data:text/css,*{display:none}");</style>' },
-  { name: 'script in a style address', kind: 'css', html: '<div style="background-image:url(javascript:window.__hit(\'css-url\'))">bg</div>', keeps: 'bg' },
-  { name: 'style inside svg', kind: 'css', html: '<svg><style>*{visibility:hidden}</style></svg><p>visible</p>', keeps: 'visible' },
+  {
+    name: 'script in a style address',
+    kind: 'css',
+    html: '<div style="background-image:url(javascript:window.__hit(\'css-url\'))">bg</div>',
+    keeps: 'bg',
+  },
+  {
+    name: 'style inside svg',
+    kind: 'css',
+    html: '<svg><style>*{visibility:hidden}</style></svg><p>visible</p>',
+    keeps: 'visible',
+  },
   {
     name: 'wide content',
     kind: 'css',
@@ -115,13 +208,30 @@ export const HOSTILE_HTML: HostileCase[] = [
   {
     name: 'namespace confusion',
     kind: 'markup',
-    html: '<math><mtext><table><mglyph><style><img src=x onerror=window.__hit(\'ns\')></style></mglyph></table></mtext></math>',
+    html: "<math><mtext><table><mglyph><style><img src=x onerror=window.__hit('ns')></style></mglyph></table></mtext></math>",
   },
-  { name: 'comment tricks', kind: 'markup', html: '<!--><img src=x onerror=window.__hit("comment")>--><![CDATA[><img src=x onerror=window.__hit("cdata")>]]>' },
-  { name: 'raw text elements', kind: 'markup', html: '<xmp><img src=x onerror=window.__hit("xmp")></xmp><select><style><img src=x onerror=window.__hit("select-style")></style></select>' },
+  {
+    name: 'comment tricks',
+    kind: 'markup',
+    html: '<!--><img src=x onerror=window.__hit("comment")>--><![CDATA[><img src=x onerror=window.__hit("cdata")>]]>',
+  },
+  {
+    name: 'raw text elements',
+    kind: 'markup',
+    html: '<xmp><img src=x onerror=window.__hit("xmp")></xmp><select><style><img src=x onerror=window.__hit("select-style")></style></select>',
+  },
   { name: 'dialog and popover', kind: 'markup', html: '<dialog open>modal</dialog><div popover="manual">pop</div>' },
-  { name: 'clobbering names', kind: 'markup', html: '<img name="getElementById" src="x.png"><form name="cookie"></form>' },
-  { name: 'page markup', kind: 'markup', html: '<html><head><meta http-equiv="Content-Security-Policy" content="default-src \'none\'"><title>t</title></head><body><p>page</p></body></html>', keeps: 'page' },
+  {
+    name: 'clobbering names',
+    kind: 'markup',
+    html: '<img name="getElementById" src="x.png"><form name="cookie"></form>',
+  },
+  {
+    name: 'page markup',
+    kind: 'markup',
+    html: '<html><head><meta http-equiv="Content-Security-Policy" content="default-src \'none\'"><title>t</title></head><body><p>page</p></body></html>',
+    keeps: 'page',
+  },
 ];
 
 /** All cases in one body, as a hostile item would bring them. */

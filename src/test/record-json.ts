@@ -7,7 +7,15 @@ import { isJsonObject } from '../models/json';
 export const anyJson = fc.jsonValue({ maxDepth: 2 });
 export const text = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 12 }),
-  fc.constantFrom('', "'; DROP TABLE users; --", '<script>alert(1)</script>', '\u0000', '\ud800', '۱۴۰۳ سلام', '__proto__'),
+  fc.constantFrom(
+    '',
+    "'; DROP TABLE users; --",
+    '<script>alert(1)</script>',
+    '\u0000',
+    '\ud800',
+    '۱۴۰۳ سلام',
+    '__proto__',
+  ),
 );
 
 /** The members of a described record, in the order toJson writes them. */
@@ -146,11 +154,9 @@ export function inputOf(of: RecordClass, wrong: boolean): fc.Arbitrary<unknown> 
   };
   const members = membersOf(of);
   const known = new Set(members.map(([key]) => key));
-  const extra = fc.dictionary(
-    fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom(...TRICKY_KEYS)),
-    anyJson,
-    { maxKeys: 2 },
-  );
+  const extra = fc.dictionary(fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom(...TRICKY_KEYS)), anyJson, {
+    maxKeys: 2,
+  });
   const arb = fc
     .tuple(fc.tuple(...members.map(([, field]) => fieldArb(field))), extra)
     .chain(([values, more]) => {
@@ -163,7 +169,8 @@ export function inputOf(of: RecordClass, wrong: boolean): fc.Arbitrary<unknown> 
     })
     .map((entries) => {
       const o: Record<string, unknown> = {};
-      for (const [k, v] of entries) Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
+      for (const [k, v] of entries)
+        Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
       return o;
     });
   const top = wrong ? fc.oneof({ weight: 12, arbitrary: arb }, { weight: 1, arbitrary: anyJson }) : arb;

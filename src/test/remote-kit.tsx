@@ -125,7 +125,6 @@ export function rfTestKit(standIn?: Parameters<typeof useStandIn>[0]) {
   return kit;
 }
 
-
 /** Waits for the overlay to show this message. */
 export async function shown(kind: 'success' | 'error', text: string, timeout = 3000): Promise<void> {
   await waitFor(() => expect(overlay.current).toMatchObject({ kind, text }), { timeout });

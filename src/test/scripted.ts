@@ -68,7 +68,10 @@ export function scriptService(handler: (req: SentRequest) => ScriptedReply | Pro
       for (const [name, value] of Object.entries(r.headers ?? {})) h.set(name, value);
       const status = r.status ?? 200;
       // a 204 or 304 reply has no body
-      return new Response(status === 204 || status === 304 ? null : (bytes as Uint8Array<ArrayBuffer>), { status, headers: h });
+      return new Response(status === 204 || status === 304 ? null : (bytes as Uint8Array<ArrayBuffer>), {
+        status,
+        headers: h,
+      });
     },
   });
   return { requests, overlay, tokens };

@@ -88,7 +88,6 @@ export function accessTestKit() {
   return kit;
 }
 
-
 export const user = () => userEvent.setup();
 
 export async function openGrant(name: string): Promise<void> {

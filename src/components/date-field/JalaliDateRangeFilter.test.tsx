@@ -64,7 +64,15 @@ describe('JalaliDateRangeFilter', () => {
     expect(picker).toHaveTextContent('Khordad');
     expect(picker).toHaveTextContent('1405');
     // the weekdays as English readers name them, Saturday first as in the Jalali week
-    expect([...picker.querySelectorAll('.rmdp-week-day')].map((d) => d.textContent)).toEqual(['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri']);
+    expect([...picker.querySelectorAll('.rmdp-week-day')].map((d) => d.textContent)).toEqual([
+      'Sat',
+      'Sun',
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+    ]);
     expect(picker).not.toHaveTextContent(/[\u0600-\u06FF]/);
     expect(screen.getByRole('button', { name: 'OK' })).toBeDisabled();
     // only the days of the shown month are buttons, each named by its full date

@@ -74,7 +74,10 @@ function makeDaysButtons(root: HTMLElement): void {
   }
   // One day can be reached with Tab; the library's arrow keys move on from it.
   const days = [...root.querySelectorAll<HTMLElement>('.rmdp-day[role="button"]:not(.rmdp-disabled)')];
-  const first = days.find((d) => d.classList.contains('rmdp-range')) ?? days.find((d) => d.classList.contains('rmdp-today')) ?? days[0];
+  const first =
+    days.find((d) => d.classList.contains('rmdp-range')) ??
+    days.find((d) => d.classList.contains('rmdp-today')) ??
+    days[0];
   for (const d of days) {
     const tabIndex = d === first ? '0' : '-1';
     if (d.getAttribute('tabindex') !== tabIndex) d.setAttribute('tabindex', tabIndex);

@@ -53,8 +53,7 @@ export function ACCoolerDisplay2({ handle }: { handle: ACDisplayHandle }) {
         <span className={styles.mode}>{modeText(s.mode)}</span>
         <span className={styles.swing}>
           <span>Swing:</span>
-          <span role="img" aria-label={t(s.swing ? 'lcd.swingOn' : 'lcd.swingOff')}
- className={styles.icon}>
+          <span role="img" aria-label={t(s.swing ? 'lcd.swingOn' : 'lcd.swingOff')} className={styles.icon}>
             {s.swing ? (
               <Check size="1em" color="#2ECC40" aria-hidden="true" />
             ) : (

@@ -62,7 +62,9 @@ describe('network sheet', () => {
     handOver.mockResolvedValueOnce('The hub could not join Net-1: the password is wrong. Type it again.');
     await user.click(screen.getByRole('button', { name: 'Complete for Net-1' }));
     expect(handOver).toHaveBeenCalledWith('Net-1', 'wrong');
-    expect(await screen.findByText('The hub could not join Net-1: the password is wrong. Type it again.')).toBeVisible();
+    expect(
+      await screen.findByText('The hub could not join Net-1: the password is wrong. Type it again.'),
+    ).toBeVisible();
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(field).toHaveAccessibleDescription('The hub could not join Net-1: the password is wrong. Type it again.');
     // a person who types again has acted on it

@@ -66,7 +66,13 @@ const CAMERA_TEXT = {
  * The provisioning component: the camera watching for the device's QR code, the Wi-Fi checks, the network sheet and
  * the hand-over. `remotesScreen` is the screen opened when the device has its credentials.
  */
-export function Qrcode({ name, remotesScreen }: { name: string; remotesScreen: (chipId: string, name: string) => ReactNode }) {
+export function Qrcode({
+  name,
+  remotesScreen,
+}: {
+  name: string;
+  remotesScreen: (chipId: string, name: string) => ReactNode;
+}) {
   const t = useT();
   const route = useRoute();
   const mounted = useMounted();
@@ -99,18 +105,20 @@ export function Qrcode({ name, remotesScreen }: { name: string; remotesScreen: (
     if (!el) return;
     let session: QrScanSession | null = null;
     let cancelled = false;
-    qrScanner.start(el, (codes) => provisioning.current?.onDetect(codes)).then(
-      (s) => {
-        if (cancelled) void s.stop();
-        else {
-          session = s;
-          setCamera('on');
-        }
-      },
-      (e: unknown) => {
-        if (!cancelled) setCamera(e instanceof PlatformError && e.code === 'denied' ? 'denied' : 'unavailable');
-      },
-    );
+    qrScanner
+      .start(el, (codes) => provisioning.current?.onDetect(codes))
+      .then(
+        (s) => {
+          if (cancelled) void s.stop();
+          else {
+            session = s;
+            setCamera('on');
+          }
+        },
+        (e: unknown) => {
+          if (!cancelled) setCamera(e instanceof PlatformError && e.code === 'denied' ? 'denied' : 'unavailable');
+        },
+      );
     return () => {
       cancelled = true;
       void session?.stop();

@@ -135,7 +135,10 @@ describe('checkWifiConnectionWithTimeout', () => {
   });
 
   it('counts a failing Wi-Fi read as not connected', async () => {
-    const wifi = { currentSsid: vi.fn(async () => Promise.reject(new Error('x'))), isConnected: vi.fn(async () => true) };
+    const wifi = {
+      currentSsid: vi.fn(async () => Promise.reject(new Error('x'))),
+      isConnected: vi.fn(async () => true),
+    };
     let result: boolean | undefined;
     void checkWifiConnectionWithTimeout(wifi, { attempts: 3, log: () => {} }).then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(3_000);
@@ -334,19 +337,27 @@ describe('hand-over against the simulated access point', () => {
 
   it.each([
     ['a wrong password', 'HomeNet', 'not-it', 'The hub could not join HomeNet: the password is wrong. Type it again.'],
-    ['a network out of its range', 'Far-Away', 'x', 'The hub does not find Far-Away. Move it closer to the router, or choose another network.'],
-  ])('with %s the hub says so while the phone is still on its network: the sheet stays for another try', async (_what, ssid, pass, text) => {
-    const { p, overlay, screen, wifi } = onAccessPoint();
-    p.busy = true;
-    await p.handOver(ssid, pass);
-    expect(overlay.last).toBe(`error:${text}`);
-    expect(screen.openRemotes).not.toHaveBeenCalled();
-    expect(p.busy).toBe(false);
-    expect(announce).not.toHaveBeenCalled();
-    expect(await wifi.currentSsid()).toBe('MIRELO-REMOTE-0301');
-    await p.handOver('HomeNet', 'kavolin-home');
-    expect(screen.openRemotes).toHaveBeenCalledWith('8150301');
-  });
+    [
+      'a network out of its range',
+      'Far-Away',
+      'x',
+      'The hub does not find Far-Away. Move it closer to the router, or choose another network.',
+    ],
+  ])(
+    'with %s the hub says so while the phone is still on its network: the sheet stays for another try',
+    async (_what, ssid, pass, text) => {
+      const { p, overlay, screen, wifi } = onAccessPoint();
+      p.busy = true;
+      await p.handOver(ssid, pass);
+      expect(overlay.last).toBe(`error:${text}`);
+      expect(screen.openRemotes).not.toHaveBeenCalled();
+      expect(p.busy).toBe(false);
+      expect(announce).not.toHaveBeenCalled();
+      expect(await wifi.currentSsid()).toBe('MIRELO-REMOTE-0301');
+      await p.handOver('HomeNet', 'kavolin-home');
+      expect(screen.openRemotes).toHaveBeenCalledWith('8150301');
+    },
+  );
 
   it('a hub that answers before trying: the phone goes back to its network and the sheet opens again', async () => {
     const { p, screen } = onAccessPoint('answers-first');

@@ -191,7 +191,8 @@ export class Provisioning {
   }
 
   async checkLocationServices(): Promise<void> {
-    if (!(await settle(this.deps.location.isEnabled(), false))) await settle(this.deps.location.openSettings(), undefined);
+    if (!(await settle(this.deps.location.isEnabled(), false)))
+      await settle(this.deps.location.openSettings(), undefined);
   }
 
   async checkPermissions(): Promise<void> {

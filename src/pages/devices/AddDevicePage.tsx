@@ -44,7 +44,12 @@ function EnterNameDialog({ name }: { name: TextController }) {
         </>
       }
     >
-      <RegularTextField hint={t('devices.name')} obscured={false} controller={name} error={() => (name.text === '' ? t('common.canNotBeEmpty') : null)} />
+      <RegularTextField
+        hint={t('devices.name')}
+        obscured={false}
+        controller={name}
+        error={() => (name.text === '' ? t('common.canNotBeEmpty') : null)}
+      />
     </DialogFrame>
   );
 }
@@ -68,7 +73,10 @@ export default function AddDevicePage() {
     setRefused(false);
     overlay.show(t('devices.connecting'));
     try {
-      const device = await ApiService.instance.createDevice({ name: deviceName.text, chip_id: normalizeDigits(chipId.text) });
+      const device = await ApiService.instance.createDevice({
+        name: deviceName.text,
+        chip_id: normalizeDigits(chipId.text),
+      });
       if (!mounted.current) return;
       if (device === null) {
         overlay.showError(t('devices.deviceNotFound'));
@@ -111,7 +119,11 @@ export default function AddDevicePage() {
               <li key={s}>{t(s)}</li>
             ))}
           </ol>
-          <button type="button" className={styles.scan} onClick={() => void nav.pushDialog(<EnterNameDialog name={smartName} />)}>
+          <button
+            type="button"
+            className={styles.scan}
+            onClick={() => void nav.pushDialog(<EnterNameDialog name={smartName} />)}
+          >
             <QrCode size={24} aria-hidden="true" />
             {t('devices.scan')}
           </button>

@@ -26,7 +26,12 @@ const TILES: { kind: Kind; label: MessageKey; picture: ReactNode; ir: boolean }[
   { kind: 'TV', label: 'devices.tv', picture: <Tv size={56} color="#FFD600" aria-hidden="true" />, ir: true },
   { kind: 'garage', label: 'devices.garage', picture: <GaragePicture size={56} color="#FFD600" />, ir: false },
   { kind: 'door', label: 'devices.door', picture: <DoorPicture size={56} color="#FFD600" />, ir: false },
-  { kind: 'favorite', label: 'devices.favorite', picture: <Star size={56} color="#FFD600" aria-hidden="true" />, ir: false },
+  {
+    kind: 'favorite',
+    label: 'devices.favorite',
+    picture: <Star size={56} color="#FFD600" aria-hidden="true" />,
+    ir: false,
+  },
 ];
 
 /**

@@ -24,7 +24,10 @@ function HelpDialog() {
   const t = useT();
   const close = useCloseRoute();
   return (
-    <DialogFrame title={t('devices.helpTitle')} actions={<DialogButton label={t('common.ok')} primary onPress={() => close()} />}>
+    <DialogFrame
+      title={t('devices.helpTitle')}
+      actions={<DialogButton label={t('common.ok')} primary onPress={() => close()} />}
+    >
       <ul className={styles.help}>
         <li>{t('devices.helpAddHub')}</li>
         <li>{t('devices.helpRemotes')}</li>
@@ -65,18 +68,25 @@ export function DeviceBody() {
   const [loaded, setLoaded] = useState(false);
   const [asOf, setAsOf] = useState<number | null>(null);
 
-  const load = useLoad(() => liveOrLastKnown(() => ApiService.instance.getDeviceList(), () => ApiService.instance.lastKnownDevices()), {
-    status: t('common.loading'),
-    store: (list) => {
-      setDevices(list.value);
-      setAsOf(list.asOf);
-      setLoaded(true);
+  const load = useLoad(
+    () =>
+      liveOrLastKnown(
+        () => ApiService.instance.getDeviceList(),
+        () => ApiService.instance.lastKnownDevices(),
+      ),
+    {
+      status: t('common.loading'),
+      store: (list) => {
+        setDevices(list.value);
+        setAsOf(list.asOf);
+        setLoaded(true);
+      },
+      stale: (list) => list.asOf !== null,
+      // unreachable with nothing kept: not "no devices"; the banner says why, and the list comes once it is back
+      failed: (e) => setLoaded(!isNoConnection(e)),
+      onReturn: 'indicator',
     },
-    stale: (list) => list.asOf !== null,
-    // unreachable with nothing kept: not "no devices"; the banner says why, and the list comes once it is back
-    failed: (e) => setLoaded(!isNoConnection(e)),
-    onReturn: 'indicator',
-  });
+  );
 
   if (!loaded) return <div className={styles.blank} />;
   if (devices.length === 0) {
@@ -86,7 +96,12 @@ export function DeviceBody() {
     <div className={styles.body}>
       <AsOf at={asOf} />
       <h2 className={styles.heading}>{t('devices.list')}</h2>
-      <PullToRefresh onRefresh={() => load(false)} pullingContent="" className={styles.pull} backgroundColor="transparent">
+      <PullToRefresh
+        onRefresh={() => load(false)}
+        pullingContent=""
+        className={styles.pull}
+        backgroundColor="transparent"
+      >
         <ul className={styles.list}>
           {devices.map((d, i) => {
             const connected = d.status_device === true;
@@ -94,7 +109,9 @@ export function DeviceBody() {
               <li key={i}>
                 <button type="button" className={styles.row} onClick={() => openDevice(d)}>
                   <span className={styles.texts}>
-                    <span className={styles.name} dir="auto">{d.name ?? ''}</span>
+                    <span className={styles.name} dir="auto">
+                      {d.name ?? ''}
+                    </span>
                     <span className={styles.status}>
                       {t('devices.status')}{' '}
                       <b className={connected ? styles.connected : styles.disconnected}>

@@ -20,7 +20,9 @@ const deletes = () => kit.requests('DELETE', 'main/device/');
 describe('deleting a hub', () => {
   it('asks first, says what goes with it, and "Cancel" keeps the hub', async () => {
     const dialog = await askToDelete();
-    expect(within(dialog).getByText(/Its remotes, the people it is shared with and its events go with it/)).toBeInTheDocument();
+    expect(
+      within(dialog).getByText(/Its remotes, the people it is shared with and its events go with it/),
+    ).toBeInTheDocument();
     await user().click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(deletes()).toEqual([]);

@@ -100,7 +100,14 @@ export default function DeviceSettingPage({ device }: ScreenProps['DeviceSetting
                   key="menu"
                   label={t('devices.settingsMenu')}
                   icon={<EllipsisVertical size={26} aria-hidden="true" />}
-                  entries={[{ label: t('common.delete'), icon: <Trash2 size={20} aria-hidden="true" />, danger: true, onSelect: () => void ask() }]}
+                  entries={[
+                    {
+                      label: t('common.delete'),
+                      icon: <Trash2 size={20} aria-hidden="true" />,
+                      danger: true,
+                      onSelect: () => void ask(),
+                    },
+                  ]}
                 />,
               ]
             : []

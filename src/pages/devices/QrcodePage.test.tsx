@@ -60,14 +60,20 @@ describe('smart connection over the access point', () => {
     const user = userEvent.setup();
     await openScan('Hall hub');
     seen();
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent("please connect you phone to 'MIRELO-REMOTE' wifi"));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent("please connect you phone to 'MIRELO-REMOTE' wifi"),
+    );
     // a second detection meanwhile changes nothing
     seen([]);
     expect(await screen.findByRole('heading', { name: 'Wi-Fi settings' })).toBeVisible();
     expect(screen.getAllByRole('heading', { name: 'Wi-Fi settings', hidden: true })).toHaveLength(1);
 
     await user.click(await screen.findByRole('button', { name: /MIRELO-REMOTE-0301/ }));
-    await waitFor(() => expect(screen.getByRole('status', { name: 'Current network' })).toHaveTextContent('Connected to MIRELO-REMOTE-0301'));
+    await waitFor(() =>
+      expect(screen.getByRole('status', { name: 'Current network' })).toHaveTextContent(
+        'Connected to MIRELO-REMOTE-0301',
+      ),
+    );
     // detections are not seen while the settings cover the scan screen
     seen();
     await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -86,7 +92,11 @@ describe('smart connection over the access point', () => {
     expect(screen.queryByRole('dialog', { name: 'Wi-Fi networks' })).toBeNull();
     await waitFor(async () => {
       const list = await ApiService.instance.getDeviceList();
-      expect(list.map((d) => [d.name, d.chip_id, d.code])).toContainEqual(['Hall hub', '8150301', HUB_MODELS.irRf.code]);
+      expect(list.map((d) => [d.name, d.chip_id, d.code])).toContainEqual([
+        'Hall hub',
+        '8150301',
+        HUB_MODELS.irRf.code,
+      ]);
     });
     expect(env.standIn.air.phone().ssid).toBe('HomeNet');
 
@@ -109,7 +119,9 @@ describe('smart connection over the access point', () => {
     await screen.findByRole('dialog', { name: 'Wi-Fi networks' });
     await user.click(screen.getByRole('button', { name: 'Password for HomeNet' }));
     await user.type(screen.getByLabelText('Wifi Password'), 'not-the-password{Enter}');
-    expect(await screen.findByRole('alert')).toHaveTextContent('The hub could not join HomeNet: the password is wrong. Type it again.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The hub could not join HomeNet: the password is wrong. Type it again.',
+    );
     // still on the hub's network, the sheet open: the right password goes through
     expect(screen.getByRole('dialog', { name: 'Wi-Fi networks' })).toBeVisible();
     expect(env.standIn.air.phone().ssid).toBe('MIRELO-REMOTE-0302');

@@ -21,12 +21,21 @@ const TABS: Tab[] = [
   { label: 'home.tab.news', title: 'home.title.news', icon: (s) => <Newspaper size={s} aria-hidden="true" /> },
   { label: 'home.tab.roles', title: 'home.title.roles', icon: (s) => <CircleCheck size={s} aria-hidden="true" /> },
   { label: 'home.tab.home', title: 'home.title.home', icon: (s) => <House size={s} aria-hidden="true" /> },
-  { label: 'home.tab.devices', title: 'home.title.devices', icon: (s) => <MonitorSmartphone size={s} aria-hidden="true" /> },
+  {
+    label: 'home.tab.devices',
+    title: 'home.title.devices',
+    icon: (s) => <MonitorSmartphone size={s} aria-hidden="true" />,
+  },
   { label: 'home.tab.users', title: 'home.title.users', icon: (s) => <Users size={s} aria-hidden="true" /> },
 ];
 
 /** The bodies of the tabs other areas draw. */
-const TAB_BODIES: Partial<Record<number, ScreenName>> = { 0: 'NewsPage', 1: 'RolePage', 3: 'DeviceBody', 4: 'ProfileBody' };
+const TAB_BODIES: Partial<Record<number, ScreenName>> = {
+  0: 'NewsPage',
+  1: 'RolePage',
+  3: 'DeviceBody',
+  4: 'ProfileBody',
+};
 
 const HOME_TAB = 2;
 
@@ -44,11 +53,18 @@ export default function HomePage() {
   const [devices, setDevices] = useState<DeviceModel[]>([]);
 
   useEffect(() => overlay.dismiss(), []);
-  useLoad(() => liveOrLastKnown(() => ApiService.instance.getDeviceList(), () => ApiService.instance.lastKnownDevices()), {
-    status: t('common.loading'),
-    store: (r) => setDevices(r.value),
-    stale: (r) => r.asOf !== null,
-  });
+  useLoad(
+    () =>
+      liveOrLastKnown(
+        () => ApiService.instance.getDeviceList(),
+        () => ApiService.instance.lastKnownDevices(),
+      ),
+    {
+      status: t('common.loading'),
+      store: (r) => setDevices(r.value),
+      stale: (r) => r.asOf !== null,
+    },
+  );
 
   const select = (i: number) => {
     selected = { generation: nav.generation, tab: i };

@@ -48,7 +48,10 @@ export function MyHomeBody({ initialDevices }: { initialDevices: DeviceModel[] }
       const api = ApiService.instance;
       // the hub shown first last time is most likely first again: its state is asked for beside the list, not after it
       const guessId = (await api.lastKnownDevices().catch(() => null))?.value[0]?.id ?? null;
-      const listed = liveOrLastKnown(() => api.getDeviceList(), () => api.lastKnownDevices());
+      const listed = liveOrLastKnown(
+        () => api.getDeviceList(),
+        () => api.lastKnownDevices(),
+      );
       const guessed = guessId === null ? null : remotesOf(new DeviceModel({ id: guessId }));
       // a guess not used, or failed, is no failure of the load
       guessed?.catch(() => {});

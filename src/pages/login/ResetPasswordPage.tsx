@@ -55,7 +55,14 @@ export function ResetPasswordPage({ phoneNumber, code }: ScreenProps['ResetPassw
           controller={confirm}
           error={() => confirmationError(confirm.text, password.text)}
         />
-        <GoldButton label={t('common.confirm')} width={1 / 1.2} height={52} fontSize={25} bold onPress={confirmPressed} />
+        <GoldButton
+          label={t('common.confirm')}
+          width={1 / 1.2}
+          height={52}
+          fontSize={25}
+          bold
+          onPress={confirmPressed}
+        />
       </div>
     </Background>
   );

@@ -10,11 +10,7 @@ import { useT } from '../../i18n';
 import styles from './AccountScreen.module.css';
 
 /** Registration, step two: e-mail and password; registers, signs in and opens home. */
-export function SecondRegisterPage({
-  firstName,
-  lastName,
-  phoneNumber,
-}: ScreenProps['SecondRegisterPage']) {
+export function SecondRegisterPage({ firstName, lastName, phoneNumber }: ScreenProps['SecondRegisterPage']) {
   const t = useT();
   const email = useTextController();
   const password = useTextController();
@@ -80,7 +76,14 @@ export function SecondRegisterPage({
           controller={confirm}
           error={() => confirmationError(confirm.text, password.text)}
         />
-        <GoldButton label={t('common.confirm')} width={1 / 1.2} height={50} fontSize={25} bold onPress={confirmPressed} />
+        <GoldButton
+          label={t('common.confirm')}
+          width={1 / 1.2}
+          height={50}
+          fontSize={25}
+          bold
+          onPress={confirmPressed}
+        />
       </div>
     </Background>
   );

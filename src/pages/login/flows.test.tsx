@@ -9,8 +9,15 @@ import { nav } from '../../ui/navigation';
 import { overlay } from '../../ui/overlay/overlay';
 import { screens } from '../../app/screens';
 
-const { EnterPasswordPage, FirstRegisterPage, HomePage, PhoneNumberPage, ResetPasswordPage, SecondRegisterPage, SendCodePage } =
-  screens;
+const {
+  EnterPasswordPage,
+  FirstRegisterPage,
+  HomePage,
+  PhoneNumberPage,
+  ResetPasswordPage,
+  SecondRegisterPage,
+  SendCodePage,
+} = screens;
 
 let env: Awaited<ReturnType<typeof useStandIn>>;
 beforeEach(async () => {
@@ -42,13 +49,17 @@ describe('registration', () => {
       if (short) await type('Code', short);
       overlay.reset();
       await press('Next');
-      await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'Enter all 5 digits of the code' }));
+      await waitFor(() =>
+        expect(overlay.current).toMatchObject({ kind: 'error', text: 'Enter all 5 digits of the code' }),
+      );
     }
     const wrong = (await lastCode(env.standIn, phone)) === '11111' ? '22222' : '11111';
     await userEvent.clear(screen.getByLabelText('Code'));
     await type('Code', wrong);
     await press('Next');
-    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'info', text: expect.stringContaining('4 tries left') }));
+    await waitFor(() =>
+      expect(overlay.current).toMatchObject({ kind: 'info', text: expect.stringContaining('4 tries left') }),
+    );
     expect(stack()).toEqual([PhoneNumberPage, SendCodePage]);
 
     await userEvent.clear(screen.getByLabelText('Code'));
@@ -129,7 +140,9 @@ describe('password reset', () => {
     await press('Confirm');
     await waitFor(() => expect(stack()).toEqual([PhoneNumberPage]));
 
-    const r = await call(env.standIn, 'POST', 'auth/token/', { body: { phone_number: demoPhone, password: 'Brand-new-1' } });
+    const r = await call(env.standIn, 'POST', 'auth/token/', {
+      body: { phone_number: demoPhone, password: 'Brand-new-1' },
+    });
     expect(r.status).toBe(200);
   });
 });

@@ -14,7 +14,18 @@ import { ApiService } from '../../api/ApiService';
 const FORBIDDEN_TAGS =
   'script, style, iframe, frame, object, embed, form, input, button, textarea, select, svg, math, meta, link, base, ' +
   'video, audio, source, details, noscript, template';
-const FORBIDDEN_ATTRS = ['style', 'class', 'id', 'name', 'href', 'target', 'action', 'formaction', 'srcdoc', 'xlink:href'];
+const FORBIDDEN_ATTRS = [
+  'style',
+  'class',
+  'id',
+  'name',
+  'href',
+  'target',
+  'action',
+  'formaction',
+  'srcdoc',
+  'xlink:href',
+];
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -83,7 +94,14 @@ describe('NewDetailPage', () => {
     const repos = createRepos(env.standIn.db);
     welcomeId = repos.news.list().find((n) => n.title === 'Welcome to Velnora')!.id;
     const at = '2026-12-10T08:00:00.000Z';
-    hostileId = repos.news.insert({ title: 'Hostile', content: HOSTILE_BODY, image: null, author: null, created_at: at, updated_at: at });
+    hostileId = repos.news.insert({
+      title: 'Hostile',
+      content: HOSTILE_BODY,
+      image: null,
+      author: null,
+      created_at: at,
+      updated_at: at,
+    });
     bareId = repos.news.insert({ title: '', content: '', image: null, author: null, created_at: at, updated_at: at });
   });
   afterAll(() => env.close());

@@ -83,11 +83,13 @@ export default function NewsPage() {
   return (
     <div className={styles.body}>
       <h2 className={styles.heading}>{t('news.news')}</h2>
-      <div
-        className={styles.area}
-        style={{ height: `min(${240 * items.length}px, calc(var(--sh) / 1.65))` }}
-      >
-        <PullToRefresh onRefresh={() => load(false)} pullingContent="" className={styles.pull} backgroundColor="transparent">
+      <div className={styles.area} style={{ height: `min(${240 * items.length}px, calc(var(--sh) / 1.65))` }}>
+        <PullToRefresh
+          onRefresh={() => load(false)}
+          pullingContent=""
+          className={styles.pull}
+          backgroundColor="transparent"
+        >
           <ul className={styles.list} aria-label={t('news.items')}>
             {items.map((item, i) => (
               <NewsCard

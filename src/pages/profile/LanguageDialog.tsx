@@ -23,7 +23,10 @@ export function LanguageDialog() {
   };
 
   return (
-    <DialogFrame title={t('profile.language')} actions={<DialogButton label={t('common.cancel')} onPress={() => close()} />}>
+    <DialogFrame
+      title={t('profile.language')}
+      actions={<DialogButton label={t('common.cancel')} onPress={() => close()} />}
+    >
       <LanguageChoices
         label={t('profile.language')}
         className={styles.choices}

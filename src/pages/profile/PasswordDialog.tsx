@@ -53,9 +53,26 @@ export function PasswordDialog({
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center' }}>
-        <RegularTextField hint={t('profile.oldPassword')} obscured controller={oldPassword} error={() => old_error(old)} />
-        <RegularTextField hint={t('profile.newPassword')} obscured newPassword controller={newPassword} error={() => new_error(next)} />
-        <RegularTextField hint={t('profile.confPassword')} obscured newPassword controller={confPassword} error={() => conf_error(conf, next)} />
+        <RegularTextField
+          hint={t('profile.oldPassword')}
+          obscured
+          controller={oldPassword}
+          error={() => old_error(old)}
+        />
+        <RegularTextField
+          hint={t('profile.newPassword')}
+          obscured
+          newPassword
+          controller={newPassword}
+          error={() => new_error(next)}
+        />
+        <RegularTextField
+          hint={t('profile.confPassword')}
+          obscured
+          newPassword
+          controller={confPassword}
+          error={() => conf_error(conf, next)}
+        />
       </div>
     </DialogFrame>
   );

@@ -88,7 +88,11 @@ export default function ProfilePage() {
         <section className={styles.card} aria-label={t('profile.account')}>
           <dl className={styles.rows}>
             <Row label={t('profile.fullName')} value={fullName(profile)} />
-            <Row label={t('profile.phoneNumber')} value={profile.phone_number && localNumber(profile.phone_number)} ltr />
+            <Row
+              label={t('profile.phoneNumber')}
+              value={profile.phone_number && localNumber(profile.phone_number)}
+              ltr
+            />
             <Row label={t('profile.email')} value={profile.email} ltr />
           </dl>
           <button type="button" className={styles.flat} onClick={openDialog}>

@@ -14,11 +14,18 @@ it('the hub keeps its blank fourth menu entry, and a door deleted there is writt
 
   await user().click(screen.getByRole('button', { name: 'Remote menu' }));
   const entries = await screen.findAllByRole('menuitem');
-  expect(entries.map((e) => e.getAttribute('aria-label') ?? e.textContent)).toEqual(['Add Remote', 'Setting', 'Report', 'Empty entry']);
+  expect(entries.map((e) => e.getAttribute('aria-label') ?? e.textContent)).toEqual([
+    'Add Remote',
+    'Setting',
+    'Report',
+    'Empty entry',
+  ]);
   await user().keyboard('{Escape}');
 
   await user().click(screen.getByRole('button', { name: 'Delete Balcony door' }));
-  await user().click(within(await screen.findByRole('dialog', { name: 'Delete Remote' })).getByRole('button', { name: 'Yes' }));
+  await user().click(
+    within(await screen.findByRole('dialog', { name: 'Delete Remote' })).getByRole('button', { name: 'Yes' }),
+  );
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   expect(within(screen.getByRole('region', { name: 'Doors' })).getByText('No Door Found')).toBeInTheDocument();
   // the RF-only write keeps the IR section on the service

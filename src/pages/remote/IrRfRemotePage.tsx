@@ -81,7 +81,8 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
   const openIr = (kind: IrKind, i: number) => {
     if (!connected) return overlay.showError(notConnectedRemoteText());
     const entry = full?.IR?.[kind]?.[i];
-    if (entry && full) void open(kind === 'TV' ? 'TvActionPage' : 'AcActionPage', { remote: entry, state: full, deviceId: id, device });
+    if (entry && full)
+      void open(kind === 'TV' ? 'TvActionPage' : 'AcActionPage', { remote: entry, state: full, deviceId: id, device });
   };
 
   const deleteIr = (kind: IrKind, i: number) => {
@@ -151,7 +152,9 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
         <FitHeading level={3} className={styles.sub} text={t('remote.tv')} />
         <RemoteBox
           label={t('remote.tv')}
-          rows={irRows(tvs, () => <Tv size={40} color="#FFD600" aria-hidden="true" />)}
+          rows={irRows(tvs, () => (
+            <Tv size={40} color="#FFD600" aria-hidden="true" />
+          ))}
           emptyText={t('remote.noTv')}
           onOpen={(i) => openIr('TV', i)}
           onDelete={owner ? (i) => deleteIr('TV', i) : undefined}
@@ -162,7 +165,9 @@ export default function IrRfRemotePage({ device }: ScreenProps['IrRfRemotePage']
         <FitHeading level={3} className={styles.sub} text={t('remote.airConditioner')} />
         <RemoteBox
           label={t('remote.airConditioner')}
-          rows={irRows(acs, () => <AirConPicture size={40} color="#FFD600" />)}
+          rows={irRows(acs, () => (
+            <AirConPicture size={40} color="#FFD600" />
+          ))}
           emptyText={t('remote.noAc')}
           onOpen={(i) => openIr('AIR', i)}
           onDelete={owner ? (i) => deleteIr('AIR', i) : undefined}

@@ -29,7 +29,9 @@ describe('what the page shows', () => {
     const doors = screen.getByRole('region', { name: 'Doors' });
     expect(within(doors).getByRole('button', { name: 'Front door' })).toBeInTheDocument();
     expect(within(doors).getByRole('button', { name: 'Yard door' })).toBeInTheDocument();
-    expect(within(screen.getByRole('region', { name: 'Garage' })).getByRole('button', { name: 'Parking' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('region', { name: 'Garage' })).getByRole('button', { name: 'Parking' }),
+    ).toBeInTheDocument();
     expect(await menuEntries()).toEqual(['Add Remote', 'Setting', 'Report', 'Empty entry']);
   });
 
@@ -38,7 +40,9 @@ describe('what the page shows', () => {
     const favorite = screen.getByRole('region', { name: 'Favorite' });
     await user().click(within(favorite).getByRole('button', { name: 'Porch light' }));
     const dialog = await screen.findByRole('dialog', { name: 'Porch light' });
-    const presses = [...dialog.querySelectorAll('dt')].map((dt) => `${dt.textContent}: ${dt.nextElementSibling?.textContent}`);
+    const presses = [...dialog.querySelectorAll('dt')].map(
+      (dt) => `${dt.textContent}: ${dt.nextElementSibling?.textContent}`,
+    );
     expect(presses).toEqual(['Pressed once: Learned', 'Pressed twice: Learned', 'Held: Not learned']);
     await user().click(within(dialog).getByRole('button', { name: 'Rename' }));
     const rename = await screen.findByRole('dialog', { name: 'Rename' });
@@ -69,7 +73,11 @@ describe('what the page shows', () => {
 
   it.each([
     ['no remote state', () => json(404, { success: false }), 'Not Found'],
-    ['a state without an RF section', () => json(200, { success: true, results: [{ value: { IR: { TV: [] } } }] }), null],
+    [
+      'a state without an RF section',
+      () => json(200, { success: true, results: [{ value: { IR: { TV: [] } } }] }),
+      null,
+    ],
   ])('%s: the empty view', async (_, answer, message) => {
     const id = kit.demo.devices.gate;
     kit.intercept = (req) => (req.path.endsWith('all_parameters/') ? answer() : undefined);
@@ -110,7 +118,9 @@ describe('"Add Remote" by device code', () => {
     await user().click(await screen.findByRole('menuitem', { name: 'Add Remote' }));
     expect(await screen.findByText(text)).toBeInTheDocument();
     for (const c of ['Garage', 'Door', 'Favorite']) {
-      expect(screen.queryAllByRole('button', { name: c })).toHaveLength((choices as readonly string[]).includes(c) ? 1 : 0);
+      expect(screen.queryAllByRole('button', { name: c })).toHaveLength(
+        (choices as readonly string[]).includes(c) ? 1 : 0,
+      );
     }
     expect(screen.getByRole('heading', { name: 'Remotes', level: 1 })).toBeInTheDocument();
   });
@@ -129,7 +139,9 @@ describe('deleting', () => {
   it('the only door of a device without garages: the write carries an empty door list and the empty view follows', async () => {
     const id = kit.demo.devices.gate;
     await kit.device(id);
-    await kit.store(id, { RF: { door: [{ name: 'Shed', open: 'rf433:1', close: 'rf433:2' }], garage: [], favorite: [] } });
+    await kit.store(id, {
+      RF: { door: [{ name: 'Shed', open: 'rf433:1', close: 'rf433:2' }], garage: [], favorite: [] },
+    });
     await open(id);
     await user().click(screen.getByRole('button', { name: 'Delete Shed' }));
     const dialog = await screen.findByRole('dialog', { name: 'Delete Remote' });
@@ -165,7 +177,9 @@ it('reloads when a page pushed over it closes, not when a dialog closes', async 
   act(() => {
     void nav.push(<p>control screen</p>);
   });
-  await kit.store(id, { RF: { door: [], garage: [{ name: 'Renamed', open: 'rf433:1', close: 'rf433:2', pause: 'rf433:3' }] } });
+  await kit.store(id, {
+    RF: { door: [], garage: [{ name: 'Renamed', open: 'rf433:1', close: 'rf433:2', pause: 'rf433:3' }] },
+  });
   expect(loads(id)).toBe(1);
   act(() => {
     nav.pop();

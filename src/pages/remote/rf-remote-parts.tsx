@@ -34,7 +34,9 @@ export function RemoteMenu({
 }) {
   const t = useT();
   const owner = ownsDevice(device);
-  const add: MenuEntry[] = owner ? [{ label: t('remote.addRemote'), icon: <Plus size={20} aria-hidden="true" />, onSelect: onAddRemote }] : [];
+  const add: MenuEntry[] = owner
+    ? [{ label: t('remote.addRemote'), icon: <Plus size={20} aria-hidden="true" />, onSelect: onAddRemote }]
+    : [];
   return (
     <PopupMenu
       label={t('remote.menu')}
@@ -177,7 +179,8 @@ export function RfRemoteBoxes({
   const rename = owner
     ? (kind: NamedKind, i: number) => {
         const entry = remotes?.RF?.[kind]?.[i];
-        if (remotes && entry) askRename(entry.name ?? '', (name) => renameEntry(device.id ?? 0, remotes, kind, i, name, redraw, full));
+        if (remotes && entry)
+          askRename(entry.name ?? '', (name) => renameEntry(device.id ?? 0, remotes, kind, i, name, redraw, full));
       }
     : null;
   const showFavorite = (i: number) => {
@@ -188,7 +191,9 @@ export function RfRemoteBoxes({
         favorite={favorite}
         onRename={rename ? () => rename('favorite', i) : undefined}
         onDelete={
-          owner ? () => askDeleteRemote(() => deleteEntry(device.id ?? 0, remotes, 'favorite', i, redraw, full)) : undefined
+          owner
+            ? () => askDeleteRemote(() => deleteEntry(device.id ?? 0, remotes, 'favorite', i, redraw, full))
+            : undefined
         }
       />,
     );
@@ -226,7 +231,10 @@ export function RfRemoteBoxes({
           <FitHeading level={3} className={styles.sub} text={t('remote.favorite')} />
           <RemoteBox
             label={t('remote.favorite')}
-            rows={favorites.map((f) => ({ text: f.name || t('remote.favorite'), picture: <FavoritePicture size={44} /> }))}
+            rows={favorites.map((f) => ({
+              text: f.name || t('remote.favorite'),
+              picture: <FavoritePicture size={44} />,
+            }))}
             emptyText=""
             onOpen={showFavorite}
             onRename={rename ? (i) => rename('favorite', i) : undefined}

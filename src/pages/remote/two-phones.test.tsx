@@ -179,7 +179,10 @@ describe('a door screen left open while the other phone deleted the door before 
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const through = apiSeam.fetch;
-    setApiSeam({ fetch: (url, init) => (url.endsWith('/all_parameters/') ? held.then(() => through(url, init)) : through(url, init)) });
+    setApiSeam({
+      fetch: (url, init) =>
+        url.endsWith('/all_parameters/') ? held.then(() => through(url, init)) : through(url, init),
+    });
     try {
       await user().click(screen.getByRole('button', { name: 'Open' }));
       act(() => {

@@ -50,7 +50,9 @@ describe('report detail', () => {
     await screen.findByRole('region', { name: 'Remote Information' });
     // when it happened, as the card says it
     const when = section('Event Information');
-    expect(`${when['Date:']} ${when['Time:']}`).toBe(/Time: (\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d)/.exec(cards[0].textContent!)![1]);
+    expect(`${when['Date:']} ${when['Time:']}`).toBe(
+      /Time: (\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d)/.exec(cards[0].textContent!)![1],
+    );
     expect(section('User Information')).toEqual({
       'First name:': 'Arash',
       'Last name:': 'Karimi',
@@ -115,7 +117,11 @@ describe('report detail in Persian', () => {
 
   it.each([
     ['a pointer map that marks nothing', { 'door[0]': { open: 'x' } }, 'در این رویداد دکمه‌ای نشانه‌گذاری نشده است'],
-    ['a door beyond the list', { 'door[3]': { open: '#' } }, 'ریموت این رویداد در داده‌های دستگاه پیدا نشد (شماره خارج از محدوده یا فهرست ناموجود)'],
+    [
+      'a door beyond the list',
+      { 'door[3]': { open: '#' } },
+      'ریموت این رویداد در داده‌های دستگاه پیدا نشد (شماره خارج از محدوده یا فهرست ناموجود)',
+    ],
   ])('%s reads in Persian', async (_, refs, text) => {
     answerDetail({ id: 77, input_data: { RF: refs }, parameter: { value: { RF: { door: [{ name: 'Gate' }] } } } });
     renderScreen(<ReportDetailPage report={new Report({ id: 77 })} />);

@@ -72,7 +72,11 @@ function DetailBody({ detail }: { detail: ReportDetail }) {
   return (
     <div className={styles.scroll}>
       <Section heading={t('report.eventInformation')}>
-        <Row label={t('report.date')} value={when === null ? text(detail.created_at) : localNumber(when.slice(0, 10))} ltr />
+        <Row
+          label={t('report.date')}
+          value={when === null ? text(detail.created_at) : localNumber(when.slice(0, 10))}
+          ltr
+        />
         <Row label={t('report.clock')} value={when === null ? MISSING : localNumber(when.slice(11))} ltr />
       </Section>
       <Section heading={t('report.userInformation')}>

@@ -48,7 +48,9 @@ const lineOf = (card: HTMLElement, label: string) =>
 const notFoundShown = () =>
   screen.queryAllByText('Not Found').some((el) => !el.closest('[role="alert"], [role="status"]'));
 const optionTexts = (name: string) =>
-  within(screen.getByRole('combobox', { name })).getAllByRole('option').map((o) => o.textContent);
+  within(screen.getByRole('combobox', { name }))
+    .getAllByRole('option')
+    .map((o) => o.textContent);
 
 async function open(deviceId: number, deviceName?: string) {
   renderScreen(<ReportPage deviceId={deviceId} deviceName={deviceName} />);
@@ -89,7 +91,9 @@ describe('report list', () => {
 
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'User' }), 'Neda Rahimi');
     await waitFor(() => expect(lastRequest()).toBe(`report/?user=${neda}&device=${gate}`));
-    await waitFor(() => expect(new Set(cards().map((c) => lineOf(c, 'Name: ')))).toEqual(new Set(['Neda Rahimi (Neda)'])));
+    await waitFor(() =>
+      expect(new Set(cards().map((c) => lineOf(c, 'Name: ')))).toEqual(new Set(['Neda Rahimi (Neda)'])),
+    );
     // the choices stay as the first load made them
     expect(optionTexts('User')).toEqual(['All users', 'Arash Karimi', 'Neda Rahimi']);
 
@@ -168,7 +172,10 @@ describe('report list', () => {
     // named by the hub and the range (the screen was opened with the hub's name)
     expect(name).toBe('Living Room events all dates.csv');
     expect(type).toBe('text/csv');
-    const lines = text.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    const lines = text
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
     expect(lines[0]).toMatch(/^Name,"Time \(Jalali, phone's clock UTC[+-]\d\d:\d\d\)",Type,Remote$/);
     expect(lines.slice(1).map((l) => l.split(',')[1])).toEqual(shown);
   });
@@ -202,7 +209,9 @@ describe('a long log', () => {
   ) {
     fetchSpy.mockImplementation(async (url, init) => {
       if (!String(url).includes('/api/report/')) return realFetch(url, init);
-      const text = opts.raw ?? JSON.stringify({ success: true, results: { count, results: events }, message: { code: '0', detail: 'ok' } });
+      const text =
+        opts.raw ??
+        JSON.stringify({ success: true, results: { count, results: events }, message: { code: '0', detail: 'ok' } });
       const bytes = new TextEncoder().encode(text);
       let sent = 0;
       const body = new ReadableStream<Uint8Array>({
@@ -231,7 +240,9 @@ describe('a long log', () => {
     answerReports(5000, events(3));
     await open(7);
     await waitFor(() => expect(resultCount()).toBe('5,000 events'));
-    expect(screen.getByRole('note')).toHaveTextContent('showing 3 of 5,000 events. Choose a narrower date range to see the rest.');
+    expect(screen.getByRole('note')).toHaveTextContent(
+      'showing 3 of 5,000 events. Choose a narrower date range to see the rest.',
+    );
     expect(cards()).toHaveLength(3);
 
     answerReports(2, events(2));
@@ -267,8 +278,13 @@ describe('a long log', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Download' }));
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'Report saved' }));
-    expect(shown.mock.calls.map(([t]) => t)).toContainEqual(expect.stringMatching(/^Preparing [\d,]+ of 3,000 events$/));
-    const lines = save.mock.calls[0][1].replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    expect(shown.mock.calls.map(([t]) => t)).toContainEqual(
+      expect.stringMatching(/^Preparing [\d,]+ of 3,000 events$/),
+    );
+    const lines = save.mock.calls[0][1]
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
     expect(lines).toHaveLength(3001);
     expect(lines[3000]).toBe('Neda K (n),1405/02/08 22:01:00,action,Radio | Door | Open');
   });
@@ -290,7 +306,12 @@ describe('a long log', () => {
     };
     /** What each card on the page is: its place in the list and its name and time. */
     const shown = () =>
-      screen.getAllByRole('listitem').map((row) => [Number(row.getAttribute('aria-posinset')), within(row).getByRole('article').getAttribute('aria-label')]);
+      screen
+        .getAllByRole('listitem')
+        .map((row) => [
+          Number(row.getAttribute('aria-posinset')),
+          within(row).getByRole('article').getAttribute('aria-label'),
+        ]);
     const expected = (from: number, to: number) => {
       const all = events(3000);
       return Array.from({ length: to - from }, (_, k) => {
@@ -364,8 +385,16 @@ describe('a long log', () => {
   });
 
   it.each<[string, Parameters<typeof answerReports>[2], string | null]>([
-    ['a reply that does not read shows "Not Found" and no message', { raw: '{"success":true,"results":{"results":[{"id":"x"}]}}' }, null],
-    ['a reply cut off on the way shows "Not Found" and says the connection was lost', { breakOff: true }, 'Connection lost'],
+    [
+      'a reply that does not read shows "Not Found" and no message',
+      { raw: '{"success":true,"results":{"results":[{"id":"x"}]}}' },
+      null,
+    ],
+    [
+      'a reply cut off on the way shows "Not Found" and says the connection was lost',
+      { breakOff: true },
+      'Connection lost',
+    ],
   ])('%s', async (_, opts, message) => {
     answerReports(500, events(500), opts);
     await open(7);
@@ -390,7 +419,10 @@ describe('the CSV of a filtered set', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Report menu' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Download' }));
     await waitFor(() => expect(save).toHaveBeenCalled());
-    const lines = save.mock.calls[0][1].replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    const lines = save.mock.calls[0][1]
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
     expect(lines.slice(1)).toEqual(shown);
     expect(shown).toHaveLength(4);
   });
@@ -426,7 +458,10 @@ describe('in Persian', () => {
     await userEvent.click(screen.getByRole('button', { name: 'منوی گزارش' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'دریافت' }));
     await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'success', text: 'گزارش ذخیره شد' }));
-    const lines = save.mock.calls[0][1].replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    const lines = save.mock.calls[0][1]
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
     expect(lines[0]).toMatch(/^نام,زمان \(شمسی، ساعت گوشی UTC[+-]\d\d:\d\d\),نوع,ریموت$/);
     expect(lines).toHaveLength(5);
     for (const line of lines.slice(1)) expect(line).toMatch(/,1405\/0[1-6]\/\d\d \d\d:\d\d:\d\d,یادگیری,رادیویی \| /);

@@ -15,7 +15,8 @@ import styles from './ReportPage.module.css';
 
 export default function ReportPage({ deviceId, deviceName = '' }: ScreenProps['ReportPage']) {
   const t = useT();
-  const { list, selection, userChoices, chooseType, chooseUser, set_date_range, remove_date } = useReportQuery(deviceId);
+  const { list, selection, userChoices, chooseType, chooseUser, set_date_range, remove_date } =
+    useReportQuery(deviceId);
   const listNow = useListState(list);
   const download = useReportExport(list, deviceName, selection);
 
@@ -24,7 +25,13 @@ export default function ReportPage({ deviceId, deviceName = '' }: ScreenProps['R
       key="menu"
       label={t('report.menu')}
       icon={<EllipsisVertical size={26} aria-hidden="true" />}
-      entries={[{ label: t('report.download'), icon: <Download size={20} aria-hidden="true" />, onSelect: () => void download() }]}
+      entries={[
+        {
+          label: t('report.download'),
+          icon: <Download size={20} aria-hidden="true" />,
+          onSelect: () => void download(),
+        },
+      ]}
     />
   );
 
@@ -38,7 +45,8 @@ export default function ReportPage({ deviceId, deviceName = '' }: ScreenProps['R
   const carried = listNow.length;
   let resultCount = '';
   if (readable) {
-    if (listNow.state === 'reading') resultCount = total === null ? t('report.readingEvents') : t('report.eventsReading', { count: total });
+    if (listNow.state === 'reading')
+      resultCount = total === null ? t('report.readingEvents') : t('report.eventsReading', { count: total });
     else resultCount = eventsText(total ?? carried);
   }
   const partial = readable && listNow.state === 'complete' && total !== null && total > carried;
@@ -103,7 +111,9 @@ export default function ReportPage({ deviceId, deviceName = '' }: ScreenProps['R
             <CalendarX2 size={56} color="#FFD600" aria-hidden="true" />
             <p className={styles.emptyTitle}>{t('report.noEvents')}</p>
             <p className={styles.emptyText}>
-              {selection.start || selection.user.id || selection.type ? t('report.noEventsFiltered') : t('report.noEventsYet')}
+              {selection.start || selection.user.id || selection.type
+                ? t('report.noEventsFiltered')
+                : t('report.noEventsYet')}
             </p>
           </div>
         </div>

@@ -6,15 +6,21 @@ const j = (year: number, month: number, day: number): JalaliDate => ({ year, mon
 
 describe('create_query_param', () => {
   it.each<[string, Parameters<typeof create_query_param>, string]>([
-    ['every part, in order', ['12', j(1403, 1, 1), j(1403, 1, 10), 'action', '5'],
-      '?type=action&user=5&device=12&created_at__gte=2024-03-20&created_at__lte=2024-03-29'],
+    [
+      'every part, in order',
+      ['12', j(1403, 1, 1), j(1403, 1, 10), 'action', '5'],
+      '?type=action&user=5&device=12&created_at__gte=2024-03-20&created_at__lte=2024-03-29',
+    ],
     ['the device alone', ['7'], '?device=7'],
     ['a type with the all-users choice', ['7', null, null, 'learn', '0'], '?type=learn&device=7'],
     ['the blank type is left out', ['7', null, null, '', '0'], '?device=7'],
     ['a user', ['7', null, null, '', '5'], '?user=5&device=7'],
     ['an empty user text is left out', ['7', null, null, 'action', ''], '?type=action&device=7'],
-    ['a range without type or user', ['7', j(1405, 3, 5), j(1405, 3, 20)],
-      '?device=7&created_at__gte=2026-05-26&created_at__lte=2026-06-10'],
+    [
+      'a range without type or user',
+      ['7', j(1405, 3, 5), j(1405, 3, 20)],
+      '?device=7&created_at__gte=2026-05-26&created_at__lte=2026-06-10',
+    ],
     ['device 0 is left out: the user starts the text', ['0', null, null, '', '5'], '?user=5'],
     ['only a start date', ['', j(1403, 1, 1)], '?created_at__gte=2024-03-20'],
     ['only an end date', ['', null, j(1403, 1, 10)], '?created_at__lte=2024-03-29'],

@@ -40,7 +40,12 @@ describe('the CSV download', () => {
   });
 
   it.each([
-    ['Home Gate', { year: 1405, month: 3, day: 1 }, { year: 1405, month: 3, day: 10 }, 'Home Gate events 1405-03-01 to 1405-03-10.csv'],
+    [
+      'Home Gate',
+      { year: 1405, month: 3, day: 1 },
+      { year: 1405, month: 3, day: 10 },
+      'Home Gate events 1405-03-01 to 1405-03-10.csv',
+    ],
     ['Home Gate', null, null, 'Home Gate events all dates.csv'],
     ['a/b:c?', null, null, 'a-b-c- events all dates.csv'],
     ['  ', null, null, 'Hub events all dates.csv'],

@@ -77,8 +77,12 @@ const day = (d: JalaliDate): string => `${d.year}-${pad2(d.month)}-${pad2(d.day)
  * without one). Characters a file name cannot hold become "-".
  */
 export function reportsFileName(hubName: string, start: JalaliDate | null, end: JalaliDate | null): string {
-  // eslint-disable-next-line no-control-regex -- control characters are among those a file name cannot hold
-  const name = hubName.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '-').trim().slice(0, 60) || t('report.csvHub');
+  const name =
+    hubName
+      // eslint-disable-next-line no-control-regex -- control characters are among those a file name cannot hold
+      .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '-')
+      .trim()
+      .slice(0, 60) || t('report.csvHub');
   const range = start && end ? t('report.csvRange', { from: day(start), to: day(end) }) : t('report.csvAllDates');
   return `${t('report.csvFile', { name, range })}.csv`;
 }

@@ -13,12 +13,17 @@ import { countText } from './report-lines';
 const PROGRESS_AFTER_MS = 500;
 
 /** The export of the list now shown, named by the hub and the date range of the filter. */
-export function useReportExport(list: ReportList | null, hubName: string, range: { start: JalaliDate | null; end: JalaliDate | null }): () => Promise<void> {
+export function useReportExport(
+  list: ReportList | null,
+  hubName: string,
+  range: { start: JalaliDate | null; end: JalaliDate | null },
+): () => Promise<void> {
   const t = useT();
   const mounted = useMounted();
   return async () => {
     const source = list;
-    const empty = (l: ReportList | null) => !l || l.state === 'unreadable' || l.state === 'failed' || (l.state === 'complete' && l.length === 0);
+    const empty = (l: ReportList | null) =>
+      !l || l.state === 'unreadable' || l.state === 'failed' || (l.state === 'complete' && l.length === 0);
     if (empty(source)) {
       overlay.showInfo(t('report.noReports'));
       return;
@@ -35,7 +40,9 @@ export function useReportExport(list: ReportList | null, hubName: string, range:
       if (!spoke()) overlay.show(text);
     };
     try {
-      const unsubscribe = source!.subscribe(() => progress(t('report.readingProgress', { progress: countText(source!.length, source!.count) })));
+      const unsubscribe = source!.subscribe(() =>
+        progress(t('report.readingProgress', { progress: countText(source!.length, source!.count) })),
+      );
       const state = await source!.done;
       unsubscribe();
       if (state !== 'complete' || source!.length === 0) {
@@ -44,7 +51,11 @@ export function useReportExport(list: ReportList | null, hubName: string, range:
         else overlay.showError(t('report.downloadFailed'));
         return;
       }
-      const text = await reportsCsvOf(source!, (done, total) => progress(t('report.preparing', { progress: countText(done, total) })), () => !mounted.current);
+      const text = await reportsCsvOf(
+        source!,
+        (done, total) => progress(t('report.preparing', { progress: countText(done, total) })),
+        () => !mounted.current,
+      );
       if (text === null) return;
       const outcome = await fileShare.saveText(reportsFileName(hubName, range.start, range.end), text, 'text/csv');
       const total = source!.count;

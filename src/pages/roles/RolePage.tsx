@@ -23,7 +23,16 @@ function ComingSoonPicture() {
       <g className={styles.gear}>
         <circle cx="80" cy="80" r="34" stroke="#FFD600" strokeWidth="10" />
         {Array.from({ length: 8 }, (_, i) => (
-          <rect key={i} x="73" y="28" width="14" height="18" rx="3" fill="#FFD600" transform={`rotate(${i * 45} 80 80)`} />
+          <rect
+            key={i}
+            x="73"
+            y="28"
+            width="14"
+            height="18"
+            rx="3"
+            fill="#FFD600"
+            transform={`rotate(${i * 45} 80 80)`}
+          />
         ))}
       </g>
       <circle cx="80" cy="80" r="12" fill="#FFD600" />

@@ -62,7 +62,8 @@ describe('adding a user', () => {
     const info = vi.spyOn(overlay, 'showInfo');
     const inner = apiSeam.fetch;
     setApiSeam({
-      fetch: (url, init) => (url.endsWith('user/check-email/') ? Promise.resolve(Response.json(body, { status: 400 })) : inner(url, init)),
+      fetch: (url, init) =>
+        url.endsWith('user/check-email/') ? Promise.resolve(Response.json(body, { status: 400 })) : inner(url, init),
     });
     const { email, nickname, next } = await openForm();
     await user().type(email, 'stranger@kavolin.test');
@@ -98,6 +99,10 @@ describe('adding a user', () => {
     expect(await screen.findByRole('heading', { name: 'Select Remote' })).toBeInTheDocument();
     const list = await screen.findByRole('group', { name: 'Remotes' });
     // garages first, then doors
-    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['Garage', 'Main gate']);
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Garage', 'Main gate']);
   });
 });

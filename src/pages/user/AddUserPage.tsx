@@ -43,7 +43,12 @@ export default function AddUserPage() {
       <div className={styles.scroll}>
         <div className={styles.form}>
           <UserAddPicture size="calc(170 * var(--w))" />
-          <RegularTextField hint={t('common.email')} obscured={false} controller={email} error={() => email_validation(email.text)} />
+          <RegularTextField
+            hint={t('common.email')}
+            obscured={false}
+            controller={email}
+            error={() => email_validation(email.text)}
+          />
           <RegularTextField
             hint={t('users.nickname')}
             obscured={false}

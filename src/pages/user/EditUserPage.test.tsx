@@ -71,7 +71,9 @@ describe('grant editing', () => {
     // the last one: a grant of no remote would linger giving nothing, so it goes, after saying so
     await user().click(screen.getByRole('button', { name: 'Delete Parking' }));
     const last = await screen.findByRole('dialog', { name: 'Delete Remote' });
-    expect(last).toHaveTextContent('This is the last remote Neda may use on Home Gate. Deleting it removes their access to this device.');
+    expect(last).toHaveTextContent(
+      'This is the last remote Neda may use on Home Gate. Deleting it removes their access to this device.',
+    );
     await user().click(within(last).getByRole('button', { name: 'Yes' }));
     expect(await screen.findByText('Device Permission Revoke Successfully')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit User' })).toBeNull());

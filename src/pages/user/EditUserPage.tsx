@@ -170,7 +170,9 @@ export default function EditUserPage({ grant: given, remotes }: ScreenProps['Edi
           </div>
           <div className={styles.infoRow}>
             <span className={styles.infoLabel}>{t('users.hub')}</span>
-            <span className={styles.infoValue} dir="auto">{hubText}</span>
+            <span className={styles.infoValue} dir="auto">
+              {hubText}
+            </span>
           </div>
         </div>
         <h2 className={styles.heading}>{t('users.allowedRemote')}</h2>
@@ -248,7 +250,9 @@ function AllowedRemotes({
           const label = typeof entry.name === 'string' ? entry.name : '';
           return (
             <li key={i} className={styles.allowedRow}>
-              <span className={styles.allowedName} dir="auto">{label}</span>
+              <span className={styles.allowedName} dir="auto">
+                {label}
+              </span>
               <button
                 type="button"
                 className={styles.deleteIcon}

@@ -32,7 +32,8 @@ describe('Users tab', () => {
     await kit.env.signIn();
     const inner = apiSeam.fetch;
     setApiSeam({
-      fetch: (url, init) => (url.endsWith('user-parameter/') ? Promise.resolve(new Response('boom', { status: 500 })) : inner(url, init)),
+      fetch: (url, init) =>
+        url.endsWith('user-parameter/') ? Promise.resolve(new Response('boom', { status: 500 })) : inner(url, init),
     });
     renderScreen(<ProfileBody />);
     expect(await screen.findByText('Permission error')).toBeInTheDocument();

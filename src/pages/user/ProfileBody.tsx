@@ -33,15 +33,22 @@ export default function ProfileBody() {
   useEffect(() => overlay.dismiss(), []);
 
   // back on the tab after a page above closed: reload quietly
-  useLoad(() => liveOrLastKnown(() => ApiService.instance.getUserParameterLive(), () => ApiService.instance.lastKnownGrants()), {
-    status: t('common.loading'),
-    store: (r) => {
-      setUsers(r.value);
-      setAsOf(r.asOf);
+  useLoad(
+    () =>
+      liveOrLastKnown(
+        () => ApiService.instance.getUserParameterLive(),
+        () => ApiService.instance.lastKnownGrants(),
+      ),
+    {
+      status: t('common.loading'),
+      store: (r) => {
+        setUsers(r.value);
+        setAsOf(r.asOf);
+      },
+      stale: (r) => r.asOf !== null,
+      onReturn: 'quiet',
     },
-    stale: (r) => r.asOf !== null,
-    onReturn: 'quiet',
-  });
+  );
 
   if (users.length === 0) {
     return (
@@ -96,7 +103,9 @@ function UserList({ users }: { users: UserParameter[] }) {
             {list.map((grant, i) => (
               <li key={grant.id ?? `row-${i}`}>
                 <button type="button" className={styles.row} onClick={() => openEditUser(grant)}>
-                  <span className={styles.name} dir="auto">{grant.name ?? ''}</span>
+                  <span className={styles.name} dir="auto">
+                    {grant.name ?? ''}
+                  </span>
                   <ChevronRight size={26} color="#fff" aria-hidden="true" />
                 </button>
               </li>

@@ -38,7 +38,11 @@ describe('remote selection', () => {
     await kit.call('DELETE', `user-parameter/${kit.demo.grantId}/`, undefined, owner);
 
     const list = await reachRemotes('Home Gate');
-    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['Parking', 'Front door', 'Yard door']);
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Parking', 'Front door', 'Yard door']);
     expect(within(list).queryByText('Porch light')).toBeNull();
 
     await user().click(within(list).getByRole('button', { name: 'Yard door' }));
@@ -116,7 +120,13 @@ describe('remote selection', () => {
 
   it('keeps the message of a failed load up while the empty list appears', async () => {
     await kit.env.signIn();
-    renderScreen(<RemoteSelectPage device={new DeviceModel({ id: 999_999, name: 'Gone' })} email="neda@kavolin.test" nickname="N" />);
+    renderScreen(
+      <RemoteSelectPage
+        device={new DeviceModel({ id: 999_999, name: 'Gone' })}
+        email="neda@kavolin.test"
+        nickname="N"
+      />,
+    );
     expect(await screen.findByRole('group', { name: 'Remotes' })).toBeEmptyDOMElement();
     expect(overlay.current).toMatchObject({ kind: 'error', text: 'Not Found' });
   });
@@ -159,7 +169,9 @@ describe('a user who already holds a grant on the device', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(addRequests()).toEqual([]);
     expect(grantPatches()).toHaveLength(1);
-    const sent = grantPatches()[0].body as { parameter: { value: { RF: { door: { name: string }[]; garage: { name: string }[] } } } };
+    const sent = grantPatches()[0].body as {
+      parameter: { value: { RF: { door: { name: string }[]; garage: { name: string }[] } } };
+    };
     expect(sent.parameter.value.RF.garage.map((g) => g.name)).toEqual(['Parking']);
     expect(sent.parameter.value.RF.door.map((d) => d.name)).toEqual(['Front door']);
     expect(await grantedNames()).toEqual(['Parking', 'Front door']);
@@ -182,7 +194,9 @@ describe('a user who already holds a grant on the device', () => {
     const inner = apiSeam.fetch;
     setApiSeam({
       fetch: (url, init) =>
-        init.method === 'PATCH' && url.includes('user-parameter/') ? Promise.resolve(new Response(null, { status })) : inner(url, init),
+        init.method === 'PATCH' && url.includes('user-parameter/')
+          ? Promise.resolve(new Response(null, { status }))
+          : inner(url, init),
     });
     const list = await reachRemotes('Home Gate');
     await user().click(within(list).getByRole('button', { name: 'Yard door' }));

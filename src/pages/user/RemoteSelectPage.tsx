@@ -23,11 +23,7 @@ import {
 } from './standard-remotes';
 import styles from './AccessPages.module.css';
 
-export default function RemoteSelectPage({
-  device,
-  email,
-  nickname,
-}: ScreenProps['RemoteSelectPage']) {
+export default function RemoteSelectPage({ device, email, nickname }: ScreenProps['RemoteSelectPage']) {
   const t = useT();
   const [flags, setFlags] = useState<boolean[]>([]);
   const [admin, setAdmin] = useState(false);
@@ -92,7 +88,11 @@ export default function RemoteSelectPage({
           <input type="checkbox" checked={admin} onChange={(e) => changeAdmin(e.target.checked)} />
           <span>{t('users.selectAdmin')}</span>
         </label>
-        {loaded ? <RemoteList ref={list} remotes={remotes} flags={flags} onToggle={toggle} /> : <div className={styles.remoteArea} />}
+        {loaded ? (
+          <RemoteList ref={list} remotes={remotes} flags={flags} onToggle={toggle} />
+        ) : (
+          <div className={styles.remoteArea} />
+        )}
         <div className={styles.done}>
           {/* a grant of no remote would give nothing */}
           <GoldButton
@@ -128,7 +128,7 @@ async function widenGrant(grant: UserParameter, chosen: StandardEntry[], hub: st
     return true;
   }
   const before = overlay.lastMessageSeq;
-  const ok = (await ApiService.instance.changeUserRemote(grant.id, get_remote_from_standard(entries)));
+  const ok = await ApiService.instance.changeUserRemote(grant.id, get_remote_from_standard(entries));
   if (ok) {
     // said with the grant it went to: the person's access on this hub, under its nickname
     overlay.showSuccess(text('users.remotesAddedTo', { count: added, nickname: grant.name ?? '', hub }));
@@ -184,7 +184,9 @@ function RemoteList({
         return (
           <button key={i} type="button" className={styles.remoteRow} aria-pressed={on} onClick={() => onToggle(i)}>
             <EntryPicture type={entry.type} color={color} />
-            <span className={styles.remoteName} dir="auto">{typeof entry.name === 'string' ? entry.name : ''}</span>
+            <span className={styles.remoteName} dir="auto">
+              {typeof entry.name === 'string' ? entry.name : ''}
+            </span>
           </button>
         );
       })}

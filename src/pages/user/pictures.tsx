@@ -8,7 +8,14 @@ interface PictureProps {
 /** A person with a plus sign: the head of the add-user screen. */
 export function UserAddPicture({ size = 160, color = '#FFD600' }: PictureProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 128 128" fill="none" aria-hidden="true" style={{ color, flex: 'none' }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 128 128"
+      fill="none"
+      aria-hidden="true"
+      style={{ color, flex: 'none' }}
+    >
       <circle cx="64" cy="64" r="60" fill="currentColor" opacity="0.12" />
       <circle cx="56" cy="46" r="18" stroke="currentColor" strokeWidth="6" />
       <path d="M22 100c3-19 17-30 34-30 9 0 17 3 23 9" stroke="currentColor" strokeWidth="6" strokeLinecap="round" />

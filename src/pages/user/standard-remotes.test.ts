@@ -44,7 +44,11 @@ describe('get_value (remotes of a new grant)', () => {
   it.each([
     ['nothing selected', [false, false, false], { RF: { door: [], garage: [], favorite: [] } }],
     ['no flags at all', [], { RF: { door: [], garage: [], favorite: [] } }],
-    ['the door and the second garage', [false, true, true], { RF: { door: [d('Door')], garage: [g('G2')], favorite: [] } }],
+    [
+      'the door and the second garage',
+      [false, true, true],
+      { RF: { door: [d('Door')], garage: [g('G2')], favorite: [] } },
+    ],
     ['everything', [true, true, true], { RF: { door: [d('Door')], garage: [g('G1'), g('G2')], favorite: [] } }],
   ])('%s', (_, flags, expected) => {
     expect(text(get_value(entries, flags))).toBe(text(expected));
@@ -52,16 +56,18 @@ describe('get_value (remotes of a new grant)', () => {
 
   it('writes entries without "type" and skips kinds it does not know', () => {
     const mixed: StandardEntry[] = [{ name: 'AC', type: 'air' }, { ...d('X'), type: 'door' }, { name: 'Y' }];
-    expect(text(get_value(mixed, [true, true, true]))).toBe(
-      text({ RF: { door: [d('X')], garage: [], favorite: [] } }),
-    );
+    expect(text(get_value(mixed, [true, true, true]))).toBe(text({ RF: { door: [d('X')], garage: [], favorite: [] } }));
   });
 });
 
 describe('get_remote_from_standard (remotes a grant keeps)', () => {
   it.each<[string, StandardEntry[], unknown]>([
     ['the last remote withdrawn', [], { RF: { door: [], garage: [] } }],
-    ['one garage left after its only door went', [{ ...g('G'), type: 'garage' }], { RF: { door: [], garage: [g('G')] } }],
+    [
+      'one garage left after its only door went',
+      [{ ...g('G'), type: 'garage' }],
+      { RF: { door: [], garage: [g('G')] } },
+    ],
     [
       'doors and garages in list order, other kinds skipped',
       [

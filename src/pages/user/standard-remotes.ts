@@ -58,7 +58,10 @@ function sameRemoteKey(entry: StandardEntry): string {
  * The entries a grant holds, then those of `added` it does not hold yet, each once. Returns the union and how many
  * entries of `added` were new.
  */
-export function unionOfEntries(held: StandardEntry[], added: StandardEntry[]): { entries: StandardEntry[]; added: number } {
+export function unionOfEntries(
+  held: StandardEntry[],
+  added: StandardEntry[],
+): { entries: StandardEntry[]; added: number } {
   const seen = new Set(held.map(sameRemoteKey));
   const entries = [...held];
   for (const entry of added) {

@@ -57,7 +57,9 @@ const twins: [string, () => Promise<Twin>][] = [
       return {
         shortcuts: appShortcuts,
         launch: (link) =>
-          launcher.listeners.length ? launcher.listeners.forEach((l) => l({ shortcutId: link })) : launcher.retained.push(link),
+          launcher.listeners.length
+            ? launcher.listeners.forEach((l) => l({ shortcutId: link }))
+            : launcher.retained.push(link),
         stored: async () => prefs.get('quick_actions') ?? null,
         overwrite: async (text) => void prefs.set('quick_actions', text),
       };
@@ -127,12 +129,20 @@ describe.each(twins)('quick actions, %s', (name, make) => {
     await expect(addQuickAction(shortcuts, { ...garage, link: 'remote/13/door/0' })).resolves.toBe('full');
     expect(await shortcuts.get()).toHaveLength(4);
     await removeQuickAction(shortcuts, door.link);
-    expect((await shortcuts.get()).map((a) => a.link)).toEqual(['remote/12/garage/1', 'remote/12/garage/2', 'remote/12/garage/3']);
+    expect((await shortcuts.get()).map((a) => a.link)).toEqual([
+      'remote/12/garage/1',
+      'remote/12/garage/2',
+      'remote/12/garage/3',
+    ]);
   });
 
   it('reads past a stored list it cannot use', async () => {
     const { shortcuts, overwrite } = await make();
-    await overwrite('[{"link":"javascript:alert(1)","title":"x","description":"x"},{"link":"remote/1/door/0"},' + JSON.stringify(door) + ']');
+    await overwrite(
+      '[{"link":"javascript:alert(1)","title":"x","description":"x"},{"link":"remote/1/door/0"},' +
+        JSON.stringify(door) +
+        ']',
+    );
     expect(await shortcuts.get()).toEqual([door]);
     await overwrite('{not json');
     expect(await shortcuts.get()).toEqual([]);

@@ -28,7 +28,8 @@ export const nativeDeviceHttp: DeviceHttp = {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(res.headers ?? {})) headers[name.toLowerCase()] = String(value);
     // the text is handed over as UTF-8 whatever the device declared
-    if (headers['content-type'] && !/charset=/i.test(headers['content-type'])) headers['content-type'] += '; charset=utf-8';
+    if (headers['content-type'] && !/charset=/i.test(headers['content-type']))
+      headers['content-type'] += '; charset=utf-8';
     return { status: res.status, headers, bytes };
   },
 };

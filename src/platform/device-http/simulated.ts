@@ -1,5 +1,12 @@
 import { PlatformError } from '../errors';
-import { DEVICE_TIMEOUT_MS, MAX_REPLY_BYTES, NO_ANSWER, TOO_LARGE, type DeviceHttp, type DeviceReply } from './definitions';
+import {
+  DEVICE_TIMEOUT_MS,
+  MAX_REPLY_BYTES,
+  NO_ANSWER,
+  TOO_LARGE,
+  type DeviceHttp,
+  type DeviceReply,
+} from './definitions';
 import { joinBytes } from '../bytes';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);

@@ -63,7 +63,13 @@ describe('phone share', () => {
     plugins.writeFile.mockResolvedValue({ uri: 'file:///cache/exports/r.csv' });
     plugins.share.mockResolvedValue({ activityType: 'files' });
     await expect(nativeFileShare.saveText('../r.csv', 'x', 'text/csv')).resolves.toBe('saved');
-    expect(plugins.writeFile).toHaveBeenCalledWith({ path: 'exports/__r.csv', data: 'x', directory: 'CACHE', encoding: 'utf8', recursive: true });
+    expect(plugins.writeFile).toHaveBeenCalledWith({
+      path: 'exports/__r.csv',
+      data: 'x',
+      directory: 'CACHE',
+      encoding: 'utf8',
+      recursive: true,
+    });
     expect(plugins.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/exports/r.csv'] }));
   });
 

@@ -26,8 +26,4 @@ export type ScopedName = 'ac_state' | 'ac_presets' | 'press_mode';
  * Every key the app stores: the app-wide ones ("last_known": the signed-in user's last lists, for use offline),
  * and the scoped ones as name/user/hub/entry.
  */
-export type PreferenceKey =
-  | 'language'
-  | 'quick_actions'
-  | 'last_known'
-  | `${ScopedName}/${number}/${number}/${string}`;
+export type PreferenceKey = 'language' | 'quick_actions' | 'last_known' | `${ScopedName}/${number}/${number}/${string}`;

@@ -1,4 +1,8 @@
-import { BarcodeFormat, BarcodeScanner, GoogleBarcodeScannerModuleInstallState } from '@capacitor-mlkit/barcode-scanning';
+import {
+  BarcodeFormat,
+  BarcodeScanner,
+  GoogleBarcodeScannerModuleInstallState,
+} from '@capacitor-mlkit/barcode-scanning';
 import { PlatformError } from '../errors';
 import { CAMERA_DENIED, NO_CAMERA, type QrScanner } from './definitions';
 

@@ -14,7 +14,10 @@ const keyName = (phone: string) => `device_key_${phone}`;
 /** 32 random bytes, base64url. */
 function newDeviceKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(32));
-  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 }
 
 const WELL_FORMED = /^[A-Za-z0-9_-]{22,128}$/;

@@ -8,10 +8,28 @@ function Page() {
   return (
     <>
       <h1>Profile</h1>
-      <button type="button" onClick={() => void nav.pushDialog(<div role="dialog" aria-label="Language"><button type="button">English</button></div>)}>
+      <button
+        type="button"
+        onClick={() =>
+          void nav.pushDialog(
+            <div role="dialog" aria-label="Language">
+              <button type="button">English</button>
+            </div>,
+          )
+        }
+      >
         Language
       </button>
-      <button type="button" onClick={() => void nav.pushSheet(<div role="dialog" aria-label="Menu"><button type="button">Delete</button></div>)}>
+      <button
+        type="button"
+        onClick={() =>
+          void nav.pushSheet(
+            <div role="dialog" aria-label="Menu">
+              <button type="button">Delete</button>
+            </div>,
+          )
+        }
+      >
         More
       </button>
     </>

@@ -63,7 +63,9 @@ export class RouteBoundary extends Component<Props, { failed: boolean; attempt: 
 /** A module that could not be fetched: the browsers' words for it, and Vite's preload of a chunk's styles. */
 function isMissingCode(error: unknown): boolean {
   const text = error instanceof Error ? error.message : String(error);
-  return /dynamically imported module|Importing a module script failed|error loading dynamically|Unable to preload/i.test(text);
+  return /dynamically imported module|Importing a module script failed|error loading dynamically|Unable to preload/i.test(
+    text,
+  );
 }
 
 function Attempt({ children }: { children: ReactNode }) {

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorStore, type RouteKind } from './navigator';
 
-type Op =
-  | ['push', string, RouteKind?]
-  | ['replace', string]
-  | ['clear', string]
-  | ['pop']
-  | ['popCount', number];
+type Op = ['push', string, RouteKind?] | ['replace', string] | ['clear', string] | ['pop'] | ['popCount', number];
 
 /** Runs ops on a fresh stack whose root is "A"; every route has an observer recording "<name>" when notified. */
 function runOps(ops: Op[]) {
@@ -38,16 +33,46 @@ describe('navigator stack', () => {
     ['popping a dialog notifies nobody', [['push', 'D', 'dialog'], ['pop']], ['A'], []],
     ['a page popped onto a dialog notifies nobody', [['push', 'D', 'dialog'], ['push', 'B'], ['pop']], ['A', 'D'], []],
     ['a sheet counts like a dialog', [['push', 'S', 'sheet'], ['pop']], ['A'], []],
-    ['replace swaps the top without notifying', [['push', 'B'], ['replace', 'C']], ['A', 'C'], []],
+    [
+      'replace swaps the top without notifying',
+      [
+        ['push', 'B'],
+        ['replace', 'C'],
+      ],
+      ['A', 'C'],
+      [],
+    ],
     ['the replaced route is gone: pop notifies the root', [['push', 'B'], ['replace', 'C'], ['pop']], ['A'], ['A']],
-    ['clear leaves only the new route', [['push', 'B'], ['push', 'C'], ['clear', 'H']], ['H'], []],
+    [
+      'clear leaves only the new route',
+      [
+        ['push', 'B'],
+        ['push', 'C'],
+        ['clear', 'H'],
+      ],
+      ['H'],
+      [],
+    ],
     [
       'popCount closes a dialog and the pages below, notifying as each pop would',
-      [['push', 'B'], ['push', 'C'], ['push', 'D', 'dialog'], ['popCount', 3]],
+      [
+        ['push', 'B'],
+        ['push', 'C'],
+        ['push', 'D', 'dialog'],
+        ['popCount', 3],
+      ],
       ['A'],
       ['B', 'A'],
     ],
-    ['popCount never closes the last route', [['push', 'B'], ['popCount', 5]], ['A'], ['A']],
+    [
+      'popCount never closes the last route',
+      [
+        ['push', 'B'],
+        ['popCount', 5],
+      ],
+      ['A'],
+      ['A'],
+    ],
   ])('%s', (_name, ops, stack, notified) => {
     const r = runOps(ops);
     expect(r.stack).toEqual(stack);

@@ -7,9 +7,8 @@ import type { ScreenName, ScreenProps } from './screen-props';
 export type ScreenTable = { [K in ScreenName]: ComponentType<ScreenProps[K]> };
 
 /** Props may be left out for a screen that takes none. */
-type PropsArg<K extends ScreenName> = Record<never, never> extends ScreenProps[K]
-  ? [props?: ScreenProps[K]]
-  : [props: ScreenProps[K]];
+type PropsArg<K extends ScreenName> =
+  Record<never, never> extends ScreenProps[K] ? [props?: ScreenProps[K]] : [props: ScreenProps[K]];
 
 let table: ScreenTable | null = null;
 

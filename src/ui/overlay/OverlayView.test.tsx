@@ -40,7 +40,7 @@ describe('overlay on screen', () => {
     expect(drawn()).toEqual([]);
   });
 
-  it('a result during loading takes the indicator\'s place', () => {
+  it("a result during loading takes the indicator's place", () => {
     render(<OverlayView />);
     step(() => overlay.show('Adding ...'), 1);
     expect(drawn()).toEqual(['indicator:Adding ...']);

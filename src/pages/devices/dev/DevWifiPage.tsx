@@ -69,12 +69,7 @@ export default function DevWifiPage() {
             const here = phone?.ssid === n.ssid;
             return (
               <li key={n.ssid}>
-                <button
-                  type="button"
-                  className={styles.row}
-                  aria-pressed={here}
-                  onClick={() => void join(n.ssid)}
-                >
+                <button type="button" className={styles.row} aria-pressed={here} onClick={() => void join(n.ssid)}>
                   <Wifi size={20} aria-hidden="true" />
                   <span className={styles.name}>{n.ssid}</span>
                   {n.secured ? <Lock size={16} aria-label="secured" /> : null}

@@ -7,11 +7,7 @@ import { RfActionScreen, type ActionButton } from './RfActionScreen';
 import type { ScreenProps } from '../../../ui/navigation';
 
 /** Opens, stops and closes one learned garage door; `index` is its position in the garage list. */
-export default function GarageActionPage({
-  device,
-  remotes,
-  index,
-}: ScreenProps['GarageActionPage']) {
+export default function GarageActionPage({ device, remotes, index }: ScreenProps['GarageActionPage']) {
   const t = useT();
   const button = (label: string, name: GarageButton, icon: ActionButton['icon']): ActionButton => ({
     label,

@@ -87,9 +87,12 @@ function HoldButton({ label, icon, onSend, sending }: PressControl) {
   // one hold sends once, however long it lasts
   const fired = useRef(false);
   const gesture = useGesture(label, t('remote.holdDescription'), onSend);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const release = () => {
     gesture.pointerSeen();
@@ -217,7 +220,13 @@ export function PressControls({
         mode === 'hold' ? (
           <HoldButton key={c.label} {...c} sending={c.label === sending} />
         ) : (
-          <button key={c.label} type="button" className={styles.button} onClick={c.onSend} {...busyProps(c.label === sending)}>
+          <button
+            key={c.label}
+            type="button"
+            className={styles.button}
+            onClick={c.onSend}
+            {...busyProps(c.label === sending)}
+          >
             <span className={styles.circle}>{c.icon}</span>
             <span className={styles.label}>{c.label}</span>
             {c.label === sending ? <Sending /> : null}

@@ -7,7 +7,11 @@ import { overlay } from '../../../ui/overlay/overlay';
 import { PRESS_MODES, type PressMode } from './press-mode';
 import styles from './ActionPage.module.css';
 
-const NAMES: Record<PressMode, MessageKey> = { tap: 'remote.pressTap', hold: 'remote.pressHold', slide: 'remote.pressSlide' };
+const NAMES: Record<PressMode, MessageKey> = {
+  tap: 'remote.pressTap',
+  hold: 'remote.pressHold',
+  slide: 'remote.pressSlide',
+};
 const HINTS: Record<PressMode, MessageKey> = {
   tap: 'remote.pressTapHint',
   hold: 'remote.pressHoldHint',
@@ -28,7 +32,10 @@ export function PressModeDialog({ mode, choose }: { mode: PressMode; choose: (m:
     }
   };
   return (
-    <DialogFrame title={t('remote.howToSend')} actions={<DialogButton label={t('common.cancel')} onPress={() => close()} />}>
+    <DialogFrame
+      title={t('remote.howToSend')}
+      actions={<DialogButton label={t('common.cancel')} onPress={() => close()} />}
+    >
       <div role="radiogroup" aria-label={t('remote.howToSend')} className={styles.modes}>
         {PRESS_MODES.map((m) => (
           <button
@@ -43,7 +50,9 @@ export function PressModeDialog({ mode, choose }: { mode: PressMode; choose: (m:
           >
             <span className={styles.modeText}>
               <span className={styles.modeName}>{t(NAMES[m])}</span>
-              <span id={`${id}-${m}`} className={styles.modeHint}>{t(HINTS[m])}</span>
+              <span id={`${id}-${m}`} className={styles.modeHint}>
+                {t(HINTS[m])}
+              </span>
             </span>
             {m === mode ? <Check size={20} aria-hidden="true" /> : null}
           </button>

@@ -48,7 +48,9 @@ describe('garage control', () => {
     ]);
     const reports = await reportsOf(id);
     expect(reports).toHaveLength(before + 1);
-    expect(reports.some((r) => r.type === 'action' && JSON.stringify(r.input_data).includes('"garage[0]":{"pause":"#"}'))).toBe(true);
+    expect(
+      reports.some((r) => r.type === 'action' && JSON.stringify(r.input_data).includes('"garage[0]":{"pause":"#"}')),
+    ).toBe(true);
   });
 
   it('a press while one is on its way is not sent, and the pressed button says it is sending', async () => {
@@ -61,7 +63,9 @@ describe('garage control', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const through = apiSeam.fetch;
-    setApiSeam({ fetch: (url, init) => (init.method === 'POST' ? held.then(() => through(url, init)) : through(url, init)) });
+    setApiSeam({
+      fetch: (url, init) => (init.method === 'POST' ? held.then(() => through(url, init)) : through(url, init)),
+    });
     await user().click(open);
     await waitFor(() => expect(open).toHaveAttribute('aria-busy', 'true'));
     expect(open).toHaveTextContent('Sending…');
@@ -84,7 +88,9 @@ describe('an offline hub', () => {
     const device = await kit.device(id);
     device.status_device = false;
     await kit.openOver(<DoorActionPage device={device} remotes={await kit.remotes(id)} index={0} />);
-    expect(screen.getByRole('note')).toHaveTextContent('This hub is offline: its remotes cannot be used until it is connected again');
+    expect(screen.getByRole('note')).toHaveTextContent(
+      'This hub is offline: its remotes cannot be used until it is connected again',
+    );
   });
 });
 
@@ -99,11 +105,12 @@ describe('door control: bad input', () => {
     expect(kit.commands()).toEqual([]);
   });
 
-  it('a refusal of the service is told as the screen\'s own failure', async () => {
+  it("a refusal of the service is told as the screen's own failure", async () => {
     const id = kit.demo.devices.gate;
     const device = await kit.device(id);
     await kit.openOver(<DoorActionPage device={device} remotes={await kit.remotes(id)} index={0} />);
-    kit.intercept = (req) => (req.method === 'POST' ? json(400, { success: false, message: { code: '400', detail: 'no' } }) : undefined);
+    kit.intercept = (req) =>
+      req.method === 'POST' ? json(400, { success: false, message: { code: '400', detail: 'no' } }) : undefined;
     await user().click(await screen.findByRole('button', { name: 'Open' }));
     await shown('error', notSentText());
   });

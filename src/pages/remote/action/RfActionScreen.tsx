@@ -127,7 +127,12 @@ export function RfActionScreen({
       more={
         mode === null || ref === null
           ? []
-          : [{ label: t('remote.howToSend'), onSelect: () => void nav.pushDialog(<PressModeDialog mode={mode} choose={setMode} />) }]
+          : [
+              {
+                label: t('remote.howToSend'),
+                onSelect: () => void nav.pushDialog(<PressModeDialog mode={mode} choose={setMode} />),
+              },
+            ]
       }
     />
   );

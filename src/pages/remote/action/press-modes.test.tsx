@@ -134,7 +134,10 @@ describe('the choice', () => {
     act(() => nav.reset());
     forgetSignedInUser();
     await kit.openOver(<DoorActionPage device={device} remotes={remotes} index={1} />);
-    await hold(await screen.findByRole('button', { name: 'Open', description: 'Hold to send, or activate twice' }), false);
+    await hold(
+      await screen.findByRole('button', { name: 'Open', description: 'Hold to send, or activate twice' }),
+      false,
+    );
     expect(info()).toBe('Hold to send');
 
     act(() => nav.reset());
@@ -198,7 +201,9 @@ describe('a send whose reply is lost', () => {
   it('a refusal is still told as a refusal', async () => {
     await openGarage('tap');
     kit.intercept = (req) =>
-      req.method === 'POST' ? new Response(JSON.stringify({ success: false, message: { code: '400', detail: 'no' } }), { status: 400 }) : undefined;
+      req.method === 'POST'
+        ? new Response(JSON.stringify({ success: false, message: { code: '400', detail: 'no' } }), { status: 400 })
+        : undefined;
     await user().click(await screen.findByRole('button', { name: 'Open' }));
     await shown('error', notSentText());
   });

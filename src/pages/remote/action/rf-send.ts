@@ -32,11 +32,7 @@ export function shownRemote(remotes: Remotes, kind: RfKind, index: number): Show
  * not sent because the remotes changed (`changed`, with where the shown remote is now, -1 when it is gone), or not
  * sent because the screen was left meanwhile.
  */
-type PressOutcome =
-  | { kind: 'sent' }
-  | { kind: 'failed' }
-  | { kind: 'changed'; index: number }
-  | { kind: 'left' };
+type PressOutcome = { kind: 'sent' } | { kind: 'failed' } | { kind: 'changed'; index: number } | { kind: 'left' };
 
 interface PressSend {
   deviceId: number;

@@ -185,7 +185,10 @@ describe('presets', () => {
     const sent = writes().length;
 
     await userEvent.click(screen.getByRole('button', { name: 'Add preset' }));
-    expect(overlay.current).toMatchObject({ kind: 'error', text: expect.stringContaining('Four presets are the most') });
+    expect(overlay.current).toMatchObject({
+      kind: 'error',
+      text: expect.stringContaining('Four presets are the most'),
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'Options of Day' }));
@@ -215,9 +218,12 @@ describe('presets', () => {
     expect(writes().at(-1)!.body.value.IR.action).toEqual(frame('aria', '26', 'auto', 'auto', 'no').toJson());
   });
 
-  const night: AcPreset = { name: 'Night', state: { power: true, mode: 'cool', temperature: 19, airPower: 'level2', swing: true } };
+  const night: AcPreset = {
+    name: 'Night',
+    state: { power: true, mode: 'cool', temperature: 19, airPower: 'level2', swing: true },
+  };
   it.each(['aria', 'hisense', 'lg', 'tcl', 'general_max'])(
-    'a %s preset sends one frame, the builder\'s for its state, and the display takes it',
+    "a %s preset sends one frame, the builder's for its state, and the display takes it",
     async (brand) => {
       const remote = state.IR!.AIR!.find((a) => a.brand === brand) as TV;
       await acPresets.write((await acScope(remote, state, id))!, [night]);

@@ -46,27 +46,117 @@ describe('AcActionPage', () => {
 
   // Each row starts from the display the row before left.
   const journey: [before: string, button: string, sent: [string, string, string, string], after: string][] = [
-    ['-- | Power off | AUTO | Swing: | off | Fan AUTO', 'Power', ['24', 'auto', 'auto', 'no'], '24 C | Power on | AUTO | Swing: | off | Fan AUTO'],
-    ['24 C | Power on | AUTO | Swing: | off | Fan AUTO', 'Temperature up', ['25', 'auto', 'auto', 'no'], '25 C | Power on | AUTO | Swing: | off | Fan AUTO'],
-    ['25 C | Power on | AUTO | Swing: | off | Fan AUTO', 'Mode', ['25', 'cool', 'auto', 'no'], '25 C | Power on | COOL | Swing: | off | Fan AUTO'],
-    ['25 C | Power on | COOL | Swing: | off | Fan AUTO', 'Mode', ['25', 'deh', 'auto', 'no'], '25 C | Power on | DRY | Swing: | off | Fan AUTO'],
-    ['25 C | Power on | DRY | Swing: | off | Fan AUTO', 'Fan speed', ['25', 'deh', 'low', 'no'], '25 C | Power on | DRY | Swing: | off | Fan 1 of 3'],
-    ['25 C | Power on | DRY | Swing: | off | Fan 1 of 3', 'Fan speed', ['25', 'deh', 'norm', 'no'], '25 C | Power on | DRY | Swing: | off | Fan 2 of 3'],
-    ['25 C | Power on | DRY | Swing: | off | Fan 2 of 3', 'Fan speed', ['25', 'deh', 'high', 'no'], '25 C | Power on | DRY | Swing: | off | Fan 3 of 3'],
-    ['25 C | Power on | DRY | Swing: | off | Fan 3 of 3', 'Fan speed', ['25', 'deh', 'auto', 'no'], '25 C | Power on | DRY | Swing: | off | Fan AUTO'],
-    ['25 C | Power on | DRY | Swing: | off | Fan AUTO', 'Swing', ['25', 'deh', 'auto', 'yes'], '25 C | Power on | DRY | Swing: | on | Fan AUTO'],
-    ['25 C | Power on | DRY | Swing: | on | Fan AUTO', 'Temperature down', ['24', 'deh', 'auto', 'yes'], '24 C | Power on | DRY | Swing: | on | Fan AUTO'],
-    ['24 C | Power on | DRY | Swing: | on | Fan AUTO', 'Power', ['24', 'power', 'auto', 'yes'], '-- | Power off | DRY | Swing: | on | Fan AUTO'],
+    [
+      '-- | Power off | AUTO | Swing: | off | Fan AUTO',
+      'Power',
+      ['24', 'auto', 'auto', 'no'],
+      '24 C | Power on | AUTO | Swing: | off | Fan AUTO',
+    ],
+    [
+      '24 C | Power on | AUTO | Swing: | off | Fan AUTO',
+      'Temperature up',
+      ['25', 'auto', 'auto', 'no'],
+      '25 C | Power on | AUTO | Swing: | off | Fan AUTO',
+    ],
+    [
+      '25 C | Power on | AUTO | Swing: | off | Fan AUTO',
+      'Mode',
+      ['25', 'cool', 'auto', 'no'],
+      '25 C | Power on | COOL | Swing: | off | Fan AUTO',
+    ],
+    [
+      '25 C | Power on | COOL | Swing: | off | Fan AUTO',
+      'Mode',
+      ['25', 'deh', 'auto', 'no'],
+      '25 C | Power on | DRY | Swing: | off | Fan AUTO',
+    ],
+    [
+      '25 C | Power on | DRY | Swing: | off | Fan AUTO',
+      'Fan speed',
+      ['25', 'deh', 'low', 'no'],
+      '25 C | Power on | DRY | Swing: | off | Fan 1 of 3',
+    ],
+    [
+      '25 C | Power on | DRY | Swing: | off | Fan 1 of 3',
+      'Fan speed',
+      ['25', 'deh', 'norm', 'no'],
+      '25 C | Power on | DRY | Swing: | off | Fan 2 of 3',
+    ],
+    [
+      '25 C | Power on | DRY | Swing: | off | Fan 2 of 3',
+      'Fan speed',
+      ['25', 'deh', 'high', 'no'],
+      '25 C | Power on | DRY | Swing: | off | Fan 3 of 3',
+    ],
+    [
+      '25 C | Power on | DRY | Swing: | off | Fan 3 of 3',
+      'Fan speed',
+      ['25', 'deh', 'auto', 'no'],
+      '25 C | Power on | DRY | Swing: | off | Fan AUTO',
+    ],
+    [
+      '25 C | Power on | DRY | Swing: | off | Fan AUTO',
+      'Swing',
+      ['25', 'deh', 'auto', 'yes'],
+      '25 C | Power on | DRY | Swing: | on | Fan AUTO',
+    ],
+    [
+      '25 C | Power on | DRY | Swing: | on | Fan AUTO',
+      'Temperature down',
+      ['24', 'deh', 'auto', 'yes'],
+      '24 C | Power on | DRY | Swing: | on | Fan AUTO',
+    ],
+    [
+      '24 C | Power on | DRY | Swing: | on | Fan AUTO',
+      'Power',
+      ['24', 'power', 'auto', 'yes'],
+      '-- | Power off | DRY | Swing: | on | Fan AUTO',
+    ],
     // while off the settings buttons send the on/off frame and still change what is shown
-    ['-- | Power off | DRY | Swing: | on | Fan AUTO', 'Temperature up', ['25', 'power', 'auto', 'yes'], '-- | Power off | DRY | Swing: | on | Fan AUTO'],
-    ['-- | Power off | DRY | Swing: | on | Fan AUTO', 'Fan speed', ['25', 'power', 'low', 'yes'], '-- | Power off | DRY | Swing: | on | Fan 1 of 3'],
-    ['-- | Power off | DRY | Swing: | on | Fan 1 of 3', 'Swing', ['25', 'power', 'low', 'no'], '-- | Power off | DRY | Swing: | off | Fan 1 of 3'],
+    [
+      '-- | Power off | DRY | Swing: | on | Fan AUTO',
+      'Temperature up',
+      ['25', 'power', 'auto', 'yes'],
+      '-- | Power off | DRY | Swing: | on | Fan AUTO',
+    ],
+    [
+      '-- | Power off | DRY | Swing: | on | Fan AUTO',
+      'Fan speed',
+      ['25', 'power', 'low', 'yes'],
+      '-- | Power off | DRY | Swing: | on | Fan 1 of 3',
+    ],
+    [
+      '-- | Power off | DRY | Swing: | on | Fan 1 of 3',
+      'Swing',
+      ['25', 'power', 'low', 'no'],
+      '-- | Power off | DRY | Swing: | off | Fan 1 of 3',
+    ],
     // the mode button always sends the full frame of the next mode
-    ['-- | Power off | DRY | Swing: | off | Fan 1 of 3', 'Mode', ['25', 'fan', 'low', 'no'], '-- | Power off | FAN | Swing: | off | Fan 1 of 3'],
-    ['-- | Power off | FAN | Swing: | off | Fan 1 of 3', 'Mode', ['25', 'heat', 'low', 'no'], '-- | Power off | HEAT | Swing: | off | Fan 1 of 3'],
-    ['-- | Power off | HEAT | Swing: | off | Fan 1 of 3', 'Mode', ['25', 'auto', 'low', 'no'], '-- | Power off | AUTO | Swing: | off | Fan 1 of 3'],
+    [
+      '-- | Power off | DRY | Swing: | off | Fan 1 of 3',
+      'Mode',
+      ['25', 'fan', 'low', 'no'],
+      '-- | Power off | FAN | Swing: | off | Fan 1 of 3',
+    ],
+    [
+      '-- | Power off | FAN | Swing: | off | Fan 1 of 3',
+      'Mode',
+      ['25', 'heat', 'low', 'no'],
+      '-- | Power off | HEAT | Swing: | off | Fan 1 of 3',
+    ],
+    [
+      '-- | Power off | HEAT | Swing: | off | Fan 1 of 3',
+      'Mode',
+      ['25', 'auto', 'low', 'no'],
+      '-- | Power off | AUTO | Swing: | off | Fan 1 of 3',
+    ],
     // the temperature changed while off shows once it is on again
-    ['-- | Power off | AUTO | Swing: | off | Fan 1 of 3', 'Power', ['25', 'auto', 'low', 'no'], '25 C | Power on | AUTO | Swing: | off | Fan 1 of 3'],
+    [
+      '-- | Power off | AUTO | Swing: | off | Fan 1 of 3',
+      'Power',
+      ['25', 'auto', 'low', 'no'],
+      '25 C | Power on | AUTO | Swing: | off | Fan 1 of 3',
+    ],
   ];
 
   it('sends exactly the frame each button stands for, and shows the change once accepted', async () => {
@@ -114,7 +204,9 @@ describe('AcActionPage', () => {
     expect(overlay.current).toMatchObject({ kind: 'error', text: 'The device is not connected.' });
     expect(display()).toBe('-- | Power off | AUTO | Swing: | off | Fan AUTO');
     expect(state.IR!.action!.toJson()).toEqual(frame('aria', '24', 'auto', 'auto', 'no'));
-    const after = kit.standIn.db.prepare('SELECT value FROM parameters WHERE device_id = ?').get(id) as { value: string };
+    const after = kit.standIn.db.prepare('SELECT value FROM parameters WHERE device_id = ?').get(id) as {
+      value: string;
+    };
     expect(after.value).toBe(stored.value);
 
     // the next press builds its frame from what is shown, not from the refused command
@@ -170,7 +262,9 @@ describe('AcActionPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Temperature up' }));
     await waitFor(() => expect(display()).toBe('25 C | Power on | AUTO | Swing: | off | Fan AUTO'));
     release();
-    await waitFor(() => expect(screen.getByText('Not sent: the display is back to the last state the AC took')).toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByText('Not sent: the display is back to the last state the AC took')).toBeInTheDocument(),
+    );
     expect(display()).toBe('-- | Power off | AUTO | Swing: | off | Fan AUTO');
     expect(requests.patches()).toHaveLength(1);
   });
@@ -181,7 +275,9 @@ describe('AcActionPage', () => {
     ['a brand that sends nothing', 'test', '0'],
   ])('with %s says so and no press sends anything', async (_, brand, model) => {
     open(new TV({ brand, model }));
-    expect(screen.getByRole('note')).toHaveTextContent(`There are no IR codes for ${brandName(brand)}, ${modelName(model)}`);
+    expect(screen.getByRole('note')).toHaveTextContent(
+      `There are no IR codes for ${brandName(brand)}, ${modelName(model)}`,
+    );
     const before = state.IR!.action;
     for (const name of ['Power', 'Temperature up', 'Temperature down', 'Fan speed', 'Mode', 'Swing']) {
       await userEvent.click(screen.getByRole('button', { name }));

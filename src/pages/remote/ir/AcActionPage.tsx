@@ -67,7 +67,13 @@ export default function AcActionPage({ remote, state, deviceId, device }: Screen
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [display],
   );
-  const { loaded, known, setKnown, presets, remember, savePresets } = useAcMemory(remote, state, deviceId, opening, acted);
+  const { loaded, known, setKnown, presets, remember, savePresets } = useAcMemory(
+    remote,
+    state,
+    deviceId,
+    opening,
+    acted,
+  );
   const { sequence, sending, reverted, setReverted } = useAcSequence(display, state, deviceId, acted, remember);
 
   /** One press: its frame is built from the state the last press asked for, and goes when nothing is on its way. */

@@ -82,7 +82,11 @@ export function AcPresets({
     }
     const state = onAdd();
     void nav.pushDialog(
-      <NameDialog title={t('ac.addPreset')} presets={presets} onSubmit={(name) => save([...presets, { name, state }])} />,
+      <NameDialog
+        title={t('ac.addPreset')}
+        presets={presets}
+        onSubmit={(name) => save([...presets, { name, state }])}
+      />,
     );
   };
   const rename = (preset: AcPreset) =>

@@ -32,7 +32,9 @@ const brandButtons = async () => {
     expect(overlay.current?.kind).not.toBe('loading');
   });
   const panel = screen.getByRole('region', { name: 'choose a one of brand bellow' });
-  return within(panel).queryAllByRole('button').map((b) => b.textContent);
+  return within(panel)
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
 };
 
 const additionalInfo = (results: unknown) =>
@@ -45,7 +47,8 @@ async function openDialog(brand: string) {
   return screen.getByRole('dialog', { name: 'Select Model' });
 }
 
-const storedTvs = async () => (await ApiService.instance.getDeviceRemoteIR(id))!.IR!.TV!.map((t) => `${t.brand} ${t.model}`);
+const storedTvs = async () =>
+  (await ApiService.instance.getDeviceRemoteIR(id))!.IR!.TV!.map((t) => `${t.brand} ${t.model}`);
 
 describe('IRLearnPage', () => {
   it('lists the brands the service offers for the kind', async () => {
@@ -59,7 +62,11 @@ describe('IRLearnPage', () => {
     ['no member for the kind', { AIR: [{ name: 'aria', models: ['0'] }] }, null],
     ['a member that is not a list', { TV: { name: 'lg' } }, null],
     ['an empty list', { TV: [] }, null],
-    ['only unreadable brands', { TV: [{ name: 5, models: ['0'] }, 'lg', { name: 'sony' }] }, '3 brands could not be read and are not listed.'],
+    [
+      'only unreadable brands',
+      { TV: [{ name: 5, models: ['0'] }, 'lg', { name: 'sony' }] },
+      '3 brands could not be read and are not listed.',
+    ],
   ])('with %s shows "There Is No Data"', async (_, results, hint) => {
     additionalInfo(results);
     openBrands('TV');
@@ -83,8 +90,14 @@ describe('IRLearnPage', () => {
     expect(screen.getByRole('note')).toHaveTextContent('One brand could not be read and is not listed.');
     const dialog = await openDialog('LG');
     // lg "0" is on the device already
-    expect(within(dialog).getAllByRole('button', { name: /^Model/ }).map((b) => b.textContent)).toEqual(['Model 1Already added', 'Model 3']);
-    expect(within(dialog).getByRole('note')).toHaveTextContent('2 models of this brand could not be read and are not listed.');
+    expect(
+      within(dialog)
+        .getAllByRole('button', { name: /^Model/ })
+        .map((b) => b.textContent),
+    ).toEqual(['Model 1Already added', 'Model 3']);
+    expect(within(dialog).getByRole('note')).toHaveTextContent(
+      '2 models of this brand could not be read and are not listed.',
+    );
   });
 });
 
@@ -163,7 +176,9 @@ describe('SelectedDialog', () => {
     const dialog = await openDialog('Aria');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Model 1' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
-    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'info', text: 'These models are already on the device.' }));
+    await waitFor(() =>
+      expect(overlay.current).toMatchObject({ kind: 'info', text: 'These models are already on the device.' }),
+    );
     expect(requests.patches().length).toBeLessThanOrEqual(writes + 1);
     const acs = (await ApiService.instance.getDeviceRemoteIR(id))!.IR!.AIR!.filter((t) => t.brand === 'aria');
     expect(acs).toHaveLength(1);
@@ -196,7 +211,9 @@ describe('SelectedDialog', () => {
     const dialog = await openDialog('Hisense');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Model 1' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'confirm' }));
-    await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'error', text: 'The remotes could not be added' }));
+    await waitFor(() =>
+      expect(overlay.current).toMatchObject({ kind: 'error', text: 'The remotes could not be added' }),
+    );
     expect(screen.getByRole('dialog', { name: 'Select Model' })).toBeVisible();
     expect(state.IR!.TV).toHaveLength(before);
     // the refused write did carry the new entry

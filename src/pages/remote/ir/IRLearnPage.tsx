@@ -10,16 +10,15 @@ import SelectedDialog from './SelectedDialog';
 import styles from './IRLearn.module.css';
 
 /** Brands of one IR kind ("AIR", "TV"); choosing one opens the model selection. */
-export default function IRLearnPage({
-  kind,
-  device,
-  state,
-}: ScreenProps['IRLearnPage']) {
+export default function IRLearnPage({ kind, device, state }: ScreenProps['IRLearnPage']) {
   const t = useT();
   const [list, setList] = useState<BrandList | null>(null);
   const headingId = useId();
 
-  useLoad(() => ApiService.instance.getAdditionalInfo(), { status: t('common.loading'), store: (info) => setList(readBrands(info, kind)) });
+  useLoad(() => ApiService.instance.getAdditionalInfo(), {
+    status: t('common.loading'),
+    store: (info) => setList(readBrands(info, kind)),
+  });
 
   const open = (brand: IrBrandEntry) =>
     void nav.pushDialog(

@@ -103,8 +103,7 @@ export default function SelectedDialog({
         appendModels(r, kind, brand, chosen);
         return true;
       },
-    })
-      .catch((): EditOutcome => 'failed');
+    }).catch((): EditOutcome => 'failed');
     busyRef.current = false;
     if (mounted.current) setBusy(false);
     if (outcome === 'unchanged' && fresh === 0) {
@@ -135,7 +134,12 @@ export default function SelectedDialog({
             }}
           />
           {/* with no model ticked there is nothing to add */}
-          <DialogButton label={t('ir.confirm')} primary onPress={confirm} disabled={!selected.some((on, i) => on && !added[i])} />
+          <DialogButton
+            label={t('ir.confirm')}
+            primary
+            onPress={confirm}
+            disabled={!selected.some((on, i) => on && !added[i])}
+          />
         </>
       }
     >

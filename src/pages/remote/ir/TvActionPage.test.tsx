@@ -24,9 +24,19 @@ describe('TvActionPage', () => {
   it('sends the stored sequence of each of its thirteen buttons', async () => {
     open('lg', '0');
     const buttons: [string, string][] = [
-      ['Power', 'power'], ['Home', 'home'], ['Vol+', 'vol_up'], ['Vol-', 'vol_down'], ['CH+', 'ch_next'],
-      ['CH-', 'ch_prev'], ['Up', 'up'], ['Down', 'down'], ['Left', 'left'], ['Right', 'right'], ['OK', 'ok'],
-      ['Mute', 'mute'], ['Return', 'exit'],
+      ['Power', 'power'],
+      ['Home', 'home'],
+      ['Vol+', 'vol_up'],
+      ['Vol-', 'vol_down'],
+      ['CH+', 'ch_next'],
+      ['CH-', 'ch_prev'],
+      ['Up', 'up'],
+      ['Down', 'down'],
+      ['Left', 'left'],
+      ['Right', 'right'],
+      ['OK', 'ok'],
+      ['Mute', 'mute'],
+      ['Return', 'exit'],
     ];
     for (const [name, key] of buttons) {
       await userEvent.click(screen.getByRole('button', { name }));
@@ -70,7 +80,10 @@ describe('TvActionPage', () => {
     open('xvision', '0');
     await userEvent.click(screen.getByRole('button', { name: 'Vol-' }));
     await waitFor(() => expect(requests.patches()).toHaveLength(1));
-    expect(requests.patches()[0].body.value.IR.action).toEqual({ frequency: send_tv_ir('xvision', '0', 'vol_down')!.frequency, code: '' });
+    expect(requests.patches()[0].body.value.IR.action).toEqual({
+      frequency: send_tv_ir('xvision', '0', 'vol_down')!.frequency,
+      code: '',
+    });
   });
 
   it("shows the service's answer when the hub is not connected, the new command kept in memory", async () => {
@@ -86,7 +99,9 @@ describe('TvActionPage', () => {
     ['lg', '1'],
   ])('for %s model %s says there are no codes, and sends nothing', async (brand, model) => {
     open(brand, model);
-    expect(screen.getByRole('note')).toHaveTextContent(`There are no IR codes for ${brandName(brand)}, ${modelName(model)}`);
+    expect(screen.getByRole('note')).toHaveTextContent(
+      `There are no IR codes for ${brandName(brand)}, ${modelName(model)}`,
+    );
     const before = state.IR!.action;
     for (const name of ['Power', 'OK', 'Vol+', 'Return']) await userEvent.click(screen.getByRole('button', { name }));
     await act(() => Promise.resolve());

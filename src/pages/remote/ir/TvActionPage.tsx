@@ -79,9 +79,15 @@ export default function TvActionPage({ remote, state, deviceId, device }: Screen
     const frame = send_tv_ir(remote.brand ?? '', remote.model ?? '', TV_KEYS[button]);
     if (!frame || !storeAction(state, frame)) return;
     busy.current = button;
-    void send_ir(deviceId, state, frame, () => {
-      if (mounted.current && busy.current === button) setSending({ button, since: Date.now() });
-    }, () => mounted.current).finally(() => {
+    void send_ir(
+      deviceId,
+      state,
+      frame,
+      () => {
+        if (mounted.current && busy.current === button) setSending({ button, since: Date.now() });
+      },
+      () => mounted.current,
+    ).finally(() => {
       busy.current = null;
       if (mounted.current) setSending(null);
     });

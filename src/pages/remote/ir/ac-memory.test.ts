@@ -6,11 +6,23 @@ const cool = { power: true, mode: 'cool', swing: false, airPower: 'level2', temp
 describe('what the phone kept of an AC, read back', () => {
   // a value written by another version of the app, or damaged on the phone, must never reach the code builder
   it.each<[string, unknown, unknown]>([
-    ['a sent state', { state: cool, at: 5, source: 'sent', frame: 'x' }, { state: cool, at: 5, source: 'sent', frame: 'x' }],
-    ['a stored frame, time unknown', { state: cool, at: null, source: 'stored', frame: null }, { state: cool, at: null, source: 'stored', frame: null }],
+    [
+      'a sent state',
+      { state: cool, at: 5, source: 'sent', frame: 'x' },
+      { state: cool, at: 5, source: 'sent', frame: 'x' },
+    ],
+    [
+      'a stored frame, time unknown',
+      { state: cool, at: null, source: 'stored', frame: null },
+      { state: cool, at: null, source: 'stored', frame: null },
+    ],
     ['a match without its time', { state: cool, at: null, source: 'matched', frame: 'x' }, null],
     ['an unknown source', { state: cool, at: 5, source: 'guessed', frame: 'x' }, null],
-    ['a temperature the display cannot show', { state: { ...cool, temperature: 31 }, at: 5, source: 'sent', frame: 'x' }, null],
+    [
+      'a temperature the display cannot show',
+      { state: { ...cool, temperature: 31 }, at: 5, source: 'sent', frame: 'x' },
+      null,
+    ],
     ['a mode key in place of the mode', { state: { ...cool, mode: 'deh' }, at: 5, source: 'sent', frame: 'x' }, null],
     ['no object', 'cool 22', null],
   ])('%s', (_, stored, read) => {

@@ -45,7 +45,11 @@ describe('acOpeningState', () => {
     ['a frame of another brand on the hub', new TV({ brand: 'hisense', model: '0' }), aria],
     ['a frame of another model of the brand', new TV({ brand: 'aria', model: '1' }), aria],
     ['a TV frame', new TV({ brand: 'lg', model: '0' }), { code: tv.code, frequency: tv.frequency }],
-    ['a code no AC sends', new TV({ brand: 'aria', model: '0' }), { code: aria.code.replace(/ \d+$/, ' 1'), frequency: '38' }],
+    [
+      'a code no AC sends',
+      new TV({ brand: 'aria', model: '0' }),
+      { code: aria.code.replace(/ \d+$/, ' 1'), frequency: '38' },
+    ],
     ['a frame at another carrier', new TV({ brand: 'aria', model: '0' }), { code: aria.code, frequency: '40' }],
     ['an empty command', new TV({ brand: 'aria', model: '0' }), { code: '', frequency: '' }],
     ['a remote without a brand', new TV({ model: '0' }), aria],

@@ -13,10 +13,14 @@ function press(key: string, base: S): Outgoing<S, string> {
   if (key === 'P') {
     const state = { ...base, on: !base.on };
     // turning on sends the whole state; turning off the on/off frame
-    return state.on ? { state, frame: `full ${state.t}`, full: true, button: key } : { state, frame: 'power', full: false, button: key };
+    return state.on
+      ? { state, frame: `full ${state.t}`, full: true, button: key }
+      : { state, frame: 'power', full: false, button: key };
   }
   const state = { ...base, t: base.t + (key === '+' ? 1 : -1) };
-  return base.on ? { state, frame: `full ${state.t}`, full: true, button: key } : { state, frame: 'power', full: false, button: key };
+  return base.on
+    ? { state, frame: `full ${state.t}`, full: true, button: key }
+    : { state, frame: 'power', full: false, button: key };
 }
 
 /**
@@ -51,11 +55,36 @@ describe('AC presses in order', () => {
   it.each([
     // script, frames sent, display after each step
     ['one press, answered', ['+', 'ok'], ['full 25'], ['25', '25']],
-    ['four taps while the first is on its way: the latest goes next', ['+', '+', '+', '+', 'ok', 'ok'], ['full 25', 'full 28'], ['25', '26', '27', '28', '28', '28']],
-    ['taps after each answer go one by one', ['+', 'ok', '+', 'ok', '-', 'ok'], ['full 25', 'full 26', 'full 25'], ['25', '25', '26', '26', '25', '25']],
-    ['on/off frames keep their place: off, on, off', ['P', 'P', 'P', 'ok', 'ok', 'ok'], ['power', 'full 24', 'power'], ['off', '24', 'off', 'off', 'off', 'off']],
-    ['a full frame takes the place of an on/off frame waiting', ['+', 'P', 'P', 'ok', 'ok'], ['full 25', 'full 25'], ['25', 'off', '25', '25', '25']],
-    ['an on/off frame after a full one waiting goes after it', ['+', '+', 'P', 'ok', 'ok', 'ok'], ['full 25', 'full 26', 'power'], ['25', '26', 'off', 'off', 'off', 'off']],
+    [
+      'four taps while the first is on its way: the latest goes next',
+      ['+', '+', '+', '+', 'ok', 'ok'],
+      ['full 25', 'full 28'],
+      ['25', '26', '27', '28', '28', '28'],
+    ],
+    [
+      'taps after each answer go one by one',
+      ['+', 'ok', '+', 'ok', '-', 'ok'],
+      ['full 25', 'full 26', 'full 25'],
+      ['25', '25', '26', '26', '25', '25'],
+    ],
+    [
+      'on/off frames keep their place: off, on, off',
+      ['P', 'P', 'P', 'ok', 'ok', 'ok'],
+      ['power', 'full 24', 'power'],
+      ['off', '24', 'off', 'off', 'off', 'off'],
+    ],
+    [
+      'a full frame takes the place of an on/off frame waiting',
+      ['+', 'P', 'P', 'ok', 'ok'],
+      ['full 25', 'full 25'],
+      ['25', 'off', '25', '25', '25'],
+    ],
+    [
+      'an on/off frame after a full one waiting goes after it',
+      ['+', '+', 'P', 'ok', 'ok', 'ok'],
+      ['full 25', 'full 26', 'power'],
+      ['25', '26', 'off', 'off', 'off', 'off'],
+    ],
   ])('%s', async (_what, script, frames, trail) => {
     const r = await run(script);
     expect(r.sent).toEqual(frames);

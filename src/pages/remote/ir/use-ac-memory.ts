@@ -30,9 +30,7 @@ export function useAcMemory(
     let live = true;
     void (async () => {
       const where = await scope;
-      const [memory, kept] = where
-        ? await Promise.all([acMemory.read(where), acPresets.read(where)])
-        : [null, null];
+      const [memory, kept] = where ? await Promise.all([acMemory.read(where), acPresets.read(where)]) : [null, null];
       if (!live) return;
       const opening = acOpening(remote, state, memory);
       if (!acted.current) {
@@ -42,7 +40,8 @@ export function useAcMemory(
       setPresets(where ? (kept ?? []) : null);
       setLoaded(true);
       // a newer stored frame of this AC is kept as its state: a TV press later does not lose it
-      if (where && opening.memory && opening.memory !== memory) void acMemory.write(where, opening.memory).catch(() => {});
+      if (where && opening.memory && opening.memory !== memory)
+        void acMemory.write(where, opening.memory).catch(() => {});
     })();
     return () => {
       live = false;

@@ -19,11 +19,7 @@ const INSTRUCTION = 'learn.takeCloseFavorite';
  * Teaches the device the favorite entry (the button on top of the device). "Submit" returns to the screen that
  * opened it; "Cancel" also closes the learning guide beneath, unless the remote page opened it directly.
  */
-export default function FavoriteLearnPage({
-  device,
-  remotes,
-  fromGuide = true,
-}: ScreenProps['FavoriteLearnPage']) {
+export default function FavoriteLearnPage({ device, remotes, fromGuide = true }: ScreenProps['FavoriteLearnPage']) {
   return (
     <RfLearnScreen
       device={device}

@@ -60,7 +60,17 @@ export function AnimatedGarage() {
       <g clipPath="url(#garage-opening)">
         <g className={styles.shutter}>
           {slats.map((i) => (
-            <rect key={i} x="118" y={72 + i * 11.3} width="76" height="10" rx="1.5" fill="#1b1b1b" stroke={GOLD} strokeWidth="2" />
+            <rect
+              key={i}
+              x="118"
+              y={72 + i * 11.3}
+              width="76"
+              height="10"
+              rx="1.5"
+              fill="#1b1b1b"
+              stroke={GOLD}
+              strokeWidth="2"
+            />
           ))}
         </g>
       </g>
@@ -73,9 +83,30 @@ function HubBody({ animated }: { animated: boolean }) {
   return (
     <g>
       <g>
-        <path className={animated ? `${styles.ring} ${styles.r1}` : undefined} d="M94 52a22 22 0 0 1 32 0" stroke={GOLD} strokeWidth="3" strokeLinecap="round" opacity={animated ? undefined : 0.9} />
-        <path className={animated ? `${styles.ring} ${styles.r2}` : undefined} d="M84 40a36 36 0 0 1 52 0" stroke={GOLD} strokeWidth="3" strokeLinecap="round" opacity={animated ? undefined : 0.55} />
-        <path className={animated ? `${styles.ring} ${styles.r3}` : undefined} d="M74 28a50 50 0 0 1 72 0" stroke={GOLD} strokeWidth="3" strokeLinecap="round" opacity={animated ? undefined : 0.3} />
+        <path
+          className={animated ? `${styles.ring} ${styles.r1}` : undefined}
+          d="M94 52a22 22 0 0 1 32 0"
+          stroke={GOLD}
+          strokeWidth="3"
+          strokeLinecap="round"
+          opacity={animated ? undefined : 0.9}
+        />
+        <path
+          className={animated ? `${styles.ring} ${styles.r2}` : undefined}
+          d="M84 40a36 36 0 0 1 52 0"
+          stroke={GOLD}
+          strokeWidth="3"
+          strokeLinecap="round"
+          opacity={animated ? undefined : 0.55}
+        />
+        <path
+          className={animated ? `${styles.ring} ${styles.r3}` : undefined}
+          d="M74 28a50 50 0 0 1 72 0"
+          stroke={GOLD}
+          strokeWidth="3"
+          strokeLinecap="round"
+          opacity={animated ? undefined : 0.3}
+        />
       </g>
       <rect className={animated ? styles.cap : undefined} x="96" y="64" width="28" height="14" rx="5" fill={GOLD} />
       <rect x="44" y="76" width="132" height="62" rx="14" fill="#161616" stroke={GREY} strokeWidth="4" />

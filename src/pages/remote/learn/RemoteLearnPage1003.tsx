@@ -13,11 +13,7 @@ import {
 import { useT } from '../../../i18n';
 
 /** What kind of remote to add to the combined hub: RF remotes, IR devices or the favorite button. */
-export default function RemoteLearnPage1003({
-  remotes,
-  state,
-  device,
-}: ScreenProps['RemoteLearnPage1003']) {
+export default function RemoteLearnPage1003({ remotes, state, device }: ScreenProps['RemoteLearnPage1003']) {
   const t = useT();
   const openIr = (kind: 'TV' | 'AIR') => {
     void open('IRLearnPage', { kind, device, state });

@@ -21,7 +21,8 @@ const { DoorLearnPage, FavoriteLearnPage, RemoteLearnPage1000 } = screens;
 
 const kit = rfTestKit();
 const LONG = { timeout: 20_000 };
-const button = (name: string) => within(screen.getByRole('list', { name: 'Remote buttons' })).getByRole('listitem', { name });
+const button = (name: string) =>
+  within(screen.getByRole('list', { name: 'Remote buttons' })).getByRole('listitem', { name });
 const waitState = (name: string) => waitFor(() => button(name));
 const completeButton = () => screen.findByRole('button', { name: 'Complete' });
 
@@ -63,7 +64,12 @@ describe('garage learning', () => {
       });
       await completeButton();
       expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-      expect(kit.commands()).toEqual(['2 garage[1].close', '2 garage[1].pause', '2 garage[1].pause', '2 garage[1].open']);
+      expect(kit.commands()).toEqual([
+        '2 garage[1].close',
+        '2 garage[1].pause',
+        '2 garage[1].pause',
+        '2 garage[1].open',
+      ]);
 
       await nameIt('Back gate', 'Submit');
       await shown('success', 'completed');
@@ -134,8 +140,18 @@ describe('door learning', () => {
 
   it.each([
     ['the fresh state cannot be read', 'GET', () => new TypeError('Failed to fetch'), stateUnreadableText()],
-    ['the fresh state lacks the new entry', 'GET', () => json(200, { success: true, results: [{ value: { RF: { door: [] } } }] }), entryMissingText()],
-    ['the service refuses the name', 'PATCH', () => json(400, { success: false, message: { code: '100', detail: 'no' } }), namingFailedText()],
+    [
+      'the fresh state lacks the new entry',
+      'GET',
+      () => json(200, { success: true, results: [{ value: { RF: { door: [] } } }] }),
+      entryMissingText(),
+    ],
+    [
+      'the service refuses the name',
+      'PATCH',
+      () => json(400, { success: false, message: { code: '100', detail: 'no' } }),
+      namingFailedText(),
+    ],
   ] as const)(
     'Submit when %s: the user is told, and the dialog stays with the name',
     async (_, method, answer, message) => {
@@ -174,7 +190,9 @@ describe('cancelling a learned remote', () => {
       await kit.openOver(<p>guide</p>, <DoorLearnPage device={device} remotes={remotes} />);
       await completeButton();
       kit.intercept = (req) =>
-        req.method === 'PATCH' && req.path.startsWith(`main/device/${id}/`) ? new TypeError('Failed to fetch') : undefined;
+        req.method === 'PATCH' && req.path.startsWith(`main/device/${id}/`)
+          ? new TypeError('Failed to fetch')
+          : undefined;
 
       const dialog = await nameIt('', 'Cancel');
       await shown('error', cancelFailedText());
@@ -245,7 +263,11 @@ describe('favorite learning', () => {
       await kit.openOver(<p>remote page</p>, <p>guide</p>, <FavoriteLearnPage device={device} remotes={remotes} />);
 
       await completeButton();
-      expect(kit.commands()).toEqual(['2 favorite[0].single_click', '2 favorite[0].double_click', '2 favorite[0].hold_click']);
+      expect(kit.commands()).toEqual([
+        '2 favorite[0].single_click',
+        '2 favorite[0].double_click',
+        '2 favorite[0].hold_click',
+      ]);
       expect((await kit.stored(id)).RF.favorite[0].hold_click).toMatch(/^rf433:/);
 
       await nameIt('', 'Cancel');
@@ -333,7 +355,10 @@ describe('checking the remote once every button is learned', () => {
       await user().click(await screen.findByRole('button', { name: 'Keep anyway' }, LONG));
       await nameIt('Old gate', 'Submit');
       await shown('success', 'completed');
-      expect((await kit.stored(id)).RF.door[slot]).toMatchObject({ name: 'Old gate', open: expect.stringMatching(/^rf433:/) });
+      expect((await kit.stored(id)).RF.door[slot]).toMatchObject({
+        name: 'Old gate',
+        open: expect.stringMatching(/^rf433:/),
+      });
     },
     LONG.timeout,
   );

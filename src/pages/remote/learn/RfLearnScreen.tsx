@@ -103,11 +103,7 @@ export function RfLearnScreen<B extends string>({
             ) : null}
             {complete && checkAllowsNaming(check) ? (
               // show_complete
-              <button
-                type="button"
-                className={styles.complete}
-                onClick={openNaming}
-              >
+              <button type="button" className={styles.complete} onClick={openNaming}>
                 {t('learn.complete')}
               </button>
             ) : null}
@@ -172,8 +168,16 @@ function CheckStep({ phase }: { phase: CheckPhase }) {
 function show_loading() {
   return (
     <svg className={styles.spinner} viewBox="0 0 60 60" aria-hidden="true">
-      <circle cx="30" cy="30" r="27" fill="none" stroke={STATUS_COLORS.spinner} strokeWidth="4" strokeLinecap="round" strokeDasharray="110 60" />
+      <circle
+        cx="30"
+        cy="30"
+        r="27"
+        fill="none"
+        stroke={STATUS_COLORS.spinner}
+        strokeWidth="4"
+        strokeLinecap="round"
+        strokeDasharray="110 60"
+      />
     </svg>
   );
 }
-

@@ -23,9 +23,13 @@ const state = (name: string) =>
     timeout: 10_000,
   });
 const learningNow = (target: string) =>
-  waitFor(() => expect(kit.env.standIn.logs.some((l) => l.includes(`learning ${target}`))).toBe(true), { timeout: 10_000 });
+  waitFor(() => expect(kit.env.standIn.logs.some((l) => l.includes(`learning ${target}`))).toBe(true), {
+    timeout: 10_000,
+  });
 const learnedNow = (target: string) =>
-  waitFor(() => expect(kit.env.standIn.logs.some((l) => l.includes(`learned ${target}`))).toBe(true), { timeout: 10_000 });
+  waitFor(() => expect(kit.env.standIn.logs.some((l) => l.includes(`learned ${target}`))).toBe(true), {
+    timeout: 10_000,
+  });
 
 async function openDoorLearning() {
   const id = kit.demo.devices.gate;
@@ -58,7 +62,11 @@ describe('leaving and waiting while learning', () => {
       const { id, before, slot } = await openDoorLearning();
       await learningNow(`door[${slot}].close`);
       await user().click(screen.getByRole('button', { name: 'Back' }));
-      await user().click(within(await screen.findByRole('dialog', { name: 'Stop learning?' })).getByRole('button', { name: 'Stop learning' }));
+      await user().click(
+        within(await screen.findByRole('dialog', { name: 'Stop learning?' })).getByRole('button', {
+          name: 'Stop learning',
+        }),
+      );
       await waitFor(() => expect(overlay.current).toMatchObject({ kind: 'info', text: stoppedNothingText() }));
       expect(nav.routes).toHaveLength(2);
       await learnedNow(`door[${slot}].close`);
@@ -81,7 +89,10 @@ describe('leaving and waiting while learning', () => {
       expect(await screen.findByRole('button', { name: 'Complete' }, { timeout: 15_000 })).toBeInTheDocument();
       const stored = await kit.stored(id);
       expect(stored.RF.door).toHaveLength(slot + 1);
-      expect(stored.RF.door[slot]).toMatchObject({ close: expect.stringMatching(/^rf433:/), open: expect.stringMatching(/^rf433:/) });
+      expect(stored.RF.door[slot]).toMatchObject({
+        close: expect.stringMatching(/^rf433:/),
+        open: expect.stringMatching(/^rf433:/),
+      });
     },
     LONG,
   );

@@ -15,4 +15,3 @@ export const stoppedNothingText = () => text('learn.stoppedNothing');
 export const stopFailedText = () => text('learn.stopFailed');
 export const checkedText = () => text('learn.checked');
 export const rollingText = () => text('learn.rolling');
-

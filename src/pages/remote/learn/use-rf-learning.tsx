@@ -124,7 +124,10 @@ function learningRequests<B extends string>({ of, store, mounted }: Context<B>) 
     if (result !== 'timeout' && result.stale && active()) {
       result = (await readBase()) ? await attempt(i, store.get().base.tag) : { ok: false };
     }
-    store.dispatch({ type: 'failed', failure: result === 'timeout' ? 'timeout' : result.offline ? 'offline' : 'failed' });
+    store.dispatch({
+      type: 'failed',
+      failure: result === 'timeout' ? 'timeout' : result.offline ? 'offline' : 'failed',
+    });
     return result !== 'timeout' && result.ok;
   };
 
@@ -261,10 +264,7 @@ function backGuard<B extends string>(
   return () => {
     if (isComplete(store.get())) {
       void nav.pushDialog(
-        <LeaveLearnedDialog
-          onName={actions.openNaming}
-          onDiscard={() => actions.discard(0, text('learn.removed'))}
-        />,
+        <LeaveLearnedDialog onName={actions.openNaming} onDiscard={() => actions.discard(0, text('learn.removed'))} />,
       );
       return false;
     }
