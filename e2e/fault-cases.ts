@@ -321,10 +321,13 @@ async function faultCase(w: FaultWorld, c: FaultCase, fault: Fault, page: Page):
     }
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     // the user asks again before pressing anything: nothing is sent while the app knows no connection
-    if (await offlineBanner(page).isVisible()) {
-      await offlineBanner(page).getByRole('button', { name: 'Try again' }).click();
-      await expect(offlineBanner(page)).toHaveCount(0);
-    }
+    // (another request of the screen may get its reply first and take the banner down on its own)
+    await expect(async () => {
+      if (await offlineBanner(page).isVisible()) {
+        await offlineBanner(page).getByRole('button', { name: 'Try again' }).click({ timeout: 2000 });
+      }
+      await expect(offlineBanner(page)).toHaveCount(0, { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await markSeen(page);
     const retry = known?.retry ?? c.retry;
     if (retry === 'again') await c.step(page);

@@ -25,7 +25,7 @@ test('the AC: a press sends its frame, a preset is kept on the phone and sends i
   await page.getByRole('button', { name: /Phone AC Hub/ }).click();
   await page
     .getByRole('region', { name: 'Air Conditioner' })
-    .getByRole('button', { name: 'tcl | 0', exact: true })
+    .getByRole('button', { name: 'TCL, Model 1', exact: true })
     .click();
   const display = page.getByRole('region', { name: 'AC display' });
   await expect(display.getByText('--')).toBeVisible();
