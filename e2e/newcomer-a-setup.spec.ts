@@ -1,7 +1,8 @@
 // A newcomer's set-up of a combined hub: the steps as the flow runs them, the network sheet with its "Complete"
 // button and a wrong password's message that stays, and the final chooser with Favorite.
-import { expect, test, type Page } from '@playwright/test';
-import { api, DEMO_PASSWORD, DEMO_PHONE, login, message, selectTab, shot, tokenFor } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { api, DEMO_PASSWORD, DEMO_PHONE, message, selectTab, shot, tokenFor } from './helpers';
 import { fakeCameraLaunch, writeQrVideo } from './own-data';
 
 const CHIP = '8150643';
@@ -25,10 +26,9 @@ async function steps(page: Page): Promise<string[]> {
 }
 
 test('set-up: the steps in the order the flow runs, "Complete" on the sheet, a refusal kept, Favorite at the end', async ({
-  page,
+  signedIn: page,
 }) => {
   test.setTimeout(120_000);
-  await login(page);
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: 'Device menu' }).click();
   await page.getByRole('menuitem', { name: 'Add Device' }).click();

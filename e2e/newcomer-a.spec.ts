@@ -1,7 +1,8 @@
 // What a newcomer trips over on the device settings, Home, the event log and the users' screens: each journey checks
 // what is painted and said, not only what the page holds.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { allCardsDrawn, api, login, message, openDevice, ownHub, selectTab, settle, shot, tokenFor } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { expect, startSignedIn, test } from './fixtures';
+import { allCardsDrawn, api, message, openDevice, ownHub, selectTab, settle, shot, tokenFor } from './helpers';
 import { registerUser, tokenOf } from './own-data';
 
 /** The share of pixels that differ between two screenshots of one size (decoded by the page's own canvas). */
@@ -51,10 +52,10 @@ async function openSettings(page: Page, hub: string) {
 }
 
 test('the delete question is drawn above the device map and above its "No location detect" notice', async ({
-  page,
+  newPhone,
 }) => {
   await ownHub('4300101', '1000', 'Map Hub', { RF: { door: [], garage: [] } });
-  await login(page);
+  const page = await newPhone();
 
   // a hub with a place: tiles and a pin under the dialog
   await openSettings(page, 'Living Room');
@@ -84,10 +85,10 @@ test('the delete question is drawn above the device map and above its "No locati
   await expect(page.getByRole('button', { name: /^Map Hub/ })).toHaveCount(0);
 });
 
-test('after adding a first hub, Home shows it at once under "Device add successfully"', async ({ page }) => {
+test('after adding a first hub, Home shows it at once under "Device add successfully"', async ({ newPhone }) => {
   const user = await registerUser('newcomer-pass-1', 'Nima', 'Azadi');
   await api('POST', '/dev/hubs/announce', { body: { chip_id: '4300102', device_code: '1000' } });
-  await login(page, user.phone, user.password);
+  const page = await newPhone({ phone: user.phone, password: user.password });
   await expect(page.getByText('Not Connected to any device')).toBeVisible();
   await page.getByRole('button', { name: 'Add Device' }).click();
   await page.getByRole('textbox', { name: 'Device Name' }).fill('First Gate');
@@ -121,9 +122,9 @@ test.describe('on a phone in Tehran', () => {
     return `${Number(p.year)}/${p.month}/${p.day} ${p.hour}:${p.minute}:${p.second}`;
   };
 
-  test('"Last visit" and the event log read the phone\'s clock', async ({ page }) => {
+  test('"Last visit" and the event log read the phone\'s clock', async ({ newPhone }) => {
     const user = await registerUser('tehran-pass-1', 'Sara', 'Tehrani');
-    await login(page, user.phone, user.password);
+    const page = await newPhone({ phone: user.phone, password: user.password });
     // the service's clock is UTC; after one more sign-in the last visit is the page's, read on the phone's clock
     const token = await tokenOf(user);
     const profile = (await api('GET', 'user/self/retrieve/', { token })).body.results as { last_login: string };
@@ -132,9 +133,8 @@ test.describe('on a phone in Tehran', () => {
     await expect(page.getByText(jalali(profile.last_login).slice(0, -3))).toBeVisible();
     await shot(page, 'newcomer-a-04-last-visit-tehran');
 
-    // the demo owner's newest event on the gate, on a phone signed in afresh
-    await page.evaluate(() => localStorage.clear());
-    await login(page);
+    // the demo owner's newest event on the gate, on another phone in Tehran
+    const ownerPhone = await newPhone();
     const owner = await tokenFor();
     const gate = (
       (await api('GET', 'main/device/', { token: owner })).body.results.results as { id: number; name: string }[]
@@ -142,22 +142,23 @@ test.describe('on a phone in Tehran', () => {
     const events = (await api('GET', `report/?device=${gate}`, { token: owner })).body.results.results as {
       created_at: string;
     }[];
-    await openDevice(page, 'Home Gate');
-    await page.getByRole('button', { name: 'Remote menu' }).click();
-    await page.getByRole('menuitem', { name: 'Report' }).click();
-    const first = page.getByRole('list', { name: 'Reports' }).getByRole('article').first();
+    await openDevice(ownerPhone, 'Home Gate');
+    await ownerPhone.getByRole('button', { name: 'Remote menu' }).click();
+    await ownerPhone.getByRole('menuitem', { name: 'Report' }).click();
+    const first = ownerPhone.getByRole('list', { name: 'Reports' }).getByRole('article').first();
     await expect(first.locator('p', { hasText: 'Time:' })).toHaveText(`Time: ${jalali(events[0].created_at)}`);
   });
 });
 
 test('the event log reads words, names its "all" choices, keeps its filters on screen and says what it lists', async ({
-  page,
+  newPhone,
 }) => {
   test.setTimeout(90_000);
+  const page = await newPhone('demo', { start: false });
   // the range picker opens on the month of today: 1405/03/15
   await page.clock.setFixedTime(new Date('2026-06-05T09:00:00'));
   await ownHub('4300103', '1000', 'Unlogged Hub', { RF: { door: [], garage: [] } });
-  await login(page);
+  await startSignedIn(page);
   await openDevice(page, 'Home Gate');
   await page.getByRole('button', { name: 'Remote menu' }).click();
   await page.getByRole('menuitem', { name: 'Report' }).click();
@@ -229,9 +230,8 @@ test('the event log reads words, names its "all" choices, keeps its filters on s
 });
 
 test('the grant editor names its hub, starts the nickname from the nickname, and asks before a last remote takes the grant', async ({
-  page,
+  signedIn: page,
 }) => {
-  await login(page);
   await selectTab(page, 'Users');
   await page.getByRole('button', { name: 'Neda', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Edit User' })).toBeVisible();
@@ -265,9 +265,8 @@ test('the grant editor names its hub, starts the nickname from the nickname, and
 });
 
 test('adding a user: a failed e-mail check says the check failed, not that no account has the address', async ({
-  page,
+  signedIn: page,
 }) => {
-  await login(page);
   await selectTab(page, 'Users');
   await page.getByRole('button', { name: 'Add User' }).click();
   await page.getByRole('textbox', { name: 'Email' }).fill('someone@example.test');

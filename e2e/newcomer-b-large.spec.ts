@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { login, openDevice, ownHub, selectTab, shot } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openDevice, ownHub, selectTab, shot } from './helpers';
 
 // Large text as a phone's text size sets it (the root font doubled), and with 200 % zoom on top of it: on a
 // 390 x 844 phone at a device scale of 2, 200 % zoom is half the CSS pixels at twice the scale.
@@ -74,14 +75,14 @@ async function underTabBar(page: Page): Promise<string[]> {
 }
 
 test('with large text, Home, the device list, a hub, a door and the AC keep words whole and clear of the tab bar', async ({
-  page,
+  newPhone,
 }) => {
   test.setTimeout(120_000);
   await ownHub('9943202', '1003', 'Large Text Hub', {
     RF: { door: [], garage: [], favorite: [] },
     IR: { TV: [], AIR: [{ model: '0', brand: 'lg' }], FAN: [], PRO: [] },
   });
-  await login(page);
+  const page = await newPhone();
   await expect(page.getByRole('button', { name: 'Front door', exact: true })).toBeVisible();
   await bigText(page);
   await frames(page);

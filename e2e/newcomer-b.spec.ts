@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { choosePersian, login, message, openDevice, openToLogin, ownHub, selectTab, shot } from './helpers';
+import { expect, startSignedIn, test } from './fixtures';
+import { choosePersian, message, openDevice, openToLogin, ownHub, selectTab, shot } from './helpers';
 import { say } from './screen-walk';
 
 test.describe('start and screens that cannot load', () => {
@@ -15,9 +15,8 @@ test.describe('start and screens that cannot load', () => {
   });
 
   test("a screen whose code cannot be fetched says so, and opens once it can; the app's other screens stay", async ({
-    page,
+    signedIn: page,
   }) => {
-    await login(page);
     let blocked = true;
     await page.route(/\/assets\/ProfilePage[^/]*\.js$/, (route) =>
       blocked ? route.abort('internetdisconnected') : route.fallback(),
@@ -45,10 +44,11 @@ test.describe('start and screens that cannot load', () => {
 });
 
 test('a slow service: Home asks for the list and the first hub at once, and says nothing of remotes it has not read', async ({
-  page,
+  newPhone,
 }) => {
+  const page = await newPhone('demo', { start: false });
   await page.clock.install();
-  await login(page);
+  await startSignedIn(page);
   await expect(page.getByRole('button', { name: 'Front door', exact: true })).toBeVisible();
   await selectTab(page, 'News');
 
@@ -86,7 +86,7 @@ test.describe('names', () => {
   const rf = (n: number) => `rf433:${n}`;
 
   test('a hub, its door and its learned favorite are renamed; names of spaces are refused; the favorite shows on Home', async ({
-    page,
+    newPhone,
   }) => {
     await ownHub(CHIP, '1001', 'Aa Newcomer Hub', {
       RF: {
@@ -95,7 +95,7 @@ test.describe('names', () => {
         favorite: [{ name: 'Lamp', single_click: rf(3), double_click: '#', hold_click: null }],
       },
     });
-    await login(page);
+    const page = await newPhone();
     await openDevice(page, 'Aa Newcomer Hub');
 
     // the favorite is listed; its dialog says which presses it holds
@@ -148,10 +148,9 @@ test.describe('names', () => {
 });
 
 test('in Persian: the settings read chip id and model in Persian digits, and the TV remote is laid out as in the hand', async ({
-  page,
+  signedIn: page,
 }) => {
   const fa = (english: string) => say('fa', english);
-  await login(page);
   await choosePersian(page);
   await selectTab(page, fa('Devices'));
   await page.getByRole('button', { name: /^Living Room/ }).click();
@@ -177,8 +176,7 @@ test('in Persian: the settings read chip id and model in Persian digits, and the
   await shot(page, 'b-fa-tv');
 });
 
-test('a phone held sideways shows the AC display and its buttons together', async ({ page }) => {
-  await login(page);
+test('a phone held sideways shows the AC display and its buttons together', async ({ signedIn: page }) => {
   await openDevice(page, 'Living Room');
   await page.setViewportSize({ width: 844, height: 390 });
   await page.getByRole('region', { name: 'Air Conditioner' }).getByRole('button').first().click();

@@ -1,8 +1,9 @@
 // Every press does what the screen shows: a door screen left open while the other phone deleted a door, quick AC
 // taps on a slow service, a slow door press, and a hub that is offline.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import fa from '../src/i18n/locales/fa.json' with { type: 'json' };
-import { api, login, message, ownHub, selectTab, shot } from './helpers';
+import { expect, startSignedIn, test } from './fixtures';
+import { api, message, ownHub, selectTab, shot } from './helpers';
 
 const DOORS = [
   { name: 'Side door', open: 'rf433:5A5A5A5A5A01', close: 'rf433:5A5A5A5A5A02' },
@@ -30,13 +31,6 @@ async function acFrames(chip: string): Promise<string[]> {
     .reverse();
 }
 
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await login(page);
-  return page;
-}
-
 async function openHub(page: Page, name: string): Promise<void> {
   await selectTab(page, 'Devices');
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
@@ -45,12 +39,12 @@ async function openHub(page: Page, name: string): Promise<void> {
 }
 
 test('a door screen left open while the other phone deleted the door before it sends to no other door', async ({
-  browser,
+  newPhone,
 }) => {
   const chip = '9941101';
   const hub = await ownHub(chip, '1000', 'Stale Hub', { RF: { door: DOORS, garage: [], favorite: [] } });
-  const a = await phone(browser);
-  const b = await phone(browser);
+  const a = await newPhone();
+  const b = await newPhone();
 
   // phone B has "Back door" open; it names the door under its heading
   await openHub(b, 'Stale Hub');
@@ -78,11 +72,11 @@ test('a door screen left open while the other phone deleted the door before it s
 });
 
 test('a slow door press shows it is sending, takes no other press meanwhile, and nothing goes out late', async ({
-  page,
+  newPhone,
 }) => {
   const chip = '9941102';
   const hub = await ownHub(chip, '1000', 'Slow Hub', { RF: { door: [DOORS[1]], garage: [], favorite: [] } });
-  await login(page);
+  const page = await newPhone();
   await openHub(page, 'Slow Hub');
   await page.getByRole('region', { name: 'Doors' }).getByRole('button', { name: 'Back door', exact: true }).click();
 
@@ -116,7 +110,7 @@ test('a slow door press shows it is sending, takes no other press meanwhile, and
 
 for (const service of ['a service that answers in 1 s', 'the local service'] as const) {
   test(`four AC taps in a second on ${service}: the frames the hub got are the display's, the last one what it shows`, async ({
-    page,
+    newPhone,
   }) => {
     const chip = service === 'the local service' ? '9941104' : '9941103';
     const name = service === 'the local service' ? 'Quick AC' : 'Slow AC';
@@ -124,11 +118,12 @@ for (const service of ['a service that answers in 1 s', 'the local service'] as 
       RF: { door: [], garage: [], favorite: [] },
       IR: { TV: [], AIR: [{ model: '0', brand: 'aria' }], FAN: [], PRO: [] },
     });
+    const page = await newPhone('demo', { start: false });
     const statuses: number[] = [];
     page.on('response', (r) => {
       if (/update_parameter/.test(r.url())) statuses.push(r.status());
     });
-    await login(page);
+    await startSignedIn(page);
     await openHub(page, name);
     await page
       .getByRole('region', { name: 'Air Conditioner' })
@@ -166,11 +161,11 @@ for (const service of ['a service that answers in 1 s', 'the local service'] as 
   });
 }
 
-test('an offline hub says so on its page, in English and in Persian', async ({ page }) => {
+test('an offline hub says so on its page, in English and in Persian', async ({ newPhone }) => {
   const chip = '9941105';
   const hub = await ownHub(chip, '1000', 'Away Hub', { RF: { door: [DOORS[1]], garage: [], favorite: [] } });
   await api('POST', `/dev/hubs/${chip}/online`, { body: { online: false } });
-  await login(page);
+  const page = await newPhone();
   await openHub(page, 'Away Hub');
   await expect(page.getByRole('note')).toHaveText(
     'This hub is offline: its remotes cannot be used until it is connected again',
