@@ -3,22 +3,25 @@ import { expect, test, startSignedIn } from './fixtures';
 import en from '../src/i18n/locales/en.json' with { type: 'json' };
 import fa from '../src/i18n/locales/fa.json' with { type: 'json' };
 import { ContractService } from './contract-service';
-import { API, SHOTS, api, login, message, ownHub, sawFullTime, selectTab, shot, watchMessages } from './helpers';
+import {
+  API,
+  SHOTS,
+  api,
+  login,
+  message,
+  ownHub,
+  rfTargets,
+  sawFullTime,
+  selectTab,
+  shot,
+  watchMessages,
+} from './helpers';
 
 const CODES = { open: 'rf433:A1A1A1A1A1A1', close: 'rf433:B2B2B2B2B2B2', pause: 'rf433:C3C3C3C3C3C3' };
 
-/** The RF commands a simulated hub has sent, oldest first ("garage[0].open"). */
-async function sent(chip: string): Promise<string[]> {
-  const r = await api('GET', `/dev/hubs/${chip}`);
-  return (r.body.results.commands as { kind: string; detail: { target: string } }[])
-    .filter((c) => c.kind === 'rf_send')
-    .map((c) => c.detail.target)
-    .reverse();
-}
-
 /** Holds the pointer down on `target` until the hub has sent one more command (or, `short`, lets go at once). */
 async function hold(page: Page, target: Locator, chip: string, opts: { short?: boolean; shot?: string } = {}) {
-  const before = (await sent(chip)).length;
+  const before = (await rfTargets(chip)).length;
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -34,7 +37,7 @@ async function hold(page: Page, target: Locator, chip: string, opts: { short?: b
     // as it is drawn now: the helper's shot would run the ring to its end
     await page.screenshot({ path: `${SHOTS}/${opts.shot}.png` });
   }
-  if (!opts.short) await expect.poll(async () => (await sent(chip)).length).toBe(before + 1);
+  if (!opts.short) await expect.poll(async () => (await rfTargets(chip)).length).toBe(before + 1);
   await page.mouse.up();
 }
 
@@ -79,7 +82,7 @@ for (const lang of ['en', 'fa'] as const) {
     await expect(message(page)).toHaveText(T['remote.holdToSend']);
     await hold(page, open, chip, { shot: `press-${lang}-02-hold-ring` });
     await expect(message(page)).toHaveText(T['remote.sent']);
-    expect(await sent(chip)).toEqual(['garage[0].open']);
+    expect(await rfTargets(chip)).toEqual(['garage[0].open']);
 
     // from the quick action: the app starts afresh at the garage's link
     await page.goto('about:blank');
@@ -96,7 +99,7 @@ for (const lang of ['en', 'fa'] as const) {
     await expect(message(page)).toHaveText(T['remote.pressAgain']);
     await page.keyboard.press('Enter');
     await expect(message(page)).toHaveText(T['remote.sent']);
-    expect(await sent(chip)).toEqual(['garage[0].open', 'garage[0].pause', 'garage[0].close']);
+    expect(await rfTargets(chip)).toEqual(['garage[0].open', 'garage[0].pause', 'garage[0].close']);
   });
 }
 
@@ -130,7 +133,7 @@ test('"Slide": a slide part way sends nothing, one across sends one command', as
   await expect(message(page)).toHaveText('Slide all the way to send');
   await slide(1.1);
   await expect(message(page)).toHaveText('Remote Send');
-  expect(await sent(chip)).toEqual(['door[0].open']);
+  expect(await rfTargets(chip)).toEqual(['door[0].open']);
 });
 
 test('a send whose reply is lost is said to be in doubt, and nothing is sent again after the service is back', async ({
@@ -152,7 +155,7 @@ test('a send whose reply is lost is said to be in doubt, and nothing is sent aga
   await page.route('**/parameter/action-param/**', (route) => route.abort('connectionrefused'));
   await open.click();
   await sawFullTime(page, en['remote.noReply'], 'error');
-  expect(await sent(chip)).toEqual([]);
+  expect(await rfTargets(chip)).toEqual([]);
   // no reply also means no connection until the service answers again: the banner's "Try again" asks it
   const banner = page.getByRole('region', { name: 'No connection to the service' });
   await banner.getByRole('button', { name: 'Try again' }).click();
@@ -167,7 +170,7 @@ test('a send whose reply is lost is said to be in doubt, and nothing is sent aga
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(message(page)).toHaveText(en['remote.noReply']);
   await shot(page, 'press-en-04-no-reply');
-  await expect.poll(() => sent(chip)).toEqual(['door[0].close']);
+  await expect.poll(() => rfTargets(chip)).toEqual(['door[0].close']);
 
   // the service is back; a reload and a return to the screen send nothing by themselves
   await page.unroute('**/parameter/action-param/**');
@@ -183,7 +186,7 @@ test('a send whose reply is lost is said to be in doubt, and nothing is sent aga
   await expect(open).toBeVisible({ timeout: 15_000 });
   await open.click();
   await expect(message(page)).toHaveText('Remote Send');
-  expect(await sent(chip)).toEqual(['door[0].close', 'door[0].open']);
+  expect(await rfTargets(chip)).toEqual(['door[0].close', 'door[0].open']);
 });
 
 test('learning a door checks the remote: a fixed code is "Checked", a rolling code is told and removed or kept', async ({

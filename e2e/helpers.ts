@@ -271,3 +271,17 @@ export function recordRequests(page: Page): string[] {
   });
   return sent;
 }
+
+/** The RF commands a simulated hub has sent, oldest first, each with its entry address ("door[0].open") and code. */
+export async function rfSent(chip: string): Promise<{ target: string; code: string }[]> {
+  const r = await api('GET', `/dev/hubs/${chip}`);
+  return (r.body.results.commands as { kind: string; detail: { target: string; code: string } }[])
+    .filter((c) => c.kind === 'rf_send')
+    .map((c) => ({ target: c.detail.target, code: c.detail.code }))
+    .reverse();
+}
+
+/** The entry addresses of the RF commands a simulated hub has sent, oldest first. */
+export async function rfTargets(chip: string): Promise<string[]> {
+  return (await rfSent(chip)).map((c) => c.target);
+}

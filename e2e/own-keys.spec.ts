@@ -1,7 +1,18 @@
 // Each person's keys: a family member's phone works her door without ever holding its code, and the next user of a
 // phone finds nothing of the one before.
 import { expect, test, type Page } from '@playwright/test';
-import { api, DEMO2_PASSWORD, DEMO2_PHONE, login, message, openDevice, ownHub, shot, tokenFor } from './helpers';
+import {
+  api,
+  DEMO2_PASSWORD,
+  DEMO2_PHONE,
+  login,
+  message,
+  openDevice,
+  ownHub,
+  rfSent,
+  shot,
+  tokenFor,
+} from './helpers';
 
 const CHIP = '9994201';
 const DOORS = [
@@ -44,11 +55,7 @@ test("a family member's phone opens her door through the hub and keeps no learne
     await shot(page, 'own-keys-01-grantee-door-sent');
 
     // the hub sent the device's second door, with its code, which her phone never saw
-    const hub = await api('GET', `/dev/hubs/${CHIP}`);
-    const last = (hub.body.results.commands as { kind: string; detail: { target: string; code: string } }[]).find(
-      (c) => c.kind === 'rf_send',
-    );
-    expect(last?.detail).toEqual({ target: 'door[1].open', code: DOORS[1].open });
+    expect((await rfSent(CHIP)).at(-1)).toEqual({ target: 'door[1].open', code: DOORS[1].open });
 
     const texts = await storedTexts(page);
     // the phone did keep her lists (names and structure), only not a code

@@ -3,22 +3,13 @@
 import type { Page } from '@playwright/test';
 import fa from '../src/i18n/locales/fa.json' with { type: 'json' };
 import { expect, startSignedIn, test } from './fixtures';
-import { api, message, ownHub, selectTab, shot } from './helpers';
+import { api, message, ownHub, rfSent, selectTab, shot } from './helpers';
 
 const DOORS = [
   { name: 'Side door', open: 'rf433:5A5A5A5A5A01', close: 'rf433:5A5A5A5A5A02' },
   { name: 'Back door', open: 'rf433:BABABABABA01', close: 'rf433:BABABABABA02' },
   { name: 'Cellar door', open: 'rf433:CECECECECE01', close: 'rf433:CECECECECE02' },
 ];
-
-/** The RF commands a simulated hub has sent, oldest first, with the code each carried. */
-async function rfSent(chip: string): Promise<{ target: string; code: string }[]> {
-  const r = await api('GET', `/dev/hubs/${chip}`);
-  return (r.body.results.commands as { kind: string; detail: { target: string; code: string } }[])
-    .filter((c) => c.kind === 'rf_send')
-    .map((c) => ({ target: c.detail.target, code: c.detail.code }))
-    .reverse();
-}
 
 /** The AC frames a simulated hub has received, oldest first, as the temperature and power each carries. */
 async function acFrames(chip: string): Promise<string[]> {

@@ -6,32 +6,12 @@ import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { chromium } from 'playwright-core';
 import { ensureChromium, ensurePackages, root, run } from './ensure.mjs';
+import { children, stop, waitFor } from './processes.mjs';
 import { settings } from './ports.mjs';
 import { openPhonePage, startPhoneServer } from '../e2e/phone/harness.ts';
 
 ensurePackages();
 const s = settings('dev');
-const children = [];
-
-function stop(code = 0) {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  process.exit(code);
-}
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const outDir = `test-results/phone-${s.phonePort}`;
 console.log('Building the app for the phone harness...');

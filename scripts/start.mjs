@@ -1,11 +1,11 @@
 // Starts everything for a local run: the stand-in service with demo data, and the app in a browser.
 import { spawn } from 'node:child_process';
 import { ensurePackages, root } from './ensure.mjs';
+import { children, stop, waitFor } from './processes.mjs';
 import { settings } from './ports.mjs';
 
 ensurePackages();
 const s = settings('dev');
-const children = [];
 
 function start(name, args, env) {
   const child = spawn('npx', args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -22,27 +22,6 @@ function start(name, args, env) {
   });
   children.push(child);
   return child;
-}
-
-function stop(code = 0) {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  process.exit(code);
-}
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.ok || r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 // the dev pages: the one-time codes that would go out by SMS, the simulated hubs and the phone's simulated Wi-Fi

@@ -1,22 +1,13 @@
 // A door on the phone: the press goes through Capacitor's native HTTP, which cannot be aborted; the client keeps its
 // time limit over it and reads the phone's network failures.
 import en from '../../src/i18n/locales/en.json' with { type: 'json' };
-import { api, DEMO_PASSWORD, DEMO_PHONE, login, message, openToLogin, ownHub, selectTab, shot } from '../helpers';
+import { DEMO_PASSWORD, DEMO_PHONE, login, message, openToLogin, ownHub, rfTargets, selectTab, shot } from '../helpers';
 import { expect, test } from './fixtures';
 import type { SimulatedAndroid } from './android';
 import type { Page } from '@playwright/test';
 
 const CODES = { open: 'rf433:A1A1A1A1A1A1', close: 'rf433:B2B2B2B2B2B2' };
 const banner = (page: Page) => page.getByRole('region', { name: en['connection.banner'] });
-
-/** The RF commands a simulated hub has sent, oldest first ("door[0].open"). */
-async function sent(chip: string): Promise<string[]> {
-  const r = await api('GET', `/dev/hubs/${chip}`);
-  return (r.body.results.commands as { kind: string; detail: { target: string } }[])
-    .filter((c) => c.kind === 'rf_send')
-    .map((c) => c.detail.target)
-    .reverse();
-}
 
 /** The door presses that went out through CapacitorHttp. */
 const presses = (phone: SimulatedAndroid) =>
@@ -48,7 +39,7 @@ test('a press is counted once at the hub; a lost reply says "No reply…" at the
 
   await open.click();
   await expect(message(page)).toHaveText(en['remote.sent']);
-  expect(await sent(chip)).toEqual(['door[0].open']);
+  expect(await rfTargets(chip)).toEqual(['door[0].open']);
   // the client hands its time limit to the native connection
   expect(presses(phone)).toEqual([
     expect.objectContaining({ method: 'POST', connectTimeout: 30_000, readTimeout: 30_000 }),
@@ -61,7 +52,7 @@ test('a press is counted once at the hub; a lost reply says "No reply…" at the
   // the service takes the next press and its reply never comes back: the native call never answers
   phone.onRequest = (x) => (x.url.includes('/parameter/action-param/') ? { kind: 'lose-reply' } : undefined);
   await page.getByRole('button', { name: en['remote.close'], exact: true }).click();
-  await expect.poll(() => sent(chip)).toEqual(['door[0].open', 'door[0].close']);
+  await expect.poll(() => rfTargets(chip)).toEqual(['door[0].open', 'door[0].close']);
   await expect(message(page)).not.toHaveText(en['remote.noReply']);
   await page.clock.fastForward(30_000);
   await expect(message(page)).toHaveText(en['remote.noReply']);
@@ -71,7 +62,7 @@ test('a press is counted once at the hub; a lost reply says "No reply…" at the
   // banner down); a while later the hub still has the one command, and the phone sent it once
   phone.onRequest = null;
   await page.clock.fastForward(60_000);
-  expect(await sent(chip)).toEqual(['door[0].open', 'door[0].close']);
+  expect(await rfTargets(chip)).toEqual(['door[0].open', 'door[0].close']);
   expect(presses(phone)).toHaveLength(2);
 });
 
@@ -101,7 +92,7 @@ test('no network: a press says "Not sent: no connection" under the banner, and w
   await expect(message(page)).toHaveCount(0, { timeout: 15_000 });
   await open.click();
   await expect(message(page)).toHaveText(en['remote.sent']);
-  expect(await sent(chip)).toEqual(['door[0].open']);
+  expect(await rfTargets(chip)).toEqual(['door[0].open']);
 });
 
 test('a slow service: "Still waiting for the service…" and Cancel ends the waiting load through the native proxy', async ({
