@@ -119,7 +119,7 @@ async function openRemote(path: BenchPath, token: string): Promise<Tapped> {
   await page.getByRole('button', { name: /Living Room/ }).click({ timeout: STEP_MS });
   await page
     .getByRole('region', { name: 'Air Conditioner' })
-    .getByRole('button', { name: 'aria | 0', exact: true })
+    .getByRole('button', { name: 'Aria, Model 1', exact: true })
     .click({ timeout: STEP_MS })
     .catch(async (e) => {
       await page.screenshot({ path: `test-results/bench-ac-fail-${path.name}.png` }).catch(() => {});

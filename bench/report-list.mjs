@@ -295,10 +295,11 @@ async function measureList(path, token, replyBytes) {
         requestAt: window.__requestAt,
         replyAt: window.__replyAt,
         unslowed: window.__unslowedWorkers ?? [],
+        seen: [...window.__pageRequests, ...(window.__workerRequests ?? [])].map((e) => e.name).slice(-8),
       })),
     );
     if (t.replyAt === undefined)
-      throw new Error('the reply was never seen leaving the page (no request for /api/report/)');
+      throw new Error(`the reply was never seen leaving the page (no request for /api/report/; seen: ${t.seen.join(', ')})`);
     const readLongest = await within(STEP_MS, 'the figures', page.evaluate(readingLongest));
     const heap = ((await heapUsed(page)) - before) / replyBytes;
     const scroll = await fling(page, '[role="list"][aria-label="Reports"]', FLING_SCREENS);

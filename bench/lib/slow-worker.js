@@ -11,24 +11,31 @@ const worked = () => {
   stretch(performance.now() - since);
   since = performance.now();
 };
+const origin = performance.timeOrigin;
+const post = self.postMessage.bind(self);
+// The worker's requests, told to the page once their body has been read to its end: the app may end the worker
+// straight after, before a performance observer would have had its turn.
+const requests = [];
+const fetchNative = self.fetch.bind(self);
+self.fetch = (input, init) => {
+  const name = new URL(typeof input === 'string' || input instanceof URL ? input : input.url, self.location.href).href;
+  requests.push({ name, startTime: origin + performance.now() });
+  return fetchNative(input, init);
+};
 const read = ReadableStreamDefaultReader.prototype.read;
 ReadableStreamDefaultReader.prototype.read = function () {
   worked();
   return read.call(this).then((r) => {
+    if (r.done) {
+      for (const q of requests.splice(0)) post({ __workerRequest: { ...q, responseEnd: origin + performance.now() } });
+    }
     since = performance.now();
     return r;
   });
 };
-const post = self.postMessage.bind(self);
 self.postMessage = (m, t) => {
   worked();
   post(m, t);
   worked();
 };
 self.addEventListener('message', () => (since = performance.now()), { capture: true });
-const origin = performance.timeOrigin;
-new PerformanceObserver((list) => {
-  for (const e of list.getEntries()) {
-    post({ __workerRequest: { name: e.name, startTime: origin + e.startTime, responseEnd: origin + e.responseEnd } });
-  }
-}).observe({ type: 'resource' });
