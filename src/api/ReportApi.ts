@@ -1,7 +1,7 @@
 // The client's reports: the event log, streamed as it arrives, and one event's detail.
 import { parseJsonKeepingOrder } from '../models/json';
 import type { ReportList } from '../models/ReportList';
-import { ReportDetail, type Report } from '../models/ReportModel';
+import type { Report, ReportDetail } from '../models/ReportModel';
 import type { ClientClass } from './ApiCore';
 import { toReply } from './reply';
 import { resultsOf } from './service-replies';
@@ -41,6 +41,8 @@ export function ReportApi<B extends ClientClass>(Base: B) {
       if (reply.status !== 200) return null;
       this.overlay.dismiss();
       try {
+        // the records of the event log (and their calendar) load with it, not on the way to the login
+        const { ReportDetail } = await import('../models/ReportModel');
         return ReportDetail.fromJson(resultsOf(reply, parseJsonKeepingOrder));
       } catch {
         return null;
