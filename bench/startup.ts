@@ -44,6 +44,10 @@ try {
     });
     // when the phone field first appears, and when the token check answers
     await page.addInitScript(() => {
+      // a phone with a sign-in the service no longer takes: the splash asks, and decides on the answer (with no
+      // stored sign-in at all it asks nothing and there is no decision to time)
+      if (location.pathname === '/' && !localStorage.getItem('api_token'))
+        localStorage.setItem('api_token', 'bench-ended-session');
       const w = window as unknown as { __phoneAt?: number; __decidedAt?: number };
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
