@@ -299,7 +299,9 @@ async function measureList(path, token, replyBytes) {
       })),
     );
     if (t.replyAt === undefined)
-      throw new Error(`the reply was never seen leaving the page (no request for /api/report/; seen: ${t.seen.join(', ')})`);
+      throw new Error(
+        `the reply was never seen leaving the page (no request for /api/report/; seen: ${t.seen.join(', ')})`,
+      );
     const readLongest = await within(STEP_MS, 'the figures', page.evaluate(readingLongest));
     const heap = ((await heapUsed(page)) - before) / replyBytes;
     const scroll = await fling(page, '[role="list"][aria-label="Reports"]', FLING_SCREENS);
