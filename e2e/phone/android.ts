@@ -679,7 +679,8 @@ export class SimulatedAndroid {
           return {
             ssid: `"${phone.ssid}"`,
             bssid: '02:00:00:00:00:00',
-            ip: '192.168.1.23',
+            // the phone's own address on the Wi-Fi: shown nowhere; loopback here, as every address of a test run
+            ip: '127.0.0.1',
             frequency: 2437,
             linkSpeed: 72,
             signalStrength: 3,

@@ -40,11 +40,11 @@ describe('a door press on the phone whose native request fails', () => {
     ['UnknownHostException', 'Unable to resolve host "service.test": No address associated with hostname', 'not sent'],
     [
       'ConnectException',
-      'failed to connect to /10.0.0.2 (port 443) from /:: (port 0): connect failed: ENETUNREACH',
+      'failed to connect to /127.0.0.1 (port 443) from /:: (port 0): connect failed: ENETUNREACH',
       'not sent',
     ],
     ['NoRouteToHostException', 'No route to host', 'not sent'],
-    ['SocketTimeoutException', 'failed to connect to service.test/10.0.0.2 (port 443) after 30000ms', 'not sent'],
+    ['SocketTimeoutException', 'failed to connect to service.test/127.0.0.1 (port 443) after 30000ms', 'not sent'],
     // the request may have reached the service: no reply
     ['SocketTimeoutException', 'timeout', 'no reply'],
     ['SocketException', 'Connection reset', 'no reply'],
