@@ -679,7 +679,7 @@ export class SimulatedAndroid {
           return {
             ssid: `"${phone.ssid}"`,
             bssid: '02:00:00:00:00:00',
-            // the phone's own address on the Wi-Fi: shown nowhere; loopback here, as every address of a test run
+            // the phone's own address on the Wi-Fi (the app checks only that it has one): loopback, as every address of a run
             ip: '127.0.0.1',
             frequency: 2437,
             linkSpeed: 72,
