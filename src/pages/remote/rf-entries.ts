@@ -49,6 +49,34 @@ export function removeAlike(list: Entry[] | null | undefined, seen: string, inde
 }
 
 /**
+ * Writes one change to an entry of `record` (and of `also`, the same state in another record), shown at once and put
+ * back if the service refuses it; the screen is redrawn as the change is applied and once it is settled.
+ */
+async function writeEntryEdit(
+  deviceId: number,
+  record: StateRecord,
+  also: StateRecord | null | undefined,
+  redraw: () => void,
+  change: (r: StateRecord) => boolean,
+) {
+  overlay.show(t('common.loading'));
+  const outcome = await commitEdit({
+    deviceId,
+    record,
+    also: also ? [also] : [],
+    changesList: true,
+    undoOnFailure: true,
+    apply: (r) => {
+      const changed = change(r);
+      redraw();
+      return changed;
+    },
+  }).catch(() => 'failed' as const);
+  redraw();
+  return outcome;
+}
+
+/**
  * Deletes the entry at `index` of `kind` from `record` and writes it; `also` holds the same entry in another record
  * of the state, kept in step. True once the service no longer holds the entry.
  */
@@ -63,21 +91,11 @@ export async function deleteEntry(
   const target = listOf(record, kind)?.[index];
   if (!target) return false;
   const seen = entryIdentity(target);
-  overlay.show(t('common.loading'));
-  const outcome = await commitEdit({
-    deviceId,
-    record,
-    also: also ? [also] : [],
-    changesList: true,
-    undoOnFailure: true,
-    apply: (r) => {
-      const removed = removeAlike(listOf(r, kind), seen, index);
-      if (also) removeAlike(listOf(also, kind), seen, index);
-      redraw();
-      return removed;
-    },
-  }).catch(() => 'failed' as const);
-  redraw();
+  const outcome = await writeEntryEdit(deviceId, record, also, redraw, (r) => {
+    const removed = removeAlike(listOf(r, kind), seen, index);
+    if (also) removeAlike(listOf(also, kind), seen, index);
+    return removed;
+  });
   if (outcome === 'failed') reportFailure(t('remote.deleteFailed'));
   if (outcome === 'unchanged') overlay.showInfo(alreadyDeletedText());
   return outcome !== 'failed';
@@ -115,24 +133,14 @@ export async function renameEntry(
   /** The entry alike in a list, wherever it is now. */
   const alikeIn = (list: readonly { name: string | null; toJson(): object }[] | null | undefined) =>
     list?.[findAlike(list, seen, index)] ?? null;
-  overlay.show(t('common.loading'));
-  const outcome = await commitEdit({
-    deviceId,
-    record,
-    also: also ? [also] : [],
-    changesList: true,
-    undoOnFailure: true,
-    apply: (r) => {
-      const entry = alikeIn(r.RF?.[kind]);
-      if (!entry) return false;
-      entry.name = name;
-      const twin = also ? alikeIn(also.RF?.[kind]) : null;
-      if (twin) twin.name = name;
-      redraw();
-      return true;
-    },
-  }).catch(() => 'failed' as const);
-  redraw();
+  const outcome = await writeEntryEdit(deviceId, record, also, redraw, (r) => {
+    const entry = alikeIn(r.RF?.[kind]);
+    if (!entry) return false;
+    entry.name = name;
+    const twin = also ? alikeIn(also.RF?.[kind]) : null;
+    if (twin) twin.name = name;
+    return true;
+  });
   if (outcome === 'failed') reportFailure(t('remote.renameFailed'));
   else if (outcome === 'unchanged') overlay.showInfo(alreadyDeletedText());
   else overlay.showSuccess(t('remote.renamed'));
